@@ -1,0 +1,14 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const apiTarget = process.env.ZORED_DEV_API ?? 'http://127.0.0.1:8081';
+
+export default defineConfig({
+  plugins: [react()],
+  publicDir: 'public',
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  server: {
+    port: Number(process.env.PORT ?? 5173),
+    proxy: { '/api': { target: apiTarget, changeOrigin: false }, '/hub': { target: apiTarget } },
+  },
+});
