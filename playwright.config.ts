@@ -17,6 +17,8 @@ function chromiumPath(): string | undefined {
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8191);
 // Journeys run against a pinned school day so "today" and the running session never drift.
 export const DEMO_TODAY = '2026-03-11T10:15:00';
+// The development build (gallery and other dev-only pages) is served by Vite on its own port.
+export const E2E_DEV_PORT = Number(process.env.E2E_DEV_PORT ?? E2E_PORT + 1);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,14 +36,36 @@ export default defineConfig({
     timezoneId: 'Africa/Casablanca',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
-  webServer: {
-    command: 'tsx demo-server/main.ts',
-    url: `http://127.0.0.1:${E2E_PORT}/api/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', DEMO_TODAY, DEMO_QUIET: '1' },
-  },
+  webServer: [
+    {
+      command: 'tsx demo-server/main.ts',
+      url: `http://127.0.0.1:${E2E_PORT}/api/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        PORT: String(E2E_PORT),
+        HOST: '127.0.0.1',
+        DEMO_TODAY,
+        DEMO_QUIET: '1',
+        DEMO_STATIC_DIR: process.env.DEMO_STATIC_DIR ?? 'dist',
+      },
+    },
+    {
+      command: `vite --port ${E2E_DEV_PORT} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${E2E_DEV_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { ZORED_DEV_API: `http://127.0.0.1:${E2E_PORT}` },
+    },
+  ],
 });
