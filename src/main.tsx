@@ -1,4 +1,22 @@
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div style={{ fontFamily: 'sans-serif', padding: 24 }}>ZORED</div>);
+// Development-only pages (the component gallery) are never part of a production bundle.
+const devPages = import.meta.env.DEV
+  ? import.meta.glob<{ default: () => ReactElement }>('./dev/gallery.tsx')
+  : {};
+
+async function mount(): Promise<void> {
+  const element = document.getElementById('root');
+  if (!element) return;
+  const root = createRoot(element);
+  const gallery = devPages['./dev/gallery.tsx'];
+  if (gallery && location.pathname === '/__gallery') {
+    const { default: Gallery } = await gallery();
+    root.render(<Gallery />);
+    return;
+  }
+  root.render(<div style={{ fontFamily: 'sans-serif', padding: 24 }}>ZORED</div>);
+}
+
+void mount();
