@@ -1,0 +1,20 @@
+import type { AuthSession } from '../services/auth-service';
+
+/** Where a user goes once it is known who they are (or that nobody is signed in). */
+export type Destination =
+  | { readonly kind: 'roles' }
+  | { readonly kind: 'change-password'; readonly session: AuthSession; readonly identifier: string }
+  | { readonly kind: 'teacher'; readonly session: AuthSession }
+  | { readonly kind: 'parent'; readonly session: AuthSession };
+
+/** The rule applied after a restore: the first matching row wins. */
+export function destinationFor(session: AuthSession | null | undefined): Destination {
+  if (!session) return { kind: 'roles' };
+  if (session.mustChangePassword) return { kind: 'change-password', session, identifier: session.username };
+  return spaceFor(session);
+}
+
+/** The signed-in user's own space, once no password change is pending. */
+export function spaceFor(session: AuthSession): Destination {
+  return session.role === 'teacher' ? { kind: 'teacher', session } : { kind: 'parent', session };
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AuthSession } from '../../services/auth-service';
+import { SplashDeparture } from './splash-departure';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const someone = { username: 'AB123456' } as unknown as AuthSession;
+
+describe('SplashDeparture', () => {
+  it('navigates once however many times it is asked, and waits for the restore', async () => {
+    const restore = deferred<AuthSession | null>();
+    const leave = vi.fn();
+    const departure = new SplashDeparture({ remembered: restore.promise, isShown: () => true, leave });
+    const first = departure._goToApp();
+    const second = departure._goToApp();
+    expect(departure.hasBegun).toBe(true);
+    await Promise.resolve();
+    expect(leave).not.toHaveBeenCalled();
+    restore.resolve(someone);
+    await Promise.all([first, second, departure._goToApp()]);
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(leave).toHaveBeenCalledWith(someone);
+  });
+
+  it.each([
+    ['no session', () => Promise.resolve(null), null],
+    ['an unforeseen failure', () => Promise.reject(new Error('profil illisible')), null],
+    ['a session', () => Promise.resolve(someone), someone],
+  ])('a restore ending with %s still leaves', async (_label, restore, expected) => {
+    const leave = vi.fn();
+    await new SplashDeparture({ remembered: restore(), isShown: () => true, leave })._goToApp();
+    expect(leave).toHaveBeenCalledExactlyOnceWith(expected);
+  });
+
+  it('abandons the departure when the screen went away during the wait', async () => {
+    const restore = deferred<AuthSession | null>();
+    let shown = true;
+    const leave = vi.fn();
+    const departure = new SplashDeparture({ remembered: restore.promise, isShown: () => shown, leave });
+    const going = departure._goToApp();
+    shown = false;
+    restore.resolve(someone);
+    await going;
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('does not begin while the screen is not shown', async () => {
+    const leave = vi.fn();
+    const departure = new SplashDeparture({ remembered: Promise.resolve(null), isShown: () => false, leave });
+    await departure._goToApp();
+    expect(departure.hasBegun).toBe(false);
+    expect(leave).not.toHaveBeenCalled();
+  });
+});
