@@ -1,0 +1,86 @@
+import Quill from 'quill';
+import Delta, { type Op } from 'quill-delta';
+import { type DeltaInsertOp, QuillDeltaToHtmlConverter } from 'quill-delta-to-html';
+
+/** The statement document: a Quill Delta, always ending with a line break. */
+export type EnonceDocument = Delta;
+
+const IMAGE_STYLE = 'max-width: 100%; object-fit: contain';
+const BLOCKQUOTE_STYLES = ['border-left: 4px solid #ccc', 'padding-left: 16px'];
+
+/** A fresh empty document: one line break and nothing else. */
+function _vide(): EnonceDocument {
+  return new Delta([{ insert: '\n' }]);
+}
+
+export { _vide as emptyEnonce };
+
+/**
+ * Document → statement HTML, in the e-mail style the server stores and mail clients render:
+ * inline styles only, "p" paragraphs with merged lines, links opening in a new window.
+ */
+export function enonceToHtml(document: EnonceDocument | readonly Op[]): string {
+  const ops = Array.isArray(document) ? document : (document as EnonceDocument).ops;
+  const converter = new QuillDeltaToHtmlConverter(
+    ops.map((op) => ({ ...op })),
+    {
+      inlineStyles: true,
+      encodeHtml: true,
+      paragraphTag: 'p',
+      listItemTag: 'li',
+      orderedListTag: 'ol',
+      bulletListTag: 'ul',
+      multiLineParagraph: true,
+      multiLineHeader: true,
+      multiLineBlockquote: true,
+      multiLineCodeblock: true,
+      multiLineCustomBlock: true,
+      linkTarget: '_blank',
+      // Images return their attributes before any style is computed, so their style goes in as an attribute.
+      customTagAttributes: (op: DeltaInsertOp) => (op.isImage() ? { style: IMAGE_STYLE } : undefined),
+      customCssStyles: (op: DeltaInsertOp) => (op.isBlockquote() ? BLOCKQUOTE_STYLES : undefined),
+    },
+  );
+  return converter.convert();
+}
+
+let converterEditor: Quill | null = null;
+
+// One detached editor serves every conversion: the clipboard converter needs an editor's formats.
+function editor(): Quill {
+  if (converterEditor === null || converterEditor.root.ownerDocument !== globalThis.document) {
+    converterEditor = new Quill(globalThis.document.createElement('div'));
+  }
+  return converterEditor;
+}
+
+/** Statement HTML → document; never fails: blank or unreadable input gives the empty document. */
+export function htmlToEnonce(html: string): EnonceDocument {
+  if (typeof html !== 'string' || html.trim() === '') return _vide();
+  try {
+    const quill = editor();
+    const converted = quill.clipboard.convert({ html });
+    if (converted.ops.length === 0) return _vide();
+    // The converter repeats block formats on the text and may omit the final line break;
+    // a pass through the editor gives the canonical document the composer expects.
+    quill.setContents(converted, 'silent');
+    const normalised = quill.getContents();
+    quill.setContents(_vide(), 'silent');
+    return new Delta(normalised.ops.map((op) => ({ ...op })));
+  } catch {
+    return _vide();
+  }
+}
+
+/** One-line plain text of a statement for the homework card; never empty. */
+export function _extrait(html: string): string {
+  const texte = html
+    .replace(/<[^>]*>/g, ' ')
+    .replaceAll('&nbsp;', ' ')
+    .replaceAll('&amp;', '&')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return texte === '' ? '—' : texte;
+}
