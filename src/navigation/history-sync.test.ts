@@ -1,0 +1,120 @@
+import { bindHistory, type HistoryPort } from './history-sync';
+import { PageStack } from './page-stack';
+import { ZuvPageRoute } from './routes';
+
+/** Session history as a browser keeps it: entries, a current index, asynchronous traversals. */
+class FakeHistory implements HistoryPort {
+  entries: unknown[] = [{ outside: true }];
+  index = 0;
+  private listeners = new Set<(state: unknown) => void>();
+
+  get state() {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown) {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push(state);
+    this.index += 1;
+  }
+  replaceState(state: unknown) {
+    this.entries[this.index] = state;
+  }
+  go(delta: number) {
+    const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    setTimeout(() => {
+      this.index = target;
+      for (const l of this.listeners) l(this.state);
+    }, 0);
+  }
+  onPop(listener: (state: unknown) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The user presses back. */
+  back() {
+    this.go(-1);
+  }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 5));
+const names = (stack: PageStack) =>
+  stack.entries.filter((e) => e.status === 'idle' || e.status === 'entering').map((e) => e.route.page);
+
+function setup() {
+  const stack = new PageStack(ZuvPageRoute('home'));
+  const history = new FakeHistory();
+  const unbind = bindHistory(stack, history);
+  return { stack, history, unbind };
+}
+
+describe('bindHistory', () => {
+  it('adds one history entry per pushed page and a back press pops the top page', async () => {
+    const { stack, history } = setup();
+    stack.push(ZuvPageRoute('a'));
+    stack.push(ZuvPageRoute('b'));
+    expect(history.entries).toHaveLength(3);
+    expect(history.index).toBe(2);
+    history.back();
+    await tick();
+    expect(names(stack)).toEqual(['home', 'a']);
+    expect(history.index).toBe(1);
+  });
+
+  it('a pop in the app removes its history entry, so the next back leaves the app', async () => {
+    const { stack, history } = setup();
+    const pushed = stack.push(ZuvPageRoute('a'));
+    stack.pop('done');
+    await expect(pushed).resolves.toBe('done');
+    await tick();
+    expect(history.index).toBe(0);
+    expect(history.entries.length).toBeGreaterThanOrEqual(1);
+    // Back from the root goes past the app's own entries: nothing is left to pop.
+    expect(stack.depth).toBe(1);
+  });
+
+  it('replace keeps the number of entries; replace-all goes back to the first entry', async () => {
+    const { stack, history } = setup();
+    stack.push(ZuvPageRoute('a'));
+    stack.push(ZuvPageRoute('b'));
+    stack.replace(ZuvPageRoute('c'));
+    expect(history.index).toBe(2);
+    stack.replaceAll(ZuvPageRoute('roles'));
+    await tick();
+    expect(history.index).toBe(0);
+    expect(names(stack)).toEqual(['roles']);
+  });
+
+  it('a push while going back after replace-all lands on top of the root entry', async () => {
+    const { stack, history } = setup();
+    stack.push(ZuvPageRoute('a'));
+    stack.push(ZuvPageRoute('b'));
+    stack.replaceAll(ZuvPageRoute('roles'));
+    stack.push(ZuvPageRoute('sign-in'));
+    await tick();
+    expect(history.index).toBe(1);
+    expect(history.entries).toHaveLength(2);
+    history.back();
+    await tick();
+    expect(names(stack)).toEqual(['roles']);
+  });
+
+  it('forward past the pages is undone and nothing is pushed', async () => {
+    const { stack, history } = setup();
+    stack.push(ZuvPageRoute('a'));
+    history.back();
+    await tick();
+    expect(names(stack)).toEqual(['home']);
+    history.go(1);
+    await tick();
+    await tick();
+    expect(history.index).toBe(0);
+    expect(names(stack)).toEqual(['home']);
+  });
+
+  it('stops following the stack once unbound', () => {
+    const { stack, history, unbind } = setup();
+    unbind();
+    stack.push(ZuvPageRoute('a'));
+    expect(history.entries).toHaveLength(1);
+  });
+});

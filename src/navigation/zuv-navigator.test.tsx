@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { Navigator } from './navigator';
+import { PageStack } from './page-stack';
+import { ZuvPageRoute } from './routes';
+import { type BackButtonSource, useNavigator, useRouteState, ZuvNavigator } from './zuv-navigator';
+
+function Page({ name }: { name: string }) {
+  const navigator = useNavigator();
+  const route = useRouteState();
+  return (
+    <div>
+      <span data-testid={`${name}-current`}>{String(route?.isCurrent)}</span>
+      <button type="button" onClick={() => void navigator.push(ZuvPageRoute(<Page name={`${name}+`} />))}>
+        open from {name}
+      </button>
+    </div>
+  );
+}
+
+function makeBack() {
+  let listener: (() => void) | null = null;
+  const source: BackButtonSource & { press(): void; exits: number } = {
+    exits: 0,
+    onBack(l) {
+      listener = l;
+      return () => {
+        listener = null;
+      };
+    },
+    exitApp() {
+      source.exits += 1;
+    },
+    press() {
+      listener?.();
+    },
+  };
+  return source;
+}
+
+describe('ZuvNavigator', () => {
+  it('shows the top page, hides and disables the pages below, and removes popped pages', async () => {
+    const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
+    render(<ZuvNavigator navigator={navigator} history={false} />);
+    await act(async () => {
+      screen.getByText('open from home').click();
+    });
+    expect(screen.getByTestId('home-current').textContent).toBe('false');
+    expect(screen.getByTestId('home+-current').textContent).toBe('true');
+    const pages = document.querySelectorAll<HTMLElement>('.zuv-page');
+    expect(pages).toHaveLength(2);
+    expect(pages[0].style.visibility).toBe('hidden');
+    expect(pages[0].getAttribute('aria-hidden')).toBe('true');
+    expect(pages[0].hasAttribute('inert')).toBe(true);
+    expect(pages[1].hasAttribute('inert')).toBe(false);
+
+    await act(async () => {
+      expect(navigator.pop()).toBe(true);
+    });
+    expect(document.querySelectorAll('.zuv-page')).toHaveLength(1);
+    expect(screen.getByTestId('home-current').textContent).toBe('true');
+  });
+
+  it('the hardware back pops a page, and at the root leaves the app', async () => {
+    const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
+    const back = makeBack();
+    render(<ZuvNavigator navigator={navigator} history={false} backButton={back} />);
+    await act(async () => {
+      void navigator.push(ZuvPageRoute(<Page name="next" />));
+    });
+    await act(async () => back.press());
+    expect(screen.queryByText('open from next')).toBeNull();
+    expect(back.exits).toBe(0);
+    await act(async () => back.press());
+    expect(back.exits).toBe(1);
+    expect(screen.getByText('open from home')).toBeInTheDocument();
+  });
+
+  it('the browser back pops the top page', async () => {
+    const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
+    render(<ZuvNavigator navigator={navigator} />);
+    await act(async () => {
+      void navigator.push(ZuvPageRoute(<Page name="next" />));
+    });
+    expect(history.length).toBeGreaterThanOrEqual(2);
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(screen.queryByText('open from next')).toBeNull();
+    expect(navigator.canPop).toBe(false);
+  });
+});

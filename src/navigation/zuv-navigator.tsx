@@ -1,0 +1,208 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { bindHistory, browserHistoryPort, type HistoryPort } from './history-sync';
+import { Navigator } from './navigator';
+import { PageStack, type StackEntry } from './page-stack';
+import type { PageRoute } from './routes';
+import { sharedFlightCss } from './shared-element';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export interface RouteState {
+  readonly route: PageRoute<unknown>;
+  /** True while this page is the top page of the stack. */
+  readonly isCurrent: boolean;
+}
+
+const RouteContext = createContext<RouteState | null>(null);
+
+/** The navigator of the page this component is on. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a ZuvNavigator');
+  return navigator;
+}
+
+/** The route of the page this component is on, or null outside any navigator. */
+export function useRouteState(): RouteState | null {
+  return useContext(RouteContext);
+}
+
+/** A source of hardware back presses (the Android back button). */
+export interface BackButtonSource {
+  /** Calls `listener` on each press; returns the unsubscribe. */
+  onBack(listener: () => void): () => void;
+  /** Leaves the app (called on a press at the root). */
+  exitApp(): void;
+}
+
+export interface ZuvNavigatorProps {
+  /** The first page, or a navigator made beforehand. */
+  readonly home?: PageRoute<unknown>;
+  readonly navigator?: Navigator;
+  /** Session history to mirror; the browser's by default, none with false. */
+  readonly history?: HistoryPort | false;
+  readonly backButton?: BackButtonSource;
+}
+
+let flightStyleInstalled = false;
+function installFlightStyle(): void {
+  if (flightStyleInstalled || typeof document === 'undefined') return;
+  flightStyleInstalled = true;
+  const style = document.createElement('style');
+  style.dataset.zuv = 'navigator';
+  style.textContent = sharedFlightCss;
+  document.head.appendChild(style);
+}
+
+/** Draws the page stack: every page fills the area, the top one on top, covered ones hidden. */
+export function ZuvNavigator({ home, navigator: given, history, backButton }: ZuvNavigatorProps) {
+  const navigator = useMemo(() => given ?? new Navigator(new PageStack(home)), [given, home]);
+  const stack = navigator.stack;
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const elements = useRef(new Map<PageRoute<unknown>, HTMLElement>());
+
+  useEffect(installFlightStyle, []);
+
+  useEffect(() => {
+    if (history === false) return;
+    const port = history ?? (typeof window === 'undefined' ? null : browserHistoryPort(window));
+    if (!port) return;
+    return bindHistory(stack, port);
+  }, [stack, history]);
+
+  useEffect(() => {
+    if (!backButton) return;
+    return backButton.onBack(() => {
+      if (!navigator.handleBack()) backButton.exitApp();
+    });
+  }, [navigator, backButton]);
+
+  let topActive = -1;
+  entries.forEach((e, i) => {
+    if (e.status === 'entering' || e.status === 'idle') topActive = i;
+  });
+  // A page is covered when a fully shown page lies above it.
+  let coveredBelow = -1;
+  entries.forEach((e, i) => {
+    if (e.status === 'idle') coveredBelow = i;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="zuv-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {entries.map((entry, i) => (
+          <PageFrame
+            key={entry.route.key}
+            entry={entry}
+            belowRoute={entries[i - 1]?.route}
+            isCurrent={i === topActive}
+            covered={i < coveredBelow}
+            stack={stack}
+            elements={elements.current}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface PageFrameProps {
+  readonly entry: StackEntry;
+  readonly belowRoute: PageRoute<unknown> | undefined;
+  readonly isCurrent: boolean;
+  readonly covered: boolean;
+  readonly stack: PageStack;
+  readonly elements: Map<PageRoute<unknown>, HTMLElement>;
+}
+
+function canAnimate(el: HTMLElement): boolean {
+  return typeof el.animate === 'function';
+}
+
+function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: PageFrameProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Linear progress of the last transition when it was interrupted, so a pop mid-entry reverses from there.
+  const progress = useRef(1);
+  const { route, status } = entry;
+  const routeState = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
+
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    elements.set(route, el);
+    return () => {
+      elements.delete(route);
+    };
+  }, [route, elements]);
+
+  useLayoutEffect(() => {
+    if (status !== 'entering' && status !== 'leaving') return;
+    const el = ref.current!;
+    const t = route.transition;
+    const forward = status === 'entering';
+    const done = () => (forward ? stack.didEnter(route) : stack.didLeave(route));
+    if (!canAnimate(el)) {
+      done();
+      return;
+    }
+    const timing: KeyframeAnimationOptions = {
+      duration: forward ? t.forwardMs : t.reverseMs,
+      easing: t.easing,
+      direction: forward ? 'normal' : 'reverse',
+      fill: 'both',
+    };
+    const main = el.animate(t.incoming as Keyframe[], timing);
+    if (!forward && progress.current < 1) main.currentTime = (1 - progress.current) * t.reverseMs;
+    const animations = [main];
+    const belowEl = belowRoute ? elements.get(belowRoute) : undefined;
+    if (t.below && belowEl && canAnimate(belowEl)) {
+      const secondary = belowEl.animate(t.below as Keyframe[], timing);
+      secondary.currentTime = main.currentTime;
+      animations.push(secondary);
+    }
+    let cancelled = false;
+    Promise.all(animations.map((a) => a.finished)).then(
+      () => {
+        if (cancelled) return;
+        progress.current = 1;
+        done();
+        // The final frame equals the page's own style; drop the effects (the leaving page is gone).
+        for (const a of animations) a.cancel();
+      },
+      () => {},
+    );
+    return () => {
+      cancelled = true;
+      if (forward && typeof main.currentTime === 'number') progress.current = main.currentTime / t.forwardMs;
+      for (const a of animations) a.cancel();
+    };
+  }, [status, route, belowRoute, stack, elements]);
+
+  return (
+    <div
+      ref={ref}
+      className="zuv-page"
+      data-route={route.transition.name}
+      data-status={status}
+      aria-hidden={isCurrent ? undefined : true}
+      inert={!isCurrent}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        visibility: covered ? 'hidden' : 'visible',
+        pointerEvents: isCurrent ? 'auto' : 'none',
+      }}
+    >
+      <RouteContext.Provider value={routeState}>{route.page as ReactNode}</RouteContext.Provider>
+    </div>
+  );
+}
