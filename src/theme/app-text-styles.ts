@@ -1,0 +1,105 @@
+import type { CSSProperties } from 'react';
+import { AppColors } from './app-colors';
+import { cssColor } from './color';
+
+export const fontFamily = 'Outfit';
+
+export interface TextStyle {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  /** Multiple of the size. */
+  readonly lineHeight: number;
+  /** Logical pixels; undefined means the font's default. */
+  readonly letterSpacing?: number;
+  readonly color: number;
+}
+
+/** The one builder of every text style of the app. */
+export function _outfit(
+  weight: number,
+  size: number,
+  options: { color?: number; height?: number; tracking?: number } = {},
+): TextStyle {
+  const style: TextStyle = {
+    fontFamily,
+    fontSize: size,
+    fontWeight: weight,
+    lineHeight: options.height ?? 1.35,
+    color: options.color ?? AppColors.ink,
+    ...(options.tracking !== undefined ? { letterSpacing: options.tracking } : {}),
+  };
+  return style;
+}
+
+/** A copy with some fields replaced. */
+export function copyStyle(style: TextStyle, changes: Partial<TextStyle>): TextStyle {
+  return { ...style, ...changes };
+}
+
+/** React inline style for a text style. */
+export function css(style: TextStyle): CSSProperties {
+  return {
+    fontFamily: `'${style.fontFamily}', sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    lineHeight: style.lineHeight,
+    color: cssColor(style.color),
+    ...(style.letterSpacing !== undefined ? { letterSpacing: style.letterSpacing } : {}),
+  };
+}
+
+/** The type scale, read through the current mode. */
+export class AppTextStyles {
+  static get hero(): TextStyle {
+    return _outfit(600, 36, { height: 1.05, tracking: -1.4 });
+  }
+  static get display(): TextStyle {
+    return _outfit(600, 26, { height: 1.15, tracking: -0.6 });
+  }
+  static get statSmall(): TextStyle {
+    return _outfit(600, 25, { height: 1.05, tracking: -0.6 });
+  }
+  static get title(): TextStyle {
+    return _outfit(600, 23, { height: 1.15, tracking: -0.55 });
+  }
+  static get cardTitle(): TextStyle {
+    return _outfit(600, 14);
+  }
+  static get sectionTitle(): TextStyle {
+    return _outfit(600, 13.5);
+  }
+  static get label(): TextStyle {
+    return _outfit(600, 13);
+  }
+  static get body(): TextStyle {
+    return _outfit(400, 12.5, { height: 1.4 });
+  }
+  static get bodyMedium(): TextStyle {
+    return _outfit(500, 12.5);
+  }
+  static get bodyStrong(): TextStyle {
+    return _outfit(600, 12.5);
+  }
+  static get caption(): TextStyle {
+    return _outfit(400, 11.5, { height: 1.4, color: AppColors.ink45 });
+  }
+  static get metaStrong(): TextStyle {
+    return _outfit(500, 11.5, { color: AppColors.ink45 });
+  }
+  static get meta(): TextStyle {
+    return _outfit(400, 11, { color: AppColors.ink45 });
+  }
+  static get eyebrow(): TextStyle {
+    return _outfit(600, 10.5, { tracking: 0.735, color: AppColors.ink38 });
+  }
+  static get chip(): TextStyle {
+    return _outfit(600, 10.5);
+  }
+  static get tabLabel(): TextStyle {
+    return _outfit(400, 10.5, { height: 1.1, color: AppColors.ink45 });
+  }
+  static get tabLabelActive(): TextStyle {
+    return _outfit(600, 10.5, { height: 1.1 });
+  }
+}

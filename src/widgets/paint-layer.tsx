@@ -1,0 +1,131 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import type { ValueListenable } from '../anim/timeline';
+import { ThemeController } from '../theme/theme-controller';
+
+export interface PaintSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Draws in logical pixels; the layer has already scaled the context for the device pixel ratio. */
+export type Painter<I> = (ctx: CanvasRenderingContext2D, size: PaintSize, inputs: I) => void;
+
+export interface PaintLayerProps<I> {
+  paint: Painter<I>;
+  /** Whether new inputs need a repaint; defaults to "always". */
+  shouldRepaint?: (previous: I, next: I) => boolean;
+  /** Inputs from React; ignored while `listenable` and `inputsFrom` drive the layer. */
+  inputs?: I;
+  /** Repaints from this value's ticks without re-rendering React. */
+  listenable?: ValueListenable | null;
+  /** Reads the inputs at each tick of `listenable`. */
+  inputsFrom?: () => I;
+  /** Fixed size; without it the layer fills its parent and follows its size. */
+  width?: number;
+  height?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * One DPR-aware canvas, repainted only when `shouldRepaint` says so, on resize and on a theme
+ * toggle (painters read their colours at paint time). Decorative: hidden from assistive technology.
+ */
+export function PaintLayer<I>(props: PaintLayerProps<I>) {
+  const { width, height, className, style } = props;
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const state = useRef<{ inputs: I | undefined; painted: boolean; size: PaintSize }>({
+    inputs: undefined,
+    painted: false,
+    size: { width: width ?? 0, height: height ?? 0 },
+  });
+
+  const currentInputs = (): I => {
+    const p = propsRef.current;
+    return (p.listenable && p.inputsFrom ? p.inputsFrom() : p.inputs) as I;
+  };
+
+  const draw = (inputs: I) => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const { width: w, height: h } = state.current.size;
+    const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+    const pw = Math.max(1, Math.round(w * dpr));
+    const ph = Math.max(1, Math.round(h * dpr));
+    if (canvas.width !== pw) canvas.width = pw;
+    if (canvas.height !== ph) canvas.height = ph;
+    const ctx = canvas.getContext('2d');
+    state.current.inputs = inputs;
+    state.current.painted = true;
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+    if (w <= 0 || h <= 0) return;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    propsRef.current.paint(ctx, { width: w, height: h }, inputs);
+  };
+
+  const maybeDrawRef = useRef((force = false) => {
+    const next = currentInputs();
+    const s = state.current;
+    const should = propsRef.current.shouldRepaint;
+    if (force || !s.painted || !should || should(s.inputs as I, next)) draw(next);
+  });
+
+  // React-driven inputs.
+  useLayoutEffect(() => {
+    maybeDrawRef.current();
+  });
+
+  // Size: fixed, or followed from the element.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    if (width !== undefined && height !== undefined) {
+      state.current.size = { width, height };
+      maybeDrawRef.current(true);
+      return;
+    }
+    const measure = () => {
+      const r = canvas.getBoundingClientRect();
+      const s = state.current.size;
+      if (r.width !== s.width || r.height !== s.height) {
+        state.current.size = { width: r.width, height: r.height };
+        maybeDrawRef.current(true);
+      }
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, [width, height]);
+
+  // Ticks of a timeline repaint without React.
+  const listenable = props.listenable ?? null;
+  useEffect(() => {
+    if (!listenable) return;
+    const onTick = () => maybeDrawRef.current();
+    listenable.addListener(onTick);
+    return () => listenable.removeListener(onTick);
+  }, [listenable]);
+
+  // Colours are read while painting, so a toggle repaints.
+  useEffect(() => {
+    return ThemeController.subscribe(() => maybeDrawRef.current(true));
+  }, []);
+
+  const sized: CSSProperties =
+    width !== undefined && height !== undefined ? { width, height } : { width: '100%', height: '100%' };
+  return (
+    // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabIndex takes no focus; it is decoration
+    <canvas
+      ref={canvasRef}
+      aria-hidden="true"
+      className={className}
+      style={{ display: 'block', pointerEvents: 'none', ...sized, ...style }}
+    />
+  );
+}
