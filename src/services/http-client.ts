@@ -104,6 +104,7 @@ export function classifyFailure(error: unknown): HttpClientFailure | HttpOtherFa
 
 class FetchHttpClient implements HttpClient {
   private readonly _open = new Set<AbortController>();
+  private _closed = false;
 
   async send(request: HttpRequest, timeoutMs: number): Promise<HttpAnswer> {
     const controller = new AbortController();
@@ -143,11 +144,15 @@ class FetchHttpClient implements HttpClient {
   }
 
   async open(request: HttpRequest, signal?: AbortSignal): Promise<Response> {
+    if (this._closed) throw new HttpClientFailure('client closed', 'UND_ERR_CLOSED');
     const controller = new AbortController();
     this._open.add(controller);
-    const onAbort = () => controller.abort();
-    signal?.addEventListener('abort', onAbort, { once: true });
-    if (signal?.aborted) controller.abort();
+    const onAbort = () => {
+      controller.abort();
+      this._open.delete(controller);
+    };
+    if (signal?.aborted) onAbort();
+    else signal?.addEventListener('abort', onAbort, { once: true });
     try {
       return await fetch(request.url, {
         method: request.method,
@@ -162,6 +167,7 @@ class FetchHttpClient implements HttpClient {
   }
 
   close(): void {
+    this._closed = true;
     for (const controller of this._open) controller.abort();
     this._open.clear();
   }

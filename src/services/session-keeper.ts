@@ -1,0 +1,136 @@
+import { ApiClient } from './api-client';
+import { AuthException, type AuthSession, authService } from './auth-service';
+import { PushService } from './push-service';
+import { SessionStore } from './session-store';
+
+const RESTORE_LIMIT_MS = 8000;
+
+let current: AuthSession | null = null;
+let renewalInFlight: Promise<string | null> | null = null;
+/** Bumped by every open and close, so that a restore finishing late cannot undo them. */
+let epoch = 0;
+let restoreLimitMs = RESTORE_LIMIT_MS;
+
+function adopt(session: AuthSession): void {
+  current = session;
+  renewalInFlight = null;
+  ApiClient.renewer = _renew;
+}
+
+async function _wirePush(session: AuthSession): Promise<void> {
+  try {
+    await PushService.start(session);
+  } catch {
+    // Push is a comfort; a session works without it.
+  }
+}
+
+async function _restore(): Promise<AuthSession | null> {
+  const startedIn = epoch;
+  const login = await SessionStore.read();
+  if (!login) return null;
+  let session: AuthSession;
+  try {
+    session = await authService.signIn(login.identifier, login.password, login.role);
+  } catch (error) {
+    if (error instanceof AuthException) {
+      if (!error.networkFailure) await SessionStore.forget();
+      return null;
+    }
+    throw error;
+  }
+  // A sign-in or sign-out that happened meanwhile wins over this older login.
+  if (epoch !== startedIn) return null;
+  adopt(session);
+  await _wirePush(session);
+  return session;
+}
+
+async function _signInAgain(session: AuthSession): Promise<string | null> {
+  const login = await SessionStore.read();
+  if (!login) return null;
+  let renewed: AuthSession;
+  try {
+    renewed = await authService.signIn(login.identifier, login.password, login.role);
+  } catch (error) {
+    if (error instanceof AuthException) {
+      if (!error.networkFailure) await SessionStore.forget();
+      return null;
+    }
+    throw error;
+  }
+  // Signed out while renewing: the new token must not serve the old session's calls.
+  if (current !== session) return null;
+  session.token = renewed.token;
+  return renewed.token;
+}
+
+/** The renewal hook of the API client: one sign-in shared by every call refused with the same token. */
+export function _renew(refusedToken: string): Promise<string | null> {
+  const session = current;
+  if (!session) return Promise.resolve(null);
+  if (session.token !== refusedToken) return Promise.resolve(session.token);
+  if (renewalInFlight) return renewalInFlight;
+  const flight = _signInAgain(session).finally(() => {
+    if (renewalInFlight === flight) renewalInFlight = null;
+  });
+  renewalInFlight = flight;
+  return flight;
+}
+
+/** Holds the signed-in session for the whole process. */
+export class SessionKeeper {
+  static get current(): AuthSession | null {
+    return current;
+  }
+
+  /** Signs in again with the remembered login; none after 8 seconds, though the attempt goes on. */
+  static restore(): Promise<AuthSession | null> {
+    const attempt = _restore();
+    return new Promise<AuthSession | null>((resolve, reject) => {
+      const timer = setTimeout(() => resolve(null), restoreLimitMs);
+      attempt.then(
+        (session) => {
+          clearTimeout(timer);
+          resolve(session);
+        },
+        (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  static async open(session: AuthSession, identifier: string, password: string): Promise<void> {
+    epoch++;
+    adopt(session);
+    await SessionStore.remember({ identifier, password, role: session.role });
+    await _wirePush(session);
+  }
+
+  static async close(): Promise<void> {
+    epoch++;
+    const session = current;
+    if (session) {
+      try {
+        await PushService.stop(session);
+      } catch {
+        // Sign-out goes on whatever the push service says.
+      }
+    }
+    current = null;
+    renewalInFlight = null;
+    ApiClient.renewer = null;
+    await SessionStore.forget();
+  }
+
+  /** Back to a fresh process (tests); `restoreLimitMs` shortens the restore's wait. */
+  static reset(options: { restoreLimitMs?: number } = {}): void {
+    current = null;
+    renewalInFlight = null;
+    epoch++;
+    restoreLimitMs = options.restoreLimitMs ?? RESTORE_LIMIT_MS;
+    if (ApiClient.renewer === _renew) ApiClient.renewer = null;
+  }
+}
