@@ -1,0 +1,162 @@
+import { Affectation, Devoir } from '../models/devoir';
+import { ApiClient, ApiException, type JsonObject } from './api-client';
+import type { AuthSession } from './auth-service';
+
+/** The one failure kind of both homework services; its message is shown as is. */
+export class DevoirException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DevoirException';
+  }
+}
+
+const UNEXPECTED = 'Réponse inattendue du serveur.';
+
+export interface ParentDevoirService {
+  devoirsDeLEnfant(enfantId: string): Promise<Devoir[]>;
+}
+
+export interface TeacherDevoirService {
+  mesDevoirs(): Promise<Devoir[]>;
+  affectations(): Promise<Affectation[]>;
+  rediger(cibles: readonly Affectation[], titre: string, enonce: string): Promise<Devoir>;
+  reprendre(devoirId: string, titre: string, enonce: string): Promise<Devoir>;
+  publier(devoirId: string): Promise<Devoir>;
+  supprimer(devoirId: string): Promise<void>;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Response handling shared by both services. */
+export const _DevoirHttp = {
+  /** Runs one request; a client failure becomes a DevoirException with the same message. */
+  async envelope(request: () => Promise<JsonObject>): Promise<JsonObject> {
+    try {
+      return await request();
+    } catch (error) {
+      if (error instanceof ApiException) throw new DevoirException(error.message);
+      throw error;
+    }
+  },
+
+  /** The object elements of `data` when it is a list; otherwise none. */
+  listOf(answer: JsonObject): JsonObject[] {
+    const data = answer.data;
+    return Array.isArray(data) ? data.filter(isObject) : [];
+  },
+
+  /** `data`, which must be an object. */
+  mapOf(answer: JsonObject): JsonObject {
+    const data = answer.data;
+    if (!isObject(data)) throw new DevoirException(UNEXPECTED);
+    return data;
+  },
+
+  /** The homework of a list answer; elements without an identifier cannot be shown and are left out. */
+  devoirsOf(answer: JsonObject): Devoir[] {
+    return _DevoirHttp
+      .listOf(answer)
+      .map((json) => Devoir.fromJson(json))
+      .filter((d): d is Devoir => d !== null);
+  },
+
+  devoirOf(answer: JsonObject): Devoir {
+    const devoir = Devoir.fromJson(_DevoirHttp.mapOf(answer));
+    if (devoir === null) throw new DevoirException(UNEXPECTED);
+    return devoir;
+  },
+};
+
+/**
+ * Identifiers come from the server; escaping keeps one that holds "/", "?" or "#" from reaching
+ * another resource. Ordinary identifiers are unchanged by it.
+ */
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+export class HttpParentDevoirService implements ParentDevoirService {
+  readonly session: AuthSession;
+  readonly client: ApiClient;
+
+  constructor(session: AuthSession, client?: ApiClient) {
+    this.session = session;
+    this.client = client ?? new ApiClient({ renewOnUnauthorized: true });
+  }
+
+  async devoirsDeLEnfant(enfantId: string): Promise<Devoir[]> {
+    const answer = await _DevoirHttp.envelope(() =>
+      this.client.get(`/parent/enfants/${segment(enfantId)}/devoirs`, this.session.token),
+    );
+    return _DevoirHttp.devoirsOf(answer);
+  }
+}
+
+export class HttpTeacherDevoirService implements TeacherDevoirService {
+  readonly session: AuthSession;
+  readonly client: ApiClient;
+
+  constructor(session: AuthSession, client?: ApiClient) {
+    this.session = session;
+    this.client = client ?? new ApiClient({ renewOnUnauthorized: true });
+  }
+
+  async mesDevoirs(): Promise<Devoir[]> {
+    const answer = await _DevoirHttp.envelope(() =>
+      this.client.get('/enseignant/devoirs', this.session.token),
+    );
+    return _DevoirHttp.devoirsOf(answer);
+  }
+
+  async affectations(): Promise<Affectation[]> {
+    const answer = await _DevoirHttp.envelope(() =>
+      this.client.get('/enseignant/devoirs/affectations', this.session.token),
+    );
+    return _DevoirHttp
+      .listOf(answer)
+      .map((json) => Affectation.fromJson(json))
+      .filter((a): a is Affectation => a !== null);
+  }
+
+  async rediger(cibles: readonly Affectation[], titre: string, enonce: string): Promise<Devoir> {
+    const body = {
+      cibles: cibles.map((c) => ({ classeId: c.classeId, matiereId: c.matiereId })),
+      titre,
+      enonce,
+    };
+    const answer = await _DevoirHttp.envelope(() =>
+      this.client.post('/enseignant/devoirs', body, this.session.token),
+    );
+    return _DevoirHttp.devoirOf(answer);
+  }
+
+  async reprendre(devoirId: string, titre: string, enonce: string): Promise<Devoir> {
+    const answer = await _DevoirHttp.envelope(() =>
+      this.client.put(`/enseignant/devoirs/${segment(devoirId)}`, { titre, enonce }, this.session.token),
+    );
+    return _DevoirHttp.devoirOf(answer);
+  }
+
+  async publier(devoirId: string): Promise<Devoir> {
+    const answer = await _DevoirHttp.envelope(() =>
+      this.client.post(`/enseignant/devoirs/${segment(devoirId)}/publication`, {}, this.session.token),
+    );
+    return _DevoirHttp.devoirOf(answer);
+  }
+
+  async supprimer(devoirId: string): Promise<void> {
+    await _DevoirHttp.envelope(() =>
+      this.client.delete(`/enseignant/devoirs/${segment(devoirId)}`, this.session.token),
+    );
+  }
+}
+
+export function parentDevoirServiceFor(session: AuthSession): HttpParentDevoirService {
+  return new HttpParentDevoirService(session);
+}
+
+export function teacherDevoirServiceFor(session: AuthSession): HttpTeacherDevoirService {
+  return new HttpTeacherDevoirService(session);
+}
