@@ -1,0 +1,109 @@
+import { AppColors } from './app-colors';
+import { _outfit, AppTextStyles, type TextStyle } from './app-text-styles';
+import { type Rgba, withAlpha } from './color';
+
+export type Brightness = 'light' | 'dark';
+
+/** The theme handed to the page: colour roles and text roles, all from the current flag. */
+export interface ThemeDescription {
+  readonly brightness: Brightness;
+  readonly scaffoldBackground: number;
+  readonly canvas: number;
+  readonly colorScheme: {
+    readonly surface: number;
+    readonly onSurface: number;
+    readonly primary: number;
+    readonly onPrimary: number;
+    readonly secondary: number;
+    readonly onSecondary: number;
+    readonly error: number;
+    readonly onError: number;
+    readonly outlineVariant: number;
+  };
+  readonly text: {
+    readonly bodyLarge: TextStyle;
+    readonly bodyMedium: TextStyle;
+    readonly bodySmall: TextStyle;
+    readonly displayLarge: TextStyle;
+    readonly labelLarge: TextStyle;
+    readonly titleLarge: TextStyle;
+    readonly titleMedium: TextStyle;
+  };
+  readonly divider: { readonly color: number; readonly space: number; readonly thickness: number };
+  readonly selection: { readonly cursor: number; readonly selection: Rgba; readonly handle: number };
+  readonly appBar: { readonly background: number; readonly elevation: number };
+  readonly card: { readonly color: number; readonly elevation: number };
+  readonly tapHighlight: number;
+  readonly progress: { readonly color: number; readonly linearTrack: number; readonly circularTrack: number };
+}
+
+export interface SystemOverlayStyle {
+  readonly statusBarColor: number;
+  readonly statusBarIconBrightness: Brightness;
+  readonly statusBarBrightness: Brightness;
+  readonly navigationBarColor: number;
+  readonly navigationBarDividerColor: number;
+  readonly navigationBarIconBrightness: Brightness;
+}
+
+function build(brightness: Brightness): ThemeDescription {
+  return {
+    brightness,
+    scaffoldBackground: AppColors.canvas,
+    canvas: AppColors.canvas,
+    colorScheme: {
+      surface: AppColors.surface,
+      onSurface: AppColors.ink,
+      primary: AppColors.sun,
+      onPrimary: AppColors.sunAccent.onBase,
+      secondary: AppColors.blue,
+      onSecondary: AppColors.blueAccent.onBase,
+      error: AppColors.error,
+      onError: 0xffffffff,
+      outlineVariant: AppColors.hairline,
+    },
+    text: {
+      bodyLarge: AppTextStyles.body,
+      bodyMedium: _outfit(400, 12.5, { height: 1.4 }),
+      bodySmall: AppTextStyles.caption,
+      displayLarge: AppTextStyles.display,
+      labelLarge: AppTextStyles.label,
+      titleLarge: AppTextStyles.title,
+      titleMedium: AppTextStyles.cardTitle,
+    },
+    divider: { color: AppColors.divider, space: 1, thickness: 1 },
+    selection: {
+      cursor: AppColors.sunInk,
+      selection: withAlpha(AppColors.sun, 0.25),
+      handle: AppColors.sunInk,
+    },
+    appBar: { background: AppColors.surface, elevation: 0 },
+    card: { color: AppColors.surface, elevation: 0 },
+    tapHighlight: 0x00000000,
+    progress: { color: AppColors.sun, linearTrack: AppColors.page, circularTrack: AppColors.page },
+  };
+}
+
+export const AppTheme = {
+  get light(): ThemeDescription {
+    return build('light');
+  },
+  get dark(): ThemeDescription {
+    return build('dark');
+  },
+  /** The description for the current flag (never the platform's own setting). */
+  get current(): ThemeDescription {
+    return build(AppColors.isDark ? 'dark' : 'light');
+  },
+  get systemOverlay(): SystemOverlayStyle {
+    const dark = AppColors.isDark;
+    return {
+      statusBarColor: 0x00000000,
+      statusBarIconBrightness: dark ? 'light' : 'dark',
+      statusBarBrightness: dark ? 'dark' : 'light',
+      navigationBarColor: AppColors.surface,
+      navigationBarDividerColor: AppColors.hairline,
+      navigationBarIconBrightness: dark ? 'light' : 'dark',
+    };
+  },
+};

@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { Timeline } from '../anim/timeline';
+import { ThemeController } from '../theme/theme-controller';
+import { PaintLayer } from './paint-layer';
+import { createRecordingContext } from './testing/recording-context';
+
+const recording = createRecordingContext();
+beforeAll(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => recording.ctx as unknown as ReturnType<HTMLCanvasElement['getContext']>,
+  );
+});
+afterEach(() => ThemeController.reset());
+
+describe('PaintLayer', () => {
+  it('repaints only when shouldRepaint says so, at the device pixel ratio', () => {
+    window.devicePixelRatio = 2;
+    const paint = vi.fn();
+    const shouldRepaint = (a: { n: number }, b: { n: number }) => a.n !== b.n;
+    const { rerender, container } = render(
+      <PaintLayer paint={paint} shouldRepaint={shouldRepaint} inputs={{ n: 1 }} width={40} height={30} />,
+    );
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([80, 60]);
+    expect(canvas.getAttribute('aria-hidden')).toBe('true');
+    const painted = paint.mock.calls.length;
+    expect(paint).toHaveBeenLastCalledWith(recording.ctx, { width: 40, height: 30 }, { n: 1 });
+    rerender(<PaintLayer paint={paint} shouldRepaint={shouldRepaint} inputs={{ n: 1 }} width={40} height={30} />);
+    expect(paint).toHaveBeenCalledTimes(painted);
+    rerender(<PaintLayer paint={paint} shouldRepaint={shouldRepaint} inputs={{ n: 2 }} width={40} height={30} />);
+    expect(paint).toHaveBeenCalledTimes(painted + 1);
+    expect(paint).toHaveBeenLastCalledWith(recording.ctx, { width: 40, height: 30 }, { n: 2 });
+    expect(recording.callsOf('setTransform').at(-1)).toEqual([2, 0, 0, 2, 0, 0]);
+  });
+
+  it('follows a timeline without re-rendering, and repaints on a theme toggle', () => {
+    const timeline = new Timeline({ duration: 100 });
+    const paint = vi.fn();
+    let renders = 0;
+    function Host() {
+      renders++;
+      return (
+        <PaintLayer
+          paint={paint}
+          shouldRepaint={(a: number, b: number) => a !== b}
+          listenable={timeline}
+          inputsFrom={() => timeline.value}
+          width={10}
+          height={10}
+        />
+      );
+    }
+    render(<Host />);
+    const rendersAfterMount = renders;
+    const before = paint.mock.calls.length;
+    act(() => {
+      timeline.value = 0.5;
+    });
+    expect(paint).toHaveBeenCalledTimes(before + 1);
+    expect(paint.mock.lastCall?.[2]).toBe(0.5);
+    act(() => {
+      timeline.value = 0.5;
+    });
+    expect(paint).toHaveBeenCalledTimes(before + 1);
+    act(() => {
+      ThemeController.toggle();
+    });
+    expect(paint).toHaveBeenCalledTimes(before + 2);
+    expect(renders).toBe(rendersAfterMount);
+    timeline.dispose();
+  });
+});
