@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryLocalNotifications, useLocalNotifications } from '../platform/local-notifications';
+import { MemoryPushMessaging, usePushMessaging } from '../platform/push-messaging';
+import { MemorySecureStore, useSecureStore } from '../platform/secure-store';
+import { ApiClient, ApiException } from './api-client';
+import { ApiConfig } from './api-config';
+import { AuthSession, authService } from './auth-service';
+import { PushService } from './push-service';
+import { SessionKeeper } from './session-keeper';
+import { IDENTIFIER_KEY, PASSWORD_KEY, ROLE_KEY } from './session-store';
+import { closedPortOrigin, sendJson, startTestServer, type TestServer } from './test-http-server';
+
+/**
+ * A small school server: one parent account, numbered tokens, a protected "/data" that holds its
+ * answers while `hold` is set, and the device registration endpoints.
+ */
+interface School {
+  server: TestServer;
+  password: string;
+  authDelayMs: number;
+  valid: Set<string>;
+  issued: number;
+  hold: Promise<void> | null;
+  seenAtDelete: number | null;
+  authCount(): number;
+  dataTokens(): (string | undefined)[];
+}
+
+let school: School;
+let store: MemorySecureStore;
+let messaging: MemoryPushMessaging;
+const originalBase = ApiConfig.baseUrl;
+
+async function startSchool(): Promise<School> {
+  const state: Omit<School, 'server'> = {
+    password: 'secret',
+    authDelayMs: 0,
+    valid: new Set<string>(),
+    issued: 0,
+    hold: null,
+    seenAtDelete: null,
+    authCount: () => server.requests.filter((r) => r.url === '/api/auth').length,
+    dataTokens: () =>
+      server.requests.filter((r) => r.url === '/api/data').map((r) => r.headers.authorization?.slice(7)),
+  };
+  const server: TestServer = await startTestServer(async (req, res, body) => {
+    const bearer = req.headers.authorization?.slice(7) ?? '';
+    if (req.url === '/api/auth') {
+      const { identifier, password } = JSON.parse(body);
+      if (state.authDelayMs) await new Promise((r) => setTimeout(r, state.authDelayMs));
+      if (identifier !== 'h.benali' || password !== state.password) return sendJson(res, 401, {});
+      const token = `tok-${++state.issued}`;
+      state.valid.add(token);
+      return sendJson(res, 200, { token });
+    }
+    if (req.url === '/api/me') {
+      if (!state.valid.has(bearer)) return sendJson(res, 401, {});
+      return sendJson(res, 200, { id: '9', username: 'h.benali', roleEntities: [{ code: 'ROLE_PARENT' }] });
+    }
+    if (req.url === '/api/data') {
+      if (state.hold) await state.hold;
+      if (!state.valid.has(bearer)) return sendJson(res, 401, { detail: 'Jeton expiré.' });
+      return sendJson(res, 200, { token: bearer });
+    }
+    if (req.url === '/api/parent/appareils' && req.method === 'POST') return sendJson(res, 201, {});
+    if (req.url?.startsWith('/api/parent/appareils/') && req.method === 'DELETE') {
+      state.seenAtDelete = store.values.size;
+      return sendJson(res, state.valid.has(bearer) ? 204 : 401, {});
+    }
+    sendJson(res, 404, {});
+  });
+  return Object.assign(state, { server });
+}
+
+function remember(password = 'secret', role = 'parent'): void {
+  store.values.set(IDENTIFIER_KEY, 'h.benali');
+  store.values.set(PASSWORD_KEY, password);
+  store.values.set(ROLE_KEY, role);
+}
+
+function session(token: string): AuthSession {
+  return new AuthSession({
+    id: '9',
+    username: 'h.benali',
+    role: 'parent',
+    roles: ['ROLE_PARENT'],
+    mustChangePassword: false,
+    token,
+  });
+}
+
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
+
+beforeEach(async () => {
+  school = await startSchool();
+  ApiConfig.baseUrl = `${school.server.origin}/api`;
+  store = new MemorySecureStore();
+  useSecureStore(store);
+  messaging = new MemoryPushMessaging();
+  usePushMessaging(messaging);
+  useLocalNotifications(new MemoryLocalNotifications());
+  authService.use(null);
+  PushService.reset();
+  SessionKeeper.reset();
+});
+
+afterEach(async () => {
+  SessionKeeper.reset();
+  PushService.reset();
+  useSecureStore(null);
+  usePushMessaging(null);
+  useLocalNotifications(null);
+  ApiConfig.baseUrl = originalBase;
+  await school.server.close();
+});
+
+describe('restore', () => {
+  it('signs in again with the remembered login, installs renewal and starts push', async () => {
+    remember();
+    const restored = await SessionKeeper.restore();
+    expect(restored).toMatchObject({ username: 'h.benali', role: 'parent', token: 'tok-1' });
+    expect(SessionKeeper.current).toBe(restored);
+    expect(ApiClient.renewer).not.toBeNull();
+    expect(messaging.calls).toContain('getToken');
+    expect(PushService.registeredToken).toBe('device-token-1');
+  });
+
+  it('with nothing remembered yields none without asking the server', async () => {
+    expect(await SessionKeeper.restore()).toBeNull();
+    expect(school.server.requests).toHaveLength(0);
+    expect(ApiClient.renewer).toBeNull();
+  });
+
+  it('with the server unreachable yields none and keeps the login', async () => {
+    remember();
+    ApiConfig.baseUrl = `${await closedPortOrigin()}/api`;
+    expect(await SessionKeeper.restore()).toBeNull();
+    expect(store.values.get(PASSWORD_KEY)).toBe('secret');
+  });
+
+  it.each([
+    ['a wrong password', 'changed', 'parent'],
+    ['a role the account lacks', 'secret', 'teacher'],
+  ])('refused for %s yields none and forgets the login', async (_name, password, role) => {
+    remember(password, role);
+    expect(await SessionKeeper.restore()).toBeNull();
+    expect(store.values.size).toBe(0);
+    expect(SessionKeeper.current).toBeNull();
+  });
+
+  it('slower than the limit yields none, and the late success still becomes current', async () => {
+    SessionKeeper.reset({ restoreLimitMs: 80 });
+    school.authDelayMs = 400;
+    remember();
+    expect(await SessionKeeper.restore()).toBeNull();
+    expect(SessionKeeper.current).toBeNull();
+    await expect.poll(() => SessionKeeper.current?.token, { timeout: 3000 }).toBe('tok-1');
+    expect(ApiClient.renewer).not.toBeNull();
+  });
+
+  it('a late restore does not replace a session opened meanwhile', async () => {
+    SessionKeeper.reset({ restoreLimitMs: 50 });
+    school.authDelayMs = 250;
+    remember();
+    expect(await SessionKeeper.restore()).toBeNull();
+    const opened = session('tok-opened');
+    await SessionKeeper.open(opened, 'h.benali', 'secret');
+    await expect
+      .poll(() => school.server.requests.some((r) => r.url === '/api/me'), { timeout: 3000 })
+      .toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(SessionKeeper.current).toBe(opened);
+  });
+
+  it('open after a restore replaces the session and re-arms push for it', async () => {
+    remember();
+    const restored = await SessionKeeper.restore();
+    const opened = session('tok-opened');
+    school.valid.add('tok-opened');
+    await SessionKeeper.open(opened, ' h.benali', 'secret');
+    expect(SessionKeeper.current).toBe(opened);
+    expect(SessionKeeper.current).not.toBe(restored);
+    expect(messaging.calls.filter((c) => c === 'getToken')).toHaveLength(2);
+    expect(messaging.listenerCount).toEqual({ refresh: 1, messages: 1 });
+    expect(store.values.get(IDENTIFIER_KEY)).toBe(' h.benali');
+  });
+});
+
+describe('renewal', () => {
+  const client = () => new ApiClient({ timeoutMs: 3000 });
+
+  it('three simultaneous 401s make one sign-in and three retries with the new token', async () => {
+    const current = session('tok-expired');
+    await SessionKeeper.open(current, 'h.benali', 'secret');
+    const released = gate();
+    school.hold = released.promise;
+    const calls = [
+      client().get('/data', current.token),
+      client().get('/data', current.token),
+      client().get('/data', current.token),
+    ];
+    await expect.poll(() => school.dataTokens().length).toBe(3);
+    school.authDelayMs = 50;
+    released.open();
+    const answers = await Promise.all(calls);
+    expect(school.authCount()).toBe(1);
+    expect(answers).toEqual([{ token: 'tok-1' }, { token: 'tok-1' }, { token: 'tok-1' }]);
+    expect(school.dataTokens()).toEqual([
+      'tok-expired',
+      'tok-expired',
+      'tok-expired',
+      'tok-1',
+      'tok-1',
+      'tok-1',
+    ]);
+    expect(current.token).toBe('tok-1');
+  });
+
+  it('a 401 with a token already replaced retries at once without signing in', async () => {
+    const current = session('tok-A');
+    school.valid.add('tok-A');
+    await SessionKeeper.open(current, 'h.benali', 'secret');
+    expect(await client().get('/data', 'tok-older')).toEqual({ token: 'tok-A' });
+    expect(school.authCount()).toBe(0);
+  });
+
+  it('a refused renewal forgets the login but keeps the session; the caller sees the 401', async () => {
+    const current = session('tok-expired');
+    await SessionKeeper.open(current, 'h.benali', 'secret');
+    school.password = 'changed-elsewhere';
+    const error = await client()
+      .get('/data', current.token)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message: 'Jeton expiré.', statusCode: 401 });
+    expect(store.values.size).toBe(0);
+    expect(SessionKeeper.current).toBe(current);
+    expect(current.token).toBe('tok-expired');
+  });
+
+  it('an unreachable server during renewal keeps the login', async () => {
+    const current = session('tok-expired');
+    await SessionKeeper.open(current, 'h.benali', 'secret');
+    const released = gate();
+    school.hold = released.promise;
+    const pending = new ApiClient({ timeoutMs: 3000 }).get('/data', current.token);
+    await expect.poll(() => school.dataTokens().length).toBe(1);
+    // The data server answers 401; the sign-in that follows goes to a dead port.
+    ApiConfig.baseUrl = `${await closedPortOrigin()}/api`;
+    released.open();
+    await expect(pending).rejects.toMatchObject({ statusCode: 401 });
+    expect(store.values.get(PASSWORD_KEY)).toBe('secret');
+    expect(SessionKeeper.current).toBe(current);
+  });
+
+  it('after close, a late 401 of an earlier call is not renewed', async () => {
+    const current = session('tok-expired');
+    await SessionKeeper.open(current, 'h.benali', 'secret');
+    const released = gate();
+    school.hold = released.promise;
+    const pending = client().get('/data', current.token);
+    await expect.poll(() => school.dataTokens().length).toBe(1);
+    await SessionKeeper.close();
+    released.open();
+    await expect(pending).rejects.toMatchObject({ statusCode: 401 });
+    expect(school.dataTokens()).toEqual(['tok-expired']);
+  });
+});
+
+describe('close', () => {
+  it('unregisters push while the login is still there, then clears everything', async () => {
+    remember();
+    const restored = await SessionKeeper.restore();
+    expect(restored).not.toBeNull();
+    await SessionKeeper.close();
+    const deletes = school.server.requests.filter((r) => r.method === 'DELETE');
+    expect(deletes.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/api/parent/appareils/device-token-1', 'Bearer tok-1'],
+    ]);
+    expect(school.seenAtDelete).toBe(3);
+    expect(SessionKeeper.current).toBeNull();
+    expect(ApiClient.renewer).toBeNull();
+    expect(store.values.size).toBe(0);
+    expect(messaging.listenerCount).toEqual({ refresh: 0, messages: 0 });
+  });
+
+  it('push failures never reach the caller of open or close', async () => {
+    messaging.failOn.add('getToken');
+    messaging.failOn.add('deleteToken');
+    const current = session('tok-x');
+    await expect(SessionKeeper.open(current, 'h.benali', 'secret')).resolves.toBeUndefined();
+    expect(SessionKeeper.current).toBe(current);
+    await expect(SessionKeeper.close()).resolves.toBeUndefined();
+    expect(SessionKeeper.current).toBeNull();
+  });
+});
