@@ -1,0 +1,117 @@
+import { useEffect, useRef } from 'react';
+import { Curves } from '../../anim/curves';
+import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
+import { useReducedMotion } from '../../anim/reduced-motion';
+import { SpringValue } from '../../anim/timeline';
+import { AppColors } from '../../theme/app-colors';
+import { AppLighting } from '../../theme/app-lighting';
+import { PaintLayer } from '../paint-layer';
+import type { Glyph } from './nav-glyphs';
+import {
+  _PlasticGlyphPainter,
+  type PlasticGlyphInputs,
+  plasticGlyphShouldRepaint,
+} from './plastic-glyph-painter';
+
+export interface ZuvNavIconProps {
+  readonly glyph: Glyph;
+  readonly active: boolean;
+  readonly size?: number;
+}
+
+export const spinMs = 380;
+
+const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+/** Where the icon's box is drawn for a raw lift L and a spin value: the transforms and the shadow. */
+export function navIconFrame(lift: number, spin: number) {
+  const p = clamp01(lift);
+  return {
+    progress: p,
+    lift: `translateY(${-3 * lift}px)`,
+    box: AppLighting.tilt({ y: Curves.easeOutCubic(spin) * 2 * Math.PI, scale: 1 + 0.12 * lift }),
+    shadow: AppLighting.iconShadow(AppColors.sun, p),
+  };
+}
+
+/** A tab glyph that springs up, spins once and lights when it becomes active. */
+export function ZuvNavIcon({ glyph, active, size = 26 }: ZuvNavIconProps) {
+  const reduced = useReducedMotion();
+  const liftRef = useRef<SpringValue | null>(null);
+  if (liftRef.current === null) liftRef.current = new SpringValue(active ? 1 : 0);
+  const lift = liftRef.current;
+  const spin = useTimeline(spinMs, 1);
+  const previous = useRef(active);
+
+  useEffect(() => () => lift.dispose(), [lift]);
+
+  useEffect(() => {
+    if (previous.current === active) return;
+    previous.current = active;
+    const target = active ? 1 : 0;
+    if (reduced) {
+      lift.value = target;
+      spin.value = 1;
+      return;
+    }
+    lift.animateTo(target);
+    if (active) spin.forward(0);
+  }, [active, reduced, lift, spin]);
+
+  const outer = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const shadow = useRef<HTMLDivElement>(null);
+  const apply = () => {
+    if (reduced || !outer.current || !box.current || !shadow.current) return;
+    const f = navIconFrame(lift.value, spin.value);
+    outer.current.style.transform = f.lift;
+    box.current.style.transform = f.box;
+    shadow.current.style.boxShadow = f.shadow;
+  };
+  useAnimationFrameEffect(lift, apply);
+  useAnimationFrameEffect(spin, apply);
+  // Colours of the shadow follow the mode and the reduced-motion switch.
+  useEffect(apply);
+
+  const inputs = (): PlasticGlyphInputs => ({
+    glyph,
+    accent: AppColors.sun,
+    progress: clamp01(reduced ? (active ? 1 : 0) : lift.value),
+  });
+  const layer = (
+    <PaintLayer
+      paint={_PlasticGlyphPainter}
+      shouldRepaint={plasticGlyphShouldRepaint}
+      inputs={inputs()}
+      listenable={reduced ? null : lift}
+      inputsFrom={inputs}
+      width={size}
+      height={size}
+    />
+  );
+
+  if (reduced) {
+    return (
+      <div className="zuv-nav-icon" data-active={active} style={{ width: size, height: size }}>
+        {layer}
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={outer}
+      className="zuv-nav-icon"
+      data-active={active}
+      style={{ position: 'relative', width: size, height: size, willChange: 'transform' }}
+    >
+      <div
+        ref={shadow}
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, borderRadius: '50%', pointerEvents: 'none' }}
+      />
+      <div ref={box} style={{ position: 'absolute', inset: 0, transformOrigin: '50% 50%' }}>
+        {layer}
+      </div>
+    </div>
+  );
+}
