@@ -73,6 +73,14 @@ describe('enonceToHtml', () => {
     expect(html).not.toContain('class=');
   });
 
+  it('writes French punctuation as typed, so the card excerpt reads like the statement', () => {
+    const text = `Lire l'exercice 2/3 "vite" (p. 12) & écrire <x>, pas &lt;`;
+    const html = enonceToHtml([{ insert: `${text}\n` }]);
+    expect(html).toBe(`<p>Lire l'exercice 2/3 "vite" (p. 12) &amp; écrire &lt;x&gt;, pas &amp;lt;</p>`);
+    expect(_extrait(html)).toBe(`Lire l'exercice 2/3 "vite" (p. 12) & écrire <x>, pas <`);
+    expect(htmlToEnonce(html).ops).toEqual([{ insert: `${text}\n` }]);
+  });
+
   it('merges consecutive lines of one heading or quote into one element', () => {
     const html = enonceToHtml([
       { insert: 'a' },

@@ -16,31 +16,42 @@ function _vide(): EnonceDocument {
 export { _vide as emptyEnonce };
 
 /**
+ * The converter's own escaping first decodes entities found in the text (so a typed "&lt;" came back
+ * as "<") and writes apostrophes and slashes as numeric entities, which the card excerpt shows raw.
+ * Escaping the three markup characters keeps the text exactly as typed.
+ */
+function escaped(op: Op): Op {
+  if (typeof op.insert !== 'string') return { ...op };
+  return {
+    ...op,
+    insert: op.insert.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;'),
+  };
+}
+
+/**
  * Document → statement HTML, in the e-mail style the server stores and mail clients render:
  * inline styles only, "p" paragraphs with merged lines, links opening in a new window.
  */
 export function enonceToHtml(document: EnonceDocument | readonly Op[]): string {
   const ops = Array.isArray(document) ? document : (document as EnonceDocument).ops;
-  const converter = new QuillDeltaToHtmlConverter(
-    ops.map((op) => ({ ...op })),
-    {
-      inlineStyles: true,
-      encodeHtml: true,
-      paragraphTag: 'p',
-      listItemTag: 'li',
-      orderedListTag: 'ol',
-      bulletListTag: 'ul',
-      multiLineParagraph: true,
-      multiLineHeader: true,
-      multiLineBlockquote: true,
-      multiLineCodeblock: true,
-      multiLineCustomBlock: true,
-      linkTarget: '_blank',
-      // Images return their attributes before any style is computed, so their style goes in as an attribute.
-      customTagAttributes: (op: DeltaInsertOp) => (op.isImage() ? { style: IMAGE_STYLE } : undefined),
-      customCssStyles: (op: DeltaInsertOp) => (op.isBlockquote() ? BLOCKQUOTE_STYLES : undefined),
-    },
-  );
+  const converter = new QuillDeltaToHtmlConverter(ops.map(escaped), {
+    inlineStyles: true,
+    // Text is escaped beforehand (see `escaped`).
+    encodeHtml: false,
+    paragraphTag: 'p',
+    listItemTag: 'li',
+    orderedListTag: 'ol',
+    bulletListTag: 'ul',
+    multiLineParagraph: true,
+    multiLineHeader: true,
+    multiLineBlockquote: true,
+    multiLineCodeblock: true,
+    multiLineCustomBlock: true,
+    linkTarget: '_blank',
+    // Images return their attributes before any style is computed, so their style goes in as an attribute.
+    customTagAttributes: (op: DeltaInsertOp) => (op.isImage() ? { style: IMAGE_STYLE } : undefined),
+    customCssStyles: (op: DeltaInsertOp) => (op.isBlockquote() ? BLOCKQUOTE_STYLES : undefined),
+  });
   return converter.convert();
 }
 
