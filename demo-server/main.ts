@@ -1,0 +1,36 @@
+// Starts the demo school server from the environment: PORT, HOST, DEMO_TODAY, DEMO_TOKEN_TTL_SECONDS,
+// DEMO_STATIC_DIR (empty: API only) and DEMO_QUIET=1.
+
+import { startDemoServer } from './server';
+
+const env = process.env;
+const staticDir = env.DEMO_STATIC_DIR ?? 'dist';
+const ttl = Number(env.DEMO_TOKEN_TTL_SECONDS ?? 900);
+
+const server = await startDemoServer({
+  port: Number(env.PORT ?? 8080),
+  host: env.HOST ?? '0.0.0.0',
+  today: env.DEMO_TODAY,
+  tokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : 900,
+  staticDir: staticDir === '' ? null : staticDir,
+  quiet: env.DEMO_QUIET === '1',
+});
+
+const app = server.staticDir
+  ? `application : ${server.staticDir}`
+  : staticDir === ''
+    ? 'API seule'
+    : `application absente (dossier « ${staticDir} » introuvable, lancez npm run build) : API seule`;
+console.log(
+  `ZORED · serveur scolaire de démonstration sur ${server.url} · ${app} · comptes : parent AB123456, ` +
+    'enseignant prof.bennani, premier accès CD654321, parent et enseignante n.idrissi (mots de passe : README)',
+);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    void server.close().then(() => process.exit(0));
+  });
+}
