@@ -13,6 +13,21 @@ beforeAll(() => {
 });
 afterEach(() => ThemeController.reset());
 
+let renders = 0;
+function Host({ timeline, paint }: { timeline: Timeline; paint: () => void }) {
+  renders++;
+  return (
+    <PaintLayer
+      paint={paint}
+      shouldRepaint={(a: number, b: number) => a !== b}
+      listenable={timeline}
+      inputsFrom={() => timeline.value}
+      width={10}
+      height={10}
+    />
+  );
+}
+
 describe('PaintLayer', () => {
   it('repaints only when shouldRepaint says so, at the device pixel ratio', () => {
     window.devicePixelRatio = 2;
@@ -26,9 +41,13 @@ describe('PaintLayer', () => {
     expect(canvas.getAttribute('aria-hidden')).toBe('true');
     const painted = paint.mock.calls.length;
     expect(paint).toHaveBeenLastCalledWith(recording.ctx, { width: 40, height: 30 }, { n: 1 });
-    rerender(<PaintLayer paint={paint} shouldRepaint={shouldRepaint} inputs={{ n: 1 }} width={40} height={30} />);
+    rerender(
+      <PaintLayer paint={paint} shouldRepaint={shouldRepaint} inputs={{ n: 1 }} width={40} height={30} />,
+    );
     expect(paint).toHaveBeenCalledTimes(painted);
-    rerender(<PaintLayer paint={paint} shouldRepaint={shouldRepaint} inputs={{ n: 2 }} width={40} height={30} />);
+    rerender(
+      <PaintLayer paint={paint} shouldRepaint={shouldRepaint} inputs={{ n: 2 }} width={40} height={30} />,
+    );
     expect(paint).toHaveBeenCalledTimes(painted + 1);
     expect(paint).toHaveBeenLastCalledWith(recording.ctx, { width: 40, height: 30 }, { n: 2 });
     expect(recording.callsOf('setTransform').at(-1)).toEqual([2, 0, 0, 2, 0, 0]);
@@ -37,21 +56,8 @@ describe('PaintLayer', () => {
   it('follows a timeline without re-rendering, and repaints on a theme toggle', () => {
     const timeline = new Timeline({ duration: 100 });
     const paint = vi.fn();
-    let renders = 0;
-    function Host() {
-      renders++;
-      return (
-        <PaintLayer
-          paint={paint}
-          shouldRepaint={(a: number, b: number) => a !== b}
-          listenable={timeline}
-          inputsFrom={() => timeline.value}
-          width={10}
-          height={10}
-        />
-      );
-    }
-    render(<Host />);
+    renders = 0;
+    render(<Host timeline={timeline} paint={paint} />);
     const rendersAfterMount = renders;
     const before = paint.mock.calls.length;
     act(() => {

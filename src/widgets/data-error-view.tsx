@@ -1,0 +1,65 @@
+import type { AccentPalette } from '../theme/accent-palette';
+import { AppColors } from '../theme/app-colors';
+import { _outfit, css } from '../theme/app-text-styles';
+import { cssColor, withAlpha } from '../theme/color';
+import { useThemeTick } from '../theme/theme-controller';
+import { ZuvButton } from './zuv-button';
+import { ZuvIcon } from './zuv-icon';
+
+/** Shown in place of a screen's content when loading failed. */
+export function DataErrorView({
+  message,
+  onRetry,
+  accent,
+}: {
+  message: string;
+  onRetry?: () => void;
+  accent?: AccentPalette;
+}) {
+  useThemeTick();
+  const error = AppColors.error;
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        padding: '0 32px',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          style={{
+            width: 56,
+            height: 56,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: cssColor(withAlpha(error, 0.12)),
+            border: `1px solid ${cssColor(withAlpha(error, 0.3))}`,
+          }}
+        >
+          <ZuvIcon icon="cloud_off" size={24} color={error} />
+        </div>
+        <p style={{ margin: '20px 0 0', textAlign: 'center', ...css(_outfit(400, 12.5, { height: 1.4 })) }}>
+          {message}
+        </p>
+        {onRetry && (
+          <div style={{ width: 200, marginTop: 26 }}>
+            <ZuvButton
+              label="Réessayer"
+              icon="refresh"
+              accent={accent ?? AppColors.sunAccent}
+              onPressed={onRetry}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

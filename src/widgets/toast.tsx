@@ -1,0 +1,154 @@
+import { useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type { AccentPalette } from '../theme/accent-palette';
+import { AppColors } from '../theme/app-colors';
+import { AppLighting } from '../theme/app-lighting';
+import { AppTextStyles, copyStyle, css } from '../theme/app-text-styles';
+import { cssColor } from '../theme/color';
+import { useThemeTick } from '../theme/theme-controller';
+
+export interface ToastOptions {
+  accent?: AccentPalette;
+  /** Milliseconds; 2600 by default. */
+  duration?: number;
+}
+
+export const DEFAULT_TOAST_MS = 2600;
+
+interface ToastEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly accent?: AccentPalette;
+}
+
+let current: ToastEntry | null = null;
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+let hostRoot: Root | null = null;
+let hostElement: HTMLElement | null = null;
+let hostsMounted = 0;
+
+function emit(): void {
+  for (const l of [...listeners]) l();
+}
+
+function ensureHost(): void {
+  if (hostsMounted > 0 || typeof document === 'undefined') return;
+  if (hostElement?.isConnected) return;
+  hostElement = document.createElement('div');
+  hostElement.dataset.zuv = 'toasts';
+  document.body.appendChild(hostElement);
+  hostRoot = createRoot(hostElement);
+  hostRoot.render(<ZuvToastHost />);
+}
+
+/**
+ * Shows a transient message at the bottom of the screen. The newest toast replaces the one on
+ * screen at once; toasts never queue. A leading context argument is accepted and ignored.
+ */
+export function showZuvToast(message: string, options?: ToastOptions): void;
+export function showZuvToast(context: unknown, message: string, options?: ToastOptions): void;
+export function showZuvToast(...args: unknown[]): void {
+  const [message, options = {}] = (typeof args[0] === 'string' ? args : args.slice(1)) as [
+    string,
+    ToastOptions?,
+  ];
+  if (timer) clearTimeout(timer);
+  current = { id: nextId++, message, accent: options.accent };
+  const id = current.id;
+  timer = setTimeout(() => {
+    if (current?.id === id) {
+      current = null;
+      timer = null;
+      emit();
+    }
+  }, options.duration ?? DEFAULT_TOAST_MS);
+  ensureHost();
+  emit();
+}
+
+/** Hides any toast (tests, sign-out). */
+export function hideZuvToast(): void {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  current = null;
+  emit();
+}
+
+/** Removes the self-mounted host (tests). */
+export function resetZuvToasts(): void {
+  hideZuvToast();
+  hostRoot?.unmount();
+  hostElement?.remove();
+  hostRoot = null;
+  hostElement = null;
+}
+
+function useCurrentToast(): ToastEntry | null {
+  const [entry, setEntry] = useState(current);
+  useEffect(() => {
+    const l = () => setEntry(current);
+    listeners.add(l);
+    l();
+    return () => {
+      listeners.delete(l);
+    };
+  }, []);
+  return entry;
+}
+
+/** Where toasts appear; mounted on its own on first use when the app has not placed one. */
+export function ZuvToastHost() {
+  useThemeTick();
+  const entry = useCurrentToast();
+  useEffect(() => {
+    hostsMounted++;
+    return () => {
+      hostsMounted--;
+    };
+  }, []);
+  return (
+    <div
+      aria-live="polite"
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 1000,
+      }}
+    >
+      {entry && <Toast key={entry.id} entry={entry} />}
+    </div>
+  );
+}
+
+function Toast({ entry }: { entry: ToastEntry }) {
+  const { accent } = entry;
+  return (
+    <div style={{ width: '100%', maxWidth: 430, padding: '0 20px 20px', boxSizing: 'border-box' }}>
+      <div
+        role="status"
+        style={{
+          borderRadius: 14,
+          padding: '13px 16px',
+          background: cssColor(accent ? accent.base : AppColors.navy),
+          boxShadow: AppLighting.toastShadow(),
+          ...css(
+            copyStyle(AppTextStyles.bodyMedium, {
+              lineHeight: 1.4,
+              color: accent ? accent.onBase : 0xffffffff,
+            }),
+          ),
+          pointerEvents: 'auto',
+        }}
+      >
+        {entry.message}
+      </div>
+    </div>
+  );
+}

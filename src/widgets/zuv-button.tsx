@@ -1,0 +1,130 @@
+import type { CSSProperties } from 'react';
+import { CssCurves } from '../anim/curves';
+import { useReducedMotion } from '../anim/reduced-motion';
+import type { AccentPalette } from '../theme/accent-palette';
+import { AppColors } from '../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../theme/app-text-styles';
+import { cssColor } from '../theme/color';
+import { useThemeTick } from '../theme/theme-controller';
+import { usePressed } from './use-pressed';
+import { type IconGlyph, ZuvIcon } from './zuv-icon';
+
+export type ZuvButtonVariant = 'filled' | 'outlined';
+
+export interface ZuvButtonProps {
+  label: string;
+  /** Absent: the button is disabled. */
+  onPressed?: () => void;
+  busy?: boolean;
+  accent?: AccentPalette;
+  variant?: ZuvButtonVariant;
+  /** Shown after the caption. */
+  icon?: IconGlyph;
+  style?: CSSProperties;
+}
+
+/** An 18 × 18 activity spinner. */
+export function Spinner({
+  color,
+  size = 18,
+  stroke = 2.2,
+}: {
+  color: number;
+  size?: number;
+  stroke?: number;
+}) {
+  const r = (size - stroke) / 2;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg
+      aria-hidden="true"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      data-testid="zuv-spinner"
+      style={{ animation: 'zuv-spin 0.9s linear infinite', flex: 'none' }}
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={cssColor(color)}
+        strokeWidth={stroke}
+        strokeLinecap="round"
+        strokeDasharray={`${c * 0.7} ${c}`}
+      />
+    </svg>
+  );
+}
+
+export function ZuvButton({
+  label,
+  onPressed,
+  busy = false,
+  accent,
+  variant = 'filled',
+  icon,
+  style,
+}: ZuvButtonProps) {
+  useThemeTick();
+  const reduced = useReducedMotion();
+  const interactive = onPressed !== undefined && !busy;
+  const { pressed, handlers } = usePressed(interactive);
+  const a = accent ?? AppColors.sunAccent;
+  const filled = variant === 'filled';
+  const fill = filled ? (pressed ? a.deep : a.base) : pressed ? AppColors.page : AppColors.surface;
+  const border = filled ? fill : AppColors.hairline2;
+  const ink = filled ? a.onBase : AppColors.ink;
+  const ease = CssCurves.easeOut;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-busy={busy || undefined}
+      disabled={!interactive}
+      onClick={interactive ? onPressed : undefined}
+      {...handlers}
+      data-pressed={pressed || undefined}
+      style={{
+        width: '100%',
+        minHeight: 48,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '12px 18px',
+        borderRadius: 13,
+        border: `1px solid ${cssColor(border)}`,
+        background: cssColor(fill),
+        color: cssColor(ink),
+        opacity: onPressed !== undefined || busy ? 1 : 0.42,
+        transform: pressed && !reduced ? 'scale(0.985)' : 'none',
+        transition: `transform 110ms ${ease}, background-color 110ms ${ease}, border-color 110ms ${ease}, color 110ms ${ease}, opacity 180ms ${ease}`,
+        cursor: interactive ? 'pointer' : 'default',
+        touchAction: 'manipulation',
+        userSelect: 'none',
+        ...style,
+      }}
+    >
+      {busy ? (
+        <Spinner color={ink} />
+      ) : (
+        <>
+          <span
+            style={{
+              ...css(copyStyle(AppTextStyles.bodyStrong, { fontSize: 13, color: ink })),
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {label}
+          </span>
+          {icon !== undefined && <ZuvIcon icon={icon} size={16} style={{ marginLeft: 8 }} />}
+        </>
+      )}
+    </button>
+  );
+}
