@@ -212,6 +212,8 @@ export {
   type SchoolClass,
   type SessionRegister,
   type Student,
+  type Teacher,
+  type TeacherAssignment,
   TeacherDashboard,
   type TeacherProfile,
   type TeachingSlot,
