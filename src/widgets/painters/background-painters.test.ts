@@ -1,0 +1,89 @@
+import { createRecordingContext } from '../testing/recording-context';
+import {
+  GeometricPatternPainter,
+  GodRaysPainter,
+  geometricPatternShouldRepaint,
+  godRaysShouldRepaint,
+} from './background-painters';
+
+const sun = 0xfff9b717;
+const area = { width: 390, height: 844 };
+
+describe('GodRaysPainter', () => {
+  it.each([
+    [0, 0],
+    [0.5, Math.PI / 12],
+    [149 / 150, ((149 / 150) * Math.PI) / 6],
+  ])('at progress %s is turned by %s rad about a point above the top-left', (progress, angle) => {
+    const rec = createRecordingContext();
+    GodRaysPainter(rec.ctx, area, { progress, color: sun });
+    expect(rec.callsOf('translate')).toEqual([[0.075 * 390, -0.16 * 844]]);
+    expect(rec.callsOf('rotate')[0][0]).toBeCloseTo(angle, 12);
+  });
+
+  it('fans 11 blurred rays from −10.8° to 100.8°, major rays longer and brighter', () => {
+    const rec = createRecordingContext();
+    GodRaysPainter(rec.ctx, area, { progress: 0, color: sun });
+    const tips = rec.callsOf('lineTo') as number[][];
+    expect(tips).toHaveLength(22);
+    const mid = (i: number) => {
+      const [a, b] = [tips[2 * i], tips[2 * i + 1]];
+      return Math.atan2(a[1] + b[1], a[0] + b[0]);
+    };
+    expect((mid(0) * 180) / Math.PI).toBeCloseTo(-10.8, 6);
+    expect((mid(10) * 180) / Math.PI).toBeCloseTo(100.8, 6);
+    expect(Math.hypot(...tips[0])).toBeCloseTo(1.9 * 844, 6);
+    expect(Math.hypot(...tips[2])).toBeCloseTo(1.9 * 844 * 0.74, 6);
+    expect(rec.stateAt('fill', 0).filter).toBe('blur(26px)');
+    const [major, minor] = rec.gradients;
+    expect(major.stops[0].color).toBe('rgba(249, 183, 23, 0.085)');
+    expect(minor.stops[0].color).toBe('rgba(249, 183, 23, 0.055)');
+    expect(major.stops.map((s) => s.offset)).toEqual([0, 0.42, 1]);
+    expect(rec.stateAt('fill', 1).fillStyle).toBe(minor);
+  });
+
+  it('repaints only when progress or colour change', () => {
+    const a = { progress: 0.2, color: sun };
+    expect(godRaysShouldRepaint(a, { ...a })).toBe(false);
+    expect(godRaysShouldRepaint(a, { ...a, progress: 0.2 + 1 / 150 })).toBe(true);
+    expect(godRaysShouldRepaint(a, { ...a, color: 0xff2fa2ee })).toBe(true);
+  });
+});
+
+describe('GeometricPatternPainter', () => {
+  it.each([
+    [{ width: 128, height: 128 }, 64, 16],
+    [{ width: 116, height: 116 }, 38, 36],
+    [{ width: 390, height: 844 }, 64, 9 * 16],
+  ])('in %o with spacing %i draws %i stars, one square and one diamond each', (size, spacing, stars) => {
+    const rec = createRecordingContext();
+    GeometricPatternPainter(rec.ctx, size, { color: 0x09ffffff, spacing });
+    const rects = rec.callsOf('rect') as number[][];
+    expect(rects).toHaveLength(stars);
+    expect(rec.callsOf('moveTo')).toHaveLength(stars);
+    expect(rects[0]).toEqual([
+      -spacing - 0.31 * spacing,
+      -spacing - 0.31 * spacing,
+      0.62 * spacing,
+      0.62 * spacing,
+    ]);
+    expect(rec.callsOf('stroke')).toHaveLength(1);
+    expect(rec.stateAt('stroke')).toMatchObject({ lineWidth: 1, strokeStyle: 'rgba(255, 255, 255, 0.0353)' });
+  });
+
+  it('turns the second square by 45°: its corners lie on the cell axes', () => {
+    const rec = createRecordingContext();
+    GeometricPatternPainter(rec.ctx, { width: 10, height: 10 }, { color: 0xffffffff, spacing: 100 });
+    // Cells run row by row from (−a, −a); the fifth is the one centred at the origin.
+    const top = rec.callsOf('moveTo')[4] as number[];
+    expect(top[0]).toBe(0);
+    expect(top[1]).toBeCloseTo(-31 * Math.SQRT2, 9);
+  });
+
+  it('repaints only when colour or spacing change', () => {
+    const a = { color: 0x09ffffff, spacing: 64 };
+    expect(geometricPatternShouldRepaint(a, { ...a })).toBe(false);
+    expect(geometricPatternShouldRepaint(a, { ...a, spacing: 46 })).toBe(true);
+    expect(geometricPatternShouldRepaint(a, { ...a, color: 0x0fffffff })).toBe(true);
+  });
+});

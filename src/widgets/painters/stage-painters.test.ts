@@ -1,0 +1,178 @@
+import { Curves } from '../../anim/curves';
+import { ThemeController } from '../../theme/theme-controller';
+import { createRecordingContext } from '../testing/recording-context';
+import {
+  ExpandingRingsPainter,
+  expandingRingsShouldRepaint,
+  ProgressArcPainter,
+  progressArcShouldRepaint,
+  SunburstPainter,
+  sunburstShouldRepaint,
+} from './stage-painters';
+
+const stage = { width: 240, height: 240 };
+afterEach(() => ThemeController.reset());
+
+/** The triangles a painter filled, as lists of points (moveTo + lineTo of each path). */
+function paths(rec: ReturnType<typeof createRecordingContext>): number[][][] {
+  const out: number[][][] = [];
+  let current: number[][] = [];
+  for (const c of rec.calls) {
+    if (c.kind !== 'call') continue;
+    if (c.name === 'beginPath') {
+      current = [];
+      out.push(current);
+    } else if (c.name === 'moveTo' || c.name === 'lineTo') current.push(c.args as number[]);
+  }
+  return out;
+}
+
+describe('SunburstPainter', () => {
+  it.each([0, 0.25, 1])('paints nothing at intensity 0, whatever the rotation (%s)', (rotation) => {
+    const rec = createRecordingContext();
+    SunburstPainter(rec.ctx, stage, { rotation, intensity: 0 });
+    expect(rec.calls).toEqual([]);
+  });
+
+  it('draws 18 spikes from 0.17 w out to 0.5 w (major) and 0.36 w (minor), turned by the rotation', () => {
+    const rec = createRecordingContext();
+    SunburstPainter(rec.ctx, stage, { rotation: 0.25, intensity: 1 });
+    expect(rec.callsOf('translate')).toEqual([[120, 120]]);
+    expect(rec.callsOf('rotate')[0][0]).toBeCloseTo(Math.PI / 2, 12);
+    const rays = paths(rec);
+    expect(rays).toHaveLength(18);
+    const tipRadius = (ray: number[][]) => Math.hypot(ray[1][0], ray[1][1]);
+    const baseRadius = (ray: number[][]) => Math.hypot(ray[0][0], ray[0][1]);
+    expect(tipRadius(rays[0])).toBeCloseTo(120, 9);
+    expect(tipRadius(rays[1])).toBeCloseTo(86.4, 9);
+    expect(baseRadius(rays[3])).toBeCloseTo(40.8, 9);
+    // The tip of ray 1 sits at 20°.
+    expect(Math.atan2(rays[1][1][1], rays[1][1][0])).toBeCloseTo(Math.PI / 9, 9);
+    expect(rec.callsOf('fill')).toHaveLength(18);
+  });
+
+  it('scales the gradient alphas with the intensity, in the tokens of the current mode', () => {
+    ThemeController.setDark(true);
+    const rec = createRecordingContext();
+    SunburstPainter(rec.ctx, stage, { rotation: 0, intensity: 0.5 });
+    expect(rec.gradients[0].args).toEqual([0, 0, 0, 0, 0, 120]);
+    expect(rec.gradients[0].stops).toEqual([
+      { offset: 0, color: 'rgba(254, 218, 87, 0.275)' },
+      { offset: 0.45, color: 'rgba(249, 183, 23, 0.09)' },
+      { offset: 1, color: 'rgba(249, 183, 23, 0)' },
+    ]);
+  });
+
+  it('repaints only when rotation or intensity change', () => {
+    expect(sunburstShouldRepaint({ rotation: 0.1, intensity: 1 }, { rotation: 0.1, intensity: 1 })).toBe(
+      false,
+    );
+    expect(sunburstShouldRepaint({ rotation: 0.1, intensity: 1 }, { rotation: 0.2, intensity: 1 })).toBe(
+      true,
+    );
+    expect(sunburstShouldRepaint({ rotation: 0.1, intensity: 1 }, { rotation: 0.1, intensity: 0.9 })).toBe(
+      true,
+    );
+  });
+});
+
+describe('ExpandingRingsPainter', () => {
+  const easeOutCubic = Curves.easeOutCubic;
+  const side = (local: number) => 0.92 * 240 * (0.18 + 0.82 * easeOutCubic(local));
+
+  it.each([
+    [0, []],
+    [1, []],
+    [0.1, [0.1]],
+    [0.5, [0.5, 0.34, 0.18]],
+  ])('at progress %s draws diamonds for the local progresses %j', (progress, locals) => {
+    const rec = createRecordingContext();
+    ExpandingRingsPainter(rec.ctx, stage, { progress });
+    const rects = rec.callsOf('roundRect') as number[][];
+    expect(rects).toHaveLength(locals.length);
+    rects.forEach((args, i) => {
+      const s = side(locals[i]);
+      expect(args[2]).toBeCloseTo(s, 9);
+      expect(args[0]).toBeCloseTo(-args[2] / 2, 9);
+      expect(args[4]).toBeCloseTo(0.24 * args[2], 9);
+    });
+    if (locals.length > 0) {
+      expect(rec.callsOf('rotate')).toEqual([[Math.PI / 4]]);
+      const alpha = Number(/, ([\d.]+)\)$/.exec(rec.stateAt('stroke', 0).strokeStyle as string)![1]);
+      expect(alpha).toBeCloseTo((1 - easeOutCubic(locals[0])) * 0.5, 3);
+      expect(rec.stateAt('stroke', 0).lineWidth).toBe(1.4);
+    }
+  });
+
+  it('ring sizes decrease from the first ring to the last', () => {
+    const rec = createRecordingContext();
+    ExpandingRingsPainter(rec.ctx, stage, { progress: 0.5 });
+    const sides = (rec.callsOf('roundRect') as number[][]).map((a) => a[2]);
+    expect([...sides].sort((a, b) => b - a)).toEqual(sides);
+    expect(new Set(sides).size).toBe(3);
+  });
+
+  it('repaints only when the progress changes', () => {
+    expect(expandingRingsShouldRepaint({ progress: 0.3 }, { progress: 0.3 })).toBe(false);
+    expect(expandingRingsShouldRepaint({ progress: 0.3 }, { progress: 0.31 })).toBe(true);
+  });
+});
+
+describe('ProgressArcPainter', () => {
+  it('at opacity 0 paints nothing', () => {
+    const rec = createRecordingContext();
+    ProgressArcPainter(rec.ctx, stage, { progress: 0.5, opacity: 0 });
+    expect(rec.names().filter((n) => n === 'stroke' || n === 'fill')).toEqual([]);
+  });
+
+  it('at progress 0 shows only the track', () => {
+    const rec = createRecordingContext();
+    ProgressArcPainter(rec.ctx, stage, { progress: 0, opacity: 1 });
+    expect(rec.callsOf('stroke')).toHaveLength(1);
+    expect(rec.callsOf('fill')).toHaveLength(0);
+    expect(rec.callsOf('arc')).toEqual([[120, 120, 0.46 * 240, 0, 2 * Math.PI]]);
+    expect(rec.stateAt('stroke').strokeStyle).toBe('#f2f5f8');
+    expect(rec.stateAt('stroke').lineWidth).toBe(2);
+  });
+
+  it('at progress 1 shows the full circle with its head back at the top, glowing', () => {
+    const rec = createRecordingContext();
+    ProgressArcPainter(rec.ctx, stage, { progress: 1, opacity: 1 });
+    const arcs = rec.callsOf('arc') as number[][];
+    const r = 0.46 * 240;
+    expect(arcs[1]).toEqual([120, 120, r, -Math.PI / 2, -Math.PI / 2 + 2 * Math.PI]);
+    // Head dot and glow at the top of the circle.
+    for (const head of arcs.slice(2)) {
+      expect(head[0]).toBeCloseTo(120, 9);
+      expect(head[1]).toBeCloseTo(120 - r, 9);
+    }
+    expect(arcs.slice(2).map((a) => a[2])).toEqual([3.2, 8]);
+    expect(rec.stateAt('stroke', 1)).toMatchObject({ lineWidth: 2.5, lineCap: 'round' });
+    expect(rec.stateAt('fill', 0).filter).toBe('none');
+    expect(rec.stateAt('fill', 1).filter).toBe('blur(6px)');
+    expect(rec.stateAt('fill', 1).fillStyle).toBe('rgba(247, 181, 0, 0.35)');
+    const sweep = rec.gradients[0];
+    expect(sweep.type).toBe('conic');
+    expect(sweep.args).toEqual([-Math.PI / 2, 120, 120]);
+    expect(sweep.stops.map((s) => s.offset)).toEqual([0, 0.6, 1]);
+    expect(sweep.stops[1].color).toBe('rgba(247, 181, 0, 0.9)');
+  });
+
+  it('puts the head at three o’clock at a quarter, fading with the opacity', () => {
+    const rec = createRecordingContext();
+    ProgressArcPainter(rec.ctx, stage, { progress: 0.25, opacity: 0.5 });
+    const head = (rec.callsOf('arc') as number[][])[2];
+    expect(head[0]).toBeCloseTo(120 + 0.46 * 240, 9);
+    expect(head[1]).toBeCloseTo(120, 9);
+    expect(rec.stateAt('fill', 0).fillStyle).toBe('rgba(165, 116, 31, 0.5)');
+  });
+
+  it('repaints only when progress or opacity change', () => {
+    expect(progressArcShouldRepaint({ progress: 0.2, opacity: 1 }, { progress: 0.2, opacity: 1 })).toBe(
+      false,
+    );
+    expect(progressArcShouldRepaint({ progress: 0.2, opacity: 1 }, { progress: 0.2, opacity: 0.5 })).toBe(
+      true,
+    );
+  });
+});

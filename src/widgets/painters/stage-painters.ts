@@ -1,0 +1,145 @@
+// The emblem stage: a turning sunburst, diamond rings expanding outwards, and a progress arc with a
+// glowing head. Each is a pure function of its inputs; colours are the current mode's tokens.
+import { Curves } from '../../anim/curves';
+import { AppColors } from '../../theme/app-colors';
+import { cssColor, withAlpha } from '../../theme/color';
+import type { PaintSize } from '../paint-layer';
+
+const TAU = 2 * Math.PI;
+
+export interface SunburstInputs {
+  /** Turns, 0..1. */
+  readonly rotation: number;
+  readonly intensity: number;
+}
+
+export const sunburstRays = 18;
+
+export function SunburstPainter(ctx: CanvasRenderingContext2D, size: PaintSize, input: SunburstInputs): void {
+  const { rotation, intensity } = input;
+  if (intensity <= 0) return;
+  const w = size.width;
+  ctx.save();
+  ctx.translate(w / 2, size.height / 2);
+  ctx.rotate(rotation * TAU);
+  const fill = ctx.createRadialGradient(0, 0, 0, 0, 0, 0.5 * w);
+  fill.addColorStop(0, cssColor(withAlpha(AppColors.sunInk, 0.55 * intensity)));
+  fill.addColorStop(0.45, cssColor(withAlpha(AppColors.sun, 0.18 * intensity)));
+  fill.addColorStop(1, cssColor(withAlpha(AppColors.sun, 0)));
+  ctx.fillStyle = fill;
+  const r0 = 0.17 * w;
+  for (let i = 0; i < sunburstRays; i++) {
+    const major = i % 2 === 0;
+    const a = (i / sunburstRays) * TAU;
+    const g = (major ? 0.02 : 0.013) * Math.PI;
+    const r1 = major ? 0.5 * w : 0.5 * w * 0.72;
+    ctx.beginPath();
+    ctx.moveTo(r0 * Math.cos(a - g), r0 * Math.sin(a - g));
+    ctx.lineTo(r1 * Math.cos(a), r1 * Math.sin(a));
+    ctx.lineTo(r0 * Math.cos(a + g), r0 * Math.sin(a + g));
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+export function sunburstShouldRepaint(a: SunburstInputs, b: SunburstInputs): boolean {
+  return a.rotation !== b.rotation || a.intensity !== b.intensity;
+}
+
+export interface ExpandingRingsInputs {
+  readonly progress: number;
+}
+
+export const ringCount = 3;
+
+/** Side of ring `i` at `progress`, or null when the ring is not drawn; alpha alongside. */
+export function ringAt(progress: number, i: number): { side: number; alpha: number } | null {
+  const local = Math.min(1, Math.max(0, progress - 0.16 * i));
+  if (local <= 0) return null;
+  const e = Curves.easeOutCubic(local);
+  const alpha = (1 - e) * 0.5;
+  if (alpha <= 0.001) return null;
+  return { side: 0.92 * (0.18 + 0.82 * e), alpha };
+}
+
+export function ExpandingRingsPainter(
+  ctx: CanvasRenderingContext2D,
+  size: PaintSize,
+  { progress }: ExpandingRingsInputs,
+): void {
+  if (progress <= 0 || progress >= 1) return;
+  const w = size.width;
+  ctx.save();
+  ctx.translate(w / 2, size.height / 2);
+  ctx.rotate(Math.PI / 4);
+  ctx.lineWidth = 1.4;
+  for (let i = 0; i < ringCount; i++) {
+    const ring = ringAt(progress, i);
+    if (!ring) continue;
+    const s = ring.side * w;
+    ctx.strokeStyle = cssColor(withAlpha(AppColors.sun, ring.alpha));
+    ctx.beginPath();
+    ctx.roundRect(-s / 2, -s / 2, s, s, 0.24 * s);
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+export function expandingRingsShouldRepaint(a: ExpandingRingsInputs, b: ExpandingRingsInputs): boolean {
+  return a.progress !== b.progress;
+}
+
+export interface ProgressArcInputs {
+  readonly progress: number;
+  readonly opacity: number;
+}
+
+export function ProgressArcPainter(
+  ctx: CanvasRenderingContext2D,
+  size: PaintSize,
+  { progress, opacity }: ProgressArcInputs,
+): void {
+  if (opacity <= 0) return;
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+  const r = 0.46 * size.width;
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, TAU);
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = cssColor(withAlpha(AppColors.page, opacity));
+  ctx.stroke();
+  if (progress <= 0) {
+    ctx.restore();
+    return;
+  }
+  const sweep = ctx.createConicGradient(-Math.PI / 2, cx, cy);
+  sweep.addColorStop(0, cssColor(withAlpha(AppColors.sunDark, 0)));
+  sweep.addColorStop(0.6, cssColor(withAlpha(AppColors.sun, 0.9 * opacity)));
+  sweep.addColorStop(1, cssColor(withAlpha(AppColors.sunInk, opacity)));
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, -Math.PI / 2, -Math.PI / 2 + progress * TAU);
+  ctx.lineWidth = 2.5;
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = sweep;
+  ctx.stroke();
+
+  const theta = progress * TAU - Math.PI / 2;
+  const hx = cx + r * Math.cos(theta);
+  const hy = cy + r * Math.sin(theta);
+  ctx.beginPath();
+  ctx.arc(hx, hy, 3.2, 0, TAU);
+  ctx.fillStyle = cssColor(withAlpha(AppColors.sunInk, opacity));
+  ctx.fill();
+  ctx.filter = 'blur(6px)';
+  ctx.beginPath();
+  ctx.arc(hx, hy, 8, 0, TAU);
+  ctx.fillStyle = cssColor(withAlpha(AppColors.sun, 0.35 * opacity));
+  ctx.fill();
+  ctx.restore();
+}
+
+export function progressArcShouldRepaint(a: ProgressArcInputs, b: ProgressArcInputs): boolean {
+  return a.progress !== b.progress || a.opacity !== b.opacity;
+}
