@@ -139,7 +139,9 @@ describe('transport failures', () => {
   });
 
   it('a connection reset before any answer is unreachable', async () => {
-    const client = await serve((req) => req.socket.destroy());
+    const client = await serve((req) => {
+      req.socket.destroy();
+    });
     expect((await failure(client.get('/me'))).message).toBe(UNREACHABLE);
   });
 

@@ -53,7 +53,9 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 
 /** A port on 127.0.0.1 where nothing listens any more. */
 export async function closedPortOrigin(): Promise<string> {
-  const server = await startTestServer((_req, res) => res.end());
+  const server = await startTestServer((_req, res) => {
+    res.end();
+  });
   await server.close();
   return server.origin;
 }
