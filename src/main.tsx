@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ZuvApp } from './app/zuv-app';
+import { PushService } from './services/push-service';
 
 // Development-only pages (the component gallery) are never part of a production bundle.
 const devPages = import.meta.env.DEV
@@ -16,7 +18,9 @@ async function mount(): Promise<void> {
     root.render(<Gallery />);
     return;
   }
-  root.render(<div style={{ fontFamily: 'sans-serif', padding: 24 }}>ZORED</div>);
+  // Push is armed before any screen exists; it never fails (push simply stays unavailable).
+  await PushService.armer();
+  root.render(<ZuvApp />);
 }
 
 void mount();

@@ -1,3 +1,5 @@
+import { cssColor, withAlpha } from '../../theme/color';
+
 /** One light mote of the splash field, fixed for the life of the screen. */
 export interface MoteSpec {
   readonly x: number;
@@ -41,15 +43,11 @@ export function seededRandom(seed: number): () => number {
 }
 
 function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
+  return Math.min(Math.max(v, lo), hi);
 }
 
 function argbWithAlpha(argb: number, alpha: number): string {
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  const a = (((argb >>> 24) & 0xff) / 255) * clamp(alpha, 0, 1);
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
+  return cssColor(withAlpha(argb, alpha));
 }
 
 export const MoteFieldPainter = {

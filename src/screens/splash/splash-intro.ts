@@ -11,7 +11,7 @@ export interface IntroCurves {
 }
 
 function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
+  return Math.min(Math.max(v, 0), 1);
 }
 
 /** Progress of the interval [a, b] of the intro, passed through a curve. */

@@ -1,0 +1,108 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Navigator } from '../navigation/navigator';
+import { PageStack } from '../navigation/page-stack';
+import { ZuvPageRoute } from '../navigation/routes';
+import { ZuvNavigator } from '../navigation/zuv-navigator';
+import { onBackButton } from '../platform/back-button';
+import { isNativePlatform } from '../platform/runtime';
+import { setSystemBars } from '../platform/system-bars';
+import { SplashScreen } from '../screens/splash/splash-screen';
+import { AppColors } from '../theme/app-colors';
+import { AppTheme } from '../theme/app-theme';
+import { cssColor } from '../theme/color';
+import { installRootStyles } from '../theme/root-styles';
+import { useIsDark } from '../theme/theme-controller';
+import { ZuvThemeScope } from '../theme/zuv-theme-scope';
+
+export const THEME_FADE_MS = 200;
+
+const fadeClass = 'zuv-theme-fading';
+const fadeCss = `
+html.${fadeClass}, html.${fadeClass} * {
+  transition-property: background-color, color, border-color, fill, stroke, box-shadow, outline-color !important;
+  transition-duration: ${THEME_FADE_MS}ms !important;
+  transition-timing-function: linear !important;
+}
+`;
+
+let fadeStyleInstalled = false;
+function installFadeStyle(): void {
+  if (fadeStyleInstalled || typeof document === 'undefined') return;
+  fadeStyleInstalled = true;
+  const style = document.createElement('style');
+  style.dataset.zuv = 'theme-fade';
+  style.textContent = fadeCss;
+  document.head.appendChild(style);
+}
+
+/** The theme's colours glide from one mode to the other instead of jumping. */
+function useThemeCrossFade(isDark: boolean): void {
+  const previous = useRef(isDark);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    if (previous.current === isDark || typeof document === 'undefined') return;
+    previous.current = isDark;
+    const root = document.documentElement;
+    root.classList.add(fadeClass);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => root.classList.remove(fadeClass), THEME_FADE_MS + 40);
+  });
+}
+
+export interface ZuvAppProps {
+  /** The navigator to draw (tests); a fresh one with the splash as home otherwise. */
+  readonly navigator?: Navigator;
+}
+
+/** The application root: follows the dark-mode flag, styles the system bars, and holds the pages. */
+export function ZuvApp({ navigator: given }: ZuvAppProps = {}) {
+  const isDark = useIsDark();
+  const navigator = useMemo(
+    () => given ?? new Navigator(new PageStack(ZuvPageRoute(<SplashScreen />))),
+    [given],
+  );
+  const native = isNativePlatform();
+
+  useLayoutEffect(() => {
+    installRootStyles();
+    installFadeStyle();
+    document.title = 'ZORED';
+  }, []);
+
+  useThemeCrossFade(isDark);
+
+  // Applied on every rebuild, so the bars follow each change of mode.
+  useEffect(() => {
+    const overlay = AppTheme.systemOverlay;
+    void setSystemBars({
+      dark: overlay.statusBarIconBrightness === 'light',
+      background: overlay.navigationBarColor,
+    });
+  });
+
+  useEffect(() => {
+    if (!native) return;
+    return onBackButton(() => navigator.handleBack());
+  }, [native, navigator]);
+
+  return (
+    <div
+      className="zuv-app"
+      data-theme={isDark ? 'dark' : 'light'}
+      style={{
+        position: 'relative',
+        width: '100%',
+        maxWidth: 430,
+        height: '100dvh',
+        margin: '0 auto',
+        overflow: 'hidden',
+        background: cssColor(AppColors.canvas),
+        color: cssColor(AppColors.ink),
+      }}
+    >
+      <ZuvThemeScope>
+        <ZuvNavigator navigator={navigator} history={native ? false : undefined} />
+      </ZuvThemeScope>
+    </div>
+  );
+}

@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react';
+import { spaceFor } from '../../app/destination';
+import { routeFor } from '../../app/routes-for';
+import { ZuvPageRoute } from '../../navigation/routes';
+import { useNavigator } from '../../navigation/zuv-navigator';
+import { AuthException, type UserRole } from '../../services/auth-service';
+import { AppColors } from '../../theme/app-colors';
+import { _outfit, css } from '../../theme/app-text-styles';
+import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { FormError } from '../../widgets/form-error';
+import { GlassIconButton } from '../../widgets/glass-icon-button';
+import { AccentPlate } from '../../widgets/plate';
+import { ZuvButton } from '../../widgets/zuv-button';
+import { TextEditingController, ZuvTextField } from '../../widgets/zuv-text-field';
+import { AuthPage } from './auth-page';
+import { useAuthServices } from './auth-services';
+import { ChangePasswordScreen } from './change-password-screen';
+import { hasErrors, validateLogin } from './login-form';
+
+interface LoginCopy {
+  readonly role: UserRole;
+  readonly plateIcon: string;
+  readonly title: string;
+  readonly lead: string;
+  readonly identifierLabel: string;
+  readonly identifierIcon: string;
+  readonly hint: string;
+  readonly hintColor: () => number;
+  readonly focusColor: () => number;
+}
+
+const parentCopy: LoginCopy = {
+  role: 'parent',
+  plateIcon: 'family_restroom',
+  title: 'Espace Parent',
+  lead: "Connectez-vous avec votre CIN (ou votre téléphone) et le\nmot de passe remis par l'établissement.",
+  identifierLabel: 'CIN ou téléphone',
+  identifierIcon: 'badge',
+  hint: "Mot de passe oublié ? Contactez l'établissement.",
+  hintColor: () => AppColors.ink45,
+  focusColor: () => AppColors.blueAccent.ink,
+};
+
+const teacherCopy: LoginCopy = {
+  role: 'teacher',
+  plateIcon: 'school',
+  title: 'Espace Enseignant',
+  lead: 'Connectez-vous pour retrouver vos classes,\nvotre emploi du temps et vos présences.',
+  identifierLabel: 'CIN, téléphone ou identifiant',
+  identifierIcon: 'person',
+  hint: 'Mot de passe oublié ?',
+  hintColor: () => AppColors.sunInk,
+  focusColor: () => AppColors.sunInk,
+};
+
+/** Shown when the sign-in fails in a way the account service does not describe. */
+const UNEXPECTED = 'Réponse inattendue du serveur.';
+
+function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
+  ZuvThemeScope.watch();
+  const navigator = useNavigator();
+  const services = useAuthServices();
+  const [identifier] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [identifierError, setIdentifierError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [formError, setFormError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _handleLogin = async () => {
+    const typedIdentifier = identifier.text;
+    const typedPassword = password.text;
+    const errors = validateLogin(copy.role, typedIdentifier, typedPassword);
+    setIdentifierError(errors.identifierError);
+    setPasswordError(errors.passwordError);
+    setFormError(null);
+    if (hasErrors(errors)) return;
+    setBusy(true);
+    try {
+      const session = await services.signIn(typedIdentifier, typedPassword, copy.role);
+      if (session.mustChangePassword) {
+        // Not adopted yet: the password change screen does it once the server accepts the new one.
+        if (shown.current) {
+          void navigator.replace(
+            ZuvPageRoute(<ChangePasswordScreen session={session} identifier={typedIdentifier} />),
+          );
+        }
+        return;
+      }
+      await services.open(session, typedIdentifier, typedPassword);
+      if (shown.current) void navigator.replace(routeFor(spaceFor(session)));
+    } catch (error) {
+      if (!shown.current) return;
+      setBusy(false);
+      setFormError(error instanceof AuthException ? error.message : UNEXPECTED);
+    }
+  };
+
+  const lead = css(_outfit(400, 12.5, { height: 1.4 }));
+  return (
+    <AuthPage testId={`login-${copy.role}`}>
+      <div style={{ display: 'flex' }}>
+        <GlassIconButton icon="arrow_back" label="Retour" onPress={() => navigator.pop()} />
+      </div>
+      <div style={{ height: 28 }} />
+      <AccentPlate icon={copy.plateIcon} accent={AppColors.sunAccent} size={60} radius={18} iconSize={30} />
+      <div style={{ height: 24 }} />
+      <h1 style={{ ...css(_outfit(600, 28, { height: 1.15, tracking: -0.6 })), margin: 0 }}>{copy.title}</h1>
+      <div style={{ height: 8 }} />
+      <p style={{ ...lead, margin: 0, whiteSpace: 'pre-line' }}>{copy.lead}</p>
+      <div style={{ height: 40 }} />
+      <ZuvTextField
+        controller={identifier}
+        label={copy.identifierLabel}
+        icon={copy.identifierIcon}
+        inputAction="next"
+        errorText={identifierError}
+        accentColor={copy.focusColor()}
+        onChanged={() => {
+          if (identifierError !== null) setIdentifierError(null);
+        }}
+      />
+      <div style={{ height: 18 }} />
+      <ZuvTextField
+        controller={password}
+        label="Mot de passe"
+        icon="lock"
+        obscure
+        inputAction="done"
+        errorText={passwordError}
+        accentColor={copy.focusColor()}
+        onChanged={() => {
+          if (passwordError !== null) setPasswordError(null);
+        }}
+      />
+      <div style={{ height: 12 }} />
+      <div
+        style={{ ...css(_outfit(400, 11.5, { height: 1.4, color: copy.hintColor() })), textAlign: 'right' }}
+      >
+        {copy.hint}
+      </div>
+      {formError !== null && (
+        <>
+          <div style={{ height: 20 }} />
+          <FormError message={formError} />
+        </>
+      )}
+      <div style={{ height: 32 }} />
+      <ZuvButton
+        label="Se connecter"
+        variant="filled"
+        accent={AppColors.sunAccent}
+        icon="arrow_forward"
+        busy={busy}
+        onPressed={busy ? undefined : () => void _handleLogin()}
+      />
+    </AuthPage>
+  );
+}
+
+export function ParentLoginScreen() {
+  return <LoginScreen copy={parentCopy} />;
+}
+
+export function TeacherLoginScreen() {
+  return <LoginScreen copy={teacherCopy} />;
+}

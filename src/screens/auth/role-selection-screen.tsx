@@ -1,0 +1,164 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { Curves } from '../../anim/curves';
+import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
+import { ReducedMotion } from '../../anim/reduced-motion';
+import { ZuvPageRoute } from '../../navigation/routes';
+import { useNavigator } from '../../navigation/zuv-navigator';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { AppColors } from '../../theme/app-colors';
+import { _outfit, AppTextStyles, css } from '../../theme/app-text-styles';
+import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { LitSurface } from '../../widgets/lit-surface';
+import { AccentPlate } from '../../widgets/plate';
+import { TiltCard } from '../../widgets/tilt-card';
+import { ZuvIcon } from '../../widgets/zuv-icon';
+import { AuthBackdrop } from './auth-page';
+import { ParentLoginScreen, TeacherLoginScreen } from './login-screen';
+
+export const ENTRANCE_MS = 900;
+
+type Interval = readonly [number, number];
+
+/** Entrance progress of an element over [a, b] of the entrance timeline. */
+export function _interval(value: number, [a, b]: Interval): number {
+  const linear = value <= a ? 0 : value >= b ? 1 : (value - a) / (b - a);
+  return Curves.easeOutCubic(linear);
+}
+
+export const intervals = {
+  wordmark: [0.08, 0.58],
+  tagline: [0.14, 0.62],
+  teacherCard: [0.3, 0.78],
+  parentCard: [0.42, 0.9],
+  footer: [0.6, 1],
+} as const satisfies Record<string, Interval>;
+
+/** Fades an element in and lifts it from 8 % of its own height below. */
+function _reveal(el: HTMLElement, p: number): void {
+  el.style.opacity = String(p);
+  el.style.transform = `translateY(${(1 - p) * 8}%)`;
+}
+
+interface RoleCardProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: string;
+  readonly accent: AccentPalette;
+  readonly onTap: () => void;
+}
+
+function _RoleCard({ title, subtitle, icon, accent, onTap }: RoleCardProps) {
+  return (
+    <TiltCard onTap={onTap} label={title} radius={22}>
+      <LitSurface tone="surface" accent={accent} elevation={1.1} radius={22} padding="18px 18px">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+          <AccentPlate icon={icon} accent={accent} size={48} radius={14} iconSize={26} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={css(AppTextStyles.cardTitle)}>{title}</div>
+            <div style={{ height: 3 }} />
+            <div style={css(_outfit(400, 12, { height: 1.35, color: AppColors.ink45 }))}>{subtitle}</div>
+          </div>
+          <ZuvIcon icon="chevron_right" size={22} color={accent.ink} />
+        </div>
+      </LitSurface>
+    </TiltCard>
+  );
+}
+
+export function RoleSelectionScreen() {
+  ZuvThemeScope.watch();
+  const navigator = useNavigator();
+  const controller = useTimeline(ENTRANCE_MS);
+  const parts = useRef<Partial<Record<keyof typeof intervals, HTMLDivElement | null>>>({});
+
+  useEffect(() => {
+    if (ReducedMotion.isOn) controller.value = 1;
+    else controller.forward();
+  }, [controller]);
+
+  useAnimationFrameEffect(controller, (value) => {
+    for (const key of Object.keys(intervals) as Array<keyof typeof intervals>) {
+      const el = parts.current[key];
+      if (el) _reveal(el, _interval(value, intervals[key]));
+    }
+  });
+
+  const revealed = (key: keyof typeof intervals, child: ReactNode, style?: CSSProperties) => {
+    const p = _interval(controller.value, intervals[key]);
+    return (
+      <div
+        ref={(el) => {
+          parts.current[key] = el;
+        }}
+        style={{ opacity: p, transform: `translateY(${(1 - p) * 8}%)`, ...style }}
+      >
+        {child}
+      </div>
+    );
+  };
+
+  return (
+    <AuthBackdrop testId="role-selection">
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: 'env(safe-area-inset-top) 28px env(safe-area-inset-bottom) 28px',
+          overflowY: 'auto',
+        }}
+      >
+        <div style={{ flex: 3 }} />
+        <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }} data-slot="emblem" />
+        <div style={{ height: 24, flex: 'none' }} />
+        {revealed(
+          'wordmark',
+          <h1 style={{ ...css(_outfit(600, 38, { height: 1.15, tracking: 2 })), margin: 0 }}>ZORED</h1>,
+          { textAlign: 'center', flex: 'none' },
+        )}
+        <div style={{ height: 8, flex: 'none' }} />
+        {revealed(
+          'tagline',
+          <p style={{ ...css(_outfit(400, 12.5, { height: 1.4 })), margin: 0, whiteSpace: 'pre-line' }}>
+            {"Le lien entre l'école, les enseignants\net les familles"}
+          </p>,
+          { textAlign: 'center', flex: 'none' },
+        )}
+        <div style={{ flex: 3 }} />
+        {revealed(
+          'teacherCard',
+          <_RoleCard
+            title="Espace Enseignant"
+            subtitle="Classes, emploi du temps, présences"
+            icon="school"
+            accent={AppColors.sunAccent}
+            onTap={() => void navigator.push(ZuvPageRoute(<TeacherLoginScreen />))}
+          />,
+          { flex: 'none' },
+        )}
+        <div style={{ height: 16, flex: 'none' }} />
+        {revealed(
+          'parentCard',
+          <_RoleCard
+            title="Espace Parent"
+            subtitle="Le suivi de mes enfants au quotidien"
+            icon="family_restroom"
+            accent={AppColors.sunAccent}
+            onTap={() => void navigator.push(ZuvPageRoute(<ParentLoginScreen />))}
+          />,
+          { flex: 'none' },
+        )}
+        <div style={{ flex: 2 }} />
+        {revealed(
+          'footer',
+          <div style={css(_outfit(400, 11.5, { height: 1.4, color: AppColors.ink45 }))}>
+            Groupe Scolaire ZUV
+          </div>,
+          { textAlign: 'center', flex: 'none' },
+        )}
+        <div style={{ height: 20, flex: 'none' }} />
+      </div>
+    </AuthBackdrop>
+  );
+}

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { createRecordingContext } from '../../widgets/testing/recording-context';
+import { MoteFieldPainter, type MoteSpec, seededRandom } from './mote-field';
+
+describe('MoteFieldPainter.createMotes', () => {
+  const motes = MoteFieldPainter.createMotes();
+
+  it('makes 26 motes, the same field at every start', () => {
+    expect(motes).toHaveLength(26);
+    expect(MoteFieldPainter.createMotes()).toEqual(motes);
+    // Another seed gives another field, so the seed is what fixes it.
+    expect(MoteFieldPainter.createMotes(26, 8)).not.toEqual(motes);
+  });
+
+  it('keeps every field within its range', () => {
+    for (const m of motes) {
+      expect(m.x).toBeGreaterThanOrEqual(0);
+      expect(m.x).toBeLessThan(1);
+      expect(m.phase).toBeGreaterThanOrEqual(0);
+      expect(m.phase).toBeLessThan(1);
+      expect(m.speed).toBeGreaterThanOrEqual(0.35);
+      expect(m.speed).toBeLessThan(0.85);
+      expect(m.radius).toBeGreaterThanOrEqual(0.8);
+      expect(m.radius).toBeLessThan(2.8);
+      expect(Math.abs(m.sway)).toBeLessThanOrEqual(0.03);
+    }
+    // Roughly a third are blue: both kinds are present.
+    expect(motes.some((m) => m.blue)).toBe(true);
+    expect(motes.some((m) => !m.blue)).toBe(true);
+  });
+
+  it('derives the fields from six draws per mote, in order', () => {
+    const next = seededRandom(7);
+    const u = [next(), next(), next(), next(), next(), next()];
+    expect(motes[0]).toEqual({
+      x: u[0],
+      phase: u[1],
+      speed: 0.35 + 0.5 * u[2],
+      radius: 0.8 + 2 * u[3],
+      sway: (u[4] - 0.5) * 0.06,
+      blue: u[5] < 0.32,
+    });
+  });
+});
+
+describe('MoteFieldPainter.position', () => {
+  const still: MoteSpec = { x: 0.5, phase: 0, speed: 0.5, radius: 1, sway: 0, blue: false };
+
+  it.each([
+    // t × speed = rise p; fade in over 15 %, out over the last 25 %
+    [0, 0, 1.05, 0],
+    [0.15, 0.075, 1.05 - 1.1 * 0.075, 0.5 * 0.55],
+    [0.6, 0.3, 1.05 - 1.1 * 0.3, 0.55],
+    [1.5, 0.75, 1.05 - 1.1 * 0.75, 0.55],
+    [1.8, 0.9, 1.05 - 1.1 * 0.9, 0.4 * 0.55],
+    // 2 × 0.5 = 1 wraps to the bottom again
+    [2, 0, 1.05, 0],
+  ])('at t=%s', (t, _p, y, alpha) => {
+    const at = MoteFieldPainter.position(still, t, 1);
+    expect(at.x).toBeCloseTo(0.5, 10);
+    expect(at.y).toBeCloseTo(y, 10);
+    expect(at.alpha).toBeCloseTo(alpha, 10);
+  });
+
+  it('scales the opacity by the intensity and sways sideways', () => {
+    const swaying: MoteSpec = { ...still, phase: 0.25, sway: 0.03 };
+    const at = MoteFieldPainter.position(swaying, 0, 0.5);
+    // p = 0.25, sin(2π × 0.5) = 0 … take p + phase = 0.5
+    expect(at.x).toBeCloseTo(0.5, 10);
+    expect(at.alpha).toBeCloseTo(0.55 * 0.5, 10);
+    const later = MoteFieldPainter.position({ ...swaying, phase: 0 }, 0.5, 1);
+    // p = 0.25: sin(2π × 0.25) = 1, full sway to the right
+    expect(later.x).toBeCloseTo(0.53, 10);
+  });
+});
+
+describe('MoteFieldPainter.paint', () => {
+  const size = { width: 200, height: 400 };
+  const one: MoteSpec = { x: 0.25, phase: 0.5, speed: 0.5, radius: 2, sway: 0, blue: true };
+  const colours = { blueColor: 0xff2f6fe0, sunInkColor: 0xffb07a10 };
+
+  it('draws nothing at intensity 0', () => {
+    const rec = createRecordingContext();
+    MoteFieldPainter.paint(rec.ctx, size, { t: 0.3, intensity: 0, motes: [one], ...colours });
+    expect(rec.callsOf('arc')).toHaveLength(0);
+  });
+
+  it('draws a core and a blurred halo three times wider, in the mote colour', () => {
+    const rec = createRecordingContext();
+    MoteFieldPainter.paint(rec.ctx, size, { t: 0, intensity: 1, motes: [one], ...colours });
+    const arcs = rec.callsOf('arc');
+    expect(arcs).toHaveLength(2);
+    // p = 0.5: x = 0.25 × 200, y = 400 × (1.05 − 0.55)
+    expect(arcs[0].slice(0, 3)).toEqual([50, 200, 2]);
+    expect(arcs[1].slice(0, 3)).toEqual([50, 200, 6]);
+    expect(rec.stateAt('fill', 0).fillStyle).toBe('rgba(47, 111, 224, 0.55)');
+    expect(rec.stateAt('fill', 1).fillStyle).toBe('rgba(47, 111, 224, 0.154)');
+    expect(rec.stateAt('fill', 1).filter).toBe('blur(4px)');
+    expect(rec.stateAt('fill', 0).filter).toBe('none');
+  });
+
+  it('skips motes at the very start of their rise and uses sunInk for sun motes', () => {
+    const rec = createRecordingContext();
+    const sunMote = { ...one, blue: false };
+    const atBottom = { ...one, phase: 0 };
+    MoteFieldPainter.paint(rec.ctx, size, { t: 0, intensity: 1, motes: [atBottom, sunMote], ...colours });
+    expect(rec.callsOf('arc')).toHaveLength(2);
+    expect(rec.stateAt('fill', 0).fillStyle).toBe('rgba(176, 122, 16, 0.55)');
+  });
+
+  it('repaints when time, intensity or a colour changes only', () => {
+    const motes = [one];
+    const base = { t: 0.1, intensity: 0.5, motes, ...colours };
+    expect(MoteFieldPainter.shouldRepaint(base, { ...base })).toBe(false);
+    expect(MoteFieldPainter.shouldRepaint(base, { ...base, t: 0.2 })).toBe(true);
+    expect(MoteFieldPainter.shouldRepaint(base, { ...base, intensity: 0.6 })).toBe(true);
+    expect(MoteFieldPainter.shouldRepaint(base, { ...base, blueColor: 0xff000000 })).toBe(true);
+  });
+});

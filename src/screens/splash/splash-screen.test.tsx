@@ -1,0 +1,167 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
+import { Navigator } from '../../navigation/navigator';
+import { PageStack } from '../../navigation/page-stack';
+import { type PageRoute, ZuvPageRoute } from '../../navigation/routes';
+import { ZuvNavigator } from '../../navigation/zuv-navigator';
+import { AuthSession } from '../../services/auth-service';
+import { ChangePasswordScreen } from '../auth/change-password-screen';
+import { RoleSelectionScreen } from '../auth/role-selection-screen';
+import { ParentWelcomePlaceholder, TeacherShellPlaceholder } from '../placeholders/space-placeholder';
+import { SPLASH_LABEL, SplashScreen } from './splash-screen';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+function session(role: 'parent' | 'teacher', mustChangePassword = false): AuthSession {
+  return new AuthSession({
+    id: '1',
+    username: role === 'parent' ? 'AB123456' : 'prof.bennani',
+    role,
+    roles: [],
+    mustChangePassword,
+    token: 't',
+  });
+}
+
+let frames: ManualFrames;
+let reduced = false;
+
+beforeEach(() => {
+  frames = new ManualFrames();
+  FrameTicker.useScheduler(frames);
+  reduced = false;
+  // jsdom draws nothing; the painters are tested on their own.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: reduced && query.includes('reduce'),
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+});
+
+afterEach(() => {
+  FrameTicker.useBrowserScheduler();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function start(restore: () => Promise<AuthSession | null>) {
+  const navigator = new Navigator(new PageStack(ZuvPageRoute(<SplashScreen restore={restore} />)));
+  const replaced: PageRoute<unknown>[] = [];
+  vi.spyOn(navigator, 'replace').mockImplementation(async (route) => {
+    replaced.push(route);
+    return undefined;
+  });
+  render(<ZuvNavigator navigator={navigator} history={false} />);
+  return { replaced };
+}
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+function pageOf(route: PageRoute<unknown>): ReactElement<Record<string, unknown>> {
+  return route.page as ReactElement<Record<string, unknown>>;
+}
+
+describe('SplashScreen', () => {
+  it('restores once, plays the intro and leaves once at its end', async () => {
+    const restore = vi.fn(() => Promise.resolve(null));
+    const { replaced } = start(restore);
+    expect(screen.getByRole('img', { name: SPLASH_LABEL })).toBeInTheDocument();
+    expect(screen.getByTestId('splash-percent')).toHaveTextContent(/^0 %$/);
+    act(() => frames.advance(1450));
+    await flush();
+    expect(replaced).toHaveLength(0);
+    act(() => frames.advance(1600));
+    await flush();
+    expect(screen.getByTestId('splash-percent')).toHaveTextContent(/^100 %$/);
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(replaced).toHaveLength(1);
+    expect(pageOf(replaced[0]).type).toBe(RoleSelectionScreen);
+    expect(replaced[0].transition.name).toBe('fade');
+  });
+
+  it('leaves once for several taps and the end of the intro', async () => {
+    const { replaced } = start(() => Promise.resolve(null));
+    act(() => frames.advance(32));
+    const splash = screen.getByRole('img', { name: SPLASH_LABEL });
+    fireEvent.click(splash);
+    fireEvent.click(splash);
+    await flush();
+    act(() => frames.advance(3000));
+    fireEvent.click(splash);
+    await flush();
+    expect(replaced).toHaveLength(1);
+  });
+
+  it('after a tap stays frozen until the restore ends', async () => {
+    const pending = deferred<AuthSession | null>();
+    const { replaced } = start(() => pending.promise);
+    act(() => frames.advance(500));
+    fireEvent.click(screen.getByRole('img', { name: SPLASH_LABEL }));
+    const frozenAt = screen.getByTestId('splash-percent').textContent;
+    act(() => frames.advance(2000));
+    await flush();
+    expect(replaced).toHaveLength(0);
+    expect(screen.getByTestId('splash-percent').textContent).toBe(frozenAt);
+    const s = session('teacher');
+    pending.resolve(s);
+    await flush();
+    expect(replaced).toHaveLength(1);
+    expect(pageOf(replaced[0]).type).toBe(TeacherShellPlaceholder);
+    expect(pageOf(replaced[0]).props.session).toBe(s);
+    expect(replaced[0].transition.name).toBe('zuv');
+  });
+
+  it('with reduced motion skips the intro and leaves as soon as the restore ends', async () => {
+    reduced = true;
+    const pending = deferred<AuthSession | null>();
+    const { replaced } = start(() => pending.promise);
+    // The first frame shows the start state.
+    expect(screen.getByTestId('splash-percent')).toHaveTextContent(/^0 %$/);
+    act(() => frames.advance(16));
+    await flush();
+    expect(replaced).toHaveLength(0);
+    // Nothing keeps animating while it waits.
+    expect(FrameTicker.activeCount).toBe(0);
+    pending.resolve(session('parent'));
+    await flush();
+    expect(replaced).toHaveLength(1);
+    expect(pageOf(replaced[0]).type).toBe(ParentWelcomePlaceholder);
+  });
+
+  it.each([
+    ['a parent', session('parent', true)],
+    ['a teacher', session('teacher', true)],
+  ])('sends %s who must change the password to the password screen with the user name', async (_l, s) => {
+    const { replaced } = start(() => Promise.resolve(s));
+    act(() => frames.advance(3000));
+    await flush();
+    expect(replaced).toHaveLength(1);
+    const page = pageOf(replaced[0]);
+    expect(page.type).toBe(ChangePasswordScreen);
+    expect(page.props).toMatchObject({ session: s, identifier: s.username });
+  });
+
+  it('ends on role selection when the restore fails unexpectedly', async () => {
+    const { replaced } = start(() => Promise.reject(new TypeError('profil illisible')));
+    act(() => frames.advance(3000));
+    await flush();
+    expect(replaced).toHaveLength(1);
+    expect(pageOf(replaced[0]).type).toBe(RoleSelectionScreen);
+  });
+});

@@ -1,0 +1,333 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Curves } from '../../anim/curves';
+import { FrameTicker } from '../../anim/frame-ticker';
+import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
+import { ReducedMotion } from '../../anim/reduced-motion';
+import { destinationFor } from '../../app/destination';
+import { routeFor } from '../../app/routes-for';
+import { useNavigator } from '../../navigation/zuv-navigator';
+import type { AuthSession } from '../../services/auth-service';
+import { SessionKeeper } from '../../services/session-keeper';
+import { AppColors } from '../../theme/app-colors';
+import { _outfit, css } from '../../theme/app-text-styles';
+import { cssColor, withAlpha } from '../../theme/color';
+import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { PaintLayer } from '../../widgets/paint-layer';
+import {
+  type ExpandingRingsInputs,
+  ExpandingRingsPainter,
+  expandingRingsShouldRepaint,
+  type ProgressArcInputs,
+  ProgressArcPainter,
+  progressArcShouldRepaint,
+  type SunburstInputs,
+  SunburstPainter,
+  sunburstShouldRepaint,
+} from '../../widgets/painters/stage-painters';
+import { mergeListenables } from './merged-listenable';
+import { type MoteFieldInputs, MoteFieldPainter } from './mote-field';
+import { SplashDeparture } from './splash-departure';
+import { _seg, AMBIENT_MS, INTRO_MS, introFrame, WORDMARK } from './splash-intro';
+
+function glowGradient(): string {
+  const sun = AppColors.sun;
+  return `radial-gradient(circle closest-side, ${cssColor(withAlpha(sun, 0.34))} 0%, ${cssColor(
+    withAlpha(sun, 0.1),
+  )} 45%, ${cssColor(withAlpha(sun, 0))} 100%)`;
+}
+
+const EMBLEM = null;
+
+export const SPLASH_LABEL = 'ZUV — Groupe Scolaire. Chargement en cours.';
+
+export interface SplashScreenProps {
+  /** The restore to run behind the intro (tests give their own). */
+  readonly restore?: () => Promise<AuthSession | null>;
+}
+
+export function SplashScreen({ restore = () => SessionKeeper.restore() }: SplashScreenProps) {
+  ZuvThemeScope.watch();
+  const navigator = useNavigator();
+  const timeline = useTimeline(INTRO_MS);
+  const ambient = useTimeline(AMBIENT_MS);
+  const motes = useMemo(() => MoteFieldPainter.createMotes(), []);
+  const both = useMemo(() => mergeListenables(timeline, ambient), [timeline, ambient]);
+  const shown = useRef(false);
+  const departure = useRef<SplashDeparture | null>(null);
+
+  // Step 1, once: the restore starts now and runs beside the intro.
+  if (departure.current === null) {
+    departure.current = new SplashDeparture({
+      remembered: restore(),
+      isShown: () => shown.current,
+      leave: (session) => void navigator.replace(routeFor(destinationFor(session))),
+    });
+  }
+
+  useLayoutEffect(() => {
+    shown.current = true;
+    const onStatus = (status: string) => {
+      if (status === 'completed') void departure.current?._goToApp();
+    };
+    timeline.addStatusListener(onStatus);
+    return () => {
+      shown.current = false;
+      timeline.removeStatusListener(onStatus);
+    };
+  }, [timeline]);
+
+  // Step 2: only once the first frame is on screen.
+  useEffect(() => {
+    const stop = FrameTicker.add(() => {
+      stop();
+      if (!shown.current) return;
+      if (ReducedMotion.isOn) {
+        // Completing the intro at once fires the departure; the ambient loop never starts.
+        timeline.value = 1;
+        return;
+      }
+      ambient.repeat();
+      timeline.forward();
+    });
+    return stop;
+  }, [timeline, ambient]);
+
+  const _skip = () => {
+    const d = departure.current;
+    if (!d || d.hasBegun) return;
+    timeline.stop();
+    void d._goToApp();
+  };
+
+  const letters = useRef<Array<HTMLSpanElement | null>>([]);
+  const tagline = useRef<HTMLDivElement>(null);
+  const footer = useRef<HTMLDivElement>(null);
+  const percent = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const glow = useRef<HTMLDivElement>(null);
+  const emblem = useRef<HTMLDivElement>(null);
+
+  // The intro moves text and footer by writing styles; React does not re-render per frame.
+  useAnimationFrameEffect(timeline, (value) => {
+    const f = introFrame(value, Curves);
+    f.letters.forEach((l, i) => {
+      const el = letters.current[i];
+      if (!el) return;
+      el.style.opacity = String(l.opacity);
+      el.style.transform = `translateY(${l.dy}px)`;
+    });
+    if (tagline.current) {
+      tagline.current.style.opacity = String(f.tagline.opacity);
+      tagline.current.style.transform = `translateY(${f.tagline.dy}px)`;
+    }
+    if (glow.current) {
+      const d = (0.5 + 0.5 * f.stage) * 210;
+      glow.current.style.width = `${d}px`;
+      glow.current.style.height = `${d}px`;
+      glow.current.style.opacity = String(Math.min(1, 0.9 * f.stage));
+    }
+    if (emblem.current) {
+      emblem.current.style.opacity = String(f.emblemOpacity);
+      emblem.current.style.transform = `scale(${f.emblemScale})`;
+    }
+    if (footer.current) footer.current.style.opacity = String(f.footerOpacity);
+    if (percent.current) percent.current.textContent = f.percent;
+    if (bar.current) bar.current.style.width = `${f.barFill * 100}%`;
+  });
+
+  const sunburstInputs = (): SunburstInputs => ({
+    rotation: ambient.value,
+    intensity: _seg(timeline.value, 0.06, 0.5, Curves.easeOutCubic),
+  });
+  const ringsInputs = (): ExpandingRingsInputs => ({ progress: introFrame(timeline.value, Curves).rings });
+  const arcInputs = (): ProgressArcInputs => {
+    const f = introFrame(timeline.value, Curves);
+    return { progress: f.arcProgress, opacity: f.arcFade };
+  };
+
+  const moteInputs = (): MoteFieldInputs => ({
+    t: ambient.value,
+    intensity: _seg(timeline.value, 0.05, 0.45, Curves.easeOutCubic),
+    motes,
+    blueColor: AppColors.blue,
+    sunInkColor: AppColors.sunInk,
+  });
+
+  const start = introFrame(timeline.value, Curves);
+  const full: CSSProperties = { position: 'absolute', inset: 0 };
+  const centred: CSSProperties = { ...full, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+  return (
+    <div
+      role="img"
+      aria-label={SPLASH_LABEL}
+      data-testid="splash"
+      onClick={_skip}
+      onKeyDown={_skip}
+      style={{ ...full, background: cssColor(AppColors.canvas), overflow: 'hidden', cursor: 'default' }}
+    >
+      <div style={full} aria-hidden="true">
+        <PaintLayer
+          paint={MoteFieldPainter.paint}
+          shouldRepaint={MoteFieldPainter.shouldRepaint}
+          listenable={both}
+          inputsFrom={moteInputs}
+          inputs={moteInputs()}
+        />
+      </div>
+      <div
+        aria-hidden="true"
+        style={{
+          ...full,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <div style={{ flex: 4 }} />
+        <div
+          data-testid="splash-stage"
+          style={{ width: 240, height: 240, position: 'relative', flex: 'none' }}
+        >
+          <div style={centred}>
+            <div
+              ref={glow}
+              style={{
+                width: (0.5 + 0.5 * start.stage) * 210,
+                height: (0.5 + 0.5 * start.stage) * 210,
+                borderRadius: '50%',
+                opacity: Math.min(1, 0.9 * start.stage),
+                background: glowGradient(),
+                flex: 'none',
+              }}
+            />
+          </div>
+          <div style={full}>
+            <PaintLayer
+              paint={SunburstPainter}
+              shouldRepaint={sunburstShouldRepaint}
+              listenable={both}
+              inputsFrom={sunburstInputs}
+              inputs={sunburstInputs()}
+              width={240}
+              height={240}
+            />
+          </div>
+          <div style={full}>
+            <PaintLayer
+              paint={ExpandingRingsPainter}
+              shouldRepaint={expandingRingsShouldRepaint}
+              listenable={timeline}
+              inputsFrom={ringsInputs}
+              inputs={ringsInputs()}
+              width={240}
+              height={240}
+            />
+          </div>
+          <div style={full}>
+            <PaintLayer
+              paint={ProgressArcPainter}
+              shouldRepaint={progressArcShouldRepaint}
+              listenable={timeline}
+              inputsFrom={arcInputs}
+              inputs={arcInputs()}
+              width={240}
+              height={240}
+            />
+          </div>
+          <div style={centred}>
+            <div
+              ref={emblem}
+              style={{
+                opacity: start.emblemOpacity,
+                transform: `scale(${start.emblemScale})`,
+                flex: 'none',
+              }}
+            >
+              {EMBLEM}
+            </div>
+          </div>
+        </div>
+        <div style={{ height: 34, flex: 'none' }} />
+        <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+          {[...WORDMARK].map((letter, i) => (
+            <span
+              key={letter + String(i)}
+              ref={(el) => {
+                letters.current[i] = el;
+              }}
+              style={{
+                ...css(_outfit(600, 44, { height: 1, tracking: 6 })),
+                display: 'inline-block',
+                opacity: start.letters[i].opacity,
+                transform: `translateY(${start.letters[i].dy}px)`,
+                willChange: 'transform, opacity',
+              }}
+            >
+              {letter}
+            </span>
+          ))}
+        </div>
+        <div style={{ height: 12, flex: 'none' }} />
+        <div
+          ref={tagline}
+          style={{
+            ...css(_outfit(400, 12.5, { height: 1.4 })),
+            opacity: start.tagline.opacity,
+            transform: `translateY(${start.tagline.dy}px)`,
+            flex: 'none',
+          }}
+        >
+          Groupe Scolaire
+        </div>
+        <div style={{ flex: 5 }} />
+        <div
+          ref={footer}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            opacity: start.footerOpacity,
+            flex: 'none',
+          }}
+        >
+          <div
+            ref={percent}
+            data-testid="splash-percent"
+            style={{
+              ...css(_outfit(600, 22, { tracking: 1, color: AppColors.sunInk })),
+              fontVariantNumeric: 'tabular-nums',
+            }}
+          >
+            {start.percent}
+          </div>
+          <div style={{ height: 14 }} />
+          <div
+            style={{
+              width: 176,
+              height: 3,
+              borderRadius: 2,
+              background: cssColor(AppColors.page),
+              overflow: 'hidden',
+            }}
+          >
+            <div
+              ref={bar}
+              style={{
+                width: `${start.barFill * 100}%`,
+                height: '100%',
+                borderRadius: 2,
+                background: cssColor(AppColors.sun),
+              }}
+            />
+          </div>
+          <div style={{ height: 14 }} />
+          <div style={css(_outfit(400, 11.5, { color: AppColors.ink45 }))}>Chargement…</div>
+        </div>
+        <div style={{ height: 28, flex: 'none' }} />
+      </div>
+    </div>
+  );
+}
