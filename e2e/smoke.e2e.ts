@@ -1,9 +1,23 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 
-test('the app served by the demo server opens', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText('ZORED').first()).toBeVisible();
+test('the app served by the demo server opens without errors', async ({ page, request }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+
+  expect((await request.get('/api/health')).ok()).toBe(true);
+  const response = await page.goto('/');
+  expect(response?.ok()).toBe(true);
+  await expect(page).toHaveTitle('ZORED');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  // Unknown paths of the app fall back to its page, so a reload on a deep link still opens it.
+  expect((await request.get('/parent/absences')).headers()['content-type']).toContain('text/html');
+
+  await page.waitForLoadState('networkidle');
   mkdirSync('e2e/artifacts', { recursive: true });
   await page.screenshot({ path: 'e2e/artifacts/smoke.png' });
+  expect(problems).toEqual([]);
 });
