@@ -119,6 +119,9 @@ describe('buildTimetablePdf', () => {
       return Math.abs(y - first.y) < Math.abs(y - second.y) ? 1 : 2;
     };
     expect([rowOf('Maths'), rowOf('Physique'), rowOf('Français')]).toEqual([1, 1, 2]);
+    // A row is as tall as its session cells: 8 + 10-point line + 2 + two 8.5-point lines + 8, and its rule.
+    expect(second.y - first.y).toBeGreaterThan(48);
+    expect(second.y - first.y).toBeLessThan(53);
     const column = (str: string) => at(page, str)!.x;
     expect(column('Maths')).toBeCloseTo(column('Lundi'), 0);
     expect(column('Physique')).toBeCloseTo(column('Jeudi'), 0);

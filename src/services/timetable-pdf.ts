@@ -185,8 +185,8 @@ function _grid(accent: PdfColor, timetable: Timetable, slots: string[], s: GridS
       headerRows: 0,
       // pdfmake widths leave out the cell padding and the rule: the slot column is 58 points in all.
       widths: [58 - 2 * s.padX - GRID_RULE, '*', '*', '*', '*', '*', '*'],
-      // A row is never lower than an empty cell.
-      heights: (row: number) => (row === 0 ? 'auto' : s.emptyHeight),
+      // A row is never lower than an empty cell; pdfmake's row height leaves out the padding.
+      heights: (row: number) => (row === 0 ? 'auto' : s.emptyHeight - 2 * s.padY),
       body: [head, ...rows],
     },
     layout: {
