@@ -18,7 +18,7 @@ export function usePressed(enabled: boolean): { pressed: boolean; handlers: Pres
     pressed: enabled && pressed,
     handlers: {
       onPointerDown: (e) => {
-        if (enabled && e.button === 0) setPressed(true);
+        if (enabled && (e.button ?? 0) === 0) setPressed(true);
       },
       onPointerUp: clear,
       onPointerCancel: clear,

@@ -1,0 +1,193 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeController } from '../theme/theme-controller';
+import { DataErrorView } from './data-error-view';
+import { FormError } from './form-error';
+import { resetZuvToasts, showZuvToast } from './toast';
+import { ZuvButton } from './zuv-button';
+import { TextEditingController, ZuvTextField } from './zuv-text-field';
+
+afterEach(() => {
+  ThemeController.reset();
+  act(() => resetZuvToasts());
+});
+
+describe('ZuvButton', () => {
+  it.each([
+    ['busy', { busy: true, onPressed: vi.fn() }, '1', true],
+    ['disabled', { busy: false, onPressed: undefined }, '0.42', false],
+  ])('%s: ignores taps, opacity %s', async (_name, props, opacity, spinner) => {
+    const user = userEvent.setup();
+    render(<ZuvButton label="Se connecter" {...props} />);
+    const button = screen.getByRole('button', { name: 'Se connecter' });
+    expect(button).toBeDisabled();
+    expect(button.style.opacity).toBe(opacity);
+    expect(!!screen.queryByTestId('zuv-spinner')).toBe(spinner);
+    expect(!!screen.queryByText('Se connecter')).toBe(!spinner);
+    fireEvent.pointerDown(button, { button: 0 });
+    expect(button).not.toHaveAttribute('data-pressed');
+    await user.click(button);
+    if (props.onPressed) expect(props.onPressed).not.toHaveBeenCalled();
+  });
+
+  it('a completed tap calls the action; a press that slides off clears without calling it', () => {
+    const onPressed = vi.fn();
+    render(<ZuvButton label="Enregistrer" onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Enregistrer' });
+    fireEvent.pointerDown(button, { button: 0 });
+    expect(button).toHaveAttribute('data-pressed');
+    expect(button.style.transform).toBe('scale(0.985)');
+    fireEvent.pointerLeave(button);
+    expect(button).not.toHaveAttribute('data-pressed');
+    expect(onPressed).not.toHaveBeenCalled();
+    fireEvent.pointerDown(button, { button: 0 });
+    fireEvent.pointerUp(button);
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('filled takes the accent deep colour while pressed; outlined the page colour', () => {
+    const { rerender } = render(<ZuvButton label="A" onPressed={() => {}} />);
+    const button = screen.getByRole('button');
+    expect(button.style.background).toBe('rgb(247, 181, 0)');
+    fireEvent.pointerDown(button, { button: 0 });
+    expect(button.style.background).toBe('rgb(224, 158, 0)');
+    fireEvent.pointerUp(button);
+    rerender(<ZuvButton label="A" variant="outlined" onPressed={() => {}} />);
+    expect(button.style.background).toBe('rgb(255, 255, 255)');
+    expect(button.style.border).toBe('1px solid rgb(215, 223, 234)');
+    fireEvent.pointerDown(button, { button: 0 });
+    expect(button.style.background).toBe('rgb(242, 245, 248)');
+  });
+
+  it('keeps a long caption on one line with an ellipsis', () => {
+    render(<ZuvButton label={'Un libellé très long '.repeat(8)} onPressed={() => {}} />);
+    const caption = screen.getByText(/Un libellé/);
+    expect(caption.style.whiteSpace).toBe('nowrap');
+    expect(caption.style.textOverflow).toBe('ellipsis');
+  });
+});
+
+describe('ZuvTextField', () => {
+  it('shows the error line and colours only for a non-empty error', () => {
+    const controller = new TextEditingController();
+    const { rerender } = render(
+      <ZuvTextField controller={controller} label="Mot de passe" icon="lock" errorText="" />,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('Mot de passe')).not.toHaveAttribute('aria-invalid');
+    rerender(
+      <ZuvTextField controller={controller} label="Mot de passe" icon="lock" errorText="Trop court" />,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Trop court');
+    const frame = screen.getByLabelText('Mot de passe').closest('[data-error]') as HTMLElement;
+    expect(frame.style.border).toBe('1.4px solid rgb(192, 83, 42)');
+  });
+
+  it('the eye shows and hides the password without losing the text or the caret', async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    const onChanged = vi.fn();
+    render(
+      <ZuvTextField controller={controller} label="Mot de passe" icon="lock" obscure onChanged={onChanged} />,
+    );
+    const input = screen.getByLabelText('Mot de passe') as HTMLInputElement;
+    expect(input.type).toBe('password');
+    await user.type(input, 'secret');
+    expect(controller.text).toBe('secret');
+    expect(onChanged).toHaveBeenLastCalledWith('secret');
+    input.setSelectionRange(3, 3);
+    await user.click(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    expect(input.type).toBe('text');
+    expect(input.value).toBe('secret');
+    expect(document.activeElement).toBe(input);
+    expect(input.selectionStart).toBe(3);
+    await user.click(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
+    expect(input.type).toBe('password');
+    expect(input.value).toBe('secret');
+  });
+
+  it('the next key moves to the following field and done closes the keyboard', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <ZuvTextField
+          controller={new TextEditingController()}
+          label="Identifiant"
+          icon="person"
+          inputAction="next"
+        />
+        <ZuvTextField
+          controller={new TextEditingController()}
+          label="Mot de passe"
+          icon="lock"
+          inputAction="done"
+        />
+      </>,
+    );
+    await user.click(screen.getByLabelText('Identifiant'));
+    await user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(screen.getByLabelText('Mot de passe'));
+    await user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('showZuvToast', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a second toast replaces the first at once and shows for its full duration', () => {
+    act(() => showZuvToast('Premier'));
+    expect(screen.getByRole('status')).toHaveTextContent('Premier');
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => showZuvToast('Second'));
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getByRole('status')).toHaveTextContent('Second');
+    act(() => vi.advanceTimersByTime(2599));
+    expect(screen.getByRole('status')).toHaveTextContent('Second');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('honours a duration and an accent, and accepts a leading context', () => {
+    ThemeController.setDark(false);
+    const accent = { base: 0xffc0532a, onBase: 0xffffffff } as never;
+    act(() => showZuvToast({}, 'Échec', { accent, duration: 4000 }));
+    const toast = screen.getByRole('status');
+    expect(toast.style.background).toBe('rgb(192, 83, 42)');
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.queryByRole('status')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('uses navy and white without an accent', () => {
+    act(() => showZuvToast('Bonjour'));
+    const toast = screen.getByRole('status');
+    expect(toast.style.background).toBe('rgb(5, 41, 98)');
+    expect(toast.style.color).toBe('rgb(255, 255, 255)');
+  });
+});
+
+describe('error views', () => {
+  it('DataErrorView offers "Réessayer" only with a retry action', async () => {
+    const user = userEvent.setup();
+    const onRetry = vi.fn();
+    const { rerender } = render(<DataErrorView message="Impossible de charger." />);
+    expect(screen.getByText('Impossible de charger.')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<DataErrorView message="Impossible de charger." onRetry={onRetry} />);
+    await user.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('FormError is announced and tinted with the error colour of the mode', () => {
+    ThemeController.setDark(true);
+    render(<FormError message="Identifiants incorrects." />);
+    const box = screen.getByRole('alert');
+    expect(box).toHaveTextContent('Identifiants incorrects.');
+    expect(box.style.border).toBe('1px solid rgba(239, 106, 95, 0.4)');
+  });
+});

@@ -1,0 +1,126 @@
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { CssCurves } from '../anim/curves';
+import type { AccentPalette } from '../theme/accent-palette';
+import { AppColors } from '../theme/app-colors';
+import { AppLighting, cssLinearGradient, LightingValues } from '../theme/app-lighting';
+import { black, cssColor, mix } from '../theme/color';
+import { useThemeTick } from '../theme/theme-controller';
+import { RimOverlay } from './rim-overlay';
+import { useBoxSize } from './use-box-size';
+
+export type SurfaceTone = 'surface' | 'deep';
+
+export interface LitSurfaceProps {
+  children?: ReactNode;
+  padding?: CSSProperties['padding'];
+  radius: number;
+  tone?: SurfaceTone;
+  accent?: AccentPalette;
+  elevation?: number;
+  pressed?: boolean;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** A card face: flat in light mode, glass with a rim and glow in dark mode. */
+export function LitSurface(props: LitSurfaceProps) {
+  useThemeTick();
+  return AppColors.isDark ? <GlassBuild {...props} /> : <FlatBuild {...props} />;
+}
+
+function FlatBuild({
+  children,
+  padding,
+  radius,
+  tone = 'surface',
+  accent,
+  elevation = 1,
+  pressed = false,
+  style,
+  className,
+}: LitSurfaceProps) {
+  const deep = tone === 'deep';
+  const fill = deep
+    ? pressed
+      ? mix(AppColors.navy, black, 0.4)
+      : AppColors.navy
+    : pressed
+      ? AppColors.page
+      : AppColors.surface;
+  const border = deep ? AppColors.navy : accent ? accent.line : AppColors.hairline;
+  const shadows = pressed
+    ? AppLighting.pressedElevation()
+    : AppLighting.elevation(elevation, undefined, deep ? 0.7 : 1);
+  const ease = CssCurves.easeOut;
+  return (
+    <div
+      className={className}
+      data-surface="flat"
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        borderRadius: radius,
+        padding,
+        background: cssColor(fill),
+        border: `1px solid ${cssColor(border)}`,
+        boxShadow: shadows,
+        transition: `background-color 140ms ${ease}, border-color 140ms ${ease}, box-shadow 140ms ${ease}`,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function GlassBuild({
+  children,
+  padding,
+  radius,
+  tone = 'surface',
+  accent,
+  elevation = 1,
+  pressed = false,
+  style,
+  className,
+}: LitSurfaceProps) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const size = useBoxSize(ref, { width: 350, height: 120 });
+  const deep = tone === 'deep';
+  const a = accent?.base;
+  const face = deep
+    ? cssColor(pressed ? mix(AppColors.navy, black, 0.25) : AppColors.navy)
+    : cssLinearGradient(LightingValues.glassFace(pressed ? 0.6 : 1), size);
+  const shadows = pressed
+    ? AppLighting.pressedElevation(a)
+    : AppLighting.elevation(deep ? elevation * 1.2 : elevation, a, 1);
+  const ease = CssCurves.easeOut;
+  const { margin, width, height, flex, alignSelf, ...inner } = style ?? {};
+  return (
+    <RimOverlay
+      rim={LightingValues.rim(pressed ? 0.7 : 1, a)}
+      radius={radius}
+      size={size}
+      style={{ borderRadius: radius, margin, width, height, flex, alignSelf }}
+    >
+      <div
+        ref={ref}
+        className={className}
+        data-surface="glass"
+        style={{
+          position: 'relative',
+          boxSizing: 'border-box',
+          borderRadius: radius,
+          padding,
+          background: face,
+          boxShadow: shadows,
+          transition: `background 160ms ${ease}, box-shadow 160ms ${ease}`,
+          height: height === undefined ? undefined : '100%',
+          ...inner,
+        }}
+      >
+        {children}
+      </div>
+    </RimOverlay>
+  );
+}

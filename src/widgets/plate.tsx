@@ -1,0 +1,44 @@
+import type { AccentPalette } from '../theme/accent-palette';
+import { cssColor } from '../theme/color';
+import { useThemeTick } from '../theme/theme-controller';
+import { type IconGlyph, ZuvIcon } from './zuv-icon';
+
+/** A square accent plate holding a centred icon; soft plates use the tint, solid ones the base. */
+export function AccentPlate({
+  icon,
+  accent,
+  size,
+  radius,
+  iconSize,
+  soft = false,
+}: {
+  icon: IconGlyph;
+  accent: AccentPalette;
+  size: number;
+  radius: number;
+  iconSize: number;
+  soft?: boolean;
+}) {
+  useThemeTick();
+  const fill = soft ? accent.tint : accent.base;
+  const border = soft ? accent.line : accent.base;
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: radius,
+        background: cssColor(fill),
+        border: `1px solid ${cssColor(border)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <ZuvIcon icon={icon} size={iconSize} color={soft ? accent.ink : accent.onBase} />
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { cssLinearGradient, type FaceGradient, type Size } from '../theme/app-lighting';
+
+/**
+ * Content with a gradient border painted over it at the same size. The ring is cut out of a
+ * gradient-filled layer with a mask, so the gradient spans the whole box as a stroke shader would.
+ */
+export function RimOverlay({
+  children,
+  rim,
+  width = 1,
+  radius = 0,
+  shape = 'rectangle',
+  size,
+  style,
+}: {
+  children: ReactNode;
+  rim: FaceGradient;
+  width?: number;
+  radius?: number;
+  shape?: 'rectangle' | 'circle';
+  size?: Size;
+  style?: CSSProperties;
+}) {
+  return (
+    <div style={{ position: 'relative', ...style }}>
+      {children}
+      <div
+        aria-hidden="true"
+        data-rim=""
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: width,
+          borderRadius: shape === 'circle' ? '50%' : radius,
+          background: cssLinearGradient(rim, size),
+          WebkitMask: 'linear-gradient(#000 0 0) content-box, linear-gradient(#000 0 0)',
+          WebkitMaskComposite: 'xor',
+          mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import { useTimeline } from '../anim/hooks';
+import { useReducedMotion } from '../anim/reduced-motion';
+import type { Timeline } from '../anim/timeline';
+import { AppColors } from '../theme/app-colors';
+import { cssColor } from '../theme/color';
+import { useThemeTick } from '../theme/theme-controller';
+import { LightSweep } from './light-sweep';
+
+export const SHIMMER_MS = 1100;
+
+/**
+ * The shimmer timeline of a loading screen: 1100 ms, repeating 0 → 1 while the screen is shown,
+ * handed to every block so they sweep in step. Released with the caller.
+ */
+export function useShimmerTimeline(): Timeline {
+  const timeline = useTimeline(SHIMMER_MS);
+  const reduced = useReducedMotion();
+  useEffect(() => {
+    if (reduced) {
+      timeline.stop();
+      return;
+    }
+    timeline.repeat();
+    return () => timeline.stop();
+  }, [timeline, reduced]);
+  return timeline;
+}
+
+/** A placeholder block: full width, `page` fill, `hairline` border, light sweep over it. */
+export function SkeletonBlock({
+  height,
+  radius,
+  timeline,
+}: {
+  height: number;
+  radius: number;
+  timeline: Timeline;
+}) {
+  useThemeTick();
+  return (
+    <LightSweep timeline={timeline} radius={radius} style={{ width: '100%' }}>
+      <div
+        aria-hidden="true"
+        data-skeleton=""
+        style={{
+          width: '100%',
+          height,
+          boxSizing: 'border-box',
+          borderRadius: radius,
+          background: cssColor(AppColors.page),
+          border: `1px solid ${cssColor(AppColors.hairline)}`,
+        }}
+      />
+    </LightSweep>
+  );
+}

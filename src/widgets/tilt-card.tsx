@@ -1,0 +1,43 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { CssCurves } from '../anim/curves';
+import { useReducedMotion } from '../anim/reduced-motion';
+import { activateOnKeys, usePressed } from './use-pressed';
+
+/** Makes a caller-built `LitSurface` pressable by scale only; the surface stays as built. */
+export function TiltCard({
+  children,
+  onTap,
+  label,
+  radius,
+  style,
+}: {
+  children: ReactElement;
+  onTap: () => void;
+  label?: string;
+  radius?: number;
+  style?: CSSProperties;
+}) {
+  const reduced = useReducedMotion();
+  const { pressed, handlers } = usePressed(true);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={onTap}
+      onKeyDown={activateOnKeys(onTap)}
+      {...handlers}
+      data-pressed={pressed || undefined}
+      style={{
+        borderRadius: radius,
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+        transform: pressed && !reduced ? 'scale(0.985)' : 'none',
+        transition: `transform 140ms ${CssCurves.easeOut}`,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
