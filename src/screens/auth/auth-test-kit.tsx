@@ -1,0 +1,61 @@
+// Shared fixture of the sign-in screen tests: a navigator that records replacements and fake services.
+import { render } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { vi } from 'vitest';
+import { Navigator } from '../../navigation/navigator';
+import { PageStack } from '../../navigation/page-stack';
+import { type PageRoute, ZuvPageRoute } from '../../navigation/routes';
+import { ZuvNavigator } from '../../navigation/zuv-navigator';
+import { AuthSession, type UserRole } from '../../services/auth-service';
+import { type AuthScreenServices, AuthServicesContext } from './auth-services';
+
+export function makeSession(role: UserRole, mustChangePassword = false, name = 'Karim Alaoui'): AuthSession {
+  return new AuthSession({
+    id: '7',
+    username: role === 'parent' ? 'AB123456' : 'prof.bennani',
+    name,
+    role,
+    roles: [role === 'parent' ? 'ROLE_PARENT' : 'ROLE_ENSEIGNANT'],
+    mustChangePassword,
+    token: 'jeton-1',
+  });
+}
+
+export function fakeServices(overrides: Partial<AuthScreenServices> = {}) {
+  return {
+    signIn: vi.fn<AuthScreenServices['signIn']>(),
+    changePassword: vi.fn<AuthScreenServices['changePassword']>(async () => {}),
+    open: vi.fn<AuthScreenServices['open']>(async () => {}),
+    close: vi.fn<AuthScreenServices['close']>(async () => {}),
+    ...overrides,
+  };
+}
+
+export function mountPage(page: ReactNode, services: AuthScreenServices) {
+  const navigator = new Navigator(new PageStack(ZuvPageRoute(page)));
+  const replaced: PageRoute<unknown>[] = [];
+  vi.spyOn(navigator, 'replace').mockImplementation(async (route) => {
+    replaced.push(route);
+    return undefined;
+  });
+  const view = render(
+    <AuthServicesContext.Provider value={services}>
+      <ZuvNavigator navigator={navigator} history={false} />
+    </AuthServicesContext.Provider>,
+  );
+  return { navigator, replaced, view };
+}
+
+export function pageOf(route: PageRoute<unknown>): ReactElement<Record<string, unknown>> {
+  return route.page as ReactElement<Record<string, unknown>>;
+}
+
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
