@@ -1,0 +1,5 @@
+import type { Benchmark } from '../lib/types';
+import { startup } from './startup';
+
+/** Every benchmark, in the order they run; `npm run bench -- <name>` runs only the named ones. */
+export const BENCHMARKS: readonly Benchmark[] = [startup];

@@ -1,0 +1,17 @@
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function formatValue(value: number, unit: 'bytes' | 'ms'): string {
+  if (!Number.isFinite(value)) return '—';
+  if (unit === 'ms') return `${value.toFixed(0)} ms`;
+  return value >= 1024 ? `${(value / 1024).toFixed(1)} KiB` : `${value} B`;
+}
+
+export function formatRatio(app: number, baseline: number): string {
+  if (!Number.isFinite(app) || !Number.isFinite(baseline) || baseline === 0) return '—';
+  return `${(app / baseline).toFixed(2)}×`;
+}
