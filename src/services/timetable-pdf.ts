@@ -231,19 +231,19 @@ let loading: Promise<{ pdfMake: PdfMake; vfs: Record<string, string> }> | null =
 
 /** pdfmake and its Roboto fonts are large: fetched the first time a document is made. */
 function loadPdfMake() {
-  loading ??= Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts')]).then(
-    ([pm, fonts]) => {
-      const pdfMake = ((pm as { default?: PdfMake }).default ?? pm) as PdfMake;
-      const vfs = ((fonts as { default?: Record<string, string> }).default ?? fonts) as Record<
-        string,
-        string
-      >;
-      return { pdfMake, vfs };
-    },
-  );
-  loading.catch(() => {
-    loading = null;
-  });
+  if (loading === null) {
+    type Fonts = Record<string, string>;
+    loading = Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts')]).then(
+      ([pm, fonts]) => ({
+        pdfMake: ((pm as { default?: PdfMake }).default ?? pm) as PdfMake,
+        vfs: ((fonts as { default?: Fonts }).default ?? fonts) as Fonts,
+      }),
+    );
+    // A failed download (offline) may be retried by the next export.
+    loading.catch(() => {
+      loading = null;
+    });
+  }
   return loading;
 }
 
