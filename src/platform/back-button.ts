@@ -74,6 +74,6 @@ export function onBackButton(handler: BackHandler): () => void {
   return chosen.listen(handler);
 }
 
-export function useBackButton(button: BackButton | null): void {
+export function installBackButton(button: BackButton | null): void {
   chosen = button;
 }

@@ -126,6 +126,6 @@ export function localNotifications(): LocalNotifications {
   return slot.get();
 }
 
-export function useLocalNotifications(notifications: LocalNotifications | null): void {
+export function installLocalNotifications(notifications: LocalNotifications | null): void {
   slot.use(notifications);
 }

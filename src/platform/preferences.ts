@@ -66,6 +66,6 @@ export function preferencesStore(): PreferencesStore {
 }
 
 /** Replaces the device's preferences store (tests); null restores the default choice. */
-export function usePreferencesStore(store: PreferencesStore | null): void {
+export function installPreferencesStore(store: PreferencesStore | null): void {
   slot.use(store);
 }

@@ -275,6 +275,6 @@ export function pushMessaging(): PushMessaging {
   return slot.get();
 }
 
-export function usePushMessaging(messaging: PushMessaging | null): void {
+export function installPushMessaging(messaging: PushMessaging | null): void {
   slot.use(messaging);
 }

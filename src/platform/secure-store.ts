@@ -180,6 +180,6 @@ export function secureStore(): SecureStore {
 }
 
 /** Replaces the device's secure store (tests); null restores the default choice. */
-export function useSecureStore(store: SecureStore | null): void {
+export function installSecureStore(store: SecureStore | null): void {
   slot.use(store);
 }

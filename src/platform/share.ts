@@ -82,6 +82,6 @@ export function sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
 }
 
 /** Replaces the share facility (tests); null restores the device's own. */
-export function useSharer(sharer: PdfSharer | null): void {
+export function installSharer(sharer: PdfSharer | null): void {
   override = sharer;
 }

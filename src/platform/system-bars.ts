@@ -51,6 +51,6 @@ export async function setSystemBars(style: SystemBarsStyle): Promise<void> {
   }
 }
 
-export function useSystemBars(setter: SystemBarsSetter | null): void {
+export function installSystemBars(setter: SystemBarsSetter | null): void {
   override = setter;
 }

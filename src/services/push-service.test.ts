@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryLocalNotifications, useLocalNotifications } from '../platform/local-notifications';
-import { MemoryPushMessaging, type PushMessage, usePushMessaging } from '../platform/push-messaging';
-import { MemorySecureStore, useSecureStore } from '../platform/secure-store';
+import { installLocalNotifications, MemoryLocalNotifications } from '../platform/local-notifications';
+import { installPushMessaging, MemoryPushMessaging, type PushMessage } from '../platform/push-messaging';
+import { installSecureStore, MemorySecureStore } from '../platform/secure-store';
 import { ApiConfig } from './api-config';
 import { AuthSession, authService } from './auth-service';
 import { messageEnArrierePlan, PushKind, PushService } from './push-service';
@@ -39,9 +39,9 @@ beforeEach(async () => {
   messaging = new MemoryPushMessaging();
   tray = new MemoryLocalNotifications();
   store = new MemorySecureStore();
-  usePushMessaging(messaging);
-  useLocalNotifications(tray);
-  useSecureStore(store);
+  installPushMessaging(messaging);
+  installLocalNotifications(tray);
+  installSecureStore(store);
   authService.use(null);
   PushService.reset();
   SessionKeeper.reset();
@@ -50,9 +50,9 @@ beforeEach(async () => {
 afterEach(async () => {
   PushService.reset();
   SessionKeeper.reset();
-  usePushMessaging(null);
-  useLocalNotifications(null);
-  useSecureStore(null);
+  installPushMessaging(null);
+  installLocalNotifications(null);
+  installSecureStore(null);
   ApiConfig.baseUrl = originalBase;
   await server.close();
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryLocalNotifications, useLocalNotifications } from '../platform/local-notifications';
-import { MemoryPushMessaging, usePushMessaging } from '../platform/push-messaging';
-import { MemorySecureStore, useSecureStore } from '../platform/secure-store';
+import { installLocalNotifications, MemoryLocalNotifications } from '../platform/local-notifications';
+import { installPushMessaging, MemoryPushMessaging } from '../platform/push-messaging';
+import { installSecureStore, MemorySecureStore } from '../platform/secure-store';
 import { ApiClient, ApiException } from './api-client';
 import { ApiConfig } from './api-config';
 import { AuthSession, authService } from './auth-service';
@@ -101,10 +101,10 @@ beforeEach(async () => {
   school = await startSchool();
   ApiConfig.baseUrl = `${school.server.origin}/api`;
   store = new MemorySecureStore();
-  useSecureStore(store);
+  installSecureStore(store);
   messaging = new MemoryPushMessaging();
-  usePushMessaging(messaging);
-  useLocalNotifications(new MemoryLocalNotifications());
+  installPushMessaging(messaging);
+  installLocalNotifications(new MemoryLocalNotifications());
   authService.use(null);
   PushService.reset();
   SessionKeeper.reset();
@@ -113,9 +113,9 @@ beforeEach(async () => {
 afterEach(async () => {
   SessionKeeper.reset();
   PushService.reset();
-  useSecureStore(null);
-  usePushMessaging(null);
-  useLocalNotifications(null);
+  installSecureStore(null);
+  installPushMessaging(null);
+  installLocalNotifications(null);
   ApiConfig.baseUrl = originalBase;
   await school.server.close();
 });

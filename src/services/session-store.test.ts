@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemorySecureStore, useSecureStore } from '../platform/secure-store';
+import { installSecureStore, MemorySecureStore } from '../platform/secure-store';
 import { IDENTIFIER_KEY, PASSWORD_KEY, ROLE_KEY, SessionStore } from './session-store';
 
 let store: MemorySecureStore;
 
 beforeEach(() => {
   store = new MemorySecureStore();
-  useSecureStore(store);
+  installSecureStore(store);
 });
 
-afterEach(() => useSecureStore(null));
+afterEach(() => installSecureStore(null));
 
 function seed(values: Record<string, string>): void {
   for (const [key, value] of Object.entries(values)) store.values.set(key, value);
