@@ -6,6 +6,7 @@ export const WEEK_DAYS = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'sa
 export type WeekDayName = (typeof WEEK_DAYS)[number];
 
 const NAIVE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+const WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
 const DAY_MS = 86_400_000;
 
 /** Reads an ISO date-time as a wall-clock moment; one with an offset or Z is moved to local time. */
@@ -16,7 +17,8 @@ export function parseWallClock(text: string): Date | null {
     const date = new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi, +s));
     return date.getUTCMonth() === +mo - 1 && date.getUTCDate() === +d ? date : null;
   }
-  const instant = new Date(text);
+  if (!WITH_OFFSET.test(text.trim())) return null;
+  const instant = new Date(text.trim());
   return Number.isNaN(instant.getTime()) ? null : toWallClock(instant);
 }
 

@@ -529,6 +529,112 @@ describe('demo school server', () => {
   });
 });
 
+describe('demo school server hardening', () => {
+  let server: DemoServer;
+  const lines: string[] = [];
+  const { call, signIn } = client(() => server);
+
+  beforeAll(async () => {
+    server = await startDemoServer({
+      port: 0,
+      host: '127.0.0.1',
+      today: TODAY,
+      staticDir: null,
+      log: (line) => lines.push(line),
+    });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    [
+      'a register whose marks are not a list',
+      'POST',
+      '/enseignant/seances/sea-2acb-mer-0930/appel',
+      {
+        date: '2026-03-11',
+        marques: 'E24001',
+      },
+    ],
+    [
+      'a register mark that is not an object',
+      'POST',
+      '/enseignant/seances/sea-2acb-mer-0930/appel',
+      {
+        date: '2026-03-11',
+        marques: [42],
+      },
+    ],
+    [
+      'a lateness that is not a whole number',
+      'POST',
+      '/enseignant/seances/sea-2acb-mer-0930/appel',
+      {
+        date: '2026-03-11',
+        marques: [{ eleveId: 'E24001', etat: 'retard', minutesRetard: '10' }],
+      },
+    ],
+    [
+      'homework targets that are not a list',
+      'POST',
+      '/enseignant/devoirs',
+      { cibles: 'cls-2acb', titre: 't', enonce: '' },
+    ],
+    ['a homework title that is not a text', 'PUT', '/enseignant/devoirs/dev-1001', { titre: 12, enonce: '' }],
+    ['a publication body that is not JSON', 'POST', '/enseignant/devoirs/dev-1001/publication', '{'],
+    [
+      'a device token that is not a text',
+      'POST',
+      '/parent/appareils',
+      { jeton: null, plateforme: 'android' },
+    ],
+  ])('answers 400 with a French detail to %s', async (_case, method, path, body) => {
+    const who = path.startsWith('/parent')
+      ? await signIn('AB123456', 'parent2026')
+      : await signIn('prof.bennani', 'enseignant2026');
+    const answer = await call(method, path, who, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.detail).toMatch(/doit|JSON/);
+    expect((await call('GET', '/health')).body).toEqual({ status: 'ok' });
+  });
+
+  it('refuses a body over the size limit', async () => {
+    const token = await signIn('prof.bennani', 'enseignant2026');
+    const answer = await call('PUT', '/enseignant/devoirs/dev-1001', token, {
+      titre: 'Trop long',
+      enonce: `<p>${'x'.repeat(1_100_000)}</p>`,
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.body.detail).toContain('taille');
+  });
+
+  it('registers a device and removes it only for its own account', async () => {
+    const parent = await signIn('AB123456', 'parent2026');
+    const other = await signIn('CD654321', 'bienvenue2026');
+    const jeton = 'fcm:APA91b-demo_device-token';
+    const posted = await call('POST', '/parent/appareils', parent, { jeton, plateforme: 'android' });
+    expect(posted.status).toBe(201);
+    expect(posted.body.data).toEqual({ jeton, plateforme: 'android' });
+    expect((await call('DELETE', `/parent/appareils/${jeton}`, other)).status).toBe(404);
+    expect((await call('DELETE', `/parent/appareils/${jeton}`, parent)).status).toBe(204);
+    expect((await call('DELETE', `/parent/appareils/${jeton}`, parent)).status).toBe(404);
+  });
+
+  it('logs requests without passwords or tokens', async () => {
+    lines.length = 0;
+    const token = await signIn('AB123456', 'parent2026');
+    const jeton = 'fcm-secret-device-token-123';
+    await call('POST', '/parent/appareils', token, { jeton, plateforme: 'android' });
+    await call('DELETE', `/parent/appareils/${jeton}`, token);
+    expect(lines.some((line) => line.startsWith('POST /api/auth 200'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('DELETE /api/parent/appareils/… 204'))).toBe(true);
+    for (const line of lines) {
+      expect(line).not.toContain('parent2026');
+      expect(line).not.toContain(token);
+      expect(line).not.toContain(jeton);
+    }
+  });
+});
+
 describe('demo school server with short-lived tokens', () => {
   let server: DemoServer;
   const { call, signIn } = client(() => server);
