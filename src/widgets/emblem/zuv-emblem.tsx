@@ -1,0 +1,175 @@
+import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { Curves } from '../../anim/curves';
+import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
+import { sharedTagAttribute } from '../../navigation/shared-element';
+import { useRouteState } from '../../navigation/zuv-navigator';
+import { AppColors } from '../../theme/app-colors';
+import { AppLighting } from '../../theme/app-lighting';
+import { cssColor, withAlpha } from '../../theme/color';
+import { canDecodeAtSize, decodeWidth, emblemBitmap, logoUrl } from './emblem-image';
+
+export const emblemTag = 'zuv-emblem';
+export const breathMs = 3800;
+
+export interface ZuvEmblemProps {
+  readonly size: number;
+  /** Breathing pools of blue and sun light under the logo. */
+  readonly breathe?: boolean;
+  /** The logo flies to the emblem of the next page. */
+  readonly sharedFlight?: boolean;
+}
+
+/** Diameter and strength of the breathing sun pool at a breath value. */
+export function sunPoolAt(size: number, breath: number): { diameter: number; strength: number } {
+  const e = Curves.easeInOut(breath);
+  return { diameter: size * (0.78 + 0.1 * e), strength: 0.62 + 0.18 * e };
+}
+
+const centred: CSSProperties = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  transform: 'translate(-50%, -50%)',
+  borderRadius: '50%',
+  pointerEvents: 'none',
+};
+
+function Pool({
+  diameter,
+  sigma,
+  color,
+  strength,
+}: {
+  diameter: number;
+  sigma: number;
+  color: number;
+  strength: number;
+}) {
+  return (
+    <div
+      style={{
+        ...centred,
+        width: diameter,
+        height: diameter,
+        background: AppLighting.lightPool(color, strength),
+        filter: `blur(${sigma}px)`,
+      }}
+    />
+  );
+}
+
+/** The logo, decoded at its displayed size. */
+function EmblemImage({ size, shared }: { size: number; shared: boolean }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [fallback] = useState(() => !canDecodeAtSize());
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const pixels = decodeWidth(size, dpr);
+
+  useLayoutEffect(() => {
+    if (fallback) return;
+    let live = true;
+    emblemBitmap(pixels).then(
+      (bitmap) => {
+        const c = canvas.current;
+        if (!live || !c) return;
+        c.width = pixels;
+        c.height = pixels;
+        const ctx = c.getContext('2d');
+        ctx?.clearRect(0, 0, pixels, pixels);
+        ctx?.drawImage(bitmap, 0, 0);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [pixels, fallback]);
+
+  const flight = shared ? { [sharedTagAttribute]: emblemTag } : {};
+  const style: CSSProperties = {
+    display: 'block',
+    width: size,
+    height: size,
+    position: 'relative',
+    ...(shared ? { viewTransitionName: emblemTag } : {}),
+  };
+  if (fallback) {
+    return <img src={logoUrl} alt="" width={size} height={size} style={style} {...flight} />;
+  }
+  return (
+    // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabIndex takes no focus; the logo is decoration
+    <canvas ref={canvas} aria-hidden="true" data-decode-width={pixels} style={style} {...flight} />
+  );
+}
+
+/** The school's logo, optionally breathing inside pools of light and flying between pages. */
+export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEmblemProps) {
+  const breath = useTimeline(breathMs);
+  const route = useRouteState();
+  // Only the emblem of the page on top carries the flight tag, so that the tag is unique on screen.
+  const shared = sharedFlight && route?.isCurrent === true;
+
+  useEffect(() => {
+    if (breathe && !breath.isAnimating) breath.repeat({ reverse: true });
+    else if (!breathe && breath.isAnimating) breath.stop();
+  }, [breathe, breath]);
+
+  const sunPool = useRef<HTMLDivElement>(null);
+  useAnimationFrameEffect(breathe ? breath : null, (value) => {
+    const el = sunPool.current;
+    if (!el) return;
+    const { diameter, strength } = sunPoolAt(size, value);
+    el.style.width = `${diameter}px`;
+    el.style.height = `${diameter}px`;
+    el.style.background = AppLighting.lightPool(AppColors.sun, strength);
+  });
+
+  const filterId = `zuv-ground-${useId().replace(/:/g, '')}`;
+  const start = sunPoolAt(size, breath.value);
+
+  return (
+    <div className="zuv-emblem" style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+      {breathe && (
+        <div aria-hidden="true" data-testid="emblem-pools">
+          <svg
+            width={size * 0.72 + 84}
+            height={size * 0.16 + 54}
+            style={{
+              position: 'absolute',
+              left: '50%',
+              bottom: size * 0.06 - 27,
+              transform: 'translateX(-50%)',
+              overflow: 'visible',
+              pointerEvents: 'none',
+            }}
+          >
+            <filter id={filterId} x="-50%" y="-200%" width="200%" height="500%">
+              <feGaussianBlur stdDeviation="14 9" />
+            </filter>
+            <rect
+              x={42}
+              y={27}
+              width={size * 0.72}
+              height={size * 0.16}
+              rx={size * 0.08}
+              fill={cssColor(withAlpha(AppColors.ink, 0.1))}
+              filter={`url(#${filterId})`}
+            />
+          </svg>
+          <Pool diameter={1.25 * size} sigma={34} color={AppColors.blue} strength={0.34} />
+          <div
+            ref={sunPool}
+            style={{
+              ...centred,
+              width: start.diameter,
+              height: start.diameter,
+              background: AppLighting.lightPool(AppColors.sun, start.strength),
+              filter: 'blur(26px)',
+            }}
+          />
+        </div>
+      )}
+      <EmblemImage size={size} shared={shared} />
+    </div>
+  );
+}
