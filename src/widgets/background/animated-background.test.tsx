@@ -13,9 +13,16 @@ beforeEach(() => {
     () => recording.ctx as unknown as ReturnType<HTMLCanvasElement['getContext']>,
   );
   // jsdom lays nothing out; the layers measure a phone-sized area.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    { width: 390, height: 844, x: 0, y: 0, top: 0, left: 0, right: 390, bottom: 844 } as DOMRect,
-  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: 390,
+    height: 844,
+    x: 0,
+    y: 0,
+    top: 0,
+    left: 0,
+    right: 390,
+    bottom: 844,
+  } as DOMRect);
   frames = new ManualFrames();
   FrameTicker.useScheduler(frames);
 });
