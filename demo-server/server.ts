@@ -733,7 +733,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.setNotFoundHandler((request, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     const isApi = path === '/api' || path.startsWith('/api/') || path === '/hub';
-    if (!isApi && staticDir && (request.method === 'GET' || request.method === 'HEAD')) {
+    // Paths of the app's own routes fall back to its page; a missing file (a name with an extension) does not.
+    const isFile = /\.[^/]+$/.test(path);
+    if (!isApi && !isFile && staticDir && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.status(404).send(errorBody(404, 'Ressource introuvable.'));
