@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../../theme/app-colors';
-import { cssColor } from '../../theme/color';
+import { AnimatedBackground } from '../../widgets/background/animated-background';
 
 /** The backdrop of the first screens, filling the page. */
 export function AuthBackdrop({
@@ -11,11 +10,8 @@ export function AuthBackdrop({
   readonly testId?: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.canvas) }}
-    >
-      {children}
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
+      <AnimatedBackground>{children}</AnimatedBackground>
     </div>
   );
 }

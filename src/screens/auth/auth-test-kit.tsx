@@ -21,13 +21,12 @@ export function makeSession(role: UserRole, mustChangePassword = false, name = '
   });
 }
 
-export function fakeServices(overrides: Partial<AuthScreenServices> = {}) {
+export function fakeServices() {
   return {
     signIn: vi.fn<AuthScreenServices['signIn']>(),
     changePassword: vi.fn<AuthScreenServices['changePassword']>(async () => {}),
     open: vi.fn<AuthScreenServices['open']>(async () => {}),
     close: vi.fn<AuthScreenServices['close']>(async () => {}),
-    ...overrides,
   };
 }
 

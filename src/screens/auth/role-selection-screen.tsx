@@ -8,6 +8,7 @@ import type { AccentPalette } from '../../theme/accent-palette';
 import { AppColors } from '../../theme/app-colors';
 import { _outfit, AppTextStyles, css } from '../../theme/app-text-styles';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { ZuvEmblem } from '../../widgets/emblem/zuv-emblem';
 import { LitSurface } from '../../widgets/lit-surface';
 import { AccentPlate } from '../../widgets/plate';
 import { TiltCard } from '../../widgets/tilt-card';
@@ -110,7 +111,9 @@ export function RoleSelectionScreen() {
         }}
       >
         <div style={{ flex: 3 }} />
-        <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }} data-slot="emblem" />
+        <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+          <ZuvEmblem size={92} breathe sharedFlight />
+        </div>
         <div style={{ height: 24, flex: 'none' }} />
         {revealed(
           'wordmark',

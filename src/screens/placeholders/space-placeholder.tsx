@@ -6,6 +6,7 @@ import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
 import { cssColor } from '../../theme/color';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { ThemeToggleButton } from '../../widgets/theme-toggle-button';
 import { ZuvButton } from '../../widgets/zuv-button';
 import { useAuthServices } from '../auth/auth-services';
 import { RoleSelectionScreen } from '../auth/role-selection-screen';
@@ -51,7 +52,10 @@ function SpacePlaceholder({ session, space }: SpacePlaceholderProps) {
         background: cssColor(AppColors.canvas),
       }}
     >
-      <div style={css(AppTextStyles.caption)}>{space}</div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div style={css(AppTextStyles.caption)}>{space}</div>
+        <ThemeToggleButton />
+      </div>
       <h1 style={{ ...css(AppTextStyles.display), margin: 0 }}>{session.displayName}</h1>
       <ZuvButton
         label="Se déconnecter"

@@ -12,6 +12,8 @@ import { AppColors } from '../../theme/app-colors';
 import { _outfit, css } from '../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../theme/color';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { AnimatedBackground } from '../../widgets/background/animated-background';
+import { ZuvEmblem } from '../../widgets/emblem/zuv-emblem';
 import { PaintLayer } from '../../widgets/paint-layer';
 import {
   type ExpandingRingsInputs,
@@ -35,8 +37,6 @@ function glowGradient(): string {
     withAlpha(sun, 0.1),
   )} 45%, ${cssColor(withAlpha(sun, 0))} 100%)`;
 }
-
-const EMBLEM = null;
 
 export const SPLASH_LABEL = 'ZUV — Groupe Scolaire. Chargement en cours.';
 
@@ -164,170 +164,172 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
       data-testid="splash"
       onClick={_skip}
       onKeyDown={_skip}
-      style={{ ...full, background: cssColor(AppColors.canvas), overflow: 'hidden', cursor: 'default' }}
+      style={{ ...full, overflow: 'hidden', cursor: 'default' }}
     >
-      <div style={full} aria-hidden="true">
-        <PaintLayer
-          paint={MoteFieldPainter.paint}
-          shouldRepaint={MoteFieldPainter.shouldRepaint}
-          listenable={both}
-          inputsFrom={moteInputs}
-          inputs={moteInputs()}
-        />
-      </div>
-      <div
-        aria-hidden="true"
-        style={{
-          ...full,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <div style={{ flex: 4 }} />
-        <div
-          data-testid="splash-stage"
-          style={{ width: 240, height: 240, position: 'relative', flex: 'none' }}
-        >
-          <div style={centred}>
-            <div
-              ref={glow}
-              style={{
-                width: (0.5 + 0.5 * start.stage) * 210,
-                height: (0.5 + 0.5 * start.stage) * 210,
-                borderRadius: '50%',
-                opacity: Math.min(1, 0.9 * start.stage),
-                background: glowGradient(),
-                flex: 'none',
-              }}
-            />
-          </div>
-          <div style={full}>
-            <PaintLayer
-              paint={SunburstPainter}
-              shouldRepaint={sunburstShouldRepaint}
-              listenable={both}
-              inputsFrom={sunburstInputs}
-              inputs={sunburstInputs()}
-              width={240}
-              height={240}
-            />
-          </div>
-          <div style={full}>
-            <PaintLayer
-              paint={ExpandingRingsPainter}
-              shouldRepaint={expandingRingsShouldRepaint}
-              listenable={timeline}
-              inputsFrom={ringsInputs}
-              inputs={ringsInputs()}
-              width={240}
-              height={240}
-            />
-          </div>
-          <div style={full}>
-            <PaintLayer
-              paint={ProgressArcPainter}
-              shouldRepaint={progressArcShouldRepaint}
-              listenable={timeline}
-              inputsFrom={arcInputs}
-              inputs={arcInputs()}
-              width={240}
-              height={240}
-            />
-          </div>
-          <div style={centred}>
-            <div
-              ref={emblem}
-              style={{
-                opacity: start.emblemOpacity,
-                transform: `scale(${start.emblemScale})`,
-                flex: 'none',
-              }}
-            >
-              {EMBLEM}
-            </div>
-          </div>
+      <AnimatedBackground>
+        <div style={full} aria-hidden="true">
+          <PaintLayer
+            paint={MoteFieldPainter.paint}
+            shouldRepaint={MoteFieldPainter.shouldRepaint}
+            listenable={both}
+            inputsFrom={moteInputs}
+            inputs={moteInputs()}
+          />
         </div>
-        <div style={{ height: 34, flex: 'none' }} />
-        <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
-          {[...WORDMARK].map((letter, i) => (
-            <span
-              key={letter + String(i)}
-              ref={(el) => {
-                letters.current[i] = el;
-              }}
-              style={{
-                ...css(_outfit(600, 44, { height: 1, tracking: 6 })),
-                display: 'inline-block',
-                opacity: start.letters[i].opacity,
-                transform: `translateY(${start.letters[i].dy}px)`,
-                willChange: 'transform, opacity',
-              }}
-            >
-              {letter}
-            </span>
-          ))}
-        </div>
-        <div style={{ height: 12, flex: 'none' }} />
         <div
-          ref={tagline}
+          aria-hidden="true"
           style={{
-            ...css(_outfit(400, 12.5, { height: 1.4 })),
-            opacity: start.tagline.opacity,
-            transform: `translateY(${start.tagline.dy}px)`,
-            flex: 'none',
-          }}
-        >
-          Groupe Scolaire
-        </div>
-        <div style={{ flex: 5 }} />
-        <div
-          ref={footer}
-          style={{
+            ...full,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            opacity: start.footerOpacity,
-            flex: 'none',
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
           }}
         >
+          <div style={{ flex: 4 }} />
           <div
-            ref={percent}
-            data-testid="splash-percent"
+            data-testid="splash-stage"
+            style={{ width: 240, height: 240, position: 'relative', flex: 'none' }}
+          >
+            <div style={centred}>
+              <div
+                ref={glow}
+                style={{
+                  width: (0.5 + 0.5 * start.stage) * 210,
+                  height: (0.5 + 0.5 * start.stage) * 210,
+                  borderRadius: '50%',
+                  opacity: Math.min(1, 0.9 * start.stage),
+                  background: glowGradient(),
+                  flex: 'none',
+                }}
+              />
+            </div>
+            <div style={full}>
+              <PaintLayer
+                paint={SunburstPainter}
+                shouldRepaint={sunburstShouldRepaint}
+                listenable={both}
+                inputsFrom={sunburstInputs}
+                inputs={sunburstInputs()}
+                width={240}
+                height={240}
+              />
+            </div>
+            <div style={full}>
+              <PaintLayer
+                paint={ExpandingRingsPainter}
+                shouldRepaint={expandingRingsShouldRepaint}
+                listenable={timeline}
+                inputsFrom={ringsInputs}
+                inputs={ringsInputs()}
+                width={240}
+                height={240}
+              />
+            </div>
+            <div style={full}>
+              <PaintLayer
+                paint={ProgressArcPainter}
+                shouldRepaint={progressArcShouldRepaint}
+                listenable={timeline}
+                inputsFrom={arcInputs}
+                inputs={arcInputs()}
+                width={240}
+                height={240}
+              />
+            </div>
+            <div style={centred}>
+              <div
+                ref={emblem}
+                style={{
+                  opacity: start.emblemOpacity,
+                  transform: `scale(${start.emblemScale})`,
+                  flex: 'none',
+                }}
+              >
+                <ZuvEmblem size={128} sharedFlight />
+              </div>
+            </div>
+          </div>
+          <div style={{ height: 34, flex: 'none' }} />
+          <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+            {[...WORDMARK].map((letter, i) => (
+              <span
+                key={letter + String(i)}
+                ref={(el) => {
+                  letters.current[i] = el;
+                }}
+                style={{
+                  ...css(_outfit(600, 44, { height: 1, tracking: 6 })),
+                  display: 'inline-block',
+                  opacity: start.letters[i].opacity,
+                  transform: `translateY(${start.letters[i].dy}px)`,
+                  willChange: 'transform, opacity',
+                }}
+              >
+                {letter}
+              </span>
+            ))}
+          </div>
+          <div style={{ height: 12, flex: 'none' }} />
+          <div
+            ref={tagline}
             style={{
-              ...css(_outfit(600, 22, { tracking: 1, color: AppColors.sunInk })),
-              fontVariantNumeric: 'tabular-nums',
+              ...css(_outfit(400, 12.5, { height: 1.4 })),
+              opacity: start.tagline.opacity,
+              transform: `translateY(${start.tagline.dy}px)`,
+              flex: 'none',
             }}
           >
-            {start.percent}
+            Groupe Scolaire
           </div>
-          <div style={{ height: 14 }} />
+          <div style={{ flex: 5 }} />
           <div
+            ref={footer}
             style={{
-              width: 176,
-              height: 3,
-              borderRadius: 2,
-              background: cssColor(AppColors.page),
-              overflow: 'hidden',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              opacity: start.footerOpacity,
+              flex: 'none',
             }}
           >
             <div
-              ref={bar}
+              ref={percent}
+              data-testid="splash-percent"
               style={{
-                width: `${start.barFill * 100}%`,
-                height: '100%',
-                borderRadius: 2,
-                background: cssColor(AppColors.sun),
+                ...css(_outfit(600, 22, { tracking: 1, color: AppColors.sunInk })),
+                fontVariantNumeric: 'tabular-nums',
               }}
-            />
+            >
+              {start.percent}
+            </div>
+            <div style={{ height: 14 }} />
+            <div
+              style={{
+                width: 176,
+                height: 3,
+                borderRadius: 2,
+                background: cssColor(AppColors.page),
+                overflow: 'hidden',
+              }}
+            >
+              <div
+                ref={bar}
+                style={{
+                  width: `${start.barFill * 100}%`,
+                  height: '100%',
+                  borderRadius: 2,
+                  background: cssColor(AppColors.sun),
+                }}
+              />
+            </div>
+            <div style={{ height: 14 }} />
+            <div style={css(_outfit(400, 11.5, { color: AppColors.ink45 }))}>Chargement…</div>
           </div>
-          <div style={{ height: 14 }} />
-          <div style={css(_outfit(400, 11.5, { color: AppColors.ink45 }))}>Chargement…</div>
+          <div style={{ height: 28, flex: 'none' }} />
         </div>
-        <div style={{ height: 28, flex: 'none' }} />
-      </div>
+      </AnimatedBackground>
     </div>
   );
 }

@@ -1,0 +1,74 @@
+import { mkdirSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO_TODAY, E2E_DEV_PORT } from '../playwright.config';
+
+const ARTIFACTS = 'e2e/artifacts';
+const LABEL = 'ZUV — Groupe Scolaire. Chargement en cours.';
+
+/** Opens the app with its clock stopped at the first instant, so the intro moves only when told. */
+async function openPaused(page: Page, url = '/'): Promise<void> {
+  await page.clock.install({ time: new Date(DEMO_TODAY) });
+  await page.clock.pauseAt(new Date(DEMO_TODAY));
+  await page.goto(url);
+  await expect(page.getByRole('img', { name: LABEL })).toBeVisible();
+}
+
+const percent = (page: Page) => page.getByTestId('splash-percent');
+
+test('reduced motion leaves the splash without playing the intro', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openPaused(page);
+  // One frame is enough: the intro is set to its end at once.
+  await page.clock.runFor(50);
+  await expect(page.getByTestId('role-selection')).toBeVisible();
+  await expect(page.getByRole('img', { name: LABEL })).toHaveCount(0);
+});
+
+test('the intro counts from 0 % to 100 % and then leaves for role selection', async ({ page }) => {
+  await openPaused(page);
+  await page.clock.runFor(50);
+  await expect(percent(page)).toHaveText('0 %');
+  await page.clock.runFor(1400);
+  await expect(percent(page)).not.toHaveText('0 %');
+  await expect(page.getByTestId('role-selection')).toHaveCount(0);
+  await page.clock.runFor(1350);
+  await expect(percent(page)).toHaveText('100 %');
+  await page.clock.runFor(200);
+  await expect(page.getByTestId('role-selection')).toBeVisible();
+});
+
+test('a tap leaves at once', async ({ page }) => {
+  await openPaused(page);
+  await page.clock.runFor(300);
+  await page.getByRole('img', { name: LABEL }).click();
+  await page.clock.runFor(50);
+  await expect(page.getByTestId('role-selection')).toBeVisible();
+  // Going back from the first screen does not show the splash again.
+  await page.goBack().catch(() => {});
+  await expect(page.getByRole('img', { name: LABEL })).toHaveCount(0);
+});
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`splash stages in ${mode}`, async ({ page }) => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    // The development build lets the journey reach the theme flag before the intro starts.
+    await openPaused(page, `http://127.0.0.1:${E2E_DEV_PORT}/`);
+    if (mode === 'dark') {
+      await page.evaluate(async () => {
+        const path = '/src/theme/theme-controller.ts';
+        const { ThemeController } = await import(/* @vite-ignore */ path);
+        ThemeController.setDark(true);
+      });
+    }
+    for (const [name, ms] of [
+      ['start', 50],
+      ['middle', 1400],
+      ['end', 1380],
+    ] as const) {
+      await page.clock.runFor(ms);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${ARTIFACTS}/splash-${name}-${mode}.png` });
+    }
+    await expect(percent(page)).toHaveText('100 %');
+  });
+}
