@@ -128,27 +128,41 @@ export function ZuvToastHost() {
 }
 
 function Toast({ entry }: { entry: ToastEntry }) {
-  const { accent } = entry;
   return (
     <div style={{ width: '100%', maxWidth: 430, padding: '0 20px 20px', boxSizing: 'border-box' }}>
-      <div
-        role="status"
-        style={{
-          borderRadius: 14,
-          padding: '13px 16px',
-          background: cssColor(accent ? accent.base : AppColors.navy),
-          boxShadow: AppLighting.toastShadow(),
-          ...css(
-            copyStyle(AppTextStyles.bodyMedium, {
-              lineHeight: 1.4,
-              color: accent ? accent.onBase : 0xffffffff,
-            }),
-          ),
-          pointerEvents: 'auto',
-        }}
-      >
-        {entry.message}
-      </div>
+      <ToastView message={entry.message} accent={entry.accent} role="status" />
+    </div>
+  );
+}
+
+/** The toast's box on its own (also shown by the component gallery). */
+export function ToastView({
+  message,
+  accent,
+  role,
+}: {
+  message: string;
+  accent?: AccentPalette;
+  role?: string;
+}) {
+  return (
+    <div
+      role={role}
+      style={{
+        borderRadius: 14,
+        padding: '13px 16px',
+        background: cssColor(accent ? accent.base : AppColors.navy),
+        boxShadow: AppLighting.toastShadow(),
+        ...css(
+          copyStyle(AppTextStyles.bodyMedium, {
+            lineHeight: 1.4,
+            color: accent ? accent.onBase : 0xffffffff,
+          }),
+        ),
+        pointerEvents: 'auto',
+      }}
+    >
+      {message}
     </div>
   );
 }

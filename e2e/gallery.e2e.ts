@@ -1,0 +1,75 @@
+import { mkdirSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { E2E_DEV_PORT } from '../playwright.config';
+
+const galleryUrl = `http://127.0.0.1:${E2E_DEV_PORT}/__gallery`;
+
+/** Holds the "pressed" button down and focuses one field, so both states show in the shot. */
+async function showStates(page: Page): Promise<void> {
+  const pressed = page.locator('[data-gallery="pressed-button"] button');
+  await pressed.scrollIntoViewIfNeeded();
+  const box = await pressed.boundingBox();
+  if (!box) throw new Error('pressed button not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // Focus without scrolling: a scroll under the held pointer would count as sliding off.
+  await page
+    .locator('[data-gallery="focus-field"] input')
+    .evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
+  await expect(pressed).toHaveAttribute('data-pressed', 'true');
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  // Let the entrances finish before the full-page shot.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `e2e/artifacts/${name}.png`, fullPage: true });
+}
+
+test('the gallery shows every control and surface in light and dark', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('response', (response) => {
+    // The browser asks for a favicon the app does not ship.
+    if (response.status() >= 400 && !response.url().endsWith('/favicon.ico')) {
+      problems.push(`${response.status()} ${response.url()}`);
+    }
+  });
+  mkdirSync('e2e/artifacts', { recursive: true });
+
+  await page.goto(galleryUrl);
+  await expect(page.getByRole('heading', { name: 'Galerie' })).toBeVisible();
+  const body = page.locator('body');
+  await expect(body).toHaveCSS('background-color', 'rgb(237, 240, 244)');
+
+  // Controls keep their accessible names and states.
+  await expect(page.getByRole('button', { name: 'Désactivé', exact: true })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Occupé (toujours)' })).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByRole('alert').filter({ hasText: 'Au moins 8 caractères.' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+
+  // A toast replaces the one on screen.
+  await page.getByRole('button', { name: 'Afficher un message' }).click();
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByRole('status')).toHaveCount(1);
+  await expect(page.getByRole('status')).toHaveText('Bouton appuyé.');
+
+  // The password shown in clear stays shown across the mode change.
+  await page.locator('[data-gallery="shown-password"] button').click();
+  await expect(page.locator('[data-gallery="shown-password"] input')).toHaveAttribute('type', 'text');
+  await showStates(page);
+  await shoot(page, 'gallery-light');
+  await page.mouse.up();
+
+  await page.getByRole('button', { name: 'Passer en mode sombre' }).first().click();
+  await expect(page.getByRole('button', { name: 'Passer en mode clair' }).first()).toBeVisible();
+  await expect(body).toHaveCSS('background-color', 'rgb(5, 9, 18)');
+  await expect(page.locator('[data-rim]').first()).toBeAttached();
+
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await showStates(page);
+  await shoot(page, 'gallery-dark');
+  await page.mouse.up();
+
+  expect(problems).toEqual([]);
+});
