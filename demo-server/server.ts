@@ -735,6 +735,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const isApi = path === '/api' || path.startsWith('/api/') || path === '/hub';
     // Paths of the app's own routes fall back to its page; a missing file (a name with an extension) does not.
     const isFile = /\.[^/]+$/.test(path);
+    // Browsers ask for it on their own; a build without one is not an error worth a console line.
+    if (path === '/favicon.ico') return reply.status(204).send();
     if (!isApi && !isFile && staticDir && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
