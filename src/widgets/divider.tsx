@@ -1,5 +1,6 @@
 import { AppColors } from '../theme/app-colors';
 import { cssColor } from '../theme/color';
+import { useThemeTick } from '../theme/theme-controller';
 
 /** A rounded bar: horizontal (length × thickness) or vertical (thickness × length). */
 export function LitDivider({
@@ -13,6 +14,7 @@ export function LitDivider({
   thickness?: number;
   color?: number;
 }) {
+  useThemeTick();
   const horizontal = axis === 'horizontal';
   return (
     <div

@@ -10,6 +10,47 @@ import { useBoxSize } from './use-box-size';
 
 export type SurfaceTone = 'surface' | 'deep';
 
+// Placement keys go on the outer box of the glass build (the rim wrapper); the rest on the face.
+const layoutKeys = new Set([
+  'margin',
+  'marginTop',
+  'marginRight',
+  'marginBottom',
+  'marginLeft',
+  'marginInline',
+  'marginBlock',
+  'width',
+  'height',
+  'minWidth',
+  'minHeight',
+  'maxWidth',
+  'maxHeight',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'justifySelf',
+  'order',
+  'gridArea',
+  'gridColumn',
+  'gridRow',
+  'position',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'inset',
+  'zIndex',
+]);
+
+function splitLayout(style: CSSProperties | undefined): [CSSProperties, CSSProperties] {
+  const outer: Record<string, unknown> = {};
+  const inner: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(style ?? {})) (layoutKeys.has(k) ? outer : inner)[k] = v;
+  return [outer as CSSProperties, inner as CSSProperties];
+}
+
 export interface LitSurfaceProps {
   children?: ReactNode;
   padding?: CSSProperties['padding'];
@@ -95,13 +136,18 @@ function GlassBuild({
     ? AppLighting.pressedElevation(a)
     : AppLighting.elevation(deep ? elevation * 1.2 : elevation, a, 1);
   const ease = CssCurves.easeOut;
-  const { margin, width, height, flex, alignSelf, ...inner } = style ?? {};
+  const [outer, inner] = splitLayout(style);
+  const sized = outer.height !== undefined || outer.minHeight !== undefined;
   return (
     <RimOverlay
       rim={LightingValues.rim(pressed ? 0.7 : 1, a)}
       radius={radius}
       size={size}
-      style={{ borderRadius: radius, margin, width, height, flex, alignSelf }}
+      style={{
+        borderRadius: radius,
+        ...outer,
+        ...(sized ? { display: 'flex', flexDirection: 'column' } : {}),
+      }}
     >
       <div
         ref={ref}
@@ -115,7 +161,7 @@ function GlassBuild({
           background: face,
           boxShadow: shadows,
           transition: `background 160ms ${ease}, box-shadow 160ms ${ease}`,
-          height: height === undefined ? undefined : '100%',
+          ...(sized ? { flex: 1 } : {}),
           ...inner,
         }}
       >

@@ -1,10 +1,12 @@
 import { AppColors } from '../theme/app-colors';
 import { AppTextStyles, css } from '../theme/app-text-styles';
+import { useThemeTick } from '../theme/theme-controller';
 import { GlassCard } from './glass-card';
 import { type IconGlyph, ZuvIcon } from './zuv-icon';
 
 /** An empty state: icon and message on a card. */
 export function PanelNotice({ icon, message }: { icon: IconGlyph; message: string }) {
+  useThemeTick();
   return (
     <GlassCard padding="18px 16px" radius={18} elevation={1} tone="surface">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
