@@ -8,6 +8,8 @@ export function useTimeline(duration: number, value = 0): Timeline {
   const timeline = ref.current;
   timeline.duration = duration;
   useEffect(() => {
+    // A development double mount disposes once and mounts again.
+    timeline.revive();
     return () => timeline.dispose();
   }, [timeline]);
   return timeline;

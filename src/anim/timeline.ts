@@ -151,6 +151,15 @@ export class Timeline extends Notifier implements ValueListenable {
     this._statusListeners.clear();
   }
 
+  /** Makes a disposed timeline usable again (a component that mounts a second time). */
+  revive(): void {
+    this._disposed = false;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
   private _set(v: number): void {
     this._value = v;
   }
