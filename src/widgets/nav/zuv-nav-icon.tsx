@@ -4,7 +4,8 @@ import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { useReducedMotion } from '../../anim/reduced-motion';
 import { SpringValue } from '../../anim/timeline';
 import { AppColors } from '../../theme/app-colors';
-import { AppLighting } from '../../theme/app-lighting';
+import { AppLighting, type BoxShadow, LightingValues } from '../../theme/app-lighting';
+import { cssColor } from '../../theme/color';
 import { PaintLayer } from '../paint-layer';
 import type { Glyph } from './nav-glyphs';
 import {
@@ -30,8 +31,31 @@ export function navIconFrame(lift: number, spin: number) {
     progress: p,
     lift: `translateY(${-3 * lift}px)`,
     box: AppLighting.tilt({ y: Curves.easeOutCubic(spin) * 2 * Math.PI, scale: 1 + 0.12 * lift }),
-    shadow: AppLighting.iconShadow(AppColors.sun, p),
+    shadow: LightingValues.iconShadow(AppColors.sun, p),
   };
+}
+
+/**
+ * Paints box shadows of a circle as blurred discs: unlike CSS box-shadow, the shadow also lies under the
+ * (transparent) circle, as the toolkit draws it.
+ */
+function applyShadows(layers: HTMLElement, shadows: readonly BoxShadow[]): void {
+  const discs = layers.children;
+  for (let i = 0; i < discs.length; i++) {
+    const el = discs[i] as HTMLElement;
+    const s = shadows[i];
+    if (!s) {
+      el.style.display = 'none';
+      continue;
+    }
+    // The toolkit's blur radius r is a gaussian of sigma 0.57735 r + 0.5.
+    const sigma = s.blur > 0 ? 0.57735 * s.blur + 0.5 : 0;
+    el.style.display = 'block';
+    el.style.inset = `${-s.spread}px`;
+    el.style.transform = `translate(${s.dx}px, ${s.dy}px)`;
+    el.style.background = cssColor(s.color);
+    el.style.filter = `blur(${sigma}px)`;
+  }
 }
 
 /** A tab glyph that springs up, spins once and lights when it becomes active. */
@@ -66,7 +90,7 @@ export function ZuvNavIcon({ glyph, active, size = 26 }: ZuvNavIconProps) {
     const f = navIconFrame(lift.value, spin.value);
     outer.current.style.transform = f.lift;
     box.current.style.transform = f.box;
-    shadow.current.style.boxShadow = f.shadow;
+    applyShadows(shadow.current, f.shadow);
   };
   useAnimationFrameEffect(lift, apply);
   useAnimationFrameEffect(spin, apply);
@@ -104,11 +128,10 @@ export function ZuvNavIcon({ glyph, active, size = 26 }: ZuvNavIconProps) {
       data-active={active}
       style={{ position: 'relative', width: size, height: size, willChange: 'transform' }}
     >
-      <div
-        ref={shadow}
-        aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, borderRadius: '50%', pointerEvents: 'none' }}
-      />
+      <div ref={shadow} aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div style={{ position: 'absolute', borderRadius: '50%', display: 'none' }} />
+        <div style={{ position: 'absolute', borderRadius: '50%', display: 'none' }} />
+      </div>
       <div ref={box} style={{ position: 'absolute', inset: 0, transformOrigin: '50% 50%' }}>
         {layer}
       </div>
