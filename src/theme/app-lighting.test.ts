@@ -71,19 +71,51 @@ describe('faces', () => {
 });
 
 describe('CSS gradients', () => {
-  it('place the stops where the alignment points fall on a square', () => {
-    // On a square the light line runs from 0.175 w on the top edge to 0.825 w on the bottom edge.
-    const css = cssLinearGradient(
-      { begin: [-0.65, -1], end: [0.65, 1], colors: [rgbaOf(0xff000000), rgbaOf(0xffffffff)], stops: [0, 1] },
-      { width: 100, height: 100 },
-    );
-    const angle = (Math.atan2(0.65, -1) * 180) / Math.PI;
-    const len = Math.hypot(65, 100);
-    const line = 100 * Math.sin((angle * Math.PI) / 180) + 100 * Math.abs(Math.cos((angle * Math.PI) / 180));
-    const first = (-0.5 * len) / line + 0.5;
-    expect(css).toBe(
-      `linear-gradient(${Math.round(angle * 1000) / 1000}deg, #000000 ${Math.round(first * 100000) / 1000}%, #ffffff ${Math.round((1 - first) * 100000) / 1000}%)`,
-    );
+  // Reads a CSS linear-gradient the way a browser lays it out and says how far along the face
+  // the point (x, y) of a w × h box falls, for a two-stop gradient.
+  function cssProgress(text: string, w: number, h: number, x: number, y: number): number {
+    const m = /^linear-gradient\(([-\d.]+)deg, \S+ ([-\d.]+)%, \S+ ([-\d.]+)%\)$/.exec(text);
+    if (!m) throw new Error(text);
+    const angle = (Number(m[1]) * Math.PI) / 180;
+    const [p0, p1] = [Number(m[2]) / 100, Number(m[3]) / 100];
+    const line = Math.abs(w * Math.sin(angle)) + Math.abs(h * Math.cos(angle));
+    const t = ((x - w / 2) * Math.sin(angle) - (y - h / 2) * Math.cos(angle)) / line + 0.5;
+    return Math.min(1, Math.max(0, (t - p0) / (p1 - p0)));
+  }
+
+  // Where the point falls on the gradient from alignment (−0.65, −1) to (0.65, 1).
+  function faceProgress(w: number, h: number, x: number, y: number): number {
+    const [bx, by, ex, ey] = [0.175 * w, 0, 0.825 * w, h];
+    const t = ((x - bx) * (ex - bx) + (y - by) * (ey - by)) / ((ex - bx) ** 2 + (ey - by) ** 2);
+    return Math.min(1, Math.max(0, t));
+  }
+
+  it.each([
+    [100, 100],
+    [350, 120],
+    [44, 44],
+    [120, 400],
+  ])('put every point of a %i × %i box where the light line does', (w, h) => {
+    const face = {
+      begin: [-0.65, -1],
+      end: [0.65, 1],
+      colors: [rgbaOf(0xff000000), rgbaOf(0xffffffff)],
+      stops: [0, 1],
+    } as const;
+    const text = cssLinearGradient(face, { width: w, height: h });
+    for (const [fx, fy] of [
+      [0, 0],
+      [0.175, 0],
+      [0.5, 0.5],
+      [0.825, 1],
+      [1, 0.3],
+      [0.2, 0.9],
+      [1, 1],
+    ]) {
+      const x = fx * w;
+      const y = fy * h;
+      expect(cssProgress(text, w, h, x, y)).toBeCloseTo(faceProgress(w, h, x, y), 3);
+    }
   });
 
   it('light pool has a radius of half the shorter side', () => {
