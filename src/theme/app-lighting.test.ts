@@ -1,4 +1,4 @@
-import { AppLighting, cssLinearGradient, cssMatrix3d, LightingValues } from './app-lighting';
+import { AppLighting, cssLinearGradient, LightingValues } from './app-lighting';
 import { cssColor, mix, rgbaOf } from './color';
 import { ThemeController } from './theme-controller';
 import { darkPalette, lightPalette } from './zuv-palette';
@@ -156,6 +156,26 @@ describe('tilt', () => {
     expect(z).toBeCloseTo(-120, 9);
     // A point on the axis is only scaled and brought nearer: w = 1 − 100/600.
     expect(project(0, 10)[1]).toBeCloseTo(20 / (1 - 100 / 600), 9);
-    expect(cssMatrix3d(m)).toMatch(/^matrix3d\(/);
   });
+
+  it.each([[{ y: 0.7 }], [{ y: -2.2, scale: 1.12 }], [{ z: -40, y: 1.1, scale: 0.9 }]])(
+    'as CSS matrix3d puts points of the element where the matrix projects them (%o)',
+    (options) => {
+      const m = LightingValues.tilt(options);
+      const values = /^matrix3d\((.*)\)$/.exec(AppLighting.tilt(options))![1].split(', ').map(Number);
+      // CSS lists the matrix column by column.
+      const css = (r: number, c: number) => values[c * 4 + r];
+      for (const [x, y] of [
+        [20, -13],
+        [-30, 8],
+        [13, 13],
+      ]) {
+        const v = [x, y, 0, 1];
+        const a = [0, 1, 3].map((r) => m[r].reduce((s, e, i) => s + e * v[i], 0));
+        const b = [0, 1, 3].map((r) => [0, 1, 2, 3].reduce((s, i) => s + css(r, i) * v[i], 0));
+        expect(b[0] / b[2]).toBeCloseTo(a[0] / a[2], 6);
+        expect(b[1] / b[2]).toBeCloseTo(a[1] / a[2], 6);
+      }
+    },
+  );
 });
