@@ -1,0 +1,61 @@
+import type { WeekDay as WeekDayType } from '../../models/timetable';
+import { WeekDay } from '../../models/timetable';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { AppColors } from '../../theme/app-colors';
+import { _outfit, css } from '../../theme/app-text-styles';
+import { cssColor } from '../../theme/color';
+
+export interface DaySelectorProps {
+  readonly selected: WeekDayType;
+  readonly onSelect: (day: WeekDayType) => void;
+  readonly accent: AccentPalette;
+  /** Days shown as empty (no session). */
+  readonly empty?: ReadonlySet<WeekDayType>;
+}
+
+const colourFade = '160ms cubic-bezier(0, 0, 0.58, 1)';
+
+/** Colours of one day chip. */
+export function dayChipColours(selected: boolean, empty: boolean, accent: AccentPalette) {
+  if (selected) return { fill: accent.base, border: accent.base, text: accent.onBase };
+  return {
+    fill: AppColors.surface,
+    border: AppColors.hairline2,
+    text: empty ? AppColors.ink38 : AppColors.ink60,
+  };
+}
+
+/** Six equal chips, Monday to Saturday; every chip can be chosen, empty or not. */
+export function DaySelector({ selected, onSelect, accent, empty }: DaySelectorProps) {
+  return (
+    <div role="group" aria-label="Jours" style={{ display: 'flex', gap: 6 }}>
+      {WeekDay.values.map((day) => {
+        const isSelected = day === selected;
+        const c = dayChipColours(isSelected, empty?.has(day) ?? false, accent);
+        return (
+          <button
+            key={day}
+            type="button"
+            aria-pressed={isSelected}
+            aria-label={WeekDay.label(day)}
+            onClick={() => onSelect(day)}
+            style={{
+              ...css(_outfit(600, 12, { color: c.text, height: 1.2, tracking: 0.4 })),
+              flex: '1 1 0',
+              minWidth: 0,
+              height: 40,
+              padding: 0,
+              borderRadius: 12,
+              border: `1px solid ${cssColor(c.border)}`,
+              background: cssColor(c.fill),
+              cursor: 'pointer',
+              transition: `background-color ${colourFade}, border-color ${colourFade}, color ${colourFade}`,
+            }}
+          >
+            {WeekDay.shortLabel(day).toUpperCase()}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
