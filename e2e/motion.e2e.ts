@@ -82,7 +82,10 @@ test('with reduced motion a newly selected icon lights at once without lift or s
     .locator('.zuv-nav-icon')
     .evaluateAll((icons) => icons.map((i) => (i as HTMLElement).style.transform));
   expect(transforms).toEqual(['', '', '', '']);
-  await expect(bar.getByRole('tab', { name: 'Classes', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(bar.getByRole('tab', { name: 'Classes', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test('the dark backdrop animates only in dark mode', async ({ page }) => {

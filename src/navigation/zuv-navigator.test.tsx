@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import { MemoryBackButton } from '../platform/back-button';
 import { Navigator } from './navigator';
 import { PageStack } from './page-stack';
 import { ZuvPageRoute } from './routes';
-import { type BackButtonSource, useNavigator, useRouteState, ZuvNavigator } from './zuv-navigator';
+import { useNavigator, useRouteState, ZuvNavigator } from './zuv-navigator';
 
 function Page({ name }: { name: string }) {
   const navigator = useNavigator();
@@ -16,26 +17,6 @@ function Page({ name }: { name: string }) {
       </button>
     </div>
   );
-}
-
-function makeBack() {
-  let listener: (() => void) | null = null;
-  const source: BackButtonSource & { press(): void; exits: number } = {
-    exits: 0,
-    onBack(l) {
-      listener = l;
-      return () => {
-        listener = null;
-      };
-    },
-    exitApp() {
-      source.exits += 1;
-    },
-    press() {
-      listener?.();
-    },
-  };
-  return source;
 }
 
 describe('ZuvNavigator', () => {
@@ -63,7 +44,7 @@ describe('ZuvNavigator', () => {
 
   it('the hardware back pops a page, and at the root leaves the app', async () => {
     const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
-    const back = makeBack();
+    const back = new MemoryBackButton();
     render(<ZuvNavigator navigator={navigator} history={false} backButton={back} />);
     await act(async () => {
       void navigator.push(ZuvPageRoute(<Page name="next" />));

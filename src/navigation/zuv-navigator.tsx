@@ -36,12 +36,12 @@ export function useRouteState(): RouteState | null {
   return useContext(RouteContext);
 }
 
-/** A source of hardware back presses (the Android back button). */
+/**
+ * A source of hardware back presses (the Android back button of the platform layer): it calls the
+ * handler on each press and leaves the app itself when the handler returns false.
+ */
 export interface BackButtonSource {
-  /** Calls `listener` on each press; returns the unsubscribe. */
-  onBack(listener: () => void): () => void;
-  /** Leaves the app (called on a press at the root). */
-  exitApp(): void;
+  listen(handler: () => boolean): () => void;
 }
 
 export interface ZuvNavigatorProps {
@@ -81,9 +81,7 @@ export function ZuvNavigator({ home, navigator: given, history, backButton }: Zu
 
   useEffect(() => {
     if (!backButton) return;
-    return backButton.onBack(() => {
-      if (!navigator.handleBack()) backButton.exitApp();
-    });
+    return backButton.listen(() => navigator.handleBack());
   }, [navigator, backButton]);
 
   let topActive = -1;

@@ -2,7 +2,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppColors } from '../../theme/app-colors';
-import { cssColor } from '../../theme/color';
 import { ThemeController } from '../../theme/theme-controller';
 import { DaySelector, dayChipColours } from './day-selector';
 

@@ -22,7 +22,7 @@ export interface ZuvNavIconProps {
 
 export const spinMs = 380;
 
-const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 /** Where the icon's box is drawn for a raw lift L and a spin value: the transforms and the shadow. */
 export function navIconFrame(lift: number, spin: number) {
