@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeController } from '../theme/theme-controller';
 import { DataErrorView } from './data-error-view';
 import { FormError } from './form-error';
-import { resetZuvToasts, showZuvToast } from './toast';
+import { resetZuvToasts, showZuvToast, useToastBottomInset } from './toast';
 import { ZuvButton } from './zuv-button';
 import { TextEditingController, ZuvTextField } from './zuv-text-field';
 
@@ -168,6 +168,22 @@ describe('showZuvToast', () => {
     const toast = screen.getByRole('status');
     expect(toast.style.background).toBe('rgb(5, 41, 98)');
     expect(toast.style.color).toBe('rgb(255, 255, 255)');
+  });
+});
+
+function Shell() {
+  useToastBottomInset(70);
+  return null;
+}
+
+describe('toast placement', () => {
+  it('sits above a shell bar while the shell is shown', () => {
+    const shell = render(<Shell />);
+    act(() => showZuvToast('Au-dessus de la barre'));
+    const host = () => screen.getByRole('status').closest('[aria-live]') as HTMLElement;
+    expect(host().style.bottom).toBe('70px');
+    shell.unmount();
+    expect(host().style.bottom).toBe('0px');
   });
 });
 

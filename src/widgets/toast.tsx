@@ -28,6 +28,7 @@ const listeners = new Set<() => void>();
 let hostRoot: Root | null = null;
 let hostElement: HTMLElement | null = null;
 let hostsMounted = 0;
+let bottomInset = 0;
 
 function emit(): void {
   for (const l of [...listeners]) l();
@@ -76,6 +77,21 @@ export function hideZuvToast(): void {
   emit();
 }
 
+/**
+ * Keeps toasts above a bar fixed at the bottom of the screen (a shell's tab bar) while the
+ * caller is shown: toasts sit 20 above the bar instead of 20 above the screen's edge.
+ */
+export function useToastBottomInset(px: number): void {
+  useEffect(() => {
+    bottomInset = px;
+    emit();
+    return () => {
+      if (bottomInset === px) bottomInset = 0;
+      emit();
+    };
+  }, [px]);
+}
+
 /** Removes the self-mounted host (tests). */
 export function resetZuvToasts(): void {
   hideZuvToast();
@@ -85,23 +101,23 @@ export function resetZuvToasts(): void {
   hostElement = null;
 }
 
-function useCurrentToast(): ToastEntry | null {
-  const [entry, setEntry] = useState(current);
+function useCurrentToast(): { entry: ToastEntry | null; inset: number } {
+  const [state, setState] = useState({ entry: current, inset: bottomInset });
   useEffect(() => {
-    const l = () => setEntry(current);
+    const l = () => setState({ entry: current, inset: bottomInset });
     listeners.add(l);
     l();
     return () => {
       listeners.delete(l);
     };
   }, []);
-  return entry;
+  return state;
 }
 
 /** Where toasts appear; mounted on its own on first use when the app has not placed one. */
 export function ZuvToastHost() {
   useThemeTick();
-  const entry = useCurrentToast();
+  const { entry, inset } = useCurrentToast();
   useEffect(() => {
     hostsMounted++;
     return () => {
@@ -115,7 +131,7 @@ export function ZuvToastHost() {
         position: 'fixed',
         left: 0,
         right: 0,
-        bottom: 0,
+        bottom: inset,
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',
