@@ -1,22 +1,40 @@
-import { mkdirSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_TODAY } from '../playwright.config';
 
 const ARTIFACTS = 'e2e/artifacts';
+type Space = 'Parent' | 'Enseignant';
 
-async function open(page: Page): Promise<void> {
+async function open(page: Page, url = '/'): Promise<void> {
   await page.clock.install({ time: new Date(DEMO_TODAY) });
-  await page.goto('/');
+  await page.goto(url);
 }
 
-async function roleSelection(page: Page) {
-  await expect(page.getByTestId('role-selection')).toBeVisible({ timeout: 15_000 });
+/** The page on top of the stack (pages on their way out are hidden from assistive technology). */
+function top(page: Page) {
+  return page.locator('.zuv-page:not([aria-hidden="true"])');
 }
 
-async function signIn(page: Page, space: 'Parent' | 'Enseignant', identifier: string, password: string) {
+async function atRoleSelection(page: Page): Promise<void> {
+  await expect(top(page).getByTestId('role-selection')).toBeVisible({ timeout: 15_000 });
+}
+
+function loginScreen(page: Page, space: Space) {
+  return top(page).getByTestId(space === 'Parent' ? 'login-parent' : 'login-teacher');
+}
+
+async function openLogin(page: Page, space: Space) {
   await page.getByRole('button', { name: `Espace ${space}` }).click();
-  const screen = page.getByTestId(space === 'Parent' ? 'login-parent' : 'login-teacher');
+  const screen = loginScreen(page, space);
   await expect(screen).toBeVisible();
+  return screen;
+}
+
+async function signIn(page: Page, space: Space, identifier: string, password: string): Promise<void> {
+  const screen = await openLogin(page, space);
   await screen
     .getByLabel(space === 'Parent' ? 'CIN ou téléphone' : 'CIN, téléphone ou identifiant', { exact: true })
     .fill(identifier);
@@ -24,15 +42,173 @@ async function signIn(page: Page, space: 'Parent' | 'Enseignant', identifier: st
   await screen.getByRole('button', { name: 'Se connecter' }).click();
 }
 
+async function settle(page: Page): Promise<void> {
+  // Entrances and page transitions run on real time; let them finish before a screenshot.
+  await page.waitForTimeout(1100);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await settle(page);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+}
+
+const signedIn = (page: Page) => top(page).getByTestId('space-placeholder');
+
 test.describe.configure({ mode: 'serial' });
 
-test('screens in light', async ({ page }) => {
-  mkdirSync(ARTIFACTS, { recursive: true });
+test('first screens in light and dark', async ({ page }) => {
   await open(page);
-  await roleSelection(page);
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: `${ARTIFACTS}/roles-light.png` });
-  await page.getByRole('button', { name: 'Espace Parent' }).click();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${ARTIFACTS}/login-parent-light.png` });
+  for (const mode of ['light', 'dark'] as const) {
+    if (mode === 'dark') {
+      // The theme switch lives in the signed-in space; the choice holds until the app restarts.
+      await signIn(page, 'Parent', 'AB123456', 'parent2026');
+      await expect(signedIn(page)).toBeVisible();
+      await page.getByRole('button', { name: 'Passer en mode sombre' }).click();
+      await shoot(page, 'space-placeholder-dark');
+      await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    }
+    await atRoleSelection(page);
+    await shoot(page, `roles-${mode}`);
+    for (const space of ['Parent', 'Enseignant'] as const) {
+      const screen = await openLogin(page, space);
+      await shoot(page, `login-${space === 'Parent' ? 'parent' : 'teacher'}-${mode}`);
+      if (space === 'Parent') {
+        await screen.getByLabel('CIN ou téléphone', { exact: true }).fill('AB123456');
+        await screen.getByLabel('Mot de passe', { exact: true }).fill('mauvais');
+        await screen.getByRole('button', { name: 'Se connecter' }).click();
+        await expect(screen.getByText('Identifiant ou mot de passe incorrect.')).toBeVisible();
+        await screen.getByLabel('Mot de passe', { exact: true }).focus();
+        await shoot(page, `login-parent-error-${mode}`);
+      }
+      await screen.getByRole('button', { name: 'Retour' }).click();
+      await atRoleSelection(page);
+    }
+    // The account handed out with a first password goes to the password screen, which is not adopted.
+    await signIn(page, 'Parent', 'CD654321', 'bienvenue2026');
+    await expect(top(page).getByTestId('change-password')).toBeVisible();
+    await shoot(page, `change-password-${mode}`);
+    // Going back leaves the password screen without adopting anything.
+    await page.goBack();
+    await atRoleSelection(page);
+  }
+});
+
+test('a parent signs in, and the next start restores the session without typing', async ({ page }) => {
+  await open(page);
+  await atRoleSelection(page);
+  await signIn(page, 'Parent', '  AB123456 ', 'parent2026');
+  await expect(signedIn(page)).toContainText('Salma Berrada');
+  await page.reload();
+  await expect(page.getByRole('img', { name: 'ZUV — Groupe Scolaire. Chargement en cours.' })).toBeVisible();
+  await expect(signedIn(page)).toContainText('Salma Berrada', { timeout: 15_000 });
+  await expect(page.getByTestId('role-selection')).toHaveCount(0);
+  // Signing out forgets the login: the next start lands on role selection.
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await atRoleSelection(page);
+  await page.reload();
+  await atRoleSelection(page);
+});
+
+test('a teacher signs in to the teacher space', async ({ page }) => {
+  await open(page);
+  await atRoleSelection(page);
+  await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
+  await expect(signedIn(page)).toContainText('Espace Enseignant');
+  await expect(signedIn(page)).toContainText('Bennani');
+});
+
+for (const [label, space, identifier, password, message] of [
+  ['a wrong password', 'Parent', 'AB123456', 'parent2025', 'Identifiant ou mot de passe incorrect.'],
+  [
+    'a teacher account on the parent screen',
+    'Parent',
+    'prof.bennani',
+    'enseignant2026',
+    "Ce compte n'est pas un compte parent.",
+  ],
+  [
+    'a parent account on the teacher screen',
+    'Enseignant',
+    'AB123456',
+    'parent2026',
+    "Ce compte est un compte parent : utilisez l'Espace Parent.",
+  ],
+] as const) {
+  test(`${label} is refused with the server's message`, async ({ page }) => {
+    await open(page);
+    await atRoleSelection(page);
+    await signIn(page, space, identifier, password);
+    const screen = loginScreen(page, space);
+    await expect(screen.getByRole('alert').getByText(message, { exact: true })).toBeVisible();
+    // Nothing was remembered: a restart lands on role selection.
+    await page.reload();
+    await atRoleSelection(page);
+  });
+}
+
+test('a first password is replaced, and the next start restores the new one', async ({ page }) => {
+  await open(page);
+  await atRoleSelection(page);
+  await signIn(page, 'Parent', 'CD654321', 'bienvenue2026');
+  const screen = top(page).getByTestId('change-password');
+  await expect(screen).toContainText('Bonjour Hicham Tazi.');
+  const fresh = screen.getByLabel('Nouveau mot de passe', { exact: true });
+  const confirmation = screen.getByLabel('Confirmer le mot de passe', { exact: true });
+  const save = screen.getByRole('button', { name: 'Enregistrer et continuer' });
+  await fresh.fill('tazi202');
+  await confirmation.fill('tazi2026');
+  await save.click();
+  await expect(screen.getByText('Au moins 8 caractères')).toBeVisible();
+  await expect(screen.getByText('Les mots de passe diffèrent')).toBeVisible();
+  await fresh.fill('tazi2026');
+  await save.click();
+  await expect(signedIn(page)).toContainText('Hicham Tazi');
+  await page.reload();
+  await expect(signedIn(page)).toContainText('Hicham Tazi', { timeout: 15_000 });
+  await expect(top(page).getByTestId('change-password')).toHaveCount(0);
+});
+
+/** The built app on its own: every request under /api finds nobody to answer. */
+function serveAppAlone(dir: string): Promise<Server> {
+  const types: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.png': 'image/png',
+    '.woff2': 'font/woff2',
+    '.woff': 'font/woff',
+    '.svg': 'image/svg+xml',
+  };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    if (path.startsWith('/api')) {
+      req.socket.destroy();
+      return;
+    }
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+test('with the school server unreachable the splash still ends on role selection', async ({ page }) => {
+  const dir = normalize(process.env.DEMO_STATIC_DIR ?? 'dist');
+  const server = await serveAppAlone(dir.startsWith('/') ? dir : join(process.cwd(), dir));
+  try {
+    const { port } = server.address() as AddressInfo;
+    await open(page, `http://127.0.0.1:${port}/`);
+    await atRoleSelection(page);
+    await signIn(page, 'Parent', 'AB123456', 'parent2026');
+    await expect(
+      loginScreen(page, 'Parent')
+        .getByRole('alert')
+        .getByText("Serveur injoignable. Vérifiez l'adresse et votre connexion.", { exact: true }),
+    ).toBeVisible();
+  } finally {
+    server.close();
+  }
 });
