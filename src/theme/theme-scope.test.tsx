@@ -8,7 +8,7 @@ import { rootCss } from './root-styles';
 import { ThemeController } from './theme-controller';
 import { ZuvThemeScope } from './zuv-theme-scope';
 
-afterEach(() => ThemeController.reset());
+afterEach(() => act(() => ThemeController.reset()));
 
 let builds = 0;
 // Memoised so that only the scope (not a parent render) can rebuild it.

@@ -9,8 +9,10 @@ import { ZuvButton } from './zuv-button';
 import { TextEditingController, ZuvTextField } from './zuv-text-field';
 
 afterEach(() => {
-  ThemeController.reset();
-  act(() => resetZuvToasts());
+  act(() => {
+    ThemeController.reset();
+    resetZuvToasts();
+  });
 });
 
 describe('ZuvButton', () => {

@@ -12,7 +12,7 @@ import { SectionHeader } from './section-header';
 import { createRecordingContext } from './testing/recording-context';
 import { ThemeToggleButton } from './theme-toggle-button';
 
-afterEach(() => ThemeController.reset());
+afterEach(() => act(() => ThemeController.reset()));
 
 describe('paintLightSweep', () => {
   it.each([0, 1, -0.2, 1.3, 0.001])('paints nothing at t = %s', (t) => {
