@@ -213,7 +213,7 @@ export class Timeline extends Notifier implements ValueListenable {
 }
 
 function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
+  return Math.max(0, Math.min(1, v));
 }
 
 /** A timeline seen through a curve. */

@@ -49,7 +49,7 @@ export function argbOf(color: Rgba): number {
 }
 
 function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
+  return Math.max(0, Math.min(1, v));
 }
 
 function round(v: number, digits: number): number {

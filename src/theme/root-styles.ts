@@ -72,7 +72,7 @@ let unsubscribe: (() => void) | null = null;
 
 /** Installs the root styles once and keeps them in step with the flag. */
 export function installRootStyles(doc: Document = document): void {
-  if (!element || !element.isConnected) {
+  if (!element?.isConnected) {
     element = doc.createElement('style');
     element.dataset.zuv = 'root';
     doc.head.appendChild(element);
