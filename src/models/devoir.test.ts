@@ -57,11 +57,20 @@ describe('Devoir decoding', () => {
   });
 
   it.each([
-    ['a number title', { titre: 5 }],
-    ['a list statement', { enonce: ['<p>'] }],
-    ['a number class name in a target', { affectations: [{ classeId: 'c', matiereId: 'm', classeNom: 6 }] }],
-  ])('fails with a type error, not a service failure, on %s', (_label, members) => {
-    expect(() => Devoir.fromJson({ ...base, ...members })).toThrow(TypeError);
+    ['a number title', { titre: 5 }, { titre: '', enonce: '', contexte: '—' }],
+    ['a list statement', { enonce: ['<p>'] }, { titre: '', enonce: '', contexte: '—' }],
+    [
+      'a number class name in a target',
+      { titre: 'T', affectations: [{ classeId: 'c', matiereId: 'm', classeNom: 6, matiereNom: 'SVT' }] },
+      { titre: 'T', contexte: '— · SVT' },
+    ],
+    [
+      'an object subject name in a target',
+      { affectations: [{ classeId: 'c', matiereId: 'm', classeNom: '6e A', matiereNom: { nom: 'SVT' } }] },
+      { contexte: '6e A · —' },
+    ],
+  ])('reads %s as a missing member', (_label, members, expected) => {
+    expect(decode({ ...base, ...members })).toMatchObject(expected);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type JsonMap, objectsOf, optionalText, textOr, tryParseIsoDate } from './child';
+import { type JsonMap, objectsOf, tryParseIsoDate } from './child';
 
 /** A homework is a draft until its teacher publishes it. */
 export type DevoirStatut = 'brouillon' | 'publie';
@@ -11,6 +11,12 @@ export const DevoirStatut = {
 };
 
 const DASH = '—';
+
+/** A text member; absent, null or any other JSON type counts as missing. */
+function textOf(json: JsonMap, key: string): string | undefined {
+  const value = json[key];
+  return typeof value === 'string' ? value : undefined;
+}
 
 /** One target of a homework: a class and a subject. */
 export class Affectation {
@@ -47,9 +53,9 @@ export class Affectation {
     if (typeof classeId !== 'string' || typeof matiereId !== 'string') return null;
     return new Affectation({
       classeId,
-      classeNom: optionalText(json, 'classeNom'),
+      classeNom: textOf(json, 'classeNom'),
       matiereId,
-      matiereNom: optionalText(json, 'matiereNom'),
+      matiereNom: textOf(json, 'matiereNom'),
     });
   }
 }
@@ -106,10 +112,7 @@ export class Devoir {
     Object.freeze(this);
   }
 
-  /**
-   * Null when `devoirId` is missing or not a text. A text member of another JSON type throws a
-   * type error, which is not the services' failure kind.
-   */
+  /** Null when `devoirId` is missing or not a text; other members of the wrong type count as missing. */
   static fromJson(json: JsonMap): Devoir | null {
     const { devoirId } = json;
     if (typeof devoirId !== 'string') return null;
@@ -120,8 +123,8 @@ export class Devoir {
     }
     return new Devoir({
       devoirId,
-      titre: textOr(json, 'titre', ''),
-      enonce: textOr(json, 'enonce', ''),
+      titre: textOf(json, 'titre') ?? '',
+      enonce: textOf(json, 'enonce') ?? '',
       statut: DevoirStatut.fromJson(json.statut),
       affectations,
       publieLe: _date(json.publieLe),

@@ -58,8 +58,14 @@ describe('_slotFrom', () => {
     expect(slot('08:00-09:00', 'lundi', { appelSaisi: value }).appelSaisi).toBe(expected);
   });
 
-  it('fails with a type error on a subject name of another type', () => {
-    expect(() => _slotFrom({ creneau: '08:00-09:00', matiereNom: 3 }, 'lundi')).toThrow(TypeError);
+  it.each([
+    ['sessionId', 42, ''],
+    ['matiereNom', 3, '—'],
+    ['classeId', ['c1'], ''],
+    ['classeNom', { nom: '6e A' }, '—'],
+    ['salleNom', false, '—'],
+  ])('reads a %s of another JSON type as missing', (key, value, expected) => {
+    expect(_slotFrom({ creneau: '08:00-09:00', [key]: value }, 'lundi')?.[key as 'salleNom']).toBe(expected);
   });
 });
 
@@ -119,6 +125,24 @@ describe('_profileFrom', () => {
     expect(profile).toMatchObject({ nom: '', prenom: '', nomComplet: 'prof.alami', email: '', initials: '' });
     expect(profile.subjectLine).toBeUndefined();
     expect(profile.anneeScolaire).toBeUndefined();
+  });
+
+  it('reads members of another JSON type as missing', () => {
+    const profile = _profileFrom(
+      {
+        nom: 7,
+        prenom: 'Nadia',
+        nomComplet: 12,
+        email: [],
+        anneeScolaire: 2026,
+        matieres: [{ id: 1, nom: 'SVT' }],
+      },
+      'prof.nadia',
+    );
+    expect(profile).toMatchObject({ nom: '', nomComplet: 'prof.nadia', email: '', initials: 'N' });
+    expect(profile.matieres).toEqual([{ id: '', nom: 'SVT' }]);
+    expect(profile.anneeScolaire).toBeUndefined();
+    expect(_classFrom({ classeId: 6, classeNom: null })).toMatchObject({ classeId: '', classeNom: '—' });
   });
 
   it.each([

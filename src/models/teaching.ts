@@ -1,7 +1,13 @@
-import { type JsonMap, objectsOf, optionalText, textOr } from './child';
+import { type JsonMap, objectsOf } from './child';
 import type { WeekDay } from './timetable';
 
 const DASH = '—';
+
+/** A text member, or the fallback when it is absent, null or of any other JSON type. */
+export function textOr(json: JsonMap, key: string, fallback: string): string {
+  const value = json[key];
+  return typeof value === 'string' ? value : fallback;
+}
 
 /** Minutes since midnight of an hours:minutes text; null unless its first two pieces are whole numbers. */
 function minutesOf(time: string): number | null {
@@ -30,10 +36,7 @@ export interface TeachingSlot {
   readonly durationMinutes: number;
 }
 
-/**
- * A session of the given day, or null when its `creneau` is not two times joined by one "-".
- * A text member of another JSON type throws a type error.
- */
+/** A session of the given day, or null when its `creneau` is not two times joined by one "-". */
 export function _slotFrom(json: JsonMap, day: WeekDay): TeachingSlot | null {
   const creneau = json.creneau;
   if (typeof creneau !== 'string') return null;
@@ -130,7 +133,7 @@ export function _profileFrom(json: JsonMap, displayName: string): TeacherProfile
   const nom = textOr(json, 'nom', '');
   const prenom = textOr(json, 'prenom', '');
   const matieres = assignmentsOf(json.matieres);
-  const anneeScolaire = optionalText(json, 'anneeScolaire');
+  const anneeScolaire = json.anneeScolaire;
   const profile: TeacherProfile = {
     nom,
     prenom,
@@ -145,7 +148,7 @@ export function _profileFrom(json: JsonMap, displayName: string): TeacherProfile
   };
   return Object.freeze({
     ...profile,
-    ...(anneeScolaire === null ? {} : { anneeScolaire }),
+    ...(typeof anneeScolaire === 'string' ? { anneeScolaire } : {}),
     ...(matieres.length === 0 ? {} : { subjectLine: matieres.map((m) => m.nom).join(' · ') }),
   });
 }

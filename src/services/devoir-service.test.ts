@@ -132,13 +132,13 @@ describe('parent homework', () => {
     expect(list.map((d) => d.devoirId)).toEqual(ids);
   });
 
-  it('lets a record of the wrong type fail the call with a type error', async () => {
-    server.replies = [{ body: [devoirJson('d1', { titre: 12 })] }];
-    const failure = await parent()
-      .devoirsDeLEnfant('e1')
-      .catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(TypeError);
-    expect(failure).not.toBeInstanceOf(DevoirException);
+  it('reads a member of the wrong type as missing and keeps the rest of the list', async () => {
+    server.replies = [{ body: [devoirJson('d1', { titre: 12 }), devoirJson('d2')] }];
+    const list = await parent().devoirsDeLEnfant('e1');
+    expect(list.map((d) => [d.devoirId, d.titre])).toEqual([
+      ['d1', ''],
+      ['d2', 'Titre d2'],
+    ]);
   });
 
   it('escapes an identifier that would reach another path', async () => {

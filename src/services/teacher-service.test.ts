@@ -213,22 +213,8 @@ describe('loadDashboard', () => {
   it.each([
     ['a failed request', (s: SchoolServer) => s.routes.set('GET /api/enseignant/semaine', { status: 500 })],
     [
-      'a session of the wrong type',
-      (s: SchoolServer) =>
-        s.routes.set('GET /api/enseignant/semaine', {
-          body: {
-            data: {
-              journees: [
-                { jour: 'lundi', date: '2026-03-09', seances: [seance('s7', 'c6a', '08:00-09:00')] },
-                {
-                  jour: 'mardi',
-                  date: '2026-03-10',
-                  seances: [seance('s8', 'c6a', '08:00-09:00', { salleNom: 4 })],
-                },
-              ],
-            },
-          },
-        }),
+      'a week answer without data',
+      (s: SchoolServer) => s.routes.set('GET /api/enseignant/semaine', { body: { journees: [] } }),
     ],
   ])('leaves the remembered week usable after %s', async (_label, breakWeek) => {
     await service.loadDashboard();
@@ -238,6 +224,46 @@ describe('loadDashboard', () => {
     expect(server.seen.at(-1)?.url).toBe('/api/enseignant/seances/s2/appel?date=2026-03-02');
     await expect(service.register('s7')).rejects.toThrow(TeacherDataException);
   });
+});
+
+it('reads members of the wrong type as missing instead of failing the week', async () => {
+  server.routes.set('GET /api/enseignant/semaine', {
+    body: {
+      data: {
+        classes: [{ classeId: 'c6a', classeNom: 6 }],
+        journees: [
+          {
+            jour: 'lundi',
+            date: '2026-03-02',
+            seances: [seance('s2', 'c6a', '10:00-12:00', { salleNom: 4 })],
+          },
+          { jour: 'mardi', date: 20260303, seances: [seance('s3', 'c6a', '08:00-09:00')] },
+        ],
+      },
+    },
+  });
+  server.routes.set('GET /api/enseignant/seances/s2/appel', {
+    body: {
+      data: {
+        seance: REGISTER.data.seance,
+        eleves: [
+          { eleveId: 9, prenom: 'Sans', nom: 'Texte' },
+          { eleveId: 'e1', prenom: ['Yasmine'], nom: 'Bennani' },
+        ],
+      },
+    },
+  });
+  const dashboard = await service.loadDashboard();
+  expect(dashboard.classes.map((c) => c.classeNom)).toEqual(['—']);
+  expect(dashboard.slots.map((s) => `${s.sessionId} ${s.salleNom}`)).toEqual(['s2 —', 's3 Salle 4']);
+  const before = server.seen.length;
+  await expect(service.register('s3')).rejects.toThrow(
+    new TeacherDataException("Séance inconnue de la semaine chargée. Revenez à l'accueil et réessayez."),
+  );
+  expect(server.seen).toHaveLength(before);
+  expect((await service.register('s2')).eleves.map((e) => [e.eleveId, e.fullName])).toEqual([
+    ['e1', ' Bennani'],
+  ]);
 });
 
 describe('register', () => {

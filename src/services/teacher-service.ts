@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, objectsOf, optionalText, textOr } from '../models/child';
+import { isJsonObject, type JsonMap, objectsOf } from '../models/child';
 import {
   _classFrom,
   _profileFrom,
@@ -10,6 +10,7 @@ import {
   type Student,
   TeacherDashboard,
   type TeachingSlot,
+  textOr,
 } from '../models/teaching';
 import { WeekDay } from '../models/timetable';
 import { ApiClient, ApiException, type JsonObject } from './api-client';
@@ -115,7 +116,7 @@ export class HttpTeacherService implements TeacherService {
   private _dayFrom(json: JsonMap, dates: Map<string, string>, classes: Map<string, string>): TeachingSlot[] {
     const day = typeof json.jour === 'string' ? WeekDay.byName(json.jour) : null;
     if (day === null) return [];
-    const date = optionalText(json, 'date');
+    const date = typeof json.date === 'string' ? json.date : null;
     const slots: TeachingSlot[] = [];
     for (const seance of objectsOf(json.seances)) {
       const slot = _slotFrom(seance, day);
