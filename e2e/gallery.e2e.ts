@@ -17,6 +17,7 @@ async function showStates(page: Page): Promise<void> {
     .locator('[data-gallery="focus-field"] input')
     .evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
   await expect(pressed).toHaveAttribute('data-pressed', 'true');
+  await expect(pressed).toHaveCSS('transform', 'matrix(0.985, 0, 0, 0.985, 0, 0)');
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -47,6 +48,7 @@ test('the gallery shows every control and surface in light and dark', async ({ p
   await expect(page.getByRole('button', { name: 'Occupé (toujours)' })).toHaveAttribute('aria-busy', 'true');
   await expect(page.getByRole('alert').filter({ hasText: 'Au moins 8 caractères.' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+  await expect(page.locator('[data-skeleton]').first().locator('xpath=..').locator('canvas')).toHaveCount(1);
 
   // A toast replaces the one on screen.
   await page.getByRole('button', { name: 'Afficher un message' }).click();
@@ -72,4 +74,30 @@ test('the gallery shows every control and surface in light and dark', async ({ p
   await page.mouse.up();
 
   expect(problems).toEqual([]);
+});
+
+test('with reduced motion nothing reveals, sweeps or scales', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(`${galleryUrl}?dark=1`);
+  await expect(page.getByRole('button', { name: 'Passer en mode clair' }).first()).toBeVisible();
+  // Entrances are shown as they are, at once.
+  const reveals = page.locator('[data-reveal]');
+  await expect(reveals).toHaveCount(4);
+  for (const style of await reveals.evaluateAll((els) => els.map((el) => el.getAttribute('style')))) {
+    expect(style).toBeNull();
+  }
+  // Skeletons keep their block but lose the sweep layer.
+  const skeleton = page.locator('[data-skeleton]').first();
+  await expect(skeleton).toBeVisible();
+  await expect(skeleton.locator('xpath=..').locator('canvas')).toHaveCount(0);
+  // A press shows its colours but no scale.
+  const pressed = page.locator('[data-gallery="pressed-button"] button');
+  await pressed.scrollIntoViewIfNeeded();
+  const box = await pressed.boundingBox();
+  if (!box) throw new Error('pressed button not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(pressed).toHaveAttribute('data-pressed', 'true');
+  await expect(pressed).toHaveCSS('transform', 'none');
+  await page.mouse.up();
 });
