@@ -273,6 +273,36 @@ describe('renewal', () => {
   });
 });
 
+describe('a stale sign-in refused after a newer open', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a restore',
+      () => {
+        remember('changed');
+        return SessionKeeper.restore();
+      },
+    ],
+    [
+      'a renewal',
+      async () => {
+        const stale = session('tok-expired');
+        await SessionKeeper.open(stale, 'h.benali', 'changed');
+        return new ApiClient({ timeoutMs: 3000 }).get('/data', stale.token).catch(() => null);
+      },
+    ],
+  ])('%s does not forget the login that the open remembered', async (_name, staleSignIn) => {
+    school.authDelayMs = 200;
+    const pending = staleSignIn();
+    await expect.poll(() => school.authCount()).toBe(1);
+    const opened = session('tok-opened');
+    await SessionKeeper.open(opened, 'h.benali', 'secret');
+    await pending;
+    expect(school.authCount()).toBe(1);
+    expect(store.values.get(PASSWORD_KEY)).toBe('secret');
+    expect(SessionKeeper.current).toBe(opened);
+  });
+});
+
 describe('close', () => {
   it('unregisters push while the login is still there, then clears everything', async () => {
     remember();

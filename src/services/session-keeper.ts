@@ -34,7 +34,8 @@ async function _restore(): Promise<AuthSession | null> {
     session = await authService.signIn(login.identifier, login.password, login.role);
   } catch (error) {
     if (error instanceof AuthException) {
-      if (!error.networkFailure) await SessionStore.forget();
+      // After a newer open the store holds another login, which this refusal says nothing about.
+      if (!error.networkFailure && epoch === startedIn) await SessionStore.forget();
       return null;
     }
     throw error;
@@ -54,7 +55,7 @@ async function _signInAgain(session: AuthSession): Promise<string | null> {
     renewed = await authService.signIn(login.identifier, login.password, login.role);
   } catch (error) {
     if (error instanceof AuthException) {
-      if (!error.networkFailure) await SessionStore.forget();
+      if (!error.networkFailure && current === session) await SessionStore.forget();
       return null;
     }
     throw error;
