@@ -61,7 +61,7 @@ export default defineConfig({
       },
     },
     {
-      command: `vite --port ${E2E_DEV_PORT} --strictPort --host 127.0.0.1`,
+      command: `vite --port ${E2E_DEV_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${E2E_DEV_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
