@@ -90,11 +90,61 @@ test('with reduced motion a newly selected icon lights at once without lift or s
 
 test('the dark backdrop animates only in dark mode', async ({ page }) => {
   await openMotion(page, true);
-  const orb = page.locator('.zuv-background-animated > div').nth(1);
+  const backdrop = page.getByTestId('backdrop');
+  const orb = backdrop.locator('.zuv-background-animated > div').nth(1);
   const first = await orb.evaluate((el) => (el as HTMLElement).style.transform);
   await page.waitForTimeout(600);
   expect(await orb.evaluate((el) => (el as HTMLElement).style.transform)).not.toBe(first);
   await page.goto(galleryUrl);
-  await expect(page.locator('.zuv-background[data-mode="light"]')).toHaveCount(1);
+  await expect(page.getByTestId('backdrop').locator('.zuv-background[data-mode="light"]')).toHaveCount(1);
   await expect(page.locator('.zuv-background-animated')).toHaveCount(0);
+});
+
+test('the emblem flies to the next page, pages enter with their transition and the browser back pops', async ({
+  page,
+}) => {
+  await openMotion(page, false);
+  const demo = page.getByTestId('navigation-demo');
+  await demo.scrollIntoViewIfNeeded();
+  await demo.getByRole('button', { name: 'Continuer' }).click();
+  // The flight is a view transition of the element tagged "zuv-emblem", lasting as long as the fade route.
+  const flight = await page.waitForFunction(() => {
+    const anims = document.getAnimations();
+    const group = anims.find((a) =>
+      (a.effect as KeyframeEffect | null)?.pseudoElement?.includes('view-transition-group(zuv-emblem)'),
+    );
+    return group ? Number(group.effect?.getTiming().duration) : null;
+  });
+  expect(await flight.jsonValue()).toBe(620);
+  await expect(demo.getByTestId('demo-roles')).toBeVisible();
+  await expect(demo.getByTestId('demo-start')).toHaveCount(0);
+  await expect(demo.locator('[data-zuv-shared="zuv-emblem"]')).toHaveCount(1);
+  mkdirSync(artifacts, { recursive: true });
+  await demo.screenshot({ path: `${artifacts}/motion-navigation-light.png` });
+
+  // A forward page fades and slides up over 420 ms on the ease-out cubic curve.
+  await demo.getByRole('button', { name: 'Page suivante' }).click();
+  const timing = await demo.locator('.zuv-page[data-status="entering"]').evaluate((el) => {
+    const a = el.getAnimations()[0];
+    const t = a.effect!.getTiming();
+    const frames = (a.effect as KeyframeEffect).getKeyframes();
+    return { duration: t.duration, easing: t.easing, from: frames[0].transform, opacity: frames[0].opacity };
+  });
+  expect(timing).toEqual({
+    duration: 420,
+    easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    from: 'translate3d(0px, 6%, 0px)',
+    opacity: '0',
+  });
+  await expect(demo.getByTestId('demo-detail')).toBeVisible();
+  await page.goBack();
+  await expect(demo.getByTestId('demo-detail')).toHaveCount(0);
+  await expect(demo.getByTestId('demo-result')).toHaveText('Résultat : aucun');
+
+  // Popped with a result, the page hands it back.
+  await demo.getByRole('button', { name: 'Page standard' }).click();
+  await demo.getByRole('button', { name: 'Fermer avec un résultat' }).click();
+  await expect(demo.getByTestId('demo-result')).toHaveText('Résultat : enregistré');
+  // The page's history entry went with it: back now leaves the roles page in place.
+  expect(await page.evaluate(() => (history.state as { depth?: number } | null)?.depth)).toBe(1);
 });

@@ -1,6 +1,10 @@
 // Motion section of the component gallery: glyphs, tab bars, emblem, backdrop and stage painters,
 // each shown in fixed states so that screenshots are stable.
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
+import { Navigator } from '../navigation/navigator';
+import { PageStack } from '../navigation/page-stack';
+import { FadeRoute, StandardRoute, ZuvPageRoute } from '../navigation/routes';
+import { useNavigator, ZuvNavigator } from '../navigation/zuv-navigator';
 import { AppColors } from '../theme/app-colors';
 import { AppTextStyles, css } from '../theme/app-text-styles';
 import { argbOf, cssColor, withAlpha } from '../theme/color';
@@ -308,6 +312,99 @@ function Backdrop() {
   );
 }
 
+function DemoButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        ...css(AppTextStyles.label),
+        padding: '10px 16px',
+        borderRadius: 14,
+        border: `1px solid ${cssColor(AppColors.hairline2)}`,
+        background: cssColor(AppColors.surface),
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+const demoColumn: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 18,
+};
+
+function DemoStart() {
+  const navigator = useNavigator();
+  return (
+    <AnimatedBackground>
+      <div style={demoColumn} data-testid="demo-start">
+        <ZuvEmblem size={128} sharedFlight />
+        <DemoButton onClick={() => void navigator.replace(FadeRoute(<DemoRoles />))}>Continuer</DemoButton>
+      </div>
+    </AnimatedBackground>
+  );
+}
+
+function DemoRoles() {
+  const navigator = useNavigator();
+  const [result, setResult] = useState('—');
+  const open = async (standard: boolean) => {
+    const page = <DemoDetail />;
+    const r = await navigator.push<string>(standard ? StandardRoute(page) : ZuvPageRoute(page));
+    setResult(r ?? 'aucun');
+  };
+  return (
+    <AnimatedBackground>
+      <div style={demoColumn} data-testid="demo-roles">
+        <ZuvEmblem size={92} breathe sharedFlight />
+        <div style={{ display: 'flex', gap: 10 }}>
+          <DemoButton onClick={() => void open(false)}>Page suivante</DemoButton>
+          <DemoButton onClick={() => void open(true)}>Page standard</DemoButton>
+        </div>
+        <div style={css(AppTextStyles.caption)} data-testid="demo-result">
+          Résultat : {result}
+        </div>
+      </div>
+    </AnimatedBackground>
+  );
+}
+
+function DemoDetail() {
+  const navigator = useNavigator();
+  return (
+    <div style={{ ...demoColumn, background: cssColor(AppColors.canvas) }} data-testid="demo-detail">
+      <div style={css(AppTextStyles.title)}>Page ouverte</div>
+      <DemoButton onClick={() => navigator.pop('enregistré')}>Fermer avec un résultat</DemoButton>
+    </div>
+  );
+}
+
+/** A small page stack: the emblem's flight, the page transitions and the browser's back. */
+function NavigationDemo() {
+  const navigator = useMemo(() => new Navigator(new PageStack(ZuvPageRoute(<DemoStart />))), []);
+  return (
+    <div
+      data-testid="navigation-demo"
+      style={{
+        height: 380,
+        position: 'relative',
+        borderRadius: 18,
+        overflow: 'hidden',
+        border: `1px solid ${cssColor(AppColors.hairline)}`,
+      }}
+    >
+      <ZuvNavigator navigator={navigator} />
+    </div>
+  );
+}
+
 export function MotionGallery() {
   return (
     <section aria-label="Mouvement" data-testid="motion-gallery">
@@ -325,6 +422,9 @@ export function MotionGallery() {
       </Block>
       <Block title="Fond animé">
         <Backdrop />
+      </Block>
+      <Block title="Pile de pages">
+        <NavigationDemo />
       </Block>
     </section>
   );

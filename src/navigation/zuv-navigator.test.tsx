@@ -30,6 +30,8 @@ describe('ZuvNavigator', () => {
     expect(screen.getByTestId('home+-current').textContent).toBe('true');
     const pages = document.querySelectorAll<HTMLElement>('.zuv-page');
     expect(pages).toHaveLength(2);
+    // The new page takes the focus from the button that opened it.
+    expect(document.activeElement).toBe(pages[1]);
     expect(pages[0].style.visibility).toBe('hidden');
     expect(pages[0].getAttribute('aria-hidden')).toBe('true');
     expect(pages[0].hasAttribute('inert')).toBe(true);

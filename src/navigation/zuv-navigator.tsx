@@ -141,6 +141,14 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
     };
   }, [route, elements]);
 
+  // A new page takes the focus, so keyboard and screen reader users land on it rather than on nothing.
+  useLayoutEffect(() => {
+    if (status !== 'entering' || !isCurrent) return;
+    const el = ref.current!;
+    const active = document.activeElement;
+    if (!active || active === document.body || !el.contains(active)) el.focus({ preventScroll: true });
+  }, [status, isCurrent]);
+
   useLayoutEffect(() => {
     if (status !== 'entering' && status !== 'leaving') return;
     const el = ref.current!;
@@ -190,6 +198,7 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
       className="zuv-page"
       data-route={route.transition.name}
       data-status={status}
+      tabIndex={-1}
       aria-hidden={isCurrent ? undefined : true}
       inert={!isCurrent}
       style={{
@@ -198,6 +207,7 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
         overflow: 'hidden',
         visibility: covered ? 'hidden' : 'visible',
         pointerEvents: isCurrent ? 'auto' : 'none',
+        outline: 'none',
       }}
     >
       <RouteContext.Provider value={routeState}>{route.page as ReactNode}</RouteContext.Provider>

@@ -9,6 +9,18 @@ export function decodeWidth(size: number, devicePixelRatio: number): number {
 
 let source: Promise<Blob> | null = null;
 const decoded = new Map<number, Promise<ImageBitmap>>();
+const ready = new Map<number, ImageBitmap>();
+
+/** The logo at `pixels` if it has been decoded already, so a new emblem can draw it in its first frame. */
+export function decodedBitmap(pixels: number): ImageBitmap | undefined {
+  return ready.get(pixels);
+}
+
+/** Decodes the logo ahead of an emblem of side `size` (for example the next page's, before a flight). */
+export function preloadEmblem(size: number): Promise<unknown> {
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  return canDecodeAtSize() ? emblemBitmap(decodeWidth(size, dpr)).catch(() => {}) : Promise.resolve();
+}
 
 /**
  * The logo decoded at `pixels` × `pixels`, shared by every emblem of that size. The file is fetched once;
@@ -23,6 +35,10 @@ export function emblemBitmap(pixels: number): Promise<ImageBitmap> {
     });
     bitmap = source.then((blob) =>
       createImageBitmap(blob, { resizeWidth: pixels, resizeHeight: pixels, resizeQuality: 'high' }),
+    );
+    bitmap.then(
+      (b) => ready.set(pixels, b),
+      () => {},
     );
     bitmap.catch(() => {
       decoded.delete(pixels);

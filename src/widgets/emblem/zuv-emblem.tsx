@@ -6,7 +6,7 @@ import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
 import { AppLighting } from '../../theme/app-lighting';
 import { cssColor, withAlpha } from '../../theme/color';
-import { canDecodeAtSize, decodeWidth, emblemBitmap, logoUrl } from './emblem-image';
+import { canDecodeAtSize, decodedBitmap, decodeWidth, emblemBitmap, logoUrl } from './emblem-image';
 
 export const emblemTag = 'zuv-emblem';
 export const breathMs = 3800;
@@ -68,18 +68,18 @@ function EmblemImage({ size, shared }: { size: number; shared: boolean }) {
   useLayoutEffect(() => {
     if (fallback) return;
     let live = true;
-    emblemBitmap(pixels).then(
-      (bitmap) => {
-        const c = canvas.current;
-        if (!live || !c) return;
-        c.width = pixels;
-        c.height = pixels;
-        const ctx = c.getContext('2d');
-        ctx?.clearRect(0, 0, pixels, pixels);
-        ctx?.drawImage(bitmap, 0, 0);
-      },
-      () => {},
-    );
+    const paint = (bitmap: ImageBitmap) => {
+      const c = canvas.current;
+      if (!live || !c) return;
+      c.width = pixels;
+      c.height = pixels;
+      const ctx = c.getContext('2d');
+      ctx?.clearRect(0, 0, pixels, pixels);
+      ctx?.drawImage(bitmap, 0, 0);
+    };
+    const known = decodedBitmap(pixels);
+    if (known) paint(known);
+    else emblemBitmap(pixels).then(paint, () => {});
     return () => {
       live = false;
     };
