@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { AppColors } from '../../theme/app-colors';
 import { AppLighting } from '../../theme/app-lighting';
-import { cssColor } from '../../theme/color';
+import { cssColor, white, withAlpha } from '../../theme/color';
 import { useIsDark } from '../../theme/theme-controller';
 import { PaintLayer } from '../paint-layer';
 import {
@@ -65,6 +65,7 @@ const orbSpecs = [
 ] as const;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const pattern = { color: withAlpha(white, 0.035), spacing: 64 };
 
 /** The backdrop of most screens: a plain fill in light mode; rays, orbs, stars and a vignette in dark. */
 export function AnimatedBackground({ children }: { children?: ReactNode }) {
@@ -166,7 +167,7 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
         <PaintLayer
           paint={GeometricPatternPainter}
           shouldRepaint={geometricPatternShouldRepaint}
-          inputs={{ color: 0x09ffffff, spacing: 64 }}
+          inputs={pattern}
         />
       </div>
       <div aria-hidden="true" style={fill}>

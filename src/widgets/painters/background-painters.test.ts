@@ -80,6 +80,16 @@ describe('GeometricPatternPainter', () => {
     expect(top[1]).toBeCloseTo(-31 * Math.SQRT2, 9);
   });
 
+  it('takes an exact alpha as an RGBA value', () => {
+    const rec = createRecordingContext();
+    GeometricPatternPainter(
+      rec.ctx,
+      { width: 10, height: 10 },
+      { color: { r: 255, g: 255, b: 255, a: 0.035 }, spacing: 64 },
+    );
+    expect(rec.stateAt('stroke').strokeStyle).toBe('rgba(255, 255, 255, 0.035)');
+  });
+
   it('repaints only when colour or spacing change', () => {
     const a = { color: 0x09ffffff, spacing: 64 };
     expect(geometricPatternShouldRepaint(a, { ...a })).toBe(false);

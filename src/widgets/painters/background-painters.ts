@@ -1,5 +1,5 @@
 // The dark backdrop's painters: god rays fanning from above the top-left, and a faint star pattern.
-import { cssColor, withAlpha } from '../../theme/color';
+import { cssColor, type Rgba, withAlpha } from '../../theme/color';
 import type { PaintSize } from '../paint-layer';
 
 export interface GodRaysInputs {
@@ -50,8 +50,8 @@ export function godRaysShouldRepaint(a: GodRaysInputs, b: GodRaysInputs): boolea
 }
 
 export interface GeometricPatternInputs {
-  /** ARGB, alpha included. */
-  readonly color: number;
+  /** ARGB or an exact RGBA value, alpha included. */
+  readonly color: number | Rgba;
   /** Cell size. */
   readonly spacing: number;
   readonly strokeWidth?: number;
@@ -85,7 +85,9 @@ export function GeometricPatternPainter(
 }
 
 export function geometricPatternShouldRepaint(a: GeometricPatternInputs, b: GeometricPatternInputs): boolean {
-  return a.color !== b.color || a.spacing !== b.spacing || a.strokeWidth !== b.strokeWidth;
+  return (
+    cssColor(a.color) !== cssColor(b.color) || a.spacing !== b.spacing || a.strokeWidth !== b.strokeWidth
+  );
 }
 
 /** Darkens the edges away from the light: a radial gradient centred on the top edge at 0.175 w. */
