@@ -82,6 +82,15 @@ describe('PageStack', () => {
     expect(drawn(stack)).toEqual(['home:idle', 'b:leaving']);
   });
 
+  it('a replacement of a page still entering also takes away what that page was replacing', () => {
+    const stack = new PageStack(route('splash'));
+    stack.replace(route('a'));
+    stack.replace(route('b'));
+    expect(stack.depth).toBe(1);
+    settle(stack);
+    expect(drawn(stack)).toEqual(['b:idle']);
+  });
+
   it('refuses the same route twice and notifies listeners of every change', () => {
     const stack = new PageStack(route('home'));
     const seen: number[] = [];

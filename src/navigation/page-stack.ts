@@ -74,11 +74,7 @@ export class PageStack {
   replace<T>(route: PageRoute<T>, result?: unknown): Promise<T | undefined> {
     const { entry, promise } = this._deferred(route);
     const top = this._active().at(-1);
-    if (top) {
-      top.status = 'replaced';
-      this._settle(top, result);
-      entry.replacing.push(top);
-    }
+    if (top) this._hand(top, entry, result);
     this._entries.push(entry);
     this._publish();
     return promise;
@@ -87,11 +83,7 @@ export class PageStack {
   /** Makes `route` the only page: every page of the history is removed once it has entered. */
   replaceAll<T>(route: PageRoute<T>): Promise<T | undefined> {
     const { entry, promise } = this._deferred(route);
-    for (const old of this._active()) {
-      old.status = 'replaced';
-      this._settle(old, undefined);
-      entry.replacing.push(old);
-    }
+    for (const old of this._active()) this._hand(old, entry, undefined);
     this._entries.push(entry);
     this._publish();
     return promise;
@@ -167,6 +159,14 @@ export class PageStack {
     const entry = this._entry(route, 'entering');
     entry.settle = settle;
     return { entry, promise };
+  }
+
+  /** `old` gives way to `entry`: it resolves now and goes once `entry` has entered, with what it replaced. */
+  private _hand(old: MutableEntry, entry: MutableEntry, result: unknown): void {
+    old.status = 'replaced';
+    this._settle(old, result);
+    entry.replacing.push(old, ...old.replacing);
+    old.replacing = [];
   }
 
   private _settle(entry: MutableEntry, result: unknown): void {

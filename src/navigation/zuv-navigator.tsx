@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { bindHistory, browserHistoryPort, type HistoryPort } from './history-sync';
@@ -65,7 +66,9 @@ function installFlightStyle(): void {
 
 /** Draws the page stack: every page fills the area, the top one on top, covered ones hidden. */
 export function ZuvNavigator({ home, navigator: given, history, backButton }: ZuvNavigatorProps) {
-  const navigator = useMemo(() => given ?? new Navigator(new PageStack(home)), [given, home]);
+  // The home route is read once: a parent that re-renders with a new route object keeps its stack.
+  const [own] = useState(() => (given ? null : new Navigator(new PageStack(home))));
+  const navigator = given ?? own!;
   const stack = navigator.stack;
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   const elements = useRef(new Map<PageRoute<unknown>, HTMLElement>());
