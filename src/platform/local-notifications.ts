@@ -32,7 +32,9 @@ export interface LocalNotifications {
 
 /**
  * Android. A channel left without a sound file takes the system's default notification sound, with the
- * notification audio usage; the launcher icon is already the plugin's default small icon.
+ * notification audio usage. The plugin looks its small icon up among drawables only (the
+ * `LocalNotifications.smallIcon` setting of the Capacitor config), so the launcher icon has to be offered
+ * there as a drawable; otherwise a system icon is shown.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
   async initialize(_options: { defaultIcon: string }): Promise<void> {}

@@ -129,7 +129,8 @@ type WebMessagingModule = typeof import('firebase/messaging');
 
 /**
  * Browser: Firebase web messaging, loaded only when the build names a Firebase project. Background
- * messages of a web page belong to a service worker, so the background handler is not used here.
+ * messages of a web page belong to the service worker (firebase-messaging-sw.js), which hands messages
+ * to a page in view and shows the others itself, so the background handler is not used here.
  */
 export class BrowserPushMessaging implements PushMessaging {
   private _ready: Promise<{ messaging: WebMessaging; module: WebMessagingModule; vapidKey?: string }> | null =
