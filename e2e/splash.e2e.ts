@@ -7,8 +7,9 @@ const LABEL = 'ZUV — Groupe Scolaire. Chargement en cours.';
 
 /** Opens the app with its clock stopped at the first instant, so the intro moves only when told. */
 async function openPaused(page: Page, url = '/'): Promise<void> {
-  await page.clock.install({ time: new Date(DEMO_TODAY) });
-  await page.clock.pauseAt(new Date(DEMO_TODAY));
+  const today = new Date(DEMO_TODAY);
+  await page.clock.install({ time: today });
+  await page.clock.pauseAt(new Date(today.getTime() + 2000));
   await page.goto(url);
   await expect(page.getByRole('img', { name: LABEL })).toBeVisible();
 }
@@ -37,12 +38,31 @@ test('the intro counts from 0 % to 100 % and then leaves for role selection', as
   await expect(page.getByTestId('role-selection')).toBeVisible();
 });
 
-test('a tap leaves at once', async ({ page }) => {
+test('a tap leaves at once, and the emblem flies to role selection', async ({ page }) => {
+  await page.addInitScript(() => {
+    // Records the shared elements on screen whenever a view transition starts.
+    const flights: string[][] = [];
+    Object.assign(window, { __flights: flights });
+    const start = document.startViewTransition?.bind(document);
+    if (!start) return;
+    document.startViewTransition = ((update: () => void) => {
+      flights.push(
+        [...document.querySelectorAll('[data-zuv-shared]')].map(
+          (e) => e.getAttribute('data-zuv-shared') ?? '',
+        ),
+      );
+      return start(update);
+    }) as typeof document.startViewTransition;
+  });
   await openPaused(page);
   await page.clock.runFor(300);
   await page.getByRole('img', { name: LABEL }).click();
   await page.clock.runFor(50);
   await expect(page.getByTestId('role-selection')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __flights: string[][] }).__flights)).toEqual([
+    ['zuv-emblem'],
+  ]);
+  await expect(page.getByTestId('role-selection').locator('[data-zuv-shared="zuv-emblem"]')).toHaveCount(1);
   // Going back from the first screen does not show the splash again.
   await page.goBack().catch(() => {});
   await expect(page.getByRole('img', { name: LABEL })).toHaveCount(0);
@@ -51,8 +71,13 @@ test('a tap leaves at once', async ({ page }) => {
 for (const mode of ['light', 'dark'] as const) {
   test(`splash stages in ${mode}`, async ({ page }) => {
     mkdirSync(ARTIFACTS, { recursive: true });
-    // The development build lets the journey reach the theme flag before the intro starts.
-    await openPaused(page, `http://127.0.0.1:${E2E_DEV_PORT}/`);
+    // The development build lets the journey reach the theme flag before the intro starts. A first
+    // visit lets the dev server finish preparing its modules, which may reload the page once.
+    const dev = `http://127.0.0.1:${E2E_DEV_PORT}/`;
+    await page.goto(dev);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    await openPaused(page, dev);
     if (mode === 'dark') {
       await page.evaluate(async () => {
         const path = '/src/theme/theme-controller.ts';
@@ -61,9 +86,10 @@ for (const mode of ['light', 'dark'] as const) {
       });
     }
     for (const [name, ms] of [
-      ['start', 50],
-      ['middle', 1400],
-      ['end', 1380],
+      // 0.14, 0.5 and 0.98 of the intro
+      ['start', 400],
+      ['middle', 1050],
+      ['end', 1390],
     ] as const) {
       await page.clock.runFor(ms);
       await page.waitForTimeout(300);

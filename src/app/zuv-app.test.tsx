@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../navigation/navigator';
+import { PageStack } from '../navigation/page-stack';
+import { ZuvPageRoute } from '../navigation/routes';
+import { installSystemBars, MemorySystemBars } from '../platform/system-bars';
+import { ThemeController } from '../theme/theme-controller';
+import { darkPalette, lightPalette } from '../theme/zuv-palette';
+import { ZuvThemeScope } from '../theme/zuv-theme-scope';
+import { THEME_FADE_MS, ZuvApp } from './zuv-app';
+
+function Page() {
+  const dark = ZuvThemeScope.watch();
+  return <p>{dark ? 'sombre' : 'clair'}</p>;
+}
+
+let bars: MemorySystemBars;
+
+beforeEach(() => {
+  bars = new MemorySystemBars();
+  installSystemBars(bars.set);
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => ThemeController.reset());
+  installSystemBars(null);
+  vi.useRealTimers();
+});
+
+describe('ZuvApp', () => {
+  it('starts light, titled ZORED, with the bars in the light style', () => {
+    render(<ZuvApp navigator={new Navigator(new PageStack(ZuvPageRoute(<Page />)))} />);
+    expect(document.title).toBe('ZORED');
+    expect(screen.getByText('clair')).toBeInTheDocument();
+    expect(bars.calls.at(-1)).toEqual({ dark: false, background: lightPalette.surface });
+  });
+
+  it('follows the dark-mode flag: pages rebuild, the bars follow and the colours cross-fade', () => {
+    const { container } = render(<ZuvApp navigator={new Navigator(new PageStack(ZuvPageRoute(<Page />)))} />);
+    act(() => {
+      ThemeController.toggle();
+    });
+    expect(screen.getByText('sombre')).toBeInTheDocument();
+    expect(container.querySelector('.zuv-app')).toHaveAttribute('data-theme', 'dark');
+    expect(bars.calls.at(-1)).toEqual({ dark: true, background: darkPalette.surface });
+    expect(document.documentElement).toHaveClass('zuv-theme-fading');
+    act(() => {
+      vi.advanceTimersByTime(THEME_FADE_MS + 50);
+    });
+    expect(document.documentElement).not.toHaveClass('zuv-theme-fading');
+    act(() => {
+      ThemeController.toggle();
+    });
+    expect(bars.calls.at(-1)).toEqual({ dark: false, background: lightPalette.surface });
+  });
+});
