@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageRoute } from '../../navigation/routes';
+import { fakeServices, mountPage, pageOf } from './auth-test-kit';
+import { ParentLoginScreen, TeacherLoginScreen } from './login-screen';
+import { _interval, intervals, RoleSelectionScreen } from './role-selection-screen';
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+describe('RoleSelectionScreen', () => {
+  it.each([
+    ['Espace Enseignant', TeacherLoginScreen],
+    ['Espace Parent', ParentLoginScreen],
+  ])('%s pushes its sign-in screen over role selection', async (title, page) => {
+    const { navigator, replaced } = mountPage(<RoleSelectionScreen />, fakeServices());
+    const pushed: PageRoute<unknown>[] = [];
+    vi.spyOn(navigator, 'push').mockImplementation(async (route) => {
+      pushed.push(route);
+      return undefined;
+    });
+    await userEvent.click(screen.getByRole('button', { name: title }));
+    expect(pushed).toHaveLength(1);
+    expect(pageOf(pushed[0]).type).toBe(page);
+    expect(pushed[0].transition.name).toBe('zuv');
+    expect(replaced).toHaveLength(0);
+  });
+
+  it('shows its texts', () => {
+    mountPage(<RoleSelectionScreen />, fakeServices());
+    expect(screen.getByRole('heading', { name: 'ZORED' })).toBeInTheDocument();
+    expect(screen.getByText('Classes, emploi du temps, présences')).toBeInTheDocument();
+    expect(screen.getByText('Le suivi de mes enfants au quotidien')).toBeInTheDocument();
+    expect(screen.getByText('Groupe Scolaire ZUV')).toBeInTheDocument();
+  });
+
+  it('staggers the entrance: the cards start after the title and the footer ends it', () => {
+    expect(_interval(0.3, intervals.wordmark)).toBeGreaterThan(0);
+    expect(_interval(0.3, intervals.teacherCard)).toBe(0);
+    expect(_interval(0.42, intervals.parentCard)).toBe(0);
+    expect(_interval(0.6, intervals.teacherCard)).toBeGreaterThan(_interval(0.6, intervals.parentCard));
+    expect(_interval(0.99, intervals.footer)).toBeLessThan(1);
+    expect(Object.values(intervals).map((i) => _interval(1, i))).toEqual([1, 1, 1, 1, 1]);
+  });
+});
