@@ -34,6 +34,7 @@ for (const mode of ['light', 'dark'] as const) {
     // Let the selected icons settle before the pictures.
     await page.waitForTimeout(900);
     await section.screenshot({ path: `${artifacts}/motion-${mode}.png` });
+    await page.getByTestId('glyphs').screenshot({ path: `${artifacts}/motion-glyphs-${mode}.png` });
     await page.getByTestId('tab-bars').screenshot({ path: `${artifacts}/motion-tabbar-${mode}.png` });
     await page.getByTestId('emblems').screenshot({ path: `${artifacts}/motion-emblem-${mode}.png` });
     await page.getByTestId('backdrop').screenshot({ path: `${artifacts}/motion-backdrop-${mode}.png` });
