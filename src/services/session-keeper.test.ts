@@ -223,11 +223,28 @@ describe('renewal', () => {
   });
 
   it('a 401 with a token already replaced retries at once without signing in', async () => {
-    const current = session('tok-A');
-    school.valid.add('tok-A');
+    const current = session('tok-older');
     await SessionKeeper.open(current, 'h.benali', 'secret');
-    expect(await client().get('/data', 'tok-older')).toEqual({ token: 'tok-A' });
-    expect(school.authCount()).toBe(0);
+    expect(await client().get('/data', current.token)).toEqual({ token: 'tok-1' });
+    expect(await client().get('/data', 'tok-older')).toEqual({ token: 'tok-1' });
+    expect(school.authCount()).toBe(1);
+  });
+
+  it('a late 401 of a call made for an earlier session is not retried with the new session token', async () => {
+    const earlier = session('tok-earlier');
+    await SessionKeeper.open(earlier, 'h.benali', 'secret');
+    const released = gate();
+    school.hold = released.promise;
+    const pending = client().get('/data', earlier.token);
+    await expect.poll(() => school.dataTokens().length).toBe(1);
+    await SessionKeeper.close();
+    school.valid.add('tok-next');
+    const next = session('tok-next');
+    await SessionKeeper.open(next, 'h.benali', 'secret');
+    released.open();
+    await expect(pending).rejects.toMatchObject({ statusCode: 401 });
+    expect(school.dataTokens()).toEqual(['tok-earlier']);
+    expect(next.token).toBe('tok-next');
   });
 
   it('a refused renewal forgets the login but keeps the session; the caller sees the 401', async () => {

@@ -7,12 +7,15 @@ const RESTORE_LIMIT_MS = 8000;
 
 let current: AuthSession | null = null;
 let renewalInFlight: Promise<string | null> | null = null;
+/** Every token the current session has held, so that a call of another session is never retried as this one. */
+let heldTokens = new Set<string>();
 /** Bumped by every open and close, so that a restore finishing late cannot undo them. */
 let epoch = 0;
 let restoreLimitMs = RESTORE_LIMIT_MS;
 
 function adopt(session: AuthSession): void {
   current = session;
+  heldTokens = new Set([session.token]);
   renewalInFlight = null;
   ApiClient.renewer = _renew;
 }
@@ -63,6 +66,7 @@ async function _signInAgain(session: AuthSession): Promise<string | null> {
   // Signed out while renewing: the new token must not serve the old session's calls.
   if (current !== session) return null;
   session.token = renewed.token;
+  heldTokens.add(renewed.token);
   return renewed.token;
 }
 
@@ -70,7 +74,9 @@ async function _signInAgain(session: AuthSession): Promise<string | null> {
 export function _renew(refusedToken: string): Promise<string | null> {
   const session = current;
   if (!session) return Promise.resolve(null);
-  if (session.token !== refusedToken) return Promise.resolve(session.token);
+  if (session.token !== refusedToken) {
+    return Promise.resolve(heldTokens.has(refusedToken) ? session.token : null);
+  }
   if (renewalInFlight) return renewalInFlight;
   const flight = _signInAgain(session).finally(() => {
     if (renewalInFlight === flight) renewalInFlight = null;
@@ -121,6 +127,7 @@ export class SessionKeeper {
       }
     }
     current = null;
+    heldTokens = new Set();
     renewalInFlight = null;
     ApiClient.renewer = null;
     await SessionStore.forget();
@@ -129,6 +136,7 @@ export class SessionKeeper {
   /** Back to a fresh process (tests); `restoreLimitMs` shortens the restore's wait. */
   static reset(options: { restoreLimitMs?: number } = {}): void {
     current = null;
+    heldTokens = new Set();
     renewalInFlight = null;
     epoch++;
     restoreLimitMs = options.restoreLimitMs ?? RESTORE_LIMIT_MS;
