@@ -21,6 +21,8 @@ export interface RouteState {
   readonly route: PageRoute<unknown>;
   /** True while this page is the top page of the stack. */
   readonly isCurrent: boolean;
+  /** True while a fully shown page covers this one: its ambient animations can rest. */
+  readonly isOffstage: boolean;
 }
 
 const RouteContext = createContext<RouteState | null>(null);
@@ -134,7 +136,7 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
   // Linear progress of the last transition when it was interrupted, so a pop mid-entry reverses from there.
   const progress = useRef(1);
   const { route, status } = entry;
-  const routeState = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
+  const routeState = useMemo(() => ({ route, isCurrent, isOffstage: covered }), [route, isCurrent, covered]);
 
   useLayoutEffect(() => {
     const el = ref.current!;

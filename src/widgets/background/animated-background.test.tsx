@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
+import { Navigator } from '../../navigation/navigator';
+import { PageStack } from '../../navigation/page-stack';
+import { ZuvPageRoute } from '../../navigation/routes';
+import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { ThemeController } from '../../theme/theme-controller';
 import { createRecordingContext } from '../testing/recording-context';
 import { AnimatedBackground, godRayProgress, orbShiftsAt, orbsAt } from './animated-background';
@@ -85,6 +89,23 @@ describe('AnimatedBackground', () => {
     const angle = recording.callsOf('rotate').at(-1)![0] as number;
     expect(angle).toBeCloseTo(godRayProgress(0.2) * (Math.PI / 6), 2);
     expect(angle).toBeGreaterThan(0);
+  });
+});
+
+describe('AnimatedBackground under another page', () => {
+  it('rests while a page covers it and moves again once that page is popped', async () => {
+    act(() => ThemeController.setDark(true));
+    const navigator = new Navigator(new PageStack(ZuvPageRoute(<AnimatedBackground />)));
+    render(<ZuvNavigator navigator={navigator} history={false} />);
+    expect(FrameTicker.activeCount).toBe(1);
+    await act(async () => {
+      void navigator.push(ZuvPageRoute(<p>page du dessus</p>));
+    });
+    expect(FrameTicker.activeCount).toBe(0);
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(FrameTicker.activeCount).toBe(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
+import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
 import { AppLighting } from '../../theme/app-lighting';
 import { cssColor, white, withAlpha } from '../../theme/color';
@@ -71,12 +72,15 @@ const pattern = { color: withAlpha(white, 0.035), spacing: 64 };
 export function AnimatedBackground({ children }: { children?: ReactNode }) {
   const dark = useIsDark();
   const controller = useTimeline(backgroundCycleMs);
+  // Under a page that covers it, the backdrop rests where it is.
+  const offstage = useRouteState()?.isOffstage ?? false;
+  const running = dark && !offstage;
 
   useEffect(() => {
-    if (dark) {
+    if (running) {
       if (!controller.isAnimating) controller.repeat();
     } else controller.stop();
-  }, [dark, controller]);
+  }, [running, controller]);
 
   const orbs = useRef<Array<HTMLDivElement | null>>([]);
   useAnimationFrameEffect(dark ? controller : null, (t) => {

@@ -109,10 +109,12 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
   // Only the emblem of the page on top carries the flight tag, so that the tag is unique on screen.
   const shared = sharedFlight && route?.isCurrent === true;
 
+  // Covered by another page, the breath rests and resumes where it was.
+  const breathing = breathe && !(route?.isOffstage ?? false);
   useEffect(() => {
-    if (breathe && !breath.isAnimating) breath.repeat({ reverse: true });
-    else if (!breathe && breath.isAnimating) breath.stop();
-  }, [breathe, breath]);
+    if (breathing && !breath.isAnimating) breath.repeat({ reverse: true });
+    else if (!breathing && breath.isAnimating) breath.stop();
+  }, [breathing, breath]);
 
   const sunPool = useRef<HTMLDivElement>(null);
   useAnimationFrameEffect(breathe ? breath : null, (value) => {
