@@ -74,6 +74,8 @@ for (const mode of ['light', 'dark'] as const) {
     // The development build lets the journey reach the theme flag before the intro starts. A first
     // visit lets the dev server finish preparing its modules, which may reload the page once.
     const dev = `http://127.0.0.1:${E2E_DEV_PORT}/`;
+    // The dev server's live updates are silenced: an edit elsewhere must not reload the page mid-intro.
+    await page.routeWebSocket(/./, () => {});
     await page.goto(dev);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
