@@ -59,9 +59,14 @@ export const AbsenceRecord = {
   },
 };
 
+/** The lines of kind absence, in journal order. */
+function _absences(lignes: readonly AbsenceRecord[]): AbsenceRecord[] {
+  return lignes.filter((l) => l.kind === 'absence');
+}
+
 export function createAbsenceJournal(lignes: readonly AbsenceRecord[]): AbsenceJournal {
   const frozen = Object.freeze([...lignes]);
-  const absenceCount = frozen.filter((l) => l.kind === 'absence').length;
+  const absenceCount = _absences(frozen).length;
   const justifiedCount = frozen.filter((l) => l.justification === 'justifiee').length;
   return Object.freeze({
     lignes: frozen,

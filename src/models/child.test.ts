@@ -30,6 +30,7 @@ describe('Child.fromJson', () => {
     [{ lastName: 'idrissi' }, ' idrissi', 'I'],
     [{}, ' ', ''],
     [{ firstName: 'élise', lastName: 'ben' }, 'élise ben', 'ÉB'],
+    [{ firstName: '𝓐mina', lastName: '𠀋ali' }, '𝓐mina 𠀋ali', '𝓐𠀋'],
   ])('%j has full name %j and initials %j', (json, fullName, initials) => {
     const child = Child.fromJson(json);
     expect(child.fullName).toBe(fullName);

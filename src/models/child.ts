@@ -69,6 +69,12 @@ export interface Child {
   readonly initials: string;
 }
 
+/** The first code point: half of a surrogate pair would print as a broken glyph. */
+function firstCharacter(text: string): string {
+  for (const character of text) return character;
+  return '';
+}
+
 function withOptional(target: Record<string, unknown>, key: string, value: string | null): void {
   if (value !== null) target[key] = value;
 }
@@ -88,7 +94,7 @@ export const Child = {
     return Object.freeze({
       ...fields,
       fullName: `${firstName} ${lastName}`,
-      initials: `${firstName.slice(0, 1)}${lastName.slice(0, 1)}`.toUpperCase(),
+      initials: `${firstCharacter(firstName)}${firstCharacter(lastName)}`.toUpperCase(),
     });
   },
 

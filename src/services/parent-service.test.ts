@@ -268,31 +268,37 @@ describe('loadDashboard', () => {
 });
 
 describe('per-child records', () => {
-  it('reads each record from its path with the child id as is', async () => {
-    school.routes = {
-      '/parent/enfants/e%201/absences': { body: journalOf(['justifiee', null]) },
-      '/parent/enfants/e%201/paiement': { body: dossierOf([true, false]) },
-      '/parent/enfants/e%201/emploi-du-temps': {
-        body: {
-          data: {
-            name: '6ème A',
-            timetables: [
-              {
-                academicYearName: '2025-2026',
-                sessions: [{ day: 'mardi', heureDebut: '08:30', dureeMinutes: 60 }],
-              },
-            ],
-          },
+  const timetableBody = {
+    data: {
+      name: '6ème A',
+      timetables: [
+        {
+          academicYearName: '2025-2026',
+          sessions: [{ day: 'mardi', heureDebut: '08:30', dureeMinutes: 60 }],
         },
-      },
+      ],
+    },
+  };
+
+  it.each([
+    ['e-17', 'e-17'],
+    ['a/b', 'a%2Fb'],
+    ['x?y#z', 'x%3Fy%23z'],
+    ['e%201', 'e%25201'],
+    ['6ème', '6%C3%A8me'],
+  ])('reads each record of child %j under the one path segment %s', async (id, segment) => {
+    school.routes = {
+      [`/parent/enfants/${segment}/absences`]: { body: journalOf(['justifiee', null]) },
+      [`/parent/enfants/${segment}/paiement`]: { body: dossierOf([true, false]) },
+      [`/parent/enfants/${segment}/emploi-du-temps`]: { body: timetableBody },
     };
-    const journal = await service.absences('e%201');
-    const dossier = await service.paymentDossier('e%201');
-    const timetable = await service.timetable('e%201');
+    const journal = await service.absences(id);
+    const dossier = await service.paymentDossier(id);
+    const timetable = await service.timetable(id);
     expect(school.requests).toEqual([
-      'GET /parent/enfants/e%201/absences',
-      'GET /parent/enfants/e%201/paiement',
-      'GET /parent/enfants/e%201/emploi-du-temps',
+      `GET /parent/enfants/${segment}/absences`,
+      `GET /parent/enfants/${segment}/paiement`,
+      `GET /parent/enfants/${segment}/emploi-du-temps`,
     ]);
     expect([journal.justifiedCount, journal.unjustifiedCount]).toEqual([1, 1]);
     expect([dossier.paid, dossier.due]).toEqual([1000, 3000]);

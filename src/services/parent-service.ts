@@ -59,6 +59,14 @@ export function summarize(
   return Object.freeze(summary);
 }
 
+/**
+ * Child ids come from the server; escaping keeps one holding "/", "?" or "#" from reaching another
+ * resource. Ordinary ids, and the empty id, are unchanged by it.
+ */
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
 export class HttpParentService implements ParentService {
   readonly session: AuthSession;
   readonly client: ApiClient;
@@ -84,20 +92,20 @@ export class HttpParentService implements ParentService {
   }
 
   async absences(childId: string): Promise<AbsenceJournal> {
-    const data = (await this._read(`/parent/enfants/${childId}/absences`)).data;
+    const data = (await this._read(`/parent/enfants/${segment(childId)}/absences`)).data;
     if (!isJsonObject(data)) throw new ParentDataException(UNEXPECTED);
     return AbsenceJournalFromJson.fromJson(data);
   }
 
   async paymentDossier(childId: string): Promise<PaymentDossier> {
-    const data = (await this._read(`/parent/enfants/${childId}/paiement`)).data;
+    const data = (await this._read(`/parent/enfants/${segment(childId)}/paiement`)).data;
     const dossier = isJsonObject(data) ? PaymentDossierFromJson.fromDetailJson(data) : null;
     if (dossier === null) throw new ParentDataException(NO_DOSSIER);
     return dossier;
   }
 
   async timetable(childId: string): Promise<Timetable> {
-    const data = (await this._read(`/parent/enfants/${childId}/emploi-du-temps`)).data;
+    const data = (await this._read(`/parent/enfants/${segment(childId)}/emploi-du-temps`)).data;
     const timetable = isJsonObject(data) ? TimetableFromJson.fromClassJson(data) : null;
     if (timetable === null) throw new ParentDataException(NO_TIMETABLE);
     return timetable;

@@ -159,20 +159,21 @@ describe('buildTimetablePdf', () => {
     expect(at(empty, 'Année scolaire 2025-2026 · 0 h par semaine')).toBeDefined();
   });
 
-  it('keeps a very tall week on one page with every slot', async () => {
+  it.each([
+    [16, ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as WeekDay[]],
+    [60, ['mercredi'] as WeekDay[]],
+  ])('keeps a week of %i slots on one page with every slot', async (count, days) => {
     const rows: [WeekDay, string, string, string][] = [];
-    for (let i = 0; i < 16; i++) {
-      const start = 7 * 60 + i * 40;
-      const hh = (m: number) =>
-        `${String(Math.trunc(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-      for (const day of ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as WeekDay[]) {
-        rows.push([day, hh(start), hh(start + 40), `Cours ${i}`]);
-      }
+    const hh = (m: number) =>
+      `${String(Math.trunc(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+    for (let i = 0; i < count; i++) {
+      const start = 7 * 60 + i * 12;
+      for (const day of days) rows.push([day, hh(start), hh(start + 10), `Cours ${i}`]);
     }
     const { numPages, pages } = await readBack(await buildTimetablePdf(0xff603c82, zoe, week(rows), now));
     expect(numPages).toBe(1);
-    expect(pages[0].texts.filter((t) => /^\d\d:\d\d$/.test(t.str) && t.str === t.str.trim()).length).toBe(32);
-    expect(at(pages[0], 'Cours 15')).toBeDefined();
+    expect(pages[0].texts.filter((t) => /^\d\d:\d\d$/.test(t.str)).length).toBe(2 * count);
+    expect(at(pages[0], `Cours ${count - 1}`)).toBeDefined();
   });
 });
 

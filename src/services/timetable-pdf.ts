@@ -16,6 +16,8 @@ const FOOTER_SIZE = 8.5;
 // Roboto's line height is (ascender − descender) / unitsPerEm = 2400 / 2048 of the font size.
 const FOOTER_HEIGHT = (FOOTER_SIZE * 2400) / 2048;
 const FOOTER_GAP = 10;
+/** Only a week of well over a hundred slots shrinks this far. */
+const MIN_SCALE = 0.05;
 
 /** A document colour: hex channels and the alpha as an opacity. */
 interface PdfColor {
@@ -176,7 +178,8 @@ function _grid(accent: PdfColor, timetable: Timetable, slots: string[], s: GridS
     _slotCell(slot, s),
     ...byDay.map((sessions): TableCell => {
       const session = sessions.find((x) => slotOf(x) === slot);
-      return session === undefined ? { text: '' } : _sessionCell(session, accent, s);
+      // The empty text still takes a line: sized with the grid so a shrunk week shrinks it too.
+      return session === undefined ? { text: '', fontSize: s.small } : _sessionCell(session, accent, s);
     }),
   ]);
   const line = () => GRID_LINE;
@@ -297,7 +300,8 @@ export async function buildTimetablePdf(
   const footer = () => _footer(now);
   let scale = 1;
   let result = await render(definitionAt(scale), footer);
-  while (result.pages > 1 && scale > 0.3) {
+  // No floor that a realistic week reaches: the document must stay on one page.
+  while (result.pages > 1 && scale > MIN_SCALE) {
     scale *= 0.85;
     result = await render(definitionAt(scale), footer);
   }
