@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
+import { useState } from 'react';
 import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
 import { Navigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/page-stack';
@@ -42,7 +43,31 @@ function Content() {
   return <p>contenu</p>;
 }
 
+let holderMounts = 0;
+function Holder() {
+  const [kept] = useState(() => {
+    holderMounts += 1;
+    return `instance ${holderMounts}`;
+  });
+  return <p>{kept}</p>;
+}
+
 describe('AnimatedBackground', () => {
+  it('keeps its content, and the state the content holds, across theme toggles', () => {
+    holderMounts = 0;
+    const { getByText, container } = render(
+      <AnimatedBackground>
+        <Holder />
+      </AnimatedBackground>,
+    );
+    act(() => ThemeController.toggle());
+    expect((container.firstElementChild as HTMLElement).dataset.mode).toBe('dark');
+    act(() => ThemeController.toggle());
+    expect((container.firstElementChild as HTMLElement).dataset.mode).toBe('light');
+    expect(getByText('instance 1')).toBeInTheDocument();
+    expect(holderMounts).toBe(1);
+  });
+
   it('in light mode is one plain canvas fill and runs no timeline', () => {
     const { container, getByText } = render(
       <AnimatedBackground>

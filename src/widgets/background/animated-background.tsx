@@ -97,23 +97,6 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
     </div>
   );
 
-  if (!dark) {
-    return (
-      <div
-        className="zuv-background"
-        data-mode="light"
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          background: cssColor(AppColors.canvas),
-        }}
-      >
-        {content}
-      </div>
-    );
-  }
-
   const rays = (): GodRaysInputs => ({
     progress: godRayProgress(controller.value),
     color: AppColors.sun,
@@ -121,63 +104,74 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
   });
   const start = orbShiftsAt(controller.value);
 
+  // The content keeps the same place in the tree in both modes, so a toggle never re-creates it.
   return (
     <div
       className="zuv-background"
-      data-mode="dark"
+      data-mode={dark ? 'dark' : 'light'}
       style={{
         position: 'relative',
         width: '100%',
         height: '100%',
-        overflow: 'hidden',
-        background: `linear-gradient(180deg, ${cssColor(AppColors.page)} 0%, ${cssColor(AppColors.canvas)} 55%, #03060d 100%)`,
+        overflow: dark ? 'hidden' : undefined,
+        background: dark
+          ? `linear-gradient(180deg, ${cssColor(AppColors.page)} 0%, ${cssColor(AppColors.canvas)} 55%, #03060d 100%)`
+          : cssColor(AppColors.canvas),
       }}
     >
-      <div
-        aria-hidden="true"
-        className="zuv-background-animated"
-        style={{ ...fill, overflow: 'hidden', contain: 'strict', willChange: 'transform' }}
-      >
-        <div style={fill}>
-          <PaintLayer
-            paint={GodRaysPainter}
-            shouldRepaint={godRaysShouldRepaint}
-            listenable={controller}
-            inputsFrom={rays}
-            inputs={rays()}
-          />
-        </div>
-        {orbSpecs.map((orb, i) => (
-          <div
-            key={orb.diameter}
-            ref={(el) => {
-              orbs.current[i] = el;
-            }}
-            style={{
-              position: 'absolute',
-              ...orbBases[i],
-              transform: `translate3d(${start[i].dx}px, ${start[i].dy}px, 0)`,
-              width: orb.diameter,
-              height: orb.diameter,
-              borderRadius: '50%',
-              background: AppLighting.lightPool(orb.color(), orb.strength),
-              filter: 'blur(70px)',
-              willChange: 'transform',
-            }}
-          />
-        ))}
-      </div>
-      <div aria-hidden="true" style={fill}>
-        <PaintLayer
-          paint={GeometricPatternPainter}
-          shouldRepaint={geometricPatternShouldRepaint}
-          inputs={pattern}
-        />
-      </div>
-      <div aria-hidden="true" style={fill}>
-        <PaintLayer paint={VignettePainter} inputs={null} shouldRepaint={() => false} />
-      </div>
+      {dark && darkLayers()}
       {content}
     </div>
   );
+
+  function darkLayers() {
+    return (
+      <>
+        <div
+          aria-hidden="true"
+          className="zuv-background-animated"
+          style={{ ...fill, overflow: 'hidden', contain: 'strict', willChange: 'transform' }}
+        >
+          <div style={fill}>
+            <PaintLayer
+              paint={GodRaysPainter}
+              shouldRepaint={godRaysShouldRepaint}
+              listenable={controller}
+              inputsFrom={rays}
+              inputs={rays()}
+            />
+          </div>
+          {orbSpecs.map((orb, i) => (
+            <div
+              key={orb.diameter}
+              ref={(el) => {
+                orbs.current[i] = el;
+              }}
+              style={{
+                position: 'absolute',
+                ...orbBases[i],
+                transform: `translate3d(${start[i].dx}px, ${start[i].dy}px, 0)`,
+                width: orb.diameter,
+                height: orb.diameter,
+                borderRadius: '50%',
+                background: AppLighting.lightPool(orb.color(), orb.strength),
+                filter: 'blur(70px)',
+                willChange: 'transform',
+              }}
+            />
+          ))}
+        </div>
+        <div aria-hidden="true" style={fill}>
+          <PaintLayer
+            paint={GeometricPatternPainter}
+            shouldRepaint={geometricPatternShouldRepaint}
+            inputs={pattern}
+          />
+        </div>
+        <div aria-hidden="true" style={fill}>
+          <PaintLayer paint={VignettePainter} inputs={null} shouldRepaint={() => false} />
+        </div>
+      </>
+    );
+  }
 }
