@@ -8,6 +8,10 @@ import { PageStack } from '../../navigation/page-stack';
 import { type PageRoute, ZuvPageRoute } from '../../navigation/routes';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { AuthSession } from '../../services/auth-service';
+import { cssColor, withAlpha } from '../../theme/color';
+import { ThemeController } from '../../theme/theme-controller';
+import { darkPalette, lightPalette } from '../../theme/zuv-palette';
+import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { ChangePasswordScreen } from '../auth/change-password-screen';
 import { RoleSelectionScreen } from '../auth/role-selection-screen';
 import { ParentWelcomePlaceholder, TeacherShellPlaceholder } from '../placeholders/space-placeholder';
@@ -163,5 +167,49 @@ describe('SplashScreen', () => {
     await flush();
     expect(replaced).toHaveLength(1);
     expect(pageOf(replaced[0]).type).toBe(RoleSelectionScreen);
+  });
+});
+
+describe('SplashScreen colours', () => {
+  afterEach(() => act(() => ThemeController.reset()));
+
+  function footerColours() {
+    const percent = screen.getByTestId('splash-percent');
+    const track = percent.parentElement?.children[2] as HTMLElement;
+    const fill = track.firstElementChild as HTMLElement;
+    const glow = screen.getByTestId('splash-stage').firstElementChild?.firstElementChild as HTMLElement;
+    return {
+      percent: percent.style.color,
+      track: track.style.background,
+      fill: fill.style.background,
+      glow: glow.getAttribute('style') ?? '',
+    };
+  }
+
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('draws the percentage, bar and glow in the %s values of their tokens', (mode, palette) => {
+    const navigator = new Navigator(
+      new PageStack(ZuvPageRoute(<SplashScreen restore={() => new Promise<AuthSession | null>(() => {})} />)),
+    );
+    render(
+      <ZuvThemeScope>
+        <ZuvNavigator navigator={navigator} history={false} />
+      </ZuvThemeScope>,
+    );
+    act(() => frames.advance(1500));
+    // The mode may change while the intro runs: what is on screen follows it.
+    act(() => ThemeController.setDark(mode === 'dark'));
+    const c = footerColours();
+    const rgb = (argb: number) => {
+      const probe = document.createElement('i');
+      probe.style.color = cssColor(argb);
+      return probe.style.color;
+    };
+    expect(c.percent).toBe(rgb(palette.sunInk));
+    expect(c.track).toBe(rgb(palette.page));
+    expect(c.fill).toBe(rgb(palette.sun));
+    expect(c.glow).toContain(cssColor(withAlpha(palette.sun, 0.34)));
   });
 });
