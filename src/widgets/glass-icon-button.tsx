@@ -63,7 +63,7 @@ export function GlassIconButton({
             justifyContent: 'center',
             background: face,
             boxShadow: shadows,
-            transition: 'background 130ms, box-shadow 130ms',
+            transition: 'background 130ms linear, box-shadow 130ms linear',
           }}
         >
           <ZuvIcon icon={icon} size={18} color={AppColors.ink} />

@@ -10,7 +10,7 @@ import { useBoxSize } from './use-box-size';
 
 export type SurfaceTone = 'surface' | 'deep';
 
-// Placement keys go on the outer box of the glass build (the rim wrapper); the rest on the face.
+// Placement keys go on the outer box (the rim wrapper); the rest on the face.
 const layoutKeys = new Set([
   'margin',
   'marginTop',
@@ -63,84 +63,62 @@ export interface LitSurfaceProps {
   className?: string;
 }
 
-/** A card face: flat in light mode, glass with a rim and glow in dark mode. */
-export function LitSurface(props: LitSurfaceProps) {
+/**
+ * A card face: flat in light mode, glass with a rim and glow in dark mode. Both builds keep the same
+ * element tree, so the content keeps its state and place across a theme toggle.
+ */
+export function LitSurface({
+  children,
+  padding,
+  radius,
+  tone = 'surface',
+  accent,
+  elevation = 1,
+  pressed = false,
+  style,
+  className,
+}: LitSurfaceProps) {
   useThemeTick();
-  return AppColors.isDark ? <GlassBuild {...props} /> : <FlatBuild {...props} />;
-}
-
-function FlatBuild({
-  children,
-  padding,
-  radius,
-  tone = 'surface',
-  accent,
-  elevation = 1,
-  pressed = false,
-  style,
-  className,
-}: LitSurfaceProps) {
-  const deep = tone === 'deep';
-  const fill = deep
-    ? pressed
-      ? mix(AppColors.navy, black, 0.4)
-      : AppColors.navy
-    : pressed
-      ? AppColors.page
-      : AppColors.surface;
-  const border = deep ? AppColors.navy : accent ? accent.line : AppColors.hairline;
-  const shadows = pressed
-    ? AppLighting.pressedElevation()
-    : AppLighting.elevation(elevation, undefined, deep ? 0.7 : 1);
-  const ease = CssCurves.easeOut;
-  return (
-    <div
-      className={className}
-      data-surface="flat"
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        borderRadius: radius,
-        padding,
-        background: cssColor(fill),
-        border: `1px solid ${cssColor(border)}`,
-        boxShadow: shadows,
-        transition: `background-color 140ms ${ease}, border-color 140ms ${ease}, box-shadow 140ms ${ease}`,
-        ...style,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-function GlassBuild({
-  children,
-  padding,
-  radius,
-  tone = 'surface',
-  accent,
-  elevation = 1,
-  pressed = false,
-  style,
-  className,
-}: LitSurfaceProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   const size = useBoxSize(ref, { width: 350, height: 120 });
+  const dark = AppColors.isDark;
   const deep = tone === 'deep';
   const a = accent?.base;
-  const face = deep
-    ? cssColor(pressed ? mix(AppColors.navy, black, 0.25) : AppColors.navy)
-    : cssLinearGradient(LightingValues.glassFace(pressed ? 0.6 : 1), size);
-  const shadows = pressed
-    ? AppLighting.pressedElevation(a)
-    : AppLighting.elevation(deep ? elevation * 1.2 : elevation, a, 1);
   const ease = CssCurves.easeOut;
+  let face: CSSProperties;
+  if (dark) {
+    face = {
+      background: deep
+        ? cssColor(pressed ? mix(AppColors.navy, black, 0.25) : AppColors.navy)
+        : cssLinearGradient(LightingValues.glassFace(pressed ? 0.6 : 1), size),
+      boxShadow: pressed
+        ? AppLighting.pressedElevation(a)
+        : AppLighting.elevation(deep ? elevation * 1.2 : elevation, a, 1),
+      transition: `background 160ms ${ease}, box-shadow 160ms ${ease}`,
+    };
+  } else {
+    const fill = deep
+      ? pressed
+        ? mix(AppColors.navy, black, 0.4)
+        : AppColors.navy
+      : pressed
+        ? AppColors.page
+        : AppColors.surface;
+    const border = deep ? AppColors.navy : accent ? accent.line : AppColors.hairline;
+    face = {
+      background: cssColor(fill),
+      border: `1px solid ${cssColor(border)}`,
+      boxShadow: pressed
+        ? AppLighting.pressedElevation()
+        : AppLighting.elevation(elevation, undefined, deep ? 0.7 : 1),
+      transition: `background-color 140ms ${ease}, border-color 140ms ${ease}, box-shadow 140ms ${ease}`,
+    };
+  }
   const [outer, inner] = splitLayout(style);
   const sized = outer.height !== undefined || outer.minHeight !== undefined;
   return (
     <RimOverlay
-      rim={LightingValues.rim(pressed ? 0.7 : 1, a)}
+      rim={dark ? LightingValues.rim(pressed ? 0.7 : 1, a) : null}
       radius={radius}
       size={size}
       style={{
@@ -152,15 +130,13 @@ function GlassBuild({
       <div
         ref={ref}
         className={className}
-        data-surface="glass"
+        data-surface={dark ? 'glass' : 'flat'}
         style={{
           position: 'relative',
           boxSizing: 'border-box',
           borderRadius: radius,
           padding,
-          background: face,
-          boxShadow: shadows,
-          transition: `background 160ms ${ease}, box-shadow 160ms ${ease}`,
+          ...face,
           ...(sized ? { flex: 1 } : {}),
           ...inner,
         }}

@@ -22,7 +22,11 @@ export function Reveal({
   // Started once, when the element first appears.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the entrance never restarts on a rebuild
   useEffect(() => {
-    if (reduced) return;
+    // Shown as is counts as revealed: turning motion back on later must not hide the block.
+    if (reduced) {
+      timeline.value = 1;
+      return;
+    }
     const delay = index * step;
     if (delay <= 0) {
       timeline.forward();

@@ -15,7 +15,8 @@ export function RimOverlay({
   style,
 }: {
   children: ReactNode;
-  rim: FaceGradient;
+  /** None paints no ring but keeps the stack, so the content keeps its place in the tree. */
+  rim: FaceGradient | null;
   width?: number;
   radius?: number;
   shape?: 'rectangle' | 'circle';
@@ -25,21 +26,23 @@ export function RimOverlay({
   return (
     <div style={{ position: 'relative', ...style }}>
       {children}
-      <div
-        aria-hidden="true"
-        data-rim=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding: width,
-          borderRadius: shape === 'circle' ? '50%' : radius,
-          background: cssLinearGradient(rim, size),
-          WebkitMask: 'linear-gradient(#000 0 0) content-box, linear-gradient(#000 0 0)',
-          WebkitMaskComposite: 'xor',
-          mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',
-          pointerEvents: 'none',
-        }}
-      />
+      {rim && (
+        <div
+          aria-hidden="true"
+          data-rim=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            padding: width,
+            borderRadius: shape === 'circle' ? '50%' : radius,
+            background: cssLinearGradient(rim, size),
+            WebkitMask: 'linear-gradient(#000 0 0) content-box, linear-gradient(#000 0 0)',
+            WebkitMaskComposite: 'xor',
+            mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',
+            pointerEvents: 'none',
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { FrameTicker, ManualFrames } from '../anim/frame-ticker';
 import { AppColors } from '../theme/app-colors';
 import { LightingValues } from '../theme/app-lighting';
 import { ThemeController } from '../theme/theme-controller';
 import { GlassCard } from './glass-card';
+import { GlassIconButton } from './glass-icon-button';
 import { GradientBoxBorder } from './gradient-box-border';
 import { paintLightSweep } from './light-sweep';
+import { LitSurface } from './lit-surface';
 import { Reveal } from './reveal';
 import { SectionHeader } from './section-header';
 import { createRecordingContext } from './testing/recording-context';
@@ -138,6 +141,88 @@ describe('GlassCard', () => {
   });
 });
 
+describe('surfaces across a theme toggle', () => {
+  type Wrap = (child: ReactNode) => ReactNode;
+  it.each<[string, Wrap]>([
+    ['a plain surface', (c) => <LitSurface radius={22}>{c}</LitSurface>],
+    [
+      'a deep surface with an accent',
+      (c) => (
+        <LitSurface radius={22} tone="deep" accent={AppColors.sunAccent}>
+          {c}
+        </LitSurface>
+      ),
+    ],
+    [
+      'a pressable card',
+      (c) => (
+        <GlassCard onTap={() => {}} label="Carte">
+          {c}
+        </GlassCard>
+      ),
+    ],
+  ])('%s keeps its content, with its state, from light to dark and back', (_, wrap) => {
+    const { container } = render(wrap(<input aria-label="Note" />));
+    const field = screen.getByRole('textbox', { name: 'Note' }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'en cours' } });
+    act(() => ThemeController.setDark(true));
+    expect(container.querySelector('[data-surface="glass"]')).not.toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Note' })).toBe(field);
+    act(() => ThemeController.setDark(false));
+    expect(container.querySelector('[data-surface="flat"]')).not.toBeNull();
+    expect(container.querySelector('[data-rim]')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Note' })).toBe(field);
+    expect(field.value).toBe('en cours');
+  });
+});
+
+describe('timing of surface changes', () => {
+  const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
+  const face = (c: HTMLElement) => c.querySelector('[data-surface]') as HTMLElement;
+  const round = (c: HTMLElement) => c.querySelector('button > div > span') as HTMLElement;
+  it.each<[string, boolean, ReactNode, (c: HTMLElement) => HTMLElement, string]>([
+    [
+      'flat face',
+      false,
+      <LitSurface radius={16} key="f" />,
+      face,
+      `background-color 140ms ${easeOut}, border-color 140ms ${easeOut}, box-shadow 140ms ${easeOut}`,
+    ],
+    [
+      'glass face',
+      true,
+      <LitSurface radius={16} key="g" />,
+      face,
+      `background 160ms ${easeOut}, box-shadow 160ms ${easeOut}`,
+    ],
+    [
+      'card scale',
+      false,
+      <GlassCard onTap={() => {}} label="Carte" key="c" />,
+      () => screen.getByRole('button', { name: 'Carte' }),
+      `transform 140ms ${easeOut}`,
+    ],
+    [
+      'round button scale',
+      true,
+      <GlassIconButton icon="add" label="Ajouter" onPress={() => {}} key="b" />,
+      () => screen.getByRole('button', { name: 'Ajouter' }),
+      `transform 130ms ${easeOut}`,
+    ],
+    [
+      'round button face',
+      true,
+      <GlassIconButton icon="add" label="Ajouter" onPress={() => {}} key="b" />,
+      round,
+      'background 130ms linear, box-shadow 130ms linear',
+    ],
+  ])('%s (dark: %s)', (_, dark, element, pick, transition) => {
+    act(() => ThemeController.setDark(dark));
+    const { container } = render(element);
+    expect(pick(container).style.transition).toBe(transition);
+  });
+});
+
 describe('Reveal', () => {
   let frames: ManualFrames;
   beforeEach(() => {
@@ -202,6 +287,26 @@ describe('Reveal', () => {
     expect(block(container).getAttribute('style')).toBeNull();
     act(() => vi.advanceTimersByTime(500));
     expect(FrameTicker.activeCount).toBe(0);
+    vi.unstubAllGlobals();
+  });
+
+  it('a block first shown as is stays shown when animations are turned back on', () => {
+    const listeners = new Set<() => void>();
+    const query = {
+      matches: true,
+      addEventListener: (_: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+    };
+    vi.stubGlobal('matchMedia', () => query);
+    const { container } = render(<Reveal index={1}>A</Reveal>);
+    query.matches = false;
+    act(() => {
+      for (const l of listeners) l();
+    });
+    act(() => vi.advanceTimersByTime(500));
+    act(() => frames.advance(500));
+    expect(block(container).style.opacity).not.toBe('0');
+    expect(block(container).style.transform).toBe('');
     vi.unstubAllGlobals();
   });
 });
