@@ -42,6 +42,28 @@ describe('GodRaysPainter', () => {
     expect(rec.stateAt('fill', 1).fillStyle).toBe(minor);
   });
 
+  it.each([
+    ['a pixel ratio of 2', 2, 0],
+    ['a pixel ratio of 3, turned', 3, Math.PI / 7],
+  ])('blurs the rays by 26 logical px on a context scaled for %s', (_name, ratio, angle) => {
+    const rec = createRecordingContext();
+    const m = {
+      a: ratio * Math.cos(angle),
+      b: ratio * Math.sin(angle),
+      c: -ratio * Math.sin(angle),
+      d: ratio * Math.cos(angle),
+      e: 0,
+      f: 0,
+    };
+    const ctx = new Proxy(rec.ctx, {
+      get: (target, key) => (key === 'getTransform' ? () => m : Reflect.get(target, key)),
+      set: (target, key, value) => Reflect.set(target, key, value),
+    });
+    GodRaysPainter(ctx, area, { progress: 0.3, color: sun });
+    const sigma = Number(/^blur\(([\d.]+)px\)$/.exec(rec.stateAt('fill', 0).filter as string)![1]);
+    expect(sigma).toBeCloseTo(26 * ratio, 9);
+  });
+
   it('repaints only when progress or colour change', () => {
     const a = { progress: 0.2, color: sun };
     expect(godRaysShouldRepaint(a, { ...a })).toBe(false);

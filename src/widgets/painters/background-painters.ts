@@ -1,6 +1,7 @@
 // The dark backdrop's painters: god rays fanning from above the top-left, and a faint star pattern.
 import { cssColor, type Rgba, withAlpha } from '../../theme/color';
 import type { PaintSize } from '../paint-layer';
+import { blurFilter } from './canvas-blur';
 
 export interface GodRaysInputs {
   /** 0..1; the background steps it 150 times per cycle. */
@@ -27,7 +28,7 @@ export function GodRaysPainter(ctx: CanvasRenderingContext2D, size: PaintSize, i
   };
   const majorFill = gradient(0.085);
   const minorFill = gradient(0.055);
-  ctx.filter = 'blur(26px)';
+  ctx.filter = blurFilter(ctx, 26);
   const last = Math.max(1, count - 1);
   for (let i = 0; i < count; i++) {
     const major = i % 2 === 0;

@@ -11,6 +11,17 @@ import {
 } from './stage-painters';
 
 const stage = { width: 240, height: 240 };
+
+/** The recorded context as seen under a given current transform (canvas filters ignore it). */
+function withTransform(
+  rec: ReturnType<typeof createRecordingContext>,
+  m: { a: number; b: number; c: number; d: number },
+): CanvasRenderingContext2D {
+  return new Proxy(rec.ctx, {
+    get: (target, key) => (key === 'getTransform' ? () => ({ ...m, e: 0, f: 0 }) : Reflect.get(target, key)),
+    set: (target, key, value) => Reflect.set(target, key, value),
+  });
+}
 afterEach(() => ThemeController.reset());
 
 /** The triangles a painter filled, as lists of points (moveTo + lineTo of each path). */
@@ -166,6 +177,18 @@ describe('ProgressArcPainter', () => {
     expect(head[1]).toBeCloseTo(120, 9);
     expect(rec.stateAt('fill', 0).fillStyle).toBe('rgba(165, 116, 31, 0.5)');
   });
+
+  it.each([1, 2, 3.5])(
+    'blurs the head glow by 6 logical px on a context scaled for a pixel ratio of %s',
+    (ratio) => {
+      const rec = createRecordingContext();
+      ProgressArcPainter(withTransform(rec, { a: ratio, b: 0, c: 0, d: ratio }), stage, {
+        progress: 0.4,
+        opacity: 1,
+      });
+      expect(rec.stateAt('fill', 1).filter).toBe(`blur(${6 * ratio}px)`);
+    },
+  );
 
   it('repaints only when progress or opacity change', () => {
     expect(progressArcShouldRepaint({ progress: 0.2, opacity: 1 }, { progress: 0.2, opacity: 1 })).toBe(

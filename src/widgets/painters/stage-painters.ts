@@ -4,6 +4,7 @@ import { Curves } from '../../anim/curves';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
 import type { PaintSize } from '../paint-layer';
+import { blurFilter } from './canvas-blur';
 
 const TAU = 2 * Math.PI;
 
@@ -132,7 +133,7 @@ export function ProgressArcPainter(
   ctx.arc(hx, hy, 3.2, 0, TAU);
   ctx.fillStyle = cssColor(withAlpha(AppColors.sunInk, opacity));
   ctx.fill();
-  ctx.filter = 'blur(6px)';
+  ctx.filter = blurFilter(ctx, 6);
   ctx.beginPath();
   ctx.arc(hx, hy, 8, 0, TAU);
   ctx.fillStyle = cssColor(withAlpha(AppColors.sun, 0.35 * opacity));
