@@ -1,13 +1,15 @@
 // Draws the school's emblem on a canvas in headless Chromium and saves it as a transparent PNG.
 // Run: npx tsx scripts/draw-emblem.ts [output] [side]
+// 512 px is enough for the largest emblem (128 logical px) on a screen of pixel ratio 4.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const output = resolve(root, process.argv[2] ?? 'assets/images/logo-transparent.png');
-const side = Number(process.argv[3] ?? 1024);
+const side = Number(process.argv[3] ?? 512);
 const fontFile = resolve(root, 'node_modules/@fontsource/outfit/files/outfit-latin-600-normal.woff2');
 
 /** Runs in the page: everything it needs is inside. Coordinates are on a 1024 grid, scaled to `px`. */
@@ -154,8 +156,9 @@ async function draw([px, fontData]: [number, string]): Promise<string> {
   ctx.textBaseline = 'alphabetic';
   (ctx as unknown as { letterSpacing: string }).letterSpacing = '14px';
   ctx.shadowColor = 'rgba(0, 0, 0, 0.35)';
-  ctx.shadowOffsetY = 6;
-  ctx.shadowBlur = 10;
+  // Shadows ignore the transform: sized on the 1024 grid by hand.
+  ctx.shadowOffsetY = 6 * (px / 1024);
+  ctx.shadowBlur = 10 * (px / 1024);
   ctx.fillText('ZUV', cx + 7, 840);
   ctx.restore();
 
@@ -169,7 +172,59 @@ async function draw([px, fontData]: [number, string]): Promise<string> {
   ctx.fillRect(0, 0, 1024, 1024);
   ctx.restore();
 
-  return canvas.toDataURL('image/png');
+  // Straight RGBA rows, handed back as base64 (the browser's own PNG encoder compresses poorly).
+  const rgba = ctx.getImageData(0, 0, px, px).data;
+  let binary = '';
+  for (let i = 0; i < rgba.length; i += 0x8000) {
+    binary += String.fromCharCode(...rgba.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+  return Buffer.concat([head, body, crc]);
+}
+
+/** An 8-bit RGBA PNG, every row with the "sub" filter (best for this drawing), deflated at level 9. */
+function encodePng(rgba: Buffer, px: number): Buffer {
+  const stride = px * 4;
+  const filtered = Buffer.alloc((stride + 1) * px);
+  for (let y = 0; y < px; y++) {
+    const row = y * (stride + 1);
+    filtered[row] = 1;
+    for (let i = 0; i < stride; i++) {
+      const left = i >= 4 ? rgba[y * stride + i - 4] : 0;
+      filtered[row + 1 + i] = (rgba[y * stride + i] - left) & 0xff;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(px, 0);
+  header.writeUInt32BE(px, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(filtered, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 async function main(): Promise<void> {
@@ -180,8 +235,8 @@ async function main(): Promise<void> {
     // The TypeScript runner names functions through a helper that the page does not have.
     await page.evaluate('globalThis.__name = (f) => f;');
     const fontData = readFileSync(fontFile).toString('base64');
-    const dataUrl = await page.evaluate(draw, [side, fontData] as [number, string]);
-    writeFileSync(output, Buffer.from(dataUrl.split(',')[1], 'base64'));
+    const pixels = await page.evaluate(draw, [side, fontData] as [number, string]);
+    writeFileSync(output, encodePng(Buffer.from(pixels, 'base64'), side));
     console.log(`emblem written to ${output} (${side} × ${side})`);
   } finally {
     await browser.close();
