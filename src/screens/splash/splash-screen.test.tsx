@@ -87,6 +87,11 @@ describe('SplashScreen', () => {
     const { replaced } = start(restore);
     expect(screen.getByRole('img', { name: SPLASH_LABEL })).toBeInTheDocument();
     expect(screen.getByTestId('splash-percent')).toHaveTextContent(/^0 %$/);
+    expect(screen.getByText('Groupe Scolaire')).toBeInTheDocument();
+    expect(screen.getByText('Chargement…')).toBeInTheDocument();
+    expect(screen.getByTestId('splash-stage').nextElementSibling?.nextElementSibling).toHaveTextContent(
+      /^ZORED$/,
+    );
     act(() => frames.advance(1450));
     await flush();
     expect(replaced).toHaveLength(0);
