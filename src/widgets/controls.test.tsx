@@ -87,6 +87,29 @@ describe('ZuvTextField', () => {
     expect(frame.style.border).toBe('1.4px solid rgb(192, 83, 42)');
   });
 
+  // Light mode: sun rgb(247, 181, 0), ink45 α 0.451, ink38 α 0.38, terracotta rgb(192, 83, 42).
+  it.each([
+    ['resting', '', false, '', '21.2px', '13px', 'rgba(23, 26, 31, 0.451)'],
+    ['focused', '', true, '', '14px', '10.5px', 'rgb(247, 181, 0)'],
+    ['holding text', 'AB123456', false, '', '14px', '10.5px', 'rgba(23, 26, 31, 0.38)'],
+    ['in error', 'AB', true, 'Trop court', '14px', '10.5px', 'rgb(192, 83, 42)'],
+  ])('label %s', (_name, text, focus, errorText, top, fontSize, color) => {
+    render(
+      <ZuvTextField
+        controller={new TextEditingController(text)}
+        label="Identifiant"
+        icon="person"
+        errorText={errorText}
+      />,
+    );
+    const input = screen.getByLabelText('Identifiant') as HTMLInputElement;
+    if (focus) act(() => input.focus());
+    const label = document.querySelector(`label[for="${input.id}"]`) as HTMLElement;
+    expect([label.style.top, label.style.fontSize, label.style.color]).toEqual([top, fontSize, color]);
+    // The floating label has its own room above the input: content padding 14 above and below.
+    expect([input.style.paddingTop, input.style.paddingBottom]).toEqual(['27.75px', '14px']);
+  });
+
   it('the eye shows and hides the password without losing the text or the caret', async () => {
     const user = userEvent.setup();
     const controller = new TextEditingController();

@@ -100,7 +100,7 @@ export function ZuvButton({
         color: cssColor(ink),
         opacity: onPressed !== undefined || busy ? 1 : 0.42,
         transform: pressed && !reduced ? 'scale(0.985)' : 'none',
-        transition: `transform 110ms ${ease}, background-color 110ms ${ease}, border-color 110ms ${ease}, color 110ms ${ease}, opacity 180ms ${ease}`,
+        transition: `transform 110ms ${ease}, background-color 110ms ${ease}, border-color 110ms ${ease}, color 110ms ${ease}, opacity 180ms linear`,
         cursor: interactive ? 'pointer' : 'default',
         touchAction: 'manipulation',
         userSelect: 'none',

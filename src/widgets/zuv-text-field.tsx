@@ -12,7 +12,7 @@ import {
 import { CssCurves } from '../anim/curves';
 import { AppColors } from '../theme/app-colors';
 import { AppLighting } from '../theme/app-lighting';
-import { AppTextStyles, copyStyle, css, fontFamily } from '../theme/app-text-styles';
+import { _outfit, AppTextStyles, copyStyle, css, fontFamily } from '../theme/app-text-styles';
 import { cssColor } from '../theme/color';
 import { useThemeTick } from '../theme/theme-controller';
 import { useBoxSize } from './use-box-size';
@@ -64,6 +64,16 @@ export interface ZuvTextFieldProps {
 }
 
 const ERROR_LINE_MS = 180;
+/** Content padding above and below the input. */
+const CONTENT_PADDING = 14;
+/** Room the floating label takes above the input: 4 + 0.75 × the resting label's size (13). */
+const FLOATING_LABEL_HEIGHT = 4 + 0.75 * 13;
+const INPUT_TOP = CONTENT_PADDING + FLOATING_LABEL_HEIGHT;
+const INPUT_LINE = 13 * 1.4;
+const RESTING_LABEL_LINE = 13 * 1.35;
+/** A resting label sits centred in the row; it floats up to the content padding. */
+const RESTING_LABEL_TOP =
+  Math.round(((INPUT_TOP + INPUT_LINE + CONTENT_PADDING - RESTING_LABEL_LINE) / 2) * 100) / 100;
 
 /** Moves focus to the next text input of the page, or closes the keyboard when there is none. */
 function focusNext(from: HTMLInputElement): void {
@@ -124,7 +134,7 @@ export function ZuvTextField({
   const floating = focused || text.length > 0;
   const ease = CssCurves.easeOut;
   const resting = css({
-    ...copyStyle(AppTextStyles.body, { fontSize: 13, color: focused ? accent : AppColors.ink45 }),
+    ..._outfit(400, 13, { color: focused ? accent : AppColors.ink45 }),
   });
   const float = css(
     copyStyle(AppTextStyles.eyebrow, {
@@ -172,14 +182,14 @@ export function ZuvTextField({
               position: 'absolute',
               left: 0,
               right: 0,
-              top: floating ? 7 : 21,
+              top: floating ? CONTENT_PADDING : RESTING_LABEL_TOP,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               pointerEvents: 'none',
               transition: `top 180ms ${ease}, font-size 180ms ${ease}, color 180ms ${ease}, letter-spacing 180ms ${ease}`,
               ...(floating ? float : resting),
-              lineHeight: floating ? '14px' : `${13 * 1.4}px`,
+              lineHeight: floating ? '14px' : `${RESTING_LABEL_LINE}px`,
             }}
           >
             {label}
@@ -205,7 +215,7 @@ export function ZuvTextField({
               width: '100%',
               boxSizing: 'border-box',
               margin: 0,
-              padding: '21px 0 9px',
+              padding: `${INPUT_TOP}px 0 ${CONTENT_PADDING}px`,
               border: 'none',
               outline: 'none',
               background: 'transparent',
@@ -243,7 +253,7 @@ export function ZuvTextField({
         style={{
           display: 'grid',
           gridTemplateRows: inError ? '1fr' : '0fr',
-          transition: `grid-template-rows ${ERROR_LINE_MS}ms ${ease}`,
+          transition: `grid-template-rows ${ERROR_LINE_MS}ms linear`,
         }}
       >
         <div style={{ overflow: 'hidden', minHeight: 0 }} aria-hidden={!inError || undefined}>
