@@ -55,6 +55,7 @@ export interface ClassSeed {
 }
 
 export const CLASSES = {
+  // The primary classes have no Saturday: one child's week keeps a free day.
   cm1a: {
     nom: 'CM1 A',
     cycle: 'Primaire',
@@ -84,8 +85,6 @@ export const CLASSES = {
       'ven 10:15 60 arabe chraibi Salle CM1-A',
       'ven 11:15 45 islamique chraibi Salle CM1-A',
       'ven 14:00 90 sci kettani Labo primaire',
-      'sam 08:30 90 maths kettani Salle CM1-A',
-      'sam 10:15 60 anglais benjelloun Salle CM1-A',
     ],
   },
   '2aca': {
@@ -154,7 +153,7 @@ export const CLASSES = {
       'mar 08:30 60 maths bennani Salle 15',
       'mar 09:30 60 arabe chraibi Salle 15',
       'mar 10:45 120 svt ouazzani Labo SVT',
-      'mar 14:30 60 francais idrissi Salle 15',
+      'mar 14:30 60 francais elamrani Salle 15',
       'mar 15:30 60 islamique chraibi Salle 15',
       'mer 08:30 60 maths bennani Salle 15',
       'mer 09:30 60 francais idrissi Salle 15',
@@ -416,8 +415,9 @@ export const CHILDREN = {
     classKey: 'tcs2',
     age: 15,
     birth: { month: 1, day: 23, place: 'Rabat' },
+    // Nothing left to justify and nothing left to pay: the family's quiet file.
     journal: [
-      { month: 9, day: 22, etat: 'absence', justifiee: false, slot: 1 },
+      { month: 9, day: 22, etat: 'absence', justifiee: true, motif: 'Rendez-vous médical', slot: 1 },
       { month: 10, day: 30, etat: 'retard', justifiee: true, motif: 'Grève des transports', minutes: 25 },
       {
         month: 12,
@@ -435,9 +435,9 @@ export const CHILDREN = {
         motif: 'Compétition régionale de natation',
         slot: 1,
       },
-      { month: 1, day: 19, etat: 'absence', justifiee: false, slot: 2 },
-      { month: 2, day: 24, etat: 'retard', justifiee: false, minutes: 15, slot: 1 },
-      { month: 3, day: 10, etat: 'absence', justifiee: false },
+      { month: 1, day: 19, etat: 'absence', justifiee: true, motif: 'Maladie', slot: 2 },
+      { month: 2, day: 24, etat: 'retard', justifiee: true, motif: 'Panne du tramway', minutes: 15, slot: 1 },
+      { month: 3, day: 10, etat: 'absence', justifiee: true, motif: 'Examen médical' },
     ],
     dossier: {
       status: 'actif',
@@ -456,10 +456,8 @@ export const CHILDREN = {
     classKey: 'cm1a',
     age: 9,
     birth: { month: 3, day: 11, place: 'Mohammedia' },
-    journal: [
-      { month: 10, day: 21, etat: 'retard', justifiee: false, minutes: 7 },
-      { month: 2, day: 12, etat: 'absence', justifiee: true, motif: 'Maladie', slot: 0 },
-    ],
+    // A clean journal: the absences screen's empty state.
+    journal: [],
     dossier: { status: 'en_attente', inscription: 200000, monthly: 160000, receipts: [] },
   },
   omar: {

@@ -147,11 +147,13 @@ describe('the demo school read by the client services', () => {
         expect(figures).toEqual(await expected(child.id));
       }
       // The seed's shape: Adam owes four months, Yasmine has no dossier, Rayan has paid the year.
+      // Rayan has paid the year and has nothing left to justify.
       expect(dashboard.children.map((c) => [c.unpaidInstalments, c.balanceDue])).toEqual([
         [4, 740000],
         [undefined, undefined],
         [0, 0],
       ]);
+      expect(dashboard.children.map((c) => (c.unjustifiedAbsences ?? 0) > 0)).toEqual([true, true, false]);
     });
 
     it('the journal decodes every line as the server sent it, over several months and one July line', async () => {
@@ -227,21 +229,22 @@ describe('the demo school read by the client services', () => {
       const [summary] = (await new HttpParentService(tazi).loadDashboard()).children;
       const dossier = await new HttpParentService(tazi).paymentDossier(summary.child.id);
       expect(dossier).toMatchObject({ status: 'enAttente', paidCount: 0, unpaidCount: 11, receipts: [] });
-      expect(summary).toMatchObject({ unpaidInstalments: 11, balanceDue: 1800000 });
+      expect(summary).toMatchObject({ unpaidInstalments: 11, balanceDue: 1800000, unjustifiedAbsences: 0 });
+      expect((await new HttpParentService(tazi).absences(summary.child.id)).lignes).toEqual([]);
     });
 
     it.each([
-      ['adam', '2AC B', 27, 30, ['08:30', '09:30', '10:45', '11:45']],
-      ['yasmine', 'CM1 A', 24, 27, ['08:30', '10:15', '11:15']],
-    ] as const)('the timetable of %s is %s', async (child, name, count, hours, wednesday) => {
+      ['adam', '2AC B', 27, 30, ['08:30', '09:30', '10:45', '11:45'], 3],
+      ['yasmine', 'CM1 A', 22, 25, ['08:30', '10:15', '11:15'], 0],
+    ] as const)('the timetable of %s is %s', async (child, name, count, hours, wednesday, saturday) => {
       const timetable = await new HttpParentService(parent).timetable(childIds[child]);
       expect(timetable).toMatchObject({ name, academicYearName: '2025-2026', weeklyHours: hours });
       expect(timetable.sessions).toHaveLength(count);
       expect(timetable.forDay('mercredi').map((s) => s.start)).toEqual(wednesday);
+      expect(timetable.forDay('samedi')).toHaveLength(saturday);
       expect(timetable.sessions.some((s) => [s.subjectName, s.teacherName, s.roomName].includes('—'))).toBe(
         false,
       );
-      expect(timetable.forDay('samedi').length).toBeGreaterThan(0);
     });
 
     it('the first session of the week names its subject, teacher, room and end', async () => {
@@ -446,6 +449,14 @@ describe('the demo school read by the client services', () => {
       expect((error as Error).message).toBe(
         'Aucune séance de cette classe cette semaine : sa liste ne peut pas être ouverte.',
       );
+    });
+
+    it('another teacher’s week keeps a free Tuesday', async () => {
+      const idrissi = await signIn('n.idrissi', 'famille2026', 'teacher');
+      const dashboard = await new HttpTeacherService(idrissi).loadDashboard();
+      const days = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as const;
+      expect(days.map((d) => dashboard.forDay(d).length)).toEqual([2, 0, 2, 2, 2, 1]);
+      expect(dashboard.teacher).toEqual({ nomComplet: 'Nadia Idrissi', matieres: ['Français'] });
     });
 
     it('the homework list mixes drafts and published items, newest change first', async () => {
