@@ -607,16 +607,20 @@ describe('demo school server hardening', () => {
     expect(answer.body.detail).toContain('taille');
   });
 
-  it('registers a device and removes it only for its own account', async () => {
+  it.each([
+    ['a short token', 'fcm:APA91b-demo_device-token'],
+    ['a token as long as a real one', `dQw4w9WgXcQ:APA91b${'Fq3_Zk-x9'.repeat(16)}`],
+  ])('registers a device with %s and removes it only for its own account', async (_case, jeton) => {
     const parent = await signIn('AB123456', 'parent2026');
     const other = await signIn('CD654321', 'bienvenue2026');
-    const jeton = 'fcm:APA91b-demo_device-token';
     const posted = await call('POST', '/parent/appareils', parent, { jeton, plateforme: 'android' });
     expect(posted.status).toBe(201);
     expect(posted.body.data).toEqual({ jeton, plateforme: 'android' });
-    expect((await call('DELETE', `/parent/appareils/${jeton}`, other)).status).toBe(404);
-    expect((await call('DELETE', `/parent/appareils/${jeton}`, parent)).status).toBe(204);
-    expect((await call('DELETE', `/parent/appareils/${jeton}`, parent)).status).toBe(404);
+    // The app escapes the token as one path segment.
+    const path = `/parent/appareils/${encodeURIComponent(jeton)}`;
+    expect((await call('DELETE', path, other)).status).toBe(404);
+    expect((await call('DELETE', path, parent)).status).toBe(204);
+    expect((await call('DELETE', path, parent)).status).toBe(404);
   });
 
   it('logs requests without passwords or tokens', async () => {

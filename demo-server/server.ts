@@ -42,6 +42,8 @@ export interface DemoServer {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+/** Longest device token accepted at registration. */
+const DEVICE_TOKEN_LIMIT = 4096;
 
 class HttpError extends Error {
   constructor(
@@ -197,7 +199,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       ? resolve(options.staticDir)
       : null;
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    // Push tokens (150 characters and more, longer still once escaped) travel as a path segment when a
+    // device is removed; the router's default of 100 would refuse every real one.
+    routerOptions: { maxParamLength: DEVICE_TOKEN_LIMIT * 3 },
+  });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     if (error instanceof HttpError)
@@ -402,7 +411,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const body = objectBody(request);
     const jeton = textField(body, 'jeton').trim();
     const plateforme = textField(body, 'plateforme').trim();
-    if (jeton === '' || jeton.length > 4096)
+    if (jeton === '' || jeton.length > DEVICE_TOKEN_LIMIT)
       throw new HttpError(422, 'Le jeton de l’appareil est vide ou trop long.');
     if (plateforme === '') throw new HttpError(422, 'La plateforme de l’appareil est obligatoire.');
     devices.set(jeton, { accountId: account.id, plateforme, enregistreLe: formatDateTime(clock.now()) });
