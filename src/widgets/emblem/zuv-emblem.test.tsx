@@ -5,6 +5,7 @@ import { Navigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/page-stack';
 import { ZuvPageRoute } from '../../navigation/routes';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
+import { ThemeController } from '../../theme/theme-controller';
 import { decodeWidth } from './emblem-image';
 import { emblemTag, sunPoolAt, ZuvEmblem } from './zuv-emblem';
 
@@ -13,7 +14,10 @@ beforeEach(() => {
   frames = new ManualFrames();
   FrameTicker.useScheduler(frames);
 });
-afterEach(() => FrameTicker.useBrowserScheduler());
+afterEach(() => {
+  act(() => ThemeController.reset());
+  FrameTicker.useBrowserScheduler();
+});
 
 describe('ZuvEmblem', () => {
   it('without breathing never starts its timeline; turning breathing on starts it and off stops it', () => {
@@ -72,6 +76,22 @@ describe('ZuvEmblem', () => {
     });
     expect(tagged()).toHaveLength(1);
     expect((tagged()[0] as HTMLElement).getAttribute('width')).toBe('92');
+  });
+
+  it.each([
+    ['ground shadow', (pools: Element) => pools.querySelector('rect')!.getAttribute('fill')],
+    ['blue pool', (pools: Element) => (pools.children[1] as HTMLElement).style.background],
+    ['sun pool', (pools: Element) => (pools.children[2] as HTMLElement).style.background],
+  ])('its %s takes the colours of the new mode on a toggle', (_what, read) => {
+    // Rendered once: nothing above re-renders, as on a screen that does not follow the mode itself.
+    const { container } = render(<ZuvEmblem size={92} breathe />);
+    const pools = container.querySelector('[data-testid="emblem-pools"]')!;
+    act(() => ThemeController.toggle());
+    const dark = read(pools);
+    act(() => ThemeController.toggle());
+    expect(read(pools)).not.toBe(dark);
+    act(() => ThemeController.toggle());
+    expect(read(pools)).toBe(dark);
   });
 
   it('an emblem without shared flight is never tagged', () => {

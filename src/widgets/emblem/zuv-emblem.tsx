@@ -6,6 +6,7 @@ import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
 import { AppLighting } from '../../theme/app-lighting';
 import { cssColor, withAlpha } from '../../theme/color';
+import { useThemeTick } from '../../theme/theme-controller';
 import { canDecodeAtSize, decodedBitmap, decodeWidth, emblemBitmap, logoUrl } from './emblem-image';
 
 export const emblemTag = 'zuv-emblem';
@@ -105,6 +106,8 @@ function EmblemImage({ size, shared }: { size: number; shared: boolean }) {
 /** The school's logo, optionally breathing inside pools of light and flying between pages. */
 export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEmblemProps) {
   const breath = useTimeline(breathMs);
+  // The pools' colours are read while rendering: follow each toggle by itself.
+  useThemeTick();
   const route = useRouteState();
   // Only the emblem of the page on top carries the flight tag, so that the tag is unique on screen.
   const shared = sharedFlight && route?.isCurrent === true;

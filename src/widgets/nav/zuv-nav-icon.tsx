@@ -6,6 +6,7 @@ import { SpringValue } from '../../anim/timeline';
 import { AppColors } from '../../theme/app-colors';
 import { AppLighting, type BoxShadow, LightingValues } from '../../theme/app-lighting';
 import { cssColor } from '../../theme/color';
+import { useThemeTick } from '../../theme/theme-controller';
 import { PaintLayer } from '../paint-layer';
 import type { Glyph } from './nav-glyphs';
 import {
@@ -61,6 +62,8 @@ function applyShadows(layers: HTMLElement, shadows: readonly BoxShadow[]): void 
 /** A tab glyph that springs up, spins once and lights when it becomes active. */
 export function ZuvNavIcon({ glyph, active, size = 26 }: ZuvNavIconProps) {
   const reduced = useReducedMotion();
+  // The shadow's colours are applied after each render.
+  useThemeTick();
   const liftRef = useRef<SpringValue | null>(null);
   if (liftRef.current === null) liftRef.current = new SpringValue(active ? 1 : 0);
   const lift = liftRef.current;

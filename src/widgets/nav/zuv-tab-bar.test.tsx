@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
+import { ThemeController } from '../../theme/theme-controller';
 import { createRecordingContext } from '../testing/recording-context';
 import { NavGlyphs } from './nav-glyphs';
 import { ZuvNavIcon } from './zuv-nav-icon';
@@ -18,6 +19,7 @@ beforeEach(() => {
   FrameTicker.useScheduler(frames);
 });
 afterEach(() => {
+  act(() => ThemeController.reset());
   FrameTicker.useBrowserScheduler();
   vi.restoreAllMocks();
   Reflect.deleteProperty(window, 'matchMedia');
@@ -93,6 +95,28 @@ describe('ZuvTabBar', () => {
     expect(label.style.whiteSpace).toBe('nowrap');
     expect(label.style.overflow).toBe('hidden');
     expect(label.style.textOverflow).toBe('ellipsis');
+  });
+});
+
+describe('a theme toggle repaints the bar and its icons by itself', () => {
+  // Rendered once: nothing above re-renders, as when a screen's own toggle flips the mode.
+  it.each([
+    ['the bar', (c: HTMLElement) => c.querySelector<HTMLElement>('.zuv-tab-bar')!.style.background],
+    ['the border', (c: HTMLElement) => c.querySelector<HTMLElement>('.zuv-tab-bar')!.style.borderTop],
+    ['an inactive label', (c: HTMLElement) => within(c).getByText('Emploi').style.color],
+    [
+      'the lit icon’s shadow',
+      (c: HTMLElement) =>
+        (c.querySelector('.zuv-nav-icon')!.children[0].children[0] as HTMLElement).style.background,
+    ],
+  ])('%s takes the colours of the new mode', (_what, read) => {
+    const { container } = render(<ZuvTabBar items={parentTabs} selectedIndex={0} onSelect={() => {}} />);
+    const light = read(container);
+    act(() => ThemeController.toggle());
+    const dark = read(container);
+    expect(dark).not.toBe(light);
+    act(() => ThemeController.toggle());
+    expect(read(container)).toBe(light);
   });
 });
 

@@ -2,6 +2,7 @@ import { AppColors } from '../../theme/app-colors';
 import { AppLighting } from '../../theme/app-lighting';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
 import { cssColor } from '../../theme/color';
+import { useThemeTick } from '../../theme/theme-controller';
 import type { Glyph } from './nav-glyphs';
 import { ZuvNavIcon } from './zuv-nav-icon';
 
@@ -26,6 +27,8 @@ const labelTransition =
 
 /** The shells' bottom bar: equal tabs, each a drawn glyph above a one-line label. */
 export function ZuvTabBar({ items, selectedIndex, onSelect, label = 'Navigation' }: ZuvTabBarProps) {
+  // Its colours are read while rendering: follow each toggle even when the shell does not re-render.
+  useThemeTick();
   return (
     <nav
       className="zuv-tab-bar"
