@@ -64,6 +64,7 @@ test('first screens in light and dark', async ({ page }) => {
       // The theme switch lives in the signed-in space; the choice holds until the app restarts.
       await signIn(page, 'Parent', 'AB123456', 'parent2026');
       await expect(signedIn(page)).toBeVisible();
+      await shoot(page, 'space-placeholder-light');
       await page.getByRole('button', { name: 'Passer en mode sombre' }).click();
       await shoot(page, 'space-placeholder-dark');
       await page.getByRole('button', { name: 'Se déconnecter' }).click();
@@ -83,6 +84,9 @@ test('first screens in light and dark', async ({ page }) => {
       }
       await screen.getByRole('button', { name: 'Retour' }).click();
       await atRoleSelection(page);
+      // Coming back does not replay the entrance: the last element to appear is already in place.
+      const footer = top(page).getByText('Groupe Scolaire ZUV', { exact: true }).locator('..');
+      expect(await footer.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     }
     // The account handed out with a first password goes to the password screen, which is not adopted.
     await signIn(page, 'Parent', 'CD654321', 'bienvenue2026');

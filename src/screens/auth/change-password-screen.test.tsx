@@ -93,6 +93,14 @@ describe('ChangePasswordScreen', () => {
     expect(screen.getByRole('button', { name: 'Enregistrer et continuer' })).toBeEnabled();
     expect(services.open).not.toHaveBeenCalled();
     expect(replaced).toHaveLength(0);
+    // Edits keep the refusal; the next attempt clears it before validating.
+    await userEvent.type(f.fresh, '!');
+    await userEvent.type(f.confirmation, '?');
+    expect(screen.getByText('Le mot de passe est trop simple.')).toBeInTheDocument();
+    await userEvent.click(f.button);
+    expect(screen.queryByText('Le mot de passe est trop simple.')).toBeNull();
+    expect(screen.getByText('Les mots de passe diffèrent')).toBeInTheDocument();
+    expect(services.changePassword).toHaveBeenCalledTimes(1);
   });
 
   it('has no back button', () => {

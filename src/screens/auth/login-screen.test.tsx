@@ -47,6 +47,18 @@ describe.each(['parent', 'teacher'] as const)('%s sign-in', (role) => {
     expect(services.signIn).not.toHaveBeenCalled();
   });
 
+  it('the keyboard keys move to the password and close the keyboard, never signing in', async () => {
+    const services = fakeServices();
+    services.signIn.mockResolvedValue(makeSession(role));
+    mountPage(screens[role].page, services);
+    const f = fields(role);
+    await userEvent.type(f.identifier, 'AB123456{Enter}');
+    expect(f.password).toHaveFocus();
+    await userEvent.type(f.password, 'parent2026{Enter}');
+    expect(f.password).not.toHaveFocus();
+    expect(services.signIn).not.toHaveBeenCalled();
+  });
+
   it('adopts the session with the identifier as typed and opens the space in place of the screen', async () => {
     const session = makeSession(role);
     const services = fakeServices();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageRoute } from '../../navigation/routes';
 import { fakeServices, mountPage, pageOf } from './auth-test-kit';
 import { ParentLoginScreen, TeacherLoginScreen } from './login-screen';
@@ -9,6 +9,10 @@ import { _interval, intervals, RoleSelectionScreen } from './role-selection-scre
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 describe('RoleSelectionScreen', () => {
@@ -44,5 +48,45 @@ describe('RoleSelectionScreen', () => {
     expect(_interval(0.6, intervals.teacherCard)).toBeGreaterThan(_interval(0.6, intervals.parentCard));
     expect(_interval(0.99, intervals.footer)).toBeLessThan(1);
     expect(Object.values(intervals).map((i) => _interval(1, i))).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it.each([
+    ['plays its entrance from 8 % below, hidden', false, '0', 'translateY(8%)'],
+    ['shows everything at once when animations are off', true, '1', 'translateY(0%)'],
+  ])('%s', (_label, reduced, opacity, transform) => {
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: reduced && query.includes('reduce'),
+          media: query,
+          addEventListener() {},
+          removeEventListener() {},
+        }) as unknown as MediaQueryList,
+    );
+    mountPage(<RoleSelectionScreen />, fakeServices());
+    for (const el of [
+      screen.getByRole('heading', { name: 'ZORED' }),
+      screen.getByText('Groupe Scolaire ZUV'),
+      screen.getByRole('button', { name: 'Espace Parent' }),
+    ]) {
+      const wrapper = el.closest<HTMLElement>('[style*="opacity"]');
+      expect(wrapper?.style.opacity).toBe(opacity);
+      expect(wrapper?.style.transform).toBe(transform);
+    }
+  });
+
+  // Linear progress within the interval, then the ease-out cubic (0.215, 0.61, 0.355, 1).
+  it.each([
+    ['wordmark', 0.08, 0],
+    ['wordmark', 0.205, 0.6003],
+    ['wordmark', 0.33, 0.8751],
+    ['tagline', 0.5, 0.976],
+    ['teacherCard', 0.54, 0.8751],
+    ['parentCard', 0.54, 0.6003],
+    ['footer', 0.7, 0.6003],
+    ['footer', 0.8, 0.8751],
+  ] as const)('%s at %d is %d', (key, value, expected) => {
+    expect(_interval(value, intervals[key])).toBeCloseTo(expected, 3);
   });
 });

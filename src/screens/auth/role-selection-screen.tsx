@@ -69,15 +69,15 @@ function _RoleCard({ title, subtitle, icon, accent, onTap }: RoleCardProps) {
 export function RoleSelectionScreen() {
   ZuvThemeScope.watch();
   const navigator = useNavigator();
-  const controller = useTimeline(ENTRANCE_MS);
+  const _controller = useTimeline(ENTRANCE_MS);
   const parts = useRef<Partial<Record<keyof typeof intervals, HTMLDivElement | null>>>({});
 
   useEffect(() => {
-    if (ReducedMotion.isOn) controller.value = 1;
-    else controller.forward();
-  }, [controller]);
+    if (ReducedMotion.isOn) _controller.value = 1;
+    else _controller.forward();
+  }, [_controller]);
 
-  useAnimationFrameEffect(controller, (value) => {
+  useAnimationFrameEffect(_controller, (value) => {
     for (const key of Object.keys(intervals) as Array<keyof typeof intervals>) {
       const el = parts.current[key];
       if (el) _reveal(el, _interval(value, intervals[key]));
@@ -85,7 +85,7 @@ export function RoleSelectionScreen() {
   });
 
   const revealed = (key: keyof typeof intervals, child: ReactNode, style?: CSSProperties) => {
-    const p = _interval(controller.value, intervals[key]);
+    const p = _interval(_controller.value, intervals[key]);
     return (
       <div
         ref={(el) => {
