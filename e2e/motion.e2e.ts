@@ -74,6 +74,31 @@ test('the emblem is decoded at its displayed size times the pixel ratio', async 
   expect(widths).toEqual([256, 184, 172, 104, 80]);
 });
 
+test('the arc head’s glow spreads its 6 px blur at a pixel ratio of 2', async ({ page }) => {
+  await openMotion(page, false);
+  // The "arc · 0,35" stage: a 160 px box, head at 0.35 of a turn from the top.
+  const canvas = page.locator('[data-testid="painters"] > div').nth(2).locator('canvas').first();
+  const glow = await canvas.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const ratio = c.width / 160;
+    const ctx = c.getContext('2d')!;
+    const theta = 0.35 * 2 * Math.PI - Math.PI / 2;
+    const r = 0.46 * 160;
+    const head = { x: 80 + r * Math.cos(theta), y: 80 + r * Math.sin(theta) };
+    // Outward from the circle, clear of the stroke: only the glow paints there.
+    let sum = 0;
+    for (let d = 11; d <= 20; d++) {
+      const x = Math.round((head.x + d * Math.cos(theta)) * ratio);
+      const y = Math.round((head.y + d * Math.sin(theta)) * ratio);
+      sum += ctx.getImageData(x, y, 1, 1).data[3];
+    }
+    return { ratio, sum };
+  });
+  expect(glow.ratio).toBe(2);
+  // A 6 px blur leaves about 64 in all along that line; a blur shrunk by the pixel ratio about 14.
+  expect(glow.sum).toBeGreaterThan(35);
+});
+
 test('with reduced motion a newly selected icon lights at once without lift or spin', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openMotion(page, false);
