@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type Ref, useEffect, useRef } from 'react';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
@@ -66,24 +66,59 @@ const orbSpecs = [
 ] as const;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** A large soft glow: a light-pool disc blurred by 70 px, placed by its edges and moved by `shift`. */
+function _GlowOrb({
+  diameter,
+  color,
+  strength,
+  placement,
+  shift,
+  ref,
+}: {
+  diameter: number;
+  color: number;
+  strength: number;
+  placement: OrbPlacement;
+  shift: { dx: number; dy: number };
+  /** The orb drifts on each tick through this element. */
+  ref?: Ref<HTMLDivElement>;
+}) {
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: 'absolute',
+        ...placement,
+        transform: `translate3d(${shift.dx}px, ${shift.dy}px, 0)`,
+        width: diameter,
+        height: diameter,
+        borderRadius: '50%',
+        background: AppLighting.lightPool(color, strength),
+        filter: 'blur(70px)',
+        willChange: 'transform',
+      }}
+    />
+  );
+}
 const pattern = { color: withAlpha(white, 0.035), spacing: 64 };
 
 /** The backdrop of most screens: a plain fill in light mode; rays, orbs, stars and a vignette in dark. */
 export function AnimatedBackground({ children }: { children?: ReactNode }) {
   const dark = useIsDark();
-  const controller = useTimeline(backgroundCycleMs);
+  const _controller = useTimeline(backgroundCycleMs);
   // Under a page that covers it, the backdrop rests where it is.
   const offstage = useRouteState()?.isOffstage ?? false;
   const running = dark && !offstage;
 
   useEffect(() => {
     if (running) {
-      if (!controller.isAnimating) controller.repeat();
-    } else controller.stop();
-  }, [running, controller]);
+      if (!_controller.isAnimating) _controller.repeat();
+    } else _controller.stop();
+  }, [running, _controller]);
 
   const orbs = useRef<Array<HTMLDivElement | null>>([]);
-  useAnimationFrameEffect(dark ? controller : null, (t) => {
+  useAnimationFrameEffect(dark ? _controller : null, (t) => {
     // Moved by transform only, so the blurred orbs are composited rather than painted again.
     orbShiftsAt(t).forEach(({ dx, dy }, i) => {
       const el = orbs.current[i];
@@ -98,11 +133,11 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
   );
 
   const rays = (): GodRaysInputs => ({
-    progress: godRayProgress(controller.value),
+    progress: godRayProgress(_controller.value),
     color: AppColors.sun,
     rayCount: 11,
   });
-  const start = orbShiftsAt(controller.value);
+  const start = orbShiftsAt(_controller.value);
 
   // The content keeps the same place in the tree in both modes, so a toggle never re-creates it.
   return (
@@ -136,28 +171,22 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
             <PaintLayer
               paint={GodRaysPainter}
               shouldRepaint={godRaysShouldRepaint}
-              listenable={controller}
+              listenable={_controller}
               inputsFrom={rays}
               inputs={rays()}
             />
           </div>
           {orbSpecs.map((orb, i) => (
-            <div
+            <_GlowOrb
               key={orb.diameter}
               ref={(el) => {
                 orbs.current[i] = el;
               }}
-              style={{
-                position: 'absolute',
-                ...orbBases[i],
-                transform: `translate3d(${start[i].dx}px, ${start[i].dy}px, 0)`,
-                width: orb.diameter,
-                height: orb.diameter,
-                borderRadius: '50%',
-                background: AppLighting.lightPool(orb.color(), orb.strength),
-                filter: 'blur(70px)',
-                willChange: 'transform',
-              }}
+              diameter={orb.diameter}
+              color={orb.color()}
+              strength={orb.strength}
+              placement={orbBases[i]}
+              shift={start[i]}
             />
           ))}
         </div>

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type Ref, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Curves } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { sharedTagAttribute } from '../../navigation/shared-element';
@@ -35,19 +35,24 @@ const centred: CSSProperties = {
   pointerEvents: 'none',
 };
 
-function Pool({
+/** A soft spot of light: a light-pool disc, blurred; it ignores touches. */
+function _Pool({
   diameter,
   sigma,
   color,
   strength,
+  ref,
 }: {
   diameter: number;
   sigma: number;
   color: number;
   strength: number;
+  /** The breathing pool is resized on each tick through this element. */
+  ref?: Ref<HTMLDivElement>;
 }) {
   return (
     <div
+      ref={ref}
       style={{
         ...centred,
         width: diameter,
@@ -105,7 +110,7 @@ function EmblemImage({ size, shared }: { size: number; shared: boolean }) {
 
 /** The school's logo, optionally breathing inside pools of light and flying between pages. */
 export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEmblemProps) {
-  const breath = useTimeline(breathMs);
+  const _breath = useTimeline(breathMs);
   // The pools' colours are read while rendering: follow each toggle by itself.
   useThemeTick();
   const route = useRouteState();
@@ -115,12 +120,12 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
   // Covered by another page, the breath rests and resumes where it was.
   const breathing = breathe && !(route?.isOffstage ?? false);
   useEffect(() => {
-    if (breathing && !breath.isAnimating) breath.repeat({ reverse: true });
-    else if (!breathing && breath.isAnimating) breath.stop();
-  }, [breathing, breath]);
+    if (breathing && !_breath.isAnimating) _breath.repeat({ reverse: true });
+    else if (!breathing && _breath.isAnimating) _breath.stop();
+  }, [breathing, _breath]);
 
   const sunPool = useRef<HTMLDivElement>(null);
-  useAnimationFrameEffect(breathe ? breath : null, (value) => {
+  useAnimationFrameEffect(breathe ? _breath : null, (value) => {
     const el = sunPool.current;
     if (!el) return;
     const { diameter, strength } = sunPoolAt(size, value);
@@ -130,7 +135,7 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
   });
 
   const filterId = `zuv-ground-${useId().replace(/:/g, '')}`;
-  const start = sunPoolAt(size, breath.value);
+  const start = sunPoolAt(size, _breath.value);
 
   return (
     <div className="zuv-emblem" style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
@@ -161,16 +166,13 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
               filter={`url(#${filterId})`}
             />
           </svg>
-          <Pool diameter={1.25 * size} sigma={34} color={AppColors.blue} strength={0.34} />
-          <div
+          <_Pool diameter={1.25 * size} sigma={34} color={AppColors.blue} strength={0.34} />
+          <_Pool
             ref={sunPool}
-            style={{
-              ...centred,
-              width: start.diameter,
-              height: start.diameter,
-              background: AppLighting.lightPool(AppColors.sun, start.strength),
-              filter: 'blur(26px)',
-            }}
+            diameter={start.diameter}
+            sigma={26}
+            color={AppColors.sun}
+            strength={start.strength}
           />
         </div>
       )}

@@ -61,63 +61,63 @@ function applyShadows(layers: HTMLElement, shadows: readonly BoxShadow[]): void 
 
 /** A tab glyph that springs up, spins once and lights when it becomes active. */
 export function ZuvNavIcon({ glyph, active, size = 26 }: ZuvNavIconProps) {
-  const reduced = useReducedMotion();
+  const _reducedMotion = useReducedMotion();
   // The shadow's colours are applied after each render.
   useThemeTick();
   const liftRef = useRef<SpringValue | null>(null);
   if (liftRef.current === null) liftRef.current = new SpringValue(active ? 1 : 0);
-  const lift = liftRef.current;
-  const spin = useTimeline(spinMs, 1);
+  const _lift = liftRef.current;
+  const _spin = useTimeline(spinMs, 1);
   const previous = useRef(active);
 
-  useEffect(() => () => lift.dispose(), [lift]);
+  useEffect(() => () => _lift.dispose(), [_lift]);
 
   useEffect(() => {
     if (previous.current === active) return;
     previous.current = active;
     const target = active ? 1 : 0;
-    if (reduced) {
-      lift.value = target;
-      spin.value = 1;
+    if (_reducedMotion) {
+      _lift.value = target;
+      _spin.value = 1;
       return;
     }
-    lift.animateTo(target);
-    if (active) spin.forward(0);
-  }, [active, reduced, lift, spin]);
+    _lift.animateTo(target);
+    if (active) _spin.forward(0);
+  }, [active, _reducedMotion, _lift, _spin]);
 
   const outer = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const shadow = useRef<HTMLDivElement>(null);
   const apply = () => {
-    if (reduced || !outer.current || !box.current || !shadow.current) return;
-    const f = navIconFrame(lift.value, spin.value);
+    if (_reducedMotion || !outer.current || !box.current || !shadow.current) return;
+    const f = navIconFrame(_lift.value, _spin.value);
     outer.current.style.transform = f.lift;
     box.current.style.transform = f.box;
     applyShadows(shadow.current, f.shadow);
   };
-  useAnimationFrameEffect(lift, apply);
-  useAnimationFrameEffect(spin, apply);
+  useAnimationFrameEffect(_lift, apply);
+  useAnimationFrameEffect(_spin, apply);
   // Colours of the shadow follow the mode and the reduced-motion switch.
   useEffect(apply);
 
   const inputs = (): PlasticGlyphInputs => ({
     glyph,
     accent: AppColors.sun,
-    progress: clamp01(reduced ? (active ? 1 : 0) : lift.value),
+    progress: clamp01(_reducedMotion ? (active ? 1 : 0) : _lift.value),
   });
   const layer = (
     <PaintLayer
       paint={_PlasticGlyphPainter}
       shouldRepaint={plasticGlyphShouldRepaint}
       inputs={inputs()}
-      listenable={reduced ? null : lift}
+      listenable={_reducedMotion ? null : _lift}
       inputsFrom={inputs}
       width={size}
       height={size}
     />
   );
 
-  if (reduced) {
+  if (_reducedMotion) {
     return (
       <div className="zuv-nav-icon" data-active={active} style={{ width: size, height: size }}>
         {layer}
