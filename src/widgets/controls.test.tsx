@@ -47,6 +47,7 @@ describe('ZuvButton', () => {
     fireEvent.pointerUp(button);
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPressed).toHaveBeenCalledWith();
   });
 
   it('filled takes the accent deep colour while pressed; outlined the page colour', () => {

@@ -83,7 +83,8 @@ export function ZuvButton({
       aria-label={label}
       aria-busy={busy || undefined}
       disabled={!interactive}
-      onClick={interactive ? onPressed : undefined}
+      // The action takes no arguments: a handler with optional parameters must not receive the event.
+      onClick={interactive ? () => onPressed() : undefined}
       {...handlers}
       data-pressed={pressed || undefined}
       style={{
