@@ -2,11 +2,14 @@
 // member the server names differently from the decoder shows up here as a default or a dash.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DemoServer, startDemoServer } from '../../demo-server/server';
+import { installLocalNotifications, MemoryLocalNotifications } from '../platform/local-notifications';
+import { installPushMessaging, MemoryPushMessaging } from '../platform/push-messaging';
 import { ApiClient, type JsonObject } from './api-client';
 import { ApiConfig } from './api-config';
 import { AuthException, type AuthSession, HttpAuthService } from './auth-service';
 import { DevoirException, HttpParentDevoirService, HttpTeacherDevoirService } from './devoir-service';
 import { HttpParentService, ParentDataException } from './parent-service';
+import { PushService } from './push-service';
 import { type AbsenceChanged, realtimeServiceFor } from './realtime-service';
 import { HttpTeacherService, TeacherDataException } from './teacher-service';
 
@@ -14,11 +17,12 @@ const TODAY = '2026-03-11T10:15:00';
 const NOW = new Date(2026, 2, 11, 10, 15);
 const originalBase = ApiConfig.baseUrl;
 
-async function startSchool(): Promise<DemoServer> {
+async function startSchool(log?: (line: string) => void): Promise<DemoServer> {
   const server = await startDemoServer({
     port: 0,
     host: '127.0.0.1',
-    quiet: true,
+    quiet: log === undefined,
+    log,
     today: TODAY,
     staticDir: null,
   });
@@ -604,6 +608,41 @@ describe('changes made through the client services', () => {
     expect((await signIn('CD654321', 'nouveau-2026', 'parent')).mustChangePassword).toBe(false);
     const old = await failureOf(signIn('CD654321', 'bienvenue2026', 'parent'));
     expect((old as Error).message).toBe('Identifiant ou mot de passe incorrect.');
+  });
+});
+
+describe('push registration with the demo school', () => {
+  let school: DemoServer;
+  const lines: string[] = [];
+
+  beforeAll(async () => {
+    school = await startSchool((line) => lines.push(line));
+  });
+
+  afterAll(async () => {
+    PushService.reset();
+    installPushMessaging(null);
+    installLocalNotifications(null);
+    await school.close();
+  });
+
+  it.each([
+    ['a short token', 'device-token-1'],
+    ['a token as long as a real one', `cXq8Tz1kR0w:APA91b${'Hk2_Vn-p7'.repeat(16)}`],
+  ])('the device is registered at start and removed at sign-out, with %s', async (_case, token) => {
+    const messaging = new MemoryPushMessaging();
+    messaging.token = token;
+    installPushMessaging(messaging);
+    installLocalNotifications(new MemoryLocalNotifications());
+    PushService.reset();
+    const parent = await signIn('AB123456', 'parent2026', 'parent');
+    await PushService.start(parent);
+    expect(PushService.registeredToken).toBe(token);
+    lines.length = 0;
+    await PushService.stop(parent);
+    expect(lines.filter((line) => line.startsWith('DELETE /api/parent/appareils/'))).toEqual([
+      expect.stringMatching(/^DELETE \/api\/parent\/appareils\/… 204 /),
+    ]);
   });
 });
 
