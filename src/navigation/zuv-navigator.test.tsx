@@ -19,7 +19,79 @@ function Page({ name }: { name: string }) {
   );
 }
 
+interface FakeAnimation {
+  readonly el: HTMLElement;
+  readonly timing: KeyframeAnimationOptions;
+  currentTime: number;
+  cancelled: boolean;
+  finish(): void;
+}
+
+/** Element.animate as a recorder: each animation ends when the test says so. */
+function fakeAnimations(): { list: FakeAnimation[]; restore: () => void } {
+  const list: FakeAnimation[] = [];
+  const proto = HTMLElement.prototype as unknown as { animate?: unknown };
+  const had = Object.hasOwn(proto, 'animate');
+  const previous = proto.animate;
+  proto.animate = function (this: HTMLElement, _frames: Keyframe[], timing: KeyframeAnimationOptions) {
+    let finish = () => {};
+    const finished = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const a: FakeAnimation & { finished: Promise<void>; cancel(): void } = {
+      el: this,
+      timing,
+      currentTime: 0,
+      cancelled: false,
+      finish,
+      finished,
+      cancel() {
+        a.cancelled = true;
+      },
+    };
+    list.push(a);
+    return a;
+  };
+  return {
+    list,
+    restore: () => {
+      if (had) proto.animate = previous;
+      else Reflect.deleteProperty(proto, 'animate');
+    },
+  };
+}
+
 describe('ZuvNavigator', () => {
+  it('a page pushed while the one above it is still leaving keeps entering from where it is', async () => {
+    const animations = fakeAnimations();
+    try {
+      const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
+      render(<ZuvNavigator navigator={navigator} history={false} />);
+      await act(async () => {
+        void navigator.push(ZuvPageRoute(<Page name="first" />));
+      });
+      await act(async () => animations.list[0].finish());
+      await act(async () => {
+        navigator.pop();
+      });
+      const leaving = animations.list[1];
+      expect(leaving.timing.direction).toBe('reverse');
+      await act(async () => {
+        void navigator.push(ZuvPageRoute(<Page name="second" />));
+      });
+      const entering = animations.list[2];
+      entering.currentTime = 200;
+      // The popped page goes while the new one is halfway in.
+      await act(async () => leaving.finish());
+      expect(screen.queryByText('open from first')).toBeNull();
+      const live = animations.list.filter((a) => a.el === entering.el && !a.cancelled);
+      expect(live).toEqual([entering]);
+      expect(live[0].currentTime).toBe(200);
+    } finally {
+      animations.restore();
+    }
+  });
+
   it('shows the top page, hides and disables the pages below, and removes popped pages', async () => {
     const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
     render(<ZuvNavigator navigator={navigator} history={false} />);

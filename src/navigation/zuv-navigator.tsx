@@ -136,6 +136,10 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
   // Linear progress of the last transition when it was interrupted, so a pop mid-entry reverses from there.
   const progress = useRef(1);
   const { route, status } = entry;
+  // Read when a transition starts: the page below may go (a popped page leaving) while this one runs,
+  // and that must not restart this page's transition.
+  const below = useRef(belowRoute);
+  below.current = belowRoute;
   const routeState = useMemo(() => ({ route, isCurrent, isOffstage: covered }), [route, isCurrent, covered]);
 
   useLayoutEffect(() => {
@@ -173,7 +177,7 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
     const main = el.animate(t.incoming as Keyframe[], timing);
     if (!forward && progress.current < 1) main.currentTime = (1 - progress.current) * t.reverseMs;
     const animations = [main];
-    const belowEl = belowRoute ? elements.get(belowRoute) : undefined;
+    const belowEl = below.current ? elements.get(below.current) : undefined;
     if (t.below && belowEl && canAnimate(belowEl)) {
       const secondary = belowEl.animate(t.below as Keyframe[], timing);
       secondary.currentTime = main.currentTime;
@@ -195,7 +199,7 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
       if (forward && typeof main.currentTime === 'number') progress.current = main.currentTime / t.forwardMs;
       for (const a of animations) a.cancel();
     };
-  }, [status, route, belowRoute, stack, elements]);
+  }, [status, route, stack, elements]);
 
   return (
     <div
