@@ -597,6 +597,21 @@ describe('demo school server hardening', () => {
     expect((await call('GET', '/health')).body).toEqual({ status: 'ok' });
   });
 
+  it.each([
+    ['a broken escape', `/parent/enfants/%E0/absences`, 400, 'Adresse de requête mal formée.'],
+    [
+      'an oversized segment',
+      `/parent/appareils/${'x'.repeat(13_000)}`,
+      414,
+      'Adresse de requête trop longue.',
+    ],
+  ])('answers an address with %s in French, readable across origins', async (_case, path, status, detail) => {
+    const response = await fetch(`${server.url}/api${path}`, { method: 'DELETE' });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await response.json()).toMatchObject({ detail, 'hydra:description': detail, status });
+  });
+
   it('refuses a body over the size limit', async () => {
     const token = await signIn('prof.bennani', 'enseignant2026');
     const answer = await call('PUT', '/enseignant/devoirs/dev-1001', token, {

@@ -60,6 +60,7 @@ const TITLES: Record<number, string> = {
   403: 'Accès refusé',
   404: 'Introuvable',
   413: 'Requête trop volumineuse',
+  414: 'Adresse trop longue',
   415: 'Type de contenu non pris en charge',
   422: 'Données refusées',
   500: 'Erreur interne',
@@ -206,6 +207,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     // Push tokens (150 characters and more, longer still once escaped) travel as a path segment when a
     // device is removed; the router's default of 100 would refuse every real one.
     routerOptions: { maxParamLength: DEVICE_TOKEN_LIMIT * 3 },
+    // Addresses the router cannot read (a broken escape, an oversized segment) are refused before any
+    // hook runs: they get the same French error body, and the CORS header a browser needs to read it.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode === 414 ? 414 : 400;
+      reply
+        .header('Access-Control-Allow-Origin', '*')
+        .status(status)
+        .send(
+          errorBody(
+            status,
+            status === 414 ? 'Adresse de requête trop longue.' : 'Adresse de requête mal formée.',
+          ),
+        );
+    },
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
