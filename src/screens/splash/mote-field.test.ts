@@ -99,6 +99,23 @@ describe('MoteFieldPainter.paint', () => {
     expect(rec.stateAt('fill', 0).filter).toBe('none');
   });
 
+  it.each([1, 2, 3])(
+    'keeps the halo blur at 4 logical px on a context scaled for a pixel ratio of %s',
+    (ratio) => {
+      const rec = createRecordingContext();
+      const scaled = new Proxy(rec.ctx, {
+        get: (target, key) =>
+          key === 'getTransform'
+            ? () => ({ a: ratio, b: 0, c: 0, d: ratio, e: 0, f: 0 })
+            : Reflect.get(target, key),
+        set: (target, key, value) => Reflect.set(target, key, value),
+      });
+      MoteFieldPainter.paint(scaled, size, { t: 0, intensity: 1, motes: [one], ...colours });
+      expect(rec.stateAt('fill', 1).filter).toBe(`blur(${4 * ratio}px)`);
+      expect(rec.stateAt('fill', 0).filter).toBe('none');
+    },
+  );
+
   it('skips motes at the very start of their rise and uses sunInk for sun motes', () => {
     const rec = createRecordingContext();
     const sunMote = { ...one, blue: false };

@@ -1,4 +1,5 @@
 import { cssColor, withAlpha } from '../../theme/color';
+import { blurFilter } from '../../widgets/painters/canvas-blur';
 
 /** One light mote of the splash field, fixed for the life of the screen. */
 export interface MoteSpec {
@@ -102,7 +103,8 @@ export const MoteFieldPainter = {
       ctx.beginPath();
       ctx.arc(cx, cy, mote.radius, 0, Math.PI * 2);
       ctx.fill();
-      ctx.filter = 'blur(4px)';
+      // Sigma 4 in logical pixels, whatever the screen's pixel ratio.
+      ctx.filter = blurFilter(ctx, 4);
       ctx.fillStyle = argbWithAlpha(colour, at.alpha * 0.28);
       ctx.beginPath();
       ctx.arc(cx, cy, mote.radius * 3, 0, Math.PI * 2);
