@@ -40,6 +40,25 @@ describe('SplashDeparture', () => {
     expect(leave).toHaveBeenCalledExactlyOnceWith(expected);
   });
 
+  it('holds a restore that fails during the intro until the departure, without an unhandled failure', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const leave = vi.fn();
+      const departure = new SplashDeparture({
+        remembered: Promise.reject(new Error('profil illisible')),
+        isShown: () => true,
+        leave,
+      });
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+      await departure._goToApp();
+      expect(leave).toHaveBeenCalledExactlyOnceWith(null);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('abandons the departure when the screen went away during the wait', async () => {
     const restore = deferred<AuthSession | null>();
     let shown = true;

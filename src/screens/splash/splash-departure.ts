@@ -14,7 +14,10 @@ export interface DepartureHooks {
 export class SplashDeparture {
   private leaving = false;
 
-  constructor(private readonly hooks: DepartureHooks) {}
+  constructor(private readonly hooks: DepartureHooks) {
+    // The restore may fail long before the intro ends; the departure handles it then.
+    hooks.remembered.catch(() => {});
+  }
 
   get hasBegun(): boolean {
     return this.leaving;
