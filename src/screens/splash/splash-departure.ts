@@ -13,10 +13,12 @@ export interface DepartureHooks {
  */
 export class SplashDeparture {
   private leaving = false;
+  private readonly _remembered: Promise<AuthSession | null>;
 
   constructor(private readonly hooks: DepartureHooks) {
+    this._remembered = hooks.remembered;
     // The restore may fail long before the intro ends; the departure handles it then.
-    hooks.remembered.catch(() => {});
+    this._remembered.catch(() => {});
   }
 
   get hasBegun(): boolean {
@@ -28,7 +30,7 @@ export class SplashDeparture {
     this.leaving = true;
     let session: AuthSession | null;
     try {
-      session = (await this.hooks.remembered) ?? null;
+      session = (await this._remembered) ?? null;
     } catch {
       // An unforeseen restore failure must not keep the splash on screen: nobody is signed in.
       session = null;

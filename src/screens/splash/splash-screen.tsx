@@ -48,10 +48,10 @@ export interface SplashScreenProps {
 export function SplashScreen({ restore = () => SessionKeeper.restore() }: SplashScreenProps) {
   ZuvThemeScope.watch();
   const navigator = useNavigator();
-  const timeline = useTimeline(INTRO_MS);
-  const ambient = useTimeline(AMBIENT_MS);
+  const _timeline = useTimeline(INTRO_MS);
+  const _ambient = useTimeline(AMBIENT_MS);
   const motes = useMemo(() => MoteFieldPainter.createMotes(), []);
-  const both = useMemo(() => mergeListenables(timeline, ambient), [timeline, ambient]);
+  const both = useMemo(() => mergeListenables(_timeline, _ambient), [_timeline, _ambient]);
   const shown = useRef(false);
   const departure = useRef<SplashDeparture | null>(null);
 
@@ -69,12 +69,12 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
     const onStatus = (status: string) => {
       if (status === 'completed') void departure.current?._goToApp();
     };
-    timeline.addStatusListener(onStatus);
+    _timeline.addStatusListener(onStatus);
     return () => {
       shown.current = false;
-      timeline.removeStatusListener(onStatus);
+      _timeline.removeStatusListener(onStatus);
     };
-  }, [timeline]);
+  }, [_timeline]);
 
   // Step 2: only once the first frame is on screen.
   useEffect(() => {
@@ -83,19 +83,19 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
       if (!shown.current) return;
       if (ReducedMotion.isOn) {
         // Completing the intro at once fires the departure; the ambient loop never starts.
-        timeline.value = 1;
+        _timeline.value = 1;
         return;
       }
-      ambient.repeat();
-      timeline.forward();
+      _ambient.repeat();
+      _timeline.forward();
     });
     return stop;
-  }, [timeline, ambient]);
+  }, [_timeline, _ambient]);
 
   const _skip = () => {
     const d = departure.current;
     if (!d || d.hasBegun) return;
-    timeline.stop();
+    _timeline.stop();
     void d._goToApp();
   };
 
@@ -108,7 +108,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
   const emblem = useRef<HTMLDivElement>(null);
 
   // The intro moves text and footer by writing styles; React does not re-render per frame.
-  useAnimationFrameEffect(timeline, (value) => {
+  useAnimationFrameEffect(_timeline, (value) => {
     const f = introFrame(value, Curves);
     f.letters.forEach((l, i) => {
       const el = letters.current[i];
@@ -136,26 +136,171 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
   });
 
   const sunburstInputs = (): SunburstInputs => ({
-    rotation: ambient.value,
-    intensity: _seg(timeline.value, 0.06, 0.5, Curves.easeOutCubic),
+    rotation: _ambient.value,
+    intensity: _seg(_timeline.value, 0.06, 0.5, Curves.easeOutCubic),
   });
-  const ringsInputs = (): ExpandingRingsInputs => ({ progress: introFrame(timeline.value, Curves).rings });
+  const ringsInputs = (): ExpandingRingsInputs => ({ progress: introFrame(_timeline.value, Curves).rings });
   const arcInputs = (): ProgressArcInputs => {
-    const f = introFrame(timeline.value, Curves);
+    const f = introFrame(_timeline.value, Curves);
     return { progress: f.arcProgress, opacity: f.arcFade };
   };
 
   const moteInputs = (): MoteFieldInputs => ({
-    t: ambient.value,
-    intensity: _seg(timeline.value, 0.05, 0.45, Curves.easeOutCubic),
+    t: _ambient.value,
+    intensity: _seg(_timeline.value, 0.05, 0.45, Curves.easeOutCubic),
     motes,
     blueColor: AppColors.blue,
     sunInkColor: AppColors.sunInk,
   });
 
-  const start = introFrame(timeline.value, Curves);
+  const start = introFrame(_timeline.value, Curves);
   const full: CSSProperties = { position: 'absolute', inset: 0 };
   const centred: CSSProperties = { ...full, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+  const _buildEmblemStage = () => (
+    <div data-testid="splash-stage" style={{ width: 240, height: 240, position: 'relative', flex: 'none' }}>
+      <div style={centred}>
+        <div
+          ref={glow}
+          style={{
+            width: (0.5 + 0.5 * start.stage) * 210,
+            height: (0.5 + 0.5 * start.stage) * 210,
+            borderRadius: '50%',
+            opacity: Math.min(1, 0.9 * start.stage),
+            background: glowGradient(),
+            flex: 'none',
+          }}
+        />
+      </div>
+      <div style={full}>
+        <PaintLayer
+          paint={SunburstPainter}
+          shouldRepaint={sunburstShouldRepaint}
+          listenable={both}
+          inputsFrom={sunburstInputs}
+          inputs={sunburstInputs()}
+          width={240}
+          height={240}
+        />
+      </div>
+      <div style={full}>
+        <PaintLayer
+          paint={ExpandingRingsPainter}
+          shouldRepaint={expandingRingsShouldRepaint}
+          listenable={_timeline}
+          inputsFrom={ringsInputs}
+          inputs={ringsInputs()}
+          width={240}
+          height={240}
+        />
+      </div>
+      <div style={full}>
+        <PaintLayer
+          paint={ProgressArcPainter}
+          shouldRepaint={progressArcShouldRepaint}
+          listenable={_timeline}
+          inputsFrom={arcInputs}
+          inputs={arcInputs()}
+          width={240}
+          height={240}
+        />
+      </div>
+      <div style={centred}>
+        <div
+          ref={emblem}
+          style={{
+            opacity: start.emblemOpacity,
+            transform: `scale(${start.emblemScale})`,
+            flex: 'none',
+          }}
+        >
+          <ZuvEmblem size={128} sharedFlight />
+        </div>
+      </div>
+    </div>
+  );
+
+  const _buildWordmark = () => (
+    <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+      {[...WORDMARK].map((letter, i) => (
+        <span
+          key={letter + String(i)}
+          ref={(el) => {
+            letters.current[i] = el;
+          }}
+          style={{
+            ...css(_outfit(600, 44, { height: 1, tracking: 6 })),
+            display: 'inline-block',
+            opacity: start.letters[i].opacity,
+            transform: `translateY(${start.letters[i].dy}px)`,
+            willChange: 'transform, opacity',
+          }}
+        >
+          {letter}
+        </span>
+      ))}
+    </div>
+  );
+
+  const _buildTagline = () => (
+    <div
+      ref={tagline}
+      style={{
+        ...css(_outfit(400, 12.5, { height: 1.4 })),
+        opacity: start.tagline.opacity,
+        transform: `translateY(${start.tagline.dy}px)`,
+        flex: 'none',
+      }}
+    >
+      Groupe Scolaire
+    </div>
+  );
+
+  const _buildFooter = () => (
+    <div
+      ref={footer}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        opacity: start.footerOpacity,
+        flex: 'none',
+      }}
+    >
+      <div
+        ref={percent}
+        data-testid="splash-percent"
+        style={{
+          ...css(_outfit(600, 22, { tracking: 1, color: AppColors.sunInk })),
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {start.percent}
+      </div>
+      <div style={{ height: 14 }} />
+      <div
+        style={{
+          width: 176,
+          height: 3,
+          borderRadius: 2,
+          background: cssColor(AppColors.page),
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          ref={bar}
+          style={{
+            width: `${start.barFill * 100}%`,
+            height: '100%',
+            borderRadius: 2,
+            background: cssColor(AppColors.sun),
+          }}
+        />
+      </div>
+      <div style={{ height: 14 }} />
+      <div style={css(_outfit(400, 11.5, { color: AppColors.ink45 }))}>Chargement…</div>
+    </div>
+  );
 
   return (
     <div
@@ -188,145 +333,13 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
           }}
         >
           <div style={{ flex: 4 }} />
-          <div
-            data-testid="splash-stage"
-            style={{ width: 240, height: 240, position: 'relative', flex: 'none' }}
-          >
-            <div style={centred}>
-              <div
-                ref={glow}
-                style={{
-                  width: (0.5 + 0.5 * start.stage) * 210,
-                  height: (0.5 + 0.5 * start.stage) * 210,
-                  borderRadius: '50%',
-                  opacity: Math.min(1, 0.9 * start.stage),
-                  background: glowGradient(),
-                  flex: 'none',
-                }}
-              />
-            </div>
-            <div style={full}>
-              <PaintLayer
-                paint={SunburstPainter}
-                shouldRepaint={sunburstShouldRepaint}
-                listenable={both}
-                inputsFrom={sunburstInputs}
-                inputs={sunburstInputs()}
-                width={240}
-                height={240}
-              />
-            </div>
-            <div style={full}>
-              <PaintLayer
-                paint={ExpandingRingsPainter}
-                shouldRepaint={expandingRingsShouldRepaint}
-                listenable={timeline}
-                inputsFrom={ringsInputs}
-                inputs={ringsInputs()}
-                width={240}
-                height={240}
-              />
-            </div>
-            <div style={full}>
-              <PaintLayer
-                paint={ProgressArcPainter}
-                shouldRepaint={progressArcShouldRepaint}
-                listenable={timeline}
-                inputsFrom={arcInputs}
-                inputs={arcInputs()}
-                width={240}
-                height={240}
-              />
-            </div>
-            <div style={centred}>
-              <div
-                ref={emblem}
-                style={{
-                  opacity: start.emblemOpacity,
-                  transform: `scale(${start.emblemScale})`,
-                  flex: 'none',
-                }}
-              >
-                <ZuvEmblem size={128} sharedFlight />
-              </div>
-            </div>
-          </div>
+          {_buildEmblemStage()}
           <div style={{ height: 34, flex: 'none' }} />
-          <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
-            {[...WORDMARK].map((letter, i) => (
-              <span
-                key={letter + String(i)}
-                ref={(el) => {
-                  letters.current[i] = el;
-                }}
-                style={{
-                  ...css(_outfit(600, 44, { height: 1, tracking: 6 })),
-                  display: 'inline-block',
-                  opacity: start.letters[i].opacity,
-                  transform: `translateY(${start.letters[i].dy}px)`,
-                  willChange: 'transform, opacity',
-                }}
-              >
-                {letter}
-              </span>
-            ))}
-          </div>
+          {_buildWordmark()}
           <div style={{ height: 12, flex: 'none' }} />
-          <div
-            ref={tagline}
-            style={{
-              ...css(_outfit(400, 12.5, { height: 1.4 })),
-              opacity: start.tagline.opacity,
-              transform: `translateY(${start.tagline.dy}px)`,
-              flex: 'none',
-            }}
-          >
-            Groupe Scolaire
-          </div>
+          {_buildTagline()}
           <div style={{ flex: 5 }} />
-          <div
-            ref={footer}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              opacity: start.footerOpacity,
-              flex: 'none',
-            }}
-          >
-            <div
-              ref={percent}
-              data-testid="splash-percent"
-              style={{
-                ...css(_outfit(600, 22, { tracking: 1, color: AppColors.sunInk })),
-                fontVariantNumeric: 'tabular-nums',
-              }}
-            >
-              {start.percent}
-            </div>
-            <div style={{ height: 14 }} />
-            <div
-              style={{
-                width: 176,
-                height: 3,
-                borderRadius: 2,
-                background: cssColor(AppColors.page),
-                overflow: 'hidden',
-              }}
-            >
-              <div
-                ref={bar}
-                style={{
-                  width: `${start.barFill * 100}%`,
-                  height: '100%',
-                  borderRadius: 2,
-                  background: cssColor(AppColors.sun),
-                }}
-              />
-            </div>
-            <div style={{ height: 14 }} />
-            <div style={css(_outfit(400, 11.5, { color: AppColors.ink45 }))}>Chargement…</div>
-          </div>
+          {_buildFooter()}
           <div style={{ height: 28, flex: 'none' }} />
         </div>
       </AnimatedBackground>
