@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { spaceFor } from '../../app/destination';
 import { routeFor } from '../../app/routes-for';
 import { useNavigator } from '../../navigation/zuv-navigator';
@@ -10,6 +10,7 @@ import { FormError } from '../../widgets/form-error';
 import { AccentPlate } from '../../widgets/plate';
 import { ZuvButton } from '../../widgets/zuv-button';
 import { TextEditingController, ZuvTextField } from '../../widgets/zuv-text-field';
+import { useShownRef } from '../use-shown-ref';
 import { AuthPage } from './auth-page';
 import { useAuthServices } from './auth-services';
 import { hasErrors, validatePasswordChange } from './login-form';
@@ -32,14 +33,7 @@ export function ChangePasswordScreen({ session, identifier }: ChangePasswordScre
   const [mismatchError, setMismatchError] = useState<string | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const submit = async () => {
     const next = fresh.text;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { spaceFor } from '../../app/destination';
 import { routeFor } from '../../app/routes-for';
 import { ZuvPageRoute } from '../../navigation/routes';
@@ -12,6 +12,7 @@ import { GlassIconButton } from '../../widgets/glass-icon-button';
 import { AccentPlate } from '../../widgets/plate';
 import { ZuvButton } from '../../widgets/zuv-button';
 import { TextEditingController, ZuvTextField } from '../../widgets/zuv-text-field';
+import { useShownRef } from '../use-shown-ref';
 import { AuthPage } from './auth-page';
 import { useAuthServices } from './auth-services';
 import { ChangePasswordScreen } from './change-password-screen';
@@ -66,14 +67,7 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const _handleLogin = async () => {
     const typedIdentifier = identifier.text;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ZuvPageRoute } from '../../navigation/routes';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import type { AuthSession } from '../../services/auth-service';
@@ -10,6 +10,7 @@ import { ThemeToggleButton } from '../../widgets/theme-toggle-button';
 import { ZuvButton } from '../../widgets/zuv-button';
 import { useAuthServices } from '../auth/auth-services';
 import { RoleSelectionScreen } from '../auth/role-selection-screen';
+import { useShownRef } from '../use-shown-ref';
 
 interface SpacePlaceholderProps {
   readonly session: AuthSession;
@@ -22,14 +23,7 @@ function SpacePlaceholder({ session, space }: SpacePlaceholderProps) {
   const navigator = useNavigator();
   const services = useAuthServices();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const signOut = async () => {
     setBusy(true);
