@@ -80,11 +80,14 @@ test('the arc head’s glow spreads its 6 px blur at a pixel ratio of 2', async 
   const canvas = page.locator('[data-testid="painters"] > div').nth(2).locator('canvas').first();
   const glow = await canvas.evaluate((el) => {
     const c = el as HTMLCanvasElement;
-    const ratio = c.width / 160;
+    // The canvas reaches past the box by the same margin on every side, room for the glow.
+    const shown = c.getBoundingClientRect().width;
+    const bleed = (shown - 160) / 2;
+    const ratio = c.width / shown;
     const ctx = c.getContext('2d')!;
     const theta = 0.35 * 2 * Math.PI - Math.PI / 2;
     const r = 0.46 * 160;
-    const head = { x: 80 + r * Math.cos(theta), y: 80 + r * Math.sin(theta) };
+    const head = { x: bleed + 80 + r * Math.cos(theta), y: bleed + 80 + r * Math.sin(theta) };
     // Outward from the circle, clear of the stroke: only the glow paints there.
     let sum = 0;
     for (let d = 11; d <= 20; d++) {

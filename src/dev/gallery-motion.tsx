@@ -25,7 +25,9 @@ import {
   ProgressArcPainter,
   progressArcShouldRepaint,
   SunburstPainter,
+  stageBleed,
   sunburstShouldRepaint,
+  withBleed,
 } from '../widgets/painters/stage-painters';
 
 const parentTabs: ZuvTab[] = [
@@ -192,6 +194,9 @@ function Stage({ children, caption }: { children: ReactNode; caption: string }) 
 }
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
+// The arc's head glows past the stage box: its canvas reaches beyond the box on every side.
+const arcLayer: CSSProperties = { position: 'absolute', inset: -stageBleed };
+const bledArc = withBleed(ProgressArcPainter, stageBleed);
 
 function Painters() {
   return (
@@ -229,9 +234,9 @@ function Painters() {
         </div>
       </Stage>
       <Stage caption="arc · 0 et 0,35">
-        <div style={layer}>
+        <div style={arcLayer}>
           <PaintLayer
-            paint={ProgressArcPainter}
+            paint={bledArc}
             shouldRepaint={progressArcShouldRepaint}
             inputs={{ progress: 0.35, opacity: 1 }}
           />
@@ -259,9 +264,9 @@ function Painters() {
             inputs={{ progress: 0.3 }}
           />
         </div>
-        <div style={layer}>
+        <div style={arcLayer}>
           <PaintLayer
-            paint={ProgressArcPainter}
+            paint={bledArc}
             shouldRepaint={progressArcShouldRepaint}
             inputs={{ progress: 1, opacity: 1 }}
           />

@@ -7,7 +7,9 @@ import {
   ProgressArcPainter,
   progressArcShouldRepaint,
   SunburstPainter,
+  stageBleed,
   sunburstShouldRepaint,
+  withBleed,
 } from './stage-painters';
 
 const stage = { width: 240, height: 240 };
@@ -187,6 +189,29 @@ describe('ProgressArcPainter', () => {
         opacity: 1,
       });
       expect(rec.stateAt('fill', 1).filter).toBe(`blur(${6 * ratio}px)`);
+    },
+  );
+
+  it.each([1, 0.25, 0.5, 0.75])(
+    'on a canvas with the stage bleed, the arc at %s keeps its 240 px geometry and its head glow inside',
+    (progress) => {
+      const rec = createRecordingContext();
+      const side = 240 + 2 * stageBleed;
+      withBleed(ProgressArcPainter, stageBleed)(
+        rec.ctx,
+        { width: side, height: side },
+        { progress, opacity: 1 },
+      );
+      expect(rec.callsOf('translate')[0]).toEqual([stageBleed, stageBleed]);
+      const arcs = rec.callsOf('arc') as number[][];
+      expect(arcs[0]).toEqual([120, 120, 0.46 * 240, 0, 2 * Math.PI]);
+      // The glow: a disc of radius 8 blurred with sigma 6, all but nothing within three sigmas.
+      const [x, y, r] = arcs[3];
+      const reach = r + 3 * 6;
+      for (const v of [x, y]) {
+        expect(v + stageBleed - reach).toBeGreaterThanOrEqual(0);
+        expect(v + stageBleed + reach).toBeLessThanOrEqual(side);
+      }
     },
   );
 

@@ -3,7 +3,7 @@
 import { Curves } from '../../anim/curves';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
-import type { PaintSize } from '../paint-layer';
+import type { Painter, PaintSize } from '../paint-layer';
 import { blurFilter } from './canvas-blur';
 
 const TAU = 2 * Math.PI;
@@ -143,4 +143,21 @@ export function ProgressArcPainter(
 
 export function progressArcShouldRepaint(a: ProgressArcInputs, b: ProgressArcInputs): boolean {
   return a.progress !== b.progress || a.opacity !== b.opacity;
+}
+
+/** Room the arc's head glow needs beyond the stage box (radius 8 plus three sigmas of its blur, 6). */
+export const stageBleed = 26;
+
+/**
+ * Paints `painter` for a box of the given size on a canvas larger by `bleed` on every side, so that
+ * what it draws past the box (the head's glow at the top of the arc) is not cut off by the canvas.
+ * The canvas is meant to be placed `bleed` up and to the left of the box.
+ */
+export function withBleed<I>(painter: Painter<I>, bleed: number): Painter<I> {
+  return (ctx, size, inputs) => {
+    ctx.save();
+    ctx.translate(bleed, bleed);
+    painter(ctx, { width: size.width - 2 * bleed, height: size.height - 2 * bleed }, inputs);
+    ctx.restore();
+  };
 }
