@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { MemoryBackButton } from '../platform/back-button';
+import { AppColors } from '../theme/app-colors';
+import { cssColor } from '../theme/color';
+import { ThemeController } from '../theme/theme-controller';
 import { Navigator } from './navigator';
 import { PageStack } from './page-stack';
 import { ZuvPageRoute } from './routes';
@@ -61,7 +65,34 @@ function fakeAnimations(): { list: FakeAnimation[]; restore: () => void } {
   };
 }
 
+/** A page that reads a colour while rendering but does not watch the mode, and holds some state. */
+function Unwatched() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" style={{ color: cssColor(AppColors.ink) }} onClick={() => setCount(count + 1)}>
+      count {count}
+    </button>
+  );
+}
+
 describe('ZuvNavigator', () => {
+  it('a theme toggle rebuilds every page, which keeps its state', async () => {
+    try {
+      const navigator = new Navigator(new PageStack(ZuvPageRoute(<Unwatched />)));
+      render(<ZuvNavigator navigator={navigator} history={false} />);
+      const button = () => screen.getByRole('button');
+      await act(async () => button().click());
+      const light = button().style.color;
+      await act(async () => ThemeController.toggle());
+      expect(button().style.color).not.toBe(light);
+      expect(button().textContent).toBe('count 1');
+      await act(async () => ThemeController.toggle());
+      expect(button().style.color).toBe(light);
+    } finally {
+      act(() => ThemeController.reset());
+    }
+  });
+
   it('a page pushed while the one above it is still leaving keeps entering from where it is', async () => {
     const animations = fakeAnimations();
     try {

@@ -1,5 +1,7 @@
 import {
+  cloneElement,
   createContext,
+  isValidElement,
   type ReactNode,
   useContext,
   useEffect,
@@ -9,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useThemeTick } from '../theme/theme-controller';
 import { bindHistory, browserHistoryPort, type HistoryPort } from './history-sync';
 import { Navigator } from './navigator';
 import { PageStack, type StackEntry } from './page-stack';
@@ -141,6 +144,14 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
   const below = useRef(belowRoute);
   below.current = belowRoute;
   const routeState = useMemo(() => ({ route, isCurrent, isOffstage: covered }), [route, isCurrent, covered]);
+  // A theme toggle rebuilds the page (a fresh element of the same page keeps its state), so that every
+  // colour it reads while rendering takes the new mode even where the page does not watch the mode.
+  const themeTick = useThemeTick();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tick is what asks for the fresh element
+  const page = useMemo(
+    () => (isValidElement(route.page) ? cloneElement(route.page) : route.page),
+    [route.page, themeTick],
+  );
 
   useLayoutEffect(() => {
     const el = ref.current!;
@@ -219,7 +230,7 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
         outline: 'none',
       }}
     >
-      <RouteContext.Provider value={routeState}>{route.page as ReactNode}</RouteContext.Provider>
+      <RouteContext.Provider value={routeState}>{page as ReactNode}</RouteContext.Provider>
     </div>
   );
 }
