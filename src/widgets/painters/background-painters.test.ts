@@ -26,19 +26,28 @@ describe('GodRaysPainter', () => {
     GodRaysPainter(rec.ctx, area, { progress: 0, color: sun });
     const tips = rec.callsOf('lineTo') as number[][];
     expect(tips).toHaveLength(22);
-    const mid = (i: number) => {
-      const [a, b] = [tips[2 * i], tips[2 * i + 1]];
-      return Math.atan2(a[1] + b[1], a[0] + b[0]);
-    };
-    expect((mid(0) * 180) / Math.PI).toBeCloseTo(-10.8, 6);
-    expect((mid(10) * 180) / Math.PI).toBeCloseTo(100.8, 6);
-    expect(Math.hypot(...tips[0])).toBeCloseTo(1.9 * 844, 6);
-    expect(Math.hypot(...tips[2])).toBeCloseTo(1.9 * 844 * 0.74, 6);
+    // Each ray: its middle direction (degrees) and its length, in fan order.
+    const rays = Array.from({ length: 11 }, (_, k) => {
+      const [a, b] = [tips[2 * k], tips[2 * k + 1]];
+      return {
+        angle: (Math.atan2(a[1] + b[1], a[0] + b[0]) * 180) / Math.PI,
+        length: Math.hypot(a[0], a[1]),
+      };
+    }).sort((x, y) => x.angle - y.angle);
+    expect(rays[0].angle).toBeCloseTo(-10.8, 6);
+    expect(rays[10].angle).toBeCloseTo(100.8, 6);
+    rays.forEach((ray, i) => {
+      expect(ray.angle).toBeCloseTo(-10.8 + i * 11.16, 6);
+      expect(ray.length).toBeCloseTo(1.9 * 844 * (i % 2 === 0 ? 1 : 0.74), 6);
+    });
+    // One blurred fill for the six major rays, one for the five minor ones.
+    expect(rec.callsOf('fill')).toHaveLength(2);
     expect(rec.stateAt('fill', 0).filter).toBe('blur(26px)');
     const [major, minor] = rec.gradients;
     expect(major.stops[0].color).toBe('rgba(249, 183, 23, 0.085)');
     expect(minor.stops[0].color).toBe('rgba(249, 183, 23, 0.055)');
     expect(major.stops.map((s) => s.offset)).toEqual([0, 0.42, 1]);
+    expect(rec.stateAt('fill', 0).fillStyle).toBe(major);
     expect(rec.stateAt('fill', 1).fillStyle).toBe(minor);
   });
 

@@ -30,16 +30,19 @@ export function GodRaysPainter(ctx: CanvasRenderingContext2D, size: PaintSize, i
   const minorFill = gradient(0.055);
   ctx.filter = blurFilter(ctx, 26);
   const last = Math.max(1, count - 1);
-  for (let i = 0; i < count; i++) {
-    const major = i % 2 === 0;
-    const a = (i / last) * 0.62 * Math.PI - 0.06 * Math.PI;
-    const g = (major ? 0.019 : 0.011) * Math.PI;
-    const len = major ? reach : reach * 0.74;
+  // The rays of one kind share their gradient and do not overlap: one blurred fill per kind looks the
+  // same as one per ray, at a fraction of the cost of eleven blurs over the whole area.
+  for (const major of [true, false]) {
     ctx.beginPath();
-    ctx.moveTo(0, 0);
-    ctx.lineTo(len * Math.cos(a - g), len * Math.sin(a - g));
-    ctx.lineTo(len * Math.cos(a + g), len * Math.sin(a + g));
-    ctx.closePath();
+    for (let i = major ? 0 : 1; i < count; i += 2) {
+      const a = (i / last) * 0.62 * Math.PI - 0.06 * Math.PI;
+      const g = (major ? 0.019 : 0.011) * Math.PI;
+      const len = major ? reach : reach * 0.74;
+      ctx.moveTo(0, 0);
+      ctx.lineTo(len * Math.cos(a - g), len * Math.sin(a - g));
+      ctx.lineTo(len * Math.cos(a + g), len * Math.sin(a + g));
+      ctx.closePath();
+    }
     ctx.fillStyle = major ? majorFill : minorFill;
     ctx.fill();
   }
