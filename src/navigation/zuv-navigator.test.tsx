@@ -93,6 +93,34 @@ describe('ZuvNavigator', () => {
     }
   });
 
+  it.each([
+    ['', false, [420, 300]],
+    ['with animations disabled by the platform, ', true, [21, 15]],
+  ])('%sa page enters and leaves over its transition', async (_name, reduce, [inMs, outMs]) => {
+    const animations = fakeAnimations();
+    window.matchMedia = ((query: string) => ({
+      matches: reduce && query.includes('reduce'),
+      media: query,
+      addEventListener() {},
+      removeEventListener() {},
+    })) as unknown as typeof window.matchMedia;
+    try {
+      const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
+      render(<ZuvNavigator navigator={navigator} history={false} />);
+      await act(async () => {
+        void navigator.push(ZuvPageRoute(<Page name="next" />));
+      });
+      await act(async () => animations.list[0].finish());
+      await act(async () => {
+        navigator.pop();
+      });
+      expect(animations.list.map((a) => a.timing.duration)).toEqual([inMs, outMs]);
+    } finally {
+      animations.restore();
+      Reflect.deleteProperty(window, 'matchMedia');
+    }
+  });
+
   it('a page pushed while the one above it is still leaving keeps entering from where it is', async () => {
     const animations = fakeAnimations();
     try {

@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { ReducedMotion } from '../anim/reduced-motion';
 import { useThemeTick } from '../theme/theme-controller';
 import { bindHistory, browserHistoryPort, type HistoryPort } from './history-sync';
 import { Navigator } from './navigator';
@@ -179,14 +180,19 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
       done();
       return;
     }
+    // With the platform's setting to disable animations, transitions run at 5 % of their duration, as the
+    // toolkit's animations do: the page is in place within a frame or two.
+    const pace = ReducedMotion.isOn ? 0.05 : 1;
+    const forwardMs = t.forwardMs * pace;
+    const reverseMs = t.reverseMs * pace;
     const timing: KeyframeAnimationOptions = {
-      duration: forward ? t.forwardMs : t.reverseMs,
+      duration: forward ? forwardMs : reverseMs,
       easing: t.easing,
       direction: forward ? 'normal' : 'reverse',
       fill: 'both',
     };
     const main = el.animate(t.incoming as Keyframe[], timing);
-    if (!forward && progress.current < 1) main.currentTime = (1 - progress.current) * t.reverseMs;
+    if (!forward && progress.current < 1) main.currentTime = (1 - progress.current) * reverseMs;
     const animations = [main];
     const belowEl = below.current ? elements.get(below.current) : undefined;
     if (t.below && belowEl && canAnimate(belowEl)) {
@@ -207,7 +213,7 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
     );
     return () => {
       cancelled = true;
-      if (forward && typeof main.currentTime === 'number') progress.current = main.currentTime / t.forwardMs;
+      if (forward && typeof main.currentTime === 'number') progress.current = main.currentTime / forwardMs;
       for (const a of animations) a.cancel();
     };
   }, [status, route, stack, elements]);
