@@ -24,12 +24,17 @@ import {
   progressArcShouldRepaint,
   type SunburstInputs,
   SunburstPainter,
+  stageBleed,
   sunburstShouldRepaint,
+  withBleed,
 } from '../../widgets/painters/stage-painters';
 import { mergeListenables } from './merged-listenable';
 import { type MoteFieldInputs, MoteFieldPainter } from './mote-field';
 import { SplashDeparture } from './splash-departure';
 import { _seg, AMBIENT_MS, INTRO_MS, introFrame, WORDMARK } from './splash-intro';
+
+// The arc's head glows past the stage box, so its canvas reaches beyond the box on every side.
+const bledArc = withBleed(ProgressArcPainter, stageBleed);
 
 function glowGradient(): string {
   const sun = AppColors.sun;
@@ -194,15 +199,15 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
           height={240}
         />
       </div>
-      <div style={full}>
+      <div style={{ position: 'absolute', inset: -stageBleed }}>
         <PaintLayer
-          paint={ProgressArcPainter}
+          paint={bledArc}
           shouldRepaint={progressArcShouldRepaint}
           listenable={_timeline}
           inputsFrom={arcInputs}
           inputs={arcInputs()}
-          width={240}
-          height={240}
+          width={240 + 2 * stageBleed}
+          height={240 + 2 * stageBleed}
         />
       </div>
       <div style={centred}>
