@@ -1,9 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CssCurves } from '../anim/curves';
-import { useReducedMotion } from '../anim/reduced-motion';
 import type { AccentPalette } from '../theme/accent-palette';
 import { LitSurface, type SurfaceTone } from './lit-surface';
-import { activateOnKeys, usePressed } from './use-pressed';
+import { PressableFrame } from './tilt-card';
 
 export interface GlassCardProps {
   children?: ReactNode;
@@ -30,8 +28,6 @@ export function GlassCard({
   label,
   style,
 }: GlassCardProps) {
-  const reduced = useReducedMotion();
-  const { pressed, handlers } = usePressed(onTap !== undefined);
   if (!onTap) {
     return (
       <LitSurface
@@ -47,34 +43,20 @@ export function GlassCard({
     );
   }
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={onTap}
-      onKeyDown={activateOnKeys(onTap)}
-      {...handlers}
-      data-pressed={pressed || undefined}
-      style={{
-        borderRadius: radius,
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-        transform: pressed && !reduced ? 'scale(0.985)' : 'none',
-        transition: `transform 140ms ${CssCurves.easeOut}`,
-        ...style,
-      }}
-    >
-      <LitSurface
-        padding={padding}
-        accent={accent}
-        tone={tone}
-        radius={radius}
-        elevation={elevation}
-        pressed={pressed}
-        style={{ height: '100%' }}
-      >
-        {children}
-      </LitSurface>
-    </div>
+    <PressableFrame onTap={onTap} label={label} radius={radius} style={style}>
+      {(pressed) => (
+        <LitSurface
+          padding={padding}
+          accent={accent}
+          tone={tone}
+          radius={radius}
+          elevation={elevation}
+          pressed={pressed}
+          style={{ height: '100%' }}
+        >
+          {children}
+        </LitSurface>
+      )}
+    </PressableFrame>
   );
 }

@@ -1,22 +1,19 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { CssCurves } from '../anim/curves';
 import { useReducedMotion } from '../anim/reduced-motion';
 import { activateOnKeys, usePressed } from './use-pressed';
 
-/** Makes a caller-built `LitSurface` pressable by scale only; the surface stays as built. */
-export function TiltCard({
-  children,
-  onTap,
-  label,
-  radius,
-  style,
-}: {
-  children: ReactElement;
+export interface PressableFrameProps {
+  /** Built from the pressed state, so a surface inside can show its pressed look. */
+  children: (pressed: boolean) => ReactNode;
   onTap: () => void;
   label?: string;
   radius?: number;
   style?: CSSProperties;
-}) {
+}
+
+/** A button-like frame that scales down slightly while pressed (not under reduced motion). */
+export function PressableFrame({ children, onTap, label, radius, style }: PressableFrameProps) {
   const reduced = useReducedMotion();
   const { pressed, handlers } = usePressed(true);
   return (
@@ -37,7 +34,28 @@ export function TiltCard({
         ...style,
       }}
     >
-      {children}
+      {children(pressed)}
     </div>
+  );
+}
+
+/** Makes a caller-built `LitSurface` pressable by scale only; the surface stays as built. */
+export function TiltCard({
+  children,
+  onTap,
+  label,
+  radius,
+  style,
+}: {
+  children: ReactElement;
+  onTap: () => void;
+  label?: string;
+  radius?: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <PressableFrame onTap={onTap} label={label} radius={radius} style={style}>
+      {() => children}
+    </PressableFrame>
   );
 }
