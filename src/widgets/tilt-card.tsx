@@ -8,12 +8,14 @@ export interface PressableFrameProps {
   children: (pressed: boolean) => ReactNode;
   onTap: () => void;
   label?: string;
+  /** Id of the element whose text describes the frame to assistive technology. */
+  describedBy?: string;
   radius?: number;
   style?: CSSProperties;
 }
 
 /** A button-like frame that scales down slightly while pressed (not under reduced motion). */
-export function PressableFrame({ children, onTap, label, radius, style }: PressableFrameProps) {
+export function PressableFrame({ children, onTap, label, describedBy, radius, style }: PressableFrameProps) {
   const reduced = useReducedMotion();
   const { pressed, handlers } = usePressed(true);
   return (
@@ -21,6 +23,7 @@ export function PressableFrame({ children, onTap, label, radius, style }: Pressa
       role="button"
       tabIndex={0}
       aria-label={label}
+      aria-describedby={describedBy}
       onClick={onTap}
       onKeyDown={activateOnKeys(onTap)}
       {...handlers}
@@ -44,17 +47,19 @@ export function TiltCard({
   children,
   onTap,
   label,
+  describedBy,
   radius,
   style,
 }: {
   children: ReactElement;
   onTap: () => void;
   label?: string;
+  describedBy?: string;
   radius?: number;
   style?: CSSProperties;
 }) {
   return (
-    <PressableFrame onTap={onTap} label={label} radius={radius} style={style}>
+    <PressableFrame onTap={onTap} label={label} describedBy={describedBy} radius={radius} style={style}>
       {() => children}
     </PressableFrame>
   );

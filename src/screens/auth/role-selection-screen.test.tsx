@@ -17,21 +17,26 @@ afterEach(() => {
 
 describe('RoleSelectionScreen', () => {
   it.each([
-    ['Espace Enseignant', TeacherLoginScreen],
-    ['Espace Parent', ParentLoginScreen],
-  ])('%s pushes its sign-in screen over role selection', async (title, page) => {
-    const { navigator, replaced } = mountPage(<RoleSelectionScreen />, fakeServices());
-    const pushed: PageRoute<unknown>[] = [];
-    vi.spyOn(navigator, 'push').mockImplementation(async (route) => {
-      pushed.push(route);
-      return undefined;
-    });
-    await userEvent.click(screen.getByRole('button', { name: title }));
-    expect(pushed).toHaveLength(1);
-    expect(pageOf(pushed[0]).type).toBe(page);
-    expect(pushed[0].transition.name).toBe('zuv');
-    expect(replaced).toHaveLength(0);
-  });
+    ['Espace Enseignant', 'Classes, emploi du temps, présences', TeacherLoginScreen],
+    ['Espace Parent', 'Le suivi de mes enfants au quotidien', ParentLoginScreen],
+  ])(
+    '%s, described by its subtitle, pushes its sign-in screen over role selection',
+    async (title, subtitle, page) => {
+      const { navigator, replaced } = mountPage(<RoleSelectionScreen />, fakeServices());
+      const pushed: PageRoute<unknown>[] = [];
+      vi.spyOn(navigator, 'push').mockImplementation(async (route) => {
+        pushed.push(route);
+        return undefined;
+      });
+      const card = screen.getByRole('button', { name: title });
+      expect(card).toHaveAccessibleDescription(subtitle);
+      await userEvent.click(card);
+      expect(pushed).toHaveLength(1);
+      expect(pageOf(pushed[0]).type).toBe(page);
+      expect(pushed[0].transition.name).toBe('zuv');
+      expect(replaced).toHaveLength(0);
+    },
+  );
 
   it('shows its texts', () => {
     mountPage(<RoleSelectionScreen />, fakeServices());

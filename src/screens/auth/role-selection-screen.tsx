@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from 'react';
 import { Curves } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { ReducedMotion } from '../../anim/reduced-motion';
@@ -49,15 +49,19 @@ interface RoleCardProps {
 }
 
 function _RoleCard({ title, subtitle, icon, accent, onTap }: RoleCardProps) {
+  // The card's name is its title; the subtitle stays available as its description.
+  const subtitleId = useId();
   return (
-    <TiltCard onTap={onTap} label={title} radius={22}>
+    <TiltCard onTap={onTap} label={title} describedBy={subtitleId} radius={22}>
       <LitSurface tone="surface" accent={accent} elevation={1.1} radius={22} padding="18px 18px">
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
           <AccentPlate icon={icon} accent={accent} size={48} radius={14} iconSize={26} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={css(AppTextStyles.cardTitle)}>{title}</div>
             <div style={{ height: 3 }} />
-            <div style={css(_outfit(400, 12, { height: 1.35, color: AppColors.ink45 }))}>{subtitle}</div>
+            <div id={subtitleId} style={css(_outfit(400, 12, { height: 1.35, color: AppColors.ink45 }))}>
+              {subtitle}
+            </div>
           </div>
           <ZuvIcon icon="chevron_right" size={22} color={accent.ink} />
         </div>
