@@ -151,6 +151,34 @@ for (const [label, space, identifier, password, message] of [
   });
 }
 
+test('by keyboard alone, a refused sign-in leaves the focus on the button', async ({ page }) => {
+  await open(page);
+  await atRoleSelection(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Espace Parent' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const screen = loginScreen(page, 'Parent');
+  await expect(screen).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(screen.getByLabel('CIN ou téléphone', { exact: true })).toBeFocused();
+  await page.keyboard.type('AB123456');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('parent2025');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  const button = screen.getByRole('button', { name: 'Se connecter' });
+  await expect(button).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(screen.getByRole('alert').getByText('Identifiant ou mot de passe incorrect.')).toBeVisible();
+  // The spinner must not throw the focus out of the form: one step back reaches the password again.
+  await expect(button).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(screen.getByLabel('Mot de passe', { exact: true })).toBeFocused();
+});
+
 test('a first password is replaced, and the next start restores the new one', async ({ page }) => {
   await open(page);
   await atRoleSelection(page);

@@ -23,7 +23,14 @@ describe('ZuvButton', () => {
     const user = userEvent.setup();
     render(<ZuvButton label="Se connecter" {...props} />);
     const button = screen.getByRole('button', { name: 'Se connecter' });
-    expect(button).toBeDisabled();
+    if (spinner) {
+      // Busy: still in the tab order, announced as unavailable.
+      expect(button).toHaveAttribute('aria-disabled', 'true');
+      act(() => button.focus());
+      expect(button).toHaveFocus();
+    } else {
+      expect(button).toBeDisabled();
+    }
     expect(button.style.opacity).toBe(opacity);
     expect(!!screen.queryByTestId('zuv-spinner')).toBe(spinner);
     expect(!!screen.queryByText('Se connecter')).toBe(!spinner);

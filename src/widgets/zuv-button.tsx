@@ -82,7 +82,9 @@ export function ZuvButton({
       type="button"
       aria-label={label}
       aria-busy={busy || undefined}
-      disabled={!interactive}
+      // A busy button stays focusable: disabling it would drop the keyboard focus out of the form.
+      disabled={!interactive && !busy}
+      aria-disabled={busy || undefined}
       // The action takes no arguments: a handler with optional parameters must not receive the event.
       onClick={interactive ? () => onPressed() : undefined}
       {...handlers}
