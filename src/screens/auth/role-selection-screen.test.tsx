@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageRoute } from '../../navigation/routes';
@@ -37,6 +37,30 @@ describe('RoleSelectionScreen', () => {
       expect(replaced).toHaveLength(0);
     },
   );
+
+  it('opens one sign-in screen at a time, however often the cards are activated before it covers them', async () => {
+    const { navigator } = mountPage(<RoleSelectionScreen />, fakeServices());
+    const pushed: PageRoute<unknown>[] = [];
+    let popped: () => void = () => {};
+    vi.spyOn(navigator, 'push').mockImplementation((route) => {
+      pushed.push(route);
+      // Settles when the pushed page is popped.
+      return new Promise((resolve) => {
+        popped = () => resolve(undefined);
+      });
+    });
+    const user = userEvent.setup();
+    const teacher = screen.getByRole('button', { name: 'Espace Enseignant' });
+    await user.click(teacher);
+    teacher.focus();
+    await user.keyboard('{Enter}');
+    await user.click(screen.getByRole('button', { name: 'Espace Parent' }));
+    expect(pushed.map((r) => pageOf(r).type)).toEqual([TeacherLoginScreen]);
+    // Back on role selection, the other card opens its screen.
+    await act(async () => popped());
+    await user.click(screen.getByRole('button', { name: 'Espace Parent' }));
+    expect(pushed.map((r) => pageOf(r).type)).toEqual([TeacherLoginScreen, ParentLoginScreen]);
+  });
 
   it('shows its texts', () => {
     mountPage(<RoleSelectionScreen />, fakeServices());

@@ -75,6 +75,16 @@ export function RoleSelectionScreen() {
   const navigator = useNavigator();
   const _controller = useTimeline(ENTRANCE_MS);
   const parts = useRef<Partial<Record<keyof typeof intervals, HTMLDivElement | null>>>({});
+  const opening = useRef(false);
+  // One sign-in screen at a time: the push may wait a frame for the emblem's flight, and a second tap
+  // or key press in that frame must not stack another screen.
+  const open = (page: ReactNode) => {
+    if (opening.current) return;
+    opening.current = true;
+    void navigator.push(ZuvPageRoute(page)).finally(() => {
+      opening.current = false;
+    });
+  };
 
   useEffect(() => {
     if (ReducedMotion.isOn) _controller.value = 1;
@@ -140,7 +150,7 @@ export function RoleSelectionScreen() {
             subtitle="Classes, emploi du temps, présences"
             icon="school"
             accent={AppColors.sunAccent}
-            onTap={() => void navigator.push(ZuvPageRoute(<TeacherLoginScreen />))}
+            onTap={() => open(<TeacherLoginScreen />)}
           />,
           { flex: 'none' },
         )}
@@ -152,7 +162,7 @@ export function RoleSelectionScreen() {
             subtitle="Le suivi de mes enfants au quotidien"
             icon="family_restroom"
             accent={AppColors.sunAccent}
-            onTap={() => void navigator.push(ZuvPageRoute(<ParentLoginScreen />))}
+            onTap={() => open(<ParentLoginScreen />)}
           />,
           { flex: 'none' },
         )}
