@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { Curves } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { ReducedMotion } from '../../anim/reduced-motion';
@@ -50,7 +50,7 @@ interface RoleCardProps {
 
 function _RoleCard({ title, subtitle, icon, accent, onTap }: RoleCardProps) {
   // The card's name is its title; the subtitle stays available as its description.
-  const subtitleId = useId();
+  const subtitleId = `role-card-${title.toLowerCase().replace(/\s+/g, '-')}`;
   return (
     <TiltCard onTap={onTap} label={title} describedBy={subtitleId} radius={22}>
       <LitSurface tone="surface" accent={accent} elevation={1.1} radius={22} padding="18px 18px">
