@@ -20,6 +20,7 @@ import {
   DEVOIRS,
   GIRLS,
   type JournalSeed,
+  PERIODS,
   type Role,
   STAFF,
   type StaffKey,
@@ -161,20 +162,6 @@ export interface RegisterRecord {
   readonly saisi: boolean;
   readonly marks: ReadonlyMap<string, Mark>;
 }
-
-export const PERIODS = [
-  'inscription',
-  'septembre',
-  'octobre',
-  'novembre',
-  'decembre',
-  'janvier',
-  'fevrier',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-] as const;
 
 export function hhmm(minutes: number): string {
   return `${String(Math.trunc(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;

@@ -332,7 +332,9 @@ export interface ChildSeed {
   readonly dossier: DossierSeed | null;
 }
 
-const MONTHS = [
+/** The billing periods of a school year: registration, then the ten months. */
+export const PERIODS = [
+  'inscription',
   'septembre',
   'octobre',
   'novembre',
@@ -343,7 +345,9 @@ const MONTHS = [
   'avril',
   'mai',
   'juin',
-];
+] as const;
+
+const MONTHS = PERIODS.slice(1);
 
 export const CHILDREN = {
   adam: {
