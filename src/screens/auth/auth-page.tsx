@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../theme/app-colors';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
+import { FormError } from '../../widgets/form-error';
+import { ZuvButton } from '../../widgets/zuv-button';
 
 /** The backdrop of the first screens, filling the page. */
 export function AuthBackdrop({
@@ -36,5 +39,38 @@ export function AuthPage({ children, testId }: { readonly children: ReactNode; r
         </div>
       </div>
     </AuthBackdrop>
+  );
+}
+
+/** The end of a sign-in form: the server's refusal when there is one, then the submit button. */
+export function AuthFormFooter({
+  formError,
+  label,
+  busy,
+  onSubmit,
+}: {
+  readonly formError: string | null;
+  readonly label: string;
+  readonly busy: boolean;
+  readonly onSubmit: () => void;
+}) {
+  return (
+    <>
+      {formError !== null && (
+        <>
+          <div style={{ height: 20 }} />
+          <FormError message={formError} />
+        </>
+      )}
+      <div style={{ height: 32 }} />
+      <ZuvButton
+        label={label}
+        variant="filled"
+        accent={AppColors.sunAccent}
+        icon="arrow_forward"
+        busy={busy}
+        onPressed={busy ? undefined : onSubmit}
+      />
+    </>
   );
 }

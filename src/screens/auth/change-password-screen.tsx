@@ -6,12 +6,10 @@ import { AuthException, type AuthSession } from '../../services/auth-service';
 import { AppColors } from '../../theme/app-colors';
 import { _outfit, css } from '../../theme/app-text-styles';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
-import { FormError } from '../../widgets/form-error';
 import { AccentPlate } from '../../widgets/plate';
-import { ZuvButton } from '../../widgets/zuv-button';
 import { TextEditingController, ZuvTextField } from '../../widgets/zuv-text-field';
 import { useShownRef } from '../use-shown-ref';
-import { AuthPage } from './auth-page';
+import { AuthFormFooter, AuthPage } from './auth-page';
 import { useAuthServices } from './auth-services';
 import { hasErrors, validatePasswordChange } from './login-form';
 
@@ -97,20 +95,11 @@ export function ChangePasswordScreen({ session, identifier }: ChangePasswordScre
           if (mismatchError !== null) setMismatchError(null);
         }}
       />
-      {formError !== null && (
-        <>
-          <div style={{ height: 20 }} />
-          <FormError message={formError} />
-        </>
-      )}
-      <div style={{ height: 32 }} />
-      <ZuvButton
+      <AuthFormFooter
+        formError={formError}
         label="Enregistrer et continuer"
-        variant="filled"
-        accent={AppColors.sunAccent}
-        icon="arrow_forward"
         busy={busy}
-        onPressed={busy ? undefined : () => void submit()}
+        onSubmit={() => void submit()}
       />
     </AuthPage>
   );

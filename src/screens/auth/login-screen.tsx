@@ -7,13 +7,11 @@ import { AuthException, type UserRole } from '../../services/auth-service';
 import { AppColors } from '../../theme/app-colors';
 import { _outfit, css } from '../../theme/app-text-styles';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
-import { FormError } from '../../widgets/form-error';
 import { GlassIconButton } from '../../widgets/glass-icon-button';
 import { AccentPlate } from '../../widgets/plate';
-import { ZuvButton } from '../../widgets/zuv-button';
 import { TextEditingController, ZuvTextField } from '../../widgets/zuv-text-field';
 import { useShownRef } from '../use-shown-ref';
-import { AuthPage } from './auth-page';
+import { AuthFormFooter, AuthPage } from './auth-page';
 import { useAuthServices } from './auth-services';
 import { ChangePasswordScreen } from './change-password-screen';
 import { hasErrors, validateLogin } from './login-form';
@@ -141,20 +139,11 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
       >
         {copy.hint}
       </div>
-      {formError !== null && (
-        <>
-          <div style={{ height: 20 }} />
-          <FormError message={formError} />
-        </>
-      )}
-      <div style={{ height: 32 }} />
-      <ZuvButton
+      <AuthFormFooter
+        formError={formError}
         label="Se connecter"
-        variant="filled"
-        accent={AppColors.sunAccent}
-        icon="arrow_forward"
         busy={busy}
-        onPressed={busy ? undefined : () => void _handleLogin()}
+        onSubmit={() => void _handleLogin()}
       />
     </AuthPage>
   );
