@@ -1,0 +1,68 @@
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+
+/**
+ * The formats the statement editor writes, and nothing else: server HTML is untrusted, and the
+ * library's defaults keep forms, style attributes and styles inside SVG.
+ */
+const ALLOWED_TAGS = ['p', 'h1', 'h2', 'h3', 'strong', 'b', 'em', 'i', 'u', 'ol', 'ul', 'li', 'a', 'br'];
+const ALLOWED_ATTR = ['href'];
+const SAFE_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
+
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  ALLOWED_URI_REGEXP: /^(?:https?|mailto):/i,
+  KEEP_CONTENT: true,
+  WHOLE_DOCUMENT: false,
+};
+
+/** True for an absolute http, https or mailto URL; anything relative or of another scheme is refused. */
+export function isSafeHref(href: string): boolean {
+  try {
+    return SAFE_PROTOCOLS.has(new URL(href.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
+let purifier: DOMPurify | null = null;
+let purifierWindow: unknown = null;
+
+// A private instance: its hooks must not leak into other users of the library.
+function instance(): DOMPurify {
+  const view = globalThis.window;
+  if (purifier === null || purifierWindow !== view) {
+    const created = createDOMPurify(view);
+    created.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName !== 'A') return;
+      const element = node as Element;
+      const href = element.getAttribute('href');
+      if (href === null || !isSafeHref(href)) element.removeAttribute('href');
+      // Links leave the app, and the opened page gets no handle back on it.
+      element.setAttribute('target', '_blank');
+      element.setAttribute('rel', 'noopener noreferrer');
+    });
+    purifier = created;
+    purifierWindow = view;
+  }
+  return purifier;
+}
+
+/** Statement HTML reduced to the editor's formats, as markup. */
+export function sanitizeStatementHtml(html: string): string {
+  if (typeof html !== 'string' || html === '') return '';
+  return instance().sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+}
+
+/**
+ * Statement HTML reduced to the editor's formats, as nodes of the current document; inserting
+ * nodes rather than re-parsing markup leaves no room for a parse that differs the second time.
+ */
+export function sanitizeStatementFragment(html: string): DocumentFragment {
+  if (typeof html !== 'string' || html === '') return globalThis.document.createDocumentFragment();
+  const fragment = instance().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  return fragment ?? globalThis.document.createDocumentFragment();
+}
