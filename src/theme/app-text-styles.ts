@@ -63,6 +63,14 @@ export class AppTextStyles {
   static get title(): TextStyle {
     return _outfit(600, 23, { height: 1.15, tracking: -0.55 });
   }
+  /** The title of a page of the two spaces. */
+  static get pageTitle(): TextStyle {
+    return _outfit(600, 19);
+  }
+  /** The line under a page title; pages colour it with their accent. */
+  static get pageSubtitle(): TextStyle {
+    return _outfit(400, 11.5, { color: AppColors.ink45 });
+  }
   static get cardTitle(): TextStyle {
     return _outfit(600, 14);
   }

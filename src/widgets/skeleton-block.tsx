@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { useTimeline } from '../anim/hooks';
 import { useReducedMotion } from '../anim/reduced-motion';
 import type { Timeline } from '../anim/timeline';
@@ -27,17 +27,31 @@ export function useShimmerTimeline(): Timeline {
   return timeline;
 }
 
-/** A placeholder block: full width, `page` fill, `hairline` border, light sweep over it. */
+const ShimmerContext = createContext<Timeline | null>(null);
+
+/** Owns one shimmer timeline for the blocks below it, so a skeleton needs no hook of its own. */
+export function ShimmerScope({ children }: { children: ReactNode }) {
+  const timeline = useShimmerTimeline();
+  return <ShimmerContext.Provider value={timeline}>{children}</ShimmerContext.Provider>;
+}
+
+/**
+ * A placeholder block: full width, `page` fill, `hairline` border, light sweep over it; it sweeps
+ * with `timeline`, or else with the nearest `ShimmerScope`.
+ */
 export function SkeletonBlock({
   height,
   radius,
-  timeline,
+  timeline: given,
 }: {
   height: number;
   radius: number;
-  timeline: Timeline;
+  timeline?: Timeline;
 }) {
   useThemeTick();
+  const scoped = useContext(ShimmerContext);
+  const timeline = given ?? scoped;
+  if (!timeline) throw new Error('SkeletonBlock needs a timeline or a ShimmerScope above it');
   return (
     <LightSweep timeline={timeline} radius={radius} style={{ width: '100%' }}>
       <div

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { AnimatedBackground } from '../../widgets/background/animated-background';
+
+/** Side margin of a space's pages, px. */
+export const pageInset = 20;
+
+/**
+ * The frame of a page of the parent and teacher spaces: the animated background (left out with
+ * `inShell`, where the shell paints it and the tab bar keeps the bottom inset), the safe area, a
+ * header row (optional `leading`, the title, the subtitle in the accent's ink, optional
+ * `actions`), then the body, which fills the rest.
+ */
+export function SpacePage({
+  title,
+  subtitle,
+  accent,
+  leading,
+  actions,
+  inShell = false,
+  testId,
+  children,
+}: {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly accent: AccentPalette;
+  readonly leading?: ReactNode;
+  readonly actions?: ReactNode;
+  readonly inShell?: boolean;
+  readonly testId?: string;
+  readonly children: ReactNode;
+}) {
+  ZuvThemeScope.watch();
+  const page = (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: inShell ? undefined : 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: `14px ${pageInset}px 18px`,
+          flex: 'none',
+        }}
+      >
+        {leading}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <h1 style={{ ...css(AppTextStyles.pageTitle), ...oneLine, margin: 0 }}>{title}</h1>
+          {subtitle !== undefined && subtitle !== '' && (
+            <p
+              style={{
+                ...css(copyStyle(AppTextStyles.pageSubtitle, { color: accent.ink })),
+                ...oneLine,
+                margin: '3px 0 0',
+              }}
+            >
+              {subtitle}
+            </p>
+          )}
+        </div>
+        {actions && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 'none' }}>{actions}</div>
+        )}
+      </header>
+      {children}
+    </div>
+  );
+  return (
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
+      {inShell ? page : <AnimatedBackground>{page}</AnimatedBackground>}
+    </div>
+  );
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
