@@ -1,0 +1,58 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import type { AuthSession } from '../../services/auth-service';
+import { type TeacherDevoirService, teacherDevoirServiceFor } from '../../services/devoir-service';
+import { type TeacherService, teacherServiceFor } from '../../services/teacher-service';
+
+/** How the teacher shell makes its services; tests hand fakes here, at the service interface. */
+export interface TeacherSpaceFactories {
+  teacherServiceFor(session: AuthSession): TeacherService;
+  teacherDevoirServiceFor(session: AuthSession): TeacherDevoirService;
+}
+
+export const defaultTeacherSpaceFactories: TeacherSpaceFactories = {
+  teacherServiceFor,
+  teacherDevoirServiceFor,
+};
+
+export const TeacherSpaceFactoriesContext = createContext<TeacherSpaceFactories>(
+  defaultTeacherSpaceFactories,
+);
+
+export function useTeacherSpaceFactories(): TeacherSpaceFactories {
+  return useContext(TeacherSpaceFactoriesContext);
+}
+
+/** What the shell owns for as long as the teacher is signed in, shared with its tabs. */
+export interface TeacherSpace {
+  readonly session: AuthSession;
+  readonly service: TeacherService;
+  /** The homework service, made on first use. */
+  readonly devoirs: TeacherDevoirService;
+}
+
+/** The shell's services: the teacher service at once, the homework service when first asked for. */
+export function createTeacherSpace(session: AuthSession, factories: TeacherSpaceFactories): TeacherSpace {
+  const service = factories.teacherServiceFor(session);
+  let devoirs: TeacherDevoirService | null = null;
+  return Object.freeze({
+    session,
+    service,
+    get devoirs() {
+      devoirs ??= factories.teacherDevoirServiceFor(session);
+      return devoirs;
+    },
+  });
+}
+
+const TeacherSpaceContext = createContext<TeacherSpace | null>(null);
+
+export function TeacherSpaceProvider({ space, children }: { space: TeacherSpace; children: ReactNode }) {
+  return <TeacherSpaceContext.Provider value={space}>{children}</TeacherSpaceContext.Provider>;
+}
+
+/** The space of the shell this screen is shown in. */
+export function useTeacherSpace(): TeacherSpace {
+  const space = useContext(TeacherSpaceContext);
+  if (!space) throw new Error('useTeacherSpace outside the teacher shell');
+  return space;
+}

@@ -1,0 +1,131 @@
+// Test kit of the teacher space: fake services at their interfaces, and a mount of a page inside the
+// space with a navigator that records the pages pushed over it.
+import { render } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { vi } from 'vitest';
+import { Navigator } from '../../navigation/navigator';
+import { PageStack } from '../../navigation/page-stack';
+import { type PageRoute, ZuvPageRoute } from '../../navigation/routes';
+import { ZuvNavigator } from '../../navigation/zuv-navigator';
+import type { AuthSession } from '../../services/auth-service';
+import type { TeacherDevoirService } from '../../services/devoir-service';
+import type { TeacherService } from '../../services/teacher-service';
+import { type AuthScreenServices, AuthServicesContext } from '../auth/auth-services';
+import { teacherSession } from './teacher-fixtures';
+import {
+  createTeacherSpace,
+  type TeacherSpace,
+  TeacherSpaceFactoriesContext,
+  TeacherSpaceProvider,
+} from './teacher-space';
+
+export { deferred } from '../auth/auth-test-kit';
+export * from './teacher-fixtures';
+
+export type FakeTeacherService = {
+  [K in keyof TeacherService]: ReturnType<typeof vi.fn<TeacherService[K]>>;
+} & TeacherService;
+
+/** Every operation a mock; unset ones fail loudly when a screen calls them. */
+export function fakeTeacherService(): FakeTeacherService {
+  const unset = (name: string) => () => Promise.reject(new Error(`${name} not set in this test`));
+  return {
+    loadDashboard: vi.fn<TeacherService['loadDashboard']>(unset('loadDashboard')),
+    register: vi.fn<TeacherService['register']>(unset('register')),
+    submitRegister: vi.fn<TeacherService['submitRegister']>(unset('submitRegister')),
+    roster: vi.fn<TeacherService['roster']>(unset('roster')),
+  } as FakeTeacherService;
+}
+
+export type FakeTeacherDevoirService = {
+  [K in keyof TeacherDevoirService]: ReturnType<typeof vi.fn<TeacherDevoirService[K]>>;
+} & TeacherDevoirService;
+
+export function fakeTeacherDevoirService(): FakeTeacherDevoirService {
+  const unset = (name: string) => () => Promise.reject(new Error(`${name} not set in this test`));
+  return {
+    mesDevoirs: vi.fn<TeacherDevoirService['mesDevoirs']>(unset('mesDevoirs')),
+    affectations: vi.fn<TeacherDevoirService['affectations']>(unset('affectations')),
+    rediger: vi.fn<TeacherDevoirService['rediger']>(unset('rediger')),
+    reprendre: vi.fn<TeacherDevoirService['reprendre']>(unset('reprendre')),
+    publier: vi.fn<TeacherDevoirService['publier']>(unset('publier')),
+    supprimer: vi.fn<TeacherDevoirService['supprimer']>(unset('supprimer')),
+  } as FakeTeacherDevoirService;
+}
+
+export function fakeAuthServices() {
+  return {
+    signIn: vi.fn<AuthScreenServices['signIn']>(),
+    changePassword: vi.fn<AuthScreenServices['changePassword']>(async () => {}),
+    open: vi.fn<AuthScreenServices['open']>(async () => {}),
+    close: vi.fn<AuthScreenServices['close']>(async () => {}),
+  };
+}
+
+/** A page pushed over the mounted one; `settle` answers the push as the pushed page's pop would. */
+export interface PushedPage {
+  readonly route: PageRoute<unknown>;
+  /** The pushed element, to read its props. */
+  readonly page: ReactElement<Record<string, unknown>>;
+  settle(result?: unknown): void;
+}
+
+export interface TeacherSpaceMount {
+  readonly navigator: Navigator;
+  readonly space: TeacherSpace;
+  readonly service: FakeTeacherService;
+  readonly devoirs: FakeTeacherDevoirService;
+  readonly auth: ReturnType<typeof fakeAuthServices>;
+  readonly pushed: PushedPage[];
+  readonly view: ReturnType<typeof render>;
+}
+
+export interface MountOptions {
+  readonly session?: AuthSession;
+  readonly service?: FakeTeacherService;
+  readonly devoirs?: FakeTeacherDevoirService;
+  readonly auth?: ReturnType<typeof fakeAuthServices>;
+  /** Let pushes really happen instead of recording them (a flow that goes back and forth). */
+  readonly realPushes?: boolean;
+}
+
+/**
+ * Mounts `page` (or the element `build` makes from the space) as the only page of a navigator, inside
+ * the teacher space with fake services. Pushes are recorded and wait for `settle`.
+ */
+export function mountInTeacherSpace(
+  page: ReactNode | ((space: TeacherSpace) => ReactNode),
+  options: MountOptions = {},
+): TeacherSpaceMount {
+  const session = options.session ?? teacherSession();
+  const service = options.service ?? fakeTeacherService();
+  const devoirs = options.devoirs ?? fakeTeacherDevoirService();
+  const auth = options.auth ?? fakeAuthServices();
+  const factories = { teacherServiceFor: () => service, teacherDevoirServiceFor: () => devoirs };
+  const space = createTeacherSpace(session, factories);
+  const element = typeof page === 'function' ? page(space) : page;
+  const navigator = new Navigator(new PageStack(ZuvPageRoute(element)));
+  const pushed: PushedPage[] = [];
+  if (!options.realPushes) {
+    vi.spyOn(navigator, 'push').mockImplementation(
+      (route) =>
+        new Promise((resolve) => {
+          pushed.push({
+            route,
+            page: route.page as ReactElement<Record<string, unknown>>,
+            settle: (result) => resolve(result as never),
+          });
+        }),
+    );
+  }
+  const view = render(
+    <AuthServicesContext.Provider value={auth}>
+      <TeacherSpaceFactoriesContext.Provider value={factories}>
+        <TeacherSpaceProvider space={space}>
+          <ZuvNavigator navigator={navigator} history={false} />
+        </TeacherSpaceProvider>
+      </TeacherSpaceFactoriesContext.Provider>
+    </AuthServicesContext.Provider>,
+  );
+  return { navigator, space, service, devoirs, auth, pushed, view };
+}
