@@ -13,6 +13,7 @@ import { cssColor } from '../theme/color';
 import { installRootStyles } from '../theme/root-styles';
 import { useIsDark } from '../theme/theme-controller';
 import { ZuvThemeScope } from '../theme/zuv-theme-scope';
+import { appRoutes } from './app-routes';
 
 export const THEME_FADE_MS = 200;
 
@@ -58,7 +59,7 @@ export interface ZuvAppProps {
 export function ZuvApp({ navigator: given }: ZuvAppProps = {}) {
   const isDark = useIsDark();
   const navigator = useMemo(
-    () => given ?? new Navigator(new PageStack(ZuvPageRoute(<SplashScreen />))),
+    () => given ?? new Navigator(new PageStack(ZuvPageRoute(<SplashScreen />)), appRoutes),
     [given],
   );
   const native = isNativePlatform();

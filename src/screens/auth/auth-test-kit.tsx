@@ -1,10 +1,11 @@
-// Shared fixture of the sign-in screen tests: a navigator that records replacements and fake services.
+// Shared fixture of the sign-in screen tests: a navigator that records destinations and fake services.
 import { render } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Navigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/page-stack';
-import { type PageRoute, ZuvPageRoute } from '../../navigation/routes';
+import { ZuvPageRoute } from '../../navigation/routes';
+import { recordVisits, type Visit } from '../../navigation/testing';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { AuthSession, type UserRole } from '../../services/auth-service';
 import { type AuthScreenServices, AuthServicesContext } from './auth-services';
@@ -30,23 +31,20 @@ export function fakeServices() {
   };
 }
 
-export function mountPage(page: ReactNode, services: AuthScreenServices) {
+export function mountPage(
+  page: ReactNode,
+  services: AuthScreenServices,
+  settle?: (visit: Visit) => Promise<unknown>,
+) {
   const navigator = new Navigator(new PageStack(ZuvPageRoute(page)));
-  const replaced: PageRoute<unknown>[] = [];
-  vi.spyOn(navigator, 'replace').mockImplementation(async (route) => {
-    replaced.push(route);
-    return undefined;
-  });
+  vi.spyOn(navigator, 'prefetchSpace');
+  const log = recordVisits(navigator, settle);
   const view = render(
     <AuthServicesContext.Provider value={services}>
       <ZuvNavigator navigator={navigator} history={false} />
     </AuthServicesContext.Provider>,
   );
-  return { navigator, replaced, view };
-}
-
-export function pageOf(route: PageRoute<unknown>): ReactElement<Record<string, unknown>> {
-  return route.page as ReactElement<Record<string, unknown>>;
+  return { navigator, ...log, view };
 }
 
 export function deferred<T>() {

@@ -3,8 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AuthException } from '../../services/auth-service';
-import { ParentWelcomePlaceholder, TeacherShellPlaceholder } from '../placeholders/space-placeholder';
-import { fakeServices, makeSession, mountPage, pageOf } from './auth-test-kit';
+import { fakeServices, makeSession, mountPage } from './auth-test-kit';
 import { ChangePasswordScreen } from './change-password-screen';
 
 function fields() {
@@ -51,12 +50,9 @@ describe('ChangePasswordScreen', () => {
     expect(services.changePassword).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['parent', ParentWelcomePlaceholder],
-    ['teacher', TeacherShellPlaceholder],
-  ] as const)(
+  it.each(['parent', 'teacher'] as const)(
     'on success adopts the %s session with the flag cleared and opens its space',
-    async (role, page) => {
+    async (role) => {
       const session = makeSession(role, true);
       const services = fakeServices();
       const { replaced } = mountPage(
@@ -74,15 +70,19 @@ describe('ChangePasswordScreen', () => {
       expect(adopted.token).toBe(session.token);
       expect(adopted.username).toBe(session.username);
       expect([identifier, password]).toEqual([' CD654321', ' abc12 8']);
-      expect(pageOf(replaced[0]).type).toBe(page);
-      expect(pageOf(replaced[0]).props.session).toBe(adopted);
+      expect(replaced[0]).toEqual({
+        destination: { kind: role, session: adopted },
+        mode: 'replace',
+        transition: 'zuv',
+      });
+      expect('session' in replaced[0].destination && replaced[0].destination.session).toBe(adopted);
     },
   );
 
   it('shows the server refusal, keeps both texts and adopts nothing', async () => {
     const services = fakeServices();
     services.changePassword.mockRejectedValue(new AuthException('Le mot de passe est trop simple.'));
-    const { replaced } = mountPage(
+    const { visits } = mountPage(
       <ChangePasswordScreen session={makeSession('parent', true)} identifier="CD654321" />,
       services,
     );
@@ -92,7 +92,7 @@ describe('ChangePasswordScreen', () => {
     expect(f.confirmation).toHaveValue('motdepasse');
     expect(screen.getByRole('button', { name: 'Enregistrer et continuer' })).toBeEnabled();
     expect(services.open).not.toHaveBeenCalled();
-    expect(replaced).toHaveLength(0);
+    expect(visits).toHaveLength(0);
     // Edits keep the refusal; the next attempt clears it before validating.
     await userEvent.type(f.fresh, '!');
     await userEvent.type(f.confirmation, '?');

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { spaceFor } from '../../app/destination';
-import { routeFor } from '../../app/routes-for';
+import { spaceFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import { AuthException, type AuthSession } from '../../services/auth-service';
 import { AppColors } from '../../theme/app-colors';
@@ -51,7 +50,7 @@ export function ChangePasswordScreen({ session, identifier }: ChangePasswordScre
     }
     const updated = session.copyWith({ mustChangePassword: false });
     await services.open(updated, identifier, next);
-    if (shown.current) void navigator.replace(routeFor(spaceFor(updated)));
+    if (shown.current) void navigator.goTo(spaceFor(updated), { replace: true });
   };
 
   const focus = AppColors.blueAccent.ink;

@@ -3,9 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AuthException, type AuthSession } from '../../services/auth-service';
-import { ParentWelcomePlaceholder, TeacherShellPlaceholder } from '../placeholders/space-placeholder';
-import { deferred, fakeServices, makeSession, mountPage, pageOf } from './auth-test-kit';
-import { ChangePasswordScreen } from './change-password-screen';
+import { deferred, fakeServices, makeSession, mountPage } from './auth-test-kit';
 import { ParentLoginScreen, TeacherLoginScreen } from './login-screen';
 
 const screens = {
@@ -63,7 +61,7 @@ describe.each(['parent', 'teacher'] as const)('%s sign-in', (role) => {
     const session = makeSession(role);
     const services = fakeServices();
     services.signIn.mockResolvedValue(session);
-    const { replaced } = mountPage(screens[role].page, services);
+    const { navigator, replaced, visits } = mountPage(screens[role].page, services);
     const f = fields(role);
     await userEvent.type(f.identifier, ' AB123456 ');
     await userEvent.type(f.password, ' secret ');
@@ -71,10 +69,12 @@ describe.each(['parent', 'teacher'] as const)('%s sign-in', (role) => {
     await waitFor(() => expect(replaced).toHaveLength(1));
     expect(services.signIn).toHaveBeenCalledExactlyOnceWith(' AB123456 ', ' secret ', role);
     expect(services.open).toHaveBeenCalledExactlyOnceWith(session, ' AB123456 ', ' secret ');
-    const page = pageOf(replaced[0]);
-    expect(page.type).toBe(role === 'parent' ? ParentWelcomePlaceholder : TeacherShellPlaceholder);
-    expect(page.props.session).toBe(session);
-    expect(replaced[0].transition.name).toBe('zuv');
+    expect(visits).toHaveLength(1);
+    expect(replaced[0].destination).toEqual({ kind: role, session });
+    expect('session' in replaced[0].destination && replaced[0].destination.session).toBe(session);
+    expect(replaced[0].transition).toBe('zuv');
+    // The space's code is asked for while the server answers.
+    expect(navigator.prefetchSpace).toHaveBeenCalledExactlyOnceWith(role);
   });
 });
 
@@ -141,9 +141,11 @@ describe('sign-in failures and waits', () => {
     await userEvent.type(f.password, 'bienvenue2026');
     await userEvent.click(f.button);
     await waitFor(() => expect(replaced).toHaveLength(1));
-    const page = pageOf(replaced[0]);
-    expect(page.type).toBe(ChangePasswordScreen);
-    expect(page.props).toMatchObject({ session, identifier: 'CD654321 ' });
+    expect(replaced[0]).toEqual({
+      destination: { kind: 'change-password', session, identifier: 'CD654321 ' },
+      mode: 'replace',
+      transition: 'zuv',
+    });
     expect(services.open).not.toHaveBeenCalled();
   });
 
@@ -151,7 +153,7 @@ describe('sign-in failures and waits', () => {
     const pending = deferred<AuthSession>();
     const services = fakeServices();
     services.signIn.mockReturnValue(pending.promise);
-    const { replaced, view } = mountPage(<TeacherLoginScreen />, services);
+    const { visits, view } = mountPage(<TeacherLoginScreen />, services);
     const f = fields('teacher');
     await userEvent.type(f.identifier, 'prof.bennani');
     await userEvent.type(f.password, 'enseignant2026');
@@ -162,6 +164,6 @@ describe('sign-in failures and waits', () => {
     await waitFor(() =>
       expect(services.open).toHaveBeenCalledWith(session, 'prof.bennani', 'enseignant2026'),
     );
-    expect(replaced).toHaveLength(0);
+    expect(visits).toHaveLength(0);
   });
 });

@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { spaceFor } from '../../app/destination';
-import { routeFor } from '../../app/routes-for';
-import { ZuvPageRoute } from '../../navigation/routes';
+import { spaceFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import { AuthException, type UserRole } from '../../services/auth-service';
 import { AppColors } from '../../theme/app-colors';
@@ -13,7 +11,6 @@ import { TextEditingController, ZuvTextField } from '../../widgets/zuv-text-fiel
 import { useShownRef } from '../use-shown-ref';
 import { AuthFormFooter, AuthPage } from './auth-page';
 import { useAuthServices } from './auth-services';
-import { ChangePasswordScreen } from './change-password-screen';
 import { hasErrors, validateLogin } from './login-form';
 
 interface LoginCopy {
@@ -76,19 +73,21 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
     setFormError(null);
     if (hasErrors(errors)) return;
     setBusy(true);
+    navigator.prefetchSpace(copy.role);
     try {
       const session = await services.signIn(typedIdentifier, typedPassword, copy.role);
       if (session.mustChangePassword) {
         // Not adopted yet: the password change screen does it once the server accepts the new one.
         if (shown.current) {
-          void navigator.replace(
-            ZuvPageRoute(<ChangePasswordScreen session={session} identifier={typedIdentifier} />),
+          void navigator.goTo(
+            { kind: 'change-password', session, identifier: typedIdentifier },
+            { replace: true },
           );
         }
         return;
       }
       await services.open(session, typedIdentifier, typedPassword);
-      if (shown.current) void navigator.replace(routeFor(spaceFor(session)));
+      if (shown.current) void navigator.goTo(spaceFor(session), { replace: true });
     } catch (error) {
       if (!shown.current) return;
       setBusy(false);

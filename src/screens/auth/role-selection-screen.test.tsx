@@ -2,9 +2,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageRoute } from '../../navigation/routes';
-import { fakeServices, mountPage, pageOf } from './auth-test-kit';
-import { ParentLoginScreen, TeacherLoginScreen } from './login-screen';
+import type { Visit } from '../../navigation/testing';
+import { fakeServices, mountPage } from './auth-test-kit';
 import { _interval, intervals, RoleSelectionScreen } from './role-selection-screen';
 
 beforeEach(() => {
@@ -17,49 +16,45 @@ afterEach(() => {
 
 describe('RoleSelectionScreen', () => {
   it.each([
-    ['Espace Enseignant', 'Classes, emploi du temps, présences', TeacherLoginScreen],
-    ['Espace Parent', 'Le suivi de mes enfants au quotidien', ParentLoginScreen],
-  ])(
+    ['Espace Enseignant', 'Classes, emploi du temps, présences', 'teacher'],
+    ['Espace Parent', 'Le suivi de mes enfants au quotidien', 'parent'],
+  ] as const)(
     '%s, described by its subtitle, pushes its sign-in screen over role selection',
-    async (title, subtitle, page) => {
-      const { navigator, replaced } = mountPage(<RoleSelectionScreen />, fakeServices());
-      const pushed: PageRoute<unknown>[] = [];
-      vi.spyOn(navigator, 'push').mockImplementation(async (route) => {
-        pushed.push(route);
-        return undefined;
-      });
+    async (title, subtitle, role) => {
+      const { pushed, visits } = mountPage(<RoleSelectionScreen />, fakeServices());
       const card = screen.getByRole('button', { name: title });
       expect(card).toHaveAccessibleDescription(subtitle);
       await userEvent.click(card);
       expect(pushed).toHaveLength(1);
-      expect(pageOf(pushed[0]).type).toBe(page);
-      expect(pushed[0].transition.name).toBe('zuv');
-      expect(replaced).toHaveLength(0);
+      expect(pushed[0].destination).toEqual({ kind: 'sign-in', role });
+      expect(pushed[0].transition).toBe('zuv');
+      expect(visits).toHaveLength(1);
     },
   );
 
   it('opens one sign-in screen at a time, however often the cards are activated before it covers them', async () => {
-    const { navigator } = mountPage(<RoleSelectionScreen />, fakeServices());
-    const pushed: PageRoute<unknown>[] = [];
     let popped: () => void = () => {};
-    vi.spyOn(navigator, 'push').mockImplementation((route) => {
-      pushed.push(route);
-      // Settles when the pushed page is popped.
-      return new Promise((resolve) => {
-        popped = () => resolve(undefined);
-      });
-    });
+    // Each push settles when its page is popped.
+    const { pushed } = mountPage(
+      <RoleSelectionScreen />,
+      fakeServices(),
+      () =>
+        new Promise((resolve) => {
+          popped = () => resolve(undefined);
+        }),
+    );
+    const roleOf = (v: Visit) => (v.destination.kind === 'sign-in' ? v.destination.role : null);
     const user = userEvent.setup();
     const teacher = screen.getByRole('button', { name: 'Espace Enseignant' });
     await user.click(teacher);
     teacher.focus();
     await user.keyboard('{Enter}');
     await user.click(screen.getByRole('button', { name: 'Espace Parent' }));
-    expect(pushed.map((r) => pageOf(r).type)).toEqual([TeacherLoginScreen]);
+    expect(pushed.map(roleOf)).toEqual(['teacher']);
     // Back on role selection, the other card opens its screen.
     await act(async () => popped());
     await user.click(screen.getByRole('button', { name: 'Espace Parent' }));
-    expect(pushed.map((r) => pageOf(r).type)).toEqual([TeacherLoginScreen, ParentLoginScreen]);
+    expect(pushed.map(roleOf)).toEqual(['teacher', 'parent']);
   });
 
   it('shows its texts', () => {

@@ -2,8 +2,8 @@ import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { Curves } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { ReducedMotion } from '../../anim/reduced-motion';
-import { ZuvPageRoute } from '../../navigation/routes';
 import { useNavigator } from '../../navigation/zuv-navigator';
+import type { UserRole } from '../../services/auth-service';
 import type { AccentPalette } from '../../theme/accent-palette';
 import { AppColors } from '../../theme/app-colors';
 import { _outfit, AppTextStyles, css } from '../../theme/app-text-styles';
@@ -14,7 +14,6 @@ import { AccentPlate } from '../../widgets/plate';
 import { TiltCard } from '../../widgets/tilt-card';
 import { ZuvIcon } from '../../widgets/zuv-icon';
 import { AuthBackdrop } from './auth-page';
-import { ParentLoginScreen, TeacherLoginScreen } from './login-screen';
 
 export const ENTRANCE_MS = 900;
 
@@ -78,10 +77,10 @@ export function RoleSelectionScreen() {
   const opening = useRef(false);
   // One sign-in screen at a time: the push may wait a frame for the emblem's flight, and a second tap
   // or key press in that frame must not stack another screen.
-  const open = (page: ReactNode) => {
+  const open = (role: UserRole) => {
     if (opening.current) return;
     opening.current = true;
-    void navigator.push(ZuvPageRoute(page)).finally(() => {
+    void navigator.goTo({ kind: 'sign-in', role }).finally(() => {
       opening.current = false;
     });
   };
@@ -150,7 +149,7 @@ export function RoleSelectionScreen() {
             subtitle="Classes, emploi du temps, présences"
             icon="school"
             accent={AppColors.sunAccent}
-            onTap={() => open(<TeacherLoginScreen />)}
+            onTap={() => open('teacher')}
           />,
           { flex: 'none' },
         )}
@@ -162,7 +161,7 @@ export function RoleSelectionScreen() {
             subtitle="Le suivi de mes enfants au quotidien"
             icon="family_restroom"
             accent={AppColors.sunAccent}
-            onTap={() => open(<ParentLoginScreen />)}
+            onTap={() => open('parent')}
           />,
           { flex: 'none' },
         )}

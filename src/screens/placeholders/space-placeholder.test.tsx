@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import type { PageRoute } from '../../navigation/routes';
-import { deferred, fakeServices, makeSession, mountPage, pageOf } from '../auth/auth-test-kit';
-import { RoleSelectionScreen } from '../auth/role-selection-screen';
+import { describe, expect, it } from 'vitest';
+import { deferred, fakeServices, makeSession, mountPage } from '../auth/auth-test-kit';
 import { ParentWelcomePlaceholder, TeacherShellPlaceholder } from './space-placeholder';
 
 describe.each([
@@ -15,15 +13,10 @@ describe.each([
     const services = fakeServices();
     const closing = deferred<void>();
     services.close.mockReturnValue(closing.promise);
-    const { navigator } = mountPage(
+    const { replacedAll: all, visits } = mountPage(
       <Placeholder session={makeSession(role, false, ' Salma Berrada ')} />,
       services,
     );
-    const all: PageRoute<unknown>[] = [];
-    vi.spyOn(navigator, 'replaceAll').mockImplementation(async (route) => {
-      all.push(route);
-      return undefined;
-    });
     expect(screen.getByRole('heading', { name: 'Salma Berrada' })).toBeInTheDocument();
     expect(screen.getByText(space)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Se déconnecter' }));
@@ -31,6 +24,7 @@ describe.each([
     expect(all).toHaveLength(0);
     await act(async () => closing.resolve());
     expect(all).toHaveLength(1);
-    expect(pageOf(all[0]).type).toBe(RoleSelectionScreen);
+    expect(visits).toHaveLength(1);
+    expect(all[0]).toEqual({ destination: { kind: 'roles' }, mode: 'replaceAll', transition: 'zuv' });
   });
 });

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { ZuvPageRoute } from '../../navigation/routes';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import type { AuthSession } from '../../services/auth-service';
 import { AppColors } from '../../theme/app-colors';
@@ -9,7 +8,6 @@ import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { ThemeToggleButton } from '../../widgets/theme-toggle-button';
 import { ZuvButton } from '../../widgets/zuv-button';
 import { useAuthServices } from '../auth/auth-services';
-import { RoleSelectionScreen } from '../auth/role-selection-screen';
 import { useShownRef } from '../use-shown-ref';
 
 interface SpacePlaceholderProps {
@@ -29,7 +27,7 @@ function SpacePlaceholder({ session, space }: SpacePlaceholderProps) {
     setBusy(true);
     await services.close();
     if (!shown.current) return;
-    void navigator.replaceAll(ZuvPageRoute(<RoleSelectionScreen />));
+    void navigator.goTo({ kind: 'roles' }, { replaceAll: true });
   };
 
   return (

@@ -79,3 +79,23 @@ describe('SplashDeparture', () => {
     expect(leave).not.toHaveBeenCalled();
   });
 });
+
+describe('SplashDeparture prefetch', () => {
+  it.each([
+    ['a session', () => Promise.resolve(someone), [someone]],
+    ['no session', () => Promise.resolve(null), []],
+    ['a failure', () => Promise.reject(new Error('profil illisible')), []],
+  ])(
+    'a restore ending with %s asks for the space before any departure',
+    async (_label, restore, expected) => {
+      const restored = vi.fn();
+      const leave = vi.fn();
+      const departure = new SplashDeparture({ remembered: restore(), isShown: () => true, leave, restored });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(restored.mock.calls.map(([s]) => s)).toEqual(expected);
+      expect(leave).not.toHaveBeenCalled();
+      await departure._goToApp();
+      expect(restored).toHaveBeenCalledTimes(expected.length);
+    },
+  );
+});

@@ -5,6 +5,8 @@ export interface DepartureHooks {
   readonly remembered: Promise<AuthSession | null>;
   readonly isShown: () => boolean;
   readonly leave: (session: AuthSession | null) => void;
+  /** Called as soon as the restore yields a session, so the space's code can load during the intro. */
+  readonly restored?: (session: AuthSession) => void;
 }
 
 /**
@@ -18,7 +20,12 @@ export class SplashDeparture {
   constructor(private readonly hooks: DepartureHooks) {
     this._remembered = hooks.remembered;
     // The restore may fail long before the intro ends; the departure handles it then.
-    this._remembered.catch(() => {});
+    this._remembered.then(
+      (session) => {
+        if (session) hooks.restored?.(session);
+      },
+      () => {},
+    );
   }
 
   get hasBegun(): boolean {

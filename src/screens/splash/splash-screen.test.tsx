@@ -1,20 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
 import { Navigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/page-stack';
-import { type PageRoute, ZuvPageRoute } from '../../navigation/routes';
+import { ZuvPageRoute } from '../../navigation/routes';
+import { recordVisits } from '../../navigation/testing';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { AuthSession } from '../../services/auth-service';
 import { cssColor, withAlpha } from '../../theme/color';
 import { ThemeController } from '../../theme/theme-controller';
 import { darkPalette, lightPalette } from '../../theme/zuv-palette';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
-import { ChangePasswordScreen } from '../auth/change-password-screen';
-import { RoleSelectionScreen } from '../auth/role-selection-screen';
-import { ParentWelcomePlaceholder, TeacherShellPlaceholder } from '../placeholders/space-placeholder';
 import { SPLASH_LABEL, SplashScreen } from './splash-screen';
 
 function deferred<T>() {
@@ -61,13 +58,10 @@ afterEach(() => {
 
 function start(restore: () => Promise<AuthSession | null>) {
   const navigator = new Navigator(new PageStack(ZuvPageRoute(<SplashScreen restore={restore} />)));
-  const replaced: PageRoute<unknown>[] = [];
-  vi.spyOn(navigator, 'replace').mockImplementation(async (route) => {
-    replaced.push(route);
-    return undefined;
-  });
+  const prefetched = vi.spyOn(navigator, 'prefetchSpace');
+  const { replaced, visits } = recordVisits(navigator);
   render(<ZuvNavigator navigator={navigator} history={false} />);
-  return { replaced };
+  return { replaced, visits, prefetched };
 }
 
 async function flush() {
@@ -75,10 +69,6 @@ async function flush() {
     await Promise.resolve();
     await Promise.resolve();
   });
-}
-
-function pageOf(route: PageRoute<unknown>): ReactElement<Record<string, unknown>> {
-  return route.page as ReactElement<Record<string, unknown>>;
 }
 
 describe('SplashScreen', () => {
@@ -100,12 +90,12 @@ describe('SplashScreen', () => {
     expect(screen.getByTestId('splash-percent')).toHaveTextContent(/^100 %$/);
     expect(restore).toHaveBeenCalledTimes(1);
     expect(replaced).toHaveLength(1);
-    expect(pageOf(replaced[0]).type).toBe(RoleSelectionScreen);
-    expect(replaced[0].transition.name).toBe('fade');
+    expect(replaced[0].destination).toEqual({ kind: 'roles' });
+    expect(replaced[0].transition).toBe('fade');
   });
 
   it('leaves once for several taps and the end of the intro', async () => {
-    const { replaced } = start(() => Promise.resolve(null));
+    const { replaced, visits } = start(() => Promise.resolve(null));
     act(() => frames.advance(32));
     const splash = screen.getByRole('img', { name: SPLASH_LABEL });
     fireEvent.click(splash);
@@ -115,11 +105,12 @@ describe('SplashScreen', () => {
     fireEvent.click(splash);
     await flush();
     expect(replaced).toHaveLength(1);
+    expect(visits).toHaveLength(1);
   });
 
   it('after a tap stays frozen until the restore ends', async () => {
     const pending = deferred<AuthSession | null>();
-    const { replaced } = start(() => pending.promise);
+    const { replaced, prefetched } = start(() => pending.promise);
     act(() => frames.advance(500));
     fireEvent.click(screen.getByRole('img', { name: SPLASH_LABEL }));
     const frozenAt = screen.getByTestId('splash-percent').textContent;
@@ -128,12 +119,14 @@ describe('SplashScreen', () => {
     expect(replaced).toHaveLength(0);
     expect(screen.getByTestId('splash-percent').textContent).toBe(frozenAt);
     const s = session('teacher');
+    expect(prefetched).not.toHaveBeenCalled();
     pending.resolve(s);
     await flush();
+    expect(prefetched).toHaveBeenCalledExactlyOnceWith('teacher');
     expect(replaced).toHaveLength(1);
-    expect(pageOf(replaced[0]).type).toBe(TeacherShellPlaceholder);
-    expect(pageOf(replaced[0]).props.session).toBe(s);
-    expect(replaced[0].transition.name).toBe('zuv');
+    expect(replaced[0].destination).toEqual({ kind: 'teacher', session: s });
+    expect('session' in replaced[0].destination && replaced[0].destination.session).toBe(s);
+    expect(replaced[0].transition).toBe('zuv');
   });
 
   it('with reduced motion skips the intro and leaves as soon as the restore ends', async () => {
@@ -150,7 +143,7 @@ describe('SplashScreen', () => {
     pending.resolve(session('parent'));
     await flush();
     expect(replaced).toHaveLength(1);
-    expect(pageOf(replaced[0]).type).toBe(ParentWelcomePlaceholder);
+    expect(replaced[0].destination.kind).toBe('parent');
   });
 
   it.each([
@@ -161,9 +154,8 @@ describe('SplashScreen', () => {
     act(() => frames.advance(3000));
     await flush();
     expect(replaced).toHaveLength(1);
-    const page = pageOf(replaced[0]);
-    expect(page.type).toBe(ChangePasswordScreen);
-    expect(page.props).toMatchObject({ session: s, identifier: s.username });
+    expect(replaced[0].destination).toEqual({ kind: 'change-password', session: s, identifier: s.username });
+    expect(replaced[0].transition).toBe('zuv');
   });
 
   it('ends on role selection when the restore fails unexpectedly', async () => {
@@ -171,7 +163,7 @@ describe('SplashScreen', () => {
     act(() => frames.advance(3000));
     await flush();
     expect(replaced).toHaveLength(1);
-    expect(pageOf(replaced[0]).type).toBe(RoleSelectionScreen);
+    expect(replaced[0].destination).toEqual({ kind: 'roles' });
   });
 });
 

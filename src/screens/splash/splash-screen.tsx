@@ -3,8 +3,7 @@ import { Curves } from '../../anim/curves';
 import { FrameTicker } from '../../anim/frame-ticker';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { ReducedMotion } from '../../anim/reduced-motion';
-import { destinationFor } from '../../app/destination';
-import { routeFor } from '../../app/routes-for';
+import { destinationFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import type { AuthSession } from '../../services/auth-service';
 import { SessionKeeper } from '../../services/session-keeper';
@@ -64,8 +63,14 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
   if (departure.current === null) {
     departure.current = new SplashDeparture({
       remembered: restore(),
+      restored: (session) => navigator.prefetchSpace(session.role),
       isShown: () => shown.current,
-      leave: (session) => void navigator.replace(routeFor(destinationFor(session))),
+      leave: (session) => {
+        const destination = destinationFor(session);
+        // Nobody signed in: role selection fades in; everything else takes the main transition.
+        const transition = destination.kind === 'roles' ? 'fade' : 'zuv';
+        void navigator.goTo(destination, { replace: true, transition });
+      },
     });
   }
 

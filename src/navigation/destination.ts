@@ -1,11 +1,14 @@
-import type { AuthSession } from '../services/auth-service';
+import type { AuthSession, UserRole } from '../services/auth-service';
 
-/** Where a user goes once it is known who they are (or that nobody is signed in). */
+/** A place screens ask the navigator for; the route table in the app root decides which page it is. */
 export type Destination =
   | { readonly kind: 'roles' }
+  | { readonly kind: 'sign-in'; readonly role: UserRole }
   | { readonly kind: 'change-password'; readonly session: AuthSession; readonly identifier: string }
   | { readonly kind: 'teacher'; readonly session: AuthSession }
   | { readonly kind: 'parent'; readonly session: AuthSession };
+
+export type DestinationKind = Destination['kind'];
 
 /** The rule applied after a restore: the first matching row wins. */
 export function destinationFor(session: AuthSession | null | undefined): Destination {
