@@ -1,0 +1,244 @@
+// Test kit of the parent space: child fixtures, fake services at their interfaces, and a mount of a
+// page inside the space (its factories context and a navigator).
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import type { AbsenceJournal } from '../../models/absence';
+import { Child } from '../../models/child';
+import type { Devoir } from '../../models/devoir';
+import type { PaymentDossier } from '../../models/payment';
+import {
+  createTimetable,
+  createTimetableSession,
+  type Timetable,
+  type WeekDay,
+} from '../../models/timetable';
+import { Navigator } from '../../navigation/navigator';
+import { PageStack } from '../../navigation/page-stack';
+import { ZuvPageRoute } from '../../navigation/routes';
+import { ZuvNavigator } from '../../navigation/zuv-navigator';
+import { MemoryPreferences } from '../../platform/preferences';
+import { AuthSession } from '../../services/auth-service';
+import type { ParentDevoirService } from '../../services/devoir-service';
+import { DevoirsLus } from '../../services/devoirs-lus';
+import type { ChildSummary, ParentDashboard, ParentService } from '../../services/parent-service';
+import type {
+  AbsenceChanged,
+  DevoirsPublies,
+  EventStream,
+  RealtimeService,
+} from '../../services/realtime-service';
+import { ZuvToastHost } from '../../widgets/toast';
+import { type ParentSpace, ParentSpaceContext } from './parent-space';
+
+export function makeParentSession(name = 'Karim Alaoui', username = 'AB123456'): AuthSession {
+  return new AuthSession({
+    id: '11',
+    username,
+    name,
+    role: 'parent',
+    roles: ['ROLE_PARENT'],
+    mustChangePassword: false,
+    token: 'jeton-parent',
+  });
+}
+
+export function makeChild(fields: Partial<Parameters<typeof Child.create>[0]> & { id: string }): Child {
+  return Child.create({
+    firstName: 'Yasmine',
+    lastName: 'Alaoui',
+    schoolYear: '2025-2026',
+    ...fields,
+  });
+}
+
+/** Two children of one parent, as the demo school has them. */
+export const yasmine = makeChild({
+  id: '42',
+  firstName: 'Yasmine',
+  lastName: 'Alaoui',
+  className: '6e A',
+  levelName: '6e année primaire',
+  cycleName: 'Primaire',
+});
+export const omar = makeChild({
+  id: '43',
+  firstName: 'Omar',
+  lastName: 'Alaoui',
+  className: '3e B',
+  cycleName: 'Collège',
+});
+export const lina = makeChild({ id: '44', firstName: 'Lina', lastName: 'Alaoui' });
+
+export function summaryOf(
+  child: Child,
+  figures: { unpaidInstalments?: number; balanceDue?: number; unjustifiedAbsences?: number } = {},
+): ChildSummary {
+  return Object.freeze({ child, ...figures });
+}
+
+export function dashboardOf(
+  children: readonly ChildSummary[],
+  options: { guardian?: string; schoolYear?: string } = {},
+): ParentDashboard {
+  return Object.freeze({
+    guardian: { name: options.guardian ?? 'Karim Alaoui' },
+    schoolYear: options.schoolYear ?? children[0]?.child.schoolYear ?? '',
+    children: Object.freeze([...children]),
+  });
+}
+
+/** A session written as "08:30-10:00 Mathématiques". */
+export function sessionAt(day: WeekDay, span: string, subjectName = 'Mathématiques') {
+  const [start, end] = span.split('-');
+  return createTimetableSession({
+    day,
+    start,
+    end,
+    subjectName,
+    teacherName: 'M. Bennani',
+    roomName: 'Salle 12',
+  });
+}
+
+export function timetableOf(sessions: ReturnType<typeof sessionAt>[], name = '6e A'): Timetable {
+  return createTimetable({ name, academicYearName: '2025-2026', sessions });
+}
+
+type Answer<T> = T | Error | (() => Promise<T>);
+
+function answer<T>(value: Answer<T> | undefined, missing: string): Promise<T> {
+  if (value === undefined) return Promise.reject(new Error(missing));
+  if (value instanceof Error) return Promise.reject(value);
+  if (typeof value === 'function') return (value as () => Promise<T>)();
+  return Promise.resolve(value);
+}
+
+export interface FakeParentData {
+  dashboard?: Answer<ParentDashboard>;
+  timetables?: Record<string, Answer<Timetable>>;
+  absences?: Record<string, Answer<AbsenceJournal>>;
+  dossiers?: Record<string, Answer<PaymentDossier>>;
+}
+
+/** A parent service answering from `data`; each operation is a spy, so tests count and reshape calls. */
+export function fakeParentService(data: FakeParentData = {}) {
+  return {
+    data,
+    loadDashboard: vi.fn<ParentService['loadDashboard']>(() => answer(data.dashboard, 'no dashboard')),
+    timetable: vi.fn<ParentService['timetable']>((id) => answer(data.timetables?.[id], `no timetable ${id}`)),
+    absences: vi.fn<ParentService['absences']>((id) => answer(data.absences?.[id], `no absences ${id}`)),
+    paymentDossier: vi.fn<ParentService['paymentDossier']>((id) =>
+      answer(data.dossiers?.[id], `no dossier ${id}`),
+    ),
+  } satisfies ParentService & { data: FakeParentData };
+}
+export type FakeParentService = ReturnType<typeof fakeParentService>;
+
+export function fakeDevoirService(devoirs: Record<string, Answer<Devoir[]>> = {}) {
+  return {
+    devoirsDeLEnfant: vi.fn<ParentDevoirService['devoirsDeLEnfant']>((id) =>
+      answer(devoirs[id] ?? [], `no devoirs ${id}`),
+    ),
+  } satisfies ParentDevoirService;
+}
+
+/** Read marks kept in memory. */
+export function memoryDevoirsLus(username = 'AB123456') {
+  const store = new MemoryPreferences();
+  return { lus: new DevoirsLus(username, store), store };
+}
+
+class FakeStream<T> implements EventStream<T> {
+  readonly listeners = new Set<(event: T) => void>();
+  listen(listener: (event: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(event: T): void {
+    for (const l of [...this.listeners]) l(event);
+  }
+}
+
+/** The live-update stream, driven by the test: `emitAbsence`, `emitDevoirs`. */
+export function fakeRealtime() {
+  const changes = new FakeStream<AbsenceChanged>();
+  const devoirs = new FakeStream<DevoirsPublies>();
+  const fake = {
+    changes,
+    devoirs,
+    disposed: false,
+    dispose: vi.fn(() => {
+      fake.disposed = true;
+    }),
+    emitAbsence(eleveId: string) {
+      changes.emit({ eleveId });
+    },
+    emitDevoirs() {
+      devoirs.emit({});
+    },
+    get listenerCount() {
+      return changes.listeners.size + devoirs.listeners.size;
+    },
+  };
+  return fake;
+}
+export type FakeRealtime = ReturnType<typeof fakeRealtime>;
+
+export function asRealtime(fake: FakeRealtime): RealtimeService {
+  return fake as unknown as RealtimeService;
+}
+
+export interface FakeParentSpace {
+  readonly space: ParentSpace & {
+    parentService: ReturnType<typeof vi.fn<ParentSpace['parentService']>>;
+    devoirService: ReturnType<typeof vi.fn<ParentSpace['devoirService']>>;
+    devoirsLus: ReturnType<typeof vi.fn<ParentSpace['devoirsLus']>>;
+    realtime: ReturnType<typeof vi.fn<ParentSpace['realtime']>>;
+    signOut: ReturnType<typeof vi.fn<ParentSpace['signOut']>>;
+  };
+  readonly service: FakeParentService;
+  readonly devoirs: ReturnType<typeof fakeDevoirService>;
+  readonly lus: DevoirsLus;
+  readonly realtime: FakeRealtime;
+  /** The clock the space reads; assign to move it. */
+  now: Date;
+}
+
+/** A whole space of fakes; the factories are spies, so tests see when each service is created. */
+export function fakeParentSpace(
+  options: { data?: FakeParentData; now?: Date; devoirs?: Record<string, Answer<Devoir[]>> } = {},
+): FakeParentSpace {
+  const service = fakeParentService(options.data);
+  const devoirs = fakeDevoirService(options.devoirs);
+  const { lus } = memoryDevoirsLus();
+  const realtime = fakeRealtime();
+  const kit: FakeParentSpace = {
+    service,
+    devoirs,
+    lus,
+    realtime,
+    now: options.now ?? new Date(2026, 2, 2, 10, 15),
+    space: {
+      parentService: vi.fn(() => service),
+      devoirService: vi.fn(() => devoirs),
+      devoirsLus: vi.fn(() => lus),
+      realtime: vi.fn(() => asRealtime(realtime)),
+      signOut: vi.fn(async () => {}),
+      now: () => new Date(kit.now.getTime()),
+    },
+  };
+  return kit;
+}
+
+/** Renders `page` as the only page of a navigator, inside the space of `kit`. */
+export function mountInParentSpace(page: ReactNode, kit: FakeParentSpace) {
+  const navigator = new Navigator(new PageStack(ZuvPageRoute(page)));
+  const view = render(
+    <ParentSpaceContext.Provider value={kit.space}>
+      <ZuvNavigator navigator={navigator} history={false} />
+      <ZuvToastHost />
+    </ParentSpaceContext.Provider>,
+  );
+  return { navigator, view };
+}
