@@ -6,7 +6,6 @@ import { type ParentDevoirService, parentDevoirServiceFor } from '../../services
 import { DevoirsLus } from '../../services/devoirs-lus';
 import { type ParentService, parentServiceFor } from '../../services/parent-service';
 import { type RealtimeService, realtimeServiceFor } from '../../services/realtime-service';
-import { SessionKeeper } from '../../services/session-keeper';
 
 export interface ParentSpace {
   parentService(session: AuthSession): ParentService;
@@ -14,8 +13,6 @@ export interface ParentSpace {
   /** The read marks of the account, keyed by its user name. */
   devoirsLus(session: AuthSession): DevoirsLus;
   realtime(session: AuthSession): RealtimeService;
-  /** Ends the session: push unregistered, session and renewal hook cleared, login forgotten. */
-  signOut(): Promise<void>;
   /** The local time now; read when a screen is built, never on a timer. */
   now(): Date;
 }
@@ -25,7 +22,6 @@ export const defaultParentSpace: ParentSpace = {
   devoirService: (session) => parentDevoirServiceFor(session),
   devoirsLus: (session) => new DevoirsLus(session.username),
   realtime: (session) => realtimeServiceFor(session),
-  signOut: () => SessionKeeper.close(),
   now: () => new Date(),
 };
 

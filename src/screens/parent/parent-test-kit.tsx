@@ -16,6 +16,7 @@ import {
 import { Navigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/page-stack';
 import { ZuvPageRoute } from '../../navigation/routes';
+import { recordVisits } from '../../navigation/testing';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { MemoryPreferences } from '../../platform/preferences';
 import { AuthSession } from '../../services/auth-service';
@@ -29,7 +30,10 @@ import type {
   RealtimeService,
 } from '../../services/realtime-service';
 import { ZuvToastHost } from '../../widgets/toast';
+import { type AuthScreenServices, AuthServicesContext } from '../auth/auth-services';
 import { type ParentSpace, ParentSpaceContext } from './parent-space';
+
+export { deferred } from '../auth/auth-test-kit';
 
 export function makeParentSession(name = 'Karim Alaoui', username = 'AB123456'): AuthSession {
   return new AuthSession({
@@ -195,7 +199,6 @@ export interface FakeParentSpace {
     devoirService: ReturnType<typeof vi.fn<ParentSpace['devoirService']>>;
     devoirsLus: ReturnType<typeof vi.fn<ParentSpace['devoirsLus']>>;
     realtime: ReturnType<typeof vi.fn<ParentSpace['realtime']>>;
-    signOut: ReturnType<typeof vi.fn<ParentSpace['signOut']>>;
   };
   readonly service: FakeParentService;
   readonly devoirs: ReturnType<typeof fakeDevoirService>;
@@ -224,21 +227,40 @@ export function fakeParentSpace(
       devoirService: vi.fn(() => devoirs),
       devoirsLus: vi.fn(() => lus),
       realtime: vi.fn(() => asRealtime(realtime)),
-      signOut: vi.fn(async () => {}),
       now: () => new Date(kit.now.getTime()),
     },
   };
   return kit;
 }
 
-/** Renders `page` as the only page of a navigator, inside the space of `kit`. */
-export function mountInParentSpace(page: ReactNode, kit: FakeParentSpace) {
+export function fakeAuthServices() {
+  return {
+    signIn: vi.fn<AuthScreenServices['signIn']>(),
+    changePassword: vi.fn<AuthScreenServices['changePassword']>(async () => {}),
+    open: vi.fn<AuthScreenServices['open']>(async () => {}),
+    close: vi.fn<AuthScreenServices['close']>(async () => {}),
+  };
+}
+
+/**
+ * Renders `page` as the only page of a navigator, inside the space of `kit`. Destinations asked for
+ * (sign-out) are recorded; pages replaced or pushed directly (welcome → shell, a homework detail)
+ * really happen.
+ */
+export function mountInParentSpace(
+  page: ReactNode,
+  kit: FakeParentSpace,
+  auth: ReturnType<typeof fakeAuthServices> = fakeAuthServices(),
+) {
   const navigator = new Navigator(new PageStack(ZuvPageRoute(page)));
+  const visits = recordVisits(navigator);
   const view = render(
-    <ParentSpaceContext.Provider value={kit.space}>
-      <ZuvNavigator navigator={navigator} history={false} />
-      <ZuvToastHost />
-    </ParentSpaceContext.Provider>,
+    <AuthServicesContext.Provider value={auth}>
+      <ParentSpaceContext.Provider value={kit.space}>
+        <ZuvNavigator navigator={navigator} history={false} />
+        <ZuvToastHost />
+      </ParentSpaceContext.Provider>
+    </AuthServicesContext.Provider>,
   );
-  return { navigator, view };
+  return { navigator, visits, view, auth };
 }
