@@ -1,5 +1,5 @@
 import { AbsenceJournal, AbsenceStatus } from './absence';
-import { JsonTypeError } from './child';
+import { JsonTypeError } from './json';
 
 const line = (extra: Record<string, unknown>) => ({ date: '2025-03-03', ...extra });
 

@@ -1,4 +1,5 @@
-import { type JsonMap, JsonTypeError, objectsOf, optionalText, parseIsoDate, textOr } from './child';
+import { parseIsoDate } from './child';
+import { type JsonMap, JsonTypeError, objectsOf, optionalText, textOr } from './json';
 
 export type AbsenceKind = 'absence' | 'retard';
 export const AbsenceKind = { values: ['absence', 'retard'] as readonly AbsenceKind[] };

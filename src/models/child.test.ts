@@ -1,4 +1,5 @@
-import { Child, JsonTypeError, parseIsoDate, tryParseIsoDate } from './child';
+import { Child, parseIsoDate, tryParseIsoDate } from './child';
+import { JsonTypeError } from './json';
 
 describe('Child.fromJson', () => {
   it('keeps the members it knows, trims the names and leaves absent optionals out', () => {

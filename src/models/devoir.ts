@@ -1,4 +1,5 @@
-import { type JsonMap, objectsOf, tryParseIsoDate } from './child';
+import { tryParseIsoDate } from './child';
+import { type JsonMap, objectsOf } from './json';
 
 /** A homework is a draft until its teacher publishes it. */
 export type DevoirStatut = 'brouillon' | 'publie';

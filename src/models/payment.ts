@@ -1,12 +1,5 @@
-import {
-  isJsonObject,
-  type JsonMap,
-  objectsOf,
-  optionalInt,
-  optionalText,
-  textOr,
-  tryParseIsoDate,
-} from './child';
+import { tryParseIsoDate } from './child';
+import { isJsonObject, type JsonMap, objectsOf, optionalInt, optionalText, textOr } from './json';
 
 const PERIODS = [
   'inscription',

@@ -1,4 +1,4 @@
-import { type JsonMap, objectsOf } from './child';
+import { type JsonMap, objectsOf } from './json';
 import type { WeekDay } from './timetable';
 
 const DASH = '—';

@@ -1,4 +1,4 @@
-import { JsonTypeError } from './child';
+import { JsonTypeError } from './json';
 import { _hhmm, _minutesFrom, type Timetable, TimetableFromJson, WeekDay } from './timetable';
 
 const session = (extra: Record<string, unknown>) => ({

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, objectsOf, optionalText, textOr } from './child';
+import { isJsonObject, type JsonMap, objectsOf, optionalText, textOr } from './json';
 
 const WEEK_DAYS = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as const;
 

@@ -1,4 +1,5 @@
 import { FirebaseMessaging, type Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
+import { isJsonObject, type JsonMap } from '../models/json';
 import { AdapterSlot, isNativePlatform } from './runtime';
 
 /** A received push message: its data members and, when the sender gave one, a notification part. */
@@ -25,10 +26,8 @@ export interface PushMessaging {
   deleteToken(): Promise<void>;
 }
 
-function asData(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+function asData(value: unknown): JsonMap {
+  return isJsonObject(value) ? value : {};
 }
 
 function notificationPart(title?: string, body?: string): PushMessage['notification'] {

@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonMap } from '../models/json';
 import { ApiConfig } from './api-config';
 import {
   createHttpClient,
@@ -7,7 +8,7 @@ import {
   HttpTimeout,
 } from './http-client';
 
-export type JsonObject = Record<string, unknown>;
+export type JsonObject = JsonMap;
 
 /** A failed server call; `statusCode` is absent when no answer came back. */
 export class ApiException extends Error {
@@ -35,10 +36,6 @@ type Request = (token: string | null | undefined) => Promise<HttpAnswer>;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The answer body as an object: a bare value goes under "data"; an unreadable body is empty. */
 export function _decode(body: Uint8Array): JsonObject {
   if (body.length === 0) return {};
@@ -48,12 +45,12 @@ export function _decode(body: Uint8Array): JsonObject {
   } catch {
     return {};
   }
-  return isObject(value) ? value : { data: value };
+  return isJsonObject(value) ? value : { data: value };
 }
 
 export function _messageFrom(decoded: JsonObject, status: number): string {
   const error = decoded.error;
-  if (isObject(error) && typeof error.message === 'string') return error.message;
+  if (isJsonObject(error) && typeof error.message === 'string') return error.message;
   for (const key of ['detail', 'message', 'hydra:description']) {
     const value = decoded[key];
     if (typeof value === 'string' && value !== '') return value;

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../models/json';
 import { ApiClient, ApiException, type JsonObject } from './api-client';
 
 export type UserRole = 'parent' | 'teacher';
@@ -78,8 +79,8 @@ export function _rolesOf(me: JsonObject): string[] {
   if (!Array.isArray(entities)) return [];
   const codes: string[] = [];
   for (const entity of entities) {
-    if (typeof entity === 'object' && entity !== null && !Array.isArray(entity)) {
-      const code = (entity as JsonObject).code;
+    if (isJsonObject(entity)) {
+      const code = entity.code;
       if (typeof code === 'string') codes.push(code);
     }
   }

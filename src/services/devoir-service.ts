@@ -1,6 +1,8 @@
 import { Affectation, Devoir } from '../models/devoir';
-import { ApiClient, ApiException, type JsonObject } from './api-client';
+import { isJsonObject } from '../models/json';
+import { ApiClient, type JsonObject } from './api-client';
 import type { AuthSession } from './auth-service';
+import { segment, serviceCall } from './service-call';
 
 /** The one failure kind of both homework services; its message is shown as is. */
 export class DevoirException extends Error {
@@ -25,32 +27,23 @@ export interface TeacherDevoirService {
   supprimer(devoirId: string): Promise<void>;
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Response handling shared by both services. */
 export const _DevoirHttp = {
   /** Runs one request; a client failure becomes a DevoirException with the same message. */
-  async envelope(request: () => Promise<JsonObject>): Promise<JsonObject> {
-    try {
-      return await request();
-    } catch (error) {
-      if (error instanceof ApiException) throw new DevoirException(error.message);
-      throw error;
-    }
+  envelope(request: () => Promise<JsonObject>): Promise<JsonObject> {
+    return serviceCall(request, (error) => new DevoirException(error.message));
   },
 
   /** The object elements of `data` when it is a list; otherwise none. */
   listOf(answer: JsonObject): JsonObject[] {
     const data = answer.data;
-    return Array.isArray(data) ? data.filter(isObject) : [];
+    return Array.isArray(data) ? data.filter(isJsonObject) : [];
   },
 
   /** `data`, which must be an object. */
   mapOf(answer: JsonObject): JsonObject {
     const data = answer.data;
-    if (!isObject(data)) throw new DevoirException(UNEXPECTED);
+    if (!isJsonObject(data)) throw new DevoirException(UNEXPECTED);
     return data;
   },
 
@@ -68,14 +61,6 @@ export const _DevoirHttp = {
     return devoir;
   },
 };
-
-/**
- * Identifiers come from the server; escaping keeps one that holds "/", "?" or "#" from reaching
- * another resource. Ordinary identifiers are unchanged by it.
- */
-function segment(id: string): string {
-  return encodeURIComponent(id);
-}
 
 export class HttpParentDevoirService implements ParentDevoirService {
   readonly session: AuthSession;

@@ -1,9 +1,11 @@
 import { type AbsenceJournal, AbsenceJournal as AbsenceJournalFromJson } from '../models/absence';
-import { Child, isJsonObject, type JsonMap } from '../models/child';
+import { Child } from '../models/child';
+import { isJsonObject, type JsonMap } from '../models/json';
 import { type PaymentDossier, PaymentDossierFromJson } from '../models/payment';
 import { type Timetable, TimetableFromJson } from '../models/timetable';
-import { ApiClient, ApiException } from './api-client';
+import { ApiClient } from './api-client';
 import type { AuthSession } from './auth-service';
+import { segment, serviceCall } from './service-call';
 
 /** The one failure kind of the parent records; its message is shown as is. */
 export class ParentDataException extends Error {
@@ -57,14 +59,6 @@ export function summarize(
     summary.unjustifiedAbsences = journal.lignes.filter((l) => l.justification === 'nonJustifiee').length;
   }
   return Object.freeze(summary);
-}
-
-/**
- * Child ids come from the server; escaping keeps one holding "/", "?" or "#" from reaching another
- * resource. Ordinary ids, and the empty id, are unchanged by it.
- */
-function segment(id: string): string {
-  return encodeURIComponent(id);
 }
 
 export class HttpParentService implements ParentService {
@@ -127,15 +121,11 @@ export class HttpParentService implements ParentService {
     }
   }
 
-  private async _read(path: string): Promise<JsonMap> {
-    try {
-      return await this.client.get(path, this.session.token);
-    } catch (error) {
-      if (error instanceof ApiException) {
-        throw new ParentDataException(error.statusCode === 403 ? FORBIDDEN : error.message);
-      }
-      throw error;
-    }
+  private _read(path: string): Promise<JsonMap> {
+    return serviceCall(
+      () => this.client.get(path, this.session.token),
+      (error) => new ParentDataException(error.statusCode === 403 ? FORBIDDEN : error.message),
+    );
   }
 }
 

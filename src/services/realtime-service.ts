@@ -1,3 +1,4 @@
+import { isJsonObject } from '../models/json';
 import { ApiClient, ApiException, type JsonObject } from './api-client';
 import { ApiConfig } from './api-config';
 import type { AuthSession } from './auth-service';
@@ -74,10 +75,6 @@ export interface RealtimeOptions {
 }
 
 const RETRY_DELAY_MS = 5000;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -185,7 +182,7 @@ export class RealtimeService {
   private async _abonnement(): Promise<Abonnement> {
     const answer = await this._api.get('/parent/temps-reel', this._session.token);
     const data = answer.data;
-    if (!isObject(data)) throw new ApiException('Réponse inattendue du serveur.');
+    if (!isJsonObject(data)) throw new ApiException('Réponse inattendue du serveur.');
     const hub = data.hub ?? ApiConfig.baseUrl;
     const token = data.token ?? '';
     if (typeof hub !== 'string' || typeof token !== 'string') {
@@ -265,7 +262,7 @@ export class RealtimeService {
     } catch {
       return;
     }
-    if (!isObject(event)) return;
+    if (!isJsonObject(event)) return;
     if (event.type === 'absences.modifiees') {
       if (this._changes && nonEmptyText(event.eleveId)) this._changes.emit({ eleveId: event.eleveId });
     } else if (event.type === 'devoirs.publies') {

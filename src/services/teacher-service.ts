@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, objectsOf } from '../models/child';
+import { isJsonObject, type JsonMap, objectsOf } from '../models/json';
 import {
   _classFrom,
   _profileFrom,
@@ -13,8 +13,9 @@ import {
   textOr,
 } from '../models/teaching';
 import { WeekDay } from '../models/timetable';
-import { ApiClient, ApiException, type JsonObject } from './api-client';
+import { ApiClient, type JsonObject } from './api-client';
 import type { AuthSession } from './auth-service';
+import { segment, serviceCall } from './service-call';
 
 /** The one failure kind of the teacher service; its message is shown as is. */
 export class TeacherDataException extends Error {
@@ -35,14 +36,6 @@ export interface TeacherService {
   register(sessionId: string): Promise<SessionRegister>;
   submitRegister(sessionId: string, marks: ReadonlyMap<string, AttendanceMark>): Promise<void>;
   roster(classeId: string): Promise<Student[]>;
-}
-
-/**
- * Identifiers and dates come from the server; escaping keeps one holding "/", "?", "&" or "#"
- * from reaching another resource. Ordinary identifiers and ISO dates are unchanged by it.
- */
-function segment(text: string): string {
-  return encodeURIComponent(text);
 }
 
 function _data(answer: JsonObject): JsonMap {
@@ -71,15 +64,11 @@ export class HttpTeacherService implements TeacherService {
     this.client = client ?? new ApiClient({ renewOnUnauthorized: true });
   }
 
-  private async _read(path: string): Promise<JsonObject> {
-    try {
-      return await this.client.get(path, this.session.token);
-    } catch (error) {
-      if (error instanceof ApiException) {
-        throw new TeacherDataException(error.statusCode === 403 ? FORBIDDEN_READ : error.message);
-      }
-      throw error;
-    }
+  private _read(path: string): Promise<JsonObject> {
+    return serviceCall(
+      () => this.client.get(path, this.session.token),
+      (error) => new TeacherDataException(error.statusCode === 403 ? FORBIDDEN_READ : error.message),
+    );
   }
 
   async loadDashboard(): Promise<TeacherDashboard> {
@@ -180,18 +169,15 @@ export class HttpTeacherService implements TeacherService {
       if (!marks.has(eleveId))
         marques.push({ eleveId, etat: 'retard', minutesRetard: clampMinutes(minutes) });
     }
-    try {
-      await this.client.post(
-        `/enseignant/seances/${segment(sessionId)}/appel`,
-        { date, marques },
-        this.session.token,
-      );
-    } catch (error) {
-      if (error instanceof ApiException) {
-        throw new TeacherDataException(error.statusCode === 403 ? FORBIDDEN_SUBMIT : error.message);
-      }
-      throw error;
-    }
+    await serviceCall(
+      () =>
+        this.client.post(
+          `/enseignant/seances/${segment(sessionId)}/appel`,
+          { date, marques },
+          this.session.token,
+        ),
+      (error) => new TeacherDataException(error.statusCode === 403 ? FORBIDDEN_SUBMIT : error.message),
+    );
   }
 
   async roster(classeId: string): Promise<Student[]> {
