@@ -17,11 +17,18 @@ export const Curves = {
   easeOutBack: cubic(0.175, 0.885, 0.32, 1.275),
 };
 
-/** CSS forms of the same curves, for transitions. */
+/** Progress of the interval [a, b] of a 0..1 value, passed through a curve. */
+export function intervalProgress(value: number, a: number, b: number, curve: Curve = Curves.linear): number {
+  const linear = value <= a ? 0 : value >= b ? 1 : (value - a) / (b - a);
+  return curve(linear);
+}
+
+/** CSS forms of the same curves, for transitions, plus the platform's standard page curve. */
 export const CssCurves = {
   easeOutCubic: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
   easeInOutCubic: 'cubic-bezier(0.645, 0.045, 0.355, 1)',
   easeOut: 'cubic-bezier(0, 0, 0.58, 1)',
   easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
   easeOutBack: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
+  fastOutSlowIn: 'cubic-bezier(0.4, 0, 0.2, 1)',
 } as const;

@@ -1,3 +1,4 @@
+import { clamp01 } from '../utils/clamp';
 import type { Curve } from './curves';
 import { FrameTicker } from './frame-ticker';
 import { SpringSimulation, tabSpring } from './spring';
@@ -210,10 +211,6 @@ export class Timeline extends Notifier implements ValueListenable {
       for (const l of [...this._statusListeners]) l(next);
     }
   }
-}
-
-function clamp01(v: number): number {
-  return Math.max(0, Math.min(1, v));
 }
 
 /** A timeline seen through a curve. */

@@ -13,6 +13,7 @@ import { cssColor } from '../theme/color';
 import { installRootStyles } from '../theme/root-styles';
 import { useIsDark } from '../theme/theme-controller';
 import { ZuvThemeScope } from '../theme/zuv-theme-scope';
+import { installStyleOnce } from '../utils/install-style';
 import { appRoutes } from './app-routes';
 
 export const THEME_FADE_MS = 200;
@@ -25,16 +26,6 @@ html.${fadeClass}, html.${fadeClass} * {
   transition-timing-function: linear !important;
 }
 `;
-
-let fadeStyleInstalled = false;
-function installFadeStyle(): void {
-  if (fadeStyleInstalled || typeof document === 'undefined') return;
-  fadeStyleInstalled = true;
-  const style = document.createElement('style');
-  style.dataset.zuv = 'theme-fade';
-  style.textContent = fadeCss;
-  document.head.appendChild(style);
-}
 
 /** The theme's colours glide from one mode to the other instead of jumping. */
 function useThemeCrossFade(isDark: boolean): void {
@@ -66,7 +57,7 @@ export function ZuvApp({ navigator: given }: ZuvAppProps = {}) {
 
   useLayoutEffect(() => {
     installRootStyles();
-    installFadeStyle();
+    installStyleOnce('theme-fade', fadeCss);
     document.title = 'ZORED';
   }, []);
 

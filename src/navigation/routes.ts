@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CssCurves } from '../anim/curves';
 
 /** How a page enters over the one below it and leaves again; keyframes run from t = 0 to t = 1. */
 export interface PageTransition {
@@ -32,16 +33,12 @@ export class PageRoute<T = unknown> {
   }
 }
 
-export const easeOutCubicCss = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-export const easeOutCss = 'cubic-bezier(0, 0, 0.58, 1)';
-export const fastOutSlowInCss = 'cubic-bezier(0.4, 0, 0.2, 1)';
-
 /** Fade plus a slide up from 6 % of the page's own height; the page below does not move. */
 export const zuvPageTransition: PageTransition = Object.freeze({
   name: 'zuv',
   forwardMs: 420,
   reverseMs: 300,
-  easing: easeOutCubicCss,
+  easing: CssCurves.easeOutCubic,
   incoming: [
     { opacity: 0, transform: 'translate3d(0, 6%, 0)' },
     { opacity: 1, transform: 'translate3d(0, 0, 0)' },
@@ -53,7 +50,7 @@ export const fadePageTransition: PageTransition = Object.freeze({
   name: 'fade',
   forwardMs: 620,
   reverseMs: 620,
-  easing: easeOutCss,
+  easing: CssCurves.easeOut,
   incoming: [{ opacity: 0 }, { opacity: 1 }],
 });
 
@@ -62,7 +59,7 @@ export const standardPageTransition: PageTransition = Object.freeze({
   name: 'standard',
   forwardMs: 300,
   reverseMs: 300,
-  easing: fastOutSlowInCss,
+  easing: CssCurves.fastOutSlowIn,
   incoming: [
     { opacity: 0, transform: 'scale(0.85)' },
     { opacity: 1, transform: 'scale(1)' },

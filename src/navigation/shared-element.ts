@@ -1,3 +1,4 @@
+import { CssCurves } from '../anim/curves';
 // The emblem's flight between two pages, drawn by the browser's view transitions where it has them.
 
 /** The attribute that marks a shared element on a page; its value is the element's tag. */
@@ -70,6 +71,6 @@ export const sharedFlightCss = `
 ::view-transition-new(root) { animation: none; }
 ::view-transition-group(*) {
   animation-duration: var(--zuv-flight-ms, 420ms);
-  animation-timing-function: cubic-bezier(0.4, 0, 0.2, 1);
+  animation-timing-function: ${CssCurves.fastOutSlowIn};
 }
 `;

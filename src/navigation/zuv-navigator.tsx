@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { ReducedMotion } from '../anim/reduced-motion';
 import { useThemeTick } from '../theme/theme-controller';
+import { installStyleOnce } from '../utils/install-style';
 import { bindHistory, browserHistoryPort, type HistoryPort } from './history-sync';
 import { Navigator } from './navigator';
 import { PageStack, type StackEntry } from './page-stack';
@@ -60,16 +61,6 @@ export interface ZuvNavigatorProps {
   readonly backButton?: BackButtonSource;
 }
 
-let flightStyleInstalled = false;
-function installFlightStyle(): void {
-  if (flightStyleInstalled || typeof document === 'undefined') return;
-  flightStyleInstalled = true;
-  const style = document.createElement('style');
-  style.dataset.zuv = 'navigator';
-  style.textContent = sharedFlightCss;
-  document.head.appendChild(style);
-}
-
 /** Draws the page stack: every page fills the area, the top one on top, covered ones hidden. */
 export function ZuvNavigator({ home, navigator: given, history, backButton }: ZuvNavigatorProps) {
   // The home route is read once: a parent that re-renders with a new route object keeps its stack.
@@ -79,7 +70,7 @@ export function ZuvNavigator({ home, navigator: given, history, backButton }: Zu
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   const elements = useRef(new Map<PageRoute<unknown>, HTMLElement>());
 
-  useEffect(installFlightStyle, []);
+  useEffect(() => installStyleOnce('navigator', sharedFlightCss), []);
 
   useEffect(() => {
     if (history === false) return;

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../models/json';
-import { ApiClient, ApiException, type JsonObject } from './api-client';
+import { ApiClient, ApiException } from './api-client';
 import { ApiConfig } from './api-config';
 import type { AuthSession } from './auth-service';
 import { createHttpClient, type HttpClient } from './http-client';

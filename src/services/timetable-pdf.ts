@@ -1,6 +1,7 @@
 import type { Content, ContentColumns, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Child } from '../models/child';
 import { type Timetable, type TimetableSession, WeekDay } from '../models/timetable';
+import { foldAccents } from '../utils/fold-accents';
 import { formatDate } from '../utils/formatters';
 
 const INK = '#0B1220';
@@ -45,44 +46,8 @@ export function _slotsOf(timetable: Timetable): string[] {
   return [...starts.entries()].sort((a, b) => a[1] - b[1]).map(([slot]) => slot);
 }
 
-const SLUG_LETTERS: Record<string, string> = {
-  à: 'a',
-  â: 'a',
-  ä: 'a',
-  é: 'e',
-  è: 'e',
-  ê: 'e',
-  ë: 'e',
-  ï: 'i',
-  î: 'i',
-  ô: 'o',
-  ö: 'o',
-  ù: 'u',
-  û: 'u',
-  ü: 'u',
-  ç: 'c',
-  À: 'A',
-  Â: 'A',
-  Ä: 'A',
-  É: 'E',
-  È: 'E',
-  Ê: 'E',
-  Ë: 'E',
-  Ï: 'I',
-  Î: 'I',
-  Ô: 'O',
-  Ö: 'O',
-  Ù: 'U',
-  Û: 'U',
-  Ü: 'U',
-  Ç: 'C',
-};
-
 export function _slug(text: string): string {
-  let plain = '';
-  for (const codePoint of text) plain += SLUG_LETTERS[codePoint] ?? codePoint;
-  return plain
-    .toLowerCase()
+  return foldAccents(text)
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
 }

@@ -1,35 +1,17 @@
+import { foldAccents } from '../utils/fold-accents';
 import { AccentPalette } from './accent-palette';
 import { ThemeController } from './theme-controller';
 import type { ZuvPalette } from './zuv-palette';
 
 const p = (): ZuvPalette => ThemeController.palette;
 
-const foldTable: Record<string, string> = {
-  à: 'a',
-  â: 'a',
-  ä: 'a',
-  é: 'e',
-  è: 'e',
-  ê: 'e',
-  ë: 'e',
-  î: 'i',
-  ï: 'i',
-  ô: 'o',
-  ö: 'o',
-  ù: 'u',
-  û: 'u',
-  ü: 'u',
-  ç: 'c',
-};
-
 const _alphanumeric = /^[a-z0-9]$/;
 
 /** Lower-cases, maps the French accented letters to their base letter, drops everything else. */
 export function _fold(name: string): string {
   let out = '';
-  for (const cp of name.toLowerCase()) {
-    const mapped = foldTable[cp] ?? cp;
-    if (_alphanumeric.test(mapped)) out += mapped;
+  for (const cp of foldAccents(name)) {
+    if (_alphanumeric.test(cp)) out += cp;
   }
   return out;
 }

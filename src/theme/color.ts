@@ -1,3 +1,4 @@
+import { clamp01 } from '../utils/clamp';
 // Colours travel as 32-bit ARGB numbers (0xAARRGGBB). Lighting works on Rgba values so that
 // fractional alphas (0.045 × glow…) reach CSS unrounded.
 
@@ -46,10 +47,6 @@ export function mix(a: number | Rgba, b: number | Rgba, t: number): Rgba {
 export function argbOf(color: Rgba): number {
   const ch = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
   return ((ch(color.a * 255) << 24) | (ch(color.r) << 16) | (ch(color.g) << 8) | ch(color.b)) >>> 0;
-}
-
-function clamp01(v: number): number {
-  return Math.max(0, Math.min(1, v));
 }
 
 function round(v: number, digits: number): number {

@@ -1,4 +1,3 @@
-import Quill from 'quill';
 import Delta, { type Op } from 'quill-delta';
 import { type DeltaInsertOp, QuillDeltaToHtmlConverter } from 'quill-delta-to-html';
 
@@ -53,34 +52,6 @@ export function enonceToHtml(document: EnonceDocument | readonly Op[]): string {
     customCssStyles: (op: DeltaInsertOp) => (op.isBlockquote() ? BLOCKQUOTE_STYLES : undefined),
   });
   return converter.convert();
-}
-
-let converterEditor: Quill | null = null;
-
-// One detached editor serves every conversion: the clipboard converter needs an editor's formats.
-function editor(): Quill {
-  if (converterEditor === null || converterEditor.root.ownerDocument !== globalThis.document) {
-    converterEditor = new Quill(globalThis.document.createElement('div'));
-  }
-  return converterEditor;
-}
-
-/** Statement HTML → document; never fails: blank or unreadable input gives the empty document. */
-export function htmlToEnonce(html: string): EnonceDocument {
-  if (typeof html !== 'string' || html.trim() === '') return _vide();
-  try {
-    const quill = editor();
-    const converted = quill.clipboard.convert({ html });
-    if (converted.ops.length === 0) return _vide();
-    // The converter repeats block formats on the text and may omit the final line break;
-    // a pass through the editor gives the canonical document the composer expects.
-    quill.setContents(converted, 'silent');
-    const normalised = quill.getContents();
-    quill.setContents(_vide(), 'silent');
-    return new Delta(normalised.ops.map((op) => ({ ...op })));
-  } catch {
-    return _vide();
-  }
 }
 
 /** One-line plain text of a statement for the homework card; never empty. */

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
-import { Curves } from '../../anim/curves';
+import { Curves, intervalProgress } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { ReducedMotion } from '../../anim/reduced-motion';
 import { useNavigator } from '../../navigation/zuv-navigator';
@@ -21,8 +21,7 @@ type Interval = readonly [number, number];
 
 /** Entrance progress of an element over [a, b] of the entrance timeline. */
 export function _interval(value: number, [a, b]: Interval): number {
-  const linear = value <= a ? 0 : value >= b ? 1 : (value - a) / (b - a);
-  return Curves.easeOutCubic(linear);
+  return intervalProgress(value, a, b, Curves.easeOutCubic);
 }
 
 export const intervals = {

@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthSession } from '../../services/auth-service';
+import { deferred } from '../../utils/deferred';
 import { SplashDeparture } from './splash-departure';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const someone = { username: 'AB123456' } as unknown as AuthSession;
 

@@ -1,5 +1,6 @@
 /** The intro's derived values: every element of the splash is a function of the 0..1 intro value. */
-export type Curve = (t: number) => number;
+import { type Curve, intervalProgress } from '../../anim/curves';
+import { clamp01 } from '../../utils/clamp';
 
 export const INTRO_MS = 2900;
 export const AMBIENT_MS = 24_000;
@@ -10,15 +11,8 @@ export interface IntroCurves {
   readonly easeOutBack: Curve;
 }
 
-function clamp01(v: number): number {
-  return Math.min(Math.max(v, 0), 1);
-}
-
 /** Progress of the interval [a, b] of the intro, passed through a curve. */
-export function _seg(value: number, a: number, b: number, curve: Curve): number {
-  const linear = value <= a ? 0 : value >= b ? 1 : (value - a) / (b - a);
-  return curve(linear);
-}
+export const _seg: (value: number, a: number, b: number, curve: Curve) => number = intervalProgress;
 
 export function _loadProgress(value: number, curves: IntroCurves): number {
   return _seg(value, 0.22, 0.96, curves.easeInOutCubic);

@@ -12,15 +12,8 @@ import { cssColor, withAlpha } from '../../theme/color';
 import { ThemeController } from '../../theme/theme-controller';
 import { darkPalette, lightPalette } from '../../theme/zuv-palette';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { deferred } from '../../utils/deferred';
 import { SPLASH_LABEL, SplashScreen } from './splash-screen';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function session(role: 'parent' | 'teacher', mustChangePassword = false): AuthSession {
   return new AuthSession({

@@ -1,3 +1,4 @@
+import { CssCurves } from '../../anim/curves';
 import type { WeekDay as WeekDayType } from '../../models/timetable';
 import { WeekDay } from '../../models/timetable';
 import type { AccentPalette } from '../../theme/accent-palette';
@@ -13,7 +14,7 @@ export interface DaySelectorProps {
   readonly empty?: ReadonlySet<WeekDayType>;
 }
 
-const colourFade = '160ms cubic-bezier(0, 0, 0.58, 1)';
+const colourFade = `160ms ${CssCurves.easeOut}`;
 
 /** Colours of one day chip. */
 export function dayChipColours(selected: boolean, empty: boolean, accent: AccentPalette) {

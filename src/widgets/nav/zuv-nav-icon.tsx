@@ -7,6 +7,7 @@ import { AppColors } from '../../theme/app-colors';
 import { AppLighting, type BoxShadow, LightingValues } from '../../theme/app-lighting';
 import { cssColor } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
+import { clamp01 } from '../../utils/clamp';
 import { PaintLayer } from '../paint-layer';
 import type { Glyph } from './nav-glyphs';
 import {
@@ -22,8 +23,6 @@ export interface ZuvNavIconProps {
 }
 
 export const spinMs = 380;
-
-const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 /** Where the icon's box is drawn for a raw lift L and a spin value: the transforms and the shadow. */
 export function navIconFrame(lift: number, spin: number) {

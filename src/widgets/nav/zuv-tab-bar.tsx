@@ -1,3 +1,4 @@
+import { CssCurves } from '../../anim/curves';
 import { AppColors } from '../../theme/app-colors';
 import { AppLighting } from '../../theme/app-lighting';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
@@ -22,8 +23,7 @@ export interface ZuvTabBarProps {
   readonly label?: string;
 }
 
-const labelTransition =
-  'color 150ms cubic-bezier(0, 0, 0.58, 1), font-weight 150ms cubic-bezier(0, 0, 0.58, 1)';
+const labelTransition = `color 150ms ${CssCurves.easeOut}, font-weight 150ms ${CssCurves.easeOut}`;
 
 /** The shells' bottom bar: equal tabs, each a drawn glyph above a one-line label. */
 export function ZuvTabBar({ items, selectedIndex, onSelect, label = 'Navigation' }: ZuvTabBarProps) {

@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import Quill from 'quill';
+import Delta from 'quill-delta';
+import { htmlToEnonce } from './enonce-from-html';
+import { enonceToHtml } from './enonce-html';
+
+const EMPTY = [{ insert: '\n' }];
+
+function editorWith(delta: Delta): Quill {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const quill = new Quill(host, {
+    formats: ['bold', 'italic', 'underline', 'header', 'list', 'link'],
+  });
+  quill.setContents(delta, 'silent');
+  return quill;
+}
+
+describe('htmlToEnonce', () => {
+  it.each([
+    ['empty', ''],
+    ['blank', '  \n\t '],
+    ['a lone line break', '<br>'],
+    ['an empty paragraph', '<p><br></p>'],
+    ['only a script', '<script>alert(1)</script>'],
+  ])('gives the empty document for %s', (_label, html) => {
+    expect(htmlToEnonce(html).ops).toEqual(EMPTY);
+  });
+
+  it('gives the empty document when the input is not text at all', () => {
+    expect(htmlToEnonce(null as unknown as string).ops).toEqual(EMPTY);
+  });
+
+  it('returns a canonical document: block formats on the line breaks, a final line break', () => {
+    expect(htmlToEnonce('<p>Exercice <em>3</em></p><ol><li>un</li><li>deux</li></ol>').ops).toEqual([
+      { insert: 'Exercice ' },
+      { insert: '3', attributes: { italic: true } },
+      { insert: '\nun' },
+      { insert: '\n', attributes: { list: 'ordered' } },
+      { insert: 'deux' },
+      { insert: '\n', attributes: { list: 'ordered' } },
+    ]);
+    expect(htmlToEnonce('texte brut').ops).toEqual([{ insert: 'texte brut\n' }]);
+  });
+
+  it('gives independent documents', () => {
+    const first = htmlToEnonce('');
+    first.insert('x');
+    expect(htmlToEnonce('').ops).toEqual(EMPTY);
+  });
+});
+
+describe('a statement saved and reloaded', () => {
+  it('keeps its bold word, its numbered list and its link through real editors', () => {
+    const written = editorWith(new Delta());
+    const text = 'Apprendre la leçon\nExercice 1\nExercice 2\nVoir le cours';
+    written.insertText(0, text, 'user');
+    written.formatText(0, 9, 'bold', true, 'user');
+    written.formatLine(text.indexOf('Exercice 1'), 1, 'list', 'ordered', 'user');
+    written.formatLine(text.indexOf('Exercice 2'), 1, 'list', 'ordered', 'user');
+    const link = text.indexOf('le cours');
+    written.formatText(link, 8, 'link', 'https://ecole.ma/cours', 'user');
+    const saved = written.getContents();
+    expect(saved.ops).toHaveLength(8);
+
+    const html = enonceToHtml(saved);
+    const reopened = editorWith(htmlToEnonce(html));
+    const reloaded = reopened.getContents();
+
+    expect(reloaded.ops).toEqual(saved.ops);
+    expect(reopened.getFormat(0, 9)).toEqual({ bold: true });
+    expect(reopened.getFormat(text.indexOf('Exercice 2'), 1)).toMatchObject({ list: 'ordered' });
+    expect(reopened.getFormat(link, 8)).toEqual({ link: 'https://ecole.ma/cours' });
+    expect(reopened.getFormat(link - 2, 1)).toEqual({});
+    expect(reopened.root.querySelectorAll('li')).toHaveLength(2);
+  });
+});
