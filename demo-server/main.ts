@@ -1,5 +1,5 @@
 // Starts the demo school server from the environment: PORT, HOST, DEMO_TODAY, DEMO_TOKEN_TTL_SECONDS,
-// DEMO_STATIC_DIR (empty: API only) and DEMO_QUIET=1.
+// DEMO_STATIC_DIR (empty: API only), DEMO_QUIET=1 and DEMO_BENCH_FAMILIES=1.
 
 import { startDemoServer } from './server';
 
@@ -14,6 +14,7 @@ const server = await startDemoServer({
   tokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : 900,
   staticDir: staticDir === '' ? null : staticDir,
   quiet: env.DEMO_QUIET === '1',
+  benchFamilies: env.DEMO_BENCH_FAMILIES === '1',
 });
 
 const app = server.staticDir

@@ -12,9 +12,11 @@ import {
 } from './clock';
 import {
   ACCOUNTS,
+  type AccountSeed,
   BOYS,
+  benchFamilies,
   CHILDREN,
-  type ChildKey,
+  type ChildSeed,
   CLASSES,
   type ClassKey,
   DEVOIRS,
@@ -147,7 +149,8 @@ export interface Devoir {
   readonly creeLe: string;
   titre: string;
   enonce: string;
-  statut: 'brouillon' | 'publie';
+  /** "brouillon" or "publie"; the seed also holds one status the client does not know. */
+  statut: string;
   publieLe: string | null;
   modifieLe: string;
 }
@@ -199,7 +202,14 @@ export class School {
   private lineCounter = 0;
   private devoirCounter = 1000;
 
-  constructor(now: Date, hashPassword: (password: string) => { hash: Buffer; salt: Buffer }) {
+  constructor(
+    now: Date,
+    hashPassword: (password: string) => { hash: Buffer; salt: Buffer },
+    options: { readonly benchFamilies?: boolean } = {},
+  ) {
+    const bench = options.benchFamilies ? benchFamilies() : undefined;
+    const children: Readonly<Record<string, ChildSeed>> = { ...CHILDREN, ...bench?.children };
+    const accounts: readonly AccountSeed<string>[] = [...ACCOUNTS, ...(bench?.accounts ?? [])];
     this.yearStart = schoolYearStart(now);
     this.yearLabel = `${this.yearStart}-${this.yearStart + 1}`;
     for (const [key, nom] of Object.entries(SUBJECTS))
@@ -215,8 +225,8 @@ export class School {
       });
     }
     this.buildClasses();
-    const childIds = this.buildPupils();
-    for (const seed of ACCOUNTS) {
+    const childIds = this.buildPupils(children);
+    for (const seed of accounts) {
       const { hash, salt } = hashPassword(seed.password);
       this.accounts.push({
         id: `usr-${this.accounts.length + 1001}`,
@@ -235,7 +245,7 @@ export class School {
         passwordSalt: salt,
       });
     }
-    for (const [key, id] of childIds) this.seedChildRecords(key, id, now);
+    for (const [key, id] of childIds) this.seedChildRecords(children[key], id, now);
     this.seedDevoirs(now);
     this.seedRegisters(now);
   }
@@ -274,8 +284,8 @@ export class School {
     }
   }
 
-  private buildPupils(): Map<ChildKey, string> {
-    const childIds = new Map<ChildKey, string>();
+  private buildPupils(children: Readonly<Record<string, ChildSeed>>): Map<string, string> {
+    const childIds = new Map<string, string>();
     let serial = 24001;
     let classIndex = 0;
     const streets = [
@@ -314,7 +324,7 @@ export class School {
       this.classes.get(`cls-${classKey}`)!.pupilIds.push(id);
       return id;
     };
-    for (const [key, child] of Object.entries(CHILDREN) as [ChildKey, (typeof CHILDREN)[ChildKey]][]) {
+    for (const [key, child] of Object.entries(children)) {
       childIds.set(key, add(child.classKey, child.prenom, child.nom, child.sexe, child.age, child.birth));
     }
     const ages: Record<string, number> = { Primaire: 9, Collège: 13, Lycée: 16 };
@@ -358,8 +368,7 @@ export class School {
     return new Date(Date.UTC(year, month - 1, day));
   }
 
-  private seedChildRecords(key: ChildKey, pupilId: string, now: Date): void {
-    const seed: (typeof CHILDREN)[ChildKey] = CHILDREN[key];
+  private seedChildRecords(seed: ChildSeed, pupilId: string, now: Date): void {
     const klass = this.classes.get(`cls-${seed.classKey}`)!;
     const lines: JournalLine[] = [];
     for (const entry of seed.journal as readonly JournalSeed[]) {
@@ -452,7 +461,7 @@ export class School {
         creeLe: modifieLe,
         titre: seed.titre,
         enonce: seed.enonce,
-        statut: seed.publishedDaysAgo === undefined ? 'brouillon' : 'publie',
+        statut: seed.statut ?? (seed.publishedDaysAgo === undefined ? 'brouillon' : 'publie'),
         publieLe: seed.publishedDaysAgo === undefined ? null : at(seed.publishedDaysAgo),
         modifieLe,
       };

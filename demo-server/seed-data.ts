@@ -40,6 +40,9 @@ export const STAFF = {
   sqalli: { prenom: 'Hajar', nom: 'Sqalli' },
   elamrani: { prenom: 'Fatima Zahra', nom: 'El Amrani' },
   fassi: { prenom: 'Omar', nom: 'Fassi' },
+  haddad: { prenom: 'Khalid', nom: 'Haddad', attached: ['1bse', '2bacl'] },
+  // Attached to no class and teaching none this year: nothing to give homework to.
+  mansouri: { prenom: 'Latifa', nom: 'Mansouri' },
 } satisfies Record<string, StaffSeed>;
 export type StaffKey = keyof typeof STAFF;
 
@@ -215,6 +218,37 @@ export const CLASSES = {
       'mar 08:30 60 philo fassi Salle 24',
       'jeu 08:30 120 pc alami Labo PC',
     ],
+  },
+  // A full class: the register of the session running on Wednesday mid-morning lists 35 pupils.
+  '1bse': {
+    nom: '1BAC SE',
+    cycle: 'Lycée',
+    level: '1re année bac sciences expérimentales',
+    published: true,
+    pupils: 35,
+    sessions: [
+      'lun 08:30 120 svt ouazzani Labo SVT',
+      'lun 10:45 60 hg haddad Salle 26',
+      'lun 14:30 60 francais elamrani Salle 26',
+      'mar 08:30 60 maths sqalli Salle 26',
+      'mar 10:45 60 anglais benjelloun Salle 26',
+      'mer 08:30 60 pc alami Labo PC',
+      'mer 09:30 60 hg haddad Salle 26',
+      'mer 10:45 60 anglais benjelloun Salle 26',
+      'mer 14:30 60 islamique chraibi Salle 26',
+      'jeu 10:45 120 maths sqalli Salle 26',
+      'jeu 14:30 60 hg haddad Salle 26',
+      'ven 14:30 60 philo fassi Salle 26',
+    ],
+  },
+  // Its only session is on Saturday, whose date the office has not fixed.
+  '2bacl': {
+    nom: '2BAC L',
+    cycle: 'Lycée',
+    level: '2e année bac lettres',
+    published: true,
+    pupils: 12,
+    sessions: ['sam 10:45 120 hg haddad Salle 28'],
   },
 } satisfies Record<string, ClassSeed>;
 export type ClassKey = keyof typeof CLASSES;
@@ -511,12 +545,57 @@ export const CHILDREN = {
       ],
     },
   },
+  // The only child of his family: February holds justified lines only.
+  ilyas: {
+    prenom: 'Ilyas',
+    nom: 'Benslimane',
+    sexe: 'M',
+    classKey: '1bse',
+    age: 16,
+    birth: { month: 6, day: 21, place: 'El Jadida' },
+    journal: [
+      { month: 11, day: 24, etat: 'retard', justifiee: false, minutes: 14 },
+      { month: 1, day: 12, etat: 'absence', justifiee: false, slot: 1 },
+      { month: 2, day: 9, etat: 'absence', justifiee: true, motif: 'Angine (certificat médical fourni)' },
+      {
+        month: 2,
+        day: 9,
+        etat: 'absence',
+        justifiee: true,
+        motif: 'Angine (certificat médical fourni)',
+        slot: 1,
+      },
+      { month: 2, day: 16, etat: 'retard', justifiee: true, motif: 'Rendez-vous administratif', minutes: 30 },
+      { month: 3, day: 2, etat: 'absence', justifiee: false, slot: 2 },
+    ],
+    dossier: {
+      status: 'actif',
+      inscription: 300000,
+      monthly: 210000,
+      receipts: [
+        {
+          periods: ['inscription', 'septembre', 'octobre'],
+          month: 8,
+          day: 28,
+          method: 'virement',
+          reference: 'VIR CIH 2025-0828',
+        },
+        {
+          periods: ['novembre', 'decembre', 'janvier'],
+          month: 11,
+          day: 3,
+          method: 'cheque',
+          reference: 'Chèque n° 2209145 — Banque Populaire',
+        },
+      ],
+    },
+  },
 } satisfies Record<string, ChildSeed>;
 export type ChildKey = keyof typeof CHILDREN;
 
 export type Role = 'ROLE_PARENT' | 'ROLE_ENSEIGNANT';
 
-export interface AccountSeed {
+export interface AccountSeed<K extends string = ChildKey> {
   readonly username: string;
   readonly password: string;
   readonly roles: readonly Role[];
@@ -526,7 +605,7 @@ export interface AccountSeed {
   readonly telephone: string;
   readonly email: string;
   readonly mustChangePassword?: boolean;
-  readonly children?: readonly ChildKey[];
+  readonly children?: readonly K[];
   readonly staff?: StaffKey;
   readonly statutLabel?: string;
 }
@@ -581,6 +660,52 @@ export const ACCOUNTS: readonly AccountSeed[] = [
     staff: 'idrissi',
     statutLabel: 'Enseignante contractuelle',
   },
+  {
+    username: 'FG246810',
+    password: 'unenfant2026',
+    roles: ['ROLE_PARENT'],
+    prenom: 'Khadija',
+    nom: 'Benslimane',
+    cin: 'FG246810',
+    telephone: '0667305512',
+    email: 'khadija.benslimane@example.ma',
+    children: ['ilyas'],
+  },
+  {
+    username: 'GH135790',
+    password: 'sansenfant2026',
+    roles: ['ROLE_PARENT'],
+    prenom: 'Mourad',
+    nom: 'Chami',
+    cin: 'GH135790',
+    telephone: '0675218846',
+    email: 'mourad.chami@example.ma',
+    children: [],
+  },
+  {
+    username: 'prof.haddad',
+    password: 'histoire2026',
+    roles: ['ROLE_ENSEIGNANT'],
+    prenom: 'Khalid',
+    nom: 'Haddad',
+    cin: 'HA778812',
+    telephone: '0661907734',
+    email: 'k.haddad@zuv.example.ma',
+    staff: 'haddad',
+    statutLabel: 'Enseignant titulaire',
+  },
+  {
+    username: 'prof.mansouri',
+    password: 'sanscours2026',
+    roles: ['ROLE_ENSEIGNANT'],
+    prenom: 'Latifa',
+    nom: 'Mansouri',
+    cin: 'MA330951',
+    telephone: '0668441207',
+    email: 'l.mansouri@zuv.example.ma',
+    staff: 'mansouri',
+    statutLabel: 'Enseignante stagiaire',
+  },
 ];
 
 export interface DevoirSeed {
@@ -591,6 +716,8 @@ export interface DevoirSeed {
   /** Days before today it was published; absent for a draft. */
   readonly publishedDaysAgo?: number;
   readonly modifiedDaysAgo: number;
+  /** Overrides the status read from `publishedDaysAgo`: a server may send one the client does not know. */
+  readonly statut?: string;
 }
 
 export const DEVOIRS: readonly DevoirSeed[] = [
@@ -704,4 +831,100 @@ export const DEVOIRS: readonly DevoirSeed[] = [
     publishedDaysAgo: 9,
     modifiedDaysAgo: 9,
   },
+  {
+    author: 'haddad',
+    targets: [['1bse', 'hg']],
+    titre: 'Exposé : le Maroc et la mer',
+    enonce:
+      '<p>Préparer en binôme un exposé de <strong>5 minutes</strong> sur un port marocain.</p>' +
+      '<ol><li>Situer le port sur une carte.</li><li>Présenter ses activités principales.</li></ol>',
+    publishedDaysAgo: 4,
+    modifiedDaysAgo: 4,
+  },
+  {
+    // Published by an older version of the school's software, which kept no publication date.
+    author: 'haddad',
+    targets: [
+      ['1bse', 'hg'],
+      ['2bacl', 'hg'],
+    ],
+    titre: 'Carte : les reliefs du Maroc',
+    enonce: '<p>Compléter la carte muette distribuée en classe : chaînes, plaines et fleuves.</p>',
+    statut: 'publie',
+    modifiedDaysAgo: 12,
+  },
+  {
+    author: 'haddad',
+    targets: [['2bacl', 'hg']],
+    titre: 'Dissertation : la décolonisation',
+    enonce: '<p>Plan détaillé de la dissertation, à rendre à la séance du samedi.</p>',
+    statut: 'archive',
+    publishedDaysAgo: 30,
+    modifiedDaysAgo: 20,
+  },
+  {
+    author: 'haddad',
+    targets: [['1bse', 'hg']],
+    titre: 'Révision : la Seconde Guerre mondiale',
+    enonce: '<p>Relire le chapitre 3 et préparer trois questions pour la séance.</p>',
+    modifiedDaysAgo: 1,
+  },
 ];
+
+/** Password of every bench family account. */
+export const BENCH_PASSWORD = 'banc-essai-2026';
+
+const BENCH_CLASSES: readonly ClassKey[] = ['2acb', 'cm1a', '3aca', 'tcs2', '1bsm', '1bse'];
+
+/**
+ * Families of one to six children (accounts "famille.1" to "famille.6"), for measuring how the parent
+ * dashboard scales with the number of children. Only seeded when asked for.
+ */
+export function benchFamilies(): {
+  readonly children: Readonly<Record<string, ChildSeed>>;
+  readonly accounts: readonly AccountSeed<string>[];
+} {
+  const children: Record<string, ChildSeed> = {};
+  const accounts: AccountSeed<string>[] = [];
+  for (let size = 1; size <= 6; size++) {
+    const nom = SURNAMES[(size * 5 + 3) % SURNAMES.length];
+    const keys: string[] = [];
+    for (let index = 0; index < size; index++) {
+      const key = `banc-${size}-${index + 1}`;
+      const girl = (size + index) % 2 === 0;
+      const classKey = BENCH_CLASSES[index % BENCH_CLASSES.length];
+      children[key] = {
+        prenom: (girl ? GIRLS : BOYS)[(size * 3 + index * 7) % 20],
+        nom,
+        sexe: girl ? 'F' : 'M',
+        classKey,
+        age: CLASSES[classKey].cycle === 'Primaire' ? 9 : CLASSES[classKey].cycle === 'Collège' ? 13 : 16,
+        birth: { month: (index % 12) + 1, day: ((size + index) % 27) + 1, place: 'Casablanca' },
+        journal: [
+          { month: 10, day: 6 + index, etat: 'absence', justifiee: true, motif: 'Maladie' },
+          { month: 1, day: 19 + index, etat: 'retard', justifiee: false, minutes: 5 + index },
+          { month: 3, day: 2 + index, etat: 'absence', justifiee: index % 2 === 0, slot: 1 },
+        ],
+        dossier: {
+          status: 'actif',
+          inscription: 250000,
+          monthly: 185000,
+          receipts: [{ periods: ['inscription', 'septembre'], month: 9, day: 1, method: 'virement' }],
+        },
+      };
+      keys.push(key);
+    }
+    accounts.push({
+      username: `famille.${size}`,
+      password: BENCH_PASSWORD,
+      roles: ['ROLE_PARENT'],
+      prenom: 'Parent',
+      nom,
+      cin: `BN${String(100000 + size)}`,
+      telephone: `06990000${String(size).padStart(2, '0')}`,
+      email: `famille.${size}@example.ma`,
+      children: keys,
+    });
+  }
+  return { children, accounts };
+}

@@ -29,6 +29,8 @@ export interface DemoServerOptions {
   readonly quiet?: boolean;
   readonly hubKeepAliveMs?: number;
   readonly log?: (line: string) => void;
+  /** Adds the families of one to six children used to measure the parent dashboard. */
+  readonly benchFamilies?: boolean;
 }
 
 export interface DemoServer {
@@ -52,7 +54,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const ttlMs = (options.tokenTtlSeconds ?? 900) * 1000;
   let port = 0;
   const room: Room = {
-    school: new School(clock.now(), hashPassword),
+    school: new School(clock.now(), hashPassword, { benchFamilies: options.benchFamilies }),
     clock,
     ttlMs,
     apiTokens: new TokenStore<string>(ttlMs),
