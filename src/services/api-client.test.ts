@@ -264,3 +264,94 @@ describe('renewal on 401', () => {
     await expect(client.get('/me', 'stale')).rejects.toBe(broken);
   });
 });
+
+describe('answers the client refuses', () => {
+  const UNEXPECTED = 'Réponse inattendue du serveur.';
+  let elsewhere: TestServer | null = null;
+
+  afterEach(async () => {
+    await elsewhere?.close();
+    elsewhere = null;
+    vi.restoreAllMocks();
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i to another origin is not followed: the sign-in body goes nowhere else',
+    async (status) => {
+      elsewhere = await startTestServer((_req, res) => sendJson(res, 200, { token: 'volé' }));
+      const target = `${elsewhere.origin}/api/auth`;
+      const client = await serve((_req, res) => {
+        res.writeHead(status, { Location: target });
+        res.end();
+      });
+      const error = await failure(client.post('/auth', { identifier: 'h.benali', password: 'secret' }));
+      expect(error.message).toBe(UNEXPECTED);
+      expect(error.statusCode).toBeUndefined();
+      expect(server!.requests).toHaveLength(1);
+      expect(elsewhere.requests).toEqual([]);
+    },
+  );
+
+  const LIMIT = 5 * 1024 * 1024;
+  /** A JSON answer of exactly `size` bytes. */
+  function jsonOfSize(size: number): Buffer {
+    const frame = '{"data":""}';
+    return Buffer.from(`{"data":"${'x'.repeat(size - frame.length)}"}`, 'utf8');
+  }
+
+  it.each([
+    ['declared past the limit', LIMIT + 1, true, false],
+    ['streamed past the limit without a length', LIMIT + 1, false, false],
+    ['exactly at the limit', LIMIT, true, true],
+    ['exactly at the limit without a length', LIMIT, false, true],
+  ])('an answer %s', async (_label, size, declared, accepted) => {
+    const body = jsonOfSize(size);
+    const client = await serve((_req, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(declared ? { 'Content-Length': body.length } : {}),
+      });
+      // Sent in pieces, so that an undeclared length is only known by reading.
+      for (let at = 0; at < body.length; at += 256 * 1024) res.write(body.subarray(at, at + 256 * 1024));
+      res.end();
+    });
+    const call = client.get('/x');
+    if (accepted) {
+      expect(((await call).data as string).length).toBe(size - 11);
+    } else {
+      const error = await failure(call);
+      expect(error.message).toBe(UNEXPECTED);
+      expect(error.statusCode).toBeUndefined();
+    }
+  });
+
+  it('asks the browser to keep no copy of any answer and to follow no redirect', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const client = await serve((_req, res) => sendJson(res, 200, { cin: 'AB123456' }));
+    await client.get('/me', 'tok');
+    await client.post('/auth', { identifier: 'x', password: 'y' });
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    for (const [, init] of fetchSpy.mock.calls) {
+      expect(init?.cache).toBe('no-store');
+      expect(init?.redirect).toBe('manual');
+    }
+  });
+
+  it.each([
+    ['a long detail', { detail: 'é'.repeat(5000) }],
+    ['a long error.message', { error: { message: 'é'.repeat(5000) } }],
+    ['a long hydra:description', { 'hydra:description': `${'😀'.repeat(400)}` }],
+  ])('%s is cut to a few lines, ending with an ellipsis', async (_label, body) => {
+    const client = await serve((_req, res) => sendJson(res, 400, body));
+    const error = await failure(client.get('/x'));
+    expect([...error.message]).toHaveLength(300);
+    expect(error.message.endsWith('…')).toBe(true);
+    expect(error.statusCode).toBe(400);
+  });
+
+  it('a message of the largest length shown is kept whole', async () => {
+    const detail = 'a'.repeat(300);
+    const client = await serve((_req, res) => sendJson(res, 400, { detail }));
+    expect((await failure(client.get('/x'))).message).toBe(detail);
+  });
+});

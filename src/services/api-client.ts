@@ -6,6 +6,7 @@ import {
   type HttpClient,
   HttpClientFailure,
   HttpTimeout,
+  HttpUnexpectedAnswer,
 } from './http-client';
 
 export type JsonObject = JsonMap;
@@ -31,6 +32,9 @@ export interface ApiClientOptions {
 const TIMEOUT_MESSAGE = 'Le serveur ne répond pas. Vérifiez que zuv-core est démarré.';
 const UNREACHABLE_MESSAGE = "Serveur injoignable. Vérifiez l'adresse et votre connexion.";
 const OTHER_FAILURE_MESSAGE = 'Connexion au serveur impossible (certificat ou réseau).';
+const UNEXPECTED_MESSAGE = 'Réponse inattendue du serveur.';
+/** A server's own message is shown in a form or a card: a few lines at most. */
+export const MAX_MESSAGE_LENGTH = 300;
 
 type Request = (token: string | null | undefined) => Promise<HttpAnswer>;
 
@@ -48,12 +52,19 @@ export function _decode(body: Uint8Array): JsonObject {
   return isJsonObject(value) ? value : { data: value };
 }
 
+/** A server text cut to what a screen can show, ending with an ellipsis when cut. */
+function shown(text: string): string {
+  const characters = [...text];
+  if (characters.length <= MAX_MESSAGE_LENGTH) return text;
+  return `${characters.slice(0, MAX_MESSAGE_LENGTH - 1).join('')}…`;
+}
+
 export function _messageFrom(decoded: JsonObject, status: number): string {
   const error = decoded.error;
-  if (isJsonObject(error) && typeof error.message === 'string') return error.message;
+  if (isJsonObject(error) && typeof error.message === 'string') return shown(error.message);
   for (const key of ['detail', 'message', 'hydra:description']) {
     const value = decoded[key];
-    if (typeof value === 'string' && value !== '') return value;
+    if (typeof value === 'string' && value !== '') return shown(value);
   }
   return `Le serveur a répondu ${status}.`;
 }
@@ -128,6 +139,8 @@ export class ApiClient {
       return await request(token);
     } catch (error) {
       if (error instanceof HttpTimeout) throw new ApiException(TIMEOUT_MESSAGE);
+      // No usable answer came back: like an unreachable server, it says nothing about the login.
+      if (error instanceof HttpUnexpectedAnswer) throw new ApiException(UNEXPECTED_MESSAGE);
       if (error instanceof HttpClientFailure) throw new ApiException(UNREACHABLE_MESSAGE);
       throw new ApiException(OTHER_FAILURE_MESSAGE);
     }

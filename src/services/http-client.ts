@@ -40,9 +40,23 @@ export class HttpOtherFailure extends Error {
   }
 }
 
+/**
+ * An answer the client refuses to read: a redirect (following one would resend the request, password
+ * included, wherever it points) or a body past the size limit.
+ */
+export class HttpUnexpectedAnswer extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpUnexpectedAnswer';
+  }
+}
+
+/** The most of an answer's body that is read; a school's JSON is a few kilobytes. */
+export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+
 export interface HttpClient {
-  /** Sends and reads the whole answer within `timeoutMs`. */
-  send(request: HttpRequest, timeoutMs: number): Promise<HttpAnswer>;
+  /** Sends and reads the whole answer within `timeoutMs`, its body at most `maxBytes` long. */
+  send(request: HttpRequest, timeoutMs: number, maxBytes?: number): Promise<HttpAnswer>;
   /** Sends and resolves as soon as the status and headers are in; the body stays a stream. */
   open(request: HttpRequest, signal?: AbortSignal): Promise<Response>;
   /** Ends every exchange still open on this client. */
@@ -102,11 +116,47 @@ export function classifyFailure(error: unknown): HttpClientFailure | HttpOtherFa
   return new HttpOtherFailure(message, undefined, { cause: error });
 }
 
+function isRedirect(response: Response): boolean {
+  // A browser hides a redirect it did not follow behind an opaque answer of status 0.
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399);
+}
+
+/** The whole body, refused as soon as it is known to pass `maxBytes`. */
+async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  const tooLarge = () => new HttpUnexpectedAnswer(`answer larger than ${maxBytes} bytes`);
+  if (declared > maxBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
+
 class FetchHttpClient implements HttpClient {
   private readonly _open = new Set<AbortController>();
   private _closed = false;
 
-  async send(request: HttpRequest, timeoutMs: number): Promise<HttpAnswer> {
+  async send(request: HttpRequest, timeoutMs: number, maxBytes = MAX_ANSWER_BYTES): Promise<HttpAnswer> {
     const controller = new AbortController();
     this._open.add(controller);
     let timedOut = false;
@@ -125,9 +175,15 @@ class FetchHttpClient implements HttpClient {
         headers: request.headers,
         body: request.body,
         signal: controller.signal,
-        redirect: 'follow',
+        redirect: 'manual',
+        // Answers hold personal records: none of them belongs in the browser's disk cache.
+        cache: 'no-store',
       });
-      const body = new Uint8Array(await response.arrayBuffer());
+      if (isRedirect(response)) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new HttpUnexpectedAnswer(`redirect (${response.status})`);
+      }
+      const body = await readCapped(response, maxBytes);
       return { status: response.status, headers: response.headers, body };
     })();
     // Keep a rejection after the time limit from surfacing as unhandled.
@@ -136,6 +192,7 @@ class FetchHttpClient implements HttpClient {
       return await Promise.race([exchange, limit]);
     } catch (error) {
       if (timedOut || error instanceof HttpTimeout) throw new HttpTimeout();
+      if (error instanceof HttpUnexpectedAnswer) throw error;
       throw classifyFailure(error);
     } finally {
       clearTimeout(timer);
@@ -159,6 +216,9 @@ class FetchHttpClient implements HttpClient {
         headers: request.headers,
         body: request.body,
         signal: controller.signal,
+        // A redirected stream would carry the subscriber's token elsewhere; it counts as a refusal.
+        redirect: 'manual',
+        cache: 'no-store',
       });
     } catch (error) {
       this._open.delete(controller);
