@@ -2,7 +2,13 @@ import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from './api-client';
 import { AuthSession } from './auth-service';
-import { type AbsenceChanged, LineSplitter, RealtimeService, realtimeServiceFor } from './realtime-service';
+import {
+  type AbsenceChanged,
+  LineSplitter,
+  LineTooLong,
+  RealtimeService,
+  realtimeServiceFor,
+} from './realtime-service';
 import { sendJson, startTestServer, type TestServer } from './test-http-server';
 
 const RETRY_MS = 40;
@@ -53,10 +59,11 @@ afterEach(async () => {
   await server.close();
 });
 
-function service(): RealtimeService {
+function service(options: { silenceLimitMs?: number; maxLineLength?: number } = {}): RealtimeService {
   const created = realtimeServiceFor(session, {
     client: new ApiClient({ baseUrl: `${server.origin}/api`, timeoutMs: 2000 }),
     retryDelayMs: RETRY_MS,
+    ...options,
   });
   services.push(created);
   return created;
@@ -183,6 +190,87 @@ describe('reconnecting', () => {
   });
 });
 
+describe('bounded lines', () => {
+  const LIMIT = 1024 * 1024;
+  /** A data line of exactly `length` characters, LF not counted. */
+  const dataLineOf = (length: number, id: string) => {
+    const frame = `data: ${JSON.stringify({ type: 'absences.modifiees', eleveId: id, pad: '' })}`;
+    return `data: ${JSON.stringify({ type: 'absences.modifiees', eleveId: id, pad: 'x'.repeat(length - frame.length) })}`;
+  };
+
+  it.each([
+    ['a line past the limit, still without an end', `data: ${'x'.repeat(LIMIT)}`],
+    ['a line past the limit, then its end', `${dataLineOf(LIMIT + 1, 'trop-long')}\n`],
+  ])('%s is dropped and the stream reconnects', async (_label, first) => {
+    hub = (res, n) => {
+      streamHead(res);
+      if (n === 1) res.write(first);
+      else res.write(absence('after'));
+    };
+    const received: string[] = [];
+    service().changes.listen((e) => received.push(e.eleveId));
+    await expect.poll(() => received, { timeout: 5000 }).toEqual(['after']);
+    expect(hubConnections).toBe(2);
+    await expect.poll(() => closedConnections).toBeGreaterThanOrEqual(1);
+  });
+
+  it('a line of exactly the limit is read as an event', async () => {
+    hub = (res) => {
+      streamHead(res);
+      res.write(`${dataLineOf(LIMIT, 'au-bord')}\n`);
+    };
+    const received: string[] = [];
+    service().changes.listen((e) => received.push(e.eleveId));
+    await expect.poll(() => received, { timeout: 5000 }).toEqual(['au-bord']);
+    expect(hubConnections).toBe(1);
+  });
+});
+
+describe('a silent hub', () => {
+  const SILENCE_MS = 200;
+
+  it('that goes quiet after an event is closed and reconnected', async () => {
+    hub = (res, n) => {
+      streamHead(res);
+      res.write(absence(`avant-${n}`));
+    };
+    const received: string[] = [];
+    service({ silenceLimitMs: SILENCE_MS }).changes.listen((e) => received.push(e.eleveId));
+    await expect.poll(() => received.length, { timeout: 3000 }).toBeGreaterThanOrEqual(2);
+    expect(received.slice(0, 2)).toEqual(['avant-1', 'avant-2']);
+    expect(subscriptions().length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => closedConnections).toBeGreaterThanOrEqual(1);
+  });
+
+  it('that never answers the connection is given up and tried again', async () => {
+    hub = (res, n) => {
+      if (n === 1) return; // holds the request without a status
+      streamHead(res);
+      res.write(absence('enfin'));
+    };
+    const received: string[] = [];
+    service({ silenceLimitMs: SILENCE_MS }).changes.listen((e) => received.push(e.eleveId));
+    await expect.poll(() => received, { timeout: 3000 }).toEqual(['enfin']);
+    expect(hubConnections).toBe(2);
+  });
+
+  it('that sends only its keep-alive comments stays connected', async () => {
+    const timers: ReturnType<typeof setInterval>[] = [];
+    hub = (res) => {
+      streamHead(res);
+      timers.push(setInterval(() => res.write(':\n'), SILENCE_MS / 4));
+      res.on('close', () => clearInterval(timers.pop()));
+    };
+    const live = service({ silenceLimitMs: SILENCE_MS });
+    live.changes;
+    await expect.poll(() => hubConnections).toBe(1);
+    await pause(SILENCE_MS * 4);
+    expect(hubConnections).toBe(1);
+    expect(live.busy).toEqual({ listening: true, retryPending: false });
+    for (const timer of timers) clearInterval(timer);
+  });
+});
+
 describe('dispose', () => {
   it('during the wait cancels the reconnection', async () => {
     hub = (res) => sendJson(res, 500, {});
@@ -277,5 +365,27 @@ describe('LineSplitter', () => {
     [['tail'], ['tail']],
   ])('%j → %j', (chunks, lines) => {
     expect(split(chunks)).toEqual(lines);
+  });
+
+  it.each([
+    ['a line at the limit', ['abcd\n'], ['abcd']],
+    ['a line at the limit across chunks', ['ab', 'cd', '\nx'], ['abcd', 'x']],
+    ['a line past the limit in one chunk', ['abcde\n'], LineTooLong],
+    ['a line past the limit across chunks', ['abc', 'de'], LineTooLong],
+    ['an unended line past the limit', ['abcdefgh'], LineTooLong],
+  ])('with a limit of 4: %s', (_label, chunks, expected) => {
+    const lines: string[] = [];
+    const splitter = new LineSplitter((line) => lines.push(line), 4);
+    const run = () => {
+      for (const chunk of chunks) splitter.push(chunk);
+      splitter.end();
+    };
+    if (expected === LineTooLong) {
+      expect(run).toThrow(LineTooLong);
+      expect(lines).toEqual([]);
+    } else {
+      run();
+      expect(lines).toEqual(expected);
+    }
   });
 });

@@ -72,20 +72,38 @@ export interface RealtimeOptions {
   client?: ApiClient;
   streamClient?: HttpClient;
   retryDelayMs?: number;
+  /** How long a connection may stay without a single byte before it counts as dead. */
+  silenceLimitMs?: number;
+  /** The longest line read from the hub, in characters. */
+  maxLineLength?: number;
 }
 
 const RETRY_DELAY_MS = 5000;
+// The hub sends a comment every 15 s: three missed in a row is a half-open connection.
+const SILENCE_LIMIT_MS = 45_000;
+const MAX_LINE_LENGTH = 1024 * 1024;
+
+/** A line longer than the limit: the stream is not one the hub would send. */
+export class LineTooLong extends Error {
+  constructor(limit: number) {
+    super(`event-stream line longer than ${limit} characters`);
+    this.name = 'LineTooLong';
+  }
+}
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** Splits a text stream into lines ending in LF, CR LF or CR. */
+/** Splits a text stream into lines ending in LF, CR LF or CR; a line past `maxLength` throws `LineTooLong`. */
 export class LineSplitter {
   private _partial = '';
   private _afterCr = false;
 
-  constructor(private readonly _onLine: (line: string) => void) {}
+  constructor(
+    private readonly _onLine: (line: string) => void,
+    private readonly _maxLength = MAX_LINE_LENGTH,
+  ) {}
 
   push(text: string): void {
     let start = 0;
@@ -98,6 +116,7 @@ export class LineSplitter {
       }
       this._afterCr = false;
       if (char === 10 || char === 13) {
+        if (this._partial.length + (i - start) > this._maxLength) this._tooLong();
         const line = this._partial + text.slice(start, i);
         this._partial = '';
         start = i + 1;
@@ -105,7 +124,13 @@ export class LineSplitter {
         this._onLine(line);
       }
     }
+    if (this._partial.length + (text.length - start) > this._maxLength) this._tooLong();
     this._partial += text.slice(start);
+  }
+
+  private _tooLong(): never {
+    this._partial = '';
+    throw new LineTooLong(this._maxLength);
   }
 
   /** The last line, if the stream ended without a line end. */
@@ -123,6 +148,8 @@ export class RealtimeService {
   private readonly _api: ApiClient;
   private readonly _stream: HttpClient;
   private readonly _retryDelayMs: number;
+  private readonly _silenceLimitMs: number;
+  private readonly _maxLineLength: number;
   private _changes: BroadcastChannel<AbsenceChanged> | null = null;
   private _devoirs: BroadcastChannel<DevoirsPublies> | null = null;
   private _listening: AbortController | null = null;
@@ -135,6 +162,8 @@ export class RealtimeService {
     this._api = options.client ?? new ApiClient();
     this._stream = options.streamClient ?? createHttpClient();
     this._retryDelayMs = options.retryDelayMs ?? RETRY_DELAY_MS;
+    this._silenceLimitMs = options.silenceLimitMs ?? SILENCE_LIMIT_MS;
+    this._maxLineLength = options.maxLineLength ?? MAX_LINE_LENGTH;
   }
 
   get changes(): EventStream<AbsenceChanged> {
@@ -205,16 +234,21 @@ export class RealtimeService {
       const url = new URL(abonnement.hub);
       url.search = '';
       for (const topic of abonnement.topics) url.searchParams.append('topic', topic);
-      controller = new AbortController();
-      this._listening = controller;
-      const response = await this._stream.open(
-        {
-          method: 'GET',
-          url,
-          headers: { Accept: 'text/event-stream', Authorization: `Bearer ${abonnement.token}` },
-        },
-        controller.signal,
-      );
+      const attempt = new AbortController();
+      controller = attempt;
+      this._listening = attempt;
+      // A hub that never even answers is as dead as one that goes quiet.
+      const headWatchdog = setTimeout(() => attempt.abort(), this._silenceLimitMs);
+      const response = await this._stream
+        .open(
+          {
+            method: 'GET',
+            url,
+            headers: { Accept: 'text/event-stream', Authorization: `Bearer ${abonnement.token}` },
+          },
+          attempt.signal,
+        )
+        .finally(() => clearTimeout(headWatchdog));
       if (this._listening !== controller) {
         void response.body?.cancel().catch(() => undefined);
         return;
@@ -234,20 +268,34 @@ export class RealtimeService {
 
   private async _listen(body: ReadableStream<Uint8Array>, controller: AbortController): Promise<void> {
     const decoder = new TextDecoder('utf-8', { fatal: true });
-    const splitter = new LineSplitter((line) => this._onLine(line));
+    const splitter = new LineSplitter((line) => this._onLine(line), this._maxLineLength);
     const reader = body.getReader();
     const cancel = () => void reader.cancel().catch(() => undefined);
     controller.signal.addEventListener('abort', cancel, { once: true });
+    // A connection can die without closing (a phone changing networks): silence ends it like an end of stream.
+    let silent = false;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const rearm = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        silent = true;
+        cancel();
+      }, this._silenceLimitMs);
+    };
+    rearm();
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (this._listening !== controller) return;
+        if (silent) return;
         if (done) break;
+        rearm();
         splitter.push(decoder.decode(value, { stream: true }));
       }
       splitter.push(decoder.decode());
       splitter.end();
     } finally {
+      clearTimeout(watchdog);
       controller.signal.removeEventListener('abort', cancel);
     }
   }
