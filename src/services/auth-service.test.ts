@@ -100,6 +100,17 @@ describe('signIn', () => {
     expect(error).toMatchObject({ message: 'Compte verrouillé.', networkFailure: false });
   });
 
+  it('too many attempts passes the server message on, and says nothing against the login', async () => {
+    const detail = 'Trop de tentatives. Réessayez dans une minute.';
+    authAnswer = (res) => {
+      res.setHeader('Retry-After', '60');
+      sendJson(res, 429, { detail });
+    };
+    const error = await authFailure(service().signIn('h.benali', 'secret', 'parent'));
+    expect(error).toMatchObject({ message: detail, networkFailure: true });
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('an unreachable server is a network failure with the transport message', async () => {
     const error = await authFailure(service(await closedPortOrigin()).signIn('h.benali', 'secret', 'parent'));
     expect(error.message).toBe("Serveur injoignable. Vérifiez l'adresse et votre connexion.");

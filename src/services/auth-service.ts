@@ -61,7 +61,10 @@ export class AuthSession {
   }
 }
 
-/** A failed sign-in or password change; `networkFailure` when the server was not reached. */
+/**
+ * A failed sign-in or password change; `networkFailure` when the server was not reached or would not
+ * judge the login now (too many attempts): such a failure says nothing against the remembered login.
+ */
 export class AuthException extends Error {
   readonly networkFailure: boolean;
   constructor(message: string, networkFailure = false) {
@@ -137,7 +140,9 @@ export class HttpAuthService {
       if (error instanceof ApiException) {
         throw new AuthException(
           error.statusCode === 401 ? 'Identifiant ou mot de passe incorrect.' : error.message,
-          error.statusCode === undefined,
+          // A throttled identifier is not a wrong password: a login forgotten for it would let anyone
+          // sign a family out by mistyping their CIN ten times.
+          error.statusCode === undefined || error.statusCode === 429,
         );
       }
       throw error;

@@ -154,6 +154,62 @@ describe('restore', () => {
     expect(SessionKeeper.current).toBeNull();
   });
 
+  it('throttled by the server yields none and keeps the login', async () => {
+    remember();
+    const throttled = await startTestServer((_req, res) => {
+      res.setHeader('Retry-After', '60');
+      sendJson(res, 429, { detail: 'Trop de tentatives. Réessayez dans une minute.' });
+    });
+    try {
+      ApiConfig.baseUrl = `${throttled.origin}/api`;
+      expect(await SessionKeeper.restore()).toBeNull();
+      expect(throttled.requests.map((r) => r.url)).toEqual(['/api/auth']);
+      expect(store.values.get(PASSWORD_KEY)).toBe('secret');
+    } finally {
+      await throttled.close();
+    }
+  });
+
+  it('asked twice at once signs in once, and both callers get the same session', async () => {
+    school.authDelayMs = 100;
+    remember();
+    const [fromSplash, fromPush] = await Promise.all([SessionKeeper.restore(), SessionKeeper.restore()]);
+    expect(school.authCount()).toBe(1);
+    expect(fromSplash).not.toBeNull();
+    expect(fromPush).toBe(fromSplash);
+    expect(SessionKeeper.current).toBe(fromSplash);
+    expect(messaging.calls.filter((c) => c === 'getToken')).toHaveLength(1);
+  });
+
+  it('asked twice at once and refused: one sign-in, none for both, the login forgotten once', async () => {
+    school.authDelayMs = 100;
+    remember('changed');
+    expect(await Promise.all([SessionKeeper.restore(), SessionKeeper.restore()])).toEqual([null, null]);
+    expect(school.authCount()).toBe(1);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('a restore asked after the last one ended signs in again', async () => {
+    remember();
+    const first = await SessionKeeper.restore();
+    const second = await SessionKeeper.restore();
+    expect(school.authCount()).toBe(2);
+    expect(second).not.toBe(first);
+    expect(SessionKeeper.current).toBe(second);
+  });
+
+  it('a restore asked after a sign-out does not join the one before it', async () => {
+    school.authDelayMs = 150;
+    remember();
+    const before = SessionKeeper.restore();
+    await SessionKeeper.close();
+    remember();
+    const after = SessionKeeper.restore();
+    expect(await before).toBeNull();
+    expect(await after).not.toBeNull();
+    expect(school.authCount()).toBe(2);
+  });
+
   it('slower than the limit yields none, and the late success still becomes current', async () => {
     SessionKeeper.reset({ restoreLimitMs: 80 });
     school.authDelayMs = 400;

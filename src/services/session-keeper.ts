@@ -12,6 +12,8 @@ let heldTokens = new Set<string>();
 /** Bumped by every open and close, so that a restore finishing late cannot undo them. */
 let epoch = 0;
 let restoreLimitMs = RESTORE_LIMIT_MS;
+/** The restore under way, shared by every caller (the splash and a push message may both ask). */
+let restoreInFlight: { readonly epoch: number; readonly result: Promise<AuthSession | null> } | null = null;
 
 function adopt(session: AuthSession): void {
   current = session;
@@ -85,6 +87,17 @@ export function _renew(refusedToken: string): Promise<string | null> {
   return flight;
 }
 
+/** One restore at a time: a second caller waits for the first one's outcome instead of signing in again. */
+function sharedRestore(): Promise<AuthSession | null> {
+  // After an open or a close the store may hold another login: that one gets its own attempt.
+  if (restoreInFlight?.epoch === epoch) return restoreInFlight.result;
+  const result = _restore().finally(() => {
+    if (restoreInFlight?.result === result) restoreInFlight = null;
+  });
+  restoreInFlight = { epoch, result };
+  return result;
+}
+
 /** Holds the signed-in session for the whole process. */
 export class SessionKeeper {
   static get current(): AuthSession | null {
@@ -93,7 +106,7 @@ export class SessionKeeper {
 
   /** Signs in again with the remembered login; none after 8 seconds, though the attempt goes on. */
   static restore(): Promise<AuthSession | null> {
-    const attempt = _restore();
+    const attempt = sharedRestore();
     return new Promise<AuthSession | null>((resolve, reject) => {
       const timer = setTimeout(() => resolve(null), restoreLimitMs);
       attempt.then(
@@ -138,6 +151,7 @@ export class SessionKeeper {
     current = null;
     heldTokens = new Set();
     renewalInFlight = null;
+    restoreInFlight = null;
     epoch++;
     restoreLimitMs = options.restoreLimitMs ?? RESTORE_LIMIT_MS;
     if (ApiClient.renewer === _renew) ApiClient.renewer = null;

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
-import { AuthException, type AuthSession } from '../../services/auth-service';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiConfig } from '../../services/api-config';
+import { AuthException, type AuthSession, authService } from '../../services/auth-service';
+import { sendJson, startTestServer, type TestServer } from '../../services/test-http-server';
+import { defaultAuthScreenServices } from './auth-services';
 import { deferred, fakeServices, makeSession, mountPage } from './auth-test-kit';
 import { ParentLoginScreen, TeacherLoginScreen } from './login-screen';
 
@@ -165,5 +168,39 @@ describe('sign-in failures and waits', () => {
       expect(services.open).toHaveBeenCalledWith(session, 'prof.bennani', 'enseignant2026'),
     );
     expect(visits).toHaveLength(0);
+  });
+});
+
+describe('a sign-in refused for too many attempts', () => {
+  const DETAIL = 'Trop de tentatives pour cet identifiant. Réessayez dans une minute.';
+  let school: TestServer;
+  const originalBase = ApiConfig.baseUrl;
+
+  beforeEach(async () => {
+    school = await startTestServer((_req, res) => {
+      res.setHeader('Retry-After', '60');
+      sendJson(res, 429, { detail: DETAIL });
+    });
+    ApiConfig.baseUrl = `${school.origin}/api`;
+    authService.use(null);
+  });
+
+  afterEach(async () => {
+    ApiConfig.baseUrl = originalBase;
+    await school.close();
+  });
+
+  it.each(['parent', 'teacher'] as const)('shows the server message on the %s screen', async (role) => {
+    const services = { ...fakeServices(), signIn: defaultAuthScreenServices.signIn };
+    const { visits } = mountPage(screens[role].page, services);
+    const f = fields(role);
+    await userEvent.type(f.identifier, 'AB123456');
+    await userEvent.type(f.password, 'mauvais');
+    await userEvent.click(f.button);
+    expect(await screen.findByRole('alert')).toHaveTextContent(DETAIL);
+    expect(school.requests.map((r) => r.url)).toEqual(['/api/auth']);
+    expect(services.open).not.toHaveBeenCalled();
+    expect(visits).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
   });
 });
