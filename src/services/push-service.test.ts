@@ -198,6 +198,27 @@ describe('showing messages', () => {
     expect(tray.posted.map((n) => n.id)).toEqual([2]);
   });
 
+  it('reads the session through the source the keeper installs', async () => {
+    expect(PushService.sessionSource?.current).toBeNull();
+    await signedIn();
+    expect(PushService.sessionSource?.current).toBe(SessionKeeper.current);
+    expect(PushService.sessionSource?.current).not.toBeNull();
+  });
+
+  it('without a session source nothing is shown and nothing is restored', async () => {
+    store.values.set(IDENTIFIER_KEY, 'h.benali');
+    store.values.set(PASSWORD_KEY, 'secret');
+    const source = PushService.sessionSource;
+    PushService.sessionSource = null;
+    try {
+      await PushService.afficher(message({ type: 'absence' }));
+    } finally {
+      PushService.sessionSource = source;
+    }
+    expect(tray.posted).toHaveLength(0);
+    expect(server.requests.filter((r) => r.url === '/api/auth')).toHaveLength(0);
+  });
+
   it('without a session and nothing to restore, nothing is shown', async () => {
     await PushService.afficher(message({ type: 'absence' }));
     expect(tray.posted).toHaveLength(0);

@@ -6,7 +6,6 @@ import {
 import { type Listening, type PushMessage, pushMessaging } from '../platform/push-messaging';
 import { ApiClient } from './api-client';
 import type { AuthSession } from './auth-service';
-import { SessionKeeper } from './session-keeper';
 
 export type PushKind = 'absence' | 'devoir' | 'paiement';
 
@@ -64,8 +63,17 @@ function _local(): LocalNotifications {
   return localNotifications();
 }
 
+/** Where push finds the signed-in session, and how it signs in again when there is none. */
+export interface SessionSource {
+  readonly current: AuthSession | null;
+  restore(): Promise<AuthSession | null>;
+}
+
 /** Push messages for the signed-in session, shown as fixed local notifications. */
 export class PushService {
+  /** Installed by the session keeper when it loads; without it no message can be shown. */
+  static sessionSource: SessionSource | null = null;
+
   static get available(): boolean {
     return available;
   }
@@ -161,8 +169,10 @@ export class PushService {
   }
 
   static async _rediger(kind: PushKind): Promise<Ligne | null> {
-    if (!SessionKeeper.current) {
-      const session = await SessionKeeper.restore();
+    const source = PushService.sessionSource;
+    if (!source) return null;
+    if (!source.current) {
+      const session = await source.restore();
       if (!session) return null;
     }
     return LIGNES[kind];

@@ -157,3 +157,11 @@ export class SessionKeeper {
     if (ApiClient.renewer === _renew) ApiClient.renewer = null;
   }
 }
+
+// Push messages that arrive while nobody is signed in restore the remembered login through the keeper.
+PushService.sessionSource = {
+  get current() {
+    return current;
+  },
+  restore: () => SessionKeeper.restore(),
+};
