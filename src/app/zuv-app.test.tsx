@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
 import { ZuvPageRoute } from '../navigation/routes';
+import { installBackButton, MemoryBackButton } from '../platform/back-button';
 import { installSystemBars, MemorySystemBars } from '../platform/system-bars';
 import { ThemeController } from '../theme/theme-controller';
 import { darkPalette, lightPalette } from '../theme/zuv-palette';
@@ -54,5 +55,25 @@ describe('ZuvApp', () => {
       ThemeController.toggle();
     });
     expect(bars.calls.at(-1)).toEqual({ dark: false, background: lightPalette.surface });
+  });
+
+  it('hands the device back action to its navigator: a press pops a page, at the root it leaves', async () => {
+    const back = new MemoryBackButton();
+    installBackButton(back);
+    try {
+      const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page />)));
+      render(<ZuvApp navigator={navigator} />);
+      await act(async () => {
+        void navigator.push(ZuvPageRoute(<p>suivante</p>));
+      });
+      expect(navigator.canPop).toBe(true);
+      await act(async () => back.press());
+      expect(navigator.canPop).toBe(false);
+      expect(back.exits).toBe(0);
+      await act(async () => back.press());
+      expect(back.exits).toBe(1);
+    } finally {
+      installBackButton(null);
+    }
   });
 });

@@ -3,7 +3,7 @@ import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
 import { ZuvPageRoute } from '../navigation/routes';
 import { ZuvNavigator } from '../navigation/zuv-navigator';
-import { onBackButton } from '../platform/back-button';
+import { backButton } from '../platform/back-button';
 import { isNativePlatform } from '../platform/runtime';
 import { setSystemBars } from '../platform/system-bars';
 import { SplashScreen } from '../screens/splash/splash-screen';
@@ -72,11 +72,6 @@ export function ZuvApp({ navigator: given }: ZuvAppProps = {}) {
     });
   });
 
-  useEffect(() => {
-    if (!native) return;
-    return onBackButton(() => navigator.handleBack());
-  }, [native, navigator]);
-
   return (
     <div
       className="zuv-app"
@@ -93,7 +88,7 @@ export function ZuvApp({ navigator: given }: ZuvAppProps = {}) {
       }}
     >
       <ZuvThemeScope>
-        <ZuvNavigator navigator={navigator} history={native ? false : undefined} />
+        <ZuvNavigator navigator={navigator} history={native ? false : undefined} backButton={backButton()} />
       </ZuvThemeScope>
     </div>
   );

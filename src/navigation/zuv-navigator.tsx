@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ReducedMotion } from '../anim/reduced-motion';
+import type { BackButton } from '../platform/back-button';
 import { useThemeTick } from '../theme/theme-controller';
 import { installStyleOnce } from '../utils/install-style';
 import { bindHistory, browserHistoryPort, type HistoryPort } from './history-sync';
@@ -44,21 +45,14 @@ export function useRouteState(): RouteState | null {
   return useContext(RouteContext);
 }
 
-/**
- * A source of hardware back presses (the Android back button of the platform layer): it calls the
- * handler on each press and leaves the app itself when the handler returns false.
- */
-export interface BackButtonSource {
-  listen(handler: () => boolean): () => void;
-}
-
 export interface ZuvNavigatorProps {
   /** The first page, or a navigator made beforehand. */
   readonly home?: PageRoute<unknown>;
   readonly navigator?: Navigator;
   /** Session history to mirror; the browser's by default, none with false. */
   readonly history?: HistoryPort | false;
-  readonly backButton?: BackButtonSource;
+  /** The device's back action (Android); the browser's comes through the history. */
+  readonly backButton?: BackButton;
 }
 
 /** Draws the page stack: every page fills the area, the top one on top, covered ones hidden. */

@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserBackButton, backButton, installBackButton, MemoryBackButton } from './back-button';
 import { BrowserPreferences, MemoryPreferences, type PreferencesStore } from './preferences';
-import { sharePdfBrowser } from './share';
-import { argbToHex, setSystemBarsBrowser } from './system-bars';
+import { installSharer, MemorySharer, sharePdf, sharePdfBrowser } from './share';
+import {
+  argbToHex,
+  installSystemBars,
+  MemorySystemBars,
+  setSystemBars,
+  setSystemBarsBrowser,
+} from './system-bars';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -87,5 +94,31 @@ describe('sharing a PDF in the browser', () => {
     });
     await expect(sharePdfBrowser(bytes, 'x.pdf')).resolves.toBeUndefined();
     Object.assign(navigator, { share: undefined, canShare: undefined });
+  });
+});
+
+describe('adapter slots of share, system bars and the back action', () => {
+  it('use what a test installs, and the browser adapter again once it is removed', async () => {
+    const sharer = new MemorySharer();
+    installSharer(sharer.share);
+    const bars = new MemorySystemBars();
+    installSystemBars(bars.set);
+    const back = new MemoryBackButton();
+    installBackButton(back);
+    try {
+      await sharePdf(new Uint8Array([1, 2]), 'a.pdf');
+      await setSystemBars({ dark: true, background: 0xff000000 });
+      expect(sharer.shared.map((s) => s.fileName)).toEqual(['a.pdf']);
+      expect(bars.calls).toEqual([{ dark: true, background: 0xff000000 }]);
+      expect(backButton()).toBe(back);
+    } finally {
+      installSharer(null);
+      installSystemBars(null);
+      installBackButton(null);
+    }
+    expect(backButton()).toBeInstanceOf(BrowserBackButton);
+    await setSystemBars({ dark: false, background: 0xff123456 });
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#123456');
+    expect(bars.calls).toHaveLength(1);
   });
 });

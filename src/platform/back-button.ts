@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { isNativePlatform } from './runtime';
+import { AdapterSlot, isNativePlatform } from './runtime';
 
 /** Returns true when it handled the back action (a page was closed), false at the root. */
 export type BackHandler = () => boolean;
@@ -27,20 +27,12 @@ export class CapacitorBackButton implements BackButton {
 }
 
 /**
- * Browser: the history's back action. One guard entry is kept on top of the history so that the
- * browser's back reaches the handler instead of leaving the page; at the root it is let through.
+ * Browser: the back action arrives through the session history, which the navigator keeps in step with
+ * its pages; there is nothing more to listen to.
  */
 export class BrowserBackButton implements BackButton {
-  listen(handler: BackHandler): () => void {
-    if (typeof window === 'undefined') return () => undefined;
-    const guard = { zuvBackGuard: true };
-    history.pushState(guard, '');
-    const onPop = () => {
-      if (handler()) history.pushState(guard, '');
-      else history.back();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+  listen(_handler: BackHandler): () => void {
+    return () => undefined;
   }
 }
 
@@ -66,14 +58,16 @@ export class MemoryBackButton implements BackButton {
   }
 }
 
-let chosen: BackButton | null = null;
+const slot = new AdapterSlot<BackButton>(() =>
+  isNativePlatform() ? new CapacitorBackButton() : new BrowserBackButton(),
+);
 
-/** Listens to the device's back action; returns the function that stops listening. */
-export function onBackButton(handler: BackHandler): () => void {
-  chosen ??= isNativePlatform() ? new CapacitorBackButton() : new BrowserBackButton();
-  return chosen.listen(handler);
+/** The device's back action. */
+export function backButton(): BackButton {
+  return slot.get();
 }
 
+/** Replaces the device's back action (tests); null restores the default choice. */
 export function installBackButton(button: BackButton | null): void {
-  chosen = button;
+  slot.use(button);
 }

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { isNativePlatform } from './runtime';
+import { AdapterSlot, isNativePlatform } from './runtime';
 
 export type PdfSharer = (bytes: Uint8Array, fileName: string) => Promise<void>;
 
@@ -73,15 +73,14 @@ export class MemorySharer {
   };
 }
 
-let override: PdfSharer | null = null;
+const slot = new AdapterSlot<PdfSharer>(() => (isNativePlatform() ? sharePdfNative : sharePdfBrowser));
 
 /** Hands a PDF document to the system's share facility. */
 export function sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
-  if (override) return override(bytes, fileName);
-  return isNativePlatform() ? sharePdfNative(bytes, fileName) : sharePdfBrowser(bytes, fileName);
+  return slot.get()(bytes, fileName);
 }
 
 /** Replaces the share facility (tests); null restores the device's own. */
 export function installSharer(sharer: PdfSharer | null): void {
-  override = sharer;
+  slot.use(sharer);
 }

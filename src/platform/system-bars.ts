@@ -1,5 +1,5 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { isNativePlatform } from './runtime';
+import { AdapterSlot, isNativePlatform } from './runtime';
 
 export interface SystemBarsStyle {
   /** Dark theme: light icons over a dark bar. */
@@ -39,18 +39,20 @@ export class MemorySystemBars {
   };
 }
 
-let override: SystemBarsSetter | null = null;
+const slot = new AdapterSlot<SystemBarsSetter>(() =>
+  isNativePlatform() ? setSystemBarsNative : setSystemBarsBrowser,
+);
 
 /** Styles the status and navigation bars; failures of the device are of no consequence. */
 export async function setSystemBars(style: SystemBarsStyle): Promise<void> {
-  const setter = override ?? (isNativePlatform() ? setSystemBarsNative : setSystemBarsBrowser);
   try {
-    await setter(style);
+    await slot.get()(style);
   } catch {
     // A bar that keeps its previous colour is harmless.
   }
 }
 
+/** Replaces the bars' styling (tests); null restores the device's own. */
 export function installSystemBars(setter: SystemBarsSetter | null): void {
-  override = setter;
+  slot.use(setter);
 }
