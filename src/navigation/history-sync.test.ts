@@ -11,6 +11,9 @@ class FakeHistory implements HistoryPort {
   get state() {
     return this.entries[this.index];
   }
+  get length() {
+    return this.entries.length;
+  }
   pushState(state: unknown) {
     this.entries = this.entries.slice(0, this.index + 1);
     this.entries.push(state);
@@ -20,7 +23,9 @@ class FakeHistory implements HistoryPort {
     this.entries[this.index] = state;
   }
   go(delta: number) {
-    const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    const target = this.index + delta;
+    // Like a browser, a traversal out of the history's range does nothing at all.
+    if (target < 0 || target >= this.entries.length) return;
     setTimeout(() => {
       this.index = target;
       for (const l of this.listeners) l(this.state);
@@ -116,5 +121,60 @@ describe('bindHistory', () => {
     unbind();
     stack.push(ZuvPageRoute('a'));
     expect(history.entries).toHaveLength(1);
+  });
+
+  describe('after a reload', () => {
+    const earlier = (depth: number) => ({ zuvNav: 'earlier-load', depth });
+
+    /** The browser after a reload on the page at `depth` of an earlier load of the app. */
+    function reloadedAt(depth: number) {
+      const history = new FakeHistory();
+      history.entries = [{ outside: true }, ...Array.from({ length: 3 }, (_, i) => earlier(i + 1))];
+      history.index = depth;
+      const stack = new PageStack(ZuvPageRoute('home'));
+      bindHistory(stack, history);
+      return { stack, history };
+    }
+
+    it.each([1, 2, 3])(
+      'on the page at depth %d, history is back on the first entry of the app',
+      async (depth) => {
+        const { stack, history } = reloadedAt(depth);
+        await tick();
+        expect(history.index).toBe(1);
+        expect(history.state).toMatchObject({ depth: 1 });
+        expect(history.state).not.toEqual(earlier(1));
+        // The first back leaves the app, as it does from the first page of a fresh start.
+        history.back();
+        await tick();
+        expect(history.index).toBe(0);
+        expect(names(stack)).toEqual(['home']);
+      },
+    );
+
+    it('a page pushed while history goes back takes the entry above the first one', async () => {
+      const { stack, history } = reloadedAt(3);
+      stack.push(ZuvPageRoute('a'));
+      await tick();
+      expect(history.index).toBe(2);
+      expect(history.entries).toHaveLength(3);
+      expect(history.state).toMatchObject({ depth: 2 });
+      history.back();
+      await tick();
+      expect(names(stack)).toEqual(['home']);
+      expect(history.index).toBe(1);
+    });
+
+    it('never goes back further than the history reaches', async () => {
+      const history = new FakeHistory();
+      history.entries = [earlier(5)];
+      const stack = new PageStack(ZuvPageRoute('home'));
+      bindHistory(stack, history);
+      await tick();
+      expect(history.index).toBe(0);
+      expect(history.state).toMatchObject({ depth: 1 });
+      stack.push(ZuvPageRoute('a'));
+      expect(history.index).toBe(1);
+    });
   });
 });

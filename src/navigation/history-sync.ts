@@ -3,6 +3,8 @@ import type { PageStack } from './page-stack';
 /** The part of the browser's session history the navigator uses (a fake stands in for tests). */
 export interface HistoryPort {
   readonly state: unknown;
+  /** Number of entries of the session history. */
+  readonly length: number;
   pushState(state: unknown): void;
   replaceState(state: unknown): void;
   /** Asynchronous traversal; a pop event follows. */
@@ -14,6 +16,9 @@ export function browserHistoryPort(win: Window = window): HistoryPort {
   return {
     get state() {
       return win.history.state;
+    },
+    get length() {
+      return win.history.length;
     },
     pushState: (state) => win.history.pushState(state, ''),
     replaceState: (state) => win.history.replaceState(state, ''),
@@ -33,6 +38,12 @@ interface NavState {
 
 let bindingSerial = 0;
 
+/** The depth an entry had in whichever load of the app wrote it; 1 for any other entry. */
+function earlierDepth(state: unknown): number {
+  const s = state as Partial<NavState> | null;
+  return s && typeof s.zuvNav === 'string' && typeof s.depth === 'number' && s.depth > 1 ? s.depth : 1;
+}
+
 /**
  * Keeps one history entry per page of the stack, so that the browser's back (and the Android back,
  * which goes through the WebView's history) pops the top page, and at the root leaves the app.
@@ -48,7 +59,16 @@ export function bindHistory(stack: PageStack, port: HistoryPort): () => void {
 
   let historyDepth = 1;
   let traversing = false;
-  port.replaceState(stateFor(1));
+  // After a reload the app starts again from its first page while the browser still stands on the
+  // entry of a deeper page of the earlier load: go back to that load's first entry and start from there,
+  // so that the next back leaves the app instead of landing on a stale entry.
+  const rewind = Math.min(earlierDepth(port.state) - 1, port.length - 1);
+  if (rewind > 0) {
+    traversing = true;
+    port.go(-rewind);
+  } else {
+    port.replaceState(stateFor(1));
+  }
 
   const reconcile = () => {
     if (traversing) return;
