@@ -1,22 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH, try the next name
-    }
-  }
-  return undefined;
-}
+import { chromiumPath, DEMO_TODAY } from './scripts/test-stage';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8191);
-// Journeys run against a pinned school day so "today" and the running session never drift.
-export const DEMO_TODAY = '2026-03-11T10:15:00';
 // The development build (gallery and other dev-only pages) is served by Vite on its own port.
 export const E2E_DEV_PORT = Number(process.env.E2E_DEV_PORT ?? E2E_PORT + 1);
 

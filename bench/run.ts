@@ -5,6 +5,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type DemoServer, startDemoServer } from '../demo-server/server';
+import { DEMO_TODAY } from '../scripts/test-stage';
 import { BENCHMARKS } from './benchmarks/index';
 import { launchChromium } from './lib/browser';
 import { buildApp, buildBareReact } from './lib/build';
@@ -13,7 +14,6 @@ import type { BenchContext, Measurement, Target } from './lib/types';
 
 const CPU_THROTTLING_RATE = 4;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
-const DEMO_TODAY = '2026-03-11T10:15:00';
 
 function pad(text: string, width: number): string {
   return text.length >= width ? text : text + ' '.repeat(width - text.length);

@@ -1,57 +1,9 @@
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_TODAY } from '../playwright.config';
-
-const ARTIFACTS = 'e2e/artifacts';
-type Space = 'Parent' | 'Enseignant';
-
-async function open(page: Page, url = '/'): Promise<void> {
-  await page.clock.install({ time: new Date(DEMO_TODAY) });
-  await page.goto(url);
-}
-
-/** The page on top of the stack (pages on their way out are hidden from assistive technology). */
-function top(page: Page) {
-  return page.locator('.zuv-page:not([aria-hidden="true"])');
-}
-
-async function atRoleSelection(page: Page): Promise<void> {
-  await expect(top(page).getByTestId('role-selection')).toBeVisible({ timeout: 15_000 });
-}
-
-function loginScreen(page: Page, space: Space) {
-  return top(page).getByTestId(space === 'Parent' ? 'login-parent' : 'login-teacher');
-}
-
-async function openLogin(page: Page, space: Space) {
-  await page.getByRole('button', { name: `Espace ${space}` }).click();
-  const screen = loginScreen(page, space);
-  await expect(screen).toBeVisible();
-  return screen;
-}
-
-async function signIn(page: Page, space: Space, identifier: string, password: string): Promise<void> {
-  const screen = await openLogin(page, space);
-  await screen
-    .getByLabel(space === 'Parent' ? 'CIN ou téléphone' : 'CIN, téléphone ou identifiant', { exact: true })
-    .fill(identifier);
-  await screen.getByLabel('Mot de passe', { exact: true }).fill(password);
-  await screen.getByRole('button', { name: 'Se connecter' }).click();
-}
-
-async function settle(page: Page): Promise<void> {
-  // Entrances and page transitions run on real time; let them finish before a screenshot.
-  await page.waitForTimeout(1100);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await settle(page);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
-}
+import { atRoleSelection, loginScreen, open, openLogin, SPLASH_LABEL, shoot, signIn, top } from './support';
 
 const signedIn = (page: Page) => top(page).getByTestId('space-placeholder');
 
@@ -104,7 +56,7 @@ test('a parent signs in, and the next start restores the session without typing'
   await signIn(page, 'Parent', '  AB123456 ', 'parent2026');
   await expect(signedIn(page)).toContainText('Salma Berrada');
   await page.reload();
-  await expect(page.getByRole('img', { name: 'ZUV — Groupe Scolaire. Chargement en cours.' })).toBeVisible();
+  await expect(page.getByRole('img', { name: SPLASH_LABEL })).toBeVisible();
   await expect(signedIn(page)).toContainText('Salma Berrada', { timeout: 15_000 });
   await expect(page.getByTestId('role-selection')).toHaveCount(0);
   // Signing out forgets the login: the next start lands on role selection.
@@ -243,4 +195,23 @@ test('with the school server unreachable the splash still ends on role selection
   } finally {
     server.close();
   }
+});
+
+test('after a reload the pages and the history agree: back closes the sign-in, the next back leaves the app', async ({
+  page,
+}) => {
+  // A page of another site before the app, where leaving the app lands.
+  await page.goto('/api/health');
+  await open(page);
+  await atRoleSelection(page);
+  await openLogin(page, 'Parent');
+  // The app starts afresh on its first page, while the browser stood on the sign-in page's entry.
+  await page.reload();
+  await atRoleSelection(page);
+  await openLogin(page, 'Enseignant');
+  await page.goBack();
+  await atRoleSelection(page);
+  await expect(loginScreen(page, 'Enseignant')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/api\/health$/);
 });

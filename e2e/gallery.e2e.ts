@@ -1,8 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { E2E_DEV_PORT } from '../playwright.config';
-
-const galleryUrl = `http://127.0.0.1:${E2E_DEV_PORT}/__gallery`;
+import { galleryUrl, shoot as shootPage } from './support';
 
 /** Holds the "pressed" button down and focuses one field, so both states show in the shot. */
 async function showStates(page: Page): Promise<void> {
@@ -23,8 +20,7 @@ async function showStates(page: Page): Promise<void> {
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   // Let the entrances finish before the full-page shot.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `e2e/artifacts/${name}.png`, fullPage: true });
+  await shootPage(page, name, { settleMs: 700, fullPage: true });
 }
 
 test('the gallery shows every control and surface in light and dark', async ({ page }) => {
@@ -36,7 +32,6 @@ test('the gallery shows every control and surface in light and dark', async ({ p
       problems.push(`${response.status()} ${response.url()}`);
     }
   });
-  mkdirSync('e2e/artifacts', { recursive: true });
 
   await page.goto(galleryUrl);
   await expect(page.getByRole('heading', { name: 'Galerie' })).toBeVisible();

@@ -1,9 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { E2E_DEV_PORT } from '../playwright.config';
-
-const galleryUrl = `http://127.0.0.1:${E2E_DEV_PORT}/__gallery`;
-const artifacts = 'e2e/artifacts';
+import { galleryUrl, shoot } from './support';
 
 test.use({ deviceScaleFactor: 2 });
 
@@ -30,15 +26,17 @@ async function openMotion(page: Page, dark: boolean) {
 for (const mode of ['light', 'dark'] as const) {
   test(`motion section in ${mode} mode`, async ({ page }) => {
     const section = await openMotion(page, mode === 'dark');
-    mkdirSync(artifacts, { recursive: true });
     // Let the selected icons settle before the pictures.
-    await page.waitForTimeout(900);
-    await section.screenshot({ path: `${artifacts}/motion-${mode}.png` });
-    await page.getByTestId('glyphs').screenshot({ path: `${artifacts}/motion-glyphs-${mode}.png` });
-    await page.getByTestId('tab-bars').screenshot({ path: `${artifacts}/motion-tabbar-${mode}.png` });
-    await page.getByTestId('emblems').screenshot({ path: `${artifacts}/motion-emblem-${mode}.png` });
-    await page.getByTestId('backdrop').screenshot({ path: `${artifacts}/motion-backdrop-${mode}.png` });
-    await page.getByTestId('painters').screenshot({ path: `${artifacts}/motion-painters-${mode}.png` });
+    await shoot(section, `motion-${mode}`, { settleMs: 900 });
+    for (const [part, name] of [
+      ['glyphs', 'glyphs'],
+      ['tab-bars', 'tabbar'],
+      ['emblems', 'emblem'],
+      ['backdrop', 'backdrop'],
+      ['painters', 'painters'],
+    ] as const) {
+      await shoot(page.getByTestId(part), `motion-${name}-${mode}`, { settleMs: 0 });
+    }
   });
 }
 
@@ -148,8 +146,7 @@ test('the emblem flies to the next page, pages enter with their transition and t
   await expect(demo.getByTestId('demo-roles')).toBeVisible();
   await expect(demo.getByTestId('demo-start')).toHaveCount(0);
   await expect(demo.locator('[data-zuv-shared="zuv-emblem"]')).toHaveCount(1);
-  mkdirSync(artifacts, { recursive: true });
-  await demo.screenshot({ path: `${artifacts}/motion-navigation-light.png` });
+  await shoot(demo, 'motion-navigation-light', { settleMs: 0 });
 
   // A forward page fades and slides up over 420 ms on the ease-out cubic curve.
   await demo.getByRole('button', { name: 'Page suivante' }).click();

@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { shoot } from './support';
 
 test('the app served by the demo server opens without errors', async ({ page, request }) => {
   const problems: string[] = [];
@@ -17,7 +17,6 @@ test('the app served by the demo server opens without errors', async ({ page, re
   expect((await request.get('/parent/absences')).headers()['content-type']).toContain('text/html');
 
   await page.waitForLoadState('networkidle');
-  mkdirSync('e2e/artifacts', { recursive: true });
-  await page.screenshot({ path: 'e2e/artifacts/smoke.png' });
+  await shoot(page, 'smoke', { settleMs: 0 });
   expect(problems).toEqual([]);
 });

@@ -1,18 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_TODAY, E2E_DEV_PORT } from '../playwright.config';
-
-const ARTIFACTS = 'e2e/artifacts';
-const LABEL = 'ZUV — Groupe Scolaire. Chargement en cours.';
-
-/** Opens the app with its clock stopped at the first instant, so the intro moves only when told. */
-async function openPaused(page: Page, url = '/'): Promise<void> {
-  const today = new Date(DEMO_TODAY);
-  await page.clock.install({ time: today });
-  await page.clock.pauseAt(new Date(today.getTime() + 2000));
-  await page.goto(url);
-  await expect(page.getByRole('img', { name: LABEL })).toBeVisible();
-}
+import { devUrl, SPLASH_LABEL as LABEL, openPaused, shoot } from './support';
 
 const percent = (page: Page) => page.getByTestId('splash-percent');
 
@@ -70,10 +57,9 @@ test('a tap leaves at once, and the emblem flies to role selection', async ({ pa
 
 for (const mode of ['light', 'dark'] as const) {
   test(`splash stages in ${mode}`, async ({ page }) => {
-    mkdirSync(ARTIFACTS, { recursive: true });
     // The development build lets the journey reach the theme flag before the intro starts. A first
     // visit lets the dev server finish preparing its modules, which may reload the page once.
-    const dev = `http://127.0.0.1:${E2E_DEV_PORT}/`;
+    const dev = devUrl;
     // The dev server's live updates are silenced: an edit elsewhere must not reload the page mid-intro.
     await page.routeWebSocket(/./, () => {});
     await page.goto(dev);
@@ -94,8 +80,7 @@ for (const mode of ['light', 'dark'] as const) {
       ['end', 1390],
     ] as const) {
       await page.clock.runFor(ms);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${ARTIFACTS}/splash-${name}-${mode}.png` });
+      await shoot(page, `splash-${name}-${mode}`, { settleMs: 300 });
     }
     await expect(percent(page)).toHaveText('100 %');
   });

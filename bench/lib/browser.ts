@@ -1,23 +1,15 @@
-import { execFileSync } from 'node:child_process';
 import { type Browser, chromium } from 'playwright-core';
+import { chromiumPath } from '../../scripts/test-stage';
 
-/** The system Chromium: CHROME_PATH, else the first browser found on PATH. Never downloaded. */
-export function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH, try the next name
-    }
-  }
-  throw new Error('Chromium introuvable : installez-le (apt-get install chromium) ou indiquez CHROME_PATH.');
+function systemChromium(): string {
+  const path = chromiumPath();
+  if (!path) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH.');
+  return path;
 }
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: systemChromium(),
     headless: true,
     args: [
       '--disable-gpu',
