@@ -60,6 +60,10 @@ export class AppTextStyles {
   static get statSmall(): TextStyle {
     return _outfit(600, 25, { height: 1.05, tracking: -0.6 });
   }
+  /** The title of the sign-in and password screens. */
+  static get headline(): TextStyle {
+    return _outfit(600, 28, { height: 1.15, tracking: -0.6 });
+  }
   static get title(): TextStyle {
     return _outfit(600, 23, { height: 1.15, tracking: -0.55 });
   }

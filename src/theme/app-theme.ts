@@ -1,5 +1,5 @@
 import { AppColors } from './app-colors';
-import { _outfit, AppTextStyles, type TextStyle } from './app-text-styles';
+import { AppTextStyles, type TextStyle } from './app-text-styles';
 import { type Rgba, withAlpha } from './color';
 
 export type Brightness = 'light' | 'dark';
@@ -64,7 +64,7 @@ function build(brightness: Brightness): ThemeDescription {
     },
     text: {
       bodyLarge: AppTextStyles.body,
-      bodyMedium: _outfit(400, 12.5, { height: 1.4 }),
+      bodyMedium: AppTextStyles.body,
       bodySmall: AppTextStyles.caption,
       displayLarge: AppTextStyles.display,
       labelLarge: AppTextStyles.label,

@@ -56,7 +56,11 @@ export function useIsDark(): boolean {
   return useSyncExternalStore(ThemeController.subscribe, getDark, getDark);
 }
 
-/** A number that changes on every toggle (for memo keys and effects). */
+/**
+ * A number that changes on every toggle (for memo keys and effects).
+ * The one rule for following the theme: a widget calls `useThemeTick()`; a screen calls
+ * `ZuvThemeScope.watch()`. Both re-render the caller on a toggle, which then reads its tokens afresh.
+ */
 export function useThemeTick(): number {
   return useSyncExternalStore(ThemeController.subscribe, getTick, getTick);
 }

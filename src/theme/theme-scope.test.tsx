@@ -58,6 +58,31 @@ describe('text styles and theme descriptions', () => {
     });
   });
 
+  it.each([
+    [
+      'headline',
+      AppTextStyles.headline,
+      { fontSize: 28, fontWeight: 600, lineHeight: 1.15, letterSpacing: -0.6, color: AppColors.ink },
+    ],
+    [
+      'pageTitle',
+      AppTextStyles.pageTitle,
+      { fontSize: 19, fontWeight: 600, lineHeight: 1.35, color: AppColors.ink },
+    ],
+    [
+      'pageSubtitle',
+      AppTextStyles.pageSubtitle,
+      { fontSize: 11.5, fontWeight: 400, lineHeight: 1.35, color: AppColors.ink45 },
+    ],
+    [
+      'the theme body role',
+      AppTheme.light.text.bodyMedium,
+      { fontSize: 12.5, fontWeight: 400, lineHeight: 1.4, color: AppColors.ink },
+    ],
+  ])('%s', (_name, style, expected) => {
+    expect(style).toEqual({ fontFamily: 'Outfit', ...expected });
+  });
+
   it('styles, themes and root CSS read the new mode right after a toggle', () => {
     const before = [
       AppTextStyles.caption.color,

@@ -12,6 +12,8 @@ export function ZuvThemeScope({ children }: { children: ReactNode }) {
 /**
  * Hook form of the scope's `watch`: registers the caller on the nearest scope and returns its flag;
  * without a scope above it returns the controller's current value.
+ * The one rule for following the theme: a screen calls `ZuvThemeScope.watch()`; a widget calls
+ * `useThemeTick()`.
  */
 export function useThemeScopeFlag(): boolean {
   const scoped = useContext(ScopeContext);

@@ -1,6 +1,6 @@
 import type { AccentPalette } from '../theme/accent-palette';
 import { AppColors } from '../theme/app-colors';
-import { _outfit, css } from '../theme/app-text-styles';
+import { AppTextStyles, css } from '../theme/app-text-styles';
 import { cssColor, withAlpha } from '../theme/color';
 import { useThemeTick } from '../theme/theme-controller';
 import { ZuvButton } from './zuv-button';
@@ -46,9 +46,7 @@ export function DataErrorView({
         >
           <ZuvIcon icon="cloud_off" size={24} color={error} />
         </div>
-        <p style={{ margin: '20px 0 0', textAlign: 'center', ...css(_outfit(400, 12.5, { height: 1.4 })) }}>
-          {message}
-        </p>
+        <p style={{ margin: '20px 0 0', textAlign: 'center', ...css(AppTextStyles.body) }}>{message}</p>
         {onRetry && (
           <div style={{ width: 200, marginTop: 26 }}>
             <ZuvButton

@@ -1,5 +1,5 @@
 import { AppColors } from '../theme/app-colors';
-import { _outfit, css } from '../theme/app-text-styles';
+import { AppTextStyles, copyStyle, css } from '../theme/app-text-styles';
 import { cssColor, withAlpha } from '../theme/color';
 import { useThemeTick } from '../theme/theme-controller';
 import { ZuvIcon } from './zuv-icon';
@@ -24,7 +24,7 @@ export function FormError({ message }: { message: string }) {
       }}
     >
       <ZuvIcon icon="error" size={18} color={error} />
-      <span style={{ ...css(_outfit(400, 11.5, { height: 1.4, color: error })), flex: 1, minWidth: 0 }}>
+      <span style={{ ...css(copyStyle(AppTextStyles.caption, { color: error })), flex: 1, minWidth: 0 }}>
         {message}
       </span>
     </div>

@@ -12,7 +12,7 @@ import {
 import { CssCurves } from '../anim/curves';
 import { AppColors } from '../theme/app-colors';
 import { AppLighting } from '../theme/app-lighting';
-import { _outfit, AppTextStyles, copyStyle, css, fontFamily } from '../theme/app-text-styles';
+import { AppTextStyles, copyStyle, css, fontFamily } from '../theme/app-text-styles';
 import { cssColor } from '../theme/color';
 import { useThemeTick } from '../theme/theme-controller';
 import { useBoxSize } from './use-box-size';
@@ -133,9 +133,9 @@ export function ZuvTextField({
   const borderColor = inError ? AppColors.terracotta : focused ? accent : AppColors.hairline2;
   const floating = focused || text.length > 0;
   const ease = CssCurves.easeOut;
-  const resting = css({
-    ..._outfit(400, 13, { color: focused ? accent : AppColors.ink45 }),
-  });
+  const resting = css(
+    copyStyle(AppTextStyles.label, { fontWeight: 400, color: focused ? accent : AppColors.ink45 }),
+  );
   const float = css(
     copyStyle(AppTextStyles.eyebrow, {
       color: inError ? AppColors.terracotta : focused ? accent : AppColors.ink38,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../theme/app-colors';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { FormError } from '../../widgets/form-error';
+import { Gap } from '../../widgets/gap';
 import { ZuvButton } from '../../widgets/zuv-button';
 
 /** The backdrop of the first screens, filling the page. */
@@ -58,11 +59,11 @@ export function AuthFormFooter({
     <>
       {formError !== null && (
         <>
-          <div style={{ height: 20 }} />
+          <Gap size={20} />
           <FormError message={formError} />
         </>
       )}
-      <div style={{ height: 32 }} />
+      <Gap size={32} />
       <ZuvButton
         label={label}
         variant="filled"

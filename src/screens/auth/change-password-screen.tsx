@@ -3,8 +3,9 @@ import { spaceFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import { AuthException, type AuthSession } from '../../services/auth-service';
 import { AppColors } from '../../theme/app-colors';
-import { _outfit, css } from '../../theme/app-text-styles';
+import { AppTextStyles, css } from '../../theme/app-text-styles';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { Gap } from '../../widgets/gap';
 import { AccentPlate } from '../../widgets/plate';
 import { TextEditingController, ZuvTextField } from '../../widgets/zuv-text-field';
 import { useShownRef } from '../use-shown-ref';
@@ -56,19 +57,17 @@ export function ChangePasswordScreen({ session, identifier }: ChangePasswordScre
   const focus = AppColors.blueAccent.ink;
   return (
     <AuthPage testId="change-password">
-      <div style={{ height: 28 }} />
+      <Gap size={28} />
       <AccentPlate icon="lock_reset" accent={AppColors.sunAccent} size={60} radius={18} iconSize={30} />
-      <div style={{ height: 24 }} />
-      <h1 style={{ ...css(_outfit(600, 28, { height: 1.15, tracking: -0.6 })), margin: 0 }}>
-        Nouveau mot de passe
-      </h1>
-      <div style={{ height: 8 }} />
-      <p style={{ ...css(_outfit(400, 12.5, { height: 1.4 })), margin: 0 }}>
+      <Gap size={24} />
+      <h1 style={{ ...css(AppTextStyles.headline), margin: 0 }}>Nouveau mot de passe</h1>
+      <Gap size={8} />
+      <p style={{ ...css(AppTextStyles.body), margin: 0 }}>
         {'Bonjour '}
         {session.displayName}
         {". Choisissez le mot de passe qui remplacera celui remis par l'établissement."}
       </p>
-      <div style={{ height: 40 }} />
+      <Gap size={40} />
       <ZuvTextField
         controller={fresh}
         label="Nouveau mot de passe"
@@ -81,7 +80,7 @@ export function ChangePasswordScreen({ session, identifier }: ChangePasswordScre
           if (passwordError !== null) setPasswordError(null);
         }}
       />
-      <div style={{ height: 18 }} />
+      <Gap size={18} />
       <ZuvTextField
         controller={confirmation}
         label="Confirmer le mot de passe"

@@ -3,8 +3,9 @@ import { spaceFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import { AuthException, type UserRole } from '../../services/auth-service';
 import { AppColors } from '../../theme/app-colors';
-import { _outfit, css } from '../../theme/app-text-styles';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { Gap } from '../../widgets/gap';
 import { GlassIconButton } from '../../widgets/glass-icon-button';
 import { AccentPlate } from '../../widgets/plate';
 import { TextEditingController, ZuvTextField } from '../../widgets/zuv-text-field';
@@ -95,19 +96,19 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
     }
   };
 
-  const lead = css(_outfit(400, 12.5, { height: 1.4 }));
+  const lead = css(AppTextStyles.body);
   return (
     <AuthPage testId={`login-${copy.role}`}>
       <div style={{ display: 'flex' }}>
         <GlassIconButton icon="arrow_back" label="Retour" onPress={() => navigator.pop()} />
       </div>
-      <div style={{ height: 28 }} />
+      <Gap size={28} />
       <AccentPlate icon={copy.plateIcon} accent={AppColors.sunAccent} size={60} radius={18} iconSize={30} />
-      <div style={{ height: 24 }} />
-      <h1 style={{ ...css(_outfit(600, 28, { height: 1.15, tracking: -0.6 })), margin: 0 }}>{copy.title}</h1>
-      <div style={{ height: 8 }} />
+      <Gap size={24} />
+      <h1 style={{ ...css(AppTextStyles.headline), margin: 0 }}>{copy.title}</h1>
+      <Gap size={8} />
       <p style={{ ...lead, margin: 0, whiteSpace: 'pre-line' }}>{copy.lead}</p>
-      <div style={{ height: 40 }} />
+      <Gap size={40} />
       <ZuvTextField
         controller={identifier}
         label={copy.identifierLabel}
@@ -119,7 +120,7 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
           if (identifierError !== null) setIdentifierError(null);
         }}
       />
-      <div style={{ height: 18 }} />
+      <Gap size={18} />
       <ZuvTextField
         controller={password}
         label="Mot de passe"
@@ -132,9 +133,9 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
           if (passwordError !== null) setPasswordError(null);
         }}
       />
-      <div style={{ height: 12 }} />
+      <Gap size={12} />
       <div
-        style={{ ...css(_outfit(400, 11.5, { height: 1.4, color: copy.hintColor() })), textAlign: 'right' }}
+        style={{ ...css(copyStyle(AppTextStyles.caption, { color: copy.hintColor() })), textAlign: 'right' }}
       >
         {copy.hint}
       </div>

@@ -6,9 +6,10 @@ import { useNavigator } from '../../navigation/zuv-navigator';
 import type { UserRole } from '../../services/auth-service';
 import type { AccentPalette } from '../../theme/accent-palette';
 import { AppColors } from '../../theme/app-colors';
-import { _outfit, AppTextStyles, css } from '../../theme/app-text-styles';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { ZuvEmblem } from '../../widgets/emblem/zuv-emblem';
+import { Gap } from '../../widgets/gap';
 import { LitSurface } from '../../widgets/lit-surface';
 import { AccentPlate } from '../../widgets/plate';
 import { TiltCard } from '../../widgets/tilt-card';
@@ -56,8 +57,8 @@ function _RoleCard({ title, subtitle, icon, accent, onTap }: RoleCardProps) {
           <AccentPlate icon={icon} accent={accent} size={48} radius={14} iconSize={26} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={css(AppTextStyles.cardTitle)}>{title}</div>
-            <div style={{ height: 3 }} />
-            <div id={subtitleId} style={css(_outfit(400, 12, { height: 1.35, color: AppColors.ink45 }))}>
+            <Gap size={3} />
+            <div id={subtitleId} style={css(copyStyle(AppTextStyles.meta, { fontSize: 12 }))}>
               {subtitle}
             </div>
           </div>
@@ -122,25 +123,32 @@ export function RoleSelectionScreen() {
           overflowY: 'auto',
         }}
       >
-        <div style={{ flex: 3 }} />
+        <Gap flex={3} />
         <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
           <ZuvEmblem size={92} breathe sharedFlight />
         </div>
-        <div style={{ height: 24, flex: 'none' }} />
+        <Gap size={24} />
         {revealed(
           'wordmark',
-          <h1 style={{ ...css(_outfit(600, 38, { height: 1.15, tracking: 2 })), margin: 0 }}>ZORED</h1>,
+          <h1
+            style={{
+              ...css(copyStyle(AppTextStyles.display, { fontSize: 38, letterSpacing: 2 })),
+              margin: 0,
+            }}
+          >
+            ZORED
+          </h1>,
           { textAlign: 'center', flex: 'none' },
         )}
-        <div style={{ height: 8, flex: 'none' }} />
+        <Gap size={8} />
         {revealed(
           'tagline',
-          <p style={{ ...css(_outfit(400, 12.5, { height: 1.4 })), margin: 0, whiteSpace: 'pre-line' }}>
+          <p style={{ ...css(AppTextStyles.body), margin: 0, whiteSpace: 'pre-line' }}>
             {"Le lien entre l'école, les enseignants\net les familles"}
           </p>,
           { textAlign: 'center', flex: 'none' },
         )}
-        <div style={{ flex: 3 }} />
+        <Gap flex={3} />
         {revealed(
           'teacherCard',
           <_RoleCard
@@ -152,7 +160,7 @@ export function RoleSelectionScreen() {
           />,
           { flex: 'none' },
         )}
-        <div style={{ height: 16, flex: 'none' }} />
+        <Gap size={16} />
         {revealed(
           'parentCard',
           <_RoleCard
@@ -164,15 +172,12 @@ export function RoleSelectionScreen() {
           />,
           { flex: 'none' },
         )}
-        <div style={{ flex: 2 }} />
-        {revealed(
-          'footer',
-          <div style={css(_outfit(400, 11.5, { height: 1.4, color: AppColors.ink45 }))}>
-            Groupe Scolaire ZUV
-          </div>,
-          { textAlign: 'center', flex: 'none' },
-        )}
-        <div style={{ height: 20, flex: 'none' }} />
+        <Gap flex={2} />
+        {revealed('footer', <div style={css(AppTextStyles.caption)}>Groupe Scolaire ZUV</div>, {
+          textAlign: 'center',
+          flex: 'none',
+        })}
+        <Gap size={20} />
       </div>
     </AuthBackdrop>
   );

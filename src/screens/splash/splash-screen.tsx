@@ -8,11 +8,12 @@ import { useNavigator } from '../../navigation/zuv-navigator';
 import type { AuthSession } from '../../services/auth-service';
 import { SessionKeeper } from '../../services/session-keeper';
 import { AppColors } from '../../theme/app-colors';
-import { _outfit, css } from '../../theme/app-text-styles';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../theme/color';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { ZuvEmblem } from '../../widgets/emblem/zuv-emblem';
+import { Gap } from '../../widgets/gap';
 import { PaintLayer } from '../../widgets/paint-layer';
 import {
   type ExpandingRingsInputs,
@@ -239,7 +240,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
             letters.current[i] = el;
           }}
           style={{
-            ...css(_outfit(600, 44, { height: 1, tracking: 6 })),
+            ...css(copyStyle(AppTextStyles.hero, { fontSize: 44, lineHeight: 1, letterSpacing: 6 })),
             display: 'inline-block',
             opacity: start.letters[i].opacity,
             transform: `translateY(${start.letters[i].dy}px)`,
@@ -256,7 +257,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
     <div
       ref={tagline}
       style={{
-        ...css(_outfit(400, 12.5, { height: 1.4 })),
+        ...css(AppTextStyles.body),
         opacity: start.tagline.opacity,
         transform: `translateY(${start.tagline.dy}px)`,
         flex: 'none',
@@ -281,13 +282,15 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
         ref={percent}
         data-testid="splash-percent"
         style={{
-          ...css(_outfit(600, 22, { tracking: 1, color: AppColors.sunInk })),
+          ...css(
+            copyStyle(AppTextStyles.cardTitle, { fontSize: 22, letterSpacing: 1, color: AppColors.sunInk }),
+          ),
           fontVariantNumeric: 'tabular-nums',
         }}
       >
         {start.percent}
       </div>
-      <div style={{ height: 14 }} />
+      <Gap size={14} />
       <div
         style={{
           width: 176,
@@ -307,8 +310,8 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
           }}
         />
       </div>
-      <div style={{ height: 14 }} />
-      <div style={css(_outfit(400, 11.5, { color: AppColors.ink45 }))}>Chargement…</div>
+      <Gap size={14} />
+      <div style={css(copyStyle(AppTextStyles.caption, { lineHeight: 1.35 }))}>Chargement…</div>
     </div>
   );
 
@@ -342,15 +345,15 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
         >
-          <div style={{ flex: 4 }} />
+          <Gap flex={4} />
           {_buildEmblemStage()}
-          <div style={{ height: 34, flex: 'none' }} />
+          <Gap size={34} />
           {_buildWordmark()}
-          <div style={{ height: 12, flex: 'none' }} />
+          <Gap size={12} />
           {_buildTagline()}
-          <div style={{ flex: 5 }} />
+          <Gap flex={5} />
           {_buildFooter()}
-          <div style={{ height: 28, flex: 'none' }} />
+          <Gap size={28} />
         </div>
       </AnimatedBackground>
     </div>

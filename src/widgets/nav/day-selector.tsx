@@ -3,7 +3,7 @@ import type { WeekDay as WeekDayType } from '../../models/timetable';
 import { WeekDay } from '../../models/timetable';
 import type { AccentPalette } from '../../theme/accent-palette';
 import { AppColors } from '../../theme/app-colors';
-import { _outfit, css } from '../../theme/app-text-styles';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { cssColor } from '../../theme/color';
 
 export interface DaySelectorProps {
@@ -41,7 +41,14 @@ export function DaySelector({ selected, onSelect, accent, empty }: DaySelectorPr
             aria-label={WeekDay.label(day)}
             onClick={() => onSelect(day)}
             style={{
-              ...css(_outfit(600, 12, { color: c.text, height: 1.2, tracking: 0.4 })),
+              ...css(
+                copyStyle(AppTextStyles.chip, {
+                  fontSize: 12,
+                  lineHeight: 1.2,
+                  letterSpacing: 0.4,
+                  color: c.text,
+                }),
+              ),
               flex: '1 1 0',
               minWidth: 0,
               height: 40,
