@@ -5,7 +5,7 @@ import type { EventStream } from '../../services/realtime-service';
 import { TeacherDataException } from '../../services/teacher-service';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor } from '../../theme/color';
-import { deferred } from '../auth/auth-test-kit';
+import { deferred } from '../../utils/deferred';
 import { ExampleRosterScreen, type RosterSource } from './testing/example-roster-screen';
 
 type Change = { readonly classeId: string };
