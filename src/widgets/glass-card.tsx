@@ -13,6 +13,10 @@ export interface GlassCardProps {
   elevation?: number;
   /** Accessible name of the card when it is pressable. */
   label?: string;
+  /** Id of the element whose text describes the card when it is pressable. */
+  describedBy?: string;
+  /** For a pressable card that unfolds content: whether it is unfolded now. */
+  expanded?: boolean;
   style?: CSSProperties;
 }
 
@@ -26,6 +30,8 @@ export function GlassCard({
   radius = 22,
   elevation = 1,
   label,
+  describedBy,
+  expanded,
   style,
 }: GlassCardProps) {
   if (!onTap) {
@@ -43,7 +49,14 @@ export function GlassCard({
     );
   }
   return (
-    <PressableFrame onTap={onTap} label={label} radius={radius} style={style}>
+    <PressableFrame
+      onTap={onTap}
+      label={label}
+      describedBy={describedBy}
+      expanded={expanded}
+      radius={radius}
+      style={style}
+    >
       {(pressed) => (
         <LitSurface
           padding={padding}

@@ -10,12 +10,22 @@ export interface PressableFrameProps {
   label?: string;
   /** Id of the element whose text describes the frame to assistive technology. */
   describedBy?: string;
+  /** For a frame that unfolds content: whether it is unfolded now. */
+  expanded?: boolean;
   radius?: number;
   style?: CSSProperties;
 }
 
 /** A button-like frame that scales down slightly while pressed (not under reduced motion). */
-export function PressableFrame({ children, onTap, label, describedBy, radius, style }: PressableFrameProps) {
+export function PressableFrame({
+  children,
+  onTap,
+  label,
+  describedBy,
+  expanded,
+  radius,
+  style,
+}: PressableFrameProps) {
   const reduced = useReducedMotion();
   const { pressed, handlers } = usePressed(true);
   return (
@@ -24,6 +34,7 @@ export function PressableFrame({ children, onTap, label, describedBy, radius, st
       tabIndex={0}
       aria-label={label}
       aria-describedby={describedBy}
+      aria-expanded={expanded}
       onClick={onTap}
       onKeyDown={activateOnKeys(onTap)}
       {...handlers}

@@ -1,0 +1,144 @@
+import type { AbsenceJournal, AbsenceRecord } from '../../models/absence';
+import {
+  recordDateLine,
+  recordTitle,
+  recordTone,
+  statusPillText,
+  summaryTexts,
+} from '../../screens/parent/absences-model';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { AppColors } from '../../theme/app-colors';
+import { AppLighting } from '../../theme/app-lighting';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { useThemeTick } from '../../theme/theme-controller';
+import { LitDivider } from '../divider';
+import { FitText } from '../fit-text';
+import { GlassCard } from '../glass-card';
+import { ZuvIcon } from '../zuv-icon';
+import { AbsenceYearStrip } from './absence-year-strip';
+import { TintPill } from './tint-pill';
+import { TonePlate } from './tone-plate';
+
+/** Counts of the year: what is left to justify, absences, lateness, justified lines, and the strip. */
+export function AbsenceSummaryCard({
+  journal,
+  accent,
+}: {
+  readonly journal: AbsenceJournal;
+  readonly accent: AccentPalette;
+}) {
+  useThemeTick();
+  const texts = summaryTexts(journal);
+  const tone = texts.headlineTone === 'error' ? AppColors.error : AppColors.success;
+  const justified = journal.justifiedCount;
+  return (
+    <GlassCard accent={accent} padding="20px 20px 18px" radius={22}>
+      <p style={{ margin: 0, ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.ink45 })) }}>
+        {texts.eyebrow}
+      </p>
+      <div style={{ marginTop: 6 }}>
+        <FitText
+          text={texts.headline}
+          style={css(copyStyle(AppTextStyles.display, { fontSize: 30, color: tone }))}
+        />
+      </div>
+      <p style={{ margin: '4px 0 0', ...css(AppTextStyles.caption) }}>{texts.line}</p>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 18 }}>
+        <_Figure label="Absences" value={journal.absenceCount} color={accent.ink} />
+        <LitDivider axis="vertical" length={34} />
+        <_Figure label="Retards" value={journal.retardCount} color={accent.ink} />
+        <LitDivider axis="vertical" length={34} />
+        <_Figure
+          label="Justifiées"
+          value={justified}
+          color={justified === 0 ? AppColors.ink60 : AppColors.success}
+        />
+      </div>
+      <div style={{ margin: '16px 0 14px' }}>
+        <LitDivider />
+      </div>
+      <AbsenceYearStrip lines={journal.lignes} accent={accent} />
+    </GlassCard>
+  );
+}
+
+function _Figure({
+  label,
+  value,
+  color,
+}: {
+  readonly label: string;
+  readonly value: number;
+  readonly color: number;
+}) {
+  return (
+    <div
+      role="group"
+      aria-label={`${label} ${value}`}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+    >
+      <span aria-hidden="true" style={css(copyStyle(AppTextStyles.statSmall, { color }))}>
+        {value}
+      </span>
+      <span aria-hidden="true" style={css(AppTextStyles.meta)}>
+        {label}
+      </span>
+    </div>
+  );
+}
+
+/** One line of the journal: what, when, who, its status and the reason given. */
+export function AbsenceRecordCard({ record }: { readonly record: AbsenceRecord }) {
+  useThemeTick();
+  const tone = recordTone(record.justification) === 'error' ? AppColors.error : AppColors.success;
+  return (
+    <GlassCard padding="14px 14px 14px 14px" radius={20}>
+      <div data-testid="absence-record" style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+        <TonePlate icon={record.kind === 'retard' ? 'schedule' : 'event_busy'} color={tone} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+            <h3
+              style={{
+                margin: 0,
+                flex: 1,
+                minWidth: 0,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                ...css(AppTextStyles.cardTitle),
+              }}
+            >
+              {recordTitle(record)}
+            </h3>
+            <_StatusPill text={statusPillText(record.justification)} tone={tone} />
+          </div>
+          <p style={{ margin: '4px 0 0', ...css(AppTextStyles.caption) }}>{recordDateLine(record)}</p>
+          <p style={{ margin: '1px 0 0', ...css(AppTextStyles.caption) }}>{record.enseignantNom}</p>
+          {record.motif !== undefined && (
+            <div
+              style={{
+                marginTop: 10,
+                display: 'flex',
+                gap: 8,
+                alignItems: 'flex-start',
+                padding: '9px 11px',
+                borderRadius: 12,
+                background: AppLighting.recessedFace(),
+              }}
+            >
+              <ZuvIcon icon="description" size={15} color={AppColors.ink45} style={{ marginTop: 1 }} />
+              <p style={{ margin: 0, ...css(copyStyle(AppTextStyles.body, { color: AppColors.ink60 })) }}>
+                {record.motif}
+              </p>
+            </div>
+          )}
+        </div>
+      </div>
+    </GlassCard>
+  );
+}
+
+function _StatusPill({ text, tone }: { readonly text: string; readonly tone: number }) {
+  return <TintPill text={text} color={tone} fill={0.12} border={0.32} />;
+}

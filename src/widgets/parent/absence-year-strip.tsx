@@ -1,0 +1,87 @@
+import { CssCurves } from '../../anim/curves';
+import { useReducedMotion } from '../../anim/reduced-motion';
+import type { AbsenceRecord } from '../../models/absence';
+import {
+  type MonthBucket,
+  monthBarHeight,
+  monthBarTone,
+  monthColumnLabel,
+  STRIP_BAR_MAX,
+  yearStripBuckets,
+} from '../../screens/parent/absences-model';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { cssColor } from '../../theme/color';
+import { useThemeTick } from '../../theme/theme-controller';
+import { monthInitial } from '../../utils/formatters';
+
+const BAR_EASE_MS = 700;
+
+/** Ten columns, September to June, each a bar scaled by the fullest month over its initial. */
+export function AbsenceYearStrip({
+  lines,
+  accent,
+}: {
+  readonly lines: readonly AbsenceRecord[];
+  readonly accent: AccentPalette;
+}) {
+  useThemeTick();
+  const { buckets, largest } = yearStripBuckets(lines);
+  return (
+    <div data-testid="year-strip" style={{ display: 'flex', alignItems: 'flex-end', width: '100%' }}>
+      {buckets.map((bucket) => (
+        <MonthColumn key={bucket.month} bucket={bucket} largest={largest} accent={accent} />
+      ))}
+    </div>
+  );
+}
+
+function MonthColumn({
+  bucket,
+  largest,
+  accent,
+}: {
+  readonly bucket: MonthBucket;
+  readonly largest: number;
+  readonly accent: AccentPalette;
+}) {
+  const reduced = useReducedMotion();
+  const tone = monthBarTone(bucket);
+  const fill = tone === 'empty' ? AppColors.page : tone === 'error' ? AppColors.error : accent.base;
+  const height = monthBarHeight(bucket.count, largest);
+  return (
+    <div
+      role="img"
+      aria-label={monthColumnLabel(bucket)}
+      data-month={bucket.month}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
+    >
+      <div style={{ height: STRIP_BAR_MAX, display: 'flex', alignItems: 'flex-end' }}>
+        <div
+          data-bar=""
+          style={{
+            width: 7,
+            height,
+            borderRadius: 4,
+            background: cssColor(fill),
+            // A new height eases in; the first display shows it at once (no transition runs on mount).
+            transition: reduced ? undefined : `height ${BAR_EASE_MS}ms ${CssCurves.easeOutCubic}`,
+          }}
+        />
+      </div>
+      <span
+        aria-hidden="true"
+        style={css(
+          copyStyle(AppTextStyles.meta, {
+            fontWeight: 600,
+            color: bucket.count > 0 ? AppColors.ink60 : AppColors.ink45,
+            lineHeight: 1,
+          }),
+        )}
+      >
+        {monthInitial(bucket.month)}
+      </span>
+    </div>
+  );
+}

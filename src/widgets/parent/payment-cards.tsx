@@ -1,0 +1,342 @@
+import { useEffect, useRef, useState } from 'react';
+import { CssCurves, Curves } from '../../anim/curves';
+import { useAnimatedValue, useTimeline } from '../../anim/hooks';
+import { useReducedMotion } from '../../anim/reduced-motion';
+import { BillingPeriod, type PaymentDossier, type Receipt, type ScheduleEntry } from '../../models/payment';
+import {
+  balanceTexts,
+  ledgerRowLabel,
+  ledgerSubline,
+  progressLabel,
+  progressOf,
+  progressText,
+  receiptIcon,
+  receiptMeta,
+  statusChip,
+} from '../../screens/parent/payments-model';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { cssColor, withAlpha } from '../../theme/color';
+import { useThemeTick } from '../../theme/theme-controller';
+import { formatDirhams } from '../../utils/formatters';
+import { LitDivider } from '../divider';
+import { FitText } from '../fit-text';
+import { GlassCard } from '../glass-card';
+import { ZuvIcon } from '../zuv-icon';
+import { TintPill } from './tint-pill';
+
+const TRACK_EASE_MS = 900;
+const FOLD_MS = 240;
+
+/** What is left to pay, the share of the year paid, and the year's totals. */
+export function PaymentBalanceCard({
+  dossier,
+  accent,
+}: {
+  readonly dossier: PaymentDossier;
+  readonly accent: AccentPalette;
+}) {
+  useThemeTick();
+  const texts = balanceTexts(dossier);
+  const chip = statusChip(dossier.status);
+  const chipColor = chip.tone === 'accent' ? accent.ink : AppColors.sunInk;
+  const headlineColor = texts.headlineTone === 'success' ? AppColors.success : AppColors.error;
+  return (
+    <GlassCard accent={accent} padding="20px 20px 18px" radius={22}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <p style={{ margin: 0, ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.ink45 })) }}>
+            {texts.eyebrow}
+          </p>
+          <div style={{ marginTop: 6 }}>
+            <FitText
+              text={texts.headline}
+              style={css(copyStyle(AppTextStyles.display, { fontSize: 30, color: headlineColor }))}
+            />
+          </div>
+          <p style={{ margin: '4px 0 0', ...css(AppTextStyles.caption) }}>{texts.line}</p>
+        </div>
+        <TintPill text={chip.text} color={chipColor} fill={0.14} border={0.36} />
+      </div>
+      <ProgressTrack fraction={progressOf(dossier)} accent={accent} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, marginTop: 16 }}>
+        <_Figure label="Réglé" value={formatDirhams(dossier.paid)} color={accent.ink} align="start" />
+        <_Figure
+          label="Total de l'année"
+          value={formatDirhams(dossier.due)}
+          color={AppColors.ink}
+          align="end"
+        />
+      </div>
+    </GlassCard>
+  );
+}
+
+function ProgressTrack({ fraction, accent }: { readonly fraction: number; readonly accent: AccentPalette }) {
+  const reduced = useReducedMotion();
+  // The first display shows the value at once; later values ease in and the percentage counts along.
+  const timeline = useTimeline(TRACK_EASE_MS, 1);
+  const from = useRef(fraction);
+  const to = useRef(fraction);
+  const t = useAnimatedValue(timeline);
+  useEffect(() => {
+    if (to.current === fraction) return;
+    from.current = from.current + (to.current - from.current) * Curves.easeOutCubic(timeline.value);
+    to.current = fraction;
+    if (reduced) timeline.value = 1;
+    else timeline.forward(0);
+  }, [fraction, reduced, timeline]);
+  const eased = from.current + (to.current - from.current) * Curves.easeOutCubic(t);
+  return (
+    <div style={{ marginTop: 16 }}>
+      <div
+        role="img"
+        aria-label={progressLabel(eased)}
+        style={{ height: 10, borderRadius: 5, background: cssColor(AppColors.page), overflow: 'hidden' }}
+      >
+        <div
+          data-fill=""
+          style={{
+            width: `${eased * 100}%`,
+            height: '100%',
+            borderRadius: 5,
+            background: cssColor(accent.base),
+          }}
+        />
+      </div>
+      <p aria-hidden="true" style={{ margin: '7px 0 0', ...css(AppTextStyles.metaStrong) }}>
+        {progressText(eased)}
+      </p>
+    </div>
+  );
+}
+
+function _Figure({
+  label,
+  value,
+  color,
+  align,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly color: number;
+  readonly align: 'start' | 'end';
+}) {
+  return (
+    <div
+      role="group"
+      aria-label={`${label} ${value}`}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: align === 'start' ? 'flex-start' : 'flex-end',
+      }}
+    >
+      <span aria-hidden="true" style={css(AppTextStyles.meta)}>
+        {label}
+      </span>
+      <span aria-hidden="true" style={css(copyStyle(AppTextStyles.label, { fontSize: 15, color }))}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** Every billing period of the year, paid or not, in server order. */
+export function ScheduleLedger({
+  schedule,
+  accent,
+}: {
+  readonly schedule: readonly ScheduleEntry[];
+  readonly accent: AccentPalette;
+}) {
+  useThemeTick();
+  return (
+    <GlassCard padding="4px 16px" radius={22}>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {schedule.map((entry, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the server's order, and a period may repeat
+          <li key={`${entry.period}-${i}`}>
+            {i > 0 && <LitDivider />}
+            <_LedgerRow entry={entry} accent={accent} />
+          </li>
+        ))}
+      </ul>
+    </GlassCard>
+  );
+}
+
+function _LedgerRow({ entry, accent }: { readonly entry: ScheduleEntry; readonly accent: AccentPalette }) {
+  const sub = ledgerSubline(entry);
+  return (
+    <div
+      role="group"
+      aria-label={ledgerRowLabel(entry)}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0' }}
+    >
+      <_Marker paid={entry.paid} accent={accent} />
+      <div aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
+        <p style={{ margin: 0, ...css(AppTextStyles.bodyStrong) }}>
+          {BillingPeriod.shortLabel(entry.period)}
+        </p>
+        {sub !== '' && (
+          <p
+            style={{
+              margin: '1px 0 0',
+              ...css(
+                entry.paid
+                  ? AppTextStyles.meta
+                  : copyStyle(AppTextStyles.meta, { fontWeight: 600, color: AppColors.error }),
+              ),
+            }}
+          >
+            {sub}
+          </p>
+        )}
+      </div>
+      <span
+        aria-hidden="true"
+        style={css(
+          copyStyle(AppTextStyles.bodyStrong, { color: entry.paid ? AppColors.ink60 : AppColors.ink }),
+        )}
+      >
+        {formatDirhams(entry.expectedCentimes)}
+      </span>
+    </div>
+  );
+}
+
+function _Marker({ paid, accent }: { readonly paid: boolean; readonly accent: AccentPalette }) {
+  const ring = paid ? accent.base : AppColors.error;
+  return (
+    <span
+      aria-hidden="true"
+      data-marker={paid ? 'paid' : 'unpaid'}
+      style={{
+        width: 24,
+        height: 24,
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: paid ? cssColor(withAlpha(accent.base, 0.16)) : 'transparent',
+        border: `1.5px solid ${cssColor(withAlpha(ring, 0.55))}`,
+      }}
+    >
+      {paid && <ZuvIcon icon="check" size={14} color={accent.ink} />}
+    </span>
+  );
+}
+
+/** A receipt; a tap unfolds the periods it settled. */
+export function ReceiptCard({
+  receipt,
+  accent,
+}: {
+  readonly receipt: Receipt;
+  readonly accent: AccentPalette;
+}) {
+  useThemeTick();
+  const reduced = useReducedMotion();
+  const [open, setOpen] = useState(false);
+  const inner = useRef<HTMLDivElement | null>(null);
+  const [innerHeight, setInnerHeight] = useState(0);
+  useEffect(() => {
+    if (open && inner.current) setInnerHeight(inner.current.scrollHeight);
+  }, [open]);
+  const ease = `${FOLD_MS}ms ${CssCurves.easeOutCubic}`;
+  return (
+    <GlassCard padding="14px" radius={20} onTap={() => setOpen((v) => !v)} expanded={open}>
+      <div data-testid="receipt" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div
+          aria-hidden="true"
+          style={{
+            width: 34,
+            height: 34,
+            flex: 'none',
+            boxSizing: 'border-box',
+            borderRadius: 11,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: cssColor(accent.tint),
+            border: `1px solid ${cssColor(accent.line)}`,
+          }}
+        >
+          <ZuvIcon icon={receiptIcon(receipt.method)} size={17} color={accent.ink} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <p
+            style={{
+              margin: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              ...css(AppTextStyles.bodyStrong),
+            }}
+          >
+            {receipt.receiptNumber}
+          </p>
+          <p style={{ margin: '1px 0 0', ...css(AppTextStyles.meta) }}>{receiptMeta(receipt)}</p>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
+          <span style={css(copyStyle(AppTextStyles.bodyStrong, { color: accent.ink }))}>
+            {formatDirhams(receipt.total)}
+          </span>
+          <ZuvIcon
+            icon="expand_more"
+            size={18}
+            color={AppColors.ink45}
+            style={{
+              transform: open ? 'rotate(180deg)' : 'none',
+              transition: reduced ? undefined : `transform ${ease}`,
+            }}
+          />
+        </div>
+      </div>
+      <div
+        hidden={!open && reduced}
+        style={{
+          height: open ? innerHeight : 0,
+          overflow: 'hidden',
+          transition: reduced ? undefined : `height ${ease}`,
+          visibility: open ? 'visible' : 'hidden',
+        }}
+      >
+        <div ref={inner} style={{ paddingTop: 12 }}>
+          <LitDivider />
+          {receipt.lines.map((line, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines keep the schedule's order, and a period may repeat
+              key={`${line.period}-${i}`}
+              style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '9px 0 0' }}
+            >
+              <span
+                aria-hidden="true"
+                style={{
+                  width: 6,
+                  height: 6,
+                  borderRadius: '50%',
+                  flex: 'none',
+                  background: cssColor(withAlpha(accent.base, 0.7)),
+                }}
+              />
+              <span style={{ flex: 1, minWidth: 0, ...css(AppTextStyles.body) }}>
+                {BillingPeriod.label(line.period)}
+              </span>
+              <span style={css(copyStyle(AppTextStyles.body, { color: AppColors.ink60 }))}>
+                {formatDirhams(line.expectedCentimes)}
+              </span>
+            </div>
+          ))}
+          {receipt.reference !== undefined && (
+            <p style={{ margin: '10px 0 0', ...css(AppTextStyles.caption) }}>Référence {receipt.reference}</p>
+          )}
+        </div>
+      </div>
+    </GlassCard>
+  );
+}
