@@ -35,6 +35,11 @@ export function ShimmerScope({ children }: { children: ReactNode }) {
   return <ShimmerContext.Provider value={timeline}>{children}</ShimmerContext.Provider>;
 }
 
+/** The shimmer timeline of the nearest `ShimmerScope`, for placeholders that pulse with the blocks. */
+export function useScopedShimmer(): Timeline | null {
+  return useContext(ShimmerContext);
+}
+
 /**
  * A placeholder block: full width, `page` fill, `hairline` border, light sweep over it; it sweeps
  * with `timeline`, or else with the nearest `ShimmerScope`.

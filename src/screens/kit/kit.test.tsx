@@ -6,6 +6,7 @@ import { TeacherDataException } from '../../services/teacher-service';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor } from '../../theme/color';
 import { deferred } from '../../utils/deferred';
+import { SpacePage } from './space-page';
 import { ExampleRosterScreen, type RosterSource } from './testing/example-roster-screen';
 
 type Change = { readonly classeId: string };
@@ -85,6 +86,21 @@ describe('a data screen built with the kit', () => {
     mount();
     expect(screen.getByRole('heading', { name: 'Élèves' })).toBeInTheDocument();
     expect(screen.getByText('3A')).toHaveStyle({ color: cssColor(AppColors.blueAccent.ink) });
+  });
+
+  it('colours a subtitle of help text as told instead of the accent ink', () => {
+    render(
+      <SpacePage
+        title="Devoirs"
+        subtitle="Une ligne d'aide."
+        subtitleColor={AppColors.ink45}
+        accent={AppColors.blueAccent}
+        inShell
+      >
+        <div />
+      </SpacePage>,
+    );
+    expect(screen.getByText("Une ligne d'aide.")).toHaveStyle({ color: cssColor(AppColors.ink45) });
   });
 
   it.each([

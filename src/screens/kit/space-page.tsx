@@ -16,6 +16,7 @@ export const pageInset = 20;
 export function SpacePage({
   title,
   subtitle,
+  subtitleColor,
   accent,
   leading,
   actions,
@@ -25,6 +26,8 @@ export function SpacePage({
 }: {
   readonly title: string;
   readonly subtitle?: string;
+  /** Colour of the subtitle when it is not the accent's ink (a line of help rather than a name). */
+  readonly subtitleColor?: number;
   readonly accent: AccentPalette;
   readonly leading?: ReactNode;
   readonly actions?: ReactNode;
@@ -59,7 +62,7 @@ export function SpacePage({
           {subtitle !== undefined && subtitle !== '' && (
             <p
               style={{
-                ...css(copyStyle(AppTextStyles.pageSubtitle, { color: accent.ink })),
+                ...css(copyStyle(AppTextStyles.pageSubtitle, { color: subtitleColor ?? accent.ink })),
                 ...oneLine,
                 margin: '3px 0 0',
               }}
