@@ -8,6 +8,7 @@ import {
   initialDay,
   loadBarHeight,
   TimetableExport,
+  timePulse,
   weekTrailing,
 } from './timetable-model';
 
@@ -110,6 +111,17 @@ describe('day heading and tab label', () => {
       ],
     });
     expect(weekTrailing(week)).toBe('2 h');
+  });
+});
+
+describe('skeleton time blocks', () => {
+  it.each([
+    [0, 0.065],
+    [0.5, 0.105],
+    [1, 0.065],
+    [0.25, 0.065 + 0.04 * Math.SQRT1_2],
+  ])('at %f of the sweep are at %f opacity', (t, opacity) => {
+    expect(timePulse(t)).toBeCloseTo(opacity, 9);
   });
 });
 

@@ -47,6 +47,11 @@ export function weekTrailing(timetable: Timetable): string {
   return `${timetable.weeklyHours} h`;
 }
 
+/** Opacity of the skeleton's time blocks at a point of the sweep: 6.5 % up to 10.5 % and back. */
+export function timePulse(t: number): number {
+  return 0.065 + 0.04 * Math.sin(Math.PI * Math.min(1, Math.max(0, t)));
+}
+
 export interface ExportSteps {
   /** Builds the document's bytes. */
   readonly build: () => Promise<Uint8Array>;

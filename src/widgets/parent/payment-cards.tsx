@@ -298,6 +298,7 @@ export function ReceiptCard({
         </div>
       </div>
       <div
+        data-receipt-details=""
         hidden={!open && reduced}
         style={{
           height: open ? innerHeight : 0,

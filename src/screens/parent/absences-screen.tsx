@@ -1,0 +1,140 @@
+import type { AbsenceJournal } from '../../models/absence';
+import type { Child } from '../../models/child';
+import { ParentDataException, type ParentService } from '../../services/parent-service';
+import type { RealtimeService } from '../../services/realtime-service';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { AppTextStyles, css } from '../../theme/app-text-styles';
+import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { DataErrorView } from '../../widgets/data-error-view';
+import { LitDivider } from '../../widgets/divider';
+import { PanelNotice } from '../../widgets/panel-notice';
+import { AbsenceRecordCard, AbsenceSummaryCard } from '../../widgets/parent/absence-cards';
+import { Reveal } from '../../widgets/reveal';
+import { SectionHeader } from '../../widgets/section-header';
+import { SkeletonBlock } from '../../widgets/skeleton-block';
+import { DataBody, SpacePage, useDataLoad, useRealtimeReload } from '../kit';
+import {
+  _groupByMonth,
+  concernsChild,
+  journalItems,
+  type MonthGroup,
+  monthHeading,
+  NOTHING_THIS_YEAR,
+} from './absences-model';
+import { childSubtitle } from './child-subtitle';
+
+const texts = {
+  title: 'Absences',
+  fallback: "Impossible de charger le relevé d'absences.",
+  noJournal: "Aucun relevé d'absences pour cet élève.",
+  section: 'Le relevé',
+} as const;
+
+export interface AbsencesScreenProps {
+  readonly child: Child;
+  readonly accent: AccentPalette;
+  readonly service: ParentService;
+  readonly realtime: RealtimeService;
+}
+
+/** The child's absences and late arrivals of the year, reloaded when the school reports a change. */
+export function AbsencesScreen({ child, accent, service, realtime }: AbsencesScreenProps) {
+  ZuvThemeScope.watch();
+  const journal = useDataLoad(() => service.absences(child.id), {
+    known: ParentDataException,
+    fallback: texts.fallback,
+  });
+  useRealtimeReload(
+    realtime.changes,
+    (event) => concernsChild(event, child.id),
+    () => void journal.load({ silent: true }),
+  );
+
+  return (
+    <SpacePage
+      title={texts.title}
+      subtitle={childSubtitle(child)}
+      accent={accent}
+      inShell
+      testId="absences-screen"
+    >
+      <DataBody
+        state={journal}
+        accent={accent}
+        skeleton={<_AbsencesSkeleton />}
+        empty={
+          <DataErrorView message={texts.noJournal} accent={accent} onRetry={() => void journal.load()} />
+        }
+      >
+        {(loaded) => <_Journal journal={loaded} accent={accent} />}
+      </DataBody>
+    </SpacePage>
+  );
+}
+
+function _Journal({ journal, accent }: { readonly journal: AbsenceJournal; readonly accent: AccentPalette }) {
+  const count = journal.lignes.length;
+  const items = journalItems(_groupByMonth(journal.chronological));
+  return (
+    <>
+      <Reveal index={0}>
+        <AbsenceSummaryCard journal={journal} accent={accent} />
+      </Reveal>
+      <div style={{ height: 26 }} />
+      <Reveal index={1}>
+        <SectionHeader title={texts.section} trailing={count === 0 ? undefined : String(count)} />
+      </Reveal>
+      <div style={{ height: 14 }} />
+      {count === 0 ? (
+        <Reveal index={2}>
+          <PanelNotice icon="check_circle" message={NOTHING_THIS_YEAR} />
+        </Reveal>
+      ) : (
+        items.map((item, i) =>
+          item.kind === 'heading' ? (
+            <Reveal key={item.key} index={item.reveal}>
+              {i > 0 && <div style={{ height: 18 }} />}
+              <_MonthHeading group={item.group} />
+              <div style={{ height: 10 }} />
+            </Reveal>
+          ) : (
+            <Reveal key={item.key} index={item.reveal}>
+              <AbsenceRecordCard record={item.record} />
+              <div style={{ height: 10 }} />
+            </Reveal>
+          ),
+        )
+      )}
+    </>
+  );
+}
+
+function _MonthHeading({ group }: { readonly group: MonthGroup }) {
+  const label = monthHeading(group);
+  return (
+    <h3
+      aria-label={`${label}, ${group.lines.length}`}
+      style={{ margin: 0, display: 'flex', alignItems: 'center', gap: 10 }}
+    >
+      <span style={css(AppTextStyles.sectionTitle)}>{label}</span>
+      <span style={{ flex: 1 }}>
+        <LitDivider />
+      </span>
+      <span style={css(AppTextStyles.metaStrong)}>{group.lines.length}</span>
+    </h3>
+  );
+}
+
+function _AbsencesSkeleton() {
+  return (
+    <div>
+      <SkeletonBlock height={228} radius={20} />
+      <div style={{ height: 26 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {[0, 1, 2].map((i) => (
+          <SkeletonBlock key={i} height={96} radius={20} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+import { useRef, useState } from 'react';
+import type { Child } from '../../../models/child';
+import type { Devoir } from '../../../models/devoir';
+import { ZuvPageRoute } from '../../../navigation/routes';
+import { useNavigator } from '../../../navigation/zuv-navigator';
+import { DevoirException, type ParentDevoirService } from '../../../services/devoir-service';
+import type { DevoirsLus } from '../../../services/devoirs-lus';
+import type { RealtimeService } from '../../../services/realtime-service';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { cssColor } from '../../../theme/color';
+import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { _extrait } from '../../../utils/enonce-html';
+import { GlassCard } from '../../../widgets/glass-card';
+import { Reveal } from '../../../widgets/reveal';
+import { SkeletonBlock } from '../../../widgets/skeleton-block';
+import { ZuvIcon } from '../../../widgets/zuv-icon';
+import { DataBody, PullToRefresh, SpacePage, useDataLoad, useRealtimeReload } from '../../kit';
+import { useShownRef } from '../../use-shown-ref';
+import { DevoirDetailScreen } from './devoir-detail-screen';
+import {
+  cardContextLine,
+  cardLabel,
+  DevoirOpener,
+  EMPTY_LIST,
+  introText,
+  isUnread,
+  LOAD_FAILED,
+} from './parent-devoirs-model';
+
+const TITLE = 'Devoirs';
+
+export interface ParentDevoirsScreenProps {
+  readonly child: Child;
+  readonly devoirs: ParentDevoirService;
+  readonly lus: DevoirsLus;
+  readonly realtime: RealtimeService;
+}
+
+interface Loaded {
+  readonly list: readonly Devoir[];
+  readonly lus: ReadonlySet<string>;
+}
+
+/** What the child's teachers have given the class, with the items not yet opened marked. */
+export function ParentDevoirsScreen({ child, devoirs, lus, realtime }: ParentDevoirsScreenProps) {
+  ZuvThemeScope.watch();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const opener = useRef(new DevoirOpener()).current;
+  // Every load, whatever started it, shows the skeleton until the list is back.
+  const state = useDataLoad<Loaded>(
+    async () => {
+      const list = await devoirs.devoirsDeLEnfant(child.id);
+      return { list, lus: await lus.lus() };
+    },
+    { known: DevoirException, fallback: LOAD_FAILED },
+  );
+  const reload = () => state.load();
+  useRealtimeReload(
+    realtime.devoirs,
+    () => true,
+    () => void reload(),
+  );
+  // Marks written by an opening since the last load; a new load brings the stored ones.
+  const [marked, setMarked] = useState<{ readonly of: Loaded; readonly lus: ReadonlySet<string> } | null>(
+    null,
+  );
+  const accent = AppColors.sunAccent;
+
+  return (
+    <SpacePage
+      title={TITLE}
+      subtitle={introText(child)}
+      subtitleColor={AppColors.ink45}
+      accent={accent}
+      inShell
+      testId="devoirs-screen"
+    >
+      <DataBody
+        state={state}
+        accent={accent}
+        skeleton={<_DevoirsSkeleton />}
+        isEmpty={(loaded) => loaded.list.length === 0}
+        empty={<_EmptyList onRefresh={reload} color={accent.base} />}
+        onRefresh={reload}
+      >
+        {(loaded) => {
+          const read = marked?.of === loaded ? marked.lus : loaded.lus;
+          const open = (devoir: Devoir) =>
+            opener.ouvrir(devoir, {
+              lus: read,
+              store: lus,
+              isShown: () => shown.current,
+              setLus: (next) => setMarked({ of: loaded, lus: next }),
+              open: (d) => void navigator.push(ZuvPageRoute(<DevoirDetailScreen devoir={d} />)),
+            });
+          return (
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+              {loaded.list.map((devoir, i) => (
+                <Reveal key={devoir.devoirId} index={Math.min(i, 8)}>
+                  <_DevoirCard
+                    devoir={devoir}
+                    unread={isUnread(devoir, read)}
+                    onTap={() => void open(devoir)}
+                  />
+                </Reveal>
+              ))}
+            </div>
+          );
+        }}
+      </DataBody>
+    </SpacePage>
+  );
+}
+
+function _DevoirCard({
+  devoir,
+  unread,
+  onTap,
+}: {
+  readonly devoir: Devoir;
+  readonly unread: boolean;
+  readonly onTap: () => void;
+}) {
+  const detailsId = `devoir-${devoir.devoirId}-details`;
+  return (
+    <GlassCard
+      radius={22}
+      padding="16px 14px 16px 12px"
+      onTap={onTap}
+      label={cardLabel(devoir, unread)}
+      describedBy={detailsId}
+    >
+      <div
+        data-testid="devoir-card"
+        data-unread={unread || undefined}
+        style={{ display: 'flex', alignItems: 'center', gap: 10 }}
+      >
+        <span aria-hidden="true" style={{ width: 9, flex: 'none', alignSelf: 'flex-start', marginTop: 5 }}>
+          {unread && (
+            <span
+              data-unread-dot=""
+              style={{
+                display: 'block',
+                width: 9,
+                height: 9,
+                borderRadius: '50%',
+                background: cssColor(AppColors.blue),
+              }}
+            />
+          )}
+        </span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <p
+            style={{
+              margin: 0,
+              ...css(copyStyle(AppTextStyles.cardTitle, { fontWeight: unread ? 700 : 600 })),
+            }}
+          >
+            {devoir.titre}
+          </p>
+          <div id={detailsId}>
+            <p style={{ margin: '3px 0 0', ...css(AppTextStyles.meta) }}>{cardContextLine(devoir)}</p>
+            <p
+              style={{
+                margin: '6px 0 0',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                ...css(copyStyle(AppTextStyles.body, { color: AppColors.ink60 })),
+              }}
+            >
+              {_extrait(devoir.enonce)}
+            </p>
+          </div>
+        </div>
+        <ZuvIcon icon="chevron_right" size={20} color={AppColors.ink38} />
+      </div>
+    </GlassCard>
+  );
+}
+
+function _EmptyList({
+  onRefresh,
+  color,
+}: {
+  readonly onRefresh: () => Promise<void>;
+  readonly color: number;
+}) {
+  return (
+    <PullToRefresh onRefresh={onRefresh} color={color}>
+      <p style={{ margin: '48px 32px 0', textAlign: 'center', ...css(AppTextStyles.caption) }}>
+        {EMPTY_LIST}
+      </p>
+    </PullToRefresh>
+  );
+}
+
+function _DevoirsSkeleton() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {[0, 1, 2].map((i) => (
+        <SkeletonBlock key={i} height={140} radius={20} />
+      ))}
+    </div>
+  );
+}

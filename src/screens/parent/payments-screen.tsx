@@ -1,0 +1,104 @@
+import type { Child } from '../../models/child';
+import type { PaymentDossier } from '../../models/payment';
+import { ParentDataException, type ParentService } from '../../services/parent-service';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { DataErrorView } from '../../widgets/data-error-view';
+import { PanelNotice } from '../../widgets/panel-notice';
+import { PaymentBalanceCard, ReceiptCard, ScheduleLedger } from '../../widgets/parent/payment-cards';
+import { Reveal } from '../../widgets/reveal';
+import { SectionHeader } from '../../widgets/section-header';
+import { SkeletonBlock } from '../../widgets/skeleton-block';
+import { DataBody, SpacePage, useDataLoad } from '../kit';
+import { childSubtitle } from './child-subtitle';
+import { countTrailing, receiptReveal, scheduleTrailing } from './payments-model';
+
+const texts = {
+  title: 'Paiements',
+  fallback: 'Impossible de charger le dossier de paiement.',
+  noDossier: 'Aucun dossier de paiement pour cet élève.',
+  schedule: 'Échéancier',
+  receipts: 'Reçus',
+  noReceipt: "Aucun règlement enregistré pour l'instant.",
+} as const;
+
+export interface PaymentsScreenProps {
+  readonly child: Child;
+  readonly accent: AccentPalette;
+  readonly service: ParentService;
+}
+
+/** The child's payment dossier: the balance, the year's schedule and the receipts. */
+export function PaymentsScreen({ child, accent, service }: PaymentsScreenProps) {
+  ZuvThemeScope.watch();
+  const dossier = useDataLoad(() => service.paymentDossier(child.id), {
+    known: ParentDataException,
+    fallback: texts.fallback,
+  });
+
+  return (
+    <SpacePage
+      title={texts.title}
+      subtitle={childSubtitle(child)}
+      accent={accent}
+      inShell
+      testId="payments-screen"
+    >
+      <DataBody
+        state={dossier}
+        accent={accent}
+        skeleton={<_PaymentsSkeleton />}
+        empty={<DataErrorView message={texts.noDossier} accent={accent} />}
+      >
+        {(loaded) => <_Dossier dossier={loaded} accent={accent} />}
+      </DataBody>
+    </SpacePage>
+  );
+}
+
+function _Dossier({ dossier, accent }: { readonly dossier: PaymentDossier; readonly accent: AccentPalette }) {
+  return (
+    <>
+      <Reveal index={0}>
+        <PaymentBalanceCard dossier={dossier} accent={accent} />
+      </Reveal>
+      <div style={{ height: 26 }} />
+      <Reveal index={1}>
+        <SectionHeader title={texts.schedule} trailing={scheduleTrailing(dossier)} />
+      </Reveal>
+      <div style={{ height: 14 }} />
+      <Reveal index={2}>
+        <ScheduleLedger schedule={dossier.schedule} accent={accent} />
+      </Reveal>
+      <div style={{ height: 26 }} />
+      <Reveal index={3}>
+        <SectionHeader title={texts.receipts} trailing={countTrailing(dossier.receipts.length)} />
+      </Reveal>
+      <div style={{ height: 14 }} />
+      {dossier.receipts.length === 0 ? (
+        <Reveal index={4}>
+          <PanelNotice icon="receipt_long" message={texts.noReceipt} />
+        </Reveal>
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          {dossier.receipts.map((receipt, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: receipts keep the server's order, and a number may repeat
+            <Reveal key={`${receipt.receiptNumber}-${i}`} index={receiptReveal(i)}>
+              <ReceiptCard receipt={receipt} accent={accent} />
+            </Reveal>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+function _PaymentsSkeleton() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 26 }}>
+      <SkeletonBlock height={168} radius={20} />
+      <SkeletonBlock height={320} radius={20} />
+      <SkeletonBlock height={76} radius={20} />
+    </div>
+  );
+}

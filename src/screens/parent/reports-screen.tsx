@@ -1,0 +1,75 @@
+import type { Child } from '../../models/child';
+import { ParentDataException, type ParentService } from '../../services/parent-service';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { DataErrorView } from '../../widgets/data-error-view';
+import { ExportButton } from '../../widgets/parent/export-button';
+import { SkeletonBlock } from '../../widgets/skeleton-block';
+import { DataBody, SpacePage, useDataLoad } from '../kit';
+import { childSubtitle } from './child-subtitle';
+import { _bulletins } from './reports-model';
+
+const texts = {
+  title: 'Bulletins',
+  fallback: 'Impossible de charger les bulletins.',
+  none: 'Aucun bulletin publié pour cet élève.',
+  download: 'Télécharger le bulletin',
+} as const;
+
+export interface ReportsScreenProps {
+  readonly child: Child;
+  readonly accent: AccentPalette;
+  readonly service: ParentService;
+}
+
+/** The child's report cards; none is served yet, so the screen announces that they are coming. */
+export function ReportsScreen({ child, accent }: ReportsScreenProps) {
+  ZuvThemeScope.watch();
+  const bulletins = useDataLoad(() => _bulletins(child), {
+    known: ParentDataException,
+    fallback: texts.fallback,
+  });
+  return (
+    <SpacePage
+      title={texts.title}
+      subtitle={childSubtitle(child)}
+      accent={accent}
+      inShell
+      testId="reports-screen"
+      // Enabled once a report card is shown and no export runs: never while none is served.
+      actions={<ExportButton label={texts.download} accent={accent} enabled={false} dimmed />}
+    >
+      <DataBody
+        state={bulletins}
+        accent={accent}
+        skeleton={<_ReportsSkeleton />}
+        isEmpty={(list) => list.length === 0}
+        empty={<DataErrorView message={texts.none} accent={accent} onRetry={() => void bulletins.load()} />}
+      >
+        {() => null}
+      </DataBody>
+    </SpacePage>
+  );
+}
+
+function _ReportsSkeleton() {
+  return (
+    <div>
+      <div style={{ display: 'flex', gap: 10 }}>
+        {[0, 1].map((i) => (
+          <div key={i} style={{ flex: 1, minWidth: 0 }}>
+            <SkeletonBlock height={46} radius={16} />
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 18 }} />
+      <SkeletonBlock height={164} radius={22} />
+      <div style={{ height: 26 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {[0, 1, 2].map((i) => (
+          <SkeletonBlock key={i} height={92} radius={20} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,253 @@
+import { useRef, useState } from 'react';
+import { useAnimationFrameEffect } from '../../anim/hooks';
+import type { Child } from '../../models/child';
+import { type Timetable, WeekDay } from '../../models/timetable';
+import { sharePdf } from '../../platform/share';
+import { ParentDataException, type ParentService } from '../../services/parent-service';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { cssColor } from '../../theme/color';
+import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { DataErrorView } from '../../widgets/data-error-view';
+import { PanelNotice } from '../../widgets/panel-notice';
+import { ExportButton } from '../../widgets/parent/export-button';
+import { SessionRail } from '../../widgets/parent/session-rail';
+import { momentOf } from '../../widgets/parent/session-rail-model';
+import { TintPill } from '../../widgets/parent/tint-pill';
+import { WeekBar } from '../../widgets/parent/week-bar';
+import { Reveal } from '../../widgets/reveal';
+import { SectionHeader } from '../../widgets/section-header';
+import { SkeletonBlock, useScopedShimmer } from '../../widgets/skeleton-block';
+import { showZuvToast } from '../../widgets/toast';
+import { DataBody, PullToRefresh, pageInset, SpacePage, useDataLoad } from '../kit';
+import { useShownRef } from '../use-shown-ref';
+import { childSubtitle } from './child-subtitle';
+import { dayHeadingLine, initialDay, TimetableExport, timePulse, weekTrailing } from './timetable-model';
+
+const texts = {
+  title: 'Emploi du temps',
+  fallback: "Impossible de charger l'emploi du temps.",
+  noTimetable: 'Aucun emploi du temps publié pour cette classe.',
+  week: 'La semaine',
+  freeDay: 'Pas de cours ce jour-là.',
+  today: "Aujourd'hui",
+  download: "Télécharger l'emploi du temps",
+  exportFailed: 'Impossible de préparer le document.',
+} as const;
+
+const EXPORT_FAILURE_MS = 4000;
+
+export interface TimetableScreenProps {
+  readonly child: Child;
+  readonly accent: AccentPalette;
+  readonly service: ParentService;
+}
+
+/** The class week, one day at a time, with the week's export as a document. */
+export function TimetableScreen({ child, accent, service }: TimetableScreenProps) {
+  ZuvThemeScope.watch();
+  // Today and the moment are read at every build; nothing rebuilds the screen on a timer.
+  const now = new Date();
+  const today = WeekDay.of(now);
+  const [day, setDay] = useState<WeekDay>(() => initialDay(now));
+  const [exporting, setExporting] = useState(false);
+  const exporter = useRef(new TimetableExport()).current;
+  const shown = useShownRef();
+  const timetable = useDataLoad(() => service.timetable(child.id), {
+    known: ParentDataException,
+    fallback: texts.fallback,
+  });
+  const loaded = timetable.loading ? undefined : timetable.data;
+
+  const exportWeek = () => {
+    const week = loaded;
+    if (week === undefined) return;
+    void exporter.run({
+      build: async () => {
+        const pdf = await import('../../services/timetable-pdf');
+        return pdf.buildTimetablePdf(accent.ink, child, week);
+      },
+      share: async (bytes) => {
+        const { timetablePdfFileName } = await import('../../services/timetable-pdf');
+        await sharePdf(bytes, timetablePdfFileName(child));
+      },
+      isShown: () => shown.current,
+      onBusy: setExporting,
+      onFailure: () => showZuvToast(texts.exportFailed, { duration: EXPORT_FAILURE_MS }),
+    });
+  };
+
+  const canExport = loaded !== undefined && !exporting;
+  return (
+    <SpacePage
+      title={texts.title}
+      subtitle={childSubtitle(child)}
+      accent={accent}
+      inShell
+      testId="timetable-screen"
+      actions={
+        <ExportButton
+          label={texts.download}
+          accent={accent}
+          enabled={canExport}
+          dimmed={loaded === undefined}
+          busy={exporting}
+          onPress={exportWeek}
+        />
+      }
+    >
+      <DataBody
+        state={timetable}
+        accent={accent}
+        scroll={false}
+        skeleton={<_TimetableSkeleton />}
+        empty={
+          <DataErrorView message={texts.noTimetable} accent={accent} onRetry={() => void timetable.load()} />
+        }
+      >
+        {(week) => (
+          <_Week
+            week={week}
+            day={day}
+            today={today}
+            now={now}
+            accent={accent}
+            onSelect={setDay}
+            onRefresh={() => timetable.load({ silent: true })}
+          />
+        )}
+      </DataBody>
+    </SpacePage>
+  );
+}
+
+function _Week({
+  week,
+  day,
+  today,
+  now,
+  accent,
+  onSelect,
+  onRefresh,
+}: {
+  readonly week: Timetable;
+  readonly day: WeekDay;
+  readonly today: WeekDay | null;
+  readonly now: Date;
+  readonly accent: AccentPalette;
+  readonly onSelect: (day: WeekDay) => void;
+  readonly onRefresh: () => Promise<unknown>;
+}) {
+  const sessions = week.forDay(day);
+  const isToday = day === today;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 'none', padding: `0 ${pageInset}px 18px` }}>
+        <Reveal index={0}>
+          <SectionHeader title={texts.week} trailing={weekTrailing(week)} />
+        </Reveal>
+        <div style={{ height: 14 }} />
+        <Reveal index={1}>
+          <WeekBar timetable={week} selected={day} today={today} accent={accent} onSelect={onSelect} />
+        </Reveal>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh
+          onRefresh={onRefresh}
+          color={accent.base}
+          contentStyle={{ padding: `0 ${pageInset}px 28px` }}
+        >
+          {/* Keyed by the day: picking another day replays the entrance. */}
+          <div key={day} data-day-list={day}>
+            <Reveal index={0}>
+              <_DayHeading day={day} line={dayHeadingLine(sessions)} isToday={isToday} accent={accent} />
+            </Reveal>
+            <div style={{ height: 14 }} />
+            <Reveal index={1}>
+              {sessions.length === 0 ? (
+                <PanelNotice icon="wb_sunny" message={texts.freeDay} />
+              ) : (
+                <SessionRail sessions={sessions} accent={accent} moment={isToday ? momentOf(now) : null} />
+              )}
+            </Reveal>
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+function _DayHeading({
+  day,
+  line,
+  isToday,
+  accent,
+}: {
+  readonly day: WeekDay;
+  readonly line: string;
+  readonly isToday: boolean;
+  readonly accent: AccentPalette;
+}) {
+  return (
+    <div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <h2 style={{ margin: 0, ...css(copyStyle(AppTextStyles.cardTitle, { fontSize: 17 })) }}>
+          {WeekDay.label(day)}
+        </h2>
+        {isToday && <TintPill text={texts.today} color={accent.ink} fill={0.16} border={0.4} />}
+      </div>
+      <p style={{ margin: '3px 0 0', ...css(copyStyle(AppTextStyles.caption, { color: AppColors.ink45 })) }}>
+        {line}
+      </p>
+    </div>
+  );
+}
+
+function _TimetableSkeleton() {
+  return (
+    <div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        {WeekDay.values.map((d) => (
+          <div key={d} style={{ flex: 1, minWidth: 0 }}>
+            <SkeletonBlock height={74} radius={14} />
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 26 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {[0, 1, 2, 3].map((i) => (
+          <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 46 }}>
+            <PulsingTime />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <SkeletonBlock height={62} radius={16} />
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A time placeholder in `ink`, its opacity rising from 6.5 % to 10.5 % and back once per sweep. */
+function PulsingTime() {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  useAnimationFrameEffect(useScopedShimmer(), (t) => {
+    if (ref.current) ref.current.style.opacity = String(timePulse(t));
+  });
+  return (
+    <span
+      ref={ref}
+      aria-hidden="true"
+      data-skeleton-time=""
+      style={{
+        width: 34,
+        height: 10,
+        borderRadius: 5,
+        flex: 'none',
+        background: cssColor(AppColors.ink),
+        opacity: timePulse(0),
+      }}
+    />
+  );
+}
