@@ -2,11 +2,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AbsenceRecord, createAbsenceJournal } from '../../models/absence';
-import { ParentDataException, type ParentService } from '../../services/parent-service';
+import { ParentDataException } from '../../services/parent-service';
 import { AppColors } from '../../theme/app-colors';
-import { deferred } from '../auth/auth-test-kit';
 import { AbsencesScreen } from './absences-screen';
-import { bodyState, fakeRealtime, mountPage, stubCanvas, yasmine } from './tab-test-support';
+import { asRealtime, deferred, fakeParentSpace, mountInParentSpace, yasmine } from './parent-test-kit';
+import { bodyState, stubCanvas } from './tab-test-support';
 
 beforeEach(stubCanvas);
 
@@ -26,19 +26,20 @@ const journal = createAbsenceJournal([
 ]);
 
 function mount(answers: (() => Promise<ReturnType<typeof createAbsenceJournal>>)[]) {
-  const calls: string[] = [];
-  const service = {
-    absences: (id: string) => {
-      calls.push(id);
-      const next = answers.shift();
-      return next ? next() : new Promise(() => undefined);
-    },
-  } as unknown as ParentService;
-  const { changes, realtime } = fakeRealtime();
-  const { view } = mountPage(
-    <AbsencesScreen child={yasmine} accent={AppColors.blueAccent} service={service} realtime={realtime} />,
+  const kit = fakeParentSpace();
+  for (const answer of answers) kit.service.absences.mockImplementationOnce(answer);
+  const { view } = mountInParentSpace(
+    <AbsencesScreen
+      child={yasmine}
+      accent={AppColors.blueAccent}
+      service={kit.service}
+      realtime={asRealtime(kit.realtime)}
+    />,
+    kit,
   );
-  return { calls, changes, view };
+  const calls = () => kit.service.absences.mock.calls.map(([id]) => id);
+  const emit = (eleveId: string) => act(() => kit.realtime.emitAbsence(eleveId));
+  return { calls, emit, kit, view };
 }
 
 describe('AbsencesScreen', () => {
@@ -51,7 +52,7 @@ describe('AbsencesScreen', () => {
     expect(document.querySelectorAll('[data-skeleton]')).toHaveLength(4);
     await act(async () => first.resolve(journal));
 
-    expect(calls).toEqual(['42']);
+    expect(calls()).toEqual(['42']);
     expect(screen.getByText('À justifier')).toBeInTheDocument();
     expect(screen.getByText('2 évènements')).toBeInTheDocument();
     expect(screen.getByText("3 évènements sur l'année")).toBeInTheDocument();
@@ -78,15 +79,15 @@ describe('AbsencesScreen', () => {
 
   it('reloads silently for a notice about this child only', async () => {
     const second = deferred<ReturnType<typeof createAbsenceJournal>>();
-    const { calls, changes } = mount([async () => journal, () => second.promise]);
+    const { calls, emit } = mount([async () => journal, () => second.promise]);
     await act(async () => undefined);
     expect(bodyState()).toBe('ready');
 
-    changes.emit({ eleveId: '43' });
-    expect(calls).toEqual(['42']);
+    emit('43');
+    expect(calls()).toEqual(['42']);
 
-    changes.emit({ eleveId: '42' });
-    expect(calls).toEqual(['42', '42']);
+    emit('42');
+    expect(calls()).toEqual(['42', '42']);
     // The list stays on screen while the new journal comes.
     expect(bodyState()).toBe('ready');
     expect(screen.getByText('2 évènements')).toBeInTheDocument();
@@ -107,7 +108,7 @@ describe('AbsencesScreen', () => {
     await act(async () => undefined);
     expect(screen.getByText(message)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Réessayer/ }));
-    expect(calls).toHaveLength(2);
+    expect(calls()).toHaveLength(2);
     expect(bodyState()).toBe('loading');
     await act(async () => retry.resolve(journal));
     expect(screen.queryByText(message)).not.toBeInTheDocument();
@@ -115,10 +116,10 @@ describe('AbsencesScreen', () => {
   });
 
   it('stops listening once it has gone', async () => {
-    const { changes, view } = mount([async () => journal]);
+    const { kit, view } = mount([async () => journal]);
     await act(async () => undefined);
-    expect(changes.listeners.size).toBe(1);
+    expect(kit.realtime.listenerCount).toBe(1);
     view.unmount();
-    expect(changes.listeners.size).toBe(0);
+    expect(kit.realtime.listenerCount).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import {
   type Receipt,
   type ScheduleEntry,
 } from '../../models/payment';
+import { clamp01 } from '../../utils/clamp';
 import { formatDate, formatDirhams } from '../../utils/formatters';
 
 /** Nothing is left to pay; an unpaid entry of 0 centimes does not stand in the way. */
@@ -53,7 +54,7 @@ export function scheduleTrailing(dossier: PaymentDossier): string {
 
 /** The share of the year paid, within 0..1. */
 export function progressOf(dossier: PaymentDossier): number {
-  return Math.min(1, Math.max(0, dossier.progress));
+  return clamp01(dossier.progress);
 }
 
 export function percentOf(fraction: number): number {

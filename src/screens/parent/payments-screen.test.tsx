@@ -2,12 +2,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type PaymentDossier, PaymentDossierFromJson } from '../../models/payment';
-import { ParentDataException, type ParentService } from '../../services/parent-service';
+import { ParentDataException } from '../../services/parent-service';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor } from '../../theme/color';
-import { deferred } from '../auth/auth-test-kit';
+import { deferred, fakeParentSpace, mountInParentSpace, yasmine } from './parent-test-kit';
 import { PaymentsScreen } from './payments-screen';
-import { bodyState, mountPage, stubCanvas, yasmine } from './tab-test-support';
+import { bodyState, stubCanvas } from './tab-test-support';
 
 beforeEach(stubCanvas);
 
@@ -39,15 +39,13 @@ const open = dossierOf({
 });
 
 function mount(...answers: (() => Promise<PaymentDossier>)[]) {
-  const calls: string[] = [];
-  const service = {
-    paymentDossier: (id: string) => {
-      calls.push(id);
-      return (answers.shift() ?? (() => new Promise<PaymentDossier>(() => undefined)))();
-    },
-  } as unknown as ParentService;
-  mountPage(<PaymentsScreen child={yasmine} accent={AppColors.purpleAccent} service={service} />);
-  return { calls };
+  const kit = fakeParentSpace();
+  for (const answer of answers) kit.service.paymentDossier.mockImplementationOnce(answer);
+  mountInParentSpace(
+    <PaymentsScreen child={yasmine} accent={AppColors.purpleAccent} service={kit.service} />,
+    kit,
+  );
+  return { calls: () => kit.service.paymentDossier.mock.calls.map(([id]) => id) };
 }
 
 describe('PaymentsScreen', () => {
@@ -57,7 +55,7 @@ describe('PaymentsScreen', () => {
     expect(screen.getByText('Paiements')).toBeInTheDocument();
     expect(document.querySelectorAll('[data-skeleton]')).toHaveLength(3);
     await act(async () => answer.resolve(open));
-    expect(calls).toEqual(['42']);
+    expect(calls()).toEqual(['42']);
 
     expect(screen.getByText('Reste à payer')).toBeInTheDocument();
     // The headline is the first amount on the page.
@@ -132,7 +130,7 @@ describe('PaymentsScreen', () => {
     await act(async () => undefined);
     expect(screen.getByText(message)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Réessayer/ }));
-    expect(calls).toHaveLength(2);
+    expect(calls()).toHaveLength(2);
     expect(bodyState()).toBe('ready');
     expect(screen.getByText('Reste à payer')).toBeInTheDocument();
   });

@@ -2,23 +2,18 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Child } from '../../models/child';
-import type { ParentService } from '../../services/parent-service';
 import { AppColors } from '../../theme/app-colors';
+import { fakeParentSpace, mountInParentSpace, yasmine } from './parent-test-kit';
 import { ReportsScreen } from './reports-screen';
-import { bodyState, mountPage, stubCanvas, yasmine } from './tab-test-support';
+import { bodyState, stubCanvas } from './tab-test-support';
 
 beforeEach(stubCanvas);
 
 function mount(child: Child = yasmine) {
-  const service = { loadDashboard: vi.fn(), absences: vi.fn(), paymentDossier: vi.fn(), timetable: vi.fn() };
+  const kit = fakeParentSpace();
   const fetch = vi.spyOn(globalThis, 'fetch');
-  mountPage(
-    <ReportsScreen
-      child={child}
-      accent={AppColors.sunAccent}
-      service={service as unknown as ParentService}
-    />,
-  );
+  mountInParentSpace(<ReportsScreen child={child} accent={AppColors.sunAccent} service={kit.service} />, kit);
+  const { data: _data, ...service } = kit.service;
   return { service, fetch };
 }
 

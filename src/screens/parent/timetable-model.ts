@@ -1,5 +1,6 @@
 import type { Timetable, TimetableSession } from '../../models/timetable';
 import { WeekDay } from '../../models/timetable';
+import { clamp01 } from '../../utils/clamp';
 
 /** The day the screen opens on: today, or Monday on a Sunday. */
 export function initialDay(now: Date): WeekDay {
@@ -24,7 +25,7 @@ export function dayLoads(timetable: Timetable): Record<WeekDay, number> {
 export const LOAD_BAR_HEIGHT = 26;
 
 export function loadBarHeight(load: number): number {
-  return Math.min(1, Math.max(0, load)) * LOAD_BAR_HEIGHT;
+  return clamp01(load) * LOAD_BAR_HEIGHT;
 }
 
 /** 4 cours · 5 h 30, 3 cours · 4 h, 2 cours · 3 h 5, or Journée libre. */
@@ -49,7 +50,7 @@ export function weekTrailing(timetable: Timetable): string {
 
 /** Opacity of the skeleton's time blocks at a point of the sweep: 6.5 % up to 10.5 % and back. */
 export function timePulse(t: number): number {
-  return 0.065 + 0.04 * Math.sin(Math.PI * Math.min(1, Math.max(0, t)));
+  return 0.065 + 0.04 * Math.sin(Math.PI * clamp01(t));
 }
 
 export interface ExportSteps {

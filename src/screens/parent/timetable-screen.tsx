@@ -23,6 +23,7 @@ import { showZuvToast } from '../../widgets/toast';
 import { DataBody, PullToRefresh, pageInset, SpacePage, useDataLoad } from '../kit';
 import { useShownRef } from '../use-shown-ref';
 import { childSubtitle } from './child-subtitle';
+import { useParentSpace } from './parent-space';
 import { dayHeadingLine, initialDay, TimetableExport, timePulse, weekTrailing } from './timetable-model';
 
 const texts = {
@@ -48,7 +49,7 @@ export interface TimetableScreenProps {
 export function TimetableScreen({ child, accent, service }: TimetableScreenProps) {
   ZuvThemeScope.watch();
   // Today and the moment are read at every build; nothing rebuilds the screen on a timer.
-  const now = new Date();
+  const now = useParentSpace().now();
   const today = WeekDay.of(now);
   const [day, setDay] = useState<WeekDay>(() => initialDay(now));
   const [exporting, setExporting] = useState(false);

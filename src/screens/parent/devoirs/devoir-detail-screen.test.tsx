@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import { Devoir } from '../../../models/devoir';
-import { mountPage, stubCanvas } from '../tab-test-support';
+import { fakeParentSpace, mountInParentSpace } from '../parent-test-kit';
+import { stubCanvas } from '../tab-test-support';
 import { DevoirDetailScreen } from './devoir-detail-screen';
 
 beforeEach(stubCanvas);
@@ -27,7 +28,7 @@ function detail(fields: Record<string, unknown>) {
     ...fields,
   });
   if (d === null) throw new Error('fixture');
-  mountPage(<DevoirDetailScreen devoir={d} />);
+  mountInParentSpace(<DevoirDetailScreen devoir={d} />, fakeParentSpace());
   return screen.getByTestId('devoir-detail');
 }
 

@@ -3,10 +3,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Devoir } from '../../../models/devoir';
 import { MemoryPreferences } from '../../../platform/preferences';
-import { DevoirException, type ParentDevoirService } from '../../../services/devoir-service';
+import { DevoirException } from '../../../services/devoir-service';
 import { DevoirsLus } from '../../../services/devoirs-lus';
-import { deferred } from '../../auth/auth-test-kit';
-import { bodyState, fakeRealtime, mountPage, stubCanvas, yasmine } from '../tab-test-support';
+import { asRealtime, deferred, fakeParentSpace, mountInParentSpace, yasmine } from '../parent-test-kit';
+import { bodyState, stubCanvas } from '../tab-test-support';
 import { ParentDevoirsScreen } from './parent-devoirs-screen';
 
 beforeEach(stubCanvas);
@@ -34,20 +34,25 @@ function mount(answers: Answer[], stored: string[] = []) {
   const prefs = new MemoryPreferences();
   prefs.values.set('devoirs_lus:AB123456', stored);
   const lus = new DevoirsLus('AB123456', prefs);
-  const calls: string[] = [];
-  const service: ParentDevoirService = {
-    devoirsDeLEnfant: async (id) => {
-      calls.push(id);
-      const next = answers.shift() ?? new Promise<readonly Devoir[]>(() => undefined);
-      if (next instanceof Error) throw next;
-      return [...(await next)];
-    },
-  };
-  const { devoirs, realtime } = fakeRealtime();
-  const { navigator } = mountPage(
-    <ParentDevoirsScreen child={yasmine} devoirs={service} lus={lus} realtime={realtime} />,
+  const kit = fakeParentSpace();
+  for (const answer of answers) {
+    kit.devoirs.devoirsDeLEnfant.mockImplementationOnce(async () => {
+      if (answer instanceof Error) throw answer;
+      return [...(await answer)];
+    });
+  }
+  const { navigator } = mountInParentSpace(
+    <ParentDevoirsScreen
+      child={yasmine}
+      devoirs={kit.devoirs}
+      lus={lus}
+      realtime={asRealtime(kit.realtime)}
+    />,
+    kit,
   );
-  return { prefs, calls, devoirs, navigator };
+  const calls = () => kit.devoirs.devoirsDeLEnfant.mock.calls.map(([id]) => id);
+  const publish = () => act(() => kit.realtime.emitDevoirs());
+  return { prefs, calls, publish, navigator };
 }
 
 const cards = () =>
@@ -62,7 +67,7 @@ describe('ParentDevoirsScreen', () => {
     expect(screen.queryByText('Aucun devoir pour le moment.')).toBeNull();
     await act(async () => answer.resolve([lecture, calcul]));
 
-    expect(calls).toEqual(['42']);
+    expect(calls()).toEqual(['42']);
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['Non lu, Lecture', 'Calcul mental']);
     const [unread, read] = cards();
     expect(unread.querySelector('[data-unread-dot]')).not.toBeNull();
@@ -80,7 +85,7 @@ describe('ParentDevoirsScreen', () => {
     await act(async () => undefined);
     const storedAtPush: (string[] | undefined)[] = [];
     const push = navigator.push.bind(navigator);
-    vi.spyOn(navigator, 'push').mockImplementation((route) => {
+    vi.spyOn(navigator, 'push').mockImplementation((route: Parameters<typeof push>[0]) => {
       storedAtPush.push(prefs.values.get('devoirs_lus:AB123456'));
       return push(route);
     });
@@ -110,10 +115,10 @@ describe('ParentDevoirsScreen', () => {
 
   it('reloads on every published homework notice, whatever the class', async () => {
     const next = deferred<readonly Devoir[]>();
-    const { calls, devoirs } = mount([[lecture], next.promise]);
+    const { calls, publish } = mount([[lecture], next.promise]);
     await act(async () => undefined);
-    devoirs.emit({});
-    expect(calls).toEqual(['42', '42']);
+    publish();
+    expect(calls()).toEqual(['42', '42']);
     expect(bodyState()).toBe('loading');
     await act(async () => next.resolve([calcul, lecture]));
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual([
@@ -131,7 +136,7 @@ describe('ParentDevoirsScreen', () => {
     expect(bodyState()).toBe('error');
     expect(screen.getByText(message)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Réessayer/ }));
-    expect(calls).toHaveLength(2);
+    expect(calls()).toHaveLength(2);
     expect(cards()).toHaveLength(1);
   });
 
