@@ -75,3 +75,58 @@ describe('a statement saved and reloaded', () => {
     expect(reopened.root.querySelectorAll('li')).toHaveLength(2);
   });
 });
+
+describe('htmlToEnonce keeps only what the toolbar writes', () => {
+  it('keeps every toolbar format', () => {
+    expect(
+      htmlToEnonce(
+        '<h1>A</h1><h2>B</h2><h3>C</h3><p><strong>g</strong> <em>i</em> <u>s</u> ' +
+          '<a href="mailto:prof@ecole.ma">écrire</a></p><ol><li>un</li></ol><ul><li>point</li></ul>',
+      ).ops,
+    ).toEqual([
+      { insert: 'A' },
+      { insert: '\n', attributes: { header: 1 } },
+      { insert: 'B' },
+      { insert: '\n', attributes: { header: 2 } },
+      { insert: 'C' },
+      { insert: '\n', attributes: { header: 3 } },
+      { insert: 'g', attributes: { bold: true } },
+      { insert: ' ' },
+      { insert: 'i', attributes: { italic: true } },
+      { insert: ' ' },
+      { insert: 's', attributes: { underline: true } },
+      { insert: ' ' },
+      { insert: 'écrire', attributes: { link: 'mailto:prof@ecole.ma' } },
+      { insert: '\nun' },
+      { insert: '\n', attributes: { list: 'ordered' } },
+      { insert: 'point' },
+      { insert: '\n', attributes: { list: 'bullet' } },
+    ]);
+  });
+
+  it.each([
+    [
+      'a video frame',
+      '<p>voir</p><iframe class="ql-video" src="https://www.youtube.com/embed/x"></iframe>',
+      'voir\n',
+    ],
+    ['a third-party image', '<p>texte <img src="https://tracker.example/pixel.png"> fin</p>', 'texte  fin\n'],
+    ['an image of data', '<p>a<img src="data:image/png;base64,AAAA">b</p>', 'ab\n'],
+    ['a formula', '<p>x <span class="ql-formula" data-value="e=mc^2">e=mc^2</span> y</p>', 'x e=mc^2 y\n'],
+    ['a fourth-level heading', '<h4>Titre</h4>', 'Titre\n'],
+    ['a checklist', '<ol><li data-list="checked">fait</li></ol>', 'fait\n'],
+    ['a javascript link', '<p><a href="javascript:alert(1)">lien</a></p>', 'lien\n'],
+    ['a relative link', '<p><a href="/api/me">lien</a></p>', 'lien\n'],
+    ['strike, scripts and code', '<p><s>barré</s> <sub>2</sub> <code>c</code></p>', 'barré 2 c\n'],
+    [
+      'colours, fonts and alignment',
+      '<p class="ql-align-center" style="color:red;font-size:40px">gros</p>',
+      'gros\n',
+    ],
+    ['a quote and a code block', '<blockquote>cit</blockquote><pre>code</pre>', 'cit\ncode\n'],
+  ])('drops %s', (_label, html, text) => {
+    const ops = htmlToEnonce(html).ops;
+    expect(ops.every((op) => typeof op.insert === 'string' && op.attributes === undefined)).toBe(true);
+    expect(ops.map((op) => op.insert).join('')).toBe(text);
+  });
+});

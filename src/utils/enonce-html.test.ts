@@ -30,7 +30,7 @@ describe('enonceToHtml', () => {
         '<h2>Titre</h2>' +
         '<ol><li>un</li><li>deux</li></ol>' +
         '<ul><li>point</li></ul>' +
-        '<p><a href="https://ecole.ma/cours" target="_blank">le site</a></p>',
+        '<p><a href="https://ecole.ma/cours" target="_blank" rel="noopener noreferrer">le site</a></p>',
     );
     expect(html).not.toContain('class=');
   });
@@ -106,5 +106,73 @@ describe('_extrait', () => {
     ['a long statement', `<p>${'mot '.repeat(200)}</p>`, 'mot '.repeat(200).trim()],
   ])('%s', (_label, html, expected) => {
     expect(_extrait(html)).toBe(expected);
+  });
+});
+
+describe('enonceToHtml writes nothing dangerous', () => {
+  const safeLink = (html: string) => parse(html).querySelector('a');
+
+  it.each([
+    ['https', 'https://ecole.ma/cours', 'https://ecole.ma/cours'],
+    ['mailto', 'mailto:prof@ecole.ma', 'mailto:prof@ecole.ma'],
+    ['javascript', 'javascript:alert(1)', null],
+    ['mixed-case javascript', ' JaVaScRiPt:alert(1)', null],
+    ['data', 'data:text/html,<script>alert(1)</script>', null],
+    ['vbscript', 'vbscript:msgbox(1)', null],
+    ['relative', '/api/me', null],
+  ])('a %s link', (_label, link, href) => {
+    const html = enonceToHtml([{ insert: 'lien', attributes: { link } }, { insert: '\n' }]);
+    const a = safeLink(html);
+    if (href === null) {
+      expect(a).toBeNull();
+      expect(parse(html).body.textContent).toBe('lien');
+    } else {
+      expect(a?.getAttribute('href')).toBe(href);
+      expect(a?.getAttribute('target')).toBe('_blank');
+      expect(a?.getAttribute('rel')).toBe('noopener noreferrer');
+    }
+  });
+
+  it('a link asking for another window and the opener gets the app own ones', () => {
+    const html = enonceToHtml([
+      { insert: 'lien', attributes: { link: 'https://ecole.ma', target: '_self', rel: 'opener' } },
+      { insert: '\n' },
+    ]);
+    expect(html).toBe('<p><a href="https://ecole.ma" target="_blank" rel="noopener noreferrer">lien</a></p>');
+  });
+
+  it('a link whose address tries to close its attribute stays one attribute', () => {
+    const html = enonceToHtml([
+      { insert: 'lien', attributes: { link: 'https://ecole.ma/" onclick="alert(1)' } },
+      { insert: '\n' },
+    ]);
+    const a = safeLink(html) as HTMLAnchorElement;
+    expect([...a.attributes].map((attr) => attr.name)).toEqual(['href', 'target', 'rel']);
+  });
+
+  it.each([
+    ['a crafted formula', { formula: '<img src=x onerror="alert(1)">' }],
+    ['a video', { video: 'javascript:alert(1)' }],
+    ['a video of a real site', { video: 'https://www.youtube.com/embed/x' }],
+    ['an image of javascript', { image: 'javascript:alert(1)' }],
+    ['an image of data', { image: 'data:image/svg+xml,<svg onload=alert(1)>' }],
+    ['a custom embed', { widget: '<script>alert(1)</script>' }],
+  ])('drops %s', (_label, embed) => {
+    const html = enonceToHtml([{ insert: 'avant ' }, { insert: embed }, { insert: ' après\n' }]);
+    expect(html).toBe('<p>avant  après</p>');
+  });
+
+  it("writes a mention's text only, never the link it would make", () => {
+    const html = enonceToHtml([
+      {
+        insert: '@élève',
+        attributes: {
+          mentions: true,
+          mention: { 'end-point': 'javascript:alert(1)//', slug: 'x', class: 'evil', target: '_self' },
+        },
+      },
+      { insert: '\n' },
+    ]);
+    expect(html).toBe('<p>@élève</p>');
   });
 });

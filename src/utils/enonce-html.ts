@@ -1,5 +1,6 @@
 import Delta, { type Op } from 'quill-delta';
 import { type DeltaInsertOp, QuillDeltaToHtmlConverter } from 'quill-delta-to-html';
+import { isSafeHref } from './safe-href';
 
 /** The statement document: a Quill Delta, always ending with a line break. */
 export type EnonceDocument = Delta;
@@ -13,6 +14,29 @@ function _vide(): EnonceDocument {
 }
 
 export { _vide as emptyEnonce };
+
+const SAFE_IMAGE_SOURCE = /^https?:/i;
+
+/**
+ * What the statement format can carry: text, with a link only to an http, https or mailto address,
+ * and images from http or https. Every other embed (formula, video, mention, anything custom) would
+ * be written as raw markup or as a link of its own making, so it is dropped; so are the per-link
+ * target and rel, which the converter would write as given.
+ */
+function safeOp(op: Op): Op | null {
+  if (typeof op.insert === 'string') {
+    if (op.attributes === undefined) return op;
+    const { link, mention, mentions, target, rel, ...attributes } = op.attributes;
+    if (typeof link === 'string' && isSafeHref(link)) attributes.link = link;
+    return Object.keys(attributes).length > 0 ? { ...op, attributes } : { insert: op.insert };
+  }
+  const embed = op.insert as Record<string, unknown> | undefined;
+  const keys = embed !== null && typeof embed === 'object' ? Object.keys(embed) : [];
+  if (keys.length === 1 && typeof embed?.image === 'string' && SAFE_IMAGE_SOURCE.test(embed.image.trim())) {
+    return op;
+  }
+  return null;
+}
 
 /**
  * The converter's own escaping first decodes entities found in the text (so a typed "&lt;" came back
@@ -29,11 +53,13 @@ function escaped(op: Op): Op {
 
 /**
  * Document → statement HTML, in the e-mail style the server stores and mail clients render:
- * inline styles only, "p" paragraphs with merged lines, links opening in a new window.
+ * inline styles only, "p" paragraphs with merged lines, links opening in a new window, no embed but
+ * images.
  */
 export function enonceToHtml(document: EnonceDocument | readonly Op[]): string {
   const ops = Array.isArray(document) ? document : (document as EnonceDocument).ops;
-  const converter = new QuillDeltaToHtmlConverter(ops.map(escaped), {
+  const safe = ops.map(safeOp).filter((op): op is Op => op !== null);
+  const converter = new QuillDeltaToHtmlConverter(safe.map(escaped), {
     inlineStyles: true,
     // Text is escaped beforehand (see `escaped`).
     encodeHtml: false,
@@ -47,6 +73,8 @@ export function enonceToHtml(document: EnonceDocument | readonly Op[]): string {
     multiLineCodeblock: true,
     multiLineCustomBlock: true,
     linkTarget: '_blank',
+    // The opened page gets no handle on the app and learns nothing of where the link was.
+    linkRel: 'noopener noreferrer',
     // Images return their attributes before any style is computed, so their style goes in as an attribute.
     customTagAttributes: (op: DeltaInsertOp) => (op.isImage() ? { style: IMAGE_STYLE } : undefined),
     customCssStyles: (op: DeltaInsertOp) => (op.isBlockquote() ? BLOCKQUOTE_STYLES : undefined),

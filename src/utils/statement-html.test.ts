@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { HOSTILE_STATEMENTS, statementDangers } from '../dev/hostile-statements';
-import { isSafeHref, sanitizeStatementFragment, sanitizeStatementHtml } from './statement-html';
+import { isSafeHref } from './safe-href';
+import { sanitizeStatementFragment, sanitizeStatementHtml } from './statement-html';
 
 function rendered(html: string): HTMLElement {
   const host = document.createElement('div');

@@ -1,4 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { isSafeHref } from './safe-href';
 
 /**
  * The formats the statement editor writes, and nothing else: server HTML is untrusted, and the
@@ -6,7 +7,6 @@ import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
  */
 const ALLOWED_TAGS = ['p', 'h1', 'h2', 'h3', 'strong', 'b', 'em', 'i', 'u', 'ol', 'ul', 'li', 'a', 'br'];
 const ALLOWED_ATTR = ['href'];
-const SAFE_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
@@ -18,15 +18,6 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
   WHOLE_DOCUMENT: false,
 };
-
-/** True for an absolute http, https or mailto URL; anything relative or of another scheme is refused. */
-export function isSafeHref(href: string): boolean {
-  try {
-    return SAFE_PROTOCOLS.has(new URL(href.trim()).protocol);
-  } catch {
-    return false;
-  }
-}
 
 let purifier: DOMPurify | null = null;
 let purifierWindow: unknown = null;
