@@ -3,19 +3,23 @@ import { createRoot } from 'react-dom/client';
 import { ZuvApp } from './app/zuv-app';
 import { PushService } from './services/push-service';
 
-// Development-only pages (the component gallery) are never part of a production bundle.
+// Development-only pages (the component gallery, the statement audit) are never part of a production bundle.
 const devPages = import.meta.env.DEV
-  ? import.meta.glob<{ default: () => ReactElement }>('./dev/gallery.tsx')
+  ? import.meta.glob<{ default: () => ReactElement }>(['./dev/gallery.tsx', './dev/statement-audit.tsx'])
   : {};
+const devPaths: Readonly<Record<string, string>> = {
+  '/__gallery': './dev/gallery.tsx',
+  '/__statement-audit': './dev/statement-audit.tsx',
+};
 
 async function mount(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) return;
   const root = createRoot(element);
-  const gallery = devPages['./dev/gallery.tsx'];
-  if (gallery && location.pathname === '/__gallery') {
-    const { default: Gallery } = await gallery();
-    root.render(<Gallery />);
+  const devPage = devPages[devPaths[location.pathname] ?? ''];
+  if (devPage) {
+    const { default: Page } = await devPage();
+    root.render(<Page />);
     return;
   }
   // Push is armed before any screen exists; it never fails (push simply stays unavailable).
