@@ -65,6 +65,8 @@ describe.each(['parent', 'teacher'] as const)('%s sign-in', (role) => {
     const services = fakeServices();
     services.signIn.mockResolvedValue(session);
     const { navigator, replaced, visits } = mountPage(screens[role].page, services);
+    // The space's code is asked for as soon as the screen opens.
+    expect(navigator.prefetchSpace).toHaveBeenCalledExactlyOnceWith(role);
     const f = fields(role);
     await userEvent.type(f.identifier, ' AB123456 ');
     await userEvent.type(f.password, ' secret ');
@@ -76,8 +78,7 @@ describe.each(['parent', 'teacher'] as const)('%s sign-in', (role) => {
     expect(replaced[0].destination).toEqual({ kind: role, session });
     expect('session' in replaced[0].destination && replaced[0].destination.session).toBe(session);
     expect(replaced[0].transition).toBe('zuv');
-    // The space's code is asked for while the server answers.
-    expect(navigator.prefetchSpace).toHaveBeenCalledExactlyOnceWith(role);
+    expect(navigator.prefetchSpace).toHaveBeenCalledTimes(1);
   });
 });
 

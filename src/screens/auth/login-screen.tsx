@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { spaceFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import { AuthException, type UserRole } from '../../services/auth-service';
@@ -65,6 +65,9 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
   const [busy, setBusy] = useState(false);
   const shown = useShownRef();
 
+  // The space's code loads while the user types, so that it is there when the server says yes.
+  useEffect(() => navigator.prefetchSpace(copy.role), [navigator, copy.role]);
+
   const _handleLogin = async () => {
     const typedIdentifier = identifier.text;
     const typedPassword = password.text;
@@ -74,7 +77,6 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
     setFormError(null);
     if (hasErrors(errors)) return;
     setBusy(true);
-    navigator.prefetchSpace(copy.role);
     try {
       const session = await services.signIn(typedIdentifier, typedPassword, copy.role);
       if (session.mustChangePassword) {
