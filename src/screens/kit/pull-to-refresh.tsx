@@ -109,25 +109,22 @@ export function PullToRefresh({
       if (e.pointerType !== 'touch') release(true);
     };
 
-    el.addEventListener('touchstart', touchStart, { passive: true });
-    el.addEventListener('touchmove', touchMove, { passive: false });
-    el.addEventListener('touchend', touchEnd);
-    el.addEventListener('touchcancel', touchCancel);
-    el.addEventListener('pointerdown', pointerDown);
-    el.addEventListener('pointermove', pointerMove);
-    el.addEventListener('pointerup', pointerUp);
-    el.addEventListener('pointercancel', pointerCancel);
+    const listeners: [string, (e: never) => void, AddEventListenerOptions?][] = [
+      ['touchstart', touchStart, { passive: true }],
+      ['touchmove', touchMove, { passive: false }],
+      ['touchend', touchEnd],
+      ['touchcancel', touchCancel],
+      ['pointerdown', pointerDown],
+      ['pointermove', pointerMove],
+      ['pointerup', pointerUp],
+      ['pointercancel', pointerCancel],
+    ];
+    for (const [type, listener, options] of listeners)
+      el.addEventListener(type, listener as EventListener, options);
     return () => {
       mounted = false;
       clearTimeout(timer);
-      el.removeEventListener('touchstart', touchStart);
-      el.removeEventListener('touchmove', touchMove);
-      el.removeEventListener('touchend', touchEnd);
-      el.removeEventListener('touchcancel', touchCancel);
-      el.removeEventListener('pointerdown', pointerDown);
-      el.removeEventListener('pointermove', pointerMove);
-      el.removeEventListener('pointerup', pointerUp);
-      el.removeEventListener('pointercancel', pointerCancel);
+      for (const [type, listener] of listeners) el.removeEventListener(type, listener as EventListener);
     };
   }, []);
 

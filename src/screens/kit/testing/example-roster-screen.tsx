@@ -5,6 +5,7 @@ import { TeacherDataException } from '../../../services/teacher-service';
 import type { AccentPalette } from '../../../theme/accent-palette';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
@@ -57,6 +58,7 @@ export function ExampleRosterScreen({ classeId, source, accent }: ExampleRosterS
         {(names) =>
           names.map((name, i) => (
             <Reveal key={name} index={Math.min(i, 8)}>
+              {i > 0 && <Gap size={8} />}
               <GlassCard padding="12px 16px" radius={16}>
                 <span style={css(AppTextStyles.bodyStrong)}>{name}</span>
               </GlassCard>
