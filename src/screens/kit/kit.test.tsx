@@ -229,3 +229,23 @@ describe('pull-to-refresh', () => {
     expect(indicator()).toBeNull();
   });
 });
+
+describe('SpacePage', () => {
+  it("a heading of the page's own takes the place of the title and subtitle", () => {
+    render(
+      <SpacePage
+        title="Accueil"
+        subtitle="Sous-titre"
+        accent={AppColors.sunAccent}
+        heading={<button type="button">Ouvrir ma fiche</button>}
+      >
+        <p>corps</p>
+      </SpacePage>,
+    );
+    expect(screen.getByRole('button', { name: 'Ouvrir ma fiche' })).toBeTruthy();
+    expect([screen.queryByRole('heading', { name: 'Accueil' }), screen.queryByText('Sous-titre')]).toEqual([
+      null,
+      null,
+    ]);
+  });
+});

@@ -11,7 +11,7 @@ export const pageInset = 20;
  * The frame of a page of the parent and teacher spaces: the animated background (left out with
  * `inShell`, where the shell paints it and the tab bar keeps the bottom inset), the safe area, a
  * header row (optional `leading`, the title, the subtitle in the accent's ink, optional
- * `actions`), then the body, which fills the rest.
+ * `actions`; or a `heading` of the page's own in place of the title), then the body, which fills the rest.
  */
 export function SpacePage({
   title,
@@ -19,6 +19,7 @@ export function SpacePage({
   subtitleColor,
   accent,
   leading,
+  heading,
   actions,
   inShell = false,
   testId,
@@ -30,6 +31,8 @@ export function SpacePage({
   readonly subtitleColor?: number;
   readonly accent: AccentPalette;
   readonly leading?: ReactNode;
+  /** Drawn in place of the title and subtitle (a header block that is itself a control). */
+  readonly heading?: ReactNode;
   readonly actions?: ReactNode;
   readonly inShell?: boolean;
   readonly testId?: string;
@@ -57,20 +60,22 @@ export function SpacePage({
         }}
       >
         {leading}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <h1 style={{ ...css(AppTextStyles.pageTitle), ...oneLine, margin: 0 }}>{title}</h1>
-          {subtitle !== undefined && subtitle !== '' && (
-            <p
-              style={{
-                ...css(copyStyle(AppTextStyles.pageSubtitle, { color: subtitleColor ?? accent.ink })),
-                ...oneLine,
-                margin: '3px 0 0',
-              }}
-            >
-              {subtitle}
-            </p>
-          )}
-        </div>
+        {heading ?? (
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <h1 style={{ ...css(AppTextStyles.pageTitle), ...oneLine, margin: 0 }}>{title}</h1>
+            {subtitle !== undefined && subtitle !== '' && (
+              <p
+                style={{
+                  ...css(copyStyle(AppTextStyles.pageSubtitle, { color: subtitleColor ?? accent.ink })),
+                  ...oneLine,
+                  margin: '3px 0 0',
+                }}
+              >
+                {subtitle}
+              </p>
+            )}
+          </div>
+        )}
         {actions && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 'none' }}>{actions}</div>
         )}
