@@ -1,0 +1,131 @@
+import { useEffect, useRef } from 'react';
+import { Curves } from '../../anim/curves';
+import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
+import { useReducedMotion } from '../../anim/reduced-motion';
+import type { TeachingSlot } from '../../models/teaching';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { cssColor, withAlpha } from '../../theme/color';
+import { useThemeTick } from '../../theme/theme-controller';
+import { LitDivider } from '../divider';
+import { GlassCard } from '../glass-card';
+import { ZuvIcon } from '../zuv-icon';
+import { isLive, type TaskState, taskStateOf, taskStateTexts } from './session-task-model';
+
+export const LIVE_PULSE_MS = 1800;
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+/** The glow of the live dot at pulse value t (0 to 1, already eased). */
+export function liveGlow(color: number, t: number): string {
+  return `0 0 ${6 + 8 * t}px ${2 * t}px ${cssColor(withAlpha(color, 0.35 + 0.4 * t))}`;
+}
+
+/** What the card is announced as. */
+export function sessionTaskLabel(slot: TeachingSlot, state: TaskState, live: boolean): string {
+  const parts = [slot.classeNom, slot.matiereNom, slot.slot, slot.salleNom, taskStateTexts[state]];
+  return `${parts.join(', ')}${live ? ', en cours' : ''}`;
+}
+
+/** One of today's sessions with its register state; `now` in minutes since midnight. */
+export function SessionTaskCard({
+  slot,
+  now,
+  accent,
+  onTap,
+}: {
+  readonly slot: TeachingSlot;
+  readonly now: number;
+  readonly accent: AccentPalette;
+  readonly onTap: () => void;
+}) {
+  useThemeTick();
+  const state = taskStateOf(slot, now);
+  const live = isLive(slot, now);
+  return (
+    <GlassCard
+      onTap={onTap}
+      radius={22}
+      padding="14px 16px"
+      accent={live ? accent : undefined}
+      label={sessionTaskLabel(slot, state, live)}
+    >
+      <div aria-hidden="true" data-task-state={state} style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+        <div style={{ width: 44, flex: 'none' }}>
+          <div style={css(copyStyle(AppTextStyles.bodyStrong, { fontSize: 14, color: live ? accent.ink : AppColors.ink }))}>
+            {slot.start}
+          </div>
+          <div style={{ ...css(AppTextStyles.meta), marginTop: 2 }}>{slot.end}</div>
+        </div>
+        <LitDivider axis="vertical" length={34} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+            <span style={{ ...css(AppTextStyles.sectionTitle), ...oneLine }}>{slot.classeNom}</span>
+            {live && <_LiveDot color={accent.base} />}
+          </div>
+          <div style={{ ...css(AppTextStyles.meta), ...oneLine, marginTop: 2 }}>
+            {slot.matiereNom} · {slot.salleNom}
+          </div>
+        </div>
+        <_StateTag state={state} />
+      </div>
+    </GlassCard>
+  );
+}
+
+function _LiveDot({ color }: { color: number }) {
+  const reduced = useReducedMotion();
+  const pulse = useTimeline(LIVE_PULSE_MS);
+  const dot = useRef<HTMLSpanElement | null>(null);
+  useEffect(() => {
+    if (reduced) {
+      pulse.stop();
+      return;
+    }
+    pulse.repeat({ reverse: true });
+    return () => pulse.stop();
+  }, [pulse, reduced]);
+  useAnimationFrameEffect(pulse, (t) => {
+    if (dot.current) dot.current.style.boxShadow = liveGlow(color, Curves.easeInOut(t));
+  });
+  return (
+    <span
+      ref={dot}
+      data-live-dot=""
+      style={{
+        width: 8,
+        height: 8,
+        flex: 'none',
+        borderRadius: '50%',
+        background: cssColor(color),
+        boxShadow: liveGlow(color, 0),
+      }}
+    />
+  );
+}
+
+const tagIcons: Readonly<Record<TaskState, string>> = { done: 'check', due: 'edit', upcoming: 'schedule' };
+
+function _StateTag({ state }: { state: TaskState }) {
+  const color = state === 'done' ? AppColors.success : state === 'due' ? AppColors.error : AppColors.ink45;
+  const boxed = state !== 'upcoming';
+  return (
+    <span
+      style={{
+        flex: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '5px 8px',
+        borderRadius: 9,
+        background: boxed ? cssColor(withAlpha(color, 0.14)) : 'transparent',
+        border: `1px solid ${cssColor(boxed ? withAlpha(color, 0.36) : AppColors.hairline)}`,
+        ...css(copyStyle(AppTextStyles.chip, { color })),
+      }}
+    >
+      <ZuvIcon icon={tagIcons[state]} size={12} color={color} />
+      {taskStateTexts[state]}
+    </span>
+  );
+}

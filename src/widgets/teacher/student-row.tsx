@@ -1,0 +1,135 @@
+import { memo } from 'react';
+import { CssCurves } from '../../anim/curves';
+import type { AttendanceMark, Student } from '../../models/teaching';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { cssColor, withAlpha } from '../../theme/color';
+import { useThemeTick } from '../../theme/theme-controller';
+import { activateOnKeys } from '../use-pressed';
+import { ZuvIcon } from '../zuv-icon';
+
+const fade = `180ms ${CssCurves.easeOut}`;
+const colourFade = `background-color ${fade}, border-color ${fade}, color ${fade}`;
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+export interface StudentRowProps {
+  readonly student: Student;
+  /** Position in the list, from 1. */
+  readonly position: number;
+  readonly accent: AccentPalette;
+  readonly mark?: AttendanceMark;
+  /** Called with the other mark when the row is tapped. */
+  readonly onChanged?: (student: Student, mark: AttendanceMark) => void;
+}
+
+/** What a row is announced as: with a toggle its name and mark, read-only its number and name. */
+export function studentRowLabel(student: Student, position: number, mark?: AttendanceMark): string {
+  if (mark === undefined) return `${position}, ${student.prenom} ${student.nom}`;
+  return `${student.fullName}, ${mark === 'absent' ? 'Absent' : 'Présent'}`;
+}
+
+/**
+ * One pupil of a register or roster. With a mark and a handler the whole row is one button that
+ * switches the mark; memoised so a tap repaints only the row it changed.
+ */
+export const StudentRow = memo(function StudentRow({
+  student,
+  position,
+  accent,
+  mark,
+  onChanged,
+}: StudentRowProps) {
+  useThemeTick();
+  const toggles = mark !== undefined && onChanged !== undefined;
+  const absent = toggles && mark === 'absent';
+  const error = AppColors.error;
+  const flip = toggles ? () => onChanged(student, mark === 'absent' ? 'present' : 'absent') : undefined;
+  return (
+    <div
+      role={toggles ? 'button' : 'group'}
+      tabIndex={toggles ? 0 : undefined}
+      aria-label={studentRowLabel(student, position, toggles ? mark : undefined)}
+      data-mark={toggles ? mark : undefined}
+      onClick={flip}
+      onKeyDown={activateOnKeys(flip)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        boxSizing: 'border-box',
+        minHeight: 58,
+        padding: '10px 12px 10px 6px',
+        borderRadius: 16,
+        background: cssColor(absent ? withAlpha(error, 0.06) : AppColors.surface),
+        border: `1px solid ${cssColor(absent ? withAlpha(error, 0.3) : AppColors.hairline)}`,
+        transition: colourFade,
+        cursor: toggles ? 'pointer' : undefined,
+        touchAction: 'manipulation',
+        userSelect: 'none',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{ width: 22, flex: 'none', textAlign: 'center', ...css(AppTextStyles.meta) }}
+      >
+        {position}
+      </span>
+      <_Avatar initials={student.initials} color={absent ? error : accent.ink} />
+      <div aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...css(AppTextStyles.bodyStrong), ...oneLine }}>{student.fullName}</div>
+        <div style={{ ...css(AppTextStyles.meta), ...oneLine, marginTop: 2 }}>{student.eleveId}</div>
+      </div>
+      {toggles && <_PresenceToggle mark={mark} />}
+    </div>
+  );
+});
+
+function _Avatar({ initials, color }: { initials: string; color: number }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: 34,
+        height: 34,
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: cssColor(withAlpha(color, 0.14)),
+        border: `1px solid ${cssColor(withAlpha(color, 0.34))}`,
+        transition: colourFade,
+        ...css(copyStyle(AppTextStyles.chip, { fontSize: 11.5, color })),
+      }}
+    >
+      {initials}
+    </span>
+  );
+}
+
+function _PresenceToggle({ mark }: { mark: AttendanceMark }) {
+  const absent = mark === 'absent';
+  const color = absent ? AppColors.error : AppColors.success;
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        flex: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '6px 10px',
+        borderRadius: 10,
+        background: cssColor(withAlpha(color, 0.14)),
+        border: `1px solid ${cssColor(withAlpha(color, 0.38))}`,
+        transition: colourFade,
+        ...css(copyStyle(AppTextStyles.chip, { fontSize: 11.5, color })),
+      }}
+    >
+      <ZuvIcon icon={absent ? 'close' : 'check'} size={14} color={color} />
+      {absent ? 'Absent' : 'Présent'}
+    </span>
+  );
+}

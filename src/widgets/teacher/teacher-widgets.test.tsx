@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { createStudent } from '../../models/teaching';
+import { makeClass, makeSlot } from '../../screens/teacher/teacher-fixtures';
+import { AppColors } from '../../theme/app-colors';
+import { cssColor, withAlpha } from '../../theme/color';
+import { ThemeController } from '../../theme/theme-controller';
+import { ClassCard, classCardLabel } from './class-card';
+import { SessionTaskCard } from './session-task-card';
+import { minutesOfDay } from './session-task-model';
+import { StudentRow } from './student-row';
+
+afterEach(() => act(() => ThemeController.reset()));
+
+describe('SessionTaskCard of a session from 10:00 to 11:00', () => {
+  it.each([
+    // time, taken, tag, live dot
+    ['09:59', false, 'À venir', false],
+    ['10:00', false, 'À saisir', true],
+    ['11:00', false, 'À saisir', false],
+    ['10:30', true, 'Saisie', true],
+  ])('at %s, taken %s, shows %s, live dot %s', (time, appelSaisi, tag, live) => {
+    const slot = makeSlot({ creneau: '10:00-11:00', appelSaisi });
+    const now = minutesOfDay(new Date(`2026-03-11T${time}:00`));
+    const { container } = render(
+      <SessionTaskCard slot={slot} now={now} accent={AppColors.sunAccent} onTap={() => {}} />,
+    );
+    expect(screen.getByText(tag)).toBeTruthy();
+    expect(container.querySelector('[data-live-dot]') !== null).toBe(live);
+  });
+
+  it('opens on a tap whatever its state', async () => {
+    const onTap = vi.fn();
+    const slot = makeSlot({ creneau: '10:00-11:00', appelSaisi: true, classeNom: '3AC A' });
+    render(<SessionTaskCard slot={slot} now={0} accent={AppColors.sunAccent} onTap={onTap} />);
+    await userEvent.click(screen.getByRole('button', { name: /^3AC A, / }));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+function Register() {
+  const pupils = [createStudent('e-1', 'Lina', 'Amrani'), createStudent('e-2', 'Omar', 'Bekkali')];
+  const [marks, setMarks] = useState(new Map<string, 'absent'>());
+  return (
+    <>
+      {pupils.map((p, i) => (
+        <StudentRow
+          key={p.eleveId}
+          student={p}
+          position={i + 1}
+          accent={AppColors.sunAccent}
+          mark={marks.has(p.eleveId) ? 'absent' : 'present'}
+          onChanged={(s, mark) =>
+            setMarks((m) => {
+              const next = new Map(m);
+              if (mark === 'absent') next.set(s.eleveId, 'absent');
+              else next.delete(s.eleveId);
+              return next;
+            })
+          }
+        />
+      ))}
+    </>
+  );
+}
+
+describe('StudentRow', () => {
+  it('with a toggle, the whole row is a button that switches the mark by tap, Space and Enter', async () => {
+    render(<Register />);
+    const user = userEvent.setup();
+    await user.click(screen.getByText('Bekkali', { exact: false }));
+    expect(screen.getByRole('button', { name: 'Omar Bekkali, Absent' })).toBeTruthy();
+
+    screen.getByRole('button', { name: 'Lina Amrani, Présent' }).focus();
+    await user.keyboard(' ');
+    expect(screen.getByRole('button', { name: 'Lina Amrani, Absent' })).toBe(document.activeElement);
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Lina Amrani, Présent' })).toBe(document.activeElement);
+    expect(screen.getAllByText('Absent')).toHaveLength(1);
+  });
+
+  it.each([
+    ['absent', 0.06, 0.3],
+    ['present', null, null],
+  ] as const)('a row marked %s: fill, border and avatar colours', (mark, fill, border) => {
+    const pupil = createStudent('e-1', 'Lina', 'Amrani');
+    const accent = AppColors.sunAccent;
+    render(<StudentRow student={pupil} position={1} accent={accent} mark={mark} onChanged={() => {}} />);
+    const row = screen.getByRole('button');
+    const error = AppColors.error;
+    const probe = document.createElement('div');
+    probe.style.background = fill === null ? cssColor(AppColors.surface) : cssColor(withAlpha(error, fill));
+    probe.style.borderColor = border === null ? cssColor(AppColors.hairline) : cssColor(withAlpha(error, border));
+    probe.style.color = cssColor(mark === 'absent' ? error : accent.ink);
+    expect([row.style.background, row.style.borderColor, screen.getByText('LA').style.color]).toEqual([
+      probe.style.background,
+      probe.style.borderColor,
+      probe.style.color,
+    ]);
+  });
+
+  it('read-only, it is announced as its number and the name, with no mark', () => {
+    const pupil = createStudent('e-9', 'Rayan', 'Chafik');
+    render(<StudentRow student={pupil} position={4} accent={AppColors.sunAccent} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('group', { name: '4, Rayan Chafik' })).toBeTruthy();
+    expect(screen.queryByText('Présent')).toBeNull();
+  });
+});
+
+describe('ClassCard', () => {
+  it.each([
+    [{ classeNom: '2AC B', seancesParSemaine: 3 }, '2AC B, 3 séances par semaine'],
+    [{ classeNom: 'TCS 1', seancesParSemaine: null }, 'TCS 1'],
+  ])('%j is announced as %s', (fields, label) => {
+    expect(classCardLabel(makeClass(fields))).toBe(label);
+  });
+
+  it('leans back while pressed and opens on release', () => {
+    const onTap = vi.fn();
+    render(<ClassCard schoolClass={makeClass()} accent={AppColors.sunAccent} onTap={onTap} />);
+    const card = screen.getByRole('button', { name: '2AC B, 3 séances par semaine' });
+    fireEvent.pointerDown(card, { button: 0 });
+    expect(card.style.transform).toContain('scale(0.98)');
+    expect(card.style.transform).toContain('matrix3d');
+    fireEvent.pointerUp(card);
+    fireEvent.click(card);
+    expect(card.style.transform).toBe('none');
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
