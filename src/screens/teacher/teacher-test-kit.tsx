@@ -10,6 +10,7 @@ import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import type { AuthSession } from '../../services/auth-service';
 import type { TeacherDevoirService } from '../../services/devoir-service';
 import type { TeacherService } from '../../services/teacher-service';
+import { cssColor } from '../../theme/color';
 import { type AuthScreenServices, AuthServicesContext } from '../auth/auth-services';
 import { teacherSession } from './teacher-fixtures';
 import {
@@ -128,4 +129,16 @@ export function mountInTeacherSpace(
     </AuthServicesContext.Provider>,
   );
   return { navigator, space, service, devoirs, auth, pushed, view };
+}
+
+/** A colour token as the DOM writes it back in an inline style, to compare with `element.style`. */
+export function shownColour(color: number): string {
+  const probe = document.createElement('span');
+  probe.style.color = cssColor(color);
+  return probe.style.color;
+}
+
+/** Canvas layers draw nothing under jsdom; without this each one logs that canvas is missing. */
+export function muteCanvas(): void {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 }

@@ -56,7 +56,13 @@ export function ClassCard({
       <LitSurface radius={20} accent={accent} pressed={pressed} style={{ height: 132 }}>
         <div
           aria-hidden="true"
-          style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 20, pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            borderRadius: 20,
+            pointerEvents: 'none',
+          }}
         >
           <div style={{ position: 'absolute', right: -24, bottom: -24, width: 116, height: 116 }}>
             <PaintLayer
@@ -79,7 +85,12 @@ export function ClassCard({
             flexDirection: 'column',
           }}
         >
-          <div style={{ ...css(copyStyle(AppTextStyles.title, { fontSize: 22, color: accent.ink })), ...oneLine }}>
+          <div
+            style={{
+              ...css(copyStyle(AppTextStyles.title, { fontSize: 22, color: accent.ink })),
+              ...oneLine,
+            }}
+          >
             {schoolClass.classeNom}
           </div>
           <div style={{ ...css(AppTextStyles.meta), ...oneLine, marginTop: 4 }}>{schoolClass.subtitle}</div>

@@ -51,9 +51,17 @@ export function SessionTaskCard({
       accent={live ? accent : undefined}
       label={sessionTaskLabel(slot, state, live)}
     >
-      <div aria-hidden="true" data-task-state={state} style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+      <div
+        aria-hidden="true"
+        data-task-state={state}
+        style={{ display: 'flex', alignItems: 'center', gap: 14 }}
+      >
         <div style={{ width: 44, flex: 'none' }}>
-          <div style={css(copyStyle(AppTextStyles.bodyStrong, { fontSize: 14, color: live ? accent.ink : AppColors.ink }))}>
+          <div
+            style={css(
+              copyStyle(AppTextStyles.bodyStrong, { fontSize: 14, color: live ? accent.ink : AppColors.ink }),
+            )}
+          >
             {slot.start}
           </div>
           <div style={{ ...css(AppTextStyles.meta), marginTop: 2 }}>{slot.end}</div>
@@ -62,7 +70,7 @@ export function SessionTaskCard({
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
             <span style={{ ...css(AppTextStyles.sectionTitle), ...oneLine }}>{slot.classeNom}</span>
-            {live && <_LiveDot color={accent.base} />}
+            {live && <LiveDot color={accent.base} />}
           </div>
           <div style={{ ...css(AppTextStyles.meta), ...oneLine, marginTop: 2 }}>
             {slot.matiereNom} · {slot.salleNom}
@@ -74,7 +82,8 @@ export function SessionTaskCard({
   );
 }
 
-function _LiveDot({ color }: { color: number }) {
+/** The live dot: an 8 px disc whose glow breathes in and out. */
+function LiveDot({ color }: { color: number }) {
   const reduced = useReducedMotion();
   const pulse = useTimeline(LIVE_PULSE_MS);
   const dot = useRef<HTMLSpanElement | null>(null);

@@ -44,31 +44,22 @@ export const StudentRow = memo(function StudentRow({
   const toggles = mark !== undefined && onChanged !== undefined;
   const absent = toggles && mark === 'absent';
   const error = AppColors.error;
-  const flip = toggles ? () => onChanged(student, mark === 'absent' ? 'present' : 'absent') : undefined;
-  return (
-    <div
-      role={toggles ? 'button' : 'group'}
-      tabIndex={toggles ? 0 : undefined}
-      aria-label={studentRowLabel(student, position, toggles ? mark : undefined)}
-      data-mark={toggles ? mark : undefined}
-      onClick={flip}
-      onKeyDown={activateOnKeys(flip)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        boxSizing: 'border-box',
-        minHeight: 58,
-        padding: '10px 12px 10px 6px',
-        borderRadius: 16,
-        background: cssColor(absent ? withAlpha(error, 0.06) : AppColors.surface),
-        border: `1px solid ${cssColor(absent ? withAlpha(error, 0.3) : AppColors.hairline)}`,
-        transition: colourFade,
-        cursor: toggles ? 'pointer' : undefined,
-        touchAction: 'manipulation',
-        userSelect: 'none',
-      }}
-    >
+  const box = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    boxSizing: 'border-box',
+    minHeight: 58,
+    padding: '10px 12px 10px 6px',
+    borderRadius: 16,
+    background: cssColor(absent ? withAlpha(error, 0.06) : AppColors.surface),
+    border: `1px solid ${cssColor(absent ? withAlpha(error, 0.3) : AppColors.hairline)}`,
+    transition: colourFade,
+    touchAction: 'manipulation',
+    userSelect: 'none',
+  } as const;
+  const content = (
+    <>
       <span
         aria-hidden="true"
         style={{ width: 22, flex: 'none', textAlign: 'center', ...css(AppTextStyles.meta) }}
@@ -81,6 +72,27 @@ export const StudentRow = memo(function StudentRow({
         <div style={{ ...css(AppTextStyles.meta), ...oneLine, marginTop: 2 }}>{student.eleveId}</div>
       </div>
       {toggles && <_PresenceToggle mark={mark} />}
+    </>
+  );
+  if (!toggles) {
+    return (
+      <div role="group" aria-label={studentRowLabel(student, position)} style={box}>
+        {content}
+      </div>
+    );
+  }
+  const flip = () => onChanged(student, mark === 'absent' ? 'present' : 'absent');
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={studentRowLabel(student, position, mark)}
+      data-mark={mark}
+      onClick={flip}
+      onKeyDown={activateOnKeys(flip)}
+      style={{ ...box, cursor: 'pointer' }}
+    >
+      {content}
     </div>
   );
 });

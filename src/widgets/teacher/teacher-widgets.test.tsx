@@ -92,7 +92,8 @@ describe('StudentRow', () => {
     const error = AppColors.error;
     const probe = document.createElement('div');
     probe.style.background = fill === null ? cssColor(AppColors.surface) : cssColor(withAlpha(error, fill));
-    probe.style.borderColor = border === null ? cssColor(AppColors.hairline) : cssColor(withAlpha(error, border));
+    probe.style.borderColor =
+      border === null ? cssColor(AppColors.hairline) : cssColor(withAlpha(error, border));
     probe.style.color = cssColor(mark === 'absent' ? error : accent.ink);
     expect([row.style.background, row.style.borderColor, screen.getByText('LA').style.color]).toEqual([
       probe.style.background,

@@ -1,0 +1,239 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { AttendanceMark, SessionRegister, Student, TeachingSlot } from '../../../models/teaching';
+import { useNavigator } from '../../../navigation/zuv-navigator';
+import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { cssColor, withAlpha } from '../../../theme/color';
+import { LitDivider } from '../../../widgets/divider';
+import { FitText } from '../../../widgets/fit-text';
+import { GlassCard } from '../../../widgets/glass-card';
+import { GlassIconButton } from '../../../widgets/glass-icon-button';
+import { PanelNotice } from '../../../widgets/panel-notice';
+import { Reveal } from '../../../widgets/reveal';
+import { SectionHeader } from '../../../widgets/section-header';
+import { SkeletonBlock } from '../../../widgets/skeleton-block';
+import { StudentRow } from '../../../widgets/teacher/student-row';
+import { showZuvToast } from '../../../widgets/toast';
+import { ZuvButton } from '../../../widgets/zuv-button';
+import { ZuvIcon } from '../../../widgets/zuv-icon';
+import { DataBody, pageInset, SpacePage, useDataLoad } from '../../kit';
+import { useShownRef } from '../../use-shown-ref';
+import {
+  rowRevealIndex,
+  saveLabelOf,
+  sessionLineOf,
+  type Tally,
+  tallyOf,
+  type WorkingMarks,
+  withMark,
+} from './attendance-model';
+import { RegisterSave } from './register-save';
+
+const texts = {
+  title: 'Appel',
+  back: 'Retour',
+  fallback: 'Impossible de charger la liste des élèves.',
+  section: 'La classe',
+  empty: 'Aucun élève inscrit dans cette classe.',
+  taken: 'Déjà saisi',
+} as const;
+
+export const SAVE_TOAST_MS = 4000;
+
+export interface AttendanceScreenProps {
+  readonly slot: TeachingSlot;
+  readonly service: TeacherService;
+}
+
+/** Takes one session's register; closes with true once it is saved, with nothing on back. */
+export function AttendanceScreen({ slot, service }: AttendanceScreenProps) {
+  const accent = AppColors.sunAccent;
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const register = useDataLoad(() => service.register(slot.sessionId), {
+    known: TeacherDataException,
+    fallback: texts.fallback,
+  });
+  const [marks, setMarks] = useState<WorkingMarks>(() => new Map());
+  const [saving, setSaving] = useState(false);
+  const saver = useRef<RegisterSave | null>(null);
+  saver.current ??= new RegisterSave(service, slot.sessionId);
+
+  // Every successful load replaces the working marks by the server's, discarding unsaved taps.
+  useLayoutEffect(() => {
+    if (register.data) setMarks(new Map(register.data.marques));
+  }, [register.data]);
+
+  const setMark = useCallback((student: Student, mark: AttendanceMark) => {
+    setMarks((current) => withMark(current, student, mark));
+  }, []);
+
+  const save = async () => {
+    setSaving(true);
+    const outcome = await saver.current!.run(marks);
+    if (outcome === null || !shown.current) return;
+    if (outcome.saved) {
+      navigator.pop(true);
+      return;
+    }
+    setSaving(false);
+    showZuvToast(outcome.message, { accent: AppColors.terracottaAccent, duration: SAVE_TOAST_MS });
+  };
+
+  const loaded = register.data !== undefined && !register.loading && register.error === null;
+  const showSaveBar = loaded && register.data!.eleves.length > 0;
+
+  return (
+    <SpacePage
+      title={texts.title}
+      subtitle={sessionLineOf(slot)}
+      accent={accent}
+      testId="attendance-screen"
+      leading={<GlassIconButton icon="arrow_back" label={texts.back} onPress={() => navigator.pop()} />}
+    >
+      <DataBody state={register} accent={accent} skeleton={<_AttendanceSkeleton />}>
+        {(data) => (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+            <Reveal index={0}>
+              <_TallyCard tally={tallyOf(data, marks)} />
+            </Reveal>
+            <Reveal index={1}>
+              <SectionHeader
+                title={texts.section}
+                trailing={data.eleves.length === 0 ? undefined : String(data.eleves.length)}
+              />
+            </Reveal>
+            {data.eleves.length === 0 ? (
+              <Reveal index={2}>
+                <PanelNotice icon="groups" message={texts.empty} />
+              </Reveal>
+            ) : (
+              <_Rows register={data} marks={marks} onChanged={setMark} />
+            )}
+          </div>
+        )}
+      </DataBody>
+      {showSaveBar && (
+        <_SaveBar label={saveLabelOf(register.data!)} busy={saving} onSave={() => void save()} />
+      )}
+    </SpacePage>
+  );
+}
+
+function _Rows({
+  register,
+  marks,
+  onChanged,
+}: {
+  register: SessionRegister;
+  marks: WorkingMarks;
+  onChanged: (student: Student, mark: AttendanceMark) => void;
+}) {
+  const accent = AppColors.sunAccent;
+  return (
+    <div role="list" aria-label={texts.section} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {register.eleves.map((student, i) => (
+        <div role="listitem" key={student.eleveId}>
+          <Reveal index={rowRevealIndex(i)}>
+            <StudentRow
+              student={student}
+              position={i + 1}
+              accent={accent}
+              mark={marks.get(student.eleveId) === 'absent' ? 'absent' : 'present'}
+              onChanged={onChanged}
+            />
+          </Reveal>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function _TallyCard({ tally }: { tally: Tally }) {
+  const accent = AppColors.sunAccent;
+  const figureColor = tally.complete ? AppColors.success : AppColors.error;
+  return (
+    <GlassCard accent={accent} radius={22} padding="18px 18px 16px">
+      <div data-testid="tally-card" style={{ display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 }}
+        >
+          <span style={css(AppTextStyles.metaStrong)}>{tally.heading}</span>
+          {tally.taken && <_TakenTag />}
+        </div>
+        <div style={{ marginTop: 6 }}>
+          <FitText
+            text={tally.figure}
+            style={css(copyStyle(AppTextStyles.display, { color: figureColor }))}
+          />
+        </div>
+        <p style={{ ...css(AppTextStyles.meta), margin: '4px 0 14px' }}>{tally.line}</p>
+        <LitDivider />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12, minWidth: 0 }}>
+          <ZuvIcon icon="schedule" size={16} color={accent.ink} style={{ opacity: 0.85 }} />
+          <span
+            style={{
+              ...css(copyStyle(AppTextStyles.meta, { color: AppColors.ink60 })),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {tally.info}
+          </span>
+        </div>
+      </div>
+    </GlassCard>
+  );
+}
+
+function _TakenTag() {
+  const color = AppColors.success;
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '4px 8px',
+        borderRadius: 9,
+        background: cssColor(withAlpha(color, 0.14)),
+        border: `1px solid ${cssColor(withAlpha(color, 0.36))}`,
+        ...css(copyStyle(AppTextStyles.chip, { color })),
+      }}
+    >
+      <ZuvIcon icon="check" size={12} color={color} />
+      {texts.taken}
+    </span>
+  );
+}
+
+function _SaveBar({ label, busy, onSave }: { label: string; busy: boolean; onSave: () => void }) {
+  return (
+    <div
+      style={{
+        flex: 'none',
+        padding: `12px ${pageInset}px calc(12px + env(safe-area-inset-bottom, 0px))`,
+        background: cssColor(AppColors.surface),
+        borderTop: `1px solid ${cssColor(AppColors.hairline)}`,
+      }}
+    >
+      <ZuvButton label={label} icon="check" busy={busy} accent={AppColors.sunAccent} onPressed={onSave} />
+    </div>
+  );
+}
+
+function _AttendanceSkeleton() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <SkeletonBlock height={186} radius={22} />
+      <div style={{ height: 26 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {[0, 1, 2, 3, 4, 5].map((i) => (
+          <SkeletonBlock key={i} height={58} radius={16} />
+        ))}
+      </div>
+    </div>
+  );
+}
