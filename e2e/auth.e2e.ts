@@ -70,8 +70,7 @@ test('a teacher signs in to the teacher space', async ({ page }) => {
   await open(page);
   await atRoleSelection(page);
   await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
-  await expect(signedIn(page)).toContainText('Espace Enseignant');
-  await expect(signedIn(page)).toContainText('Bennani');
+  await expect(top(page).getByTestId('teacher-dashboard')).toContainText('Youssef Bennani');
 });
 
 for (const [label, space, identifier, password, message] of [

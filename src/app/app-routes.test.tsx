@@ -6,7 +6,8 @@ import { makeSession } from '../screens/auth/auth-test-kit';
 import { ChangePasswordScreen } from '../screens/auth/change-password-screen';
 import { ParentLoginScreen, TeacherLoginScreen } from '../screens/auth/login-screen';
 import { RoleSelectionScreen } from '../screens/auth/role-selection-screen';
-import { ParentWelcomePlaceholder, TeacherShellPlaceholder } from '../screens/placeholders/space-placeholder';
+import { ParentWelcomePlaceholder } from '../screens/placeholders/space-placeholder';
+import { TeacherShell } from '../screens/teacher/teacher-shell';
 import { appRoutes } from './app-routes';
 
 const parent = makeSession('parent');
@@ -25,7 +26,7 @@ describe('appRoutes', () => {
       { session: renewing, identifier: 'CD654321 ' },
     ],
     ['parent space', { kind: 'parent', session: parent }, ParentWelcomePlaceholder, { session: parent }],
-    ['teacher space', { kind: 'teacher', session: teacher }, TeacherShellPlaceholder, { session: teacher }],
+    ['teacher space', { kind: 'teacher', session: teacher }, TeacherShell, { session: teacher }],
   ])('%s is its screen', async (_label, destination, type, props) => {
     const page: ReactNode = await pageIn(appRoutes, destination);
     expect(isValidElement(page)).toBe(true);

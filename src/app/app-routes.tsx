@@ -14,7 +14,7 @@ const parentSpace = lazyPage<SpaceProps>(() =>
   import('../screens/placeholders/space-placeholder').then((m) => m.ParentWelcomePlaceholder),
 );
 const teacherSpace = lazyPage<SpaceProps>(() =>
-  import('../screens/placeholders/space-placeholder').then((m) => m.TeacherShellPlaceholder),
+  import('../screens/teacher/teacher-shell').then((m) => m.TeacherShell),
 );
 
 /** The one place that knows which screen each destination is. */

@@ -60,10 +60,6 @@ function SpacePlaceholder({ session, space }: SpacePlaceholderProps) {
   );
 }
 
-export function TeacherShellPlaceholder({ session }: { readonly session: AuthSession }) {
-  return <SpacePlaceholder session={session} space="Espace Enseignant" />;
-}
-
 export function ParentWelcomePlaceholder({ session }: { readonly session: AuthSession }) {
   return <SpacePlaceholder session={session} space="Espace Parent" />;
 }

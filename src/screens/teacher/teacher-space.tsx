@@ -7,12 +7,16 @@ import { type TeacherService, teacherServiceFor } from '../../services/teacher-s
 export interface TeacherSpaceFactories {
   teacherServiceFor(session: AuthSession): TeacherService;
   teacherDevoirServiceFor(session: AuthSession): TeacherDevoirService;
+  /** The local time now, read when a screen is built; the real clock unless a test pins it. */
+  now?: () => Date;
 }
 
 export const defaultTeacherSpaceFactories: TeacherSpaceFactories = {
   teacherServiceFor,
   teacherDevoirServiceFor,
 };
+
+const realClock = () => new Date();
 
 export const TeacherSpaceFactoriesContext = createContext<TeacherSpaceFactories>(
   defaultTeacherSpaceFactories,
@@ -28,6 +32,8 @@ export interface TeacherSpace {
   readonly service: TeacherService;
   /** The homework service, made on first use. */
   readonly devoirs: TeacherDevoirService;
+  /** The local time now, read when a screen is built, never on a timer. */
+  readonly now: () => Date;
 }
 
 /** The shell's services: the teacher service at once, the homework service when first asked for. */
@@ -37,6 +43,7 @@ export function createTeacherSpace(session: AuthSession, factories: TeacherSpace
   return Object.freeze({
     session,
     service,
+    now: factories.now ?? realClock,
     get devoirs() {
       devoirs ??= factories.teacherDevoirServiceFor(session);
       return devoirs;

@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { Navigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/page-stack';
 import { type PageRoute, ZuvPageRoute } from '../../navigation/routes';
+import { recordVisits, type VisitLog } from '../../navigation/testing';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import type { AuthSession } from '../../services/auth-service';
 import type { TeacherDevoirService } from '../../services/devoir-service';
@@ -78,6 +79,8 @@ export interface TeacherSpaceMount {
   readonly devoirs: FakeTeacherDevoirService;
   readonly auth: ReturnType<typeof fakeAuthServices>;
   readonly pushed: PushedPage[];
+  /** The destinations asked for (sign-out). */
+  readonly visits: VisitLog;
   readonly view: ReturnType<typeof render>;
 }
 
@@ -88,6 +91,8 @@ export interface MountOptions {
   readonly auth?: ReturnType<typeof fakeAuthServices>;
   /** Let pushes really happen instead of recording them (a flow that goes back and forth). */
   readonly realPushes?: boolean;
+  /** The time screens read as now; the real clock by default. */
+  readonly now?: Date;
 }
 
 /**
@@ -102,11 +107,17 @@ export function mountInTeacherSpace(
   const service = options.service ?? fakeTeacherService();
   const devoirs = options.devoirs ?? fakeTeacherDevoirService();
   const auth = options.auth ?? fakeAuthServices();
-  const factories = { teacherServiceFor: () => service, teacherDevoirServiceFor: () => devoirs };
+  const pinned = options.now;
+  const factories = {
+    teacherServiceFor: () => service,
+    teacherDevoirServiceFor: () => devoirs,
+    ...(pinned ? { now: () => new Date(pinned) } : {}),
+  };
   const space = createTeacherSpace(session, factories);
   const element = typeof page === 'function' ? page(space) : page;
   const navigator = new Navigator(new PageStack(ZuvPageRoute(element)));
   const pushed: PushedPage[] = [];
+  const visits = recordVisits(navigator);
   if (!options.realPushes) {
     vi.spyOn(navigator, 'push').mockImplementation(
       (route) =>
@@ -128,7 +139,7 @@ export function mountInTeacherSpace(
       </TeacherSpaceFactoriesContext.Provider>
     </AuthServicesContext.Provider>,
   );
-  return { navigator, space, service, devoirs, auth, pushed, view };
+  return { navigator, space, service, devoirs, auth, pushed, visits, view };
 }
 
 /** A colour token as the DOM writes it back in an inline style, to compare with `element.style`. */

@@ -134,7 +134,7 @@ function _StateTag({ state }: { state: TaskState }) {
       }}
     >
       <ZuvIcon icon={tagIcons[state]} size={12} color={color} />
-      {taskStateTexts[state]}
+      <span>{taskStateTexts[state]}</span>
     </span>
   );
 }

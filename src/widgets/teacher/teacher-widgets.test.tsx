@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createStudent } from '../../models/teaching';
 import { makeClass, makeSlot } from '../../screens/teacher/teacher-fixtures';
+import { muteCanvas } from '../../screens/teacher/teacher-test-kit';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
 import { ThemeController } from '../../theme/theme-controller';
@@ -12,6 +13,7 @@ import { SessionTaskCard } from './session-task-card';
 import { minutesOfDay } from './session-task-model';
 import { StudentRow } from './student-row';
 
+beforeEach(() => muteCanvas());
 afterEach(() => act(() => ThemeController.reset()));
 
 describe('SessionTaskCard of a session from 10:00 to 11:00', () => {

@@ -1,0 +1,135 @@
+import type { SchoolClass, Student } from '../../../models/teaching';
+import { useNavigator } from '../../../navigation/zuv-navigator';
+import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { LitDivider } from '../../../widgets/divider';
+import { FitText } from '../../../widgets/fit-text';
+import { GlassCard } from '../../../widgets/glass-card';
+import { GlassIconButton } from '../../../widgets/glass-icon-button';
+import { PanelNotice } from '../../../widgets/panel-notice';
+import { Reveal } from '../../../widgets/reveal';
+import { SectionHeader } from '../../../widgets/section-header';
+import { SkeletonBlock } from '../../../widgets/skeleton-block';
+import { StudentRow } from '../../../widgets/teacher/student-row';
+import { ZuvIcon } from '../../../widgets/zuv-icon';
+import { DataBody, SpacePage, useDataLoad } from '../../kit';
+import { cappedReveal, classSubjectsLine, pupilCountText } from './classes-model';
+
+const texts = {
+  back: 'Retour',
+  fallback: 'Impossible de charger la liste des élèves.',
+  headcount: 'Effectif',
+  section: 'Les élèves',
+  empty: 'Aucun élève inscrit dans cette classe.',
+} as const;
+
+export interface ClassSheetScreenProps {
+  readonly schoolClass: SchoolClass;
+  readonly service: TeacherService;
+}
+
+/** One class: its headcount and subjects, then its pupils, read-only. */
+export function ClassSheetScreen({ schoolClass, service }: ClassSheetScreenProps) {
+  const accent = AppColors.sunAccent;
+  const navigator = useNavigator();
+  const roster = useDataLoad(() => service.roster(schoolClass.classeId), {
+    known: TeacherDataException,
+    fallback: texts.fallback,
+  });
+
+  return (
+    <SpacePage
+      title={schoolClass.classeNom}
+      subtitle={schoolClass.subtitle}
+      accent={accent}
+      testId="class-sheet"
+      leading={<GlassIconButton icon="arrow_back" label={texts.back} onPress={() => navigator.pop()} />}
+    >
+      <DataBody state={roster} accent={accent} skeleton={<_ClassSheetSkeleton />}>
+        {(pupils) => (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+            <Reveal index={0}>
+              <_ClassCard schoolClass={schoolClass} count={pupils.length} />
+            </Reveal>
+            <Reveal index={1}>
+              <SectionHeader
+                title={texts.section}
+                trailing={pupils.length === 0 ? undefined : String(pupils.length)}
+              />
+            </Reveal>
+            {pupils.length === 0 ? (
+              <Reveal index={2}>
+                <PanelNotice icon="groups" message={texts.empty} />
+              </Reveal>
+            ) : (
+              <_Roster pupils={pupils} />
+            )}
+          </div>
+        )}
+      </DataBody>
+    </SpacePage>
+  );
+}
+
+function _Roster({ pupils }: { pupils: readonly Student[] }) {
+  const accent = AppColors.sunAccent;
+  return (
+    <div role="list" aria-label={texts.section} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {pupils.map((student, i) => (
+        <div role="listitem" key={student.eleveId}>
+          <Reveal index={cappedReveal(i + 2)}>
+            <StudentRow student={student} position={i + 1} accent={accent} />
+          </Reveal>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The headcount card of the sheet. */
+function _ClassCard({ schoolClass, count }: { schoolClass: SchoolClass; count: number }) {
+  const accent = AppColors.sunAccent;
+  return (
+    <GlassCard accent={accent} radius={22} padding="18px 18px 16px">
+      <div data-testid="headcount-card">
+        <div style={css(AppTextStyles.metaStrong)}>{texts.headcount}</div>
+        <div style={{ marginTop: 6, marginBottom: 14 }}>
+          <FitText
+            text={pupilCountText(count)}
+            style={css(copyStyle(AppTextStyles.display, { color: accent.ink }))}
+          />
+        </div>
+        <LitDivider />
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 12 }}>
+          <ZuvIcon icon="menu_book" size={16} color={accent.ink} style={{ opacity: 0.85, marginTop: 1 }} />
+          <span
+            style={{
+              ...css(copyStyle(AppTextStyles.bodyStrong, { color: AppColors.ink60 })),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {classSubjectsLine(schoolClass)}
+          </span>
+        </div>
+      </div>
+    </GlassCard>
+  );
+}
+
+function _ClassSheetSkeleton() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <SkeletonBlock height={156} radius={22} />
+      <div style={{ height: 26 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {[0, 1, 2, 3, 4, 5].map((i) => (
+          <SkeletonBlock key={i} height={58} radius={16} />
+        ))}
+      </div>
+    </div>
+  );
+}

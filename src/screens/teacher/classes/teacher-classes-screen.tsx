@@ -1,0 +1,54 @@
+import type { SchoolClass, TeacherDashboard } from '../../../models/teaching';
+import { ZuvPageRoute } from '../../../navigation/routes';
+import { useNavigator } from '../../../navigation/zuv-navigator';
+import type { TeacherService } from '../../../services/teacher-service';
+import { AppColors } from '../../../theme/app-colors';
+import { PanelNotice } from '../../../widgets/panel-notice';
+import { Reveal } from '../../../widgets/reveal';
+import { ClassCard } from '../../../widgets/teacher/class-card';
+import { pageInset, SpacePage } from '../../kit';
+import { ClassSheetScreen } from './class-sheet-screen';
+import { cappedReveal, classCountLine } from './classes-model';
+
+const texts = {
+  title: 'Mes classes',
+  none: 'Aucune classe ne vous est attribuée.',
+} as const;
+
+export interface TeacherClassesScreenProps {
+  readonly dashboard: TeacherDashboard;
+  readonly service: TeacherService;
+}
+
+/** The classes of the loaded week, each opening its sheet. */
+export function TeacherClassesScreen({ dashboard, service }: TeacherClassesScreenProps) {
+  const accent = AppColors.sunAccent;
+  const navigator = useNavigator();
+  const open = (schoolClass: SchoolClass) => {
+    void navigator.push(ZuvPageRoute(<ClassSheetScreen schoolClass={schoolClass} service={service} />));
+  };
+  const classes = dashboard.classes;
+  return (
+    <SpacePage
+      title={texts.title}
+      subtitle={classCountLine(classes.length)}
+      accent={accent}
+      inShell
+      testId="teacher-classes"
+    >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${pageInset}px 28px` }}>
+        {classes.length === 0 ? (
+          <PanelNotice icon="groups" message={texts.none} />
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            {classes.map((schoolClass, i) => (
+              <Reveal key={schoolClass.classeId} index={cappedReveal(i)}>
+                <ClassCard schoolClass={schoolClass} accent={accent} onTap={() => open(schoolClass)} />
+              </Reveal>
+            ))}
+          </div>
+        )}
+      </div>
+    </SpacePage>
+  );
+}

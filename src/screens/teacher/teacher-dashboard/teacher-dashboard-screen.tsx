@@ -1,0 +1,318 @@
+import { useEffect, useRef } from 'react';
+import type { SchoolClass, TeacherDashboard, TeachingSlot } from '../../../models/teaching';
+import { ZuvPageRoute } from '../../../navigation/routes';
+import { useNavigator } from '../../../navigation/zuv-navigator';
+import type { AuthSession } from '../../../services/auth-service';
+import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { white } from '../../../theme/color';
+import { formatDayAndDate } from '../../../utils/formatters';
+import { LitDivider } from '../../../widgets/divider';
+import { ZuvEmblem } from '../../../widgets/emblem/zuv-emblem';
+import { FitText } from '../../../widgets/fit-text';
+import { GlassCard } from '../../../widgets/glass-card';
+import { GlassIconButton } from '../../../widgets/glass-icon-button';
+import { PanelNotice } from '../../../widgets/panel-notice';
+import { Reveal } from '../../../widgets/reveal';
+import { SectionHeader } from '../../../widgets/section-header';
+import { SkeletonBlock } from '../../../widgets/skeleton-block';
+import { ClassCard } from '../../../widgets/teacher/class-card';
+import { SessionTaskCard } from '../../../widgets/teacher/session-task-card';
+import { minutesOfDay } from '../../../widgets/teacher/session-task-model';
+import { ThemeToggleButton } from '../../../widgets/theme-toggle-button';
+import { ZuvIcon } from '../../../widgets/zuv-icon';
+import { useAuthServices } from '../../auth/auth-services';
+import { DataBody, SpacePage, useDataLoad } from '../../kit';
+import { useShownRef } from '../../use-shown-ref';
+import { AttendanceScreen } from '../attendance/attendance-screen';
+import { ClassSheetScreen } from '../classes/class-sheet-screen';
+import { TeacherProfileScreen } from '../profile/teacher-profile-screen';
+import { useTeacherSpace } from '../teacher-space';
+import {
+  classRows,
+  displayNameOf,
+  figureLabel,
+  greetingFor,
+  pendingToday,
+  sessionRevealIndex,
+  subjectsLineOf,
+  todaySlots,
+  type Workload,
+  type WorkloadFigure,
+  workloadFigures,
+  workloadOf,
+} from './dashboard-model';
+
+const texts = {
+  title: "Aujourd'hui",
+  fallback: 'Impossible de charger votre journée.',
+  openProfile: 'Ouvrir ma fiche',
+  signOut: 'Se déconnecter',
+  today: "Aujourd'hui",
+  noLesson: "Pas de cours aujourd'hui.",
+  classes: 'Mes classes',
+} as const;
+
+export interface TeacherDashboardScreenProps {
+  readonly session: AuthSession;
+  readonly service: TeacherService;
+  /** Hands each loaded week to the shell. */
+  readonly onLoaded: (dashboard: TeacherDashboard) => void;
+}
+
+/** The teacher's day: registers to take, today's sessions and the classes. */
+export function TeacherDashboardScreen({ session, service, onLoaded }: TeacherDashboardScreenProps) {
+  const accent = AppColors.sunAccent;
+  const navigator = useNavigator();
+  const auth = useAuthServices();
+  const { now: clock } = useTeacherSpace();
+  const shown = useShownRef();
+  const leaving = useRef(false);
+  const week = useDataLoad(() => service.loadDashboard(), {
+    known: TeacherDataException,
+    fallback: texts.fallback,
+  });
+  const dashboard = week.data ?? null;
+  // Read at each build, never on a timer: time-dependent states change at the next rebuild.
+  const now = clock();
+
+  // Each loaded week reaches the shell after the frame that shows it.
+  useEffect(() => {
+    if (!week.data) return;
+    const loaded = week.data;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) onLoaded(loaded);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [week.data, onLoaded, shown]);
+
+  const openRegister = async (slot: TeachingSlot) => {
+    const saved = await navigator.push(
+      ZuvPageRoute<boolean>(<AttendanceScreen slot={slot} service={service} />),
+    );
+    if (saved === true && shown.current) await week.load({ silent: true });
+  };
+
+  const openClass = (schoolClass: SchoolClass) => {
+    void navigator.push(ZuvPageRoute(<ClassSheetScreen schoolClass={schoolClass} service={service} />));
+  };
+
+  const openProfile = (loaded: TeacherDashboard) => {
+    void navigator.push(
+      ZuvPageRoute(<TeacherProfileScreen profile={loaded.profile} classes={loaded.classes} />),
+    );
+  };
+
+  const signOut = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await auth.close();
+    if (!shown.current) return;
+    void navigator.goTo({ kind: 'roles' }, { replaceAll: true });
+  };
+
+  return (
+    <SpacePage
+      title={texts.title}
+      accent={accent}
+      inShell
+      testId="teacher-dashboard"
+      leading={<ZuvEmblem size={40} />}
+      heading={
+        <_Header
+          greeting={`${greetingFor(now)}, ${displayNameOf(dashboard, session)}`}
+          subjects={subjectsLineOf(dashboard)}
+          onTap={dashboard ? () => openProfile(dashboard) : undefined}
+        />
+      }
+      actions={
+        <>
+          <ThemeToggleButton />
+          <GlassIconButton icon="logout" label={texts.signOut} onPress={() => void signOut()} />
+        </>
+      }
+    >
+      <DataBody state={week} accent={accent} skeleton={<_TeacherSkeleton />}>
+        {(loaded) => {
+          const today = todaySlots(loaded, now);
+          const minute = minutesOfDay(now);
+          return (
+            <div style={{ display: 'flex', flexDirection: 'column' }}>
+              <Reveal index={0}>
+                <_WorkloadCard
+                  workload={workloadOf(pendingToday(loaded, now).length, today.length)}
+                  figures={workloadFigures(loaded)}
+                />
+              </Reveal>
+              <div style={{ height: 26 }} />
+              <Reveal index={1}>
+                <SectionHeader title={texts.today} trailing={formatDayAndDate(now)} />
+              </Reveal>
+              <div style={{ height: 12 }} />
+              {today.length === 0 ? (
+                <Reveal index={2}>
+                  <PanelNotice icon="light_mode" message={texts.noLesson} />
+                </Reveal>
+              ) : (
+                <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+                  {today.map((slot, i) => (
+                    <Reveal key={`${slot.sessionId}-${slot.start}`} index={sessionRevealIndex(i)}>
+                      <SessionTaskCard
+                        slot={slot}
+                        now={minute}
+                        accent={accent}
+                        onTap={() => void openRegister(slot)}
+                      />
+                    </Reveal>
+                  ))}
+                </div>
+              )}
+              <div style={{ height: 26 }} />
+              <Reveal index={5}>
+                <SectionHeader title={texts.classes} trailing={String(loaded.classes.length)} />
+              </Reveal>
+              <div style={{ height: 12 }} />
+              <Reveal index={6}>
+                <div data-testid="class-grid" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+                  {classRows(loaded.classes).map((row) => (
+                    <div key={row.map((c) => c.classeId).join('|')} style={{ display: 'flex', gap: 14 }}>
+                      {row.map((schoolClass) => (
+                        <div key={schoolClass.classeId} style={{ flex: '1 1 0', minWidth: 0 }}>
+                          <ClassCard
+                            schoolClass={schoolClass}
+                            accent={accent}
+                            onTap={() => openClass(schoolClass)}
+                          />
+                        </div>
+                      ))}
+                      {row.length === 1 && <div style={{ flex: '1 1 0' }} />}
+                    </div>
+                  ))}
+                </div>
+              </Reveal>
+            </div>
+          );
+        }}
+      </DataBody>
+    </SpacePage>
+  );
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+function _Header({ greeting, subjects, onTap }: { greeting: string; subjects: string; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={texts.openProfile}
+      disabled={onTap === undefined}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        padding: 0,
+        margin: 0,
+        border: 0,
+        background: 'transparent',
+        textAlign: 'start',
+        cursor: onTap ? 'pointer' : 'default',
+        borderRadius: 8,
+      }}
+    >
+      <span style={{ display: 'block', ...css(AppTextStyles.pageTitle), ...oneLine }}>{greeting}</span>
+      <span style={{ display: 'block', ...css(AppTextStyles.meta), ...oneLine, marginTop: 2 }}>
+        {subjects}
+      </span>
+    </button>
+  );
+}
+
+function _WorkloadCard({ workload, figures }: { workload: Workload; figures: readonly WorkloadFigure[] }) {
+  return (
+    <GlassCard tone="deep" radius={22} padding="18px 18px 16px">
+      <div data-testid="workload-card">
+        <div style={css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.onInk45 }))}>
+          {workload.eyebrow.toUpperCase()}
+        </div>
+        <div style={{ marginTop: 6 }}>
+          <FitText
+            text={workload.figure}
+            style={css(
+              copyStyle(AppTextStyles.display, {
+                color: workload.clear ? AppColors.greenOnInk : AppColors.terracottaOnInk,
+              }),
+            )}
+          />
+        </div>
+        <p
+          style={{
+            ...css(copyStyle(AppTextStyles.body, { color: AppColors.onInk60 })),
+            margin: '4px 0 14px',
+          }}
+        >
+          {workload.line}
+        </p>
+        <LitDivider color={AppColors.navyLine} />
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 14 }}>
+          {figures.map((figure, i) => (
+            <div key={figure.label} style={{ display: 'contents' }}>
+              {i > 0 && <LitDivider axis="vertical" length={40} color={AppColors.navyLine} />}
+              <_Figure figure={figure} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </GlassCard>
+  );
+}
+
+function _Figure({ figure }: { figure: WorkloadFigure }) {
+  return (
+    <div
+      role="group"
+      aria-label={figureLabel(figure.label, figure.value)}
+      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <ZuvIcon icon={figure.icon} size={18} color={AppColors.onInkAccent} style={{ opacity: 0.9 }} />
+      <div aria-hidden="true" style={{ width: '100%', textAlign: 'center', marginTop: 6 }}>
+        <FitText
+          text={figure.value}
+          style={{ ...css(copyStyle(AppTextStyles.statSmall, { color: white })), textAlign: 'center' }}
+        />
+      </div>
+      <div
+        aria-hidden="true"
+        style={{
+          ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.onInk45 })),
+          marginTop: 4,
+          ...oneLine,
+        }}
+      >
+        {figure.label.toUpperCase()}
+      </div>
+    </div>
+  );
+}
+
+function _TeacherSkeleton() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <SkeletonBlock height={196} radius={22} />
+      <div style={{ height: 26 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {[0, 1, 2].map((i) => (
+          <SkeletonBlock key={i} height={76} radius={20} />
+        ))}
+      </div>
+      <div style={{ height: 26 }} />
+      <div style={{ display: 'flex', gap: 14 }}>
+        {[0, 1].map((i) => (
+          <div key={i} style={{ flex: '1 1 0' }}>
+            <SkeletonBlock height={132} radius={20} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

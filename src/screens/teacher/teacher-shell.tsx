@@ -1,0 +1,147 @@
+import { type ReactNode, useCallback, useState } from 'react';
+import type { TeacherDashboard } from '../../models/teaching';
+import { type TeacherSection, teacherSections } from '../../navigation/sections';
+import type { AuthSession } from '../../services/auth-service';
+import { TeacherDataException } from '../../services/teacher-service';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextStyles, css } from '../../theme/app-text-styles';
+import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { AnimatedBackground } from '../../widgets/background/animated-background';
+import { NavGlyphs } from '../../widgets/nav/nav-glyphs';
+import { type ZuvTab, ZuvTabBar } from '../../widgets/nav/zuv-tab-bar';
+import { PanelNotice } from '../../widgets/panel-notice';
+import { pageInset, SpacePage } from '../kit';
+import { useShownRef } from '../use-shown-ref';
+import { TeacherClassesScreen } from './classes/teacher-classes-screen';
+import { TeacherDashboardScreen } from './teacher-dashboard/teacher-dashboard-screen';
+import {
+  createTeacherSpace,
+  type TeacherSpace,
+  TeacherSpaceProvider,
+  useTeacherSpaceFactories,
+} from './teacher-space';
+import { TeacherTimetableScreen } from './timetable/teacher-timetable-screen';
+
+const texts = {
+  waiting: 'Chargement de votre semaine…',
+  tabs: 'Espace enseignant',
+} as const;
+
+/** The tabs in section order. */
+export const teacherTabs: Readonly<Record<TeacherSection, ZuvTab>> = Object.freeze({
+  aujourdhui: { label: "Aujourd'hui", glyph: NavGlyphs.sun },
+  emploi: { label: 'Emploi', glyph: NavGlyphs.calendar },
+  classes: { label: 'Classes', glyph: NavGlyphs.classGroup },
+  devoirs: { label: 'Devoirs', glyph: NavGlyphs.book, semanticLabel: 'Devoirs donnés à mes classes' },
+});
+
+/** The signed-in teacher's space: four tabs kept alive, each built the first time it is chosen. */
+export function TeacherShell({ session }: { readonly session: AuthSession }) {
+  ZuvThemeScope.watch();
+  const factories = useTeacherSpaceFactories();
+  const [space] = useState(() => createTeacherSpace(session, factories));
+  const shown = useShownRef();
+  const [selected, setSelected] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [dashboard, setDashboard] = useState<TeacherDashboard | null>(null);
+
+  const select = (index: number) => {
+    if (index === selected) return;
+    setSelected(index);
+    setVisited((before) => (before.has(index) ? before : new Set(before).add(index)));
+  };
+
+  const onLoaded = useCallback(
+    (loaded: TeacherDashboard) => {
+      if (shown.current) setDashboard(loaded);
+    },
+    [shown],
+  );
+
+  const refresh = useCallback(async () => {
+    try {
+      onLoaded(await space.service.loadDashboard());
+    } catch (error) {
+      if (!(error instanceof TeacherDataException)) throw error;
+    }
+  }, [space, onLoaded]);
+
+  const content = (section: TeacherSection): ReactNode => {
+    if (section === 'aujourdhui') {
+      return <TeacherDashboardScreen session={session} service={space.service} onLoaded={onLoaded} />;
+    }
+    if (dashboard === null) return <_Waiting />;
+    switch (section) {
+      case 'emploi':
+        return <TeacherTimetableScreen dashboard={dashboard} refresh={refresh} service={space.service} />;
+      case 'classes':
+        return <TeacherClassesScreen dashboard={dashboard} service={space.service} />;
+      case 'devoirs':
+        return <_DevoirsStandIn space={space} />;
+    }
+  };
+
+  return (
+    <TeacherSpaceProvider space={space}>
+      <div
+        data-testid="teacher-shell"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <AnimatedBackground>
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              {teacherSections.map((section, index) => {
+                const active = index === selected;
+                return (
+                  <div
+                    key={section}
+                    role="tabpanel"
+                    data-section={section}
+                    aria-hidden={!active}
+                    inert={!active}
+                    style={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
+                  >
+                    {visited.has(index) ? content(section) : null}
+                  </div>
+                );
+              })}
+            </div>
+            <ZuvTabBar
+              items={teacherSections.map((s) => teacherTabs[s])}
+              selectedIndex={selected}
+              onSelect={select}
+              label={texts.tabs}
+            />
+          </div>
+        </AnimatedBackground>
+      </div>
+    </TeacherSpaceProvider>
+  );
+}
+
+function _Waiting() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span style={css(AppTextStyles.caption)}>{texts.waiting}</span>
+    </div>
+  );
+}
+
+// Temporary: stands in for the homework tab until its screen exists.
+function _DevoirsStandIn({ space }: { space: TeacherSpace }) {
+  return (
+    <SpacePage title="Devoirs" subtitle={space.session.displayName} accent={AppColors.sunAccent} inShell>
+      <div style={{ padding: `0 ${pageInset}px` }}>
+        <PanelNotice icon="menu_book" message="Les devoirs de vos classes arrivent bientôt." />
+      </div>
+    </SpacePage>
+  );
+}

@@ -1,0 +1,178 @@
+import { useState } from 'react';
+import type { TeacherDashboard, TeachingSlot } from '../../../models/teaching';
+import type { WeekDay } from '../../../models/timetable';
+import { ZuvPageRoute } from '../../../navigation/routes';
+import { useNavigator } from '../../../navigation/zuv-navigator';
+import type { TeacherService } from '../../../services/teacher-service';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { cssColor } from '../../../theme/color';
+import { LitSurface } from '../../../widgets/lit-surface';
+import { DaySelector } from '../../../widgets/nav/day-selector';
+import { PanelNotice } from '../../../widgets/panel-notice';
+import { Reveal } from '../../../widgets/reveal';
+import { SubjectRule } from '../../../widgets/subject-rule';
+import { pageInset, SpacePage } from '../../kit';
+import { useShownRef } from '../../use-shown-ref';
+import { AttendanceScreen } from '../attendance/attendance-screen';
+import { useTeacherSpace } from '../teacher-space';
+import {
+  dayHeadingOf,
+  dayTotalOf,
+  emptyDays,
+  initialDay,
+  registerTagText,
+  sessionRowLabel,
+  subjectsOf,
+} from './timetable-model';
+
+const texts = {
+  title: 'Emploi du temps',
+  noSession: 'Aucune séance ce jour-là.',
+} as const;
+
+export interface TeacherTimetableScreenProps {
+  readonly dashboard: TeacherDashboard;
+  /** The shell's reload of the week, handed to every tab. */
+  readonly refresh: () => Promise<void>;
+  readonly service: TeacherService;
+}
+
+/** The loaded week one day at a time; a session opens its register. */
+export function TeacherTimetableScreen({ dashboard, refresh, service }: TeacherTimetableScreenProps) {
+  const { now } = useTeacherSpace();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const [day, setDay] = useState<WeekDay>(() => initialDay(now()));
+  const slots = dashboard.forDay(day);
+
+  const openRegister = async (slot: TeachingSlot) => {
+    const saved = await navigator.push(
+      ZuvPageRoute<boolean>(<AttendanceScreen slot={slot} service={service} />),
+    );
+    if (saved !== true || !shown.current) return;
+    try {
+      await refresh();
+    } catch {
+      // The timetable stays on the week it has.
+    }
+  };
+
+  return (
+    <SpacePage
+      title={texts.title}
+      subtitle={subjectsOf(dashboard.teacher)}
+      accent={AppColors.sunAccent}
+      inShell
+      testId="teacher-timetable"
+    >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${pageInset}px 28px` }}>
+        <DaySelector
+          selected={day}
+          onSelect={setDay}
+          accent={AppColors.inkAccent}
+          empty={emptyDays(dashboard)}
+        />
+        <div style={{ height: 18 }} />
+        {slots.length > 0 ? (
+          <Reveal key={day} index={0}>
+            <_DayCard day={day} slots={slots} onOpen={(slot) => void openRegister(slot)} />
+          </Reveal>
+        ) : (
+          <PanelNotice icon="light_mode" message={texts.noSession} />
+        )}
+      </div>
+    </SpacePage>
+  );
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+function _DayCard({
+  day,
+  slots,
+  onOpen,
+}: {
+  day: WeekDay;
+  slots: readonly TeachingSlot[];
+  onOpen: (slot: TeachingSlot) => void;
+}) {
+  return (
+    <LitSurface radius={22} padding="16px 16px 18px">
+      <div data-testid="day-card">
+        <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 }}>
+          <span style={{ ...css(AppTextStyles.metaStrong), ...oneLine }}>
+            {dayHeadingOf(day, slots.length)}
+          </span>
+          <span style={{ ...css(AppTextStyles.meta), flex: 'none' }}>{dayTotalOf(slots)}</span>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 16 }}>
+          {slots.map((slot) => (
+            <_SessionRow key={`${slot.sessionId}-${slot.start}`} slot={slot} onOpen={() => onOpen(slot)} />
+          ))}
+        </div>
+      </div>
+    </LitSurface>
+  );
+}
+
+function _SessionRow({ slot, onOpen }: { slot: TeachingSlot; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={sessionRowLabel(slot)}
+      onClick={onOpen}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: 0,
+        margin: 0,
+        border: 0,
+        background: 'transparent',
+        textAlign: 'start',
+        cursor: 'pointer',
+        borderRadius: 10,
+        touchAction: 'manipulation',
+      }}
+    >
+      <span aria-hidden="true" style={{ width: 42, flex: 'none' }}>
+        <span style={{ display: 'block', ...css(AppTextStyles.bodyStrong) }}>{slot.start}</span>
+        <span style={{ display: 'block', ...css(copyStyle(AppTextStyles.meta, { color: AppColors.ink38 })) }}>
+          {slot.end}
+        </span>
+      </span>
+      <SubjectRule color={AppColors.forSubject(slot.matiereNom)} />
+      <span aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', ...css(AppTextStyles.sectionTitle), ...oneLine }}>
+          {slot.classeNom}
+        </span>
+        <span style={{ display: 'block', ...css(AppTextStyles.meta), ...oneLine }}>
+          {slot.salleNom} · {slot.matiereNom}
+        </span>
+      </span>
+      <_RegisterTag slot={slot} />
+    </button>
+  );
+}
+
+function _RegisterTag({ slot }: { slot: TeachingSlot }) {
+  const accent = slot.appelSaisi ? AppColors.greenAccent : AppColors.sunAccent;
+  return (
+    <span
+      aria-hidden="true"
+      data-register-tag={registerTagText(slot)}
+      style={{
+        flex: 'none',
+        padding: '4px 9px',
+        borderRadius: 9,
+        background: cssColor(accent.tint),
+        border: `1px solid ${cssColor(accent.line)}`,
+        ...css(copyStyle(AppTextStyles.chip, { color: accent.ink })),
+      }}
+    >
+      {registerTagText(slot)}
+    </span>
+  );
+}
