@@ -21,7 +21,7 @@ import {
   TeacherSpaceProvider,
 } from './teacher-space';
 
-export { deferred } from '../auth/auth-test-kit';
+export { deferred } from '../../utils/deferred';
 export * from './teacher-fixtures';
 
 export type FakeTeacherService = {

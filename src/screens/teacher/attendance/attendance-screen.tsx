@@ -7,6 +7,7 @@ import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../../theme/color';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
+import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { PanelNotice } from '../../../widgets/panel-notice';
@@ -228,7 +229,7 @@ function _AttendanceSkeleton() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <SkeletonBlock height={186} radius={22} />
-      <div style={{ height: 26 }} />
+      <Gap size={26} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         {[0, 1, 2, 3, 4, 5].map((i) => (
           <SkeletonBlock key={i} height={58} radius={16} />

@@ -1,5 +1,5 @@
 import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
-import { deferred } from '../../auth/auth-test-kit';
+import { deferred } from '../../../utils/deferred';
 import { RegisterSave, SAVE_FAILED } from './register-save';
 
 function serviceWith(submit: TeacherService['submitRegister']) {

@@ -11,6 +11,7 @@ import { formatDayAndDate } from '../../../utils/formatters';
 import { LitDivider } from '../../../widgets/divider';
 import { ZuvEmblem } from '../../../widgets/emblem/zuv-emblem';
 import { FitText } from '../../../widgets/fit-text';
+import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { PanelNotice } from '../../../widgets/panel-notice';
@@ -145,11 +146,11 @@ export function TeacherDashboardScreen({ session, service, onLoaded }: TeacherDa
                   figures={workloadFigures(loaded)}
                 />
               </Reveal>
-              <div style={{ height: 26 }} />
+              <Gap size={26} />
               <Reveal index={1}>
                 <SectionHeader title={texts.today} trailing={formatDayAndDate(now)} />
               </Reveal>
-              <div style={{ height: 12 }} />
+              <Gap size={12} />
               {today.length === 0 ? (
                 <Reveal index={2}>
                   <PanelNotice icon="light_mode" message={texts.noLesson} />
@@ -168,11 +169,11 @@ export function TeacherDashboardScreen({ session, service, onLoaded }: TeacherDa
                   ))}
                 </div>
               )}
-              <div style={{ height: 26 }} />
+              <Gap size={26} />
               <Reveal index={5}>
                 <SectionHeader title={texts.classes} trailing={String(loaded.classes.length)} />
               </Reveal>
-              <div style={{ height: 12 }} />
+              <Gap size={12} />
               <Reveal index={6}>
                 <div data-testid="class-grid" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
                   {classRows(loaded.classes).map((row) => (
@@ -299,13 +300,13 @@ function _TeacherSkeleton() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <SkeletonBlock height={196} radius={22} />
-      <div style={{ height: 26 }} />
+      <Gap size={26} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {[0, 1, 2].map((i) => (
           <SkeletonBlock key={i} height={76} radius={20} />
         ))}
       </div>
-      <div style={{ height: 26 }} />
+      <Gap size={26} />
       <div style={{ display: 'flex', gap: 14 }}>
         {[0, 1].map((i) => (
           <div key={i} style={{ flex: '1 1 0' }}>

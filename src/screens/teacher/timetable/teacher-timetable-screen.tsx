@@ -7,6 +7,7 @@ import type { TeacherService } from '../../../services/teacher-service';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor } from '../../../theme/color';
+import { Gap } from '../../../widgets/gap';
 import { LitSurface } from '../../../widgets/lit-surface';
 import { DaySelector } from '../../../widgets/nav/day-selector';
 import { PanelNotice } from '../../../widgets/panel-notice';
@@ -73,7 +74,7 @@ export function TeacherTimetableScreen({ dashboard, refresh, service }: TeacherT
           accent={AppColors.inkAccent}
           empty={emptyDays(dashboard)}
         />
-        <div style={{ height: 18 }} />
+        <Gap size={18} />
         {slots.length > 0 ? (
           <Reveal key={day} index={0}>
             <_DayCard day={day} slots={slots} onOpen={(slot) => void openRegister(slot)} />
