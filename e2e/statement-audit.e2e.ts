@@ -1,20 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_DEV_PORT } from '../playwright.config';
-import { HOSTILE_STATEMENTS } from '../src/dev/hostile-statements';
+import { type AuditReport, HOSTILE_STATEMENTS } from '../src/dev/hostile-statements';
 
 const auditUrl = `http://127.0.0.1:${E2E_DEV_PORT}/__statement-audit`;
 
-interface Audit {
-  executions: number[];
-  ready: boolean;
-  renderer: string[][];
-  roundTrip: string[][];
-  roundTripMarkup: string[][];
-}
-
-async function audit(page: Page, query = ''): Promise<Audit> {
+async function audit(page: Page, query = ''): Promise<AuditReport> {
   await page.goto(`${auditUrl}${query}`);
-  await page.waitForFunction(() => (window as { __audit?: Audit }).__audit?.ready === true);
+  await page.waitForFunction(() => (window as { __audit?: AuditReport }).__audit?.ready === true);
   // Handlers waiting for a hover, a focus or a click get their chance (links are left alone: they open
   // a window, and their address is checked on its own).
   await page.evaluate(() => {
@@ -28,7 +20,7 @@ async function audit(page: Page, query = ''): Promise<Audit> {
   });
   // Load errors, autofocus and animations run on their own time.
   await page.waitForTimeout(1500);
-  return page.evaluate(() => structuredClone((window as unknown as { __audit: Audit }).__audit));
+  return page.evaluate(() => structuredClone((window as unknown as { __audit: AuditReport }).__audit));
 }
 
 /** Each payload's findings, named, keeping only those with something found. */

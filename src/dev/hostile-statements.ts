@@ -70,6 +70,15 @@ const PAYLOADS: readonly (readonly [label: string, html: string])[] = [
   ['keygen autofocus', '<keygen autofocus onfocus="PWN">'],
 ];
 
+/** What the audit page reports: the payloads that ran, and per payload what each check found. */
+export interface AuditReport {
+  executions: number[];
+  ready: boolean;
+  renderer: string[][];
+  roundTrip: string[][];
+  roundTripMarkup: string[][];
+}
+
 export interface HostileStatement {
   readonly index: number;
   readonly label: string;

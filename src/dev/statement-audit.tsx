@@ -6,15 +6,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { htmlToEnonce } from '../utils/enonce-from-html';
 import { enonceToHtml } from '../utils/enonce-html';
 import { StatementHtml } from '../widgets/statement-html';
-import { HOSTILE_STATEMENTS, statementDangers } from './hostile-statements';
-
-interface AuditReport {
-  executions: number[];
-  ready: boolean;
-  renderer: string[][];
-  roundTrip: string[][];
-  roundTripMarkup: string[][];
-}
+import { type AuditReport, HOSTILE_STATEMENTS, statementDangers } from './hostile-statements';
 
 declare global {
   interface Window {

@@ -153,6 +153,21 @@ describe('reconnecting', () => {
     },
   );
 
+  it('a hub redirecting elsewhere is not followed, so its token goes nowhere else, and is retried', async () => {
+    const elsewhere = await startTestServer((_req, res) => streamHead(res));
+    try {
+      hub = (res) => {
+        res.writeHead(307, { Location: `${elsewhere.origin}/hub` });
+        res.end();
+      };
+      service().changes;
+      await expect.poll(() => hubRequests().length, { timeout: 3000 }).toBeGreaterThanOrEqual(2);
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   it('a stream ended by the server reconnects and keeps delivering', async () => {
     hub = (res, n) => {
       streamHead(res);
