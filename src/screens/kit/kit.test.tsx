@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { EventStream } from '../../services/realtime-service';
 import { TeacherDataException } from '../../services/teacher-service';
@@ -8,6 +8,7 @@ import { cssColor } from '../../theme/color';
 import { deferred } from '../../utils/deferred';
 import { SpacePage } from './space-page';
 import { ExampleRosterScreen, type RosterSource } from './testing/example-roster-screen';
+import { useDataLoad } from './use-data-load';
 
 type Change = { readonly classeId: string };
 
@@ -247,5 +248,20 @@ describe('SpacePage', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('useDataLoad with data at hand', () => {
+  it('shows the preloaded data at once and runs no first load; later loads still read', async () => {
+    const read = vi.fn(async () => ['frais']);
+    const { result } = renderHook(() =>
+      useDataLoad(read, { known: TeacherDataException, fallback: 'Impossible.', initial: ['préchargé'] }),
+    );
+    await act(async () => {});
+    expect(read).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ data: ['préchargé'], error: null, loading: false });
+    await act(() => result.current.load({ silent: true }));
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(result.current.data).toEqual(['frais']);
   });
 });
