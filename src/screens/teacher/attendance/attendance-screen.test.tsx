@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStudent } from '../../../models/teaching';
 import { TeacherDataException } from '../../../services/teacher-service';
@@ -109,13 +109,14 @@ describe('AttendanceScreen', () => {
   ])(
     'a failed save shows %s in terracotta for 4 s and keeps the screen and marks',
     async (_c, error, text) => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
       const { service, pop } = mountWith(makeRegister({ seance: slot, eleves: makeStudents(2) }));
       service.submitRegister.mockRejectedValue(error);
-      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-      await user.click(await screen.findByRole('button', { name: 'Élève 1, Présent' }));
-      await user.click(screen.getByRole('button', { name: "Enregistrer l'appel" }));
-      const toast = await screen.findByRole('status');
+      await userEvent.click(await screen.findByRole('button', { name: 'Élève 1, Présent' }));
+      // From the save on, time moves only when told, so the toast's life can be measured.
+      vi.useFakeTimers();
+      fireEvent.click(screen.getByRole('button', { name: "Enregistrer l'appel" }));
+      await act(async () => {});
+      const toast = screen.getByRole('status');
       expect(toast.textContent).toBe(text);
       expect(toast.style.background).toBe(shownColour(AppColors.terracottaAccent.base));
       expect(pop).not.toHaveBeenCalled();
