@@ -6,7 +6,7 @@ import { makeSession } from '../screens/auth/auth-test-kit';
 import { ChangePasswordScreen } from '../screens/auth/change-password-screen';
 import { ParentLoginScreen, TeacherLoginScreen } from '../screens/auth/login-screen';
 import { RoleSelectionScreen } from '../screens/auth/role-selection-screen';
-import { ParentWelcomePlaceholder } from '../screens/placeholders/space-placeholder';
+import { ParentWelcomeScreen } from '../screens/parent/welcome/parent-welcome-screen';
 import { TeacherShell } from '../screens/teacher/teacher-shell';
 import { appRoutes } from './app-routes';
 
@@ -25,7 +25,7 @@ describe('appRoutes', () => {
       ChangePasswordScreen,
       { session: renewing, identifier: 'CD654321 ' },
     ],
-    ['parent space', { kind: 'parent', session: parent }, ParentWelcomePlaceholder, { session: parent }],
+    ['parent space', { kind: 'parent', session: parent }, ParentWelcomeScreen, { session: parent }],
     ['teacher space', { kind: 'teacher', session: teacher }, TeacherShell, { session: teacher }],
   ])('%s is its screen', async (_label, destination, type, props) => {
     const page: ReactNode = await pageIn(appRoutes, destination);

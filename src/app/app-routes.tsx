@@ -11,7 +11,7 @@ interface SpaceProps {
 // Each space is its own chunk, fetched as soon as its sign-in starts. To put a real space in place,
 // change only its loader line.
 const parentSpace = lazyPage<SpaceProps>(() =>
-  import('../screens/placeholders/space-placeholder').then((m) => m.ParentWelcomePlaceholder),
+  import('../screens/parent/welcome/parent-welcome-screen').then((m) => m.ParentWelcomeScreen),
 );
 const teacherSpace = lazyPage<SpaceProps>(() =>
   import('../screens/teacher/teacher-shell').then((m) => m.TeacherShell),

@@ -108,6 +108,30 @@ export class AppTextStyles {
   static get chip(): TextStyle {
     return _outfit(600, 10.5);
   }
+  /** The welcome's greeting over the parent's name. */
+  static get welcomeGreeting(): TextStyle {
+    return _outfit(500, 20, { color: AppColors.ink60 });
+  }
+  /** The parent's name written letter by letter on the welcome. */
+  static get welcomeName(): TextStyle {
+    return _outfit(600, 32, { height: 1.15 });
+  }
+  /** The subject of a session on the day's rail. */
+  static get sessionSubject(): TextStyle {
+    return _outfit(600, 14.5);
+  }
+  /** A child's name on its dossier card. */
+  static get childName(): TextStyle {
+    return _outfit(600, 17, { height: 1.2, tracking: -0.3 });
+  }
+  /** A child's initials on its monogram. */
+  static get monogram(): TextStyle {
+    return _outfit(600, 18, { height: 1, tracking: -0.2 });
+  }
+  /** A headline figure of the vitals rail. */
+  static get vitalFigure(): TextStyle {
+    return _outfit(600, 18, { height: 1.1, tracking: -0.4 });
+  }
   static get tabLabel(): TextStyle {
     return _outfit(400, 10.5, { height: 1.1, color: AppColors.ink45 });
   }

@@ -109,10 +109,7 @@ function _SessionRow({
             style={{
               ...oneLine,
               ...css(
-                copyStyle(AppTextStyles.cardTitle, {
-                  fontSize: 14.5,
-                  color: done ? AppColors.ink60 : AppColors.ink,
-                }),
+                copyStyle(AppTextStyles.sessionSubject, { color: done ? AppColors.ink60 : AppColors.ink }),
               ),
             }}
           >

@@ -1,0 +1,179 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import type { ChildSummary } from '../../../services/parent-service';
+import { AppColors } from '../../../theme/app-colors';
+import { cssColor, mix, withAlpha } from '../../../theme/color';
+import { useThemeTick } from '../../../theme/theme-controller';
+import { type CardChip, ChildDossierCard, parallaxShifts } from '../../../widgets/parent/child-dossier-card';
+import { cardLookAt, WORM_DOT, WORM_STEP, wormAt } from './dashboard-model';
+
+export const CAROUSEL_HEIGHT = 210;
+const PAGE_SHARE = 0.87;
+
+export interface ChildCarouselProps {
+  readonly summaries: readonly ChildSummary[];
+  readonly selectedIndex: number;
+  readonly chipsOf: (summary: ChildSummary) => CardChip[];
+  readonly onPageChanged: (index: number) => void;
+  readonly onCardTap: (summary: ChildSummary) => void;
+}
+
+/**
+ * One card per child, 87 % of the width so that the neighbours show. The continuous scroll position
+ * drives each card's fade, scale and parallax and the page worm, written straight to the elements.
+ */
+export function ChildCarousel({
+  summaries: children,
+  selectedIndex,
+  chipsOf,
+  onPageChanged,
+  onCardTap,
+}: ChildCarouselProps) {
+  useThemeTick();
+  const [viewport, embla] = useEmblaCarousel({
+    align: 'center',
+    containScroll: false,
+    startIndex: selectedIndex,
+    skipSnaps: false,
+  });
+  const slides = useRef<Array<HTMLDivElement | null>>([]);
+  const worm = useRef<HTMLDivElement | null>(null);
+  const count = children.length;
+  const accents = children.map((_, i) => AppColors.accentForChild(i));
+  const latest = useRef({ onPageChanged, accents });
+  latest.current = { onPageChanged, accents };
+
+  const positionOf = useCallback(() => {
+    if (!embla || count < 2) return 0;
+    return embla.scrollProgress() * (count - 1);
+  }, [embla, count]);
+
+  const paint = useCallback(
+    (p: number) => {
+      slides.current.forEach((slide, i) => {
+        if (!slide) return;
+        const look = cardLookAt(i, p);
+        const card = slide.firstElementChild as HTMLElement | null;
+        if (card) {
+          card.style.opacity = String(look.opacity);
+          card.style.transform = `scale(${look.scale})`;
+        }
+        const shifts = parallaxShifts(look.offset);
+        const pattern = slide.querySelector<HTMLElement>('[data-parallax="pattern"]');
+        const content = slide.querySelector<HTMLElement>('[data-parallax="content"]');
+        if (pattern) pattern.style.transform = `translateX(${shifts.pattern}px)`;
+        if (content) content.style.transform = `translateX(${shifts.content}px)`;
+      });
+      const pill = worm.current;
+      if (pill && count >= 2) {
+        const w = wormAt(p, count);
+        const { accents: list } = latest.current;
+        const color = mix(list[w.from].base, list[w.to].base, w.mix);
+        pill.style.width = `${w.width}px`;
+        pill.style.transform = `translateX(${w.centre - w.width / 2 + WORM_DOT / 2}px)`;
+        pill.style.background = cssColor(color);
+        pill.style.boxShadow = `0 0 10px 1px ${cssColor(withAlpha(color, 0.55))}`;
+      }
+    },
+    [count],
+  );
+
+  useEffect(() => {
+    if (!embla) return;
+    const onScroll = () => paint(positionOf());
+    const onSelect = () => latest.current.onPageChanged(embla.selectedScrollSnap());
+    embla.on('scroll', onScroll).on('reInit', onScroll).on('select', onSelect);
+    onScroll();
+    return () => {
+      embla.off('scroll', onScroll).off('reInit', onScroll).off('select', onSelect);
+    };
+  }, [embla, paint, positionOf]);
+
+  // A selection reset from outside (a full reload) brings the carousel back to it.
+  useEffect(() => {
+    if (embla && embla.selectedScrollSnap() !== selectedIndex) embla.scrollTo(selectedIndex, true);
+  }, [embla, selectedIndex]);
+
+  // Colours come from the mode: repaint the worm after every render (a toggle, new figures).
+  useLayoutEffect(() => paint(positionOf()));
+
+  return (
+    <section data-testid="child-carousel" aria-roledescription="carrousel" aria-label="Vos enfants">
+      <div ref={viewport} style={{ overflow: 'hidden', margin: '0 -20px' }}>
+        <div style={{ display: 'flex', height: CAROUSEL_HEIGHT, touchAction: 'pan-y pinch-zoom' }}>
+          {children.map((summary, i) => (
+            <div
+              key={summary.child.id}
+              ref={(el) => {
+                slides.current[i] = el;
+              }}
+              data-slide={i}
+              role="group"
+              aria-roledescription="diapositive"
+              style={{
+                flex: `0 0 ${PAGE_SHARE * 100}%`,
+                minWidth: 0,
+                height: '100%',
+                padding: '0 6px',
+                boxSizing: 'border-box',
+              }}
+            >
+              <div style={{ height: '100%', willChange: 'transform, opacity' }}>
+                <ChildDossierCard
+                  summary={summary}
+                  accent={accents[i]}
+                  chips={chipsOf(summary)}
+                  onTap={() => onCardTap(summary)}
+                />
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+      {count >= 2 && <_PageWorm count={count} wormRef={worm} />}
+    </section>
+  );
+}
+
+/** One dot per child and a glowing pill over them that stretches between pages. */
+function _PageWorm({ count, wormRef }: { count: number; wormRef: RefObject<HTMLDivElement | null> }) {
+  const span = (count - 1) * WORM_STEP + WORM_DOT;
+  return (
+    <div
+      data-testid="page-worm"
+      aria-hidden="true"
+      style={{ display: 'flex', justifyContent: 'center', marginTop: 14 }}
+    >
+      <div style={{ position: 'relative', width: span, height: WORM_DOT }}>
+        {Array.from({ length: count }, (_, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page, in page order
+            key={i}
+            data-dot={i}
+            style={{
+              position: 'absolute',
+              left: i * WORM_STEP,
+              top: 0,
+              width: WORM_DOT,
+              height: WORM_DOT,
+              borderRadius: WORM_DOT / 2,
+              background: cssColor(AppColors.hairline2),
+            }}
+          />
+        ))}
+        <div
+          ref={wormRef}
+          data-worm=""
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: WORM_DOT,
+            height: WORM_DOT,
+            borderRadius: WORM_DOT / 2,
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,378 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTimeline } from '../../../anim/hooks';
+import { useReducedMotion } from '../../../anim/reduced-motion';
+import type { Timetable } from '../../../models/timetable';
+import type { ParentSection } from '../../../navigation/sections';
+import { useNavigator } from '../../../navigation/zuv-navigator';
+import type { AuthSession } from '../../../services/auth-service';
+import {
+  type ChildSummary,
+  type ParentDashboard,
+  ParentDataException,
+  type ParentService,
+} from '../../../services/parent-service';
+import type { RealtimeService } from '../../../services/realtime-service';
+import type { AccentPalette } from '../../../theme/accent-palette';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { formatDayAndDate } from '../../../utils/formatters';
+import { DataErrorView } from '../../../widgets/data-error-view';
+import { ZuvEmblem } from '../../../widgets/emblem/zuv-emblem';
+import { GlassIconButton } from '../../../widgets/glass-icon-button';
+import { PaintLayer } from '../../../widgets/paint-layer';
+import type { CardChip } from '../../../widgets/parent/child-dossier-card';
+import { DestinationTile } from '../../../widgets/parent/destination-tile';
+import { type VitalFigure, VitalsRail } from '../../../widgets/parent/vitals-rail';
+import { Reveal } from '../../../widgets/reveal';
+import { SectionHeader } from '../../../widgets/section-header';
+import { ThemeToggleButton } from '../../../widgets/theme-toggle-button';
+import { showZuvToast } from '../../../widgets/toast';
+import { useAuthServices } from '../../auth/auth-services';
+import { DataBody, type DataLoad, SpacePage, useDataLoad, useRealtimeReload } from '../../kit';
+import { useShownRef } from '../../use-shown-ref';
+import { useParentSpace } from '../parent-space';
+import { _greeting } from '../welcome/welcome-model';
+import { CAROUSEL_HEIGHT, ChildCarousel } from './child-carousel';
+import {
+  _displayName,
+  _statusChips,
+  headerSubtitle,
+  notYetText,
+  type StatusChip,
+  texts,
+  tilesOf,
+  todayStateOf,
+  type Vital,
+  vitalLabel,
+  vitalsOf,
+  vitalText,
+} from './dashboard-model';
+import { _OrbitPainter, ORBIT_MS, orbitShouldRepaint } from './orbit-painter';
+import { TodayRail } from './today-rail';
+
+export interface ParentDashboardScreenProps {
+  readonly session: AuthSession;
+  readonly onChildSelected: (summary: ChildSummary, index: number) => void;
+  readonly onSection: (section: ParentSection) => void;
+  readonly service: ParentService;
+  readonly initial?: ParentDashboard;
+  readonly realtime: RealtimeService;
+}
+
+interface Timetables {
+  readonly cache: ReadonlyMap<string, Timetable>;
+  readonly fetching: ReadonlySet<string>;
+  readonly errors: ReadonlyMap<string, string>;
+}
+
+/** The parent's home: the children's cards, the selected child's figures, its day and the way to the rest. */
+export function ParentDashboardScreen({
+  session,
+  onChildSelected,
+  onSection,
+  service,
+  initial,
+  realtime,
+}: ParentDashboardScreenProps) {
+  ZuvThemeScope.watch();
+  const space = useParentSpace();
+  const auth = useAuthServices();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const dashboard = useDataLoad(() => service.loadDashboard(), {
+    known: ParentDataException,
+    fallback: texts.fallback,
+    initial,
+  });
+  const [selected, setSelected] = useState(0);
+  const [signingOut, setSigningOut] = useState(false);
+
+  // Timetables by child id, kept for the life of the screen; refs answer "already there or running?"
+  // at once, the state re-renders.
+  const tables = useRef<Timetables>({ cache: new Map(), fetching: new Set(), errors: new Map() });
+  const [timetables, setTimetables] = useState<Timetables>(tables.current);
+  const update = (change: (t: Timetables) => Timetables) => {
+    tables.current = change(tables.current);
+    setTimetables(tables.current);
+  };
+
+  const _loadTimetable = async (childId: string) => {
+    const t = tables.current;
+    if (t.cache.has(childId) || t.fetching.has(childId)) return;
+    update((was) => {
+      const errors = new Map(was.errors);
+      errors.delete(childId);
+      return { ...was, fetching: new Set([...was.fetching, childId]), errors };
+    });
+    let result: { timetable?: Timetable; error?: string };
+    try {
+      result = { timetable: await service.timetable(childId) };
+    } catch (error) {
+      result = { error: error instanceof ParentDataException ? error.message : texts.timetableFallback };
+    }
+    if (!shown.current) return;
+    update((was) => {
+      const fetching = new Set(was.fetching);
+      fetching.delete(childId);
+      const cache = new Map(was.cache);
+      const errors = new Map(was.errors);
+      if (result.timetable) cache.set(childId, result.timetable);
+      if (result.error !== undefined) errors.set(childId, result.error);
+      return { cache, fetching, errors };
+    });
+  };
+  const loadTimetableRef = useRef(_loadTimetable);
+  loadTimetableRef.current = _loadTimetable;
+
+  // Which kind of load ran last: a full one brings the selection back to the first child.
+  const lastSilent = useRef(true);
+  const state: DataLoad<ParentDashboard> = useMemo(
+    () => ({
+      ...dashboard,
+      load: (options) => {
+        lastSilent.current = options?.silent === true;
+        return dashboard.load(options);
+      },
+    }),
+    [dashboard],
+  );
+
+  useRealtimeReload(
+    realtime.changes,
+    () => true,
+    () => void state.load({ silent: true }),
+  );
+
+  const data = dashboard.data;
+  const children = data?.children ?? [];
+  const index = children.length === 0 ? 0 : Math.min(selected, children.length - 1);
+
+  // Every good answer (and the preload) fetches the first child's timetable and reports the
+  // selection; a full load starts again from the first child.
+  useEffect(() => {
+    if (!data) return;
+    if (!lastSilent.current) {
+      lastSilent.current = true;
+      setSelected(0);
+    }
+    if (data.children.length > 0) void loadTimetableRef.current(data.children[0].child.id);
+  }, [data]);
+
+  const announce = useRef(onChildSelected);
+  announce.current = onChildSelected;
+  // After the frame that shows them: the selected child, after every answer and every change of card.
+  useEffect(() => {
+    if (!data || data.children.length === 0) return;
+    const i = Math.min(selected, data.children.length - 1);
+    announce.current(data.children[i], i);
+  }, [data, selected]);
+
+  const _onChildChanged = useCallback(
+    (i: number) => {
+      if (i < 0 || i >= children.length) return;
+      setSelected(i);
+      void loadTimetableRef.current(children[i].child.id);
+    },
+    [children],
+  );
+
+  const _notYet = (label: string) => showZuvToast(notYetText(label));
+
+  const _signOut = async () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    await auth.close();
+    if (!shown.current) return;
+    void navigator.goTo({ kind: 'roles' }, { replaceAll: true });
+  };
+
+  const now = space.now();
+  const accent = AppColors.accentForChild(index);
+
+  return (
+    <SpacePage
+      title={`${_greeting(now)}, ${_displayName(data, session.displayName)}`}
+      subtitle={headerSubtitle(data)}
+      accent={accent}
+      inShell
+      testId="parent-dashboard"
+      leading={<ZuvEmblem size={40} />}
+      actions={
+        <>
+          <ThemeToggleButton />
+          <GlassIconButton icon="logout" label={texts.signOut} onPress={() => void _signOut()} />
+        </>
+      }
+    >
+      <DataBody
+        state={state}
+        accent={accent}
+        skeleton={<DashboardLoader />}
+        isEmpty={(d) => d.children.length === 0}
+        empty={<DataErrorView message={texts.noChild} accent={accent} />}
+      >
+        {(d) => {
+          const summary = d.children[Math.min(index, d.children.length - 1)];
+          const id = summary.child.id;
+          const timetable = timetables.cache.get(id);
+          return (
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 22, paddingTop: 4 }}>
+              <Reveal index={0}>
+                <ChildCarousel
+                  summaries={d.children}
+                  selectedIndex={Math.min(index, d.children.length - 1)}
+                  chipsOf={chipsOf}
+                  onPageChanged={_onChildChanged}
+                  onCardTap={(s) => _notYet(`${texts.dossierOf}${s.child.firstName}`)}
+                />
+              </Reveal>
+              <Reveal index={1}>
+                <VitalsRail figures={figuresOf(vitalsOf(summary))} />
+              </Reveal>
+              <Reveal index={2}>
+                <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+                  <SectionHeader title={texts.today} trailing={formatDayAndDate(now)} />
+                  <TodayRail
+                    state={todayStateOf(
+                      timetables.fetching.has(id),
+                      timetables.errors.get(id),
+                      timetable,
+                      now,
+                    )}
+                    accent={accent}
+                    now={now}
+                  />
+                </div>
+              </Reveal>
+              <Reveal index={3}>
+                <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+                  <SectionHeader title={texts.dossier} />
+                  <_DestinationGrid
+                    summary={summary}
+                    timetable={timetable}
+                    accent={accent}
+                    onSection={onSection}
+                  />
+                </div>
+              </Reveal>
+            </div>
+          );
+        }}
+      </DataBody>
+    </SpacePage>
+  );
+}
+
+const toneColor: Record<StatusChip['tone'], () => number> = {
+  error: () => AppColors.error,
+  sunInk: () => AppColors.sunInk,
+  ink60: () => AppColors.ink60,
+  success: () => AppColors.success,
+};
+
+function chipsOf(summary: ChildSummary): CardChip[] {
+  return _statusChips(summary).map((chip) => ({ ...chip, color: toneColor[chip.tone]() }));
+}
+
+function figuresOf(vitals: readonly Vital[]): VitalFigure[] {
+  const colorOf = (v: Vital): number => {
+    switch (v.tone) {
+      case 'green':
+        return AppColors.greenOnInk;
+      case 'terracotta':
+        return AppColors.terracottaOnInk;
+      case 'accent':
+        return AppColors.onInkAccent;
+      default:
+        return AppColors.onInk45;
+    }
+  };
+  return vitals.map((v) => ({
+    key: v.key,
+    icon: v.icon,
+    label: v.label,
+    value: v.value,
+    color: colorOf(v),
+    format: (value) => vitalText(v.key, value),
+    spoken: vitalLabel(v),
+  }));
+}
+
+function _DestinationGrid({
+  summary,
+  timetable,
+  accent,
+  onSection,
+}: {
+  summary: ChildSummary;
+  timetable: Timetable | undefined;
+  accent: AccentPalette;
+  onSection: (section: ParentSection) => void;
+}) {
+  return (
+    <div data-testid="destination-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 14 }}>
+      {tilesOf(summary, timetable).map((tile) => (
+        <DestinationTile
+          key={tile.title}
+          title={tile.title}
+          subtitle={tile.subtitle}
+          icon={tile.icon}
+          accent={accent}
+          highlighted={tile.highlighted}
+          onTap={() => onSection(tile.section)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The orbit turning round the emblem while the dossier opens. */
+function DashboardLoader() {
+  const orbit = useTimeline(ORBIT_MS);
+  const reduced = useReducedMotion();
+  useEffect(() => {
+    if (reduced) return;
+    orbit.repeat();
+    return () => orbit.stop();
+  }, [orbit, reduced]);
+  return (
+    <div
+      data-testid="dashboard-loader"
+      role="status"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingBottom: CAROUSEL_HEIGHT / 3,
+      }}
+    >
+      <div style={{ position: 'relative', width: 96, height: 96 }}>
+        <PaintLayer
+          paint={_OrbitPainter}
+          shouldRepaint={orbitShouldRepaint}
+          listenable={orbit}
+          inputsFrom={() => ({ turn: orbit.value })}
+          inputs={{ turn: orbit.value }}
+          width={96}
+          height={96}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ZuvEmblem size={52} />
+        </div>
+      </div>
+      <div style={{ height: 20 }} />
+      <div style={css(AppTextStyles.caption)}>{texts.loader}</div>
+    </div>
+  );
+}

@@ -1,0 +1,375 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { FrameTicker } from '../../../anim/frame-ticker';
+import { useAnimationFrameEffect, useTimeline } from '../../../anim/hooks';
+import { ReducedMotion } from '../../../anim/reduced-motion';
+import { ZuvPageRoute } from '../../../navigation/routes';
+import { useNavigator } from '../../../navigation/zuv-navigator';
+import type { AuthSession } from '../../../services/auth-service';
+import type { ParentDashboard, ParentService } from '../../../services/parent-service';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, css, type TextStyle } from '../../../theme/app-text-styles';
+import { cssColor, withAlpha } from '../../../theme/color';
+import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { AnimatedBackground } from '../../../widgets/background/animated-background';
+import { ZuvEmblem } from '../../../widgets/emblem/zuv-emblem';
+import { PaintLayer } from '../../../widgets/paint-layer';
+import {
+  ExpandingRingsPainter,
+  expandingRingsShouldRepaint,
+  ProgressArcPainter,
+  progressArcShouldRepaint,
+  SunburstPainter,
+  stageBleed,
+  sunburstShouldRepaint,
+  withBleed,
+} from '../../../widgets/painters/stage-painters';
+import { mergeListenables } from '../../splash/merged-listenable';
+import { type MoteFieldInputs, MoteFieldPainter } from '../../splash/mote-field';
+import { useShownRef } from '../../use-shown-ref';
+import { useParentSpace } from '../parent-space';
+import { ParentShell } from '../shell/parent-shell';
+import {
+  _greeting,
+  AMBIENT_MS,
+  FOOTER,
+  glyphLook,
+  letterReveal,
+  WELCOME_MS,
+  welcomeFrame,
+  welcomeLabel,
+} from './welcome-model';
+
+const STAGE = 200;
+const bledArc = withBleed(ProgressArcPainter, stageBleed);
+
+export interface ParentWelcomeScreenProps {
+  readonly session: AuthSession;
+}
+
+/**
+ * The parent's welcome: the emblem, the greeting and the name written letter by letter while the
+ * dashboard preloads; then the shell, whether or not the preload is done.
+ */
+export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
+  ZuvThemeScope.watch();
+  const space = useParentSpace();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const _timeline = useTimeline(WELCOME_MS);
+  const _ambient = useTimeline(AMBIENT_MS);
+  const _motes = useMemo(() => MoteFieldPainter.createMotes(), []);
+  const both = useMemo(() => mergeListenables(_timeline, _ambient), [_timeline, _ambient]);
+  const serviceRef = useRef<ParentService | null>(null);
+  const preloaded = useRef<ParentDashboard | undefined>(undefined);
+  const entering = useRef(false);
+
+  const service = (): ParentService => {
+    serviceRef.current ??= space.parentService(session);
+    return serviceRef.current;
+  };
+
+  const _enter = () => {
+    if (entering.current || !shown.current) return;
+    entering.current = true;
+    void navigator.replace(
+      ZuvPageRoute(<ParentShell session={session} service={service()} preloaded={preloaded.current} />),
+    );
+  };
+  const enterRef = useRef(_enter);
+  enterRef.current = _enter;
+
+  useLayoutEffect(() => {
+    const onStatus = (status: string) => {
+      if (status === 'completed') enterRef.current();
+    };
+    _timeline.addStatusListener(onStatus);
+    return () => _timeline.removeStatusListener(onStatus);
+  }, [_timeline]);
+
+  // The preload is never waited for: its result is kept only if it lands while the welcome is shown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once, when the screen starts
+  useEffect(() => {
+    service()
+      .loadDashboard()
+      .then(
+        (dashboard) => {
+          if (shown.current) preloaded.current = dashboard;
+        },
+        () => {
+          // The dashboard tab loads by itself and shows its own errors.
+        },
+      );
+  }, []);
+
+  useEffect(() => {
+    const stop = FrameTicker.add(() => {
+      stop();
+      if (!shown.current) return;
+      if (ReducedMotion.isOn) {
+        _timeline.value = 1;
+        return;
+      }
+      _ambient.repeat();
+      _timeline.forward();
+    });
+    return stop;
+  }, [_timeline, _ambient, shown]);
+
+  const _skip = () => {
+    if (entering.current) return;
+    _timeline.stop();
+    _enter();
+  };
+
+  const glow = useRef<HTMLDivElement>(null);
+  const emblem = useRef<HTMLDivElement>(null);
+  const greeting = useRef<HTMLDivElement>(null);
+  const underline = useRef<HTMLDivElement>(null);
+  const footer = useRef<HTMLDivElement>(null);
+  const name = useRef<HTMLDivElement>(null);
+
+  useAnimationFrameEffect(_timeline, (value) => {
+    const f = welcomeFrame(value);
+    if (glow.current) {
+      glow.current.style.width = `${f.glowDiameter}px`;
+      glow.current.style.height = `${f.glowDiameter}px`;
+      glow.current.style.opacity = String(f.glowOpacity);
+    }
+    if (emblem.current) {
+      emblem.current.style.opacity = String(f.emblemOpacity);
+      emblem.current.style.transform = `scale(${f.emblemScale})`;
+    }
+    if (greeting.current) {
+      // The hour is read again on every frame of the line.
+      greeting.current.textContent = _greeting(space.now());
+      greeting.current.style.opacity = String(f.greetingOpacity);
+      greeting.current.style.transform = `translateY(${f.greetingDy}px)`;
+    }
+    if (name.current) revealTo(name.current, session.displayName, f.nameProgress);
+    if (underline.current) underline.current.style.width = `${f.underlineWidth}px`;
+    if (footer.current) footer.current.style.opacity = String(f.footerOpacity);
+  });
+
+  const moteInputs = (): MoteFieldInputs => ({
+    t: _ambient.value,
+    intensity: welcomeFrame(_timeline.value).motes,
+    motes: _motes,
+    blueColor: AppColors.blue,
+    sunInkColor: AppColors.sunInk,
+  });
+  const sunburstInputs = () => ({
+    rotation: _ambient.value,
+    intensity: welcomeFrame(_timeline.value).sunburst,
+  });
+  const ringsInputs = () => ({ progress: welcomeFrame(_timeline.value).rings });
+  const arcInputs = () => {
+    const f = welcomeFrame(_timeline.value);
+    return { progress: f.arcProgress, opacity: f.arcFade };
+  };
+
+  const start = welcomeFrame(_timeline.value);
+  const sun = AppColors.sun;
+  const full: CSSProperties = { position: 'absolute', inset: 0 };
+  const centred: CSSProperties = { ...full, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  const greetingText = _greeting(space.now());
+
+  return (
+    <div
+      role="img"
+      aria-label={welcomeLabel(greetingText, session.displayName)}
+      data-testid="parent-welcome"
+      onClick={_skip}
+      onKeyDown={_skip}
+      style={{ ...full, overflow: 'hidden', cursor: 'default', background: cssColor(AppColors.canvas) }}
+    >
+      <AnimatedBackground>
+        <div style={full} aria-hidden="true">
+          <PaintLayer
+            paint={MoteFieldPainter.paint}
+            shouldRepaint={MoteFieldPainter.shouldRepaint}
+            listenable={both}
+            inputsFrom={moteInputs}
+            inputs={moteInputs()}
+          />
+        </div>
+        <div
+          aria-hidden="true"
+          style={{
+            ...full,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <div style={{ flex: 4 }} />
+          <div
+            data-testid="welcome-stage"
+            style={{ width: STAGE, height: STAGE, position: 'relative', flex: 'none' }}
+          >
+            <div style={centred}>
+              <div
+                ref={glow}
+                style={{
+                  width: start.glowDiameter,
+                  height: start.glowDiameter,
+                  opacity: start.glowOpacity,
+                  borderRadius: '50%',
+                  flex: 'none',
+                  background: `radial-gradient(circle closest-side, ${cssColor(withAlpha(sun, 0.3))}, ${cssColor(
+                    withAlpha(sun, 0),
+                  )})`,
+                }}
+              />
+            </div>
+            <div style={full}>
+              <PaintLayer
+                paint={SunburstPainter}
+                shouldRepaint={sunburstShouldRepaint}
+                listenable={both}
+                inputsFrom={sunburstInputs}
+                inputs={sunburstInputs()}
+                width={STAGE}
+                height={STAGE}
+              />
+            </div>
+            <div style={full}>
+              <PaintLayer
+                paint={ExpandingRingsPainter}
+                shouldRepaint={expandingRingsShouldRepaint}
+                listenable={_timeline}
+                inputsFrom={ringsInputs}
+                inputs={ringsInputs()}
+                width={STAGE}
+                height={STAGE}
+              />
+            </div>
+            <div style={{ position: 'absolute', inset: -stageBleed }}>
+              <PaintLayer
+                paint={bledArc}
+                shouldRepaint={progressArcShouldRepaint}
+                listenable={_timeline}
+                inputsFrom={arcInputs}
+                inputs={arcInputs()}
+                width={STAGE + 2 * stageBleed}
+                height={STAGE + 2 * stageBleed}
+              />
+            </div>
+            <div style={centred}>
+              <div
+                ref={emblem}
+                style={{
+                  opacity: start.emblemOpacity,
+                  transform: `scale(${start.emblemScale})`,
+                  flex: 'none',
+                }}
+              >
+                <ZuvEmblem size={86} />
+              </div>
+            </div>
+          </div>
+          <div style={{ height: 40, flex: 'none' }} />
+          <div
+            ref={greeting}
+            data-testid="welcome-greeting"
+            style={{
+              ...css(AppTextStyles.welcomeGreeting),
+              opacity: start.greetingOpacity,
+              transform: `translateY(${start.greetingDy}px)`,
+              flex: 'none',
+            }}
+          >
+            {greetingText}
+          </div>
+          <div style={{ height: 10, flex: 'none' }} />
+          <div ref={name} style={{ alignSelf: 'stretch', padding: '0 28px', flex: 'none' }}>
+            <_LetterReveal
+              text={session.displayName}
+              progress={start.nameProgress}
+              style={AppTextStyles.welcomeName}
+            />
+          </div>
+          <div style={{ height: 18, flex: 'none' }} />
+          <div
+            ref={underline}
+            style={{
+              width: start.underlineWidth,
+              height: 3,
+              borderRadius: 2,
+              flex: 'none',
+              background: `linear-gradient(90deg, ${cssColor(withAlpha(sun, 0))} 0%, ${cssColor(sun)} 45%, ${cssColor(
+                AppColors.sunDark,
+              )} 100%)`,
+            }}
+          />
+          <div style={{ flex: 5 }} />
+          <div
+            ref={footer}
+            style={{ ...css(AppTextStyles.caption), opacity: start.footerOpacity, flex: 'none' }}
+          >
+            {FOOTER}
+          </div>
+          <div style={{ height: 30, flex: 'none' }} />
+        </div>
+      </AnimatedBackground>
+    </div>
+  );
+}
+
+/** A name written letter by letter: each glyph fades, rises and grows on its own share of the line. */
+export function _LetterReveal({
+  text,
+  progress,
+  style,
+}: {
+  readonly text: string;
+  readonly progress: number;
+  readonly style: TextStyle;
+}) {
+  let k = 0;
+  return (
+    <div
+      data-testid="letter-reveal"
+      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', ...css(style) }}
+    >
+      {letterReveal(text, progress).map((word, w) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the words of one name, never reordered
+        <span key={w} style={{ display: 'inline-flex', marginRight: 0.3 * style.fontSize }}>
+          {word.map((glyph) => {
+            const index = k++;
+            return (
+              <span
+                key={index}
+                data-glyph={index}
+                style={{ display: 'inline-block', whiteSpace: 'pre', ...glyphStyle(glyph.p) }}
+              >
+                {glyph.char}
+              </span>
+            );
+          })}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function glyphStyle(p: number): CSSProperties {
+  const look = glyphLook(p);
+  return { opacity: look.opacity, transform: `translateY(${look.dy}px) scale(${look.scale})` };
+}
+
+/** Moves the glyphs of a `_LetterReveal` to line progress x without re-rendering it. */
+function revealTo(container: HTMLElement, text: string, x: number): void {
+  const glyphs = container.querySelectorAll<HTMLElement>('[data-glyph]');
+  let k = 0;
+  for (const word of letterReveal(text, x)) {
+    for (const glyph of word) {
+      const el = glyphs[k++];
+      if (!el) continue;
+      const look = glyphStyle(glyph.p);
+      el.style.opacity = String(look.opacity);
+      el.style.transform = String(look.transform);
+    }
+  }
+}

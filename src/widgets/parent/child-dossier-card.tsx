@@ -1,0 +1,198 @@
+import type { CSSProperties } from 'react';
+import type { ChildSummary } from '../../services/parent-service';
+import type { AccentPalette } from '../../theme/accent-palette';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { cssColor, relativeLuminance, withAlpha } from '../../theme/color';
+import { useThemeTick } from '../../theme/theme-controller';
+import { PaintLayer } from '../paint-layer';
+import { GeometricPatternPainter, geometricPatternShouldRepaint } from '../painters/background-painters';
+import { PressableFrame } from '../tilt-card';
+import { ZuvIcon } from '../zuv-icon';
+import { ArcGauge } from './arc-gauge';
+
+/** How far the pattern and the content slide per unit of signed page offset, px. */
+export const PATTERN_SHIFT = 26;
+export const CONTENT_SHIFT = -12;
+const PATTERN_BLEED = PATTERN_SHIFT + 4;
+
+export interface CardChip {
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle: string;
+  /** ARGB colour of the chip. */
+  readonly color: number;
+}
+
+export interface ChildDossierCardProps {
+  readonly summary: ChildSummary;
+  readonly accent: AccentPalette;
+  readonly chips: readonly CardChip[];
+  readonly onTap: () => void;
+}
+
+const oneLine: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  minWidth: 0,
+};
+
+/** The class line under the pill: the level, else the cycle, else nothing. */
+export function classDetail(summary: ChildSummary): string {
+  return summary.child.levelName ?? summary.child.cycleName ?? '';
+}
+
+/** The parallax of a card at signed page offset: the layers slide against each other. */
+export function parallaxShifts(offset: number): { pattern: number; content: number } {
+  const o = Math.max(-1, Math.min(1, offset));
+  return { pattern: PATTERN_SHIFT * o, content: CONTENT_SHIFT * o };
+}
+
+/**
+ * A child's dossier card. Its two layers carry `data-parallax` so that the carousel can slide them
+ * at every scroll frame without re-rendering the card.
+ */
+export function ChildDossierCard({ summary, accent, chips, onTap }: ChildDossierCardProps) {
+  useThemeTick();
+  const { child } = summary;
+  const detail = classDetail(summary);
+  const label = [
+    child.fullName,
+    `Classe ${child.className ?? '—'}`,
+    detail,
+    ...chips.map((c) => `${c.title}, ${c.subtitle}`),
+  ]
+    .filter((part) => part !== '')
+    .join('. ');
+  return (
+    <PressableFrame onTap={onTap} label={label} radius={24} style={{ height: '100%', outlineOffset: 2 }}>
+      {() => (
+        <div
+          data-testid={`child-card-${child.id}`}
+          style={{
+            position: 'relative',
+            height: '100%',
+            boxSizing: 'border-box',
+            borderRadius: 24,
+            overflow: 'hidden',
+            background: cssColor(AppColors.surface),
+            border: `1px solid ${cssColor(accent.line)}`,
+          }}
+        >
+          <div
+            aria-hidden="true"
+            data-parallax="pattern"
+            style={{ position: 'absolute', top: 0, bottom: 0, left: -PATTERN_BLEED, right: -PATTERN_BLEED }}
+          >
+            <PaintLayer
+              paint={GeometricPatternPainter}
+              shouldRepaint={geometricPatternShouldRepaint}
+              inputs={{ color: withAlpha(accent.base, 0.05), spacing: 34 }}
+            />
+          </div>
+          <div
+            aria-hidden="true"
+            data-parallax="content"
+            style={{
+              position: 'relative',
+              height: '100%',
+              boxSizing: 'border-box',
+              padding: 18,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+              <_Monogram initials={child.initials} accent={accent} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ ...oneLine, ...css(AppTextStyles.childName) }}>{child.fullName}</div>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 5, minWidth: 0 }}>
+                  <_ClassPill text={child.className ?? '—'} accent={accent} />
+                  {detail !== '' && <span style={{ ...oneLine, ...css(AppTextStyles.meta) }}>{detail}</span>}
+                </div>
+              </div>
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 14, marginTop: 'auto' }}>
+              <ArcGauge accent={accent} />
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+                {chips.map((chip) => (
+                  <_StatusChip key={chip.title} chip={chip} />
+                ))}
+              </div>
+            </div>
+          </div>
+        </div>
+      )}
+    </PressableFrame>
+  );
+}
+
+/** Initials on the accent, dark on a light accent and white on a dark one. */
+export function monogramInk(accent: AccentPalette): number {
+  return relativeLuminance(accent.base) > 0.5 ? 0xff171a1f : 0xffffffff;
+}
+
+function _Monogram({ initials, accent }: { initials: string; accent: AccentPalette }) {
+  return (
+    <div
+      data-monogram=""
+      style={{
+        width: 50,
+        height: 50,
+        flex: 'none',
+        borderRadius: 15,
+        background: cssColor(accent.base),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...css(copyStyle(AppTextStyles.monogram, { color: monogramInk(accent) })),
+      }}
+    >
+      {initials}
+    </div>
+  );
+}
+
+function _ClassPill({ text, accent }: { text: string; accent: AccentPalette }) {
+  return (
+    <span
+      data-class-pill=""
+      style={{
+        flex: 'none',
+        padding: '2px 9px',
+        borderRadius: 999,
+        background: cssColor(accent.tint),
+        border: `1px solid ${cssColor(accent.line)}`,
+        ...css(copyStyle(AppTextStyles.chip, { color: accent.ink })),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function _StatusChip({ chip }: { chip: CardChip }) {
+  return (
+    <div
+      data-chip={chip.title}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 9,
+        padding: '7px 10px',
+        borderRadius: 12,
+        background: cssColor(withAlpha(chip.color, 0.1)),
+        minWidth: 0,
+      }}
+    >
+      <ZuvIcon icon={chip.icon} size={16} color={chip.color} />
+      <div style={{ minWidth: 0 }}>
+        <div style={{ ...oneLine, ...css(copyStyle(AppTextStyles.bodyStrong, { color: chip.color })) }}>
+          {chip.title}
+        </div>
+        <div style={{ ...oneLine, ...css(AppTextStyles.meta) }}>{chip.subtitle}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import { useEffect, useRef } from 'react';
+import { Curves } from '../../anim/curves';
+import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
+import { AppColors } from '../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { cssColor } from '../../theme/color';
+import { useThemeTick } from '../../theme/theme-controller';
+import { LitSurface } from '../lit-surface';
+import { ZuvIcon } from '../zuv-icon';
+
+export const VITAL_EASE_MS = 700;
+
+export interface VitalFigure {
+  readonly key: string;
+  readonly icon: string;
+  readonly label: string;
+  /** The value the number eases to; null when unavailable. */
+  readonly value: number | null;
+  /** ARGB colour of the icon and number; ignored when unavailable. */
+  readonly color: number;
+  /** The number's text at a given (possibly in-between) value. */
+  readonly format: (value: number) => string;
+  /** What a screen reader hears. */
+  readonly spoken: string;
+}
+
+/** Three headline figures on a deep card, separated by thin dividers. */
+export function VitalsRail({ figures }: { readonly figures: readonly VitalFigure[] }) {
+  useThemeTick();
+  return (
+    <LitSurface tone="deep" radius={22} padding="16px 6px" elevation={1.5}>
+      <div data-testid="vitals-rail" role="list" style={{ display: 'flex', alignItems: 'stretch' }}>
+        {figures.map((figure, i) => (
+          <div key={figure.key} style={{ display: 'flex', flex: '1 1 0', minWidth: 0 }}>
+            {i > 0 && (
+              <div
+                aria-hidden="true"
+                style={{ width: 1, alignSelf: 'stretch', background: cssColor(AppColors.navyLine) }}
+              />
+            )}
+            <Vital figure={figure} />
+          </div>
+        ))}
+      </div>
+    </LitSurface>
+  );
+}
+
+function Vital({ figure }: { figure: VitalFigure }) {
+  const timeline = useTimeline(VITAL_EASE_MS);
+  const number = useRef<HTMLSpanElement | null>(null);
+  // The eased run goes from what was last shown to the new value; the first display shows it at once.
+  const run = useRef<{ from: number; to: number } | null>(
+    figure.value === null ? null : { from: figure.value, to: figure.value },
+  );
+  const formatRef = useRef(figure.format);
+  formatRef.current = figure.format;
+
+  const shownNow = (): number | null => {
+    const r = run.current;
+    if (r === null) return null;
+    return r.from + (r.to - r.from) * Curves.easeOutCubic(timeline.value);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new target starts a run
+  useEffect(() => {
+    const target = figure.value;
+    if (target === null) {
+      timeline.stop();
+      run.current = null;
+      if (number.current) number.current.textContent = '—';
+      return;
+    }
+    const r = run.current;
+    if (r === null) {
+      run.current = { from: target, to: target };
+      timeline.value = 1;
+      return;
+    }
+    if (r.to === target) return;
+    const from = shownNow() ?? target;
+    run.current = { from, to: target };
+    timeline.forward(0);
+  }, [figure.value]);
+
+  useAnimationFrameEffect(timeline, () => {
+    const v = shownNow();
+    if (number.current) number.current.textContent = v === null ? '—' : formatRef.current(v);
+  });
+
+  const available = figure.value !== null;
+  const color = available ? figure.color : AppColors.onInk45;
+  const start = shownNow();
+  return (
+    <div
+      role="listitem"
+      aria-label={figure.spoken}
+      data-vital={figure.key}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 6,
+        padding: '0 6px',
+      }}
+    >
+      <ZuvIcon icon={figure.icon} size={18} color={color} />
+      <span
+        ref={number}
+        aria-hidden="true"
+        data-vital-number=""
+        style={{
+          ...css(copyStyle(AppTextStyles.vitalFigure, { color })),
+          fontVariantNumeric: 'tabular-nums',
+          whiteSpace: 'nowrap',
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {start === null ? '—' : figure.format(start)}
+      </span>
+      <span
+        aria-hidden="true"
+        style={{
+          ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.onInk60 })),
+          textTransform: 'uppercase',
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {figure.label}
+      </span>
+    </div>
+  );
+}
