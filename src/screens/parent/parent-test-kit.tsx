@@ -35,6 +35,34 @@ import { type ParentSpace, ParentSpaceContext } from './parent-space';
 
 export { deferred } from '../auth/auth-test-kit';
 
+/**
+ * What jsdom lacks and the space's pages use (the carousel asks for media queries and observers):
+ * call in `beforeEach`, undo with `vi.unstubAllGlobals()`. `reducedMotion` answers the platform's
+ * "disable animations" query.
+ */
+export function stubBrowser(options: { reducedMotion?: boolean } = {}): void {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: options.reducedMotion === true && query.includes('reduce'),
+    media: query,
+    onchange: null,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+    dispatchEvent: () => false,
+  }));
+  class Observer {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  if (typeof IntersectionObserver === 'undefined') vi.stubGlobal('IntersectionObserver', Observer);
+  if (typeof ResizeObserver === 'undefined') vi.stubGlobal('ResizeObserver', Observer);
+}
+
 export function makeParentSession(name = 'Karim Alaoui', username = 'AB123456'): AuthSession {
   return new AuthSession({
     id: '11',

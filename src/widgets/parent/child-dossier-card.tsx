@@ -9,7 +9,7 @@ import { PaintLayer } from '../paint-layer';
 import { GeometricPatternPainter, geometricPatternShouldRepaint } from '../painters/background-painters';
 import { PressableFrame } from '../tilt-card';
 import { ZuvIcon } from '../zuv-icon';
-import { ArcGauge } from './arc-gauge';
+import { ArcGauge, GAUGE_LABEL } from './arc-gauge';
 
 /** How far the pattern and the content slide per unit of signed page offset, px. */
 export const PATTERN_SHIFT = 26;
@@ -61,6 +61,7 @@ export function ChildDossierCard({ summary, accent, chips, onTap }: ChildDossier
     child.fullName,
     `Classe ${child.className ?? '—'}`,
     detail,
+    GAUGE_LABEL,
     ...chips.map((c) => `${c.title}, ${c.subtitle}`),
   ]
     .filter((part) => part !== '')
