@@ -35,6 +35,8 @@ export function ChildCarousel({
     containScroll: false,
     startIndex: selectedIndex,
     skipSnaps: false,
+    // Focus is followed below, for every way a card gets it (Tab, a screen reader).
+    watchFocus: false,
   });
   const slides = useRef<Array<HTMLDivElement | null>>([]);
   const worm = useRef<HTMLDivElement | null>(null);
@@ -108,6 +110,9 @@ export function ChildCarousel({
                 slides.current[i] = el;
               }}
               data-slide={i}
+              onFocus={() => {
+                if (embla && embla.selectedScrollSnap() !== i) embla.scrollTo(i);
+              }}
               role="group"
               aria-roledescription="diapositive"
               style={{

@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FrameTicker, ManualFrames } from '../../../anim/frame-ticker';
+import {
+  dashboardOf,
+  deferred,
+  type FakeParentSpace,
+  fakeParentSpace,
+  makeParentSession,
+  mountInParentSpace,
+  omar,
+  stubBrowser,
+  summaryOf,
+  yasmine,
+} from '../parent-test-kit';
+import { ParentShell } from './parent-shell';
+
+const family = dashboardOf([summaryOf(yasmine, { unpaidInstalments: 0, balanceDue: 0 }), summaryOf(omar)]);
+
+beforeEach(() => {
+  FrameTicker.useScheduler(new ManualFrames());
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  stubBrowser();
+});
+afterEach(() => {
+  FrameTicker.useBrowserScheduler();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
+}
+
+function mount(kit: FakeParentSpace, preloaded?: typeof family) {
+  const session = makeParentSession();
+  return mountInParentSpace(
+    <ParentShell session={session} service={kit.service} preloaded={preloaded} />,
+    kit,
+  );
+}
+
+const tab = (name: string) =>
+  within(screen.getByRole('tablist', { name: 'Espace parent' })).getByRole('tab', { name });
+const panel = (section: string) =>
+  screen.getByTestId('parent-shell').querySelector<HTMLElement>(`[data-section="${section}"]`)!;
+
+/** Tabs one after another by keyboard-accessible buttons, as a parent taps them. */
+async function open(name: string) {
+  await userEvent.click(tab(name));
+}
+
+describe('ParentShell', () => {
+  it('has six tabs in order, with their spoken names, the dashboard selected and built alone', async () => {
+    const kit = fakeParentSpace({ data: { timetables: {} } });
+    mount(kit, family);
+    await flush();
+    const tabs = within(screen.getByRole('tablist')).getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual([
+      'Accueil',
+      'Emploi',
+      'Devoirs à faire',
+      'Notes et bulletins',
+      'Absences',
+      'Paiement',
+    ]);
+    expect(tabs.map((t) => t.textContent)).toEqual([
+      'Accueil',
+      'Emploi',
+      'Devoirs',
+      'Notes',
+      'Absences',
+      'Paiement',
+    ]);
+    expect(tab('Accueil')).toHaveAttribute('aria-selected', 'true');
+    expect(panel('accueil').childElementCount).toBe(1);
+    for (const section of ['emploi', 'devoirs', 'notes', 'absences', 'paiement']) {
+      expect(panel(section).childElementCount).toBe(0);
+    }
+  });
+
+  it('creates the stream at once, and the homework service and read marks only with the homework tab', async () => {
+    const kit = fakeParentSpace({ data: { timetables: {} } });
+    mount(kit, family);
+    await flush();
+    expect(kit.space.realtime).toHaveBeenCalledTimes(1);
+    await open('Emploi');
+    await open('Notes et bulletins');
+    expect(kit.space.devoirService).not.toHaveBeenCalled();
+    expect(kit.space.devoirsLus).not.toHaveBeenCalled();
+    await open('Devoirs à faire');
+    expect(kit.space.devoirService).toHaveBeenCalledTimes(1);
+    expect(kit.space.devoirsLus).toHaveBeenCalledTimes(1);
+    await open('Accueil');
+    await open('Devoirs à faire');
+    expect(kit.space.devoirService).toHaveBeenCalledTimes(1);
+    expect(kit.space.realtime).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "Chargement du dossier…" in a per-child tab until the dashboard reports a child', async () => {
+    const kit = fakeParentSpace({ data: { timetables: {} } });
+    const answer = deferred<typeof family>();
+    kit.service.loadDashboard.mockReturnValue(answer.promise);
+    mount(kit);
+    await open('Notes et bulletins');
+    expect(within(panel('notes')).getByTestId('awaiting-dossier')).toHaveTextContent(
+      'Chargement du dossier…',
+    );
+    await act(async () => answer.resolve(family));
+    await flush();
+    expect(within(panel('notes')).queryByTestId('awaiting-dossier')).toBeNull();
+    expect(panel('notes').querySelector('[data-testid="tab-notes-42"]')).not.toBeNull();
+  });
+
+  it('keeps a visited tab alive across switches and opens a tab asked for by the dashboard', async () => {
+    const kit = fakeParentSpace({ data: { timetables: {} } });
+    mount(kit, family);
+    await flush();
+    await open('Absences');
+    const built = panel('absences').firstElementChild;
+    await open('Accueil');
+    expect(panel('absences').hidden).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: /^Absences,/ }));
+    expect(tab('Absences')).toHaveAttribute('aria-selected', 'true');
+    expect(panel('absences').firstElementChild).toBe(built);
+    expect(panel('accueil').hidden).toBe(true);
+  });
+
+  it('rebuilds the per-child tabs for a new child, not for the same child reported again', async () => {
+    const kit = fakeParentSpace({ data: { dashboard: family, timetables: {} } });
+    mount(kit, family);
+    await flush();
+    await open('Paiement');
+    const first = panel('paiement').querySelector('[data-testid="tab-paiement-42"]');
+    expect(first).not.toBeNull();
+    await open('Accueil');
+    // A silent reload reports the same child with fresh figures: the tab keeps its state.
+    kit.service.loadDashboard.mockResolvedValue(
+      dashboardOf([summaryOf(yasmine, { unpaidInstalments: 3 }), summaryOf(omar)]),
+    );
+    await act(async () => kit.realtime.emitAbsence('42'));
+    await flush();
+    expect(panel('paiement').querySelector('[data-testid="tab-paiement-42"]')).toBe(first);
+
+    // Child B, then back to A: a fresh tab each time, A's earlier one is not kept.
+    const tabToCard = async (name: RegExp) => {
+      await act(async () => {
+        fireEvent.keyDown(document, { key: 'Tab', code: 'Tab' });
+        fireEvent.focus(screen.getByRole('button', { name }));
+      });
+      await flush();
+    };
+    await tabToCard(/^Omar Alaoui/);
+    expect(panel('paiement').querySelector('[data-testid="tab-paiement-43"]')).not.toBeNull();
+    expect(panel('paiement').querySelector('[data-testid="tab-paiement-42"]')).toBeNull();
+    await tabToCard(/^Yasmine Alaoui/);
+    const again = panel('paiement').querySelector('[data-testid="tab-paiement-42"]');
+    expect(again).not.toBeNull();
+    expect(again).not.toBe(first);
+    // Tabs never visited stay unbuilt whatever the child.
+    expect(panel('emploi').childElementCount).toBe(0);
+  });
+
+  it('disposes the stream when the shell goes away', async () => {
+    const kit = fakeParentSpace({ data: { timetables: {} } });
+    const { view } = mount(kit, family);
+    await flush();
+    expect(kit.realtime.dispose).not.toHaveBeenCalled();
+    view.unmount();
+    expect(kit.realtime.dispose).toHaveBeenCalledTimes(1);
+  });
+});

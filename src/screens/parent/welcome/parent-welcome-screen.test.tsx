@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FrameTicker, ManualFrames } from '../../../anim/frame-ticker';
+import { AppTextStyles } from '../../../theme/app-text-styles';
+import {
+  dashboardOf,
+  deferred,
+  fakeParentSpace,
+  makeParentSession,
+  mountInParentSpace,
+  stubBrowser,
+  summaryOf,
+  yasmine,
+} from '../parent-test-kit';
+import { _LetterReveal, ParentWelcomeScreen } from './parent-welcome-screen';
+
+let frames: ManualFrames;
+let reduced = false;
+beforeEach(() => {
+  frames = new ManualFrames();
+  FrameTicker.useScheduler(frames);
+  reduced = false;
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => {
+  FrameTicker.useBrowserScheduler();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
+}
+
+function start(options: { now?: Date; name?: string } = {}) {
+  stubBrowser({ reducedMotion: reduced });
+  const kit = fakeParentSpace({ now: options.now, data: { timetables: {} } });
+  const pending = deferred<ReturnType<typeof dashboardOf>>();
+  kit.service.loadDashboard.mockReturnValue(pending.promise);
+  const session = makeParentSession(options.name ?? '  Karim   Alaoui ');
+  const mounted = mountInParentSpace(<ParentWelcomeScreen session={session} />, kit);
+  const replace = vi.spyOn(mounted.navigator, 'replace');
+  return { kit, pending, replace, ...mounted };
+}
+
+/** The props the shell was opened with. */
+function shellProps(replace: ReturnType<typeof vi.spyOn>) {
+  const route = replace.mock.calls[0][0] as { page: { props: Record<string, unknown> } };
+  return route.page.props;
+}
+
+const family = dashboardOf([summaryOf(yasmine)]);
+
+describe('ParentWelcomeScreen', () => {
+  it.each([
+    [new Date(2026, 2, 2, 17, 59), 'Bonjour'],
+    [new Date(2026, 2, 2, 18, 0), 'Bonsoir'],
+  ])('at %s greets with %s and is one element for screen readers', (now, greeting) => {
+    start({ now });
+    expect(
+      screen.getByRole('img', { name: `${greeting} Karim Alaoui. Ouverture de votre espace parent.` }),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('welcome-greeting')).toHaveTextContent(greeting);
+  });
+
+  it('preloads the dashboard once and opens the shell at the end of the welcome with it', async () => {
+    const { kit, pending, replace } = start();
+    expect(kit.space.parentService).toHaveBeenCalledTimes(1);
+    expect(kit.service.loadDashboard).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve(family));
+    await act(async () => frames.advance(16));
+    await act(async () => frames.advance(2900));
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => frames.advance(200));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(shellProps(replace).preloaded).toBe(family);
+    expect(shellProps(replace).service).toBe(kit.service);
+    expect(screen.getByTestId('parent-shell')).toBeInTheDocument();
+  });
+
+  it('never waits for the preload: without an answer the shell opens with none', async () => {
+    const { replace } = start();
+    await act(async () => frames.advance(16));
+    await act(async () => frames.advance(3100));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(shellProps(replace).preloaded).toBeUndefined();
+  });
+
+  it('ignores a failed preload', async () => {
+    const { pending, replace } = start();
+    await act(async () => pending.reject(new Error('hors ligne')));
+    await act(async () => frames.advance(16));
+    await act(async () => frames.advance(3100));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(shellProps(replace).preloaded).toBeUndefined();
+  });
+
+  it('opens the shell once when tapped twice, and not again at the end of the welcome', async () => {
+    const { replace } = start();
+    await act(async () => frames.advance(16));
+    const welcome = screen.getByTestId('parent-welcome');
+    await act(async () => {
+      fireEvent.click(welcome);
+      fireEvent.click(welcome);
+    });
+    await act(async () => frames.advance(3100));
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('enters at once after the first frame when the platform disables animations', async () => {
+    reduced = true;
+    const { replace } = start();
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => frames.advance(16));
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the name letter by letter as the welcome runs', async () => {
+    start({ name: 'Ab Cd' });
+    const opacities = () =>
+      [...screen.getByTestId('letter-reveal').querySelectorAll<HTMLElement>('[data-glyph]')].map((g) =>
+        Number(g.style.opacity),
+      );
+    expect(opacities()).toEqual([0, 0, 0, 0]);
+    await act(async () => frames.advance(16));
+    // 0.58 of 3 s: the name line is halfway; the first letter is fully shown, the last not yet.
+    await act(async () => frames.advance(0.58 * 3000 - 16));
+    const mid = opacities();
+    expect(mid[0]).toBe(1);
+    expect(mid[3]).toBe(0);
+    expect(mid[1]).toBeGreaterThan(mid[2]);
+  });
+});
+
+describe('_LetterReveal', () => {
+  it.each([
+    [0, [0, 0, 0, 0, 0, 0]],
+    [1, [1, 1, 1, 1, 1, 1]],
+  ])('at progress %s', (progress, expected) => {
+    render(<_LetterReveal text=" Zoé  Ali " progress={progress} style={AppTextStyles.welcomeName} />);
+    const words = screen.getByTestId('letter-reveal').children;
+    expect([...words].map((w) => w.textContent)).toEqual(['Zoé', 'Ali']);
+    const glyphs = [...screen.getByTestId('letter-reveal').querySelectorAll<HTMLElement>('[data-glyph]')];
+    expect(glyphs.map((g) => Number(g.style.opacity))).toEqual(expected);
+  });
+
+  it('draws nothing for a blank name', () => {
+    render(<_LetterReveal text="   " progress={1} style={AppTextStyles.welcomeName} />);
+    expect(screen.getByTestId('letter-reveal').childElementCount).toBe(0);
+  });
+
+  it('leaves a space 0.3 × the font size after each word', () => {
+    render(<_LetterReveal text="Ab Cd" progress={1} style={AppTextStyles.welcomeName} />);
+    const [first] = screen.getByTestId('letter-reveal').children;
+    expect((first as HTMLElement).style.marginRight).toBe(`${0.3 * 32}px`);
+  });
+});
