@@ -6,6 +6,9 @@ import { expect, type Page, test } from '@playwright/test';
 import { atRoleSelection, loginScreen, open, openLogin, SPLASH_LABEL, shoot, signIn, top } from './support';
 
 const signedIn = (page: Page) => top(page).getByTestId('space-placeholder');
+/** The parent's dashboard, once the welcome has played, greeting the parent by first name. */
+const parentHome = (page: Page, firstName: string) =>
+  top(page).getByTestId('parent-dashboard').getByRole('heading', { name: `Bonjour, ${firstName}` });
 
 test.describe.configure({ mode: 'serial' });
 
@@ -15,10 +18,8 @@ test('first screens in light and dark', async ({ page }) => {
     if (mode === 'dark') {
       // The theme switch lives in the signed-in space; the choice holds until the app restarts.
       await signIn(page, 'Parent', 'AB123456', 'parent2026');
-      await expect(signedIn(page)).toBeVisible();
-      await shoot(page, 'space-placeholder-light');
+      await expect(parentHome(page, 'Salma')).toBeVisible({ timeout: 15_000 });
       await page.getByRole('button', { name: 'Passer en mode sombre' }).click();
-      await shoot(page, 'space-placeholder-dark');
       await page.getByRole('button', { name: 'Se déconnecter' }).click();
     }
     await atRoleSelection(page);
@@ -54,10 +55,10 @@ test('a parent signs in, and the next start restores the session without typing'
   await open(page);
   await atRoleSelection(page);
   await signIn(page, 'Parent', '  AB123456 ', 'parent2026');
-  await expect(signedIn(page)).toContainText('Salma Berrada');
+  await expect(parentHome(page, 'Salma')).toBeVisible({ timeout: 15_000 });
   await page.reload();
   await expect(page.getByRole('img', { name: SPLASH_LABEL })).toBeVisible();
-  await expect(signedIn(page)).toContainText('Salma Berrada', { timeout: 15_000 });
+  await expect(parentHome(page, 'Salma')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('role-selection')).toHaveCount(0);
   // Signing out forgets the login: the next start lands on role selection.
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
@@ -146,9 +147,9 @@ test('a first password is replaced, and the next start restores the new one', as
   await expect(screen.getByText('Les mots de passe diffèrent')).toBeVisible();
   await fresh.fill('tazi2026');
   await save.click();
-  await expect(signedIn(page)).toContainText('Hicham Tazi');
+  await expect(parentHome(page, 'Hicham')).toBeVisible({ timeout: 15_000 });
   await page.reload();
-  await expect(signedIn(page)).toContainText('Hicham Tazi', { timeout: 15_000 });
+  await expect(parentHome(page, 'Hicham')).toBeVisible({ timeout: 15_000 });
   await expect(top(page).getByTestId('change-password')).toHaveCount(0);
 });
 

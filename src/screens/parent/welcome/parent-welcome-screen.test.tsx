@@ -29,12 +29,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
-
 function start(options: { now?: Date; name?: string } = {}) {
   stubBrowser({ reducedMotion: reduced });
   const kit = fakeParentSpace({ now: options.now, data: { timetables: {} } });
