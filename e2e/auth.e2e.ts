@@ -5,7 +5,6 @@ import { extname, join, normalize } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { atRoleSelection, loginScreen, open, openLogin, SPLASH_LABEL, shoot, signIn, top } from './support';
 
-const signedIn = (page: Page) => top(page).getByTestId('space-placeholder');
 /** The parent's dashboard, once the welcome has played, greeting the parent by first name. */
 const parentHome = (page: Page, firstName: string) =>
   top(page).getByTestId('parent-dashboard').getByRole('heading', { name: `Bonjour, ${firstName}` });
