@@ -7,7 +7,9 @@ import { atRoleSelection, loginScreen, open, openLogin, SPLASH_LABEL, shoot, sig
 
 /** The parent's dashboard, once the welcome has played, greeting the parent by first name. */
 const parentHome = (page: Page, firstName: string) =>
-  top(page).getByTestId('parent-dashboard').getByRole('heading', { name: `Bonjour, ${firstName}` });
+  top(page)
+    .getByTestId('parent-dashboard')
+    .getByRole('heading', { name: `Bonjour, ${firstName}` });
 
 test.describe.configure({ mode: 'serial' });
 

@@ -204,7 +204,9 @@ test('a register save refused with 403 keeps the screen and its marks, with the 
       : route.continue(),
   );
   await signInAsTeacher(page);
-  await dashboard(page).getByRole('button', { name: /^1BAC SM, Mathématiques/ }).click();
+  await dashboard(page)
+    .getByRole('button', { name: /^1BAC SM, Mathématiques/ })
+    .click();
   const register = top(page).getByTestId('attendance-screen');
   const first = register.getByRole('button', { name: /, Présent$/ }).first();
   const name = (await first.getAttribute('aria-label'))!.split(',')[0];
