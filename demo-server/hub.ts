@@ -1,12 +1,20 @@
 // The event hub: subscribers hold a server-sent-events stream open on a set of topics and receive every
-// event published on one of them as one JSON "data:" line.
+// event published on one of them as one JSON "data:" line. A stream lasts no longer than the subscriber
+// token it was opened with.
 
-import type { ServerResponse } from 'node:http';
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-interface Subscriber {
+export interface Subscription {
   readonly topics: ReadonlySet<string>;
+  /** The subscriber token the stream was opened with. */
+  readonly token: string;
+  /** When that token expires (epoch milliseconds): the stream is closed then. */
+  readonly expiresAt: number;
+}
+
+interface Subscriber extends Subscription {
   readonly response: ServerResponse;
-  readonly keepAlive: NodeJS.Timeout;
+  readonly timers: readonly NodeJS.Timeout[];
 }
 
 export class EventHub {
@@ -20,8 +28,9 @@ export class EventHub {
   }
 
   /** Takes over the response: headers now, a comment line at every keep-alive interval, events as they come. */
-  attach(response: ServerResponse, topics: ReadonlySet<string>): void {
+  attach(response: ServerResponse, subscription: Subscription, headers: OutgoingHttpHeaders = {}): void {
     response.writeHead(200, {
+      ...headers,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
@@ -30,12 +39,10 @@ export class EventHub {
     });
     response.write(': connecté\n\n');
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), this.keepAliveMs);
-    const subscriber: Subscriber = { topics, response, keepAlive };
+    const expiry = setTimeout(() => this.close(subscriber), Math.max(0, subscription.expiresAt - Date.now()));
+    const subscriber: Subscriber = { ...subscription, response, timers: [keepAlive, expiry] };
     this.subscribers.add(subscriber);
-    const drop = () => {
-      clearInterval(keepAlive);
-      this.subscribers.delete(subscriber);
-    };
+    const drop = () => this.forget(subscriber);
     response.on('close', drop);
     response.on('error', drop);
   }
@@ -52,11 +59,22 @@ export class EventHub {
     return delivered;
   }
 
+  /** Ends the streams opened with any of these tokens. */
+  closeTokens(tokens: ReadonlySet<string>): void {
+    for (const subscriber of this.subscribers) if (tokens.has(subscriber.token)) this.close(subscriber);
+  }
+
   closeAll(): void {
-    for (const subscriber of this.subscribers) {
-      clearInterval(subscriber.keepAlive);
-      subscriber.response.end();
-    }
-    this.subscribers.clear();
+    for (const subscriber of this.subscribers) this.close(subscriber);
+  }
+
+  private close(subscriber: Subscriber): void {
+    this.forget(subscriber);
+    subscriber.response.end();
+  }
+
+  private forget(subscriber: Subscriber): void {
+    for (const timer of subscriber.timers) clearTimeout(timer);
+    this.subscribers.delete(subscriber);
   }
 }

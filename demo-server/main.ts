@@ -1,11 +1,16 @@
 // Starts the demo school server from the environment: PORT, HOST, DEMO_TODAY, DEMO_TOKEN_TTL_SECONDS,
-// DEMO_STATIC_DIR (empty: API only), DEMO_QUIET=1 and DEMO_BENCH_FAMILIES=1.
+// DEMO_STATIC_DIR (empty: API only), DEMO_QUIET=1, DEMO_BENCH_FAMILIES=1, DEMO_PUBLIC_URL,
+// DEMO_LATENCY_MS and DEMO_CONNECT_SRC; VITE_API_BASE_URL, when the app was built for another API.
 
 import { startDemoServer } from './server';
 
 const env = process.env;
 const staticDir = env.DEMO_STATIC_DIR ?? 'dist';
 const ttl = Number(env.DEMO_TOKEN_TTL_SECONDS ?? 900);
+const latency = Number(env.DEMO_LATENCY_MS ?? 0);
+const connectOrigins = [env.VITE_API_BASE_URL ?? '', ...(env.DEMO_CONNECT_SRC ?? '').split(/\s+/)].filter(
+  (origin) => origin !== '',
+);
 
 const server = await startDemoServer({
   port: Number(env.PORT ?? 8080),
@@ -15,6 +20,9 @@ const server = await startDemoServer({
   staticDir: staticDir === '' ? null : staticDir,
   quiet: env.DEMO_QUIET === '1',
   benchFamilies: env.DEMO_BENCH_FAMILIES === '1',
+  publicUrl: env.DEMO_PUBLIC_URL,
+  latencyMs: Number.isFinite(latency) && latency > 0 ? latency : 0,
+  connectOrigins,
 });
 
 const app = server.staticDir
@@ -24,7 +32,8 @@ const app = server.staticDir
     : `application absente (dossier « ${staticDir} » introuvable, lancez npm run build) : API seule`;
 console.log(
   `ZORED · serveur scolaire de démonstration sur ${server.url} · ${app} · comptes : parent AB123456, ` +
-    'enseignant prof.bennani, premier accès CD654321, parent et enseignante n.idrissi (mots de passe : README)',
+    'enseignant prof.bennani, premier accès CD654321, parent et enseignante n.idrissi, d’autres dans le README ' +
+    '(mots de passe : README)',
 );
 
 let stopping = false;

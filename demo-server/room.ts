@@ -7,9 +7,12 @@ import { DAY_PATTERN, HttpError } from './http';
 import type { EventHub } from './hub';
 import type { Account, ClassSession, Devoir, Pupil, School } from './school';
 import { bearerOf, type TokenStore } from './security';
+import type { SignInThrottle } from './throttle';
 
 export interface HubGrant {
   readonly accountId: string;
+  /** The API token the subscription was asked with. */
+  readonly issuedBy: string;
   readonly topics: ReadonlySet<string>;
 }
 
@@ -27,10 +30,13 @@ export interface Room {
   readonly hubTokens: TokenStore<HubGrant>;
   readonly hub: EventHub;
   readonly devices: Map<string, Device>;
+  readonly throttle: SignInThrottle;
+  /** Headers every answer carries, the hub's streams included. */
+  readonly securityHeaders: Readonly<Record<string, string>>;
   readonly quiet: boolean;
   readonly log: (line: string) => void;
-  /** The port the server listens on, known once it does. */
-  port(): number;
+  /** The origin clients reach the server at, without a trailing slash; known once it listens. */
+  publicUrl(): string;
 }
 
 export type Teacher = Account & { staffId: string };
@@ -38,20 +44,38 @@ export type Teacher = Account & { staffId: string };
 export const eleveTopic = (id: string) => `eleves/${id}`;
 export const classeTopic = (id: string) => `classes/${id}`;
 
-export function accountOf(room: Room, request: FastifyRequest): Account {
+/** The signed-in account and the token it called with. */
+export function callerOf(
+  room: Room,
+  request: FastifyRequest,
+  options: { readonly beforePasswordChange?: boolean } = {},
+): { account: Account; token: string } {
   const token = bearerOf(request.headers.authorization);
   if (!token) throw new HttpError(401, 'Authentification requise : jeton manquant.');
   const found = room.apiTokens.lookup(token);
   if (found.status === 'expired') throw new HttpError(401, 'Session expirée : reconnectez-vous.');
   const account = found.status === 'valid' ? room.school.account(found.value) : undefined;
   if (!account) throw new HttpError(401, 'Jeton invalide : reconnectez-vous.');
-  return account;
+  // Until a first password is replaced, the account may read its profile and change it, nothing more.
+  if (account.mustChangePassword && !options.beforePasswordChange) {
+    throw new HttpError(403, 'Changez d’abord votre mot de passe pour accéder à cet espace.');
+  }
+  return { account, token };
+}
+
+export function accountOf(room: Room, request: FastifyRequest): Account {
+  return callerOf(room, request).account;
+}
+
+export function parentCallerOf(room: Room, request: FastifyRequest): { account: Account; token: string } {
+  const caller = callerOf(room, request);
+  if (!caller.account.roles.includes('ROLE_PARENT'))
+    throw new HttpError(403, 'Cet espace est réservé aux parents.');
+  return caller;
 }
 
 export function parentOf(room: Room, request: FastifyRequest): Account {
-  const account = accountOf(room, request);
-  if (!account.roles.includes('ROLE_PARENT')) throw new HttpError(403, 'Cet espace est réservé aux parents.');
-  return account;
+  return parentCallerOf(room, request).account;
 }
 
 export function teacherOf(room: Room, request: FastifyRequest): Teacher {

@@ -29,7 +29,8 @@ export async function verifyPassword(
   return timingSafeEqual(key, target.hash) && stored !== undefined;
 }
 
-export type TokenLookup<T> = { status: 'valid'; value: T } | { status: 'expired' } | { status: 'unknown' };
+export type TokenLookup<T> =
+  { status: 'valid'; value: T; expiresAt: number } | { status: 'expired' } | { status: 'unknown' };
 
 /** Random bearer tokens that expire a fixed time after they are issued. */
 export class TokenStore<T> {
@@ -50,7 +51,18 @@ export class TokenStore<T> {
       this.entries.delete(token);
       return { status: 'expired' };
     }
-    return { status: 'valid', value: entry.value };
+    return { status: 'valid', value: entry.value, expiresAt: entry.expiresAt };
+  }
+
+  /** Forgets every token whose value matches; returns them, so what hangs on them can be closed too. */
+  revokeWhere(matches: (value: T, token: string) => boolean): Set<string> {
+    const revoked = new Set<string>();
+    for (const [token, entry] of this.entries) {
+      if (!matches(entry.value, token)) continue;
+      this.entries.delete(token);
+      revoked.add(token);
+    }
+    return revoked;
   }
 
   /** Drops the expired entries, so a long-running server does not keep them forever. */

@@ -354,11 +354,11 @@ describe('demo school server', () => {
       return answer.body.data as { hub: string; token: string; topics: string[] };
     }
 
-    it('names the hub from the Host header the request came with', async () => {
+    it('names the hub from its own address, whatever Host header the request came with', async () => {
       const body = await new Promise<string>((resolve, reject) => {
         const req = httpRequest(
           `${server.url}/api/parent/temps-reel`,
-          { headers: { Host: 'localhost:5173', Authorization: `Bearer ${parent}` } },
+          { headers: { Host: 'attaquant.example:443', Authorization: `Bearer ${parent}` } },
           (res) => {
             let text = '';
             res.on('data', (chunk) => {
@@ -371,7 +371,7 @@ describe('demo school server', () => {
         req.end();
       });
       const data = JSON.parse(body).data;
-      expect(data.hub).toBe('http://localhost:5173/hub');
+      expect(data.hub).toBe(`${server.url}/hub`);
       expect(data.token).not.toBe(parent);
       expect(data.topics.length).toBeGreaterThanOrEqual(3);
     });
@@ -555,7 +555,7 @@ describe('demo school server hardening', () => {
     ['a token as long as a real one', `dQw4w9WgXcQ:APA91b${'Fq3_Zk-x9'.repeat(16)}`],
   ])('registers a device with %s and removes it only for its own account', async (_case, jeton) => {
     const parent = await signIn('AB123456', 'parent2026');
-    const other = await signIn('CD654321', 'bienvenue2026');
+    const other = await signIn('FG246810', 'unenfant2026');
     const posted = await call('POST', '/parent/appareils', parent, { jeton, plateforme: 'android' });
     expect(posted.status).toBe(201);
     expect(posted.body.data).toEqual({ jeton, plateforme: 'android' });

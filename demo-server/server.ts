@@ -3,8 +3,11 @@
 
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyReply } from 'fastify';
 import { DemoClock } from './clock';
+import { contentSecurityPolicy, originOf, securityHeaders } from './headers';
 import { errorBody, HttpError } from './http';
 import { EventHub } from './hub';
 import type { Device, HubGrant, Room } from './room';
@@ -15,6 +18,7 @@ import { DEVICE_TOKEN_LIMIT, parentRoutes } from './routes/parent';
 import { teacherRoutes } from './routes/teacher';
 import { School } from './school';
 import { hashPassword, TokenStore } from './security';
+import { SignInThrottle } from './throttle';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -31,6 +35,15 @@ export interface DemoServerOptions {
   readonly log?: (line: string) => void;
   /** Adds the families of one to six children used to measure the parent dashboard. */
   readonly benchFamilies?: boolean;
+  /**
+   * The address clients reach the server at (behind a proxy, the proxy's), which names the event hub.
+   * Default: the listening address.
+   */
+  readonly publicUrl?: string;
+  /** Other origins the app may call: the API it was built for, when it is not this server. */
+  readonly connectOrigins?: readonly string[];
+  /** Delay before every API answer, to stand in for a slow network. Default 0. */
+  readonly latencyMs?: number;
 }
 
 export interface DemoServer {
@@ -42,6 +55,30 @@ export interface DemoServer {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+/** Failed sign-ins allowed per account (or unknown identifier) within the window. */
+const SIGN_IN_FAILURES = 10;
+const SIGN_IN_WINDOW_MS = 60_000;
+
+const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+
+/** An absolute http(s) address without its trailing slashes; anything else is a configuration error. */
+function publicUrlOf(text: string): string {
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(text.trim());
+  } catch {
+    parsed = null;
+  }
+  if (
+    !parsed ||
+    (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') ||
+    parsed.search ||
+    parsed.hash
+  ) {
+    throw new Error(`The public address must be an absolute http(s) URL without a query: ${text}`);
+  }
+  return `${parsed.origin}${parsed.pathname.replace(/\/+$/, '')}`;
+}
 
 /** Request paths as logged: device push tokens are credentials of a kind and stay out of the log. */
 function loggedPath(url: string): string {
@@ -52,7 +89,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const log = options.log ?? ((line: string) => console.log(line));
   const clock = new DemoClock(options.today);
   const ttlMs = (options.tokenTtlSeconds ?? 900) * 1000;
-  let port = 0;
+  const latencyMs = Math.max(0, options.latencyMs ?? 0);
+  const configuredUrl = options.publicUrl?.trim() ? publicUrlOf(options.publicUrl) : null;
+  let publicUrl = configuredUrl ?? '';
+  let headers: Record<string, string> = {};
   const room: Room = {
     school: new School(clock.now(), hashPassword, { benchFamilies: options.benchFamilies }),
     clock,
@@ -61,13 +101,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     hubTokens: new TokenStore<HubGrant>(ttlMs),
     hub: new EventHub(options.hubKeepAliveMs ?? 15_000),
     devices: new Map<string, Device>(),
+    throttle: new SignInThrottle(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS),
+    get securityHeaders() {
+      return headers;
+    },
     quiet: options.quiet ?? false,
     log,
-    port: () => port,
+    publicUrl: () => publicUrl,
   };
   const sweeper = setInterval(() => {
     room.apiTokens.sweep();
     room.hubTokens.sweep();
+    room.throttle.sweep();
   }, 60_000);
   sweeper.unref();
 
@@ -88,6 +133,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = error.statusCode === 414 ? 414 : 400;
       reply
+        .headers(headers)
+        .header('Cache-Control', 'no-store')
         .header('Access-Control-Allow-Origin', '*')
         .status(status)
         .send(
@@ -121,9 +168,21 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
 
   // Any origin may call the API (an Android build talks to it from its own WebView origin); access
-  // rests on bearer tokens, never on cookies.
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+  // rests on bearer tokens, never on cookies. Answers of the API are personal: no cache keeps them.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(headers).header('Access-Control-Allow-Origin', '*');
+    if (!isApiPath(request.url)) return;
+    reply.header('Cache-Control', 'no-store');
+    if (latencyMs > 0) await new Promise((done) => setTimeout(done, latencyMs));
+  });
+
+  // Text answers (the app's scripts, styles and page, and the API's JSON) travel compressed; the
+  // hub's streams are written directly and stay as they are.
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
   app.options('/*', async (_request, reply) => {
     reply
@@ -149,12 +208,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   await appFileRoutes(app, staticDir);
 
   const address = await app.listen({ port: options.port ?? 8080, host: options.host ?? '0.0.0.0' });
-  port = Number(new URL(address).port);
+  const port = Number(new URL(address).port);
   const host = options.host ?? '0.0.0.0';
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const url = `http://${shownHost}:${port}`;
+  publicUrl = configuredUrl ?? url;
+  const origins = [publicUrl, ...(options.connectOrigins ?? [])].map(originOf);
+  headers = securityHeaders(contentSecurityPolicy(origins.filter((o): o is string => o !== null)));
 
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
     port,
     staticDir,
     async close() {

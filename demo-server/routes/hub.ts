@@ -19,7 +19,7 @@ export function hubRoutes(app: FastifyInstance, room: Room): void {
         throw new HttpError(403, `Sujet non autorisé pour cet abonné : ${topic}`);
     }
     reply.hijack();
-    room.hub.attach(reply.raw, topics);
+    room.hub.attach(reply.raw, { topics, token, expiresAt: found.expiresAt }, room.securityHeaders);
     if (!room.quiet) room.log(`GET /hub (${topics.size} sujets) 200 flux ouvert`);
   });
 }

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { formatDateTime } from '../clock';
 import { HttpError, objectBody, textField } from '../http';
-import { childOf, classeTopic, eleveTopic, parentOf, type Room } from '../room';
+import { childOf, classeTopic, eleveTopic, parentCallerOf, parentOf, type Room } from '../room';
 import { childJson, devoirJson, lineJson, paymentJson, timetableJson } from '../shapes';
 
 /** Longest device token accepted at registration. */
@@ -17,21 +17,18 @@ export function parentRoutes(app: FastifyInstance, room: Room): void {
   // ---- live updates and devices ----
 
   app.get('/api/parent/temps-reel', async (request) => {
-    const account = parentOf(room, request);
+    const { account, token } = parentCallerOf(room, request);
     const topics = new Set<string>();
     for (const id of account.childIds) {
       topics.add(eleveTopic(id));
       topics.add(classeTopic(school.pupils.get(id)!.classId));
     }
-    const forwarded = String(request.headers['x-forwarded-proto'] ?? '')
-      .split(',')[0]
-      .trim();
-    const protocol = forwarded === 'https' || forwarded === 'http' ? forwarded : 'http';
-    const host = request.headers.host ?? `127.0.0.1:${room.port()}`;
+    // The hub is named from the server's own origin: a forged Host header must not send the
+    // subscriber token anywhere else.
     return {
       data: {
-        hub: `${protocol}://${host}/hub`,
-        token: room.hubTokens.issue({ accountId: account.id, topics }),
+        hub: `${room.publicUrl()}/hub`,
+        token: room.hubTokens.issue({ accountId: account.id, issuedBy: token, topics }),
         topics: [...topics],
       },
     };

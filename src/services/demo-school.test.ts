@@ -230,6 +230,8 @@ describe('the demo school read by the client services', () => {
 
     it('a dossier waiting for its first payment reads as such', async () => {
       const tazi = await signIn('CD654321', 'bienvenue2026', 'parent');
+      // The account reads nothing before its first password is replaced.
+      await new HttpAuthService().changePassword('Tazi-nouveau-2026', tazi);
       const [summary] = (await new HttpParentService(tazi).loadDashboard()).children;
       const dossier = await new HttpParentService(tazi).paymentDossier(summary.child.id);
       expect(dossier).toMatchObject({ status: 'enAttente', paidCount: 0, unpaidCount: 11, receipts: [] });
@@ -275,7 +277,7 @@ describe('the demo school read by the client services', () => {
     it('another family’s child is not accessible', async () => {
       const error = await failureOf(new HttpParentService(teacher).absences(childIds.adam));
       expect(error).toBeInstanceOf(ParentDataException);
-      const foreign = await signIn('CD654321', 'bienvenue2026', 'parent');
+      const foreign = await signIn('FG246810', 'unenfant2026', 'parent');
       const refused = await failureOf(new HttpParentService(foreign).absences(childIds.adam));
       expect((refused as Error).message).toBe("Ce dossier n'est pas accessible à ce compte.");
     });
@@ -599,6 +601,19 @@ describe('changes made through the client services', () => {
       message: 'Le nouveau mot de passe doit contenir au moins 8 caractères.',
       networkFailure: false,
     });
+  });
+
+  it('after ten wrong passwords the sign-in is refused with the server’s reason to wait', async () => {
+    for (let attempt = 1; attempt <= 10; attempt++) {
+      const error = await failureOf(signIn('GH135790', 'mauvais-2026', 'parent'));
+      expect((error as Error).message).toBe('Identifiant ou mot de passe incorrect.');
+    }
+    const error = await failureOf(signIn('GH135790', 'sansenfant2026', 'parent'));
+    expect(error).toBeInstanceOf(AuthException);
+    expect(error).toMatchObject({ networkFailure: false });
+    expect((error as Error).message).toMatch(
+      /^Trop de tentatives de connexion pour cet identifiant\. Réessayez dans \d+ s\.$/,
+    );
   });
 
   it('a changed password signs in and no longer asks for a change', async () => {
