@@ -2,9 +2,7 @@
 // it makes is refused, from the splash to each space.
 
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_TODAY } from '../playwright.config';
-
-type Space = 'Parent' | 'Enseignant';
+import { atRoleSelection, open, type Space, signIn } from './support';
 
 /** Records every policy violation the page reports, from its first script on. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -25,18 +23,6 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-async function signInto(page: Page, space: Space, identifier: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: `Espace ${space}` }).click();
-  const screen = page.getByTestId(space === 'Parent' ? 'login-parent' : 'login-teacher');
-  await screen
-    .getByLabel(space === 'Parent' ? 'CIN ou téléphone' : 'CIN, téléphone ou identifiant', { exact: true })
-    .fill(identifier);
-  await screen.getByLabel('Mot de passe', { exact: true }).fill(password);
-  const profile = page.waitForResponse((response) => response.url().endsWith('/api/me'));
-  await screen.getByRole('button', { name: 'Se connecter' }).click();
-  expect((await profile).status()).toBe(200);
-}
-
 test.describe('under the security policy', () => {
   test('the page is served with the policy', async ({ page }) => {
     const response = await page.goto('/');
@@ -48,13 +34,14 @@ test.describe('under the security policy', () => {
   for (const [space, identifier, password] of [
     ['Parent', 'AB123456', 'parent2026'],
     ['Enseignant', 'prof.bennani', 'enseignant2026'],
-  ] as const) {
+  ] as const satisfies readonly (readonly [Space, string, string])[]) {
     test(`nothing is refused from the splash into the ${space.toLowerCase()} space`, async ({ page }) => {
       const violations = await watchViolations(page);
-      await page.clock.install({ time: new Date(DEMO_TODAY) });
-      await page.goto('/');
-      await expect(page.getByRole('button', { name: `Espace ${space}` })).toBeVisible({ timeout: 15_000 });
-      await signInto(page, space, identifier, password);
+      await open(page);
+      await atRoleSelection(page);
+      const profile = page.waitForResponse((response) => response.url().endsWith('/api/me'));
+      await signIn(page, space, identifier, password);
+      expect((await profile).status()).toBe(200);
       // Let the space load what it loads on its own (data, fonts, images, live updates).
       await page.waitForTimeout(3000);
       expect(await violations()).toEqual([]);

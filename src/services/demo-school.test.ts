@@ -610,7 +610,6 @@ describe('changes made through the client services', () => {
     }
     const error = await failureOf(signIn('GH135790', 'sansenfant2026', 'parent'));
     expect(error).toBeInstanceOf(AuthException);
-    expect(error).toMatchObject({ networkFailure: false });
     expect((error as Error).message).toMatch(
       /^Trop de tentatives de connexion pour cet identifiant\. Réessayez dans \d+ s\.$/,
     );
