@@ -1,0 +1,5 @@
+package ma.zuv.zored;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
