@@ -2,24 +2,16 @@
 // life of a stream and the sign-in throttle.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { type DemoServer, type DemoServerOptions, startDemoServer } from './server';
-import { client, type Json, openStream } from './test-client';
+import type { DemoServer, DemoServerOptions } from './server';
+import { client, type Json, openStream, startTestServer } from './test-client';
 
-const TODAY = '2026-03-11T10:15:00';
 const MUST_CHANGE = 'Changez d’abord votre mot de passe pour accéder à cet espace.';
 
 let server: DemoServer | null = null;
 const { call, signIn } = client(() => server!);
 
 async function start(options: DemoServerOptions = {}): Promise<DemoServer> {
-  server = await startDemoServer({
-    port: 0,
-    host: '127.0.0.1',
-    today: TODAY,
-    quiet: true,
-    staticDir: null,
-    ...options,
-  });
+  server = await startTestServer(options);
   return server;
 }
 

@@ -7,10 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoServer, startDemoServer } from './server';
-import { client, openStream } from './test-client';
+import type { DemoServer } from './server';
+import { client, openStream, startTestServer } from './test-client';
 
-const TODAY = '2026-03-11T10:15:00';
 const SCRIPT = `export const lignes = [${Array.from({ length: 400 }, (_, i) => `"ligne ${i}"`).join(',')}];\n`;
 const INDEX =
   '<!doctype html><html lang="fr"><head><script type="module" src="/assets/index-Ab3_x-9Z.js"></script></head><body><div id="root"></div></body></html>';
@@ -64,14 +63,7 @@ describe('delivery of the app and the API', () => {
     writeFileSync(join(dir, 'assets', 'index-Ab3_x-9Z.js'), SCRIPT);
     writeFileSync(join(dir, 'assets', 'notes.txt'), SCRIPT);
     writeFileSync(join(dir, 'firebase-messaging-sw.js'), SCRIPT);
-    server = await startDemoServer({
-      port: 0,
-      host: '127.0.0.1',
-      today: TODAY,
-      quiet: true,
-      staticDir: dir,
-      connectOrigins: ['https://api.ecole.example.ma/api'],
-    });
+    server = await startTestServer({ staticDir: dir, connectOrigins: ['https://api.ecole.example.ma/api'] });
   });
   afterAll(async () => {
     await server.close();
@@ -193,13 +185,7 @@ describe('delivery of the app and the API', () => {
 describe('a slow network', () => {
   it('with a latency of 250 ms, an API answer comes no sooner', async () => {
     const latencyMs = 250;
-    const server = await startDemoServer({
-      port: 0,
-      host: '127.0.0.1',
-      quiet: true,
-      staticDir: null,
-      latencyMs,
-    });
+    const server = await startTestServer({ latencyMs });
     try {
       const started = performance.now();
       const answer = await fetch(`${server.url}/api/health`);

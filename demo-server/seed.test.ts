@@ -2,24 +2,14 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BENCH_PASSWORD } from './seed-data';
-import { type DemoServer, startDemoServer } from './server';
-import { client, type Json } from './test-client';
+import type { DemoServer } from './server';
+import { client, type Json, startTestServer } from './test-client';
 
-const TODAY = '2026-03-11T10:15:00';
 const NOW_MINUTES = 10 * 60 + 15;
 
 const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
 
-async function start(benchFamilies = false): Promise<DemoServer> {
-  return startDemoServer({
-    port: 0,
-    host: '127.0.0.1',
-    today: TODAY,
-    quiet: true,
-    staticDir: null,
-    benchFamilies,
-  });
-}
+const start = (benchFamilies = false) => startTestServer({ benchFamilies });
 
 describe('the demo school seed', () => {
   let server: DemoServer;

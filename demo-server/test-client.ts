@@ -1,7 +1,22 @@
 // Test helpers: JSON calls to a running demo server and a line reader for its event hub.
 
 import { expect } from 'vitest';
-import type { DemoServer } from './server';
+import { type DemoServer, type DemoServerOptions, startDemoServer } from './server';
+
+/** The pinned school day of the server tests. */
+export const TEST_TODAY = '2026-03-11T10:15:00';
+
+/** A quiet API-only server on a free port of 127.0.0.1, on the pinned day unless told otherwise. */
+export function startTestServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  return startDemoServer({
+    port: 0,
+    host: '127.0.0.1',
+    today: TEST_TODAY,
+    quiet: true,
+    staticDir: null,
+    ...options,
+  });
+}
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are checked member by member
 export type Json = Record<string, any>;
