@@ -113,7 +113,7 @@ describe('ParentShell', () => {
     await act(async () => answer.resolve(family));
     await flush();
     expect(within(panel('notes')).queryByTestId('awaiting-dossier')).toBeNull();
-    expect(panel('notes').querySelector('[data-testid="tab-notes-42"]')).not.toBeNull();
+    expect(within(panel('notes')).getByTestId('reports-screen')).toBeInTheDocument();
   });
 
   it('keeps a visited tab alive across switches and opens a tab asked for by the dashboard', async () => {
@@ -134,9 +134,11 @@ describe('ParentShell', () => {
     const kit = fakeParentSpace({ data: { dashboard: family, timetables: {} } });
     mount(kit, family);
     await flush();
+    const payments = () => panel('paiement').querySelector('[data-testid="payments-screen"]');
     await open('Paiement');
-    const first = panel('paiement').querySelector('[data-testid="tab-paiement-42"]');
+    const first = payments();
     expect(first).not.toBeNull();
+    expect(kit.service.paymentDossier.mock.calls.map((c) => c[0])).toEqual(['42']);
     await open('Accueil');
     // A silent reload reports the same child with fresh figures: the tab keeps its state.
     kit.service.loadDashboard.mockResolvedValue(
@@ -144,7 +146,8 @@ describe('ParentShell', () => {
     );
     await act(async () => kit.realtime.emitAbsence('42'));
     await flush();
-    expect(panel('paiement').querySelector('[data-testid="tab-paiement-42"]')).toBe(first);
+    expect(payments()).toBe(first);
+    expect(kit.service.paymentDossier).toHaveBeenCalledTimes(1);
 
     // Child B, then back to A: a fresh tab each time, A's earlier one is not kept.
     const tabToCard = async (name: RegExp) => {
@@ -155,12 +158,14 @@ describe('ParentShell', () => {
       await flush();
     };
     await tabToCard(/^Omar Alaoui/);
-    expect(panel('paiement').querySelector('[data-testid="tab-paiement-43"]')).not.toBeNull();
-    expect(panel('paiement').querySelector('[data-testid="tab-paiement-42"]')).toBeNull();
+    const second = payments();
+    expect(second).not.toBe(first);
     await tabToCard(/^Yasmine Alaoui/);
-    const again = panel('paiement').querySelector('[data-testid="tab-paiement-42"]');
+    const again = payments();
     expect(again).not.toBeNull();
-    expect(again).not.toBe(first);
+    expect([first, second]).not.toContain(again);
+    // Each new screen loads its child's dossier from scratch.
+    expect(kit.service.paymentDossier.mock.calls.map((c) => c[0])).toEqual(['42', '43', '42']);
     // Tabs never visited stay unbuilt whatever the child.
     expect(panel('emploi').childElementCount).toBe(0);
   });

@@ -15,8 +15,13 @@ import { AnimatedBackground } from '../../../widgets/background/animated-backgro
 import { NavGlyphs } from '../../../widgets/nav/nav-glyphs';
 import { type ZuvTab, ZuvTabBar } from '../../../widgets/nav/zuv-tab-bar';
 import { useToastBottomInset } from '../../../widgets/toast';
+import { AbsencesScreen } from '../absences-screen';
 import { ParentDashboardScreen } from '../dashboard/parent-dashboard-screen';
+import { ParentDevoirsScreen } from '../devoirs/parent-devoirs-screen';
 import { useParentSpace } from '../parent-space';
+import { PaymentsScreen } from '../payments-screen';
+import { ReportsScreen } from '../reports-screen';
+import { TimetableScreen } from '../timetable-screen';
 
 export const AWAITING_DOSSIER = 'Chargement du dossier…';
 const TAB_BAR_HEIGHT = 76;
@@ -176,11 +181,27 @@ interface PerChildTabProps {
   readonly homework: { devoirs: ParentDevoirService; lus: DevoirsLus } | null;
 }
 
-// TEMPORARY stand-in until the tab screens land: shows which child a tab is for.
-function PerChildTab({ section, child }: PerChildTabProps) {
-  return (
-    <div data-testid={`tab-${section}-${child.id}`} style={{ padding: 24, ...css(AppTextStyles.body) }}>
-      {`${section} — ${child.fullName}`}
-    </div>
-  );
+/** The screen of a per-child tab, with what the shell hands to it. */
+function PerChildTab({ section, child, accent, service, realtime, homework }: PerChildTabProps) {
+  switch (section) {
+    case ParentSection.emploi:
+      return <TimetableScreen child={child} accent={accent} service={service} />;
+    case ParentSection.devoirs:
+      return homework ? (
+        <ParentDevoirsScreen
+          child={child}
+          devoirs={homework.devoirs}
+          lus={homework.lus}
+          realtime={realtime}
+        />
+      ) : null;
+    case ParentSection.notes:
+      return <ReportsScreen child={child} accent={accent} service={service} />;
+    case ParentSection.absences:
+      return <AbsencesScreen child={child} accent={accent} service={service} realtime={realtime} />;
+    case ParentSection.paiement:
+      return <PaymentsScreen child={child} accent={accent} service={service} />;
+    default:
+      return null;
+  }
 }
