@@ -1,0 +1,278 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+import { atRoleSelection, open, shoot, signIn, top } from './support';
+
+type Mode = 'light' | 'dark';
+
+const dashboard = (page: Page) => top(page).getByTestId('parent-dashboard');
+const shell = (page: Page) => top(page).getByTestId('parent-shell');
+const panel = (page: Page, section: string) => shell(page).locator(`[data-section="${section}"]`);
+const tab = (page: Page, name: string) => shell(page).getByRole('tab', { name, exact: true });
+
+/** The child ids whose timetable the page asked for, in order. */
+function timetableRequests(page: Page): string[] {
+  const ids: string[] = [];
+  page.on('request', (request: Request) => {
+    const match = /\/api\/parent\/enfants\/([^/]+)\/emploi-du-temps$/.exec(new URL(request.url()).pathname);
+    if (match) ids.push(decodeURIComponent(match[1]));
+  });
+  return ids;
+}
+
+async function signInAsParent(page: Page, identifier = 'AB123456', password = 'parent2026') {
+  await open(page);
+  await atRoleSelection(page);
+  await signIn(page, 'Parent', identifier, password);
+}
+
+async function useMode(page: Page, mode: Mode): Promise<void> {
+  if (mode === 'dark') await dashboard(page).getByRole('button', { name: 'Passer en mode sombre' }).click();
+}
+
+/** Drags the carousel by `dx` px with the mouse, as a finger swipes it. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = await dashboard(page).getByTestId('child-carousel').boundingBox();
+  if (!box) throw new Error('no carousel');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+  await page.waitForTimeout(700);
+}
+
+/** The child reported to the shell, read from the per-child tab's header. */
+const selectedCard = (page: Page) => dashboard(page).locator('[data-slide]');
+
+test.describe.configure({ mode: 'serial' });
+
+test('a parent is welcomed, swipes to the second child, opens every tab and signs out', async ({ page }) => {
+  const timetables = timetableRequests(page);
+  await signInAsParent(page);
+  const welcome = top(page).getByRole('img', {
+    name: 'Bonjour Salma Berrada. Ouverture de votre espace parent.',
+  });
+  await expect(welcome).toBeVisible();
+  await shoot(page, 'parent-welcome-light', { settleMs: 1600 });
+
+  await expect(dashboard(page).getByRole('heading', { name: 'Bonjour, Salma' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(dashboard(page)).toContainText('Année scolaire 2025-2026');
+  const cards = selectedCard(page);
+  await expect(cards).toHaveCount(3);
+  await expect(dashboard(page).getByTestId('page-worm')).toBeVisible();
+  await expect(dashboard(page).getByTestId('session-rail')).toBeVisible();
+  await expect(dashboard(page).getByText('En cours', { exact: true })).toBeVisible();
+  await expect(dashboard(page)).toContainText("Aujourd'hui");
+  await expect(dashboard(page)).toContainText('mercredi 11 mars');
+  const firstName = await cards.nth(0).getByRole('button').getAttribute('aria-label');
+  const secondName = await cards.nth(1).getByRole('button').getAttribute('aria-label');
+  expect(timetables).toHaveLength(1);
+  await shoot(page, 'parent-dashboard-light');
+
+  // To the second child and back, then to it again: its timetable is fetched once.
+  await swipe(page, -260);
+  await expect.poll(() => timetables.length).toBe(2);
+  await expect(panel(page, 'accueil')).toBeVisible();
+  await swipe(page, 260);
+  await swipe(page, -260);
+  await page.waitForTimeout(500);
+  expect(timetables).toHaveLength(2);
+  expect(new Set(timetables).size).toBe(2);
+  await shoot(page, 'parent-dashboard-second-child-light');
+
+  // Every tab, for the second child.
+  const tabs: Array<[string, string, string]> = [
+    ['Emploi', 'emploi', 'timetable-screen'],
+    ['Devoirs à faire', 'devoirs', 'devoirs-screen'],
+    ['Notes et bulletins', 'notes', 'reports-screen'],
+    ['Absences', 'absences', 'absences-screen'],
+    ['Paiement', 'paiement', 'payments-screen'],
+  ];
+  const secondFirstName = (secondName ?? '').split(' ')[0];
+  for (const [name, section, testId] of tabs) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    const screen = panel(page, section).getByTestId(testId);
+    await expect(screen).toBeVisible();
+    await expect(screen.locator('[data-body-state="loading"]')).toHaveCount(0, { timeout: 10_000 });
+    if (section !== 'devoirs') await expect(screen.locator('header')).toContainText(secondFirstName);
+    await shoot(page, `parent-${section}-light`);
+  }
+  await tab(page, 'Accueil').click();
+  await expect(dashboard(page)).toBeVisible();
+  expect(firstName).not.toBe(secondName);
+
+  // A tile opens its tab as if it had been tapped.
+  await dashboard(page)
+    .getByRole('button', { name: /^Absences, / })
+    .click();
+  await expect(tab(page, 'Absences')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, 'Accueil').click();
+
+  await dashboard(page).getByRole('button', { name: 'Se déconnecter' }).click();
+  await atRoleSelection(page);
+  await page.reload();
+  await atRoleSelection(page);
+});
+
+test('every parent screen in dark', async ({ page }) => {
+  await signInAsParent(page);
+  await expect(dashboard(page).getByRole('heading', { name: 'Bonjour, Salma' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await useMode(page, 'dark');
+  // The mode holds until the app restarts: signing out and in again shows the welcome in dark.
+  await dashboard(page).getByRole('button', { name: 'Se déconnecter' }).click();
+  await atRoleSelection(page);
+  await signIn(page, 'Parent', 'AB123456', 'parent2026');
+  await expect(top(page).getByTestId('parent-welcome')).toBeVisible();
+  await shoot(page, 'parent-welcome-dark', { settleMs: 1600 });
+  await expect(dashboard(page).getByRole('heading', { name: 'Bonjour, Salma' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await shoot(page, 'parent-dashboard-dark');
+  await dashboard(page).getByTestId('destination-grid').scrollIntoViewIfNeeded();
+  await shoot(page, 'parent-dashboard-grid-dark');
+  for (const [name, section] of [
+    ['Emploi', 'emploi'],
+    ['Devoirs à faire', 'devoirs'],
+    ['Notes et bulletins', 'notes'],
+    ['Absences', 'absences'],
+    ['Paiement', 'paiement'],
+  ] as const) {
+    await tab(page, name).click();
+    await expect(panel(page, section).locator('[data-body-state="loading"]')).toHaveCount(0, {
+      timeout: 10_000,
+    });
+    await shoot(page, `parent-${section}-dark`);
+  }
+});
+
+test('the grid and a light screen of the lower dashboard', async ({ page }) => {
+  await signInAsParent(page);
+  await expect(dashboard(page).getByRole('heading', { name: 'Bonjour, Salma' })).toBeVisible({
+    timeout: 10_000,
+  });
+  const grid = dashboard(page).getByTestId('destination-grid');
+  await grid.scrollIntoViewIfNeeded();
+  await expect(grid.getByRole('button')).toHaveCount(4);
+  await expect(grid.getByRole('button', { name: 'Bulletins, Bientôt disponible' })).toBeVisible();
+  await shoot(page, 'parent-dashboard-grid-light');
+});
+
+test('a parent with one child sees one card and no page indicator', async ({ page }) => {
+  await signInAsParent(page, 'FG246810', 'unenfant2026');
+  await expect(dashboard(page).getByRole('heading', { name: 'Bonjour, Khadija' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(selectedCard(page)).toHaveCount(1);
+  await expect(dashboard(page).getByTestId('page-worm')).toHaveCount(0);
+  await shoot(page, 'parent-dashboard-one-child-light');
+});
+
+test('an account without a child is told so, without a retry', async ({ page }) => {
+  await signInAsParent(page, 'GH135790', 'sansenfant2026');
+  await expect(dashboard(page).getByText("Aucun élève n'est rattaché à ce compte.")).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(dashboard(page).getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+  await tab(page, 'Absences').click();
+  await expect(panel(page, 'absences')).toContainText('Chargement du dossier…');
+  await tab(page, 'Accueil').click();
+  await shoot(page, 'parent-dashboard-no-child-light');
+  await useMode(page, 'dark');
+  await shoot(page, 'parent-dashboard-no-child-dark');
+});
+
+/** Nothing on the page turns or waits any more: no loader, no skeleton, no busy button. */
+async function nothingBusy(page: Page): Promise<void> {
+  await expect(dashboard(page).getByTestId('dashboard-loader')).toHaveCount(0);
+  await expect(dashboard(page).locator('[data-body-state="loading"]')).toHaveCount(0);
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+}
+
+test('the children list answered with a 500 HTML page: the message and a retry that recovers', async ({
+  page,
+}) => {
+  let broken = true;
+  await page.route('**/api/parent/enfants', (route) =>
+    broken
+      ? route.fulfill({
+          status: 500,
+          contentType: 'text/html',
+          body: '<html><body><h1>500</h1></body></html>',
+        })
+      : route.continue(),
+  );
+  await signInAsParent(page);
+  const retry = dashboard(page).getByRole('button', { name: 'Réessayer' });
+  await expect(retry).toBeVisible({ timeout: 10_000 });
+  await expect(dashboard(page).locator('[data-body-state="error"]')).toContainText(
+    'Le serveur a répondu 500.',
+  );
+  await nothingBusy(page);
+  await shoot(page, 'parent-dashboard-error-light');
+  await useMode(page, 'dark');
+  await shoot(page, 'parent-dashboard-error-dark');
+  broken = false;
+  await retry.click();
+  await expect(selectedCard(page)).toHaveCount(3);
+});
+
+test('a children list that never answers shows the loader, then the time-out message', async ({ page }) => {
+  await page.route('**/api/parent/enfants', () => {
+    // never answered
+  });
+  await signInAsParent(page);
+  await expect(dashboard(page).getByTestId('dashboard-loader')).toBeVisible({ timeout: 10_000 });
+  await expect(dashboard(page).getByText('Ouverture du dossier…')).toBeVisible();
+  await shoot(page, 'parent-dashboard-loading-light');
+  await page.clock.fastForward(21_000);
+  await expect(
+    dashboard(page).getByText('Le serveur ne répond pas. Vérifiez que zuv-core est démarré.'),
+  ).toBeVisible();
+  await expect(dashboard(page).getByRole('button', { name: 'Réessayer' })).toBeVisible();
+  await nothingBusy(page);
+});
+
+test('a 403 for one child: its figures read as unavailable, its day and its tab say it is not accessible', async ({
+  page,
+}) => {
+  // The second child in the list is refused; the others answer.
+  let refused = '';
+  await page.route('**/api/parent/enfants', async (route) => {
+    const answer = await route.fetch();
+    const json = await answer.json();
+    const list = Array.isArray(json) ? json : json.data;
+    refused = String(list[1].id);
+    await route.fulfill({ response: answer, json });
+  });
+  await page.route('**/api/parent/enfants/*/*', (route) => {
+    const [, , , id] = new URL(route.request().url()).pathname.split('/').slice(1);
+    if (decodeURIComponent(id) !== refused) return route.continue();
+    return route.fulfill({
+      status: 403,
+      contentType: 'application/json',
+      body: JSON.stringify({ detail: 'Accès refusé.' }),
+    });
+  });
+  await signInAsParent(page);
+  await expect(selectedCard(page)).toHaveCount(3, { timeout: 10_000 });
+  await swipe(page, -260);
+  const card = selectedCard(page).nth(1);
+  await expect(card).toContainText('Suivi en préparation');
+  await expect(dashboard(page).getByTestId('vitals-rail')).toContainText('—');
+  await expect(
+    dashboard(page).getByRole('listitem', { name: 'Reste à payer, bientôt disponible' }),
+  ).toBeVisible();
+  await expect(dashboard(page).getByText("Ce dossier n'est pas accessible à ce compte.")).toBeVisible();
+  await nothingBusy(page);
+  await shoot(page, 'parent-dashboard-refused-child-light');
+  await tab(page, 'Absences').click();
+  const absences = panel(page, 'absences');
+  await expect(absences.getByText("Ce dossier n'est pas accessible à ce compte.")).toBeVisible();
+  await expect(absences.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+  await expect(absences.locator('[data-body-state="loading"]')).toHaveCount(0);
+});
