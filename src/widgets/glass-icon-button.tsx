@@ -16,6 +16,7 @@ export function GlassIconButton({
   accent,
   label,
   tooltip,
+  disabled = false,
 }: {
   icon: IconGlyph;
   onPress: () => void;
@@ -23,10 +24,12 @@ export function GlassIconButton({
   accent?: number;
   label: string;
   tooltip?: string;
+  /** Dimmed and not pressable (an action already running). */
+  disabled?: boolean;
 }) {
   useThemeTick();
   const reduced = useReducedMotion();
-  const { pressed, handlers } = usePressed(true);
+  const { pressed, handlers } = usePressed(!disabled);
   const face = AppLighting.glassFace(pressed ? 0.5 : 1.2, SIZE);
   const shadows = pressed ? AppLighting.pressedElevation(accent) : AppLighting.elevation(0.7, accent, 0.7);
   return (
@@ -34,7 +37,8 @@ export function GlassIconButton({
       type="button"
       aria-label={label}
       title={tooltip}
-      onClick={onPress}
+      disabled={disabled}
+      onClick={disabled ? undefined : onPress}
       {...handlers}
       data-pressed={pressed || undefined}
       style={{
@@ -46,7 +50,8 @@ export function GlassIconButton({
         borderRadius: '50%',
         background: 'transparent',
         flex: 'none',
-        cursor: 'pointer',
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.42 : 1,
         touchAction: 'manipulation',
         transform: pressed && !reduced ? 'scale(0.92)' : 'none',
         transition: `transform 130ms ${CssCurves.easeOut}`,

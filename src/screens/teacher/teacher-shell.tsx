@@ -3,23 +3,16 @@ import type { TeacherDashboard } from '../../models/teaching';
 import { type TeacherSection, teacherSections } from '../../navigation/sections';
 import type { AuthSession } from '../../services/auth-service';
 import { TeacherDataException } from '../../services/teacher-service';
-import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { NavGlyphs } from '../../widgets/nav/nav-glyphs';
 import { type ZuvTab, ZuvTabBar } from '../../widgets/nav/zuv-tab-bar';
-import { PanelNotice } from '../../widgets/panel-notice';
-import { pageInset, SpacePage } from '../kit';
 import { useShownRef } from '../use-shown-ref';
 import { TeacherClassesScreen } from './classes/teacher-classes-screen';
+import { TeacherDevoirsScreen } from './devoirs/teacher-devoirs-screen';
 import { TeacherDashboardScreen } from './teacher-dashboard/teacher-dashboard-screen';
-import {
-  createTeacherSpace,
-  type TeacherSpace,
-  TeacherSpaceProvider,
-  useTeacherSpaceFactories,
-} from './teacher-space';
+import { createTeacherSpace, TeacherSpaceProvider, useTeacherSpaceFactories } from './teacher-space';
 import { TeacherTimetableScreen } from './timetable/teacher-timetable-screen';
 
 const texts = {
@@ -77,7 +70,7 @@ export function TeacherShell({ session }: { readonly session: AuthSession }) {
       case 'classes':
         return <TeacherClassesScreen dashboard={dashboard} service={space.service} />;
       case 'devoirs':
-        return <_DevoirsStandIn space={space} />;
+        return <TeacherDevoirsScreen session={session} service={space.devoirs} />;
     }
   };
 
@@ -132,16 +125,5 @@ function _Waiting() {
     >
       <span style={css(AppTextStyles.caption)}>{texts.waiting}</span>
     </div>
-  );
-}
-
-// Temporary: stands in for the homework tab until its screen exists.
-function _DevoirsStandIn({ space }: { space: TeacherSpace }) {
-  return (
-    <SpacePage title="Devoirs" subtitle={space.session.displayName} accent={AppColors.sunAccent} inShell>
-      <div style={{ padding: `0 ${pageInset}px` }}>
-        <PanelNotice icon="menu_book" message="Les devoirs de vos classes arrivent bientôt." />
-      </div>
-    </SpacePage>
   );
 }

@@ -248,12 +248,21 @@ describe('a failure never leaves the page busy', () => {
     ['TypeError', new TypeError('Failed to fetch'), 'fallback'],
     ['a thrown text', 'oops', 'fallback'],
   ];
-  const actions: [string, (f: () => Promise<never>) => Partial<TeacherDevoirService>, string, Devoir | null][] =
+  const actions: [
+    string,
+    (f: () => Promise<never>) => Partial<TeacherDevoirService>,
+    string,
+    Devoir | null,
+  ][] = [
+    ['save', (f) => ({ rediger: f }), composerTexts.saveFailed, null],
     [
-      ['save', (f) => ({ rediger: f }), composerTexts.saveFailed, null],
-      ['publication', (f) => ({ reprendre: async () => draft, publier: f }), composerTexts.publishFailed, draft],
-      ['deletion', (f) => ({ supprimer: f }), composerTexts.deleteFailed, draft],
-    ];
+      'publication',
+      (f) => ({ reprendre: async () => draft, publier: f }),
+      composerTexts.publishFailed,
+      draft,
+    ],
+    ['deletion', (f) => ({ supprimer: f }), composerTexts.deleteFailed, draft],
+  ];
   for (const [action, wire, fallback, devoir] of actions) {
     it.each(failures)(`a %s during the ${action}`, async (_, error, expected) => {
       const fail = () => Promise.reject(error) as Promise<never>;

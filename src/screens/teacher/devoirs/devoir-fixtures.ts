@@ -1,7 +1,11 @@
 // Small homework records for tests, built through the real decoders.
 import { Affectation, Devoir } from '../../../models/devoir';
 
-export function cible(classeNom: string | null, matiereNom = 'Mathématiques', classeId?: string): Affectation {
+export function cible(
+  classeNom: string | null,
+  matiereNom = 'Mathématiques',
+  classeId?: string,
+): Affectation {
   const id = classeId ?? `c-${(classeNom ?? 'x').replace(/\s+/g, '').toLowerCase()}`;
   return new Affectation({ classeId: id, classeNom, matiereId: `m-${matiereNom.toLowerCase()}`, matiereNom });
 }

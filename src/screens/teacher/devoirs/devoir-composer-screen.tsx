@@ -1,0 +1,271 @@
+import { useId, useRef, useState } from 'react';
+import type { Affectation, Devoir } from '../../../models/devoir';
+import { useNavigator } from '../../../navigation/zuv-navigator';
+import type { TeacherDevoirService } from '../../../services/devoir-service';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { cssColor } from '../../../theme/color';
+import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { htmlToEnonce } from '../../../utils/enonce-from-html';
+import { emptyEnonce, enonceToHtml } from '../../../utils/enonce-html';
+import { Gap } from '../../../widgets/gap';
+import { GlassIconButton } from '../../../widgets/glass-icon-button';
+import { showZuvToast } from '../../../widgets/toast';
+import { ZuvButton } from '../../../widgets/zuv-button';
+import { useZuvConfirm } from '../../../widgets/zuv-dialog';
+import { TextEditingController, ZuvTextField } from '../../../widgets/zuv-text-field';
+import { pageInset, SpacePage } from '../../kit';
+import { useShownRef } from '../../use-shown-ref';
+import { ComposerController } from './composer-controller';
+import { chosenCount, cibles, composerTexts, proposables } from './composer-model';
+import { StatementController, StatementEditor } from './statement-editor';
+
+export interface DevoirComposerScreenProps {
+  readonly service: TeacherDevoirService;
+  /** The targets the teacher may address, as the list loaded them. */
+  readonly affectations: readonly Affectation[];
+  /** The homework to edit; none for a new one. */
+  readonly devoir: Devoir | null;
+}
+
+type Action = 'save' | 'publish' | 'delete';
+
+/** Writes one homework: its classes (once), title and statement; saves, publishes, deletes. */
+export function DevoirComposerScreen({ service, affectations, devoir: given }: DevoirComposerScreenProps) {
+  ZuvThemeScope.watch();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const enonceId = useId();
+  const [titre] = useState(() => new TextEditingController(given?.titre ?? ''));
+  const [statement] = useState(
+    () => new StatementController(given ? htmlToEnonce(given.enonce) : emptyEnonce()),
+  );
+  const [choisies, setChoisies] = useState<ReadonlySet<string>>(
+    () => new Set(given?.affectations.map((a) => a.cle) ?? []),
+  );
+  const [devoir, setDevoir] = useState<Devoir | null>(given);
+  const [busy, setBusy] = useState(false);
+  const [action, setAction] = useState<Action | null>(null);
+  const { ask, dialog } = useZuvConfirm();
+
+  const proposed = proposables(affectations, devoir);
+  const latest = useRef({ proposed, choisies });
+  latest.current = { proposed, choisies };
+
+  const controller = useRef<ComposerController | null>(null);
+  controller.current ??= new ComposerController(
+    {
+      service,
+      form: () => ({
+        titre: titre.text,
+        texte: statement.plainText,
+        html: enonceToHtml(statement.document),
+        cibles: cibles(latest.current.proposed, latest.current.choisies),
+      }),
+      isShown: () => shown.current,
+      say: (text) => showZuvToast(text),
+      ask,
+      setBusy,
+      setDevoir,
+      close: () => navigator.pop(true),
+    },
+    given,
+  );
+
+  const exists = devoir !== null;
+  const published = devoir?.statut === 'publie';
+  const run = (which: Action) => {
+    setAction(which);
+    const c = controller.current!;
+    if (which === 'save') void c.enregistrer();
+    else if (which === 'publish') void c.publier();
+    else void c.supprimer();
+  };
+  const toggle = (target: Affectation, checked: boolean) => {
+    setChoisies((before) => {
+      const next = new Set(before);
+      if (checked) next.add(target.cle);
+      else next.delete(target.cle);
+      return next;
+    });
+  };
+
+  return (
+    <div
+      data-testid="devoir-composer"
+      style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.canvas) }}
+    >
+      <SpacePage
+        title={exists ? composerTexts.titleExisting : composerTexts.titleNew}
+        accent={AppColors.sunAccent}
+        inShell
+        leading={
+          <GlassIconButton icon="arrow_back" label={composerTexts.back} onPress={() => navigator.pop()} />
+        }
+        actions={
+          exists ? (
+            <GlassIconButton
+              icon="delete"
+              label={composerTexts.delete}
+              tooltip={composerTexts.delete}
+              disabled={busy}
+              onPress={() => run('delete')}
+            />
+          ) : undefined
+        }
+      >
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `4px ${pageInset}px 24px` }}>
+          <TargetPicker
+            targets={proposed}
+            choisies={choisies}
+            exists={exists}
+            enabled={!exists && !busy}
+            onToggle={toggle}
+          />
+          <Gap size={18} />
+          <ZuvTextField controller={titre} label={composerTexts.titre} icon="title" inputAction="done" />
+          <Gap size={18} />
+          <p id={enonceId} style={{ margin: '0 0 8px', ...css(AppTextStyles.label) }}>
+            {composerTexts.enonce}
+          </p>
+          <StatementEditor controller={statement} labelledBy={enonceId} />
+        </div>
+        <_BarreDActions
+          busy={busy}
+          action={action}
+          published={published}
+          onSave={() => run('save')}
+          onPublish={() => run('publish')}
+        />
+      </SpacePage>
+      {dialog}
+    </div>
+  );
+}
+
+function TargetPicker({
+  targets,
+  choisies,
+  exists,
+  enabled,
+  onToggle,
+}: {
+  readonly targets: readonly Affectation[];
+  readonly choisies: ReadonlySet<string>;
+  readonly exists: boolean;
+  readonly enabled: boolean;
+  readonly onToggle: (target: Affectation, checked: boolean) => void;
+}) {
+  const headingId = useId();
+  const hintId = useId();
+  return (
+    <div role="group" aria-labelledby={headingId} aria-describedby={hintId} data-testid="target-picker">
+      <div
+        style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', marginBottom: 8 }}
+      >
+        <span id={headingId} style={css(AppTextStyles.label)}>
+          {composerTexts.classes}
+        </span>
+        {!exists && (
+          <span data-testid="target-count" style={css(AppTextStyles.metaStrong)}>
+            {chosenCount(choisies.size)}
+          </span>
+        )}
+      </div>
+      <div
+        style={{
+          borderRadius: 12,
+          background: cssColor(AppColors.surface),
+          border: `1px solid ${cssColor(AppColors.hairline)}`,
+          overflow: 'hidden',
+        }}
+      >
+        {targets.map((target, i) => (
+          <label
+            key={target.cle}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              minHeight: 48,
+              padding: '0 14px',
+              borderTop: i === 0 ? 'none' : `1px solid ${cssColor(AppColors.hairline)}`,
+              cursor: enabled ? 'pointer' : 'default',
+            }}
+          >
+            <input
+              type="checkbox"
+              checked={choisies.has(target.cle)}
+              disabled={!enabled}
+              onChange={(event) => onToggle(target, event.currentTarget.checked)}
+              style={{ width: 18, height: 18, margin: 0, flex: 'none', accentColor: cssColor(AppColors.sun) }}
+            />
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                ...css(
+                  copyStyle(AppTextStyles.bodyMedium, { color: enabled ? AppColors.ink : AppColors.ink60 }),
+                ),
+              }}
+            >
+              {target.label}
+            </span>
+          </label>
+        ))}
+      </div>
+      <p id={hintId} style={{ margin: '8px 0 0', ...css(AppTextStyles.caption) }}>
+        {exists ? composerTexts.hintExisting : composerTexts.hintNew}
+      </p>
+    </div>
+  );
+}
+
+function _BarreDActions({
+  busy,
+  action,
+  published,
+  onSave,
+  onPublish,
+}: {
+  readonly busy: boolean;
+  readonly action: Action | null;
+  readonly published: boolean;
+  readonly onSave: () => void;
+  readonly onPublish: () => void;
+}) {
+  const accent = AppColors.sunAccent;
+  return (
+    <div
+      style={{
+        flex: 'none',
+        display: 'flex',
+        gap: 12,
+        padding: `12px ${pageInset}px calc(12px + env(safe-area-inset-bottom, 0px))`,
+        background: cssColor(AppColors.surface),
+        borderTop: `1px solid ${cssColor(AppColors.hairline)}`,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ZuvButton
+          label={composerTexts.save}
+          variant="outlined"
+          accent={accent}
+          busy={busy && action === 'save'}
+          onPressed={busy ? undefined : onSave}
+        />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ZuvButton
+          label={published ? composerTexts.published : composerTexts.publish}
+          accent={accent}
+          busy={busy && action === 'publish'}
+          onPressed={busy || published ? undefined : onPublish}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,198 @@
+import { useRef } from 'react';
+import type { Devoir } from '../../../models/devoir';
+import { ZuvPageRoute } from '../../../navigation/routes';
+import { useNavigator } from '../../../navigation/zuv-navigator';
+import type { AuthSession } from '../../../services/auth-service';
+import { DevoirException, type TeacherDevoirService } from '../../../services/devoir-service';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { cssColor, withAlpha } from '../../../theme/color';
+import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { Gap } from '../../../widgets/gap';
+import { GlassCard } from '../../../widgets/glass-card';
+import { Reveal } from '../../../widgets/reveal';
+import { SectionHeader } from '../../../widgets/section-header';
+import { SkeletonBlock } from '../../../widgets/skeleton-block';
+import { ZuvButton } from '../../../widgets/zuv-button';
+import { DataBody, PullToRefresh, pageInset, SpacePage, useDataLoad } from '../../kit';
+import { useShownRef } from '../../use-shown-ref';
+import { composerPage } from './composer-page';
+import { type DevoirsLoaded, dateLine, devoirsTexts, emptyText, sectionsOf } from './teacher-devoirs-model';
+
+export interface TeacherDevoirsScreenProps {
+  readonly session: AuthSession;
+  readonly service: TeacherDevoirService;
+}
+
+/** The homework the teacher has written, drafts first; each opens the composer. */
+export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
+  ZuvThemeScope.watch();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const opening = useRef(false);
+  const state = useDataLoad<DevoirsLoaded>(
+    async () => {
+      const devoirs = await service.mesDevoirs();
+      const affectations = await service.affectations();
+      return { devoirs, affectations };
+    },
+    { known: DevoirException, fallback: devoirsTexts.fallback },
+  );
+  const load = state.load;
+  const affectations = state.data?.affectations ?? [];
+  const accent = AppColors.sunAccent;
+
+  const composer = async (devoir?: Devoir) => {
+    // One composer at a time, even when its code is still on its way.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const page = await composerPage.render({ service, affectations, devoir: devoir ?? null });
+      if (!shown.current) return;
+      const result = await navigator.push(ZuvPageRoute<boolean>(page));
+      if (result === true && shown.current) await load();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <SpacePage
+      title={devoirsTexts.title}
+      accent={accent}
+      inShell
+      testId="teacher-devoirs"
+      heading={<_Header />}
+    >
+      <div style={{ padding: `0 ${pageInset}px 8px`, flex: 'none' }}>
+        <ZuvButton
+          label={devoirsTexts.nouveau}
+          icon="add"
+          accent={accent}
+          onPressed={affectations.length > 0 ? () => void composer() : undefined}
+        />
+      </div>
+      <DataBody
+        state={state}
+        accent={accent}
+        skeleton={<_DevoirsSkeleton />}
+        isEmpty={(loaded) => loaded.devoirs.length === 0}
+        empty={<_Vide text={emptyText(affectations)} onRefresh={() => load()} color={accent.base} />}
+        onRefresh={() => load()}
+      >
+        {(loaded) => (
+          <div style={{ paddingBottom: 32 - 28 }}>
+            {sectionsOf(loaded.devoirs).map((section, s) => (
+              <section key={section.title} aria-label={section.title}>
+                <Gap size={section.above} />
+                <Reveal index={Math.min(s * 3, 8)}>
+                  <SectionHeader title={section.title} trailing={String(section.devoirs.length)} />
+                </Reveal>
+                <Gap size={12} />
+                <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+                  {section.devoirs.map((devoir, i) => (
+                    <Reveal key={devoir.devoirId} index={Math.min(s * 3 + i + 1, 8)}>
+                      <_DevoirTile devoir={devoir} onTap={() => void composer(devoir)} />
+                    </Reveal>
+                  ))}
+                </div>
+              </section>
+            ))}
+          </div>
+        )}
+      </DataBody>
+    </SpacePage>
+  );
+}
+
+function _Header() {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <h1 style={{ ...css(AppTextStyles.pageTitle), margin: 0 }}>{devoirsTexts.title}</h1>
+      <p style={{ ...css(AppTextStyles.caption), margin: '3px 0 0' }}>{devoirsTexts.intro}</p>
+    </div>
+  );
+}
+
+function _DevoirTile({ devoir, onTap }: { readonly devoir: Devoir; readonly onTap: () => void }) {
+  const detailsId = `devoir-${devoir.devoirId}-lignes`;
+  const published = devoir.statut === 'publie';
+  return (
+    <GlassCard
+      radius={22}
+      padding="15px 16px"
+      onTap={onTap}
+      label={`${devoir.titre}, ${published ? devoirsTexts.publishedTag : devoirsTexts.draftTag}`}
+      describedBy={detailsId}
+    >
+      <div data-testid="devoir-tile" data-statut={devoir.statut}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+          <p
+            style={{
+              flex: 1,
+              minWidth: 0,
+              margin: 0,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              ...css(AppTextStyles.cardTitle),
+            }}
+          >
+            {devoir.titre}
+          </p>
+          <_Etiquette published={published} />
+        </div>
+        <div id={detailsId}>
+          <p style={{ margin: '5px 0 0', ...css(AppTextStyles.caption) }}>{devoir.contexte}</p>
+          <p style={{ margin: '2px 0 0', ...css(AppTextStyles.caption) }}>{dateLine(devoir)}</p>
+        </div>
+      </div>
+    </GlassCard>
+  );
+}
+
+function _Etiquette({ published }: { readonly published: boolean }) {
+  const color = published ? AppColors.green : AppColors.ink45;
+  return (
+    <span
+      aria-hidden="true"
+      data-testid="devoir-tag"
+      style={{
+        flex: 'none',
+        padding: '3px 9px',
+        borderRadius: 999,
+        background: cssColor(published ? withAlpha(AppColors.green, 0.14) : AppColors.hairline),
+        ...css(copyStyle(AppTextStyles.chip, { color })),
+      }}
+    >
+      {published ? devoirsTexts.publishedTag : devoirsTexts.draftTag}
+    </span>
+  );
+}
+
+function _Vide({
+  text,
+  onRefresh,
+  color,
+}: {
+  readonly text: string;
+  readonly onRefresh: () => Promise<void>;
+  readonly color: number;
+}) {
+  return (
+    <PullToRefresh onRefresh={onRefresh} color={color}>
+      <p style={{ margin: '48px 32px 0', textAlign: 'center', ...css(AppTextStyles.caption) }}>{text}</p>
+    </PullToRefresh>
+  );
+}
+
+function _DevoirsSkeleton() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 8 }}>
+      {[0, 1, 2].map((i) => (
+        <SkeletonBlock key={i} height={96} radius={20} />
+      ))}
+    </div>
+  );
+}
