@@ -1,0 +1,296 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { Affectation, Devoir } from '../../../models/devoir';
+import { DevoirException } from '../../../services/devoir-service';
+import { resetZuvToasts } from '../../../widgets/toast';
+import { deferred, mountInTeacherSpace, muteCanvas } from '../teacher-test-kit';
+import { DevoirComposerScreen } from './devoir-composer-screen';
+import { cible, makeDevoir } from './devoir-fixtures';
+
+beforeEach(() => muteCanvas());
+// jsdom lays nothing out; the editor measures the selection to keep it in view.
+beforeAll(() => {
+  Range.prototype.getBoundingClientRect ??= () => new DOMRect();
+  Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
+});
+afterEach(() => {
+  act(() => resetZuvToasts());
+});
+
+const sixiemeA = cible('6e A');
+const sixiemeB = cible('6e B');
+const cinquiemeC = cible('5e C', 'Physique');
+
+function mount(devoir: Devoir | null = null, affectations: readonly Affectation[] = [sixiemeA, sixiemeB]) {
+  const mounted = mountInTeacherSpace((space) => (
+    <DevoirComposerScreen service={space.devoirs} affectations={affectations} devoir={devoir} />
+  ));
+  const pop = vi.spyOn(mounted.navigator, 'pop');
+  return { ...mounted, pop, user: userEvent.setup() };
+}
+
+const heading = () => screen.getByRole('heading', { level: 1 });
+const checkbox = (label: string) => screen.getByRole('checkbox', { name: label });
+const button = (name: string) => screen.getByRole('button', { name });
+const statementArea = () => screen.getByRole('textbox', { name: 'Énoncé' });
+
+/** Types into the editor the way the browser would: the text lands in the editing area's DOM. */
+async function writeStatement(text: string) {
+  const paragraph = statementArea().querySelector('p')!;
+  paragraph.textContent = text;
+  await waitFor(() => expect(statementArea()).not.toHaveClass('ql-blank'));
+}
+
+describe('DevoirComposerScreen, a new homework', () => {
+  it('counts the chosen classes and gives the hint for a new homework', async () => {
+    const { user } = mount();
+    expect(heading()).toHaveTextContent('Nouveau devoir');
+    expect(screen.queryByRole('button', { name: 'Supprimer' })).toBeNull();
+    const count = screen.getByTestId('target-count');
+    expect(count).toHaveTextContent('Aucune');
+    await user.click(checkbox('6e A · Mathématiques'));
+    expect(count).toHaveTextContent('1 sélectionnée');
+    await user.click(checkbox('6e B · Mathématiques'));
+    expect(count).toHaveTextContent('2 sélectionnées');
+    await user.click(checkbox('6e A · Mathématiques'));
+    expect(count).toHaveTextContent('1 sélectionnée');
+    expect(
+      screen.getByText(
+        'Le même devoir peut être donné à plusieurs classes. Le corriger le corrigera partout.',
+      ),
+    ).toBeInTheDocument();
+  });
+
+  it('has exactly the formatting controls, in order, each with a French name', () => {
+    mount();
+    const toolbar = screen.getByRole('toolbar', { name: 'Mise en forme' });
+    const controls = Array.from(toolbar.querySelectorAll('button, select')).map((c) =>
+      c.getAttribute('aria-label'),
+    );
+    expect(controls).toEqual([
+      'Annuler la modification',
+      'Rétablir la modification',
+      'Gras',
+      'Italique',
+      'Souligné',
+      'Style du paragraphe',
+      'Liste numérotée',
+      'Liste à puces',
+      'Lien',
+    ]);
+    const styles = within(toolbar).getByRole('combobox', { name: 'Style du paragraphe' });
+    expect(
+      within(styles)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Texte normal', 'Titre 1', 'Titre 2', 'Titre 3']);
+    expect(statementArea()).toHaveAttribute('data-placeholder', 'Ce que les élèves doivent faire…');
+    expect(statementArea()).toHaveAttribute('autocapitalize', 'sentences');
+  });
+
+  it.each([
+    ['no class and an empty title', [], '', '', 'Choisissez au moins une classe.'],
+    ['a title of spaces', ['6e A · Mathématiques'], '   ', 'Lire', 'Le titre est obligatoire.'],
+    ['an empty statement', ['6e A · Mathématiques'], 'Lecture', '', "L'énoncé est obligatoire."],
+    ['a statement of spaces', ['6e A · Mathématiques'], 'Lecture', '    ', "L'énoncé est obligatoire."],
+  ])('says the first problem of %s and sends nothing', async (_, classes, titre, texte, message) => {
+    const { user, devoirs } = mount();
+    for (const label of classes) await user.click(checkbox(label));
+    if (titre !== '') await user.type(screen.getByLabelText('Titre'), titre);
+    if (texte !== '') await writeStatement(texte);
+    await user.click(button('Enregistrer'));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(devoirs.rediger).not.toHaveBeenCalled();
+  });
+
+  it('turns into the edit form after its first save: picker read-only, delete icon, no count', async () => {
+    const { user, devoirs } = mount();
+    const saved = deferred<Devoir>();
+    devoirs.rediger.mockReturnValue(saved.promise);
+    await user.click(checkbox('6e B · Mathématiques'));
+    await user.type(screen.getByLabelText('Titre'), '  Lecture du chapitre 2 ');
+    await writeStatement('Lire les pages 20 à 24.');
+    await user.click(button('Enregistrer'));
+    // Busy: nothing else can start.
+    expect(button('Enregistrer')).toHaveAttribute('aria-busy', 'true');
+    expect(button('Publier')).toBeDisabled();
+    expect(checkbox('6e A · Mathématiques')).toBeDisabled();
+    expect(devoirs.rediger).toHaveBeenCalledWith(
+      [sixiemeB],
+      'Lecture du chapitre 2',
+      '<p>Lire les pages 20 à 24.</p>',
+    );
+    await act(async () => saved.resolve(makeDevoir({ devoirId: 'd-7', cibles: [sixiemeB] })));
+    expect(await screen.findByText('Devoir enregistré.')).toBeInTheDocument();
+    expect(heading()).toHaveTextContent('Modifier le devoir');
+    const remove = button('Supprimer');
+    expect(remove).toHaveAttribute('title', 'Supprimer');
+    expect(remove).toBeEnabled();
+    expect(screen.queryByTestId('target-count')).toBeNull();
+    expect(checkbox('6e A · Mathématiques')).toBeDisabled();
+    expect(checkbox('6e A · Mathématiques')).not.toBeChecked();
+    expect(checkbox('6e B · Mathématiques')).toBeDisabled();
+    expect(checkbox('6e B · Mathématiques')).toBeChecked();
+    expect(
+      screen.getByText(
+        "Les classes d'un devoir ne changent pas. Pour une autre classe, écrivez-en un nouveau.",
+      ),
+    ).toBeInTheDocument();
+  });
+});
+
+describe('DevoirComposerScreen, an existing homework', () => {
+  it("still shows a class the teacher no longer has, checked and read-only, with the statement's formats", () => {
+    const devoir = makeDevoir({
+      cibles: [cinquiemeC],
+      enonce: '<p><strong>Important</strong> : lire</p><ol><li>un</li><li>deux</li></ol>',
+    });
+    mount(devoir);
+    expect(checkbox('5e C · Physique')).toBeChecked();
+    expect(checkbox('5e C · Physique')).toBeDisabled();
+    expect(checkbox('6e A · Mathématiques')).not.toBeChecked();
+    expect(statementArea().querySelector('strong')).toHaveTextContent('Important');
+    expect(statementArea().querySelectorAll('li')).toHaveLength(2);
+    expect(screen.getByLabelText('Titre')).toHaveValue(devoir.titre);
+  });
+
+  it('reads "Publié", disabled, once published', () => {
+    mount(makeDevoir({ statut: 'publie' }));
+    expect(button('Publié')).toBeDisabled();
+    expect(button('Enregistrer')).toBeEnabled();
+  });
+
+  it.each([
+    ['a draft', 'brouillon', 'Ce brouillon sera perdu.'],
+    ['a published homework', 'publie', 'Il disparaîtra de la liste des familles.'],
+  ])('asks before deleting %s; Escape answers no and gives the focus back', async (_, statut, text) => {
+    const { user, devoirs } = mount(makeDevoir({ statut }));
+    const remove = button('Supprimer');
+    await user.click(remove);
+    const dialog = screen.getByRole('dialog', { name: 'Supprimer ce devoir ?' });
+    expect(dialog).toHaveAccessibleDescription(text);
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(devoirs.supprimer).not.toHaveBeenCalled();
+    expect(remove).toHaveFocus();
+  });
+
+  it('deletes once confirmed and closes with true', async () => {
+    const { user, devoirs, pop } = mount(makeDevoir({ devoirId: 'd-3' }));
+    devoirs.supprimer.mockResolvedValue();
+    await user.click(button('Supprimer'));
+    const dialog = screen.getByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Supprimer' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    expect(devoirs.supprimer).toHaveBeenCalledWith('d-3');
+  });
+
+  it('a tap outside the dialog answers no', async () => {
+    const { user, devoirs } = mount(makeDevoir());
+    await user.click(button('Supprimer'));
+    await user.click(screen.getByTestId('zuv-dialog-scrim'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(devoirs.supprimer).not.toHaveBeenCalled();
+  });
+
+  it('keeps Tab inside the dialog', async () => {
+    const { user } = mount(makeDevoir());
+    await user.click(button('Supprimer'));
+    const dialog = screen.getByRole('dialog');
+    for (let i = 0; i < 4; i++) {
+      await user.tab();
+      expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    }
+  });
+});
+
+describe('DevoirComposerScreen, publishing', () => {
+  it('saves silently, asks naming the classes, and stays open as a draft when cancelled; then publishes', async () => {
+    const draft = makeDevoir({ devoirId: 'd-5', cibles: [sixiemeA, sixiemeB] });
+    const devoir = makeDevoir({ devoirId: 'd-5', cibles: [sixiemeA, sixiemeB], statut: 'brouillon' });
+    const { user, devoirs, pop } = mount(devoir);
+    devoirs.reprendre.mockResolvedValue(draft);
+    devoirs.publier.mockResolvedValue(makeDevoir({ devoirId: 'd-5', statut: 'publie' }));
+    await user.click(button('Publier'));
+    const dialog = await screen.findByRole('dialog', { name: 'Publier ce devoir ?' });
+    expect(dialog).toHaveAccessibleDescription(
+      "Il sera visible par les familles de 6e A et 6e B et elles en seront averties. Vous pourrez encore le corriger, mais pas annuler l'envoi.",
+    );
+    expect(screen.queryByText('Devoir enregistré.')).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: 'Annuler' }));
+    expect(devoirs.publier).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
+    expect(heading()).toHaveTextContent('Modifier le devoir');
+
+    await user.click(button('Publier'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Publier' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    expect(devoirs.publier).toHaveBeenCalledWith('d-5');
+    expect(await screen.findByText('Devoir publié. Les familles en sont averties.')).toBeInTheDocument();
+  });
+
+  it('is never left busy by a failure that is not the service’s own', async () => {
+    const { user, devoirs, pop } = mount(makeDevoir({ devoirId: 'd-5' }));
+    devoirs.reprendre.mockResolvedValue(makeDevoir({ devoirId: 'd-5' }));
+    devoirs.publier.mockRejectedValue(new TypeError('Failed to fetch'));
+    await user.click(button('Publier'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Publier' }));
+    expect(await screen.findByText("Le devoir n'a pas pu être publié.")).toBeInTheDocument();
+    expect(button('Publier')).toBeEnabled();
+    expect(button('Enregistrer')).toBeEnabled();
+    expect(button('Supprimer')).toBeEnabled();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it("says the service's message when the save fails", async () => {
+    const { user, devoirs } = mount(makeDevoir());
+    devoirs.reprendre.mockRejectedValue(new DevoirException('Ce devoir ne vous appartient pas.'));
+    await user.click(button('Enregistrer'));
+    expect(await screen.findByText('Ce devoir ne vous appartient pas.')).toBeInTheDocument();
+    expect(button('Enregistrer')).toBeEnabled();
+  });
+});
+
+describe('DevoirComposerScreen, links', () => {
+  it('asks for the address in its own dialog, refuses javascript: and data:, keeps https', async () => {
+    const { user, devoirs } = mount(makeDevoir({ enonce: '<p>Voir le site</p>' }));
+    devoirs.reprendre.mockImplementation(async (id, titre, enonce) =>
+      makeDevoir({ devoirId: id, titre, enonce }),
+    );
+    const area = statementArea();
+    // Select "site".
+    const text = area.querySelector('p')!.firstChild!;
+    const range = document.createRange();
+    range.setStart(text, 8);
+    range.setEnd(text, 12);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    await act(async () => {
+      document.dispatchEvent(new Event('selectionchange'));
+    });
+    await user.click(button('Lien'));
+    const dialog = screen.getByRole('dialog', { name: 'Ajouter un lien' });
+    const field = within(dialog).getByLabelText('Adresse du lien');
+    expect(field).toHaveFocus();
+    for (const refused of ['javascript:alert(1)', 'data:text/html,<b>x</b>']) {
+      await user.clear(field);
+      await user.type(field, refused);
+      await user.click(within(dialog).getByRole('button', { name: 'Valider' }));
+      expect(within(dialog).getByRole('alert')).toHaveTextContent(
+        'Adresse refusée : elle doit commencer par https://, http:// ou mailto:.',
+      );
+    }
+    await user.clear(field);
+    await user.type(field, 'https://exemple.ma/lecture{Enter}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(area.querySelector('a')).toHaveAttribute('href', 'https://exemple.ma/lecture');
+    await user.click(button('Enregistrer'));
+    await waitFor(() => expect(devoirs.reprendre).toHaveBeenCalled());
+    const sent = devoirs.reprendre.mock.calls[0][2];
+    expect(sent).toContain('<a href="https://exemple.ma/lecture"');
+    expect(sent).toContain('>site</a>');
+  });
+});

@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { Affectation, Devoir } from '../../../models/devoir';
+import { DevoirException } from '../../../services/devoir-service';
+import { deferred, fakeTeacherDevoirService, mountInTeacherSpace, muteCanvas } from '../teacher-test-kit';
+import { DevoirComposerScreen } from './devoir-composer-screen';
+import { cible, makeDevoir } from './devoir-fixtures';
+import { TeacherDevoirsScreen } from './teacher-devoirs-screen';
+
+beforeEach(() => muteCanvas());
+
+const targets = [cible('6e A'), cible('6e B')];
+
+function mount(
+  devoirs: readonly Devoir[] | Error | Promise<Devoir[]>,
+  affectations: readonly Affectation[] = targets,
+) {
+  const service = fakeTeacherDevoirService();
+  if (devoirs instanceof Error) service.mesDevoirs.mockRejectedValue(devoirs);
+  else if (devoirs instanceof Promise) service.mesDevoirs.mockReturnValue(devoirs);
+  else service.mesDevoirs.mockResolvedValue([...devoirs]);
+  service.affectations.mockResolvedValue([...affectations]);
+  const mounted = mountInTeacherSpace(
+    (space) => <TeacherDevoirsScreen session={space.session} service={space.devoirs} />,
+    { devoirs: service },
+  );
+  return { ...mounted, user: userEvent.setup() };
+}
+
+const nouveau = () => screen.getByRole('button', { name: 'Nouveau devoir' });
+const tiles = () => screen.queryAllByTestId('devoir-tile');
+
+describe('TeacherDevoirsScreen', () => {
+  it('lists drafts then published homework, with their tags and dates', async () => {
+    mount([
+      makeDevoir({ titre: 'Publié sans date', statut: 'publie', modifieLe: '2026-03-02T09:00:00' }),
+      makeDevoir({ titre: 'Brouillon', modifieLe: '2026-03-04T10:00:00' }),
+      makeDevoir({ titre: 'Publié', statut: 'publie', publieLe: '2026-03-05T08:00:00' }),
+      makeDevoir({ titre: 'Statut inconnu', statut: 'archive' }),
+    ]);
+    await waitFor(() => expect(tiles()).toHaveLength(4));
+    const sections = screen.getAllByRole('region');
+    expect(sections.map((s) => within(s).getByRole('heading').textContent)).toEqual([
+      'Brouillons',
+      'Publiés',
+    ]);
+    expect(sections.map((s) => s.textContent)).toEqual([
+      expect.stringMatching(/^Brouillons2/),
+      expect.stringMatching(/^Publiés2/),
+    ]);
+    expect(
+      tiles().map((t) => [
+        t.querySelector('p')!.textContent,
+        within(t).getByTestId('devoir-tag').textContent,
+      ]),
+    ).toEqual([
+      ['Brouillon', 'Brouillon'],
+      ['Statut inconnu', 'Brouillon'],
+      ['Publié sans date', 'Publié'],
+      ['Publié', 'Publié'],
+    ]);
+    expect(tiles()[2]).toHaveTextContent('Modifié le 2 mars 2026');
+    expect(tiles()[3]).toHaveTextContent('Publié le 5 mars 2026');
+    expect(tiles()[0]).toHaveTextContent('6e A · Mathématiques');
+  });
+
+  it('without any target: "Nouveau devoir" disabled and the text about published timetables', async () => {
+    mount([], []);
+    expect(
+      await screen.findByText(
+        'Aucune classe ne vous est encore affectée sur un emploi du temps publié. Vous pourrez donner un devoir dès que ce sera le cas.',
+      ),
+    ).toBeInTheDocument();
+    expect(nouveau()).toBeDisabled();
+  });
+
+  it('keeps "Nouveau devoir" disabled during the first load, then enables it', async () => {
+    const list = deferred<Devoir[]>();
+    mount(list.promise);
+    expect(nouveau()).toBeDisabled();
+    expect(document.querySelector('[data-body="skeleton"]')).not.toBeNull();
+    await act(async () => list.resolve([]));
+    expect(await screen.findByText("Vous n'avez encore donné aucun devoir.")).toBeInTheDocument();
+    expect(nouveau()).toBeEnabled();
+  });
+
+  it("shows the service's message with a retry, and a fixed sentence for any other failure", async () => {
+    const { user, devoirs } = mount(new DevoirException('Le serveur ne répond pas.'));
+    expect(await screen.findByText('Le serveur ne répond pas.')).toBeInTheDocument();
+    devoirs.mesDevoirs.mockRejectedValue(new SyntaxError('Unexpected token'));
+    await user.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Impossible de charger vos devoirs.')).toBeInTheDocument();
+    expect(document.querySelector('[data-body="skeleton"]')).toBeNull();
+  });
+
+  it.each([
+    ['a publication or a deletion', true, 2],
+    ['the back control', undefined, 1],
+  ])(
+    'opens the composer on a tile; coming back after %s reloads only when true',
+    async (_, result, loads) => {
+      const draft = makeDevoir({ titre: 'Lecture' });
+      const { user, pushed, devoirs } = mount([draft]);
+      await waitFor(() => expect(tiles()).toHaveLength(1));
+      await user.click(screen.getByRole('button', { name: 'Lecture, Brouillon' }));
+      await waitFor(() => expect(pushed).toHaveLength(1));
+      const page = pushed[0].page;
+      expect(page.type).toBe(DevoirComposerScreen);
+      expect(page.props).toMatchObject({ devoir: draft, affectations: targets, service: devoirs });
+      await act(async () => pushed[0].settle(result));
+      await waitFor(() => expect(devoirs.mesDevoirs).toHaveBeenCalledTimes(loads));
+      expect(devoirs.affectations).toHaveBeenCalledTimes(loads);
+    },
+  );
+
+  it('opens an empty composer from "Nouveau devoir"', async () => {
+    const { user, pushed } = mount([]);
+    await waitFor(() => expect(nouveau()).toBeEnabled());
+    await user.click(nouveau());
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].page.props).toMatchObject({ devoir: null, affectations: targets });
+  });
+});
