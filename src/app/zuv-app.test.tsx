@@ -7,7 +7,7 @@ import { ZuvPageRoute } from '../navigation/routes';
 import { installBackButton, MemoryBackButton } from '../platform/back-button';
 import { installSystemBars, MemorySystemBars } from '../platform/system-bars';
 import { ThemeController } from '../theme/theme-controller';
-import { darkPalette, lightPalette } from '../theme/zuv-palette';
+import { darkPalette, lightPalette, type ZuvPalette } from '../theme/zuv-palette';
 import { ZuvThemeScope } from '../theme/zuv-theme-scope';
 import { THEME_FADE_MS, ZuvApp } from './zuv-app';
 
@@ -17,6 +17,19 @@ function Page() {
 }
 
 let bars: MemorySystemBars;
+
+/** The bars of a mode: transparent status bar, icons against the mode, navigation bar on the surface. */
+function overlay(palette: ZuvPalette) {
+  const icons = palette.isDark ? 'light' : 'dark';
+  return {
+    statusBarColor: 0x00000000,
+    statusBarIconBrightness: icons,
+    statusBarBrightness: palette.isDark ? 'dark' : 'light',
+    navigationBarColor: palette.surface,
+    navigationBarDividerColor: palette.hairline,
+    navigationBarIconBrightness: icons,
+  };
+}
 
 beforeEach(() => {
   bars = new MemorySystemBars();
@@ -35,7 +48,7 @@ describe('ZuvApp', () => {
     render(<ZuvApp navigator={new Navigator(new PageStack(ZuvPageRoute(<Page />)))} />);
     expect(document.title).toBe('ZORED');
     expect(screen.getByText('clair')).toBeInTheDocument();
-    expect(bars.calls.at(-1)).toEqual({ dark: false, background: lightPalette.surface });
+    expect(bars.calls.at(-1)).toEqual(overlay(lightPalette));
   });
 
   it('follows the dark-mode flag: pages rebuild, the bars follow and the colours cross-fade', () => {
@@ -45,7 +58,7 @@ describe('ZuvApp', () => {
     });
     expect(screen.getByText('sombre')).toBeInTheDocument();
     expect(container.querySelector('.zuv-app')).toHaveAttribute('data-theme', 'dark');
-    expect(bars.calls.at(-1)).toEqual({ dark: true, background: darkPalette.surface });
+    expect(bars.calls.at(-1)).toEqual(overlay(darkPalette));
     expect(document.documentElement).toHaveClass('zuv-theme-fading');
     act(() => {
       vi.advanceTimersByTime(THEME_FADE_MS + 50);
@@ -54,7 +67,7 @@ describe('ZuvApp', () => {
     act(() => {
       ThemeController.toggle();
     });
-    expect(bars.calls.at(-1)).toEqual({ dark: false, background: lightPalette.surface });
+    expect(bars.calls.at(-1)).toEqual(overlay(lightPalette));
   });
 
   it('hands the device back action to its navigator: a press pops a page, at the root it leaves', async () => {

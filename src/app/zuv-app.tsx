@@ -65,11 +65,7 @@ export function ZuvApp({ navigator: given }: ZuvAppProps = {}) {
 
   // Applied on every rebuild, so the bars follow each change of mode.
   useEffect(() => {
-    const overlay = AppTheme.systemOverlay;
-    void setSystemBars({
-      dark: overlay.statusBarIconBrightness === 'light',
-      background: overlay.navigationBarColor,
-    });
+    void setSystemBars(AppTheme.systemOverlay);
   });
 
   return (

@@ -5,8 +5,10 @@ import { BrowserPreferences, MemoryPreferences, type PreferencesStore } from './
 import { installSharer, MemorySharer, sharePdf, sharePdfBrowser } from './share';
 import {
   argbToHex,
+  argbToWebHex,
   installSystemBars,
   MemorySystemBars,
+  type SystemBarsStyle,
   setSystemBars,
   setSystemBarsBrowser,
 } from './system-bars';
@@ -42,12 +44,24 @@ describe('browser preferences', () => {
   });
 });
 
+function bars(dark: boolean, navigationBarColor: number): SystemBarsStyle {
+  const icons = dark ? 'light' : 'dark';
+  return {
+    statusBarColor: 0,
+    statusBarIconBrightness: icons,
+    statusBarBrightness: dark ? 'dark' : 'light',
+    navigationBarColor,
+    navigationBarDividerColor: 0xffe1e7ef,
+    navigationBarIconBrightness: icons,
+  };
+}
+
 describe('system bars in the browser', () => {
   it('sets the theme colour and the colour scheme', async () => {
-    await setSystemBarsBrowser({ dark: true, background: 0xff0b1020 });
+    await setSystemBarsBrowser(bars(true, 0xff0b1020));
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#0b1020');
     expect(document.documentElement.style.colorScheme).toBe('dark');
-    await setSystemBarsBrowser({ dark: false, background: 0xfff7f4ee });
+    await setSystemBarsBrowser(bars(false, 0xfff7f4ee));
     expect(document.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#f7f4ee');
   });
@@ -58,6 +72,14 @@ describe('system bars in the browser', () => {
     [0xff0a0b0c, '#0a0b0c'],
   ])('argbToHex(%i) drops the alpha', (argb, hex) => {
     expect(argbToHex(argb)).toBe(hex);
+  });
+
+  it.each([
+    [0x00000000, '#00000000'],
+    [0xff101a2e, '#101a2eff'],
+    [0x1fffffff, '#ffffff1f'],
+  ])('argbToWebHex(%i) moves the alpha to the end', (argb, hex) => {
+    expect(argbToWebHex(argb)).toBe(hex);
   });
 });
 
@@ -101,15 +123,15 @@ describe('adapter slots of share, system bars and the back action', () => {
   it('use what a test installs, and the browser adapter again once it is removed', async () => {
     const sharer = new MemorySharer();
     installSharer(sharer.share);
-    const bars = new MemorySystemBars();
-    installSystemBars(bars.set);
+    const memoryBars = new MemorySystemBars();
+    installSystemBars(memoryBars.set);
     const back = new MemoryBackButton();
     installBackButton(back);
     try {
       await sharePdf(new Uint8Array([1, 2]), 'a.pdf');
-      await setSystemBars({ dark: true, background: 0xff000000 });
+      await setSystemBars(bars(true, 0xff000000));
       expect(sharer.shared.map((s) => s.fileName)).toEqual(['a.pdf']);
-      expect(bars.calls).toEqual([{ dark: true, background: 0xff000000 }]);
+      expect(memoryBars.calls).toEqual([bars(true, 0xff000000)]);
       expect(backButton()).toBe(back);
     } finally {
       installSharer(null);
@@ -117,8 +139,8 @@ describe('adapter slots of share, system bars and the back action', () => {
       installBackButton(null);
     }
     expect(backButton()).toBeInstanceOf(BrowserBackButton);
-    await setSystemBars({ dark: false, background: 0xff123456 });
+    await setSystemBars(bars(false, 0xff123456));
     expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#123456');
-    expect(bars.calls).toHaveLength(1);
+    expect(memoryBars.calls).toHaveLength(1);
   });
 });

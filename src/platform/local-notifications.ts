@@ -30,11 +30,14 @@ export interface LocalNotifications {
   show(notice: LocalNotice): Promise<void>;
 }
 
+/** The monochrome small icon drawn from the emblem (android/app/src/main/res/drawable-*dpi/). */
+export const SMALL_ICON = 'ic_stat_zuv';
+
 /**
- * Android. A channel left without a sound file takes the system's default notification sound, with the
- * notification audio usage. The plugin looks its small icon up among drawables only (the
- * `LocalNotifications.smallIcon` setting of the Capacitor config), so the launcher icon has to be offered
- * there as a drawable; otherwise a system icon is shown.
+ * Android. A channel left without a sound file takes the system's default notification sound with the
+ * notification audio usage, and shows a badge unless told otherwise. The status bar only draws a small
+ * icon as a silhouette, so the launcher icon asked for at start stands as the app's icon of the tray's
+ * header, and the notification carries the emblem's monochrome drawable as its small icon.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
   async initialize(_options: { defaultIcon: string }): Promise<void> {}
@@ -46,7 +49,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       id: channel.id,
       name: channel.name,
       description: channel.description,
-      importance: channel.importance === 'high' ? (4 as Importance) : (3 as Importance),
+      importance: (channel.importance === 'high' ? 4 : 3) as Importance,
       lights: channel.lights,
       vibration: channel.vibration,
     });
@@ -60,6 +63,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
           title: notice.title,
           body: notice.body,
           channelId: notice.channelId,
+          smallIcon: SMALL_ICON,
+          autoCancel: true,
           extra: { payload: notice.payload },
         },
       ],

@@ -1,25 +1,49 @@
+import { registerPlugin } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import type { SystemOverlayStyle } from '../theme/app-theme';
 import { AdapterSlot, isNativePlatform } from './runtime';
 
-export interface SystemBarsStyle {
-  /** Dark theme: light icons over a dark bar. */
-  readonly dark: boolean;
-  /** Bar colour as an ARGB number. */
-  readonly background: number;
-}
+/** What the root asks of the status and navigation bars (colours are ARGB numbers). */
+export type SystemBarsStyle = SystemOverlayStyle;
 
 export type SystemBarsSetter = (style: SystemBarsStyle) => Promise<void>;
 
+/** `#rrggbb`, the alpha dropped (a page's theme colour is opaque). */
 export function argbToHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-export const setSystemBarsNative: SystemBarsSetter = async ({ dark, background }) => {
-  await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
-  await StatusBar.setBackgroundColor({ color: argbToHex(background) });
+/** `#rrggbbaa`, the alpha kept, as the Android bridge parses colours. */
+export function argbToWebHex(argb: number): string {
+  const alpha = ((argb >>> 24) & 0xff).toString(16).padStart(2, '0');
+  return `${argbToHex(argb)}${alpha}`;
+}
+
+/** The app's own native method for the bar the status bar plugin does not cover (MainActivity). */
+export interface NavigationBarPlugin {
+  setStyle(options: { color: string; dividerColor: string; lightIcons: boolean }): Promise<void>;
+}
+
+export const NavigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar');
+
+/**
+ * Android: the web view runs under a transparent status bar, whose icons take the brightness asked
+ * for; the navigation bar gets its colour, divider and icon brightness from the app's native method.
+ */
+export const setSystemBarsNative: SystemBarsSetter = async (style) => {
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  await StatusBar.setBackgroundColor({ color: argbToWebHex(style.statusBarColor) });
+  // The plugin names the bar's background: a dark bar carries light icons.
+  await StatusBar.setStyle({ style: style.statusBarIconBrightness === 'light' ? Style.Dark : Style.Light });
+  await NavigationBar.setStyle({
+    color: argbToWebHex(style.navigationBarColor),
+    dividerColor: argbToWebHex(style.navigationBarDividerColor),
+    lightIcons: style.navigationBarIconBrightness === 'light',
+  });
 };
 
-export const setSystemBarsBrowser: SystemBarsSetter = async ({ dark, background }) => {
+/** Browser: the page's theme colour (the browser's own bars) and the colour scheme of its controls. */
+export const setSystemBarsBrowser: SystemBarsSetter = async (style) => {
   if (typeof document === 'undefined') return;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
@@ -27,11 +51,11 @@ export const setSystemBarsBrowser: SystemBarsSetter = async ({ dark, background 
     meta.name = 'theme-color';
     document.head.appendChild(meta);
   }
-  meta.content = argbToHex(background);
-  document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+  meta.content = argbToHex(style.navigationBarColor);
+  document.documentElement.style.colorScheme = style.statusBarIconBrightness === 'light' ? 'dark' : 'light';
 };
 
-/** Remembers the last style asked for (tests). */
+/** Remembers every style asked for (tests). */
 export class MemorySystemBars {
   readonly calls: SystemBarsStyle[] = [];
   readonly set: SystemBarsSetter = async (style) => {
