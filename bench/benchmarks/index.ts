@@ -1,5 +1,6 @@
 import type { Benchmark } from '../lib/types';
+import { register } from './register';
 import { startup } from './startup';
 
 /** Every benchmark, in the order they run; `npm run bench -- <name>` runs only the named ones. */
-export const BENCHMARKS: readonly Benchmark[] = [startup];
+export const BENCHMARKS: readonly Benchmark[] = [startup, register];

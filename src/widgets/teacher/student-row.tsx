@@ -57,6 +57,7 @@ export const StudentRow = memo(function StudentRow({
     transition: colourFade,
     touchAction: 'manipulation',
     userSelect: 'none',
+    contain: 'paint',
   } as const;
   const content = (
     <>

@@ -1,4 +1,13 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { AttendanceMark, SessionRegister, Student, TeachingSlot } from '../../../models/teaching';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
@@ -20,15 +29,8 @@ import { ZuvButton } from '../../../widgets/zuv-button';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { DataBody, pageInset, SpacePage, useDataLoad } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
-import {
-  rowRevealIndex,
-  saveLabelOf,
-  sessionLineOf,
-  type Tally,
-  tallyOf,
-  type WorkingMarks,
-  withMark,
-} from './attendance-model';
+import { rowRevealIndex, saveLabelOf, sessionLineOf, type Tally, tallyOf } from './attendance-model';
+import { MarksStore } from './marks-store';
 import { RegisterSave } from './register-save';
 
 const texts = {
@@ -56,23 +58,23 @@ export function AttendanceScreen({ slot, service }: AttendanceScreenProps) {
     known: TeacherDataException,
     fallback: texts.fallback,
   });
-  const [marks, setMarks] = useState<WorkingMarks>(() => new Map());
+  const store = useRef<MarksStore | null>(null);
+  store.current ??= new MarksStore();
+  const marks = store.current;
   const [saving, setSaving] = useState(false);
   const saver = useRef<RegisterSave | null>(null);
   saver.current ??= new RegisterSave(service, slot.sessionId);
 
   // Every successful load replaces the working marks by the server's, discarding unsaved taps.
   useLayoutEffect(() => {
-    if (register.data) setMarks(new Map(register.data.marques));
-  }, [register.data]);
+    if (register.data) marks.reset(register.data.marques);
+  }, [register.data, marks]);
 
-  const setMark = useCallback((student: Student, mark: AttendanceMark) => {
-    setMarks((current) => withMark(current, student, mark));
-  }, []);
+  const setMark = useCallback((student: Student, mark: AttendanceMark) => marks.set(student, mark), [marks]);
 
   const save = async () => {
     setSaving(true);
-    const outcome = await saver.current!.run(marks);
+    const outcome = await saver.current!.run(marks.marks);
     if (outcome === null || !shown.current) return;
     if (outcome.saved) {
       navigator.pop(true);
@@ -97,7 +99,7 @@ export function AttendanceScreen({ slot, service }: AttendanceScreenProps) {
         {(data) => (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
             <Reveal index={0}>
-              <_TallyCard tally={tallyOf(data, marks)} />
+              <MarkedTally register={data} store={marks} />
             </Reveal>
             <Reveal index={1}>
               <SectionHeader
@@ -110,7 +112,7 @@ export function AttendanceScreen({ slot, service }: AttendanceScreenProps) {
                 <PanelNotice icon="groups" message={texts.empty} />
               </Reveal>
             ) : (
-              <_Rows register={data} marks={marks} onChanged={setMark} />
+              <_Rows register={data} store={marks} onChanged={setMark} />
             )}
           </div>
         )}
@@ -124,31 +126,83 @@ export function AttendanceScreen({ slot, service }: AttendanceScreenProps) {
 
 function _Rows({
   register,
-  marks,
+  store,
   onChanged,
 }: {
   register: SessionRegister;
-  marks: WorkingMarks;
+  store: MarksStore;
   onChanged: (student: Student, mark: AttendanceMark) => void;
 }) {
-  const accent = AppColors.sunAccent;
   return (
-    <div role="list" aria-label={texts.section} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <QuietList>
       {register.eleves.map((student, i) => (
-        <div role="listitem" key={student.eleveId}>
-          <Reveal index={rowRevealIndex(i)}>
-            <StudentRow
-              student={student}
-              position={i + 1}
-              accent={accent}
-              mark={marks.get(student.eleveId) === 'absent' ? 'absent' : 'present'}
-              onChanged={onChanged}
-            />
-          </Reveal>
-        </div>
+        <MarkedRow key={student.eleveId} student={student} position={i} store={store} onChanged={onChanged} />
       ))}
+    </QuietList>
+  );
+}
+
+const transitionEvents = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+
+/**
+ * The list of pupils. A tap fades a row's colours, which fires a dozen transition events; nothing
+ * listens to them, and letting each one bubble to the app's root costs a slow phone a frame.
+ */
+function QuietList({ children }: { children: ReactNode }) {
+  const list = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of transitionEvents) el.addEventListener(type, stop);
+    return () => {
+      for (const type of transitionEvents) el.removeEventListener(type, stop);
+    };
+  }, []);
+  return (
+    <div
+      ref={list}
+      role="list"
+      aria-label={texts.section}
+      style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
+    >
+      {children}
     </div>
   );
+}
+
+/** One pupil row with its entrance, re-rendered only when its own mark changes. */
+const MarkedRow = memo(function MarkedRow({
+  student,
+  position,
+  store,
+  onChanged,
+}: {
+  student: Student;
+  position: number;
+  store: MarksStore;
+  onChanged: (student: Student, mark: AttendanceMark) => void;
+}) {
+  const mark = useSyncExternalStore(store.subscribe, () => store.markOf(student));
+  return (
+    <div role="listitem">
+      <Reveal index={rowRevealIndex(position)}>
+        <StudentRow
+          student={student}
+          position={position + 1}
+          accent={AppColors.sunAccent}
+          mark={mark}
+          onChanged={onChanged}
+        />
+      </Reveal>
+    </div>
+  );
+});
+
+/** The tally, following every tap. */
+function MarkedTally({ register, store }: { register: SessionRegister; store: MarksStore }) {
+  const marks = useSyncExternalStore(store.subscribe, () => store.marks);
+  return <_TallyCard tally={tallyOf(register, marks)} />;
 }
 
 function _TallyCard({ tally }: { tally: Tally }) {

@@ -1,0 +1,204 @@
+// The attendance register on a slow phone (390 × 844 at pixel ratio 3, CPU slowed down, no GPU): the
+// register of a class of 35 is opened, then pupil rows are tapped one after another and the time from
+// each tap to the end of the next painted frame is read by the page itself; then the list is scrolled
+// by a touch gesture while every frame is recorded. The floor is the bare React page under the same tap
+// and the same gesture: what input and an idle frame loop cost with nothing to update.
+
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { median } from '../lib/stats';
+import type { BenchContext, Benchmark, Measurement, Target } from '../lib/types';
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 } as const;
+const TAPS = 12;
+const RUNS = Math.max(1, Number(process.env.BENCH_REGISTER_RUNS ?? 3) || 3);
+const WAIT = { timeout: 180_000 };
+const SLOW_FRAME_MS = 20;
+const ACCOUNT = { identifier: 'prof.haddad', password: 'histoire2026' } as const;
+
+interface Probe {
+  taps: number[];
+  frames: number[];
+  recording: boolean;
+}
+
+/**
+ * Runs in the page. A tap's time runs from the input event's own time stamp to the end of the frame
+ * that follows it (a message posted from that frame's animation callback arrives once it has painted).
+ * While `recording` is on, every frame's time is kept.
+ */
+function installProbe(): void {
+  const probe: Probe = { taps: [], frames: [], recording: false };
+  (window as unknown as { __probe: Probe }).__probe = probe;
+  const channel = new MessageChannel();
+  const waiting: number[] = [];
+  channel.port1.onmessage = () => {
+    const start = waiting.shift();
+    if (start !== undefined) probe.taps.push(performance.now() - start);
+  };
+  window.addEventListener(
+    'click',
+    (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => {
+        waiting.push(start);
+        channel.port2.postMessage(null);
+      });
+    },
+    true,
+  );
+  const loop = (time: number) => {
+    if (probe.recording) probe.frames.push(time);
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+}
+
+async function open(
+  context: BenchContext,
+  target: Target,
+): Promise<{ browserContext: BrowserContext; page: Page; cdp: CDPSession }> {
+  const browserContext = await context.browser.newContext(PHONE);
+  // The TypeScript runner names functions through a helper that the page does not have.
+  await browserContext.addInitScript({
+    content: `globalThis.__name = (f) => f; (${installProbe.toString()})();`,
+  });
+  const page = await browserContext.newPage();
+  const cdp = await browserContext.newCDPSession(page);
+  await page.goto(target.url, { waitUntil: 'load' });
+  return { browserContext, page, cdp };
+}
+
+const top = (page: Page) => page.locator('.zuv-page:not([aria-hidden="true"])');
+const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+/** Frames slower than the threshold, as a share of all frame intervals. */
+function slowShare(frames: readonly number[]): number {
+  let slow = 0;
+  for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > SLOW_FRAME_MS) slow++;
+  return frames.length > 1 ? (100 * slow) / (frames.length - 1) : Number.NaN;
+}
+
+async function scrollAndRecord(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(() => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    probe.frames = [];
+    probe.recording = true;
+  });
+  // A thumb flicking up the list twice, as the compositor would see it.
+  for (const distance of [-1400, -1400]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 640,
+      yDistance: distance,
+      speed: 1600,
+      gestureSourceType: 'touch',
+    });
+  }
+  const { frames } = await page.evaluate(() => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    probe.recording = false;
+    return probe;
+  });
+  return slowShare(frames);
+}
+
+interface Run {
+  readonly tap: number;
+  readonly slow: number;
+  readonly pupils: number;
+}
+
+async function appRun(context: BenchContext): Promise<Run> {
+  const { browserContext, page, cdp } = await open(context, context.app);
+  try {
+    await top(page).getByTestId('role-selection').waitFor(WAIT);
+    await top(page).getByRole('button', { name: 'Espace Enseignant' }).click(WAIT);
+    const login = top(page).getByTestId('login-teacher');
+    await login.getByLabel('CIN, téléphone ou identifiant', { exact: true }).fill(ACCOUNT.identifier, WAIT);
+    await login.getByLabel('Mot de passe', { exact: true }).fill(ACCOUNT.password, WAIT);
+    await login.getByRole('button', { name: 'Se connecter' }).click(WAIT);
+    await top(page).getByTestId('teacher-dashboard').getByTestId('workload-card').waitFor(WAIT);
+    // Through the timetable, so that the register opens whatever the day of the run.
+    await page.getByRole('tab', { name: 'Emploi', exact: true }).click(WAIT);
+    const timetable = page.locator('[data-section="emploi"]');
+    await timetable.getByRole('button', { name: 'Mercredi' }).click(WAIT);
+    await timetable.getByRole('button', { name: /^1BAC SE, / }).click(WAIT);
+    const register = top(page).getByTestId('attendance-screen');
+    const rows = register.getByRole('button', { name: /, (Présent|Absent)$/ });
+    await rows.nth(34).waitFor(WAIT);
+    const pupils = await rows.count();
+    // Entrances done and nothing else moving: only the slow phone is measured.
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: context.cpuThrottlingRate });
+
+    const before = (await probeOf(page)).taps.length;
+    for (let i = 0; i < TAPS; i++) {
+      const row = rows.nth(i % 6);
+      const label = await row.getAttribute('aria-label');
+      await row.click(WAIT);
+      await page.waitForFunction(
+        ([n, old]) => {
+          const probe = (window as unknown as { __probe: Probe }).__probe;
+          return probe.taps.length >= n && document.activeElement?.getAttribute('aria-label') !== old;
+        },
+        [before + i + 1, label] as const,
+        WAIT,
+      );
+    }
+    const taps = (await probeOf(page)).taps.slice(before);
+    const slow = await scrollAndRecord(page, cdp);
+    return { tap: median(taps), slow, pupils };
+  } finally {
+    await browserContext.close();
+  }
+}
+
+async function baselineRun(context: BenchContext): Promise<Run> {
+  const { browserContext, page, cdp } = await open(context, context.baseline);
+  try {
+    await page.getByText('ZORED').waitFor(WAIT);
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: context.cpuThrottlingRate });
+    for (let i = 0; i < TAPS; i++) {
+      await page.getByText('ZORED').click(WAIT);
+      await page.waitForFunction(
+        (n) => (window as unknown as { __probe: Probe }).__probe.taps.length >= n,
+        i + 1,
+        WAIT,
+      );
+    }
+    const taps = (await probeOf(page)).taps;
+    const slow = await scrollAndRecord(page, cdp);
+    return { tap: median(taps), slow, pupils: 0 };
+  } finally {
+    await browserContext.close();
+  }
+}
+
+export const register: Benchmark = {
+  name: 'register',
+  description: 'attendance register of 35 pupils: tap to next painted frame, slow frames while scrolling',
+  async run(context) {
+    const app: Run[] = [];
+    const baseline: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await appRun(context));
+      baseline.push(await baselineRun(context));
+    }
+    const pupils = app[0].pupils;
+    return [
+      {
+        metric: `tap → next frame, ${pupils} pupils (median)`,
+        unit: 'ms',
+        app: median(app.map((r) => r.tap)),
+        baseline: median(baseline.map((r) => r.tap)),
+      },
+      {
+        metric: `frames over ${SLOW_FRAME_MS} ms while scrolling`,
+        unit: '%',
+        app: median(app.map((r) => r.slow)),
+        baseline: median(baseline.map((r) => r.slow)),
+      },
+    ];
+  },
+};

@@ -1,0 +1,38 @@
+import { makeStudents } from '../teacher-fixtures';
+import { MarksStore } from './marks-store';
+
+describe('MarksStore', () => {
+  const [first, second] = makeStudents(2);
+
+  it('tells its listeners of each change and keeps only absent pupils', () => {
+    const store = new MarksStore();
+    const seen: string[][] = [];
+    store.subscribe(() => seen.push([...store.marks.keys()]));
+    store.set(first, 'absent');
+    store.set(second, 'absent');
+    store.set(first, 'present');
+    expect(seen).toEqual([['e-1'], ['e-1', 'e-2'], ['e-2']]);
+    expect([store.markOf(first), store.markOf(second)]).toEqual(['present', 'absent']);
+  });
+
+  it('a mark set to what it already is changes nothing and wakes nobody', () => {
+    const store = new MarksStore();
+    const listener = vi.fn();
+    store.subscribe(listener);
+    const before = store.marks;
+    store.set(first, 'present');
+    expect([listener.mock.calls.length, store.marks]).toEqual([0, before]);
+  });
+
+  it('a reset takes a copy of the loaded marks; unsubscribed listeners hear nothing', () => {
+    const store = new MarksStore();
+    const listener = vi.fn();
+    const stop = store.subscribe(listener);
+    const loaded = new Map([['e-2', 'absent' as const]]);
+    store.reset(loaded);
+    stop();
+    store.set(first, 'absent');
+    expect(listener).toHaveBeenCalledOnce();
+    expect([...loaded]).toEqual([['e-2', 'absent']]);
+  });
+});
