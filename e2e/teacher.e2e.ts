@@ -219,3 +219,16 @@ test('a register save refused with 403 keeps the screen and its marks, with the 
   await shoot(page, 'teacher-register-refused-light', { settleMs: 300 });
   await expect(toast).toHaveCount(0, { timeout: 6000 });
 });
+
+test("the teacher space's code is fetched as soon as the teacher sign-in opens", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/teacher-shell-[\w-]+\.js$/.test(request.url())) fetched.push(request.url());
+  });
+  await open(page);
+  await atRoleSelection(page);
+  expect(fetched).toEqual([]);
+  await page.getByRole('button', { name: 'Espace Enseignant' }).click();
+  await expect(top(page).getByTestId('login-teacher')).toBeVisible();
+  await expect.poll(() => fetched.length).toBe(1);
+});
