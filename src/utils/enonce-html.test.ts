@@ -162,6 +162,27 @@ describe('enonceToHtml writes nothing dangerous', () => {
     expect(html).toBe('<p>avant  après</p>');
   });
 
+  it.each([
+    ['a javascript link', 'javascript:alert(1)', null],
+    ['a relative link', '/api/me', null],
+    ['an https link', 'https://ecole.ma/fiche', 'https://ecole.ma/fiche'],
+  ])('an image carrying %s gets the checks of a text link', (_label, link, href) => {
+    const html = enonceToHtml([
+      { insert: { image: 'https://ecole.ma/x.png' }, attributes: { link, target: '_self', rel: 'opener' } },
+      { insert: '\n' },
+    ]);
+    const document = parse(html);
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://ecole.ma/x.png');
+    const a = document.querySelector('a');
+    if (href === null) {
+      expect(a).toBeNull();
+    } else {
+      expect(a?.getAttribute('href')).toBe(href);
+      expect(a?.getAttribute('target')).toBe('_blank');
+      expect(a?.getAttribute('rel')).toBe('noopener noreferrer');
+    }
+  });
+
   it("writes a mention's text only, never the link it would make", () => {
     const html = enonceToHtml([
       {

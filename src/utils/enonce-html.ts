@@ -24,18 +24,17 @@ const SAFE_IMAGE_SOURCE = /^https?:/i;
  * target and rel, which the converter would write as given.
  */
 function safeOp(op: Op): Op | null {
-  if (typeof op.insert === 'string') {
-    if (op.attributes === undefined) return op;
-    const { link, mention, mentions, target, rel, ...attributes } = op.attributes;
-    if (typeof link === 'string' && isSafeHref(link)) attributes.link = link;
-    return Object.keys(attributes).length > 0 ? { ...op, attributes } : { insert: op.insert };
+  if (typeof op.insert !== 'string') {
+    const embed = op.insert as Record<string, unknown> | undefined;
+    const keys = embed !== null && typeof embed === 'object' ? Object.keys(embed) : [];
+    const image = keys.length === 1 && typeof embed?.image === 'string' ? embed.image : null;
+    if (image === null || !SAFE_IMAGE_SOURCE.test(image.trim())) return null;
   }
-  const embed = op.insert as Record<string, unknown> | undefined;
-  const keys = embed !== null && typeof embed === 'object' ? Object.keys(embed) : [];
-  if (keys.length === 1 && typeof embed?.image === 'string' && SAFE_IMAGE_SOURCE.test(embed.image.trim())) {
-    return op;
-  }
-  return null;
+  if (op.attributes === undefined) return op;
+  // An image can carry a link too: it gets the same checks as a link on text.
+  const { link, mention, mentions, target, rel, ...attributes } = op.attributes;
+  if (typeof link === 'string' && isSafeHref(link)) attributes.link = link;
+  return Object.keys(attributes).length > 0 ? { ...op, attributes } : { insert: op.insert };
 }
 
 /**
