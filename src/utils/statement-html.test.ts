@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import DOMPurify from 'dompurify';
 import { HOSTILE_STATEMENTS, statementDangers } from '../dev/hostile-statements';
 import { isSafeHref } from './safe-href';
 import { sanitizeStatementFragment, sanitizeStatementHtml } from './statement-html';
@@ -57,6 +58,12 @@ describe('sanitizeStatementHtml', () => {
     expect(link?.getAttribute('target')).toBe('_blank');
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
     expect(link?.textContent).toBe('lien');
+  });
+
+  it("leaves other users of the library with the library's own behaviour", () => {
+    rendered('<a href="https://ecole.ma">lien</a>');
+    const elsewhere = DOMPurify.sanitize('<a href="https://ecole.ma">lien</a><a href="/x">relatif</a>');
+    expect(elsewhere).toBe('<a href="https://ecole.ma">lien</a><a href="/x">relatif</a>');
   });
 
   it('gives nothing for a blank or non-text statement', () => {
