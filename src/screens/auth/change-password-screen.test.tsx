@@ -103,6 +103,36 @@ describe('ChangePasswordScreen', () => {
     expect(services.changePassword).toHaveBeenCalledTimes(1);
   });
 
+  it('when the space fails to download, stops waiting, says so, and a retry only opens the space', async () => {
+    const UNREACHABLE = "Serveur injoignable. Vérifiez l'adresse et votre connexion.";
+    const session = makeSession('teacher', true);
+    const services = fakeServices();
+    let failures = 1;
+    const { visits } = mountPage(
+      <ChangePasswordScreen session={session} identifier="prof" />,
+      services,
+      async () => {
+        if (failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    );
+    await fill('nouveau2026', 'nouveau2026');
+    expect(await screen.findByRole('alert')).toHaveTextContent(UNREACHABLE);
+    const button = screen.getByRole('button', { name: 'Enregistrer et continuer' });
+    expect(button).not.toHaveAttribute('aria-busy');
+    expect(screen.queryByTestId('zuv-spinner')).toBeNull();
+    await userEvent.click(button);
+    await waitFor(() => expect(visits).toHaveLength(2));
+    // The server already has the new password: it is neither sent nor remembered twice.
+    expect(services.changePassword).toHaveBeenCalledTimes(1);
+    expect(services.open).toHaveBeenCalledTimes(1);
+    const adopted = services.open.mock.calls[0][0];
+    expect(visits.map((v) => v.destination)).toEqual([
+      { kind: 'teacher', session: adopted },
+      { kind: 'teacher', session: adopted },
+    ]);
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+  });
+
   it('has no back button', () => {
     mountPage(
       <ChangePasswordScreen session={makeSession('parent', true)} identifier="CD654321" />,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { spaceFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import { AuthException, type AuthSession } from '../../services/auth-service';
@@ -20,6 +20,8 @@ export interface ChangePasswordScreenProps {
 }
 
 const UNEXPECTED = 'Réponse inattendue du serveur.';
+/** Shown when the space's code could not be fetched. */
+const UNREACHABLE = "Serveur injoignable. Vérifiez l'adresse et votre connexion.";
 
 export function ChangePasswordScreen({ session, identifier }: ChangePasswordScreenProps) {
   ZuvThemeScope.watch();
@@ -32,8 +34,24 @@ export function ChangePasswordScreen({ session, identifier }: ChangePasswordScre
   const [formError, setFormError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const shown = useShownRef();
+  // The session adopted with the new password: once the server has it, a retry only opens the space.
+  const adopted = useRef<AuthSession | null>(null);
+
+  const visit = (updated: AuthSession) => {
+    navigator.goTo(spaceFor(updated), { replace: true }).catch(() => {
+      if (!shown.current) return;
+      setBusy(false);
+      setFormError(UNREACHABLE);
+    });
+  };
 
   const submit = async () => {
+    if (adopted.current !== null) {
+      setFormError(null);
+      setBusy(true);
+      visit(adopted.current);
+      return;
+    }
     const next = fresh.text;
     const errors = validatePasswordChange(next, confirmation.text);
     setFormError(null);
@@ -51,7 +69,8 @@ export function ChangePasswordScreen({ session, identifier }: ChangePasswordScre
     }
     const updated = session.copyWith({ mustChangePassword: false });
     await services.open(updated, identifier, next);
-    if (shown.current) void navigator.goTo(spaceFor(updated), { replace: true });
+    adopted.current = updated;
+    if (shown.current) visit(updated);
   };
 
   const focus = AppColors.blueAccent.ink;

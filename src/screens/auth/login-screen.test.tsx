@@ -172,6 +172,39 @@ describe('sign-in failures and waits', () => {
   });
 });
 
+describe('a space whose code fails to download after the sign-in', () => {
+  const UNREACHABLE = "Serveur injoignable. Vérifiez l'adresse et votre connexion.";
+
+  it.each(['parent', 'teacher'] as const)(
+    'the %s screen stops waiting, says so, and a second tap goes again',
+    async (role) => {
+      const session = makeSession(role);
+      const services = fakeServices();
+      services.signIn.mockResolvedValue(session);
+      let failures = 1;
+      const { visits } = mountPage(screens[role].page, services, async () => {
+        if (failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+      });
+      const f = fields(role);
+      await userEvent.type(f.identifier, 'AB123456');
+      await userEvent.type(f.password, 'secret');
+      await userEvent.click(f.button);
+      expect(await screen.findByRole('alert')).toHaveTextContent(UNREACHABLE);
+      const button = screen.getByRole('button', { name: 'Se connecter' });
+      expect(button).not.toHaveAttribute('aria-busy');
+      expect(screen.queryByTestId('zuv-spinner')).toBeNull();
+      expect(f.identifier).toHaveValue('AB123456');
+      await userEvent.click(button);
+      await waitFor(() => expect(visits).toHaveLength(2));
+      expect(visits.map((v) => v.destination)).toEqual([
+        { kind: role, session },
+        { kind: role, session },
+      ]);
+      expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    },
+  );
+});
+
 describe('a sign-in refused for too many attempts', () => {
   const DETAIL = 'Trop de tentatives pour cet identifiant. Réessayez dans une minute.';
   let school: TestServer;

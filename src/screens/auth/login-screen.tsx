@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { spaceFor } from '../../navigation/destination';
+import { type Destination, spaceFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import { AuthException, type UserRole } from '../../services/auth-service';
 import { AppColors } from '../../theme/app-colors';
@@ -52,6 +52,8 @@ const teacherCopy: LoginCopy = {
 
 /** Shown when the sign-in fails in a way the account service does not describe. */
 const UNEXPECTED = 'Réponse inattendue du serveur.';
+/** Shown when the next page's code could not be fetched. */
+const UNREACHABLE = "Serveur injoignable. Vérifiez l'adresse et votre connexion.";
 
 function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
   ZuvThemeScope.watch();
@@ -68,6 +70,15 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
   // The space's code loads while the user types, so that it is there when the server says yes.
   useEffect(() => navigator.prefetchSpace(copy.role), [navigator, copy.role]);
 
+  // A space whose code fails to download leaves the user here, free to try again.
+  const _visit = (destination: Destination) => {
+    navigator.goTo(destination, { replace: true }).catch(() => {
+      if (!shown.current) return;
+      setBusy(false);
+      setFormError(UNREACHABLE);
+    });
+  };
+
   const _handleLogin = async () => {
     const typedIdentifier = identifier.text;
     const typedPassword = password.text;
@@ -81,16 +92,11 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
       const session = await services.signIn(typedIdentifier, typedPassword, copy.role);
       if (session.mustChangePassword) {
         // Not adopted yet: the password change screen does it once the server accepts the new one.
-        if (shown.current) {
-          void navigator.goTo(
-            { kind: 'change-password', session, identifier: typedIdentifier },
-            { replace: true },
-          );
-        }
+        if (shown.current) _visit({ kind: 'change-password', session, identifier: typedIdentifier });
         return;
       }
       await services.open(session, typedIdentifier, typedPassword);
-      if (shown.current) void navigator.goTo(spaceFor(session), { replace: true });
+      if (shown.current) _visit(spaceFor(session));
     } catch (error) {
       if (!shown.current) return;
       setBusy(false);
