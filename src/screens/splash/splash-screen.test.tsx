@@ -5,7 +5,7 @@ import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
 import { Navigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/page-stack';
 import { ZuvPageRoute } from '../../navigation/routes';
-import { recordVisits } from '../../navigation/testing';
+import { recordVisits, type Visit } from '../../navigation/testing';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { AuthSession } from '../../services/auth-service';
 import { cssColor, withAlpha } from '../../theme/color';
@@ -49,10 +49,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function start(restore: () => Promise<AuthSession | null>) {
+function start(restore: () => Promise<AuthSession | null>, settle?: (visit: Visit) => Promise<unknown>) {
   const navigator = new Navigator(new PageStack(ZuvPageRoute(<SplashScreen restore={restore} />)));
   const prefetched = vi.spyOn(navigator, 'prefetchSpace');
-  const { replaced, visits } = recordVisits(navigator);
+  const { replaced, visits } = recordVisits(navigator, settle);
   render(<ZuvNavigator navigator={navigator} history={false} />);
   return { replaced, visits, prefetched };
 }
@@ -149,6 +149,26 @@ describe('SplashScreen', () => {
     expect(replaced).toHaveLength(1);
     expect(replaced[0].destination).toEqual({ kind: 'change-password', session: s, identifier: s.username });
     expect(replaced[0].transition).toBe('zuv');
+  });
+
+  it.each([
+    ['a parent', session('parent')],
+    ['a teacher', session('teacher')],
+  ])('ends on role selection when the space of %s fails to download', async (_l, s) => {
+    const { replaced } = start(
+      () => Promise.resolve(s),
+      async (visit) => {
+        if (visit.destination.kind !== 'roles')
+          throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    );
+    act(() => frames.advance(3000));
+    await flush();
+    await flush();
+    expect(replaced.map((v) => [v.destination.kind, v.transition])).toEqual([
+      [s.role, 'zuv'],
+      ['roles', 'fade'],
+    ]);
   });
 
   it('ends on role selection when the restore fails unexpectedly', async () => {

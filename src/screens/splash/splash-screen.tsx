@@ -70,7 +70,10 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
         const destination = destinationFor(session);
         // Nobody signed in: role selection fades in; everything else takes the main transition.
         const transition = destination.kind === 'roles' ? 'fade' : 'zuv';
-        void navigator.goTo(destination, { replace: true, transition });
+        navigator.goTo(destination, { replace: true, transition }).catch(() => {
+          // The space's code did not download: role selection, in the main chunk, lets the user go on.
+          if (shown.current) void navigator.goTo({ kind: 'roles' }, { replace: true, transition: 'fade' });
+        });
       },
     });
   }
