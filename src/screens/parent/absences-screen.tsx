@@ -3,10 +3,12 @@ import type { Child } from '../../models/child';
 import { ParentDataException, type ParentService } from '../../services/parent-service';
 import type { RealtimeService } from '../../services/realtime-service';
 import type { AccentPalette } from '../../theme/accent-palette';
+import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { DataErrorView } from '../../widgets/data-error-view';
 import { LitDivider } from '../../widgets/divider';
+import { Gap } from '../../widgets/gap';
 import { PanelNotice } from '../../widgets/panel-notice';
 import { AbsenceRecordCard, AbsenceSummaryCard } from '../../widgets/parent/absence-cards';
 import { Reveal } from '../../widgets/reveal';
@@ -80,11 +82,11 @@ function _Journal({ journal, accent }: { readonly journal: AbsenceJournal; reado
       <Reveal index={0}>
         <AbsenceSummaryCard journal={journal} accent={accent} />
       </Reveal>
-      <div style={{ height: 26 }} />
+      <Gap size={26} />
       <Reveal index={1}>
         <SectionHeader title={texts.section} trailing={count === 0 ? undefined : String(count)} />
       </Reveal>
-      <div style={{ height: 14 }} />
+      <Gap size={14} />
       {count === 0 ? (
         <Reveal index={2}>
           <PanelNotice icon="check_circle" message={NOTHING_THIS_YEAR} />
@@ -93,14 +95,14 @@ function _Journal({ journal, accent }: { readonly journal: AbsenceJournal; reado
         items.map((item, i) =>
           item.kind === 'heading' ? (
             <Reveal key={item.key} index={item.reveal}>
-              {i > 0 && <div style={{ height: 18 }} />}
+              {i > 0 && <Gap size={18} />}
               <_MonthHeading group={item.group} />
-              <div style={{ height: 10 }} />
+              <Gap size={10} />
             </Reveal>
           ) : (
             <Reveal key={item.key} index={item.reveal}>
               <AbsenceRecordCard record={item.record} />
-              <div style={{ height: 10 }} />
+              <Gap size={10} />
             </Reveal>
           ),
         )
@@ -117,8 +119,9 @@ function _MonthHeading({ group }: { readonly group: MonthGroup }) {
       style={{ margin: 0, display: 'flex', alignItems: 'center', gap: 10 }}
     >
       <span style={css(AppTextStyles.sectionTitle)}>{label}</span>
-      <span style={{ flex: 1 }}>
-        <LitDivider />
+      {/* On the page rather than on a card, the line takes the firmer hairline. */}
+      <span style={{ flex: 1, display: 'flex' }}>
+        <LitDivider color={AppColors.hairline2} />
       </span>
       <span style={css(AppTextStyles.metaStrong)}>{group.lines.length}</span>
     </h3>
@@ -129,7 +132,7 @@ function _AbsencesSkeleton() {
   return (
     <div>
       <SkeletonBlock height={228} radius={20} />
-      <div style={{ height: 26 }} />
+      <Gap size={26} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {[0, 1, 2].map((i) => (
           <SkeletonBlock key={i} height={96} radius={20} />

@@ -4,6 +4,7 @@ import { ParentDataException, type ParentService } from '../../services/parent-s
 import type { AccentPalette } from '../../theme/accent-palette';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { DataErrorView } from '../../widgets/data-error-view';
+import { Gap } from '../../widgets/gap';
 import { PanelNotice } from '../../widgets/panel-notice';
 import { PaymentBalanceCard, ReceiptCard, ScheduleLedger } from '../../widgets/parent/payment-cards';
 import { Reveal } from '../../widgets/reveal';
@@ -62,19 +63,19 @@ function _Dossier({ dossier, accent }: { readonly dossier: PaymentDossier; reado
       <Reveal index={0}>
         <PaymentBalanceCard dossier={dossier} accent={accent} />
       </Reveal>
-      <div style={{ height: 26 }} />
+      <Gap size={26} />
       <Reveal index={1}>
         <SectionHeader title={texts.schedule} trailing={scheduleTrailing(dossier)} />
       </Reveal>
-      <div style={{ height: 14 }} />
+      <Gap size={14} />
       <Reveal index={2}>
         <ScheduleLedger schedule={dossier.schedule} accent={accent} />
       </Reveal>
-      <div style={{ height: 26 }} />
+      <Gap size={26} />
       <Reveal index={3}>
         <SectionHeader title={texts.receipts} trailing={countTrailing(dossier.receipts.length)} />
       </Reveal>
-      <div style={{ height: 14 }} />
+      <Gap size={14} />
       {dossier.receipts.length === 0 ? (
         <Reveal index={4}>
           <PanelNotice icon="receipt_long" message={texts.noReceipt} />

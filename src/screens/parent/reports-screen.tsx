@@ -3,6 +3,7 @@ import { ParentDataException, type ParentService } from '../../services/parent-s
 import type { AccentPalette } from '../../theme/accent-palette';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { DataErrorView } from '../../widgets/data-error-view';
+import { Gap } from '../../widgets/gap';
 import { ExportButton } from '../../widgets/parent/export-button';
 import { SkeletonBlock } from '../../widgets/skeleton-block';
 import { DataBody, SpacePage, useDataLoad } from '../kit';
@@ -62,9 +63,9 @@ function _ReportsSkeleton() {
           </div>
         ))}
       </div>
-      <div style={{ height: 18 }} />
+      <Gap size={18} />
       <SkeletonBlock height={164} radius={22} />
-      <div style={{ height: 26 }} />
+      <Gap size={26} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         {[0, 1, 2].map((i) => (
           <SkeletonBlock key={i} height={92} radius={20} />

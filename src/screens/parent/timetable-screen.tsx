@@ -10,6 +10,7 @@ import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { cssColor } from '../../theme/color';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { DataErrorView } from '../../widgets/data-error-view';
+import { Gap } from '../../widgets/gap';
 import { PanelNotice } from '../../widgets/panel-notice';
 import { ExportButton } from '../../widgets/parent/export-button';
 import { SessionRail } from '../../widgets/parent/session-rail';
@@ -148,7 +149,7 @@ function _Week({
         <Reveal index={0}>
           <SectionHeader title={texts.week} trailing={weekTrailing(week)} />
         </Reveal>
-        <div style={{ height: 14 }} />
+        <Gap size={14} />
         <Reveal index={1}>
           <WeekBar timetable={week} selected={day} today={today} accent={accent} onSelect={onSelect} />
         </Reveal>
@@ -164,7 +165,7 @@ function _Week({
             <Reveal index={0}>
               <_DayHeading day={day} line={dayHeadingLine(sessions)} isToday={isToday} accent={accent} />
             </Reveal>
-            <div style={{ height: 14 }} />
+            <Gap size={14} />
             <Reveal index={1}>
               {sessions.length === 0 ? (
                 <PanelNotice icon="wb_sunny" message={texts.freeDay} />
@@ -215,7 +216,7 @@ function _TimetableSkeleton() {
           </div>
         ))}
       </div>
-      <div style={{ height: 26 }} />
+      <Gap size={26} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {[0, 1, 2, 3].map((i) => (
           <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 46 }}>

@@ -4,6 +4,7 @@ import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor } from '../../../theme/color';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { StatementHtml } from '../../../widgets/statement-html';
@@ -45,7 +46,7 @@ export function DevoirDetailScreen({ devoir }: DevoirDetailScreenProps) {
           </span>
           {given !== null && <span style={css(AppTextStyles.caption)}>{given}</span>}
         </div>
-        <div style={{ height: 18 }} />
+        <Gap size={18} />
         <GlassCard padding="18px 18px" radius={22}>
           <StatementHtml html={devoir.enonce} style={css(AppTextStyles.body)} />
         </GlassCard>
