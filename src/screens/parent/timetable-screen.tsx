@@ -60,7 +60,8 @@ export function TimetableScreen({ child, accent, service }: TimetableScreenProps
     known: ParentDataException,
     fallback: texts.fallback,
   });
-  const loaded = timetable.loading ? undefined : timetable.data;
+  // The week on screen: none while loading, and none behind the error view (the last good one is kept there).
+  const loaded = timetable.loading || timetable.error !== null ? undefined : timetable.data;
 
   const exportWeek = () => {
     const week = loaded;
@@ -155,13 +156,14 @@ function _Week({
         </Reveal>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
+        {/* Keyed by the day: picking another day starts its list from the top and replays the entrance. */}
         <PullToRefresh
+          key={day}
           onRefresh={onRefresh}
           color={accent.base}
           contentStyle={{ padding: `0 ${pageInset}px 28px` }}
         >
-          {/* Keyed by the day: picking another day replays the entrance. */}
-          <div key={day} data-day-list={day}>
+          <div data-day-list={day}>
             <Reveal index={0}>
               <_DayHeading day={day} line={dayHeadingLine(sessions)} isToday={isToday} accent={accent} />
             </Reveal>
