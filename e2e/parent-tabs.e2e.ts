@@ -1,0 +1,303 @@
+// The parent's tabs on the demo school: what each one reads, the timetable document, the homework read
+// marks, and the live reloads. Journeys that change the school's data run against a server of their own,
+// so that nothing they publish or record shows in other journeys.
+import { readFileSync } from 'node:fs';
+import { type APIRequestContext, expect, type Locator, type Page, request, test } from '@playwright/test';
+import { type DemoServer, startDemoServer } from '../demo-server/server';
+import { HOSTILE_STATEMENTS } from '../src/dev/hostile-statements';
+import { atRoleSelection, DEMO_TODAY, open, shoot, signIn, top } from './support';
+
+const PARENT = { identifier: 'AB123456', password: 'parent2026' };
+const TEACHER = { identifier: 'prof.bennani', password: 'enseignant2026' };
+
+/** Signs in as the demo parent and waits for the shell, its first child reported. */
+async function openParentSpace(page: Page, url = '/'): Promise<void> {
+  await open(page, url);
+  await atRoleSelection(page);
+  await signIn(page, 'Parent', PARENT.identifier, PARENT.password);
+  await expect(page.getByRole('tab', { name: 'Absences' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** Selects a tab of the shell and gives back its panel. */
+async function tab(page: Page, name: string): Promise<Locator> {
+  await page.getByRole('tab', { name }).click();
+  const panel = page.getByRole('tabpanel', { name });
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+async function toggleTheme(page: Page): Promise<void> {
+  const panel = await tab(page, 'Accueil');
+  await panel.getByRole('button', { name: /^Passer en mode (sombre|clair)$/ }).click();
+}
+
+interface TabCheck {
+  readonly tab: string;
+  readonly shot: string;
+  readonly texts: readonly (string | RegExp)[];
+}
+
+const TABS: readonly TabCheck[] = [
+  {
+    tab: 'Emploi',
+    shot: 'timetable',
+    texts: [
+      'Emploi du temps',
+      'Adam Berrada · 2AC B',
+      'La semaine',
+      'Mercredi',
+      "Aujourd'hui",
+      'En cours',
+      'À suivre',
+    ],
+  },
+  {
+    tab: 'Devoirs à faire',
+    shot: 'homework',
+    texts: ['Devoirs', 'Ce que les enseignants de Adam ont donné à sa classe.', /Équations du premier degré/],
+  },
+  { tab: 'Notes et bulletins', shot: 'reports', texts: ['Bulletins', 'Bientôt disponible — bulletins.'] },
+  {
+    tab: 'Absences',
+    shot: 'absences',
+    texts: ['Absences', 'Adam Berrada · 2AC B', 'Le relevé', 'mars 2026'],
+  },
+  { tab: 'Paiement', shot: 'payments', texts: ['Paiements', 'Échéancier', /^\d+\/11 réglées$/, 'Reçus'] },
+];
+
+test('each tab of the parent space reads its texts, in light and in dark', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openParentSpace(page);
+  for (const mode of ['light', 'dark'] as const) {
+    if (mode === 'dark') await toggleTheme(page);
+    for (const check of TABS) {
+      const panel = await tab(page, check.tab);
+      for (const text of check.texts) {
+        await expect(panel.getByText(text, { exact: typeof text === 'string' }).first()).toBeVisible();
+      }
+      // Content, not the skeleton, is what the picture shows.
+      await expect(panel.locator('[data-skeleton]')).toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      await shoot(page, `parent-${check.shot}-${mode}`);
+    }
+  }
+  // A report card's download stays off, and is announced so.
+  const reports = await tab(page, 'Notes et bulletins');
+  await expect(reports.getByRole('button', { name: 'Télécharger le bulletin' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  expect(errors).toEqual([]);
+});
+
+test('the payments tab unfolds a receipt and the timetable picks a day, by keyboard too', async ({
+  page,
+}) => {
+  await openParentSpace(page);
+  const payments = await tab(page, 'Paiement');
+  const receipt = payments.getByRole('button', { expanded: false }).first();
+  await receipt.focus();
+  await page.keyboard.press('Enter');
+  await expect(payments.getByRole('button', { expanded: true })).toHaveCount(1);
+  await expect(payments.getByText(/^Référence /).first()).toBeVisible();
+  await shoot(page, 'parent-payments-receipt-light');
+
+  const timetable = await tab(page, 'Emploi');
+  const saturday = timetable.getByRole('button', { name: /^Samedi,/ });
+  await saturday.focus();
+  await page.keyboard.press('Space');
+  await expect(saturday).toHaveAttribute('aria-pressed', 'true');
+  await expect(timetable.getByRole('heading', { name: 'Samedi' })).toBeVisible();
+  await expect(timetable.getByText("Aujourd'hui")).toHaveCount(0);
+  await shoot(page, 'parent-timetable-saturday-light');
+});
+
+test('the timetable exports the week as a PDF named after the child and the class', async ({ page }) => {
+  await openParentSpace(page);
+  const timetable = await tab(page, 'Emploi');
+  const button = timetable.getByRole('button', { name: "Télécharger l'emploi du temps" });
+  await expect(button).toHaveAttribute('aria-disabled', 'false');
+  const download = page.waitForEvent('download');
+  await button.click();
+  // A second tap while the document is being made starts nothing.
+  await button.click({ force: true });
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('emploi-du-temps-adam-berrada-2ac-b.pdf');
+  const bytes = readFileSync((await file.path()) as string);
+  expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
+  await expect(button).toHaveAttribute('aria-disabled', 'false');
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  await page.waitForTimeout(500);
+  expect(downloads).toEqual([]);
+});
+
+// ---- journeys on a school of their own ----
+
+test.describe('live updates and read marks', () => {
+  let server: DemoServer;
+  let api: APIRequestContext;
+
+  test.beforeEach(async () => {
+    server = await startDemoServer({
+      port: 0,
+      host: '127.0.0.1',
+      today: DEMO_TODAY,
+      staticDir: 'dist',
+      quiet: true,
+    });
+    api = await request.newContext({ baseURL: server.url });
+  });
+  test.afterEach(async () => {
+    await api.dispose();
+    await server.close();
+  });
+
+  async function tokenOf(account: { identifier: string; password: string }): Promise<string> {
+    const answer = await api.post('/api/auth', { data: account });
+    expect(answer.ok()).toBe(true);
+    return ((await answer.json()) as { token: string }).token;
+  }
+
+  async function get(path: string, token: string): Promise<Record<string, unknown>> {
+    const answer = await api.get(path, { headers: { authorization: `Bearer ${token}` } });
+    expect(answer.ok(), await answer.text()).toBe(true);
+    return (await answer.json()) as Record<string, unknown>;
+  }
+
+  async function post(path: string, token: string, body: unknown): Promise<Record<string, unknown>> {
+    const answer = await api.post(path, { headers: { authorization: `Bearer ${token}` }, data: body });
+    expect(answer.ok(), await answer.text()).toBe(true);
+    return (await answer.json()) as Record<string, unknown>;
+  }
+
+  /** The teacher writes a homework for 2AC B in mathematics and publishes it. */
+  async function publish(titre: string, enonce: string): Promise<void> {
+    const token = await tokenOf(TEACHER);
+    const targets = (await get('/api/enseignant/devoirs/affectations', token)).data as {
+      classeId: string;
+      classeNom: string;
+      matiereId: string;
+      matiereNom: string;
+    }[];
+    const target = targets.find((t) => t.classeNom === '2AC B' && t.matiereNom === 'Mathématiques');
+    if (!target) throw new Error('no 2AC B mathematics target');
+    const created = (await post('/api/enseignant/devoirs', token, {
+      cibles: [{ classeId: target.classeId, matiereId: target.matiereId }],
+      titre,
+      enonce,
+    })) as { data: { devoirId: string } };
+    await post(`/api/enseignant/devoirs/${created.data.devoirId}/publication`, token, {});
+  }
+
+  test('an unread homework opens and comes back read', async ({ page }) => {
+    await openParentSpace(page, server.url);
+    const list = await tab(page, 'Devoirs à faire');
+    const card = list.getByRole('button', { name: 'Non lu, Équations du premier degré' });
+    await expect(card).toBeVisible();
+    await shoot(page, 'parent-homework-unread-light');
+    await card.click();
+    const detail = top(page).getByTestId('devoir-detail');
+    await expect(detail.getByRole('heading', { name: 'Équations du premier degré' })).toBeVisible();
+    await expect(detail.getByText(/^Donné le \d+ \w+ 2026$/)).toBeVisible();
+    await shoot(page, 'parent-homework-detail-light');
+    await detail.getByRole('button', { name: 'Retour' }).click();
+    await expect(list.getByRole('button', { name: 'Équations du premier degré' })).toBeVisible();
+    await expect(list.getByRole('button', { name: 'Non lu, Équations du premier degré' })).toHaveCount(0);
+    // The mark is the device's, kept under the account's key.
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.includes('devoirs_lus:')),
+    );
+    expect(stored.length).toBe(1);
+  });
+
+  test('a homework published by a teacher appears in the list at once', async ({ page }) => {
+    await openParentSpace(page, server.url);
+    const list = await tab(page, 'Devoirs à faire');
+    await expect(list.getByTestId('devoir-card').first()).toBeVisible();
+    await publish('Révisions : les fractions', '<p>Exercices 1 à 5 page 40.</p>');
+    await expect(list.getByRole('button', { name: 'Non lu, Révisions : les fractions' })).toBeVisible();
+  });
+
+  test('a register saved by a teacher reloads the absences tab without its skeleton', async ({ page }) => {
+    await openParentSpace(page, server.url);
+    const panel = await tab(page, 'Absences');
+    await expect(panel.getByText('Le relevé')).toBeVisible();
+    const before = await panel.getByTestId('absence-record').count();
+    await page.evaluate(() => {
+      const seen = { skeleton: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-section="absences"] [data-skeleton]')) seen.skeleton = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+
+    const parentToken = await tokenOf(PARENT);
+    const children = (await get('/api/parent/enfants', parentToken)).data as {
+      id: string;
+      firstName: string;
+    }[];
+    const adam = children.find((c) => c.firstName === 'Adam');
+    const token = await tokenOf(TEACHER);
+    const week = (await get('/api/enseignant/semaine', token)).data as {
+      journees: { jour: string; date?: string; seances: { sessionId: string; classeNom: string }[] }[];
+    };
+    const today = week.journees.find((d) => d.date === DEMO_TODAY.slice(0, 10));
+    const session = today?.seances.find((s) => s.classeNom === '2AC B');
+    if (!adam || !session) throw new Error('no register to take for Adam today');
+    await post(`/api/enseignant/seances/${session.sessionId}/appel`, token, {
+      marques: [{ eleveId: adam.id, etat: 'retard', minutesRetard: 7 }],
+    });
+
+    await expect(panel.getByTestId('absence-record')).toHaveCount(before + 1);
+    await expect(panel.getByText(/^Retard de 7 min · /)).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { __seen: { skeleton: boolean } }).__seen.skeleton),
+    ).toBe(false);
+  });
+
+  test('a statement full of scripts and handlers runs nothing in the detail', async ({ page }) => {
+    const runs: number[] = [];
+    await page.exposeFunction('__pwnSeen', (index: number) => runs.push(index));
+    await page.addInitScript(() => {
+      (window as unknown as { __pwn: (i: number) => void }).__pwn = (i) =>
+        (window as unknown as { __pwnSeen: (i: number) => void }).__pwnSeen(i);
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith(server.url)) outside.push(r.url());
+    });
+    await publish('Devoir piégé', HOSTILE_STATEMENTS.map((s) => s.html).join('\n'));
+    await openParentSpace(page, server.url);
+    const list = await tab(page, 'Devoirs à faire');
+    await list.getByRole('button', { name: 'Non lu, Devoir piégé' }).click();
+    const detail = top(page).getByTestId('devoir-detail');
+    await expect(detail.getByRole('heading', { name: 'Devoir piégé' })).toBeVisible();
+    await detail.locator('[data-statement-html] *').evaluateAll((elements) => {
+      for (const element of elements) {
+        if (element.tagName === 'A') continue;
+        for (const type of ['mouseover', 'mouseenter', 'focus', 'click'])
+          element.dispatchEvent(new Event(type));
+      }
+    });
+    await page.waitForTimeout(1500);
+    await shoot(page, 'parent-homework-hostile-light');
+    expect(runs).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(outside).toEqual([]);
+    const dangerous = await detail
+      .locator('[data-statement-html]')
+      .evaluate(
+        (root) =>
+          root.querySelectorAll('script, iframe, object, embed, style, form, [style], [onerror], [onload]')
+            .length,
+      );
+    expect(dangerous).toBe(0);
+  });
+});
