@@ -247,6 +247,7 @@ test.describe('live updates and read marks', () => {
     const session = today?.seances.find((s) => s.classeNom === '2AC B');
     if (!adam || !session) throw new Error('no register to take for Adam today');
     await post(`/api/enseignant/seances/${session.sessionId}/appel`, token, {
+      date: today?.date,
       marques: [{ eleveId: adam.id, etat: 'retard', minutesRetard: 7 }],
     });
 
