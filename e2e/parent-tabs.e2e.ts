@@ -133,6 +133,71 @@ test('the timetable exports the week as a PDF named after the child and the clas
   expect(downloads).toEqual([]);
 });
 
+/** Picks a child on the dashboard's carousel, as a keyboard user would, and waits for the tabs to follow. */
+async function selectChild(page: Page, index: number, subtitle: string): Promise<void> {
+  const dashboard = await tab(page, 'Accueil');
+  await dashboard.locator(`[data-slide="${index}"] [role="button"]`).focus();
+  const absences = await tab(page, 'Absences');
+  await expect(absences.getByText(subtitle, { exact: true })).toBeVisible();
+}
+
+const HELD = /\/api\/parent\/enfants\/[^/]+\/(absences|paiement|emploi-du-temps|devoirs)$/;
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`each tab shows its skeleton while its answer is on the way (${mode})`, async ({ page }) => {
+    await openParentSpace(page);
+    if (mode === 'dark') await toggleTheme(page);
+    // From here on the tabs' answers wait until the picture is taken.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(HELD, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    for (const check of TABS.filter((t) => t.shot !== 'reports')) {
+      const panel = await tab(page, check.tab);
+      await expect(panel.locator('[data-skeleton]').first()).toBeVisible();
+      await shoot(page, `parent-${check.shot}-skeleton-${mode}`, { settleMs: 400 });
+    }
+    release();
+    for (const check of TABS.filter((t) => t.shot !== 'reports')) {
+      const panel = await tab(page, check.tab);
+      await expect(panel.getByText(check.texts[0], { exact: true }).first()).toBeVisible();
+      await expect(panel.locator('[data-skeleton]')).toHaveCount(0);
+    }
+  });
+
+  test(`the other children: a settled year, no dossier yet, a free Saturday (${mode})`, async ({ page }) => {
+    await openParentSpace(page);
+    if (mode === 'dark') await toggleTheme(page);
+
+    await selectChild(page, 2, 'Rayan Berrada · TCS 2');
+    const payments = await tab(page, 'Paiement');
+    await expect(payments.getByText('À jour', { exact: true })).toBeVisible();
+    await expect(payments.getByText("Les 11 échéances de l'année sont réglées.")).toBeVisible();
+    await expect(payments.getByText('11/11 réglées')).toBeVisible();
+    await shoot(page, `parent-payments-settled-${mode}`);
+    const absences = await tab(page, 'Absences');
+    await expect(absences.getByText('Assiduité', { exact: true })).toBeVisible();
+    await expect(absences.getByText('Rien à signaler', { exact: true })).toBeVisible();
+    await shoot(page, `parent-absences-justified-${mode}`);
+
+    await selectChild(page, 1, 'Yasmine Berrada · CM1 A');
+    const noDossier = await tab(page, 'Paiement');
+    await expect(noDossier.getByText('Aucun dossier de paiement ouvert pour cet élève.')).toBeVisible();
+    await expect(noDossier.getByRole('button', { name: /Réessayer/ })).toBeVisible();
+    await shoot(page, `parent-payments-error-${mode}`);
+    const timetable = await tab(page, 'Emploi');
+    const saturday = timetable.getByRole('button', { name: 'Samedi, pas de cours' });
+    await saturday.click();
+    await expect(timetable.getByText('Journée libre')).toBeVisible();
+    await expect(timetable.getByText('Pas de cours ce jour-là.')).toBeVisible();
+    await shoot(page, `parent-timetable-free-day-${mode}`);
+  });
+}
+
 // ---- journeys on a school of their own ----
 
 test.describe('live updates and read marks', () => {
