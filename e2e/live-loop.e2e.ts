@@ -1,0 +1,58 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { atRoleSelection, open, signIn, top } from './support';
+
+async function signedIn(
+  browser: Browser,
+  space: 'Parent' | 'Enseignant',
+  identifier: string,
+  password: string,
+) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await open(page);
+  await atRoleSelection(page);
+  await signIn(page, space, identifier, password);
+  return { context, page };
+}
+
+const records = (page: Page) =>
+  top(page).getByTestId('parent-shell').locator('[data-section="absences"] [data-testid="absence-record"]');
+
+test('a register saved by the teacher reaches the parent’s absences tab without a reload', async ({
+  browser,
+}) => {
+  const parent = await signedIn(browser, 'Parent', 'AB123456', 'parent2026');
+  const teacher = await signedIn(browser, 'Enseignant', 'prof.bennani', 'enseignant2026');
+  try {
+    // The parent follows Adam Berrada (2AC B), the first child of the account.
+    const shell = top(parent.page).getByTestId('parent-shell');
+    await expect(shell).toBeVisible({ timeout: 15_000 });
+    await shell.getByRole('tab', { name: 'Absences', exact: true }).click();
+    const absences = shell.locator('[data-section="absences"]').getByTestId('absences-screen');
+    await expect(absences.locator('header')).toContainText('Adam');
+    await expect(absences.locator('[data-body-state="ready"]')).toBeVisible({ timeout: 10_000 });
+    const before = await records(parent.page).count();
+
+    const dashboard = top(teacher.page).getByTestId('teacher-dashboard');
+    await dashboard.getByRole('button', { name: /^2AC B, Mathématiques, 09:30/ }).click();
+    const register = top(teacher.page).getByTestId('attendance-screen');
+    await register.getByRole('button', { name: 'Adam Berrada, Présent' }).click();
+    const saved = Date.now();
+    await register.getByRole('button', { name: /l'appel$/ }).click();
+    await expect
+      .poll(() => records(parent.page).count(), { intervals: [20], timeout: 10_000 })
+      .toBe(before + 1);
+    const delay = Date.now() - saved;
+    console.log(`teacher's save → parent's absences tab: ${delay} ms`);
+    await expect(dashboard).toBeVisible();
+
+    // Put back as it was: Adam present again, and the line leaves the parent's screen too.
+    await dashboard.getByRole('button', { name: /^2AC B, Mathématiques, 09:30/ }).click();
+    await register.getByRole('button', { name: 'Adam Berrada, Absent' }).click();
+    await register.getByRole('button', { name: "Mettre à jour l'appel" }).click();
+    await expect.poll(() => records(parent.page).count(), { intervals: [20], timeout: 10_000 }).toBe(before);
+  } finally {
+    await parent.context.close();
+    await teacher.context.close();
+  }
+});
