@@ -16,13 +16,12 @@ import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../../theme/color';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
-import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
-import { SkeletonBlock } from '../../../widgets/skeleton-block';
+import { RosterSkeleton } from '../../../widgets/teacher/roster-skeleton';
 import { StudentRow } from '../../../widgets/teacher/student-row';
 import { showZuvToast } from '../../../widgets/toast';
 import { ZuvButton } from '../../../widgets/zuv-button';
@@ -280,15 +279,5 @@ function _SaveBar({ label, busy, onSave }: { label: string; busy: boolean; onSav
 }
 
 function _AttendanceSkeleton() {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <SkeletonBlock height={186} radius={22} />
-      <Gap size={26} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {[0, 1, 2, 3, 4, 5].map((i) => (
-          <SkeletonBlock key={i} height={58} radius={16} />
-        ))}
-      </div>
-    </div>
-  );
+  return <RosterSkeleton headHeight={186} />;
 }
