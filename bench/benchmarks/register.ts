@@ -6,7 +6,7 @@
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { median } from '../lib/stats';
-import type { BenchContext, Benchmark, Measurement, Target } from '../lib/types';
+import type { BenchContext, Benchmark, Target } from '../lib/types';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 } as const;
 const TAPS = 12;
