@@ -19,8 +19,8 @@ function pad(text: string, width: number): string {
   return text.length >= width ? text : text + ' '.repeat(width - text.length);
 }
 
-function table(rows: readonly Measurement[]): string {
-  const header = [pad('metric', 34), pad('app', 14), pad('bare React', 14), 'ratio'].join('');
+function table(rows: readonly Measurement[], baselineLabel = 'bare React'): string {
+  const header = [pad('metric', 34), pad('app', 14), pad(baselineLabel, 14), 'ratio'].join('');
   const lines = rows.map((row) =>
     [
       pad(row.metric, 34),
@@ -77,7 +77,9 @@ async function main(): Promise<void> {
       for (const benchmark of selected) {
         const rows = await benchmark.run(context);
         report[benchmark.name] = rows;
-        console.log(`${benchmark.name} — ${benchmark.description}\n${table(rows)}\n`);
+        console.log(
+          `${benchmark.name} — ${benchmark.description}\n${table(rows, benchmark.baselineLabel)}\n`,
+        );
       }
       writeFileSync(
         'bench/out/latest.json',

@@ -1,6 +1,7 @@
 import type { Benchmark } from '../lib/types';
+import { dashboard } from './dashboard';
 import { register } from './register';
 import { startup } from './startup';
 
 /** Every benchmark, in the order they run; `npm run bench -- <name>` runs only the named ones. */
-export const BENCHMARKS: readonly Benchmark[] = [startup, register];
+export const BENCHMARKS: readonly Benchmark[] = [startup, register, dashboard];

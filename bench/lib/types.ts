@@ -29,5 +29,7 @@ export interface Measurement {
 export interface Benchmark {
   readonly name: string;
   readonly description: string;
+  /** What the last column compares with, when it is not the bare React page. */
+  readonly baselineLabel?: string;
   run(context: BenchContext): Promise<Measurement[]>;
 }
