@@ -7,7 +7,6 @@ export function median(values: readonly number[]): number {
 
 export function formatValue(value: number, unit: 'bytes' | 'ms' | '%'): string {
   if (!Number.isFinite(value)) return '—';
-  if (unit === '%') return `${value.toFixed(1)} %`;
   if (unit === 'ms') return `${value.toFixed(0)} ms`;
   if (unit === '%') return `${value.toFixed(1)} %`;
   return value >= 1024 ? `${(value / 1024).toFixed(1)} KiB` : `${value} B`;
