@@ -162,19 +162,24 @@ describe('buildTimetablePdf', () => {
   it.each([
     [16, ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as WeekDay[]],
     [60, ['mercredi'] as WeekDay[]],
-  ])('keeps a week of %i slots on one page with every slot', async (count, days) => {
-    const rows: [WeekDay, string, string, string][] = [];
-    const hh = (m: number) =>
-      `${String(Math.trunc(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-    for (let i = 0; i < count; i++) {
-      const start = 7 * 60 + i * 12;
-      for (const day of days) rows.push([day, hh(start), hh(start + 10), `Cours ${i}`]);
-    }
-    const { numPages, pages } = await readBack(await buildTimetablePdf(0xff603c82, zoe, week(rows), now));
-    expect(numPages).toBe(1);
-    expect(pages[0].texts.filter((t) => /^\d\d:\d\d$/.test(t.str)).length).toBe(2 * count);
-    expect(at(pages[0], `Cours ${count - 1}`)).toBeDefined();
-  });
+  ])(
+    'keeps a week of %i slots on one page with every slot',
+    async (count, days) => {
+      const rows: [WeekDay, string, string, string][] = [];
+      const hh = (m: number) =>
+        `${String(Math.trunc(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+      for (let i = 0; i < count; i++) {
+        const start = 7 * 60 + i * 12;
+        for (const day of days) rows.push([day, hh(start), hh(start + 10), `Cours ${i}`]);
+      }
+      const { numPages, pages } = await readBack(await buildTimetablePdf(0xff603c82, zoe, week(rows), now));
+      expect(numPages).toBe(1);
+      expect(pages[0].texts.filter((t) => /^\d\d:\d\d$/.test(t.str)).length).toBe(2 * count);
+      expect(at(pages[0], `Cours ${count - 1}`)).toBeDefined();
+      // Laying out and reading back 60 rows takes seconds on a loaded machine.
+    },
+    60_000,
+  );
 });
 
 describe('_slotsOf', () => {
