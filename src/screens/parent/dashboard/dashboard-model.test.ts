@@ -13,6 +13,7 @@ import {
   vitalText,
   wormAt,
 } from './dashboard-model';
+import { timeBlockOpacity } from './today-rail';
 
 const N = '\u202F';
 
@@ -156,6 +157,17 @@ describe('todayStateOf', () => {
   it("gives today's sessions earliest first", () => {
     const state = todayStateOf(false, undefined, week, monday);
     expect(state.kind === 'sessions' && state.sessions.map((s) => s.subjectName)).toEqual(['A', 'B']);
+  });
+});
+
+describe('timeBlockOpacity', () => {
+  it.each([
+    [0, 0.065],
+    [0.25, 0.085],
+    [0.5, 0.105],
+    [1, 0.065],
+  ])('at %s of the 1100 ms cycle', (t, expected) => {
+    expect(timeBlockOpacity(t)).toBeCloseTo(expected, 10);
   });
 });
 

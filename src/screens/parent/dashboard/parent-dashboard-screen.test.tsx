@@ -223,6 +223,23 @@ describe('ParentDashboardScreen', () => {
     expect(screen.queryByTestId('child-card-42')).toBeNull();
   });
 
+  it('clears an error at once on a notice and shows the last dashboard again until the reload ends', async () => {
+    const kit = fakeParentSpace({ data: { dashboard: family, timetables: { '42': monday } } });
+    mount(kit);
+    await flush();
+    kit.service.loadDashboard.mockRejectedValueOnce(new ParentDataException('Serveur indisponible.'));
+    await act(async () => kit.realtime.emitAbsence('42'));
+    await flush();
+    expect(screen.getByText('Serveur indisponible.')).toBeInTheDocument();
+    const next = deferred<typeof family>();
+    kit.service.loadDashboard.mockReturnValue(next.promise);
+    await act(async () => kit.realtime.emitAbsence('43'));
+    expect(screen.queryByText('Serveur indisponible.')).toBeNull();
+    expect(screen.getByTestId('child-card-42')).toBeInTheDocument();
+    expect(screen.queryByTestId('dashboard-loader')).toBeNull();
+    await act(async () => next.resolve(family));
+  });
+
   it('stops listening to the notices when it goes away', async () => {
     const kit = fakeParentSpace({ data: { dashboard: family, timetables: {} } });
     const { view } = mount(kit);
