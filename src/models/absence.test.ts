@@ -66,6 +66,8 @@ describe('AbsenceJournal.fromJson', () => {
     ['12', undefined],
     [12.5, undefined],
     [null, undefined],
+    [-1.7976931348623157e308, undefined],
+    [2 ** 53, undefined],
   ])('minutesRetard %j keeps %j', (value, kept) => {
     const [record] = AbsenceJournal.fromJson({
       lignes: [line({ etat: 'retard', minutesRetard: value })],
@@ -88,6 +90,7 @@ describe('AbsenceJournal.fromJson', () => {
     ['null date', { date: null }],
     ['numeric date', { date: 20250303 }],
     ['malformed date', { date: '3 mars 2025' }],
+    ['date beyond the years a date holds', { date: '+275761-01-01' }],
     ['numeric subject', line({ matiereNom: 4 })],
     ['object motif', line({ motif: {} })],
     ['numeric ligneId', line({ ligneId: 9 })],

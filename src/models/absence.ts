@@ -1,5 +1,5 @@
 import { parseIsoDate } from './child';
-import { type JsonMap, JsonTypeError, objectsOf, optionalText, textOr } from './json';
+import { isJsonInteger, type JsonMap, JsonTypeError, objectsOf, optionalText, textOr } from './json';
 
 export type AbsenceKind = 'absence' | 'retard';
 export const AbsenceKind = { values: ['absence', 'retard'] as readonly AbsenceKind[] };
@@ -55,7 +55,7 @@ export const AbsenceRecord = {
     };
     const motif = optionalText(json, 'motif');
     if (motif !== null) record.motif = motif;
-    if (typeof minutes === 'number' && Number.isInteger(minutes)) record.minutesRetard = minutes;
+    if (isJsonInteger(minutes)) record.minutesRetard = minutes;
     return Object.freeze(record);
   },
 };

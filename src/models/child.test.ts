@@ -85,6 +85,10 @@ describe('ISO dates', () => {
     '2025-03-03T08:61',
     '2025-03-03T',
     ' 2025-03-03',
+    // Years a Date cannot hold read back as Invalid Date.
+    '+275761-01-01',
+    '+999999-12-31',
+    '-271822-01-01',
   ])('%j is malformed', (text) => {
     expect(tryParseIsoDate(text)).toBeNull();
     expect(() => parseIsoDate(text)).toThrow(TypeError);

@@ -85,7 +85,7 @@ export function tryParseIsoDate(text: string): Date | null {
     // setFullYear keeps years 0–99 literal, unlike the Date constructor.
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millis);
-    return date;
+    return valid(date);
   }
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, millis);
@@ -96,7 +96,12 @@ export function tryParseIsoDate(text: string): Date | null {
     const offset = (offsetHours * 60 + offsetMinutes) * (m[9] === '-' ? -1 : 1);
     date.setTime(date.getTime() - offset * 60000);
   }
-  return date;
+  return valid(date);
+}
+
+/** Years past ±275 760 are beyond what a Date can hold: they read back as Invalid Date. */
+function valid(date: Date): Date | null {
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -114,6 +114,8 @@ describe('dates', () => {
     ['a number', 1767225600000],
     ['unparsable', 'hier'],
     ['an impossible day', '2026-02-30'],
+    ['a year past 275 760', '+275761-01-01'],
+    ['a six-digit year', '+999999-12-31'],
   ])('%s: no publication date, modification date at decoding', (_label, value) => {
     vi.useFakeTimers({ now: new Date(2026, 4, 6, 9, 30) });
     try {

@@ -34,12 +34,20 @@ export function textOr(json: JsonMap, key: string, fallback: string): string {
   return optionalText(json, key) ?? fallback;
 }
 
-/** A member that must be a JSON integer or null (JSON numbers are doubles here: any whole number counts). */
+/**
+ * A member that must be a JSON integer or null. JSON numbers are doubles here: a whole number counts,
+ * unless it is too large to be held exactly (1e300 is no amount, and its sums would print as 1e+300).
+ */
 export function optionalInt(json: JsonMap, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonTypeError(key, 'entier', value);
+  if (!isJsonInteger(value)) throw new JsonTypeError(key, 'entier', value);
   return value;
+}
+
+/** A whole number held exactly. */
+export function isJsonInteger(value: unknown): value is number {
+  return Number.isSafeInteger(value);
 }
 
 /** A member that must be a JSON boolean or null. */

@@ -129,6 +129,7 @@ describe('PaymentDossierFromJson.fromDetailJson', () => {
     ['absent', undefined],
     ['unreadable', '04/09/2025'],
     ['not text', 20250904],
+    ['beyond the years a date holds', '+275761-01-01'],
   ])('an entry whose paidAt is %s has no payment date', (_name, paidAt) => {
     const d = PaymentDossierFromJson.fromDetailJson({ dossier, schedule: [{ period: 'mai', paidAt }] })!;
     expect('paidAt' in d.schedule[0]).toBe(false);
@@ -136,6 +137,10 @@ describe('PaymentDossierFromJson.fromDetailJson', () => {
 
   it.each([
     ['a decimal amount', { schedule: [{ period: 'mai', expectedCentimes: 120000.5 }] }],
+    // Too large to hold exactly: the sums would not be whole centimes any more.
+    ['an amount past 2^53', { schedule: [{ period: 'septembre', expectedCentimes: 2 ** 53 + 2 }] }],
+    ['an amount of 1e300', { schedule: [{ period: 'mai', expectedCentimes: 1e300 }] }],
+    ['a registration fee past 2^53', { dossier: { fraisInscriptionCentimes: 2 ** 53 } }],
     ['an amount as text', { schedule: [{ period: 'mai', expectedCentimes: '120000' }] }],
     ['a numeric receipt number', { schedule: [{ period: 'mai', receiptNumber: 12 }] }],
     ['a numeric period', { schedule: [{ period: 3 }] }],

@@ -31,6 +31,7 @@ describe('_slotFrom', () => {
     ['hours without minutes', '8h-9h'],
     ['a number', 830],
     ['null', null],
+    ['an end of four hundred digits', `08:30-${'9'.repeat(400)}:00`],
   ])('gives no slot for %s', (_label, creneau) => {
     expect(_slotFrom({ sessionId: 's', creneau }, 'mardi')).toBeNull();
   });
@@ -78,6 +79,8 @@ describe('_classFrom', () => {
     [null, ''],
     [2.5, ''],
     ['3', ''],
+    [-3, ''],
+    [9007199254740992, ''],
   ])('seancesParSemaine %j gives the subtitle %j', (count, subtitle) => {
     const classe = _classFrom({ classeId: 'c1', classeNom: '6e A', seancesParSemaine: count });
     expect(classe.subtitle).toBe(subtitle);

@@ -1,4 +1,4 @@
-import { type JsonMap, objectsOf } from './json';
+import { isJsonInteger, type JsonMap, objectsOf } from './json';
 import type { WeekDay } from './timetable';
 
 const DASH = '—';
@@ -13,7 +13,9 @@ export function textOr(json: JsonMap, key: string, fallback: string): string {
 function minutesOf(time: string): number | null {
   const pieces = time.split(':');
   if (pieces.length < 2 || !/^\d+$/.test(pieces[0]) || !/^\d+$/.test(pieces[1])) return null;
-  return Number(pieces[0]) * 60 + Number(pieces[1]);
+  const minutes = Number(pieces[0]) * 60 + Number(pieces[1]);
+  // Hundreds of digits read as Infinity: no time of day.
+  return Number.isSafeInteger(minutes) ? minutes : null;
 }
 
 /** One teaching session of the week. */
@@ -76,8 +78,8 @@ export interface SchoolClass {
 
 export function _classFrom(json: JsonMap): SchoolClass {
   const count = json.seancesParSemaine;
-  // Anything but a whole number counts as an unknown count.
-  const seancesParSemaine = typeof count === 'number' && Number.isInteger(count) ? count : undefined;
+  // Anything but a whole number (a decimal, a negative count, one too large to hold) is an unknown count.
+  const seancesParSemaine = isJsonInteger(count) && count >= 0 ? count : undefined;
   const matieres = Array.isArray(json.matieres)
     ? json.matieres.filter((m): m is string => typeof m === 'string')
     : [];

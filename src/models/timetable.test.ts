@@ -47,6 +47,10 @@ describe('times of day', () => {
     ['8:00', 480],
     ['00:00', 0],
     ['25:70', 1570],
+    ['+08:30', 510],
+    ['-08:30', null],
+    ['08:-30', null],
+    [`${'9'.repeat(400)}:00`, null],
     ['08:30:00', null],
     ['0830', null],
     ['8h30', null],
@@ -124,6 +128,9 @@ describe('TimetableFromJson.fromClassJson', () => {
     ['a duration as text', { dureeMinutes: '55' }],
     ['a zero duration', { dureeMinutes: 0 }],
     ['a negative duration', { dureeMinutes: -30 }],
+    ['a duration past 2^53', { dureeMinutes: 9007199254740482 }],
+    ['a negative start', { heureDebut: '-08:30' }],
+    ['a start of four hundred digits', { heureDebut: `${'9'.repeat(400)}:00` }],
   ])('drops a session with %s', (_name, change) => {
     const t = decode([session({ subjectName: 'kept' }), session(change)]);
     expect(t.sessions.map((s) => s.subjectName)).toEqual(['kept']);

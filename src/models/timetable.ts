@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, objectsOf, optionalText, textOr } from './json';
+import { isJsonInteger, isJsonObject, type JsonMap, objectsOf, optionalText, textOr } from './json';
 
 const WEEK_DAYS = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as const;
 
@@ -80,7 +80,11 @@ export function _minutesFrom(text: string): number | null {
 
 function parseInteger(text: string): number | null {
   const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
+  // No part of a time of day is negative: "-08:30" would end at "-6:00".
+  if (!/^\+?\d+$/.test(trimmed)) return null;
+  // Four hundred nines read as Infinity: no time of day.
+  const value = Number.parseInt(trimmed, 10);
+  return Number.isSafeInteger(value) ? value : null;
 }
 
 export function _hhmm(minutes: number): string {
@@ -133,10 +137,10 @@ function _sessionFrom(json: JsonMap): TimetableSession | null {
   const day = _dayFrom(optionalText(json, 'day'));
   const start = optionalText(json, 'heureDebut')?.trim() ?? null;
   const rawDuration = json.dureeMinutes;
-  const duration = typeof rawDuration === 'number' && Number.isInteger(rawDuration) ? rawDuration : null;
+  const duration = isJsonInteger(rawDuration) ? rawDuration : null;
   if (day === null || start === null || duration === null || duration <= 0) return null;
   const startMinutes = _minutesFrom(start);
-  if (startMinutes === null) return null;
+  if (startMinutes === null || !Number.isSafeInteger(startMinutes + duration)) return null;
   optionalText(json, 'id');
   return createTimetableSession({
     day,
