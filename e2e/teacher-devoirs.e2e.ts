@@ -76,8 +76,15 @@ test('a homework for two classes with formats is saved, published after one canc
   const parent = await parentOnDevoirs(browser);
   const teacherContext = await browser.newContext();
   const page = await teacherContext.newPage();
+  const composerCode: string[] = [];
+  page.on('request', (request) => {
+    if (/devoir-composer-screen-[^/]*\.(js|css)$/.test(request.url())) composerCode.push(request.url());
+  });
   await teacherOnDevoirs(page);
+  // The editor and its styles come only with the composer.
+  expect(composerCode).toEqual([]);
   const screen = await openNewComposer(page);
+  expect(composerCode.map((url) => url.split('.').at(-1)).sort()).toEqual(['css', 'js']);
   await expect(screen.getByTestId('target-count')).toHaveText('Aucune');
   await chooseClasses(screen, ['2AC B · Mathématiques', '3AC A · Mathématiques']);
   await expect(screen.getByTestId('target-count')).toHaveText('2 sélectionnées');

@@ -165,10 +165,12 @@ describe('DevoirComposerScreen, an existing homework', () => {
     ['a draft', 'brouillon', 'Ce brouillon sera perdu.'],
     ['a published homework', 'publie', 'Il disparaîtra de la liste des familles.'],
   ])('asks before deleting %s; Escape answers no and gives the focus back', async (_, statut, text) => {
-    const { user, devoirs } = mount(makeDevoir({ statut }));
+    const { user, devoirs, view } = mount(makeDevoir({ statut }));
     const remove = button('Supprimer');
     await user.click(remove);
     const dialog = screen.getByRole('dialog', { name: 'Supprimer ce devoir ?' });
+    // The page under the dialog takes no focus and no taps.
+    expect(view.container).toHaveAttribute('inert');
     expect(dialog).toHaveAccessibleDescription(text);
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(dialog).toContainElement(document.activeElement as HTMLElement);
@@ -176,6 +178,7 @@ describe('DevoirComposerScreen, an existing homework', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(devoirs.supprimer).not.toHaveBeenCalled();
     expect(remove).toHaveFocus();
+    expect(view.container).not.toHaveAttribute('inert');
   });
 
   it('deletes once confirmed and closes with true', async () => {

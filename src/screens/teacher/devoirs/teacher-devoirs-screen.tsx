@@ -67,7 +67,6 @@ export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
       <div style={{ padding: `0 ${pageInset}px 8px`, flex: 'none' }}>
         <ZuvButton
           label={devoirsTexts.nouveau}
-          icon="add"
           accent={accent}
           onPressed={affectations.length > 0 ? () => void composer() : undefined}
         />
@@ -81,7 +80,8 @@ export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
         onRefresh={() => load()}
       >
         {(loaded) => (
-          <div style={{ paddingBottom: 32 - 28 }}>
+          // The list already ends 28 below its last item; the page wants 32.
+          <div style={{ paddingBottom: 4 }}>
             {sectionsOf(loaded.devoirs).map((section, s) => (
               <section key={section.title} aria-label={section.title}>
                 <Gap size={section.above} />
