@@ -199,6 +199,7 @@ test('a publication failing after the silent save keeps the draft and the page o
   await expect(screen.getByRole('button', { name: 'Publier' })).toBeEnabled();
   await expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
   await expect(screen.getByLabel('Titre', { exact: true })).toHaveValue('Tableur : formules');
+  await shoot(page, 'teacher-composer-publish-failed-light', { settleMs: 400 });
 
   // Back without a result: the list shows the draft at its next load.
   await screen.getByRole('button', { name: 'Retour' }).click();

@@ -10,7 +10,7 @@ import { htmlToEnonce } from '../../../utils/enonce-from-html';
 import { emptyEnonce, enonceToHtml } from '../../../utils/enonce-html';
 import { Gap } from '../../../widgets/gap';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
-import { showZuvToast } from '../../../widgets/toast';
+import { showZuvToast, useToastBottomInset } from '../../../widgets/toast';
 import { ZuvButton } from '../../../widgets/zuv-button';
 import { useZuvConfirm } from '../../../widgets/zuv-dialog';
 import { TextEditingController, ZuvTextField } from '../../../widgets/zuv-text-field';
@@ -30,6 +30,9 @@ export interface DevoirComposerScreenProps {
 
 type Action = 'save' | 'publish' | 'delete';
 
+/** Height of the action bar: its button and padding, and its top border. */
+const ACTION_BAR_HEIGHT = 12 + 48 + 12 + 1;
+
 /** Writes one homework: its classes (once), title and statement; saves, publishes, deletes. */
 export function DevoirComposerScreen({ service, affectations, devoir: given }: DevoirComposerScreenProps) {
   ZuvThemeScope.watch();
@@ -47,6 +50,8 @@ export function DevoirComposerScreen({ service, affectations, devoir: given }: D
   const [busy, setBusy] = useState(false);
   const [action, setAction] = useState<Action | null>(null);
   const { ask, dialog } = useZuvConfirm();
+  // Toasts show above the action bar, not over its buttons.
+  useToastBottomInset(ACTION_BAR_HEIGHT);
 
   const proposed = proposables(affectations, devoir);
   const latest = useRef({ proposed, choisies });
