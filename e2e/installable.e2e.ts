@@ -1,0 +1,80 @@
+// The web app as an installed app: its worker keeps the shell, so that without a network it still
+// opens on role selection and a sign-in says the server cannot be reached; its manifest and icons.
+import { expect, test } from '@playwright/test';
+import { atRoleSelection, open, shoot, signIn, top } from './support';
+
+test('registers its worker, then opens without a network and says the server cannot be reached', async ({
+  page,
+  context,
+}) => {
+  await open(page);
+  await atRoleSelection(page);
+  const worker = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return { script: registration.active?.scriptURL ?? '', scope: registration.scope };
+  });
+  expect(worker).toEqual({
+    script: new URL('/sw.js', page.url()).href,
+    scope: new URL('/', page.url()).href,
+  });
+  // The worker takes the page over once active; from then on it answers the page loads.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const script = await (await page.request.get('/sw.js')).text();
+  const shell = (JSON.parse(/__ZORED_SHELL__ = (.*);\n/.exec(script)![1]) as { urls: string[] }).urls;
+  expect(shell).toContain('/index.html');
+
+  await context.setOffline(true);
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
+  const reload = await page.reload();
+  expect(reload?.fromServiceWorker()).toBe(true);
+  await atRoleSelection(page);
+  await shoot(page, 'offline-roles-light');
+
+  await signIn(page, 'Parent', 'AB123456', 'parent2026');
+  await expect(
+    top(page).getByText("Serveur injoignable. Vérifiez l'adresse et votre connexion.", { exact: true }),
+  ).toBeVisible({ timeout: 15_000 });
+  await shoot(page, 'offline-login-light');
+  // The page's own requests did meet the cut network (the sign-in, and the lazily loaded spaces it
+  // fetches ahead), while no file of the shell failed: they came from the worker.
+  const failedPaths = failed.map((url) => new URL(url).pathname);
+  expect(failedPaths).toContain('/api/auth');
+  expect(failedPaths.filter((path) => shell.includes(path))).toEqual([]);
+});
+
+test('the manifest is valid and its icons load at their sizes', async ({ page, request }) => {
+  await open(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBe('/manifest.webmanifest');
+  const answer = await request.get(href!);
+  expect(answer.ok()).toBe(true);
+  expect(answer.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  const manifest = await answer.json();
+  expect(manifest).toMatchObject({
+    name: 'ZORED — Groupe Scolaire ZUV',
+    short_name: 'ZORED',
+    start_url: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#ffffff',
+    background_color: '#edf0f4',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
+  expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual(
+    ['192x192 any', '512x512 any', '512x512 maskable'].sort(),
+  );
+  for (const icon of icons) {
+    const size = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return `${image.naturalWidth}x${image.naturalHeight}`;
+    }, icon.src);
+    expect(size, icon.src).toBe(icon.sizes);
+  }
+  // What the browser itself reads from the page to offer the installation.
+  const session = await page.context().newCDPSession(page);
+  const { errors } = (await session.send('Page.getAppManifest')) as { errors: { message: string }[] };
+  expect(errors).toEqual([]);
+});

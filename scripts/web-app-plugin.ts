@@ -1,0 +1,139 @@
+// Makes the build an installable web app: the manifest, the app shell worker with the list of files
+// to keep, and the page's colours before any script runs, all from the palette.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { lightPalette } from '../src/theme/zuv-palette';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const WORKER_SOURCE = resolve(root, 'src/worker/app-shell-worker.js');
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const WORKER_FILE = 'sw.js';
+
+function hex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** The web app manifest: the light palette's colours, since the app starts light. */
+export function webManifest() {
+  return {
+    id: '/',
+    name: 'ZORED — Groupe Scolaire ZUV',
+    short_name: 'ZORED',
+    description: 'Le suivi scolaire du Groupe Scolaire ZUV, pour les parents et les enseignants.',
+    lang: 'fr',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: hex(lightPalette.surface),
+    background_color: hex(lightPalette.canvas),
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+}
+
+/** The bundle as the plugin sees it (the parts it reads). */
+export interface BundleItem {
+  readonly type: 'chunk' | 'asset';
+  readonly fileName: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly source?: string | Uint8Array;
+  /** Vite's note of the styles a chunk brings in. */
+  readonly viteMetadata?: { readonly importedCss?: ReadonlySet<string> };
+}
+
+// Browsers that run the worker all take WOFF2: the older font formats of the build are never fetched.
+const KEPT_ASSET = /\.(woff2|png|webp|svg|jpe?g)$/i;
+
+/**
+ * The files the app needs to open: the page, the entry scripts and every script they import
+ * statically (never the lazily loaded spaces or the PDF maker), the styles, fonts and images of the
+ * build, and the manifest's icons.
+ */
+export function shellFiles(bundle: Readonly<Record<string, BundleItem>>): string[] {
+  const files = new Set<string>(['/index.html']);
+  const items = Object.values(bundle);
+  const styleNoted = items.some((item) => item.viteMetadata?.importedCss);
+  const visit = (name: string) => {
+    const item = bundle[name];
+    if (item?.type !== 'chunk' || files.has(`/${name}`)) return;
+    files.add(`/${name}`);
+    for (const css of item.viteMetadata?.importedCss ?? []) files.add(`/${css}`);
+    for (const imported of item.imports ?? []) visit(imported);
+  };
+  for (const item of items) {
+    if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
+    if (item.type !== 'asset') continue;
+    // Without Vite's notes every style sheet is kept, the lazy spaces' ones too.
+    if (KEPT_ASSET.test(item.fileName) || (!styleNoted && item.fileName.endsWith('.css'))) {
+      files.add(`/${item.fileName}`);
+    }
+  }
+  for (const icon of webManifest().icons) files.add(icon.src);
+  return [...files].sort();
+}
+
+/** A version that changes whenever a kept file does (build files carry their content's hash). */
+export function shellVersion(files: readonly string[], page: string): string {
+  return createHash('sha256').update(files.join('\n')).update('\0').update(page).digest('hex').slice(0, 16);
+}
+
+export function workerScript(files: readonly string[], version: string): string {
+  const shell = JSON.stringify({ version, urls: files });
+  return `self.__ZORED_SHELL__ = ${shell};\n${readFileSync(WORKER_SOURCE, 'utf8')}`;
+}
+
+export function webApp(): Plugin {
+  return {
+    name: 'zored-web-app',
+    enforce: 'post',
+    transformIndexHtml() {
+      return [
+        // The page is the splash's canvas colour from the first paint, before the styles are in.
+        {
+          tag: 'style',
+          children: `html,body{margin:0;background:${hex(lightPalette.canvas)}}`,
+          injectTo: 'head',
+        },
+        { tag: 'meta', attrs: { name: 'theme-color', content: hex(lightPalette.surface) }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'manifest', href: `/${MANIFEST_FILE}` }, injectTo: 'head' },
+        {
+          tag: 'link',
+          attrs: { rel: 'icon', type: 'image/png', href: '/icons/icon-192.png' },
+          injectTo: 'head',
+        },
+        { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' }, injectTo: 'head' },
+      ];
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${MANIFEST_FILE}`, (_req, res) => {
+        res.setHeader('Content-Type', 'application/manifest+json');
+        res.end(JSON.stringify(webManifest()));
+      });
+    },
+    generateBundle(_options, bundle) {
+      this.emitFile({
+        type: 'asset',
+        fileName: MANIFEST_FILE,
+        source: `${JSON.stringify(webManifest(), null, 2)}\n`,
+      });
+      const items = bundle as unknown as Record<string, BundleItem>;
+      const files = shellFiles(items);
+      const page = items['index.html'];
+      const pageText = typeof page?.source === 'string' ? page.source : '';
+      this.emitFile({
+        type: 'asset',
+        fileName: WORKER_FILE,
+        source: workerScript(files, shellVersion(files, pageText)),
+      });
+    },
+  };
+}
