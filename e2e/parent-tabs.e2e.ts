@@ -266,6 +266,22 @@ test.describe('live updates and read marks', () => {
     const detail = top(page).getByTestId('devoir-detail');
     await expect(detail.getByRole('heading', { name: 'Équations du premier degré' })).toBeVisible();
     await expect(detail.getByText(/^Donné le \d+ \w+ 2026$/)).toBeVisible();
+    // Its links take the homework blue of the mode, and its blocks add no space at the card's edges.
+    const look = await detail.locator('[data-statement-html]').evaluate((root) => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--zuv-blue)';
+      document.body.append(probe);
+      const blue = getComputedStyle(probe).color;
+      probe.remove();
+      const link = root.querySelector('a');
+      return {
+        blue,
+        link: link ? getComputedStyle(link).color : null,
+        top: getComputedStyle(root.firstElementChild as Element).marginTop,
+      };
+    });
+    expect(look.link).toBe(look.blue);
+    expect(look.top).toBe('0px');
     await shoot(page, 'parent-homework-detail-light');
     await detail.getByRole('button', { name: 'Retour' }).click();
     await expect(list.getByRole('button', { name: 'Équations du premier degré' })).toBeVisible();
@@ -275,6 +291,14 @@ test.describe('live updates and read marks', () => {
       Object.keys(localStorage).filter((k) => k.includes('devoirs_lus:')),
     );
     expect(stored.length).toBe(1);
+
+    // The same pages in dark.
+    await toggleTheme(page);
+    const darkList = await tab(page, 'Devoirs à faire');
+    await shoot(page, 'parent-homework-read-dark');
+    await darkList.getByRole('button', { name: 'Équations du premier degré' }).click();
+    await expect(top(page).getByTestId('devoir-detail')).toBeVisible();
+    await shoot(page, 'parent-homework-detail-dark');
   });
 
   test('a homework published by a teacher appears in the list at once', async ({ page }) => {

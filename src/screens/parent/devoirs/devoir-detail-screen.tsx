@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import type { Devoir } from '../../../models/devoir';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor } from '../../../theme/color';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { installStyleOnce } from '../../../utils/install-style';
 import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
@@ -13,6 +15,14 @@ import { givenOn } from './parent-devoirs-model';
 
 const TITLE = 'Devoir';
 
+// The statement's own blocks keep the card's padding as the only space at its edges, and its links
+// take the homework blue of the current mode rather than the browser's.
+const STATEMENT_CSS = `
+.zuv-statement > [data-statement-html] > :first-child { margin-top: 0; }
+.zuv-statement > [data-statement-html] > :last-child { margin-bottom: 0; }
+.zuv-statement a { color: var(--zuv-blue); }
+`;
+
 export interface DevoirDetailScreenProps {
   readonly devoir: Devoir;
 }
@@ -20,6 +30,7 @@ export interface DevoirDetailScreenProps {
 /** One homework: its title, for whom, when it was given, and the statement as the teacher wrote it. */
 export function DevoirDetailScreen({ devoir }: DevoirDetailScreenProps) {
   ZuvThemeScope.watch();
+  useEffect(() => installStyleOnce('devoir-statement', STATEMENT_CSS), []);
   const navigator = useNavigator();
   const given = givenOn(devoir);
   return (
@@ -48,7 +59,9 @@ export function DevoirDetailScreen({ devoir }: DevoirDetailScreenProps) {
         </div>
         <Gap size={18} />
         <GlassCard padding="18px 18px" radius={22}>
-          <StatementHtml html={devoir.enonce} style={css(AppTextStyles.body)} />
+          <div className="zuv-statement" style={{ display: 'contents' }}>
+            <StatementHtml html={devoir.enonce} style={css(AppTextStyles.body)} />
+          </div>
         </GlassCard>
       </div>
     </SpacePage>
