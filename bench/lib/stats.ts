@@ -5,10 +5,11 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-export function formatValue(value: number, unit: 'bytes' | 'ms' | '%'): string {
+export function formatValue(value: number, unit: 'bytes' | 'ms' | '%' | 'count'): string {
   if (!Number.isFinite(value)) return '—';
   if (unit === 'ms') return `${value.toFixed(0)} ms`;
   if (unit === '%') return `${value.toFixed(1)} %`;
+  if (unit === 'count') return value.toFixed(Number.isInteger(value) ? 0 : 1);
   return value >= 1024 ? `${(value / 1024).toFixed(1)} KiB` : `${value} B`;
 }
 

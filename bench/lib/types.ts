@@ -21,7 +21,7 @@ export interface BenchContext {
 /** One figure, measured on the app and on the baseline in the same run. */
 export interface Measurement {
   readonly metric: string;
-  readonly unit: 'bytes' | 'ms' | '%';
+  readonly unit: 'bytes' | 'ms' | '%' | 'count';
   readonly app: number;
   readonly baseline: number;
 }
