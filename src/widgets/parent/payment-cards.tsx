@@ -23,6 +23,7 @@ import { formatDirhams } from '../../utils/formatters';
 import { LitDivider } from '../divider';
 import { FitText } from '../fit-text';
 import { GlassCard } from '../glass-card';
+import { AccentPlate } from '../plate';
 import { ZuvIcon } from '../zuv-icon';
 import { TintPill } from './tint-pill';
 
@@ -251,23 +252,14 @@ export function ReceiptCard({
   return (
     <GlassCard padding="14px" radius={20} onTap={() => setOpen((v) => !v)} expanded={open}>
       <div data-testid="receipt" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div
-          aria-hidden="true"
-          style={{
-            width: 34,
-            height: 34,
-            flex: 'none',
-            boxSizing: 'border-box',
-            borderRadius: 11,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: cssColor(accent.tint),
-            border: `1px solid ${cssColor(accent.line)}`,
-          }}
-        >
-          <ZuvIcon icon={receiptIcon(receipt.method)} size={17} color={accent.ink} />
-        </div>
+        <AccentPlate
+          icon={receiptIcon(receipt.method)}
+          accent={accent}
+          size={34}
+          radius={11}
+          iconSize={17}
+          soft
+        />
         <div style={{ flex: 1, minWidth: 0 }}>
           <p
             style={{
