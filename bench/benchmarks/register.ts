@@ -188,7 +188,7 @@ export const register: Benchmark = {
     const pupils = app[0].pupils;
     return [
       {
-        metric: `tap → next frame, ${pupils} pupils (median)`,
+        metric: `tap → frame, ${pupils} pupils (median)`,
         unit: 'ms',
         app: median(app.map((r) => r.tap)),
         baseline: median(baseline.map((r) => r.tap)),
