@@ -3,7 +3,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
-  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -57,17 +57,11 @@ export function AttendanceScreen({ slot, service }: AttendanceScreenProps) {
     known: TeacherDataException,
     fallback: texts.fallback,
   });
-  const store = useRef<MarksStore | null>(null);
-  store.current ??= new MarksStore();
-  const marks = store.current;
+  // Every successful load starts from the server's marks, discarding unsaved taps.
+  const marks = useMemo(() => new MarksStore(register.data?.marques), [register.data]);
   const [saving, setSaving] = useState(false);
   const saver = useRef<RegisterSave | null>(null);
   saver.current ??= new RegisterSave(service, slot.sessionId);
-
-  // Every successful load replaces the working marks by the server's, discarding unsaved taps.
-  useLayoutEffect(() => {
-    if (register.data) marks.reset(register.data.marques);
-  }, [register.data, marks]);
 
   const setMark = useCallback((student: Student, mark: AttendanceMark) => marks.set(student, mark), [marks]);
 

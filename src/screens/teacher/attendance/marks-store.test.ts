@@ -24,15 +24,15 @@ describe('MarksStore', () => {
     expect([listener.mock.calls.length, store.marks]).toEqual([0, before]);
   });
 
-  it('a reset takes a copy of the loaded marks; unsubscribed listeners hear nothing', () => {
-    const store = new MarksStore();
+  it('starts from a copy of the loaded marks; unsubscribed listeners hear nothing', () => {
+    const loaded = new Map([['e-2', 'absent' as const]]);
+    const store = new MarksStore(loaded);
     const listener = vi.fn();
     const stop = store.subscribe(listener);
-    const loaded = new Map([['e-2', 'absent' as const]]);
-    store.reset(loaded);
+    store.set(second, 'present');
     stop();
     store.set(first, 'absent');
     expect(listener).toHaveBeenCalledOnce();
-    expect([...loaded]).toEqual([['e-2', 'absent']]);
+    expect([[...loaded], [...store.marks]]).toEqual([[['e-2', 'absent']], [['e-1', 'absent']]]);
   });
 });

@@ -6,8 +6,13 @@ import { markOf, type WorkingMarks, withMark } from './attendance-model';
  * to what they show, so a tap re-renders the row it changed and the tally, not the whole screen.
  */
 export class MarksStore {
-  private _marks: WorkingMarks = new Map();
+  private _marks: WorkingMarks;
   private readonly _listeners = new Set<() => void>();
+
+  /** Starts from a copy of a loaded register's marks. */
+  constructor(marks: WorkingMarks = new Map()) {
+    this._marks = new Map(marks);
+  }
 
   get marks(): WorkingMarks {
     return this._marks;
@@ -27,11 +32,6 @@ export class MarksStore {
   set(student: Student, mark: AttendanceMark): void {
     if (this.markOf(student) === mark) return;
     this._replace(withMark(this._marks, student, mark));
-  }
-
-  /** Takes the marks of a freshly loaded register, dropping unsaved taps. */
-  reset(marks: WorkingMarks): void {
-    this._replace(new Map(marks));
   }
 
   private _replace(marks: WorkingMarks): void {
