@@ -9,7 +9,7 @@ describe('_OrbitPainter', () => {
     [0, -Math.PI / 2],
     [0.25, 0],
     [0.5, Math.PI / 2],
-  ])('at turn %s draws the page circle, then a 108° round-capped arc from %s', (turn, start) => {
+  ])('at turn %s draws the thin page circle, then a 108° round-capped arc from %s', (turn, start) => {
     const rec = createRecordingContext();
     _OrbitPainter(rec.ctx, { width: 96, height: 96 }, { turn });
     const [circle, arc] = rec.callsOf('arc');
@@ -17,6 +17,7 @@ describe('_OrbitPainter', () => {
     expect(arc[3]).toBeCloseTo(start, 12);
     expect((arc[4] as number) - (arc[3] as number)).toBeCloseTo((108 * Math.PI) / 180, 12);
     expect(rec.stateAt('stroke', 0).strokeStyle).toBe(cssColor(AppColors.page));
+    expect(rec.stateAt('stroke', 0).lineWidth).toBe(1.5);
     expect(rec.stateAt('stroke', 1).lineCap).toBe('round');
     expect(rec.stateAt('stroke', 1).lineWidth).toBe(2.5);
     const [shade] = rec.gradients;

@@ -6,6 +6,7 @@ import type { PaintSize } from '../../../widgets/paint-layer';
 export const ORBIT_MS = 1400;
 export const ORBIT_ARC = (108 * Math.PI) / 180;
 const STROKE = 2.5;
+const TRACK = 1.5;
 
 export interface OrbitInputs {
   /** Turns, 0..1. */
@@ -17,11 +18,12 @@ export function _OrbitPainter(ctx: CanvasRenderingContext2D, size: PaintSize, { 
   const cy = size.height / 2;
   const r = Math.min(size.width, size.height) / 2 - STROKE;
   ctx.save();
-  ctx.lineWidth = STROKE;
+  ctx.lineWidth = TRACK;
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, 2 * Math.PI);
   ctx.strokeStyle = cssColor(AppColors.page);
   ctx.stroke();
+  ctx.lineWidth = STROKE;
   // Starts at the top and turns clockwise.
   const start = -Math.PI / 2 + turn * 2 * Math.PI;
   const shade = ctx.createConicGradient(start, cx, cy);
