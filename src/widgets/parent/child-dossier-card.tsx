@@ -84,7 +84,15 @@ export function ChildDossierCard({ summary, accent, chips, onTap }: ChildDossier
           <div
             aria-hidden="true"
             data-parallax="pattern"
-            style={{ position: 'absolute', top: 0, bottom: 0, left: -PATTERN_BLEED, right: -PATTERN_BLEED }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: -PATTERN_BLEED,
+              right: -PATTERN_BLEED,
+              // Slid at every scroll frame: its own layer, so the pattern is never repainted for it.
+              willChange: 'transform',
+            }}
           >
             <PaintLayer
               paint={GeometricPatternPainter}

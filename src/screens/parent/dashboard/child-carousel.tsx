@@ -39,6 +39,10 @@ export function ChildCarousel({
     watchFocus: false,
   });
   const slides = useRef<Array<HTMLDivElement | null>>([]);
+  // The layers each scroll frame writes to, found once per render instead of at every frame.
+  const layers = useRef<
+    Array<{ card: HTMLElement | null; pattern: HTMLElement | null; content: HTMLElement | null }>
+  >([]);
   const worm = useRef<HTMLDivElement | null>(null);
   const count = children.length;
   const accents = children.map((_, i) => AppColors.accentForChild(i));
@@ -52,17 +56,13 @@ export function ChildCarousel({
 
   const paint = useCallback(
     (p: number) => {
-      slides.current.forEach((slide, i) => {
-        if (!slide) return;
+      layers.current.forEach(({ card, pattern, content }, i) => {
         const look = cardLookAt(i, p);
-        const card = slide.firstElementChild as HTMLElement | null;
         if (card) {
           card.style.opacity = String(look.opacity);
           card.style.transform = `scale(${look.scale})`;
         }
         const shifts = parallaxShifts(look.offset);
-        const pattern = slide.querySelector<HTMLElement>('[data-parallax="pattern"]');
-        const content = slide.querySelector<HTMLElement>('[data-parallax="content"]');
         if (pattern) pattern.style.transform = `translateX(${shifts.pattern}px)`;
         if (content) content.style.transform = `translateX(${shifts.content}px)`;
       });
@@ -97,7 +97,14 @@ export function ChildCarousel({
   }, [embla, selectedIndex]);
 
   // Colours come from the mode: repaint the worm after every render (a toggle, new figures).
-  useLayoutEffect(() => paint(positionOf()));
+  useLayoutEffect(() => {
+    layers.current = slides.current.slice(0, count).map((slide) => ({
+      card: (slide?.firstElementChild as HTMLElement | null) ?? null,
+      pattern: slide?.querySelector<HTMLElement>('[data-parallax="pattern"]') ?? null,
+      content: slide?.querySelector<HTMLElement>('[data-parallax="content"]') ?? null,
+    }));
+    paint(positionOf());
+  });
 
   return (
     <section data-testid="child-carousel" aria-roledescription="carrousel" aria-label="Vos enfants">
