@@ -19,6 +19,7 @@ import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { formatDayAndDate } from '../../../utils/formatters';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { ZuvEmblem } from '../../../widgets/emblem/zuv-emblem';
+import { Gap } from '../../../widgets/gap';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { PaintLayer } from '../../../widgets/paint-layer';
 import type { CardChip } from '../../../widgets/parent/child-dossier-card';
@@ -371,7 +372,7 @@ function DashboardLoader() {
           <ZuvEmblem size={52} />
         </div>
       </div>
-      <div style={{ height: 20 }} />
+      <Gap size={20} />
       <div style={css(AppTextStyles.caption)}>{texts.loader}</div>
     </div>
   );

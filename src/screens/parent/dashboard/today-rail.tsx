@@ -4,6 +4,7 @@ import type { Timeline } from '../../../anim/timeline';
 import type { AccentPalette } from '../../../theme/accent-palette';
 import { AppColors } from '../../../theme/app-colors';
 import { cssColor, withAlpha } from '../../../theme/color';
+import { Gap } from '../../../widgets/gap';
 import { PanelNotice } from '../../../widgets/panel-notice';
 import { SessionRail } from '../../../widgets/parent/session-rail';
 import { momentOf } from '../../../widgets/parent/session-rail-model';
@@ -50,7 +51,7 @@ function RailSkeleton() {
       {[0, 1, 2].map((i) => (
         <div key={i} style={{ display: 'flex', alignItems: 'center' }}>
           <TimeBlock shimmer={shimmer} />
-          <div style={{ width: 46, flex: 'none' }} />
+          <Gap size={46} horizontal />
           <div style={{ flex: 1, minWidth: 0 }}>
             <SkeletonBlock height={62} radius={16} timeline={shimmer} />
           </div>

@@ -12,6 +12,7 @@ import { cssColor, withAlpha } from '../../../theme/color';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { AnimatedBackground } from '../../../widgets/background/animated-background';
 import { ZuvEmblem } from '../../../widgets/emblem/zuv-emblem';
+import { Gap } from '../../../widgets/gap';
 import { PaintLayer } from '../../../widgets/paint-layer';
 import {
   ExpandingRingsPainter,
@@ -203,7 +204,7 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
         >
-          <div style={{ flex: 4 }} />
+          <Gap flex={4} />
           <div
             data-testid="welcome-stage"
             style={{ width: STAGE, height: STAGE, position: 'relative', flex: 'none' }}
@@ -269,7 +270,7 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
               </div>
             </div>
           </div>
-          <div style={{ height: 40, flex: 'none' }} />
+          <Gap size={40} />
           <div
             ref={greeting}
             data-testid="welcome-greeting"
@@ -282,7 +283,7 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
           >
             {greetingText}
           </div>
-          <div style={{ height: 10, flex: 'none' }} />
+          <Gap size={10} />
           <div ref={name} style={{ alignSelf: 'stretch', padding: '0 28px', flex: 'none' }}>
             <_LetterReveal
               text={session.displayName}
@@ -290,7 +291,7 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
               style={AppTextStyles.welcomeName}
             />
           </div>
-          <div style={{ height: 18, flex: 'none' }} />
+          <Gap size={18} />
           <div
             ref={underline}
             style={{
@@ -303,14 +304,14 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
               )} 100%)`,
             }}
           />
-          <div style={{ flex: 5 }} />
+          <Gap flex={5} />
           <div
             ref={footer}
             style={{ ...css(AppTextStyles.caption), opacity: start.footerOpacity, flex: 'none' }}
           >
             {FOOTER}
           </div>
-          <div style={{ height: 30, flex: 'none' }} />
+          <Gap size={30} />
         </div>
       </AnimatedBackground>
     </div>
