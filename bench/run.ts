@@ -1,6 +1,7 @@
 // npm run bench: builds the app and a bare React page, serves both on 127.0.0.1, and measures them in
 // headless Chromium with CPU throttling. Figures are printed as absolute values and as ratios against
-// the bare page measured in the same run; nothing is asserted.
+// their floor measured in the same run (the bare page unless the metric names another); nothing is
+// asserted.
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -20,10 +21,10 @@ function pad(text: string, width: number): string {
 }
 
 function table(rows: readonly Measurement[], baselineLabel = 'bare React'): string {
-  const header = [pad('metric', 34), pad('app', 14), pad(baselineLabel, 14), 'ratio'].join('');
+  const header = [pad('metric', 44), pad('app', 14), pad(baselineLabel, 14), 'ratio'].join('');
   const lines = rows.map((row) =>
     [
-      pad(row.metric, 34),
+      pad(row.metric, 44),
       pad(formatValue(row.app, row.unit), 14),
       pad(formatValue(row.baseline, row.unit), 14),
       formatRatio(row.app, row.baseline),
@@ -35,13 +36,13 @@ function table(rows: readonly Measurement[], baselineLabel = 'bare React'): stri
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const selected = wanted.length > 0 ? BENCHMARKS.filter((b) => wanted.includes(b.name)) : BENCHMARKS;
-  if (selected.length === 0) throw new Error(`Aucun benchmark nommé ${wanted.join(', ')}.`);
+  if (selected.length === 0) throw new Error(`No benchmark named ${wanted.join(', ')}.`);
 
   mkdirSync('bench/out', { recursive: true });
   const work = mkdtempSync(resolve('bench/out/run-'));
   const servers: DemoServer[] = [];
   try {
-    console.log('Construction de l’application et de la page React nue…');
+    console.log('Building the app and the bare React page…');
     const appDir = join(work, 'app');
     const bareDir = join(work, 'bare');
     await buildApp(appDir);
@@ -71,7 +72,7 @@ async function main(): Promise<void> {
         runs: RUNS,
       };
       console.log(
-        `Chromium ${browser.version()} · CPU ralenti ${CPU_THROTTLING_RATE}× · ${RUNS} chargements à froid par page\n`,
+        `Chromium ${browser.version()} · CPU slowed ${CPU_THROTTLING_RATE}× · ${RUNS} cold loads per page\n`,
       );
       const report: Record<string, Measurement[]> = {};
       for (const benchmark of selected) {
@@ -85,7 +86,7 @@ async function main(): Promise<void> {
         'bench/out/latest.json',
         `${JSON.stringify({ date: new Date().toISOString(), report }, null, 2)}\n`,
       );
-      console.log('Résultats enregistrés dans bench/out/latest.json');
+      console.log('Results saved to bench/out/latest.json');
     } finally {
       await browser.close();
     }

@@ -1,9 +1,10 @@
 import type { Benchmark } from '../lib/types';
 import { dashboard } from './dashboard';
 import { heap } from './heap';
+import { painting } from './painting';
 import { register } from './register';
 import { serverLoad } from './server-load';
 import { startup } from './startup';
 
 /** Every benchmark, in the order they run; `npm run bench -- <name>` runs only the named ones. */
-export const BENCHMARKS: readonly Benchmark[] = [startup, register, dashboard, serverLoad, heap];
+export const BENCHMARKS: readonly Benchmark[] = [startup, register, dashboard, serverLoad, heap, painting];

@@ -73,7 +73,7 @@ async function coldLoad(context: BenchContext, target: Target): Promise<Paints> 
 
 export const startup: Benchmark = {
   name: 'startup',
-  description: 'octets initiaux et premier affichage',
+  description: 'initial bytes and first paint',
   async run(context) {
     const appBytes = initialBytes(context.app);
     const baseBytes = initialBytes(context.baseline);

@@ -18,10 +18,13 @@ export interface BenchContext {
   readonly runs: number;
 }
 
-/** One figure, measured on the app and on the baseline in the same run. */
+/** '%' is a percentage already; 'share' a fraction 0..1 printed as one. */
+export type Unit = 'bytes' | 'ms' | '%' | 'count' | 'share';
+
+/** One figure, measured on the app and on its floor (the baseline) in the same run. */
 export interface Measurement {
   readonly metric: string;
-  readonly unit: 'bytes' | 'ms' | '%' | 'count';
+  readonly unit: Unit;
   readonly app: number;
   readonly baseline: number;
 }

@@ -1,0 +1,103 @@
+// Frame pacing from what a page records about itself: the timestamps of every requestAnimationFrame
+// callback and the long tasks the browser reports.
+
+import { median } from './stats';
+
+/** What the recorder leaves in the page, read back with `page.evaluate`. */
+export interface FrameLog {
+  /** Timestamps of every animation frame, in ms since the page's time origin. */
+  readonly frames: readonly number[];
+  /** Long tasks as [start, duration]. */
+  readonly tasks: ReadonlyArray<readonly [number, number]>;
+  /** Named moments (first appearance of a screen, a click, the frame after it). */
+  readonly marks: Readonly<Record<string, number>>;
+}
+
+export interface WindowFigures {
+  /** Animation frames whose callback fell inside the window. */
+  readonly frames: number;
+  /** Share of those frames that came more than 20 ms after the previous one, 0..1. */
+  readonly slowShare: number;
+  /** Median time between consecutive frames, ms. */
+  readonly medianFrame: number;
+  /** The longest task overlapping the window, ms (0 when none lasted 50 ms). */
+  readonly longestTask: number;
+}
+
+export const SLOW_FRAME_MS = 20;
+
+/** The figures of the window [start, end): a frame counts when its callback falls inside. */
+export function windowFigures(log: FrameLog, start: number, end: number): WindowFigures {
+  const deltas: number[] = [];
+  for (let i = 0; i < log.frames.length; i++) {
+    const t = log.frames[i];
+    if (t < start || t >= end) continue;
+    // A window opened during a long frame measures that frame from the previous one.
+    if (i > 0) deltas.push(t - log.frames[i - 1]);
+  }
+  const slow = deltas.filter((d) => d > SLOW_FRAME_MS).length;
+  let longestTask = 0;
+  for (const [taskStart, duration] of log.tasks) {
+    if (taskStart < end && taskStart + duration > start) longestTask = Math.max(longestTask, duration);
+  }
+  return {
+    frames: deltas.length,
+    slowShare: deltas.length === 0 ? Number.NaN : slow / deltas.length,
+    medianFrame: median(deltas),
+    longestTask,
+  };
+}
+
+/**
+ * Installed before any script of the page: records every frame and long task, and marks when the
+ * watched test ids first appear and when each click is followed by a painted frame.
+ */
+export function installFrameRecorder(watched: readonly string[]): void {
+  const frames: number[] = [];
+  const tasks: Array<[number, number]> = [];
+  const marks: Record<string, number> = {};
+  const loop = (t: number) => {
+    frames.push(t);
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long task reports in this browser
+  }
+  let clicks = 0;
+  addEventListener(
+    'click',
+    (event) => {
+      const n = clicks++;
+      marks[`click${n}`] = event.timeStamp;
+      // The second frame after the click starts once the first, which shows the change, is done.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          marks[`click${n}Shown`] = performance.now();
+        }),
+      );
+    },
+    true,
+  );
+  const pending = new Set(watched);
+  const look = () => {
+    for (const id of [...pending]) {
+      if (!document.querySelector(`[data-testid="${id}"]`)) continue;
+      pending.delete(id);
+      marks[`${id}InDom`] = performance.now();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          marks[`${id}Shown`] = performance.now();
+        }),
+      );
+    }
+    if (pending.size === 0) observer.disconnect();
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { childList: true, subtree: true });
+  Object.assign(window, { __frameLog: { frames, tasks, marks } });
+}
