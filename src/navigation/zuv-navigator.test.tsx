@@ -93,6 +93,30 @@ describe('ZuvNavigator', () => {
     }
   });
 
+  it('a covered page is not rendered, nor rebuilt by a toggle, until it is uncovered', async () => {
+    try {
+      const navigator = new Navigator(new PageStack(ZuvPageRoute(<Unwatched />)));
+      const { container } = render(<ZuvNavigator navigator={navigator} history={false} />);
+      const below = () => container.querySelector<HTMLElement>('.zuv-page')!;
+      const colour = () => below().querySelector('button')!.style.color;
+      const light = colour();
+      await act(async () => {
+        void navigator.push(ZuvPageRoute(<p>dessus</p>));
+      });
+      expect(below().style.getPropertyValue('content-visibility')).toBe('hidden');
+      await act(async () => ThemeController.toggle());
+      // Nobody sees it: it keeps its colours for now.
+      expect(colour()).toBe(light);
+      await act(async () => {
+        navigator.pop();
+      });
+      expect(colour()).not.toBe(light);
+      expect(below().style.getPropertyValue('content-visibility')).toBe('visible');
+    } finally {
+      act(() => ThemeController.reset());
+    }
+  });
+
   it.each([
     ['', false, [420, 300]],
     ['with animations disabled by the platform, ', true, [21, 15]],

@@ -131,12 +131,16 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
   below.current = belowRoute;
   const routeState = useMemo(() => ({ route, isCurrent, isOffstage: covered }), [route, isCurrent, covered]);
   // A theme toggle rebuilds the page (a fresh element of the same page keeps its state), so that every
-  // colour it reads while rendering takes the new mode even where the page does not watch the mode.
+  // colour it reads while rendering takes the new mode even where the page does not watch the mode. A
+  // covered page is not rebuilt until it is uncovered: nobody sees it meanwhile.
   const themeTick = useThemeTick();
+  const shownTick = useRef(themeTick);
+  if (!covered) shownTick.current = themeTick;
+  const pageTick = shownTick.current;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tick is what asks for the fresh element
   const page = useMemo(
     () => (isValidElement(route.page) ? cloneElement(route.page) : route.page),
-    [route.page, themeTick],
+    [route.page, pageTick],
   );
 
   useLayoutEffect(() => {
@@ -217,6 +221,8 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
         inset: 0,
         overflow: 'hidden',
         visibility: covered ? 'hidden' : 'visible',
+        // Nor is it laid out or painted.
+        contentVisibility: covered ? 'hidden' : 'visible',
         pointerEvents: isCurrent ? 'auto' : 'none',
         outline: 'none',
       }}

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ValueListenable } from '../anim/timeline';
 import { ThemeController } from '../theme/theme-controller';
+import { useSeen } from './use-seen';
 
 export interface PaintSize {
   readonly width: number;
@@ -23,6 +24,11 @@ export interface PaintLayerProps<I> {
   /** Fixed size; without it the layer fills its parent and follows its size. */
   width?: number;
   height?: number;
+  /**
+   * The most device pixels per logical pixel the canvas uses. Soft full-screen layers (blurred light,
+   * gradients) look the same at 1–1.5 and cost a fraction of a canvas at the screen's ratio of 3.
+   */
+  maxPixelRatio?: number;
   className?: string;
   style?: CSSProperties;
 }
@@ -30,17 +36,23 @@ export interface PaintLayerProps<I> {
 /**
  * One DPR-aware canvas, repainted only when `shouldRepaint` says so, on resize and on a theme
  * toggle (painters read their colours at paint time). Decorative: hidden from assistive technology.
+ * While nobody can see it (its page covered, the document hidden, the canvas off screen) it does not
+ * paint; it catches up as soon as it shows again.
  */
 export function PaintLayer<I>(props: PaintLayerProps<I>) {
   const { width, height, className, style } = props;
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
-  const state = useRef<{ inputs: I | undefined; painted: boolean; size: PaintSize }>({
+  const state = useRef<{ inputs: I | undefined; painted: boolean; stale: boolean; size: PaintSize }>({
     inputs: undefined,
     painted: false,
+    stale: false,
     size: { width: width ?? 0, height: height ?? 0 },
   });
+  const seen = useSeen(canvasRef);
+  const seenRef = useRef(seen);
+  seenRef.current = seen;
 
   const currentInputs = (): I => {
     const p = propsRef.current;
@@ -51,7 +63,8 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     const canvas = canvasRef.current;
     if (!canvas) return;
     const { width: w, height: h } = state.current.size;
-    const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+    const screenRatio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+    const dpr = Math.min(screenRatio, propsRef.current.maxPixelRatio ?? screenRatio);
     const pw = Math.max(1, Math.round(w * dpr));
     const ph = Math.max(1, Math.round(h * dpr));
     if (canvas.width !== pw) canvas.width = pw;
@@ -68,11 +81,23 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
   };
 
   const maybeDrawRef = useRef((force = false) => {
-    const next = currentInputs();
     const s = state.current;
+    if (!seenRef.current) {
+      // Painted when it shows again, with the inputs of that moment.
+      if (force || s.painted) s.stale = true;
+      return;
+    }
+    const next = currentInputs();
     const should = propsRef.current.shouldRepaint;
-    if (force || !s.painted || !should || should(s.inputs as I, next)) draw(next);
+    const stale = s.stale;
+    s.stale = false;
+    if (force || stale || !s.painted || !should || should(s.inputs as I, next)) draw(next);
   });
+
+  // Shown again: catch up with what changed meanwhile.
+  useEffect(() => {
+    if (seen && state.current.stale) maybeDrawRef.current();
+  }, [seen]);
 
   // React-driven inputs.
   useLayoutEffect(() => {
@@ -84,8 +109,11 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     const canvas = canvasRef.current;
     if (!canvas) return;
     if (width !== undefined && height !== undefined) {
-      state.current.size = { width, height };
-      maybeDrawRef.current(true);
+      const s = state.current;
+      const changed = s.size.width !== width || s.size.height !== height;
+      s.size = { width, height };
+      // The first paint already had this size: painting again would only cost.
+      if (changed || !s.painted) maybeDrawRef.current(true);
       return;
     }
     const measure = () => {

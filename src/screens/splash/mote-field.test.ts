@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HaloSprites } from '../../widgets/painters/halo-sprites';
 import { createRecordingContext } from '../../widgets/testing/recording-context';
 import { MoteFieldPainter, type MoteSpec, seededRandom } from './mote-field';
 
@@ -85,24 +86,85 @@ describe('MoteFieldPainter.paint', () => {
     expect(rec.callsOf('arc')).toHaveLength(0);
   });
 
+  /** A sprite cache whose sprites are recording contexts, so what each sprite holds can be read. */
+  function recordedSprites() {
+    const drawn: Array<{ width: number; height: number; rec: ReturnType<typeof createRecordingContext> }> =
+      [];
+    const sprites = new HaloSprites((width, height) => {
+      const rec = createRecordingContext();
+      const canvas = { width, height, getContext: () => rec.ctx };
+      drawn.push({ width, height, rec });
+      return canvas;
+    });
+    return { sprites, drawn };
+  }
+
   it('draws a core and a blurred halo three times wider, in the mote colour', () => {
     const rec = createRecordingContext();
-    MoteFieldPainter.paint(rec.ctx, size, { t: 0, intensity: 1, motes: [one], ...colours });
+    const { sprites, drawn } = recordedSprites();
+    MoteFieldPainter.paint(rec.ctx, size, { t: 0, intensity: 1, motes: [one], ...colours, sprites });
+    // The core is a plain disc: p = 0.5: x = 0.25 × 200, y = 400 × (1.05 − 0.55)
     const arcs = rec.callsOf('arc');
-    expect(arcs).toHaveLength(2);
-    // p = 0.5: x = 0.25 × 200, y = 400 × (1.05 − 0.55)
+    expect(arcs).toHaveLength(1);
     expect(arcs[0].slice(0, 3)).toEqual([50, 200, 2]);
-    expect(arcs[1].slice(0, 3)).toEqual([50, 200, 6]);
     expect(rec.stateAt('fill', 0).fillStyle).toBe('rgba(47, 111, 224, 0.55)');
-    expect(rec.stateAt('fill', 1).fillStyle).toBe('rgba(47, 111, 224, 0.154)');
-    expect(rec.stateAt('fill', 1).filter).toBe('blur(4px)');
     expect(rec.stateAt('fill', 0).filter).toBe('none');
+    // The halo: one sprite holding a disc of radius 6 blurred by 4 px in the mote's colour, stamped
+    // centred on the mote at 0.55 × 0.28.
+    expect(drawn).toHaveLength(1);
+    const sprite = drawn[0];
+    const side = sprite.width;
+    const held = sprite.rec.callsOf('arc');
+    expect(held).toHaveLength(1);
+    expect(held[0].slice(0, 3)).toEqual([side / 2, side / 2, 6]);
+    expect(sprite.rec.stateAt('fill', 0).filter).toBe('blur(4px)');
+    expect(sprite.rec.stateAt('fill', 0).fillStyle).toBe('#2f6fe0');
+    // The sprite reaches three sigmas past the halo, so nothing of the blur is cut.
+    expect(side).toBeGreaterThanOrEqual(2 * (6 + 3 * 4));
+    const stamps = rec.callsOf('drawImage');
+    expect(stamps).toHaveLength(1);
+    expect(stamps[0].slice(1)).toEqual([50 - side / 2, 200 - side / 2, side, side]);
+    expect(rec.stateAt('drawImage', 0).globalAlpha).toBeCloseTo(0.154, 10);
+    expect(rec.stateAt('drawImage', 0).filter).toBe('none');
   });
 
-  it.each([1, 2, 3])(
+  it('blurs each colour and size once, however many motes and frames use it', () => {
+    const rec = createRecordingContext();
+    const { sprites, drawn } = recordedSprites();
+    const twin = { ...one, phase: 0.4 };
+    const sun = { ...one, blue: false };
+    for (const t of [0, 0.01, 0.02]) {
+      MoteFieldPainter.paint(rec.ctx, size, {
+        t,
+        intensity: 1,
+        motes: [one, twin, sun],
+        ...colours,
+        sprites,
+      });
+    }
+    expect(rec.callsOf('drawImage')).toHaveLength(9);
+    expect(drawn).toHaveLength(2);
+    expect(drawn.map((d) => d.rec.stateAt('fill', 0).fillStyle)).toEqual(['#2f6fe0', '#b07a10']);
+    // No blur is ever set on the field itself.
+    expect(rec.setsOf('filter').filter((f) => f !== 'none')).toEqual([]);
+  });
+
+  it('stretches a sprite of the nearest size class to the halo of any radius', () => {
+    const rec = createRecordingContext();
+    const { sprites, drawn } = recordedSprites();
+    const odd = { ...one, radius: 1.37 };
+    MoteFieldPainter.paint(rec.ctx, size, { t: 0, intensity: 1, motes: [odd], ...colours, sprites });
+    const heldRadius = drawn[0].rec.callsOf('arc')[0][2] as number;
+    const [, , , drawnSide] = rec.callsOf('drawImage')[0] as number[];
+    // The sprite's disc, stretched to the drawn side, is three times the core.
+    expect((heldRadius * drawnSide) / drawn[0].width).toBeCloseTo(3 * 1.37, 10);
+  });
+
+  it.each([1, 1.5, 3])(
     'keeps the halo blur at 4 logical px on a context scaled for a pixel ratio of %s',
     (ratio) => {
       const rec = createRecordingContext();
+      const { sprites, drawn } = recordedSprites();
       const scaled = new Proxy(rec.ctx, {
         get: (target, key) =>
           key === 'getTransform'
@@ -110,18 +172,32 @@ describe('MoteFieldPainter.paint', () => {
             : Reflect.get(target, key),
         set: (target, key, value) => Reflect.set(target, key, value),
       });
-      MoteFieldPainter.paint(scaled, size, { t: 0, intensity: 1, motes: [one], ...colours });
-      expect(rec.stateAt('fill', 1).filter).toBe(`blur(${4 * ratio}px)`);
+      MoteFieldPainter.paint(scaled, size, { t: 0, intensity: 1, motes: [one], ...colours, sprites });
+      // The sprite has device pixels of its own: its transform and its blur follow the ratio.
+      expect(drawn[0].rec.callsOf('setTransform')[0]).toEqual([ratio, 0, 0, ratio, 0, 0]);
+      expect(drawn[0].rec.stateAt('fill', 0).filter).toBe(`blur(${4 * ratio}px)`);
+      // Stamped at the same logical size whatever the ratio.
+      const [, , , side] = rec.callsOf('drawImage')[0] as number[];
+      expect(side * ratio).toBe(drawn[0].width);
       expect(rec.stateAt('fill', 0).filter).toBe('none');
     },
   );
 
   it('skips motes at the very start of their rise and uses sunInk for sun motes', () => {
     const rec = createRecordingContext();
+    const { sprites } = recordedSprites();
     const sunMote = { ...one, blue: false };
     const atBottom = { ...one, phase: 0 };
-    MoteFieldPainter.paint(rec.ctx, size, { t: 0, intensity: 1, motes: [atBottom, sunMote], ...colours });
-    expect(rec.callsOf('arc')).toHaveLength(2);
+    MoteFieldPainter.paint(rec.ctx, size, {
+      t: 0,
+      intensity: 1,
+      motes: [atBottom, sunMote],
+      ...colours,
+      sprites,
+    });
+    // One mote drawn: its core and its halo.
+    expect(rec.callsOf('arc')).toHaveLength(1);
+    expect(rec.callsOf('drawImage')).toHaveLength(1);
     expect(rec.stateAt('fill', 0).fillStyle).toBe('rgba(176, 122, 16, 0.55)');
   });
 

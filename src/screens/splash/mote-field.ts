@@ -1,5 +1,5 @@
 import { cssColor, withAlpha } from '../../theme/color';
-import { blurFilter } from '../../widgets/painters/canvas-blur';
+import { HaloSprites } from '../../widgets/painters/halo-sprites';
 
 /** One light mote of the splash field, fixed for the life of the screen. */
 export interface MoteSpec {
@@ -19,6 +19,8 @@ export interface MoteFieldInputs {
   /** Colours as ARGB numbers, read from the current mode when the screen builds. */
   readonly blueColor: number;
   readonly sunInkColor: number;
+  /** Where the blurred halos come from; the shared cache unless a test gives its own. */
+  readonly sprites?: HaloSprites;
 }
 
 /** Where a mote sits at ambient time t, in fractions of the box, with its opacity. */
@@ -50,6 +52,11 @@ function clamp(v: number, lo: number, hi: number): number {
 function argbWithAlpha(argb: number, alpha: number): string {
   return cssColor(withAlpha(argb, alpha));
 }
+
+/** Halo blur, logical px. */
+export const HALO_SIGMA = 4;
+
+const sharedSprites = new HaloSprites();
 
 export const MoteFieldPainter = {
   createMotes(count: number = MOTE_COUNT, seed: number = MOTE_SEED): MoteSpec[] {
@@ -92,25 +99,25 @@ export const MoteFieldPainter = {
   ): void {
     if (inputs.intensity <= 0) return;
     const { width, height } = size;
+    const sprites = inputs.sprites ?? sharedSprites;
     for (const mote of inputs.motes) {
       const at = MoteFieldPainter.position(mote, inputs.t, inputs.intensity);
       if (at.alpha <= 0.004) continue;
       const colour = mote.blue ? inputs.blueColor : inputs.sunInkColor;
       const cx = at.x * width;
       const cy = at.y * height;
-      ctx.filter = 'none';
       ctx.fillStyle = argbWithAlpha(colour, at.alpha);
       ctx.beginPath();
       ctx.arc(cx, cy, mote.radius, 0, Math.PI * 2);
       ctx.fill();
-      // Sigma 4 in logical pixels, whatever the screen's pixel ratio.
-      ctx.filter = blurFilter(ctx, 4);
-      ctx.fillStyle = argbWithAlpha(colour, at.alpha * 0.28);
-      ctx.beginPath();
-      ctx.arc(cx, cy, mote.radius * 3, 0, Math.PI * 2);
-      ctx.fill();
+      // The halo is blurred once per colour and size into a sprite, then stamped: a blur per mote and
+      // frame over the whole layer is what a slow phone cannot afford.
+      sprites.stamp(
+        ctx,
+        { x: cx, y: cy, radius: mote.radius * 3, sigma: HALO_SIGMA, color: colour },
+        at.alpha * 0.28,
+      );
     }
-    ctx.filter = 'none';
   },
 
   shouldRepaint(previous: MoteFieldInputs, next: MoteFieldInputs): boolean {

@@ -43,6 +43,9 @@ function glowGradient(): string {
   )} 45%, ${cssColor(withAlpha(sun, 0))} 100%)`;
 }
 
+/** The mote field is a full-screen soft layer: its small blurred lights need no more device pixels. */
+const MOTE_PIXEL_RATIO = 1.5;
+
 export const SPLASH_LABEL = 'ZUV — Groupe Scolaire. Chargement en cours.';
 
 export interface SplashScreenProps {
@@ -335,6 +338,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
             listenable={both}
             inputsFrom={moteInputs}
             inputs={moteInputs()}
+            maxPixelRatio={MOTE_PIXEL_RATIO}
           />
         </div>
         <div

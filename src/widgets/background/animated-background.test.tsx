@@ -18,7 +18,7 @@ beforeEach(() => {
     () => recording.ctx as unknown as ReturnType<HTMLCanvasElement['getContext']>,
   );
   // jsdom lays nothing out; the layers measure a phone-sized area.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
     width: 390,
     height: 844,
     x: 0,
@@ -102,18 +102,64 @@ describe('AnimatedBackground', () => {
 
   it('stops at once in light mode and resumes from where it stopped back in dark mode', () => {
     act(() => ThemeController.setDark(true));
-    render(<AnimatedBackground />);
+    const { container } = render(<AnimatedBackground />);
     act(() => frames.advance(12_000, 20));
     act(() => ThemeController.setDark(false));
     expect(FrameTicker.activeCount).toBe(0);
     act(() => frames.advance(30_000, 100));
-    recording.calls.length = 0;
     act(() => ThemeController.setDark(true));
     expect(FrameTicker.activeCount).toBe(1);
-    // The rays painted on return are those of t ≈ 0.2, not of a fresh start.
-    const angle = recording.callsOf('rotate').at(-1)![0] as number;
+    // The rays shown on return are turned as at t ≈ 0.2, not as at a fresh start.
+    const turn = container.querySelector<HTMLElement>('.zuv-god-rays')!.style.transform;
+    const angle = (Number(/rotate\(([\d.]+)deg\)/.exec(turn)![1]) * Math.PI) / 180;
     expect(angle).toBeCloseTo(godRayProgress(0.2) * (Math.PI / 6), 2);
     expect(angle).toBeGreaterThan(0);
+  });
+
+  it('blurs the ray fan once and then only turns it, step by step', () => {
+    act(() => ThemeController.setDark(true));
+    const { container } = render(<AnimatedBackground />);
+    const blurredFills = () =>
+      recording.calls.filter(
+        (c, i) =>
+          c.kind === 'call' &&
+          c.name === 'fill' &&
+          String(recording.stateAt('fill', fillIndex(i)).filter).startsWith('blur('),
+      ).length;
+    // The n-th fill call among all calls up to index i.
+    const fillIndex = (i: number) =>
+      recording.calls.slice(0, i).filter((c) => c.kind === 'call' && c.name === 'fill').length;
+    // One blurred fill for the major rays, one for the minor ones.
+    expect(blurredFills()).toBe(2);
+    const layer = container.querySelector<HTMLElement>('.zuv-god-rays')!;
+    const turns = new Set<string>();
+    for (let i = 0; i < 10; i++) {
+      act(() => frames.advance(500, 20));
+      turns.add(layer.style.transform);
+    }
+    expect(blurredFills()).toBe(2);
+    // 5 s is 12 steps of 0.4 s: the layer has turned at each half-second sample.
+    expect(turns.size).toBe(10);
+    // The fan's apex stays put: the layer turns about the point above the top-left of the area.
+    const origin = layer.style.transformOrigin.split(' ').map((v) => Number.parseFloat(v));
+    expect(Number.parseFloat(layer.style.left) + origin[0]).toBeCloseTo(0.075 * 390, 6);
+    expect(Number.parseFloat(layer.style.top) + origin[1]).toBeCloseTo(-0.16 * 844, 6);
+  });
+
+  it('paints its soft layers with one device pixel per logical pixel on a dense screen', () => {
+    window.devicePixelRatio = 3;
+    act(() => ThemeController.setDark(true));
+    const { container } = render(<AnimatedBackground />);
+    const canvases = [...container.querySelectorAll('canvas')];
+    // Layers that fill the area measure 390 wide; the others have their width set.
+    const ratio = (c: HTMLCanvasElement) =>
+      c.width / (c.style.width.endsWith('%') ? 390 : Number.parseFloat(c.style.width));
+    // The fan, the three orbs and the vignette are soft; the star pattern keeps the screen's ratio.
+    const soft = canvases.filter((c) => ratio(c) === 1);
+    const crisp = canvases.filter((c) => ratio(c) === 3);
+    expect(soft).toHaveLength(5);
+    expect(crisp).toHaveLength(1);
+    window.devicePixelRatio = 1;
   });
 });
 

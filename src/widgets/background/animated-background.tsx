@@ -1,19 +1,31 @@
-import { type CSSProperties, type ReactNode, type Ref, useEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
-import { useRouteState } from '../../navigation/zuv-navigator';
+import type { Timeline } from '../../anim/timeline';
 import { AppColors } from '../../theme/app-colors';
-import { AppLighting } from '../../theme/app-lighting';
 import { cssColor, white, withAlpha } from '../../theme/color';
 import { useIsDark } from '../../theme/theme-controller';
-import { PaintLayer } from '../paint-layer';
+import { PaintLayer, type PaintSize } from '../paint-layer';
 import {
   GeometricPatternPainter,
-  type GodRaysInputs,
-  GodRaysPainter,
+  GlowOrbPainter,
+  GodRayFanPainter,
   geometricPatternShouldRepaint,
-  godRaysShouldRepaint,
+  glowOrbShouldRepaint,
+  glowOrbSide,
+  godRayFanBox,
+  godRayFanShouldRepaint,
+  godRayOrigin,
   VignettePainter,
 } from '../painters/background-painters';
+import { useSeen } from '../use-seen';
 
 export const backgroundCycleMs = 60_000;
 /** The god rays move in 150 steps per cycle (every 0.4 s). */
@@ -67,7 +79,15 @@ const orbSpecs = [
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-/** A large soft glow: a light-pool disc blurred by 70 px, placed by its edges and moved by `shift`. */
+/** Blur of the orbs, logical px. */
+export const ORB_SIGMA = 70;
+/** Soft layers are drawn at one device pixel per logical pixel at most; their blur hides the rest. */
+const SOFT_PIXEL_RATIO = 1;
+
+/**
+ * A large soft glow: a light-pool disc blurred by 70 px, placed by its edges and moved by `shift`. The
+ * blurred disc is painted once as a wider gradient on a low-resolution canvas; only its place changes.
+ */
 function _GlowOrb({
   diameter,
   color,
@@ -84,32 +104,118 @@ function _GlowOrb({
   /** The orb drifts on each tick through this element. */
   ref?: Ref<HTMLDivElement>;
 }) {
+  const side = glowOrbSide(diameter, ORB_SIGMA);
+  // The box grows by the same amount on every side, so the disc's centre stays where it was.
+  const grow = (side - diameter) / 2;
+  const widened: OrbPlacement = Object.fromEntries(
+    Object.entries(placement).map(([edge, at]) => [edge, (at as number) - grow]),
+  );
   return (
     <div
       ref={ref}
       style={{
         position: 'absolute',
-        ...placement,
+        ...widened,
         transform: `translate3d(${shift.dx}px, ${shift.dy}px, 0)`,
-        width: diameter,
-        height: diameter,
-        borderRadius: '50%',
-        background: AppLighting.lightPool(color, strength),
-        filter: 'blur(70px)',
+        width: side,
+        height: side,
         willChange: 'transform',
       }}
-    />
+    >
+      <PaintLayer
+        paint={GlowOrbPainter}
+        shouldRepaint={glowOrbShouldRepaint}
+        inputs={{ diameter, color, strength, sigma: ORB_SIGMA }}
+        width={side}
+        height={side}
+        maxPixelRatio={SOFT_PIXEL_RATIO}
+      />
+    </div>
   );
 }
+
+/**
+ * The god rays: the blurred fan is drawn once, on a low-resolution canvas covering all it can show
+ * while it turns, and the canvas is turned as a layer at each of the 150 steps of a cycle.
+ */
+function GodRayLayer({ timeline }: { timeline: Timeline }) {
+  const host = useRef<HTMLDivElement>(null);
+  const turn = useRef<HTMLDivElement>(null);
+  const [area, setArea] = useState<PaintSize | null>(null);
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) {
+        setArea((a) =>
+          a && a.width === r.width && a.height === r.height ? a : { width: r.width, height: r.height },
+        );
+      }
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const shown = useRef(-1);
+  useAnimationFrameEffect(timeline, (t) => {
+    const progress = godRayProgress(t);
+    if (progress === shown.current || !turn.current) return;
+    shown.current = progress;
+    turn.current.style.transform = godRayTurn(progress);
+  });
+
+  const box = area ? godRayFanBox(area) : null;
+  const origin = area ? godRayOrigin(area) : null;
+  return (
+    <div ref={host} style={fill}>
+      {area && box && origin && (
+        <div
+          ref={turn}
+          className="zuv-god-rays"
+          style={{
+            position: 'absolute',
+            left: origin.x + box.left,
+            top: origin.y + box.top,
+            width: box.width,
+            height: box.height,
+            transformOrigin: `${-box.left}px ${-box.top}px`,
+            transform: godRayTurn(godRayProgress(timeline.value)),
+            willChange: 'transform',
+          }}
+        >
+          <PaintLayer
+            paint={GodRayFanPainter}
+            shouldRepaint={godRayFanShouldRepaint}
+            inputs={{ area, color: AppColors.sun, rayCount: 11 }}
+            width={box.width}
+            height={box.height}
+            maxPixelRatio={SOFT_PIXEL_RATIO}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The CSS turn of the fan at a god-ray progress: clockwise, 30° over a whole cycle. */
+export function godRayTurn(progress: number): string {
+  return `rotate(${progress * 30}deg)`;
+}
+
 const pattern = { color: withAlpha(white, 0.035), spacing: 64 };
 
 /** The backdrop of most screens: a plain fill in light mode; rays, orbs, stars and a vignette in dark. */
 export function AnimatedBackground({ children }: { children?: ReactNode }) {
   const dark = useIsDark();
   const _controller = useTimeline(backgroundCycleMs);
-  // Under a page that covers it, the backdrop rests where it is.
-  const offstage = useRouteState()?.isOffstage ?? false;
-  const running = dark && !offstage;
+  // Under a page that covers it, in a hidden document or scrolled away, the backdrop rests where it is.
+  const root = useRef<HTMLDivElement>(null);
+  const seen = useSeen(root);
+  const running = dark && seen;
 
   useEffect(() => {
     if (running) {
@@ -118,7 +224,7 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
   }, [running, _controller]);
 
   const orbs = useRef<Array<HTMLDivElement | null>>([]);
-  useAnimationFrameEffect(dark ? _controller : null, (t) => {
+  useAnimationFrameEffect(running ? _controller : null, (t) => {
     // Moved by transform only, so the blurred orbs are composited rather than painted again.
     orbShiftsAt(t).forEach(({ dx, dy }, i) => {
       const el = orbs.current[i];
@@ -132,16 +238,12 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
     </div>
   );
 
-  const rays = (): GodRaysInputs => ({
-    progress: godRayProgress(_controller.value),
-    color: AppColors.sun,
-    rayCount: 11,
-  });
   const start = orbShiftsAt(_controller.value);
 
   // The content keeps the same place in the tree in both modes, so a toggle never re-creates it.
   return (
     <div
+      ref={root}
       className="zuv-background"
       data-mode={dark ? 'dark' : 'light'}
       style={{
@@ -167,15 +269,7 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
           className="zuv-background-animated"
           style={{ ...fill, overflow: 'hidden', contain: 'strict', willChange: 'transform' }}
         >
-          <div style={fill}>
-            <PaintLayer
-              paint={GodRaysPainter}
-              shouldRepaint={godRaysShouldRepaint}
-              listenable={_controller}
-              inputsFrom={rays}
-              inputs={rays()}
-            />
-          </div>
+          <GodRayLayer timeline={_controller} />
           {orbSpecs.map((orb, i) => (
             <_GlowOrb
               key={orb.diameter}
@@ -198,7 +292,12 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
           />
         </div>
         <div aria-hidden="true" style={fill}>
-          <PaintLayer paint={VignettePainter} inputs={null} shouldRepaint={() => false} />
+          <PaintLayer
+            paint={VignettePainter}
+            inputs={null}
+            shouldRepaint={() => false}
+            maxPixelRatio={SOFT_PIXEL_RATIO}
+          />
         </div>
       </>
     );

@@ -7,6 +7,7 @@ import { AppColors } from '../../theme/app-colors';
 import { AppLighting } from '../../theme/app-lighting';
 import { cssColor, withAlpha } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
+import { useSeen } from '../use-seen';
 import { canDecodeAtSize, decodedBitmap, decodeWidth, emblemBitmap, logoUrl } from './emblem-image';
 
 export const emblemTag = 'zuv-emblem';
@@ -117,8 +118,10 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
   // Only the emblem of the page on top carries the flight tag, so that the tag is unique on screen.
   const shared = sharedFlight && route?.isCurrent === true;
 
-  // Covered by another page, the breath rests and resumes where it was.
-  const breathing = breathe && !(route?.isOffstage ?? false);
+  // Covered by another page, off screen or in a hidden document, the breath rests and resumes where it was.
+  const box = useRef<HTMLDivElement>(null);
+  const seen = useSeen(box);
+  const breathing = breathe && seen;
   useEffect(() => {
     if (breathing && !_breath.isAnimating) _breath.repeat({ reverse: true });
     else if (!breathing && _breath.isAnimating) _breath.stop();
@@ -138,7 +141,11 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
   const start = sunPoolAt(size, _breath.value);
 
   return (
-    <div className="zuv-emblem" style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+    <div
+      ref={box}
+      className="zuv-emblem"
+      style={{ position: 'relative', width: size, height: size, flex: 'none' }}
+    >
       {breathe && (
         <div aria-hidden="true" data-testid="emblem-pools">
           <svg

@@ -1,6 +1,8 @@
 // The dark backdrop's painters: god rays fanning from above the top-left, and a faint star pattern.
+import { LightingValues } from '../../theme/app-lighting';
 import { cssColor, type Rgba, withAlpha } from '../../theme/color';
 import type { PaintSize } from '../paint-layer';
+import { blurredPoolStops, blurredReach } from './blurred-pool';
 import { blurFilter } from './canvas-blur';
 
 export interface GodRaysInputs {
@@ -11,14 +13,12 @@ export interface GodRaysInputs {
   readonly rayCount?: number;
 }
 
-export function GodRaysPainter(ctx: CanvasRenderingContext2D, size: PaintSize, input: GodRaysInputs): void {
-  const { progress, color } = input;
-  const count = input.rayCount ?? 11;
-  const { width: w, height: h } = size;
+/** Blur of the rays, logical px. */
+export const GOD_RAY_SIGMA = 26;
+
+/** The fan of rays with its apex at the origin, not turned; `h` is the height of the area it lights. */
+function paintRayFan(ctx: CanvasRenderingContext2D, h: number, color: number, count: number): void {
   const reach = 1.9 * h;
-  ctx.save();
-  ctx.translate(0.075 * w, -0.16 * h);
-  ctx.rotate((progress * Math.PI) / 6);
   const gradient = (alpha: number) => {
     const g = ctx.createRadialGradient(0, 0, 0, 0, 0, reach);
     g.addColorStop(0, cssColor(withAlpha(color, alpha)));
@@ -28,7 +28,7 @@ export function GodRaysPainter(ctx: CanvasRenderingContext2D, size: PaintSize, i
   };
   const majorFill = gradient(0.085);
   const minorFill = gradient(0.055);
-  ctx.filter = blurFilter(ctx, 26);
+  ctx.filter = blurFilter(ctx, GOD_RAY_SIGMA);
   const last = Math.max(1, count - 1);
   // The rays of one kind share their gradient and do not overlap: one blurred fill per kind looks the
   // same as one per ray, at a fraction of the cost of eleven blurs over the whole area.
@@ -46,7 +46,98 @@ export function GodRaysPainter(ctx: CanvasRenderingContext2D, size: PaintSize, i
     ctx.fillStyle = major ? majorFill : minorFill;
     ctx.fill();
   }
+}
+
+/** Where the fan's apex sits in an area: just above the top edge, near the left. */
+export function godRayOrigin({ width: w, height: h }: PaintSize): { x: number; y: number } {
+  return { x: 0.075 * w, y: -0.16 * h };
+}
+
+export function GodRaysPainter(ctx: CanvasRenderingContext2D, size: PaintSize, input: GodRaysInputs): void {
+  const origin = godRayOrigin(size);
+  ctx.save();
+  ctx.translate(origin.x, origin.y);
+  ctx.rotate((input.progress * Math.PI) / 6);
+  paintRayFan(ctx, size.height, input.color, input.rayCount ?? 11);
   ctx.restore();
+}
+
+/** The farthest the rays turn: 30°, reached at the end of a cycle. */
+export const GOD_RAY_MAX_TURN = Math.PI / 6;
+
+/**
+ * The box, in the fan's own unturned coordinates (apex at 0, 0), of everything that can show in an
+ * area of `size` while the fan turns from 0 to 30°, widened by three blur sigmas so the blur at its
+ * edges is whole. Drawn once in that box, the fan can then be turned as a layer.
+ */
+export interface GodRayFanBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function godRayFanBox(size: PaintSize): GodRayFanBox {
+  const origin = godRayOrigin(size);
+  const corners = [
+    [0, 0],
+    [size.width, 0],
+    [0, size.height],
+    [size.width, size.height],
+  ].map(([x, y]) => [x - origin.x, y - origin.y]);
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  // A screen point p shows the fan's point R(−θ)·p; the corners sweep short arcs, sampled finely (the
+  // bulge of an arc between samples is far below the margin).
+  const steps = 30;
+  for (let k = 0; k <= steps; k++) {
+    const theta = (k / steps) * GOD_RAY_MAX_TURN;
+    const c = Math.cos(theta);
+    const s = Math.sin(theta);
+    for (const [x, y] of corners) {
+      const fx = x * c + y * s;
+      const fy = -x * s + y * c;
+      minX = Math.min(minX, fx);
+      minY = Math.min(minY, fy);
+      maxX = Math.max(maxX, fx);
+      maxY = Math.max(maxY, fy);
+    }
+  }
+  const margin = 3 * GOD_RAY_SIGMA;
+  const left = Math.floor(minX - margin);
+  const top = Math.floor(minY - margin);
+  return { left, top, width: Math.ceil(maxX + margin) - left, height: Math.ceil(maxY + margin) - top };
+}
+
+export interface GodRayFanInputs {
+  /** The area the rays light; the fan is drawn for it. */
+  readonly area: PaintSize;
+  readonly color: number;
+  readonly rayCount?: number;
+}
+
+/** The unturned fan for `area`, in a canvas covering `godRayFanBox(area)`. */
+export function GodRayFanPainter(
+  ctx: CanvasRenderingContext2D,
+  _size: PaintSize,
+  input: GodRayFanInputs,
+): void {
+  const box = godRayFanBox(input.area);
+  ctx.save();
+  ctx.translate(-box.left, -box.top);
+  paintRayFan(ctx, input.area.height, input.color, input.rayCount ?? 11);
+  ctx.restore();
+}
+
+export function godRayFanShouldRepaint(a: GodRayFanInputs, b: GodRayFanInputs): boolean {
+  return (
+    a.area.width !== b.area.width ||
+    a.area.height !== b.area.height ||
+    a.color !== b.color ||
+    a.rayCount !== b.rayCount
+  );
 }
 
 export function godRaysShouldRepaint(a: GodRaysInputs, b: GodRaysInputs): boolean {
@@ -105,4 +196,41 @@ export function VignettePainter(ctx: CanvasRenderingContext2D, size: PaintSize):
   g.addColorStop(1, 'rgba(0, 0, 0, 0.349)');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
+}
+
+export interface GlowOrbInputs {
+  /** Diameter of the light-pool disc before its blur. */
+  readonly diameter: number;
+  /** ARGB. */
+  readonly color: number;
+  readonly strength: number;
+  /** Blur of the disc, logical px. */
+  readonly sigma: number;
+}
+
+/** Side of the box a blurred orb needs: the disc widened by three sigmas on every side. */
+export function glowOrbSide(diameter: number, sigma: number): number {
+  return 2 * blurredReach(diameter / 2, sigma);
+}
+
+/**
+ * A light-pool disc as it looks blurred, painted as the radial gradient the blur turns it into (no
+ * filter at all), centred in its box of `glowOrbSide`. Reads the mode's pool strength when painting.
+ */
+export function GlowOrbPainter(ctx: CanvasRenderingContext2D, size: PaintSize, input: GlowOrbInputs): void {
+  const pool = LightingValues.lightPool(input.color, input.strength);
+  const radius = input.diameter / 2;
+  const profile = { radius, stops: pool.stops, alphas: pool.colors.map((c) => c.a) };
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+  const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, blurredReach(radius, input.sigma));
+  for (const { offset, alpha } of blurredPoolStops(profile, input.sigma)) {
+    g.addColorStop(offset, cssColor(withAlpha(input.color, alpha)));
+  }
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, size.width, size.height);
+}
+
+export function glowOrbShouldRepaint(a: GlowOrbInputs, b: GlowOrbInputs): boolean {
+  return a.diameter !== b.diameter || a.color !== b.color || a.strength !== b.strength || a.sigma !== b.sigma;
 }
