@@ -1,5 +1,7 @@
-// Draws the school's emblem on a canvas in headless Chromium and saves it as a transparent PNG.
-// Run: npx tsx scripts/draw-emblem.ts [output] [side]
+// Draws the school's emblem on a canvas in headless Chromium and saves it with its transparency: as
+// WebP (the browser's own encoder) when the output ends in .webp, else as PNG.
+// Run: npx tsx scripts/draw-emblem.ts [output] [side] [WebP quality 0..1]
+// The app shows the WebP; the PNG stays for the platform tools that need one (launcher icons).
 // 512 px is enough for the largest emblem (128 logical px) on a screen of pixel ratio 4.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -10,10 +12,11 @@ import { chromium } from 'playwright-core';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const output = resolve(root, process.argv[2] ?? 'assets/images/logo-transparent.png');
 const side = Number(process.argv[3] ?? 512);
+const webpQuality = output.endsWith('.webp') ? Number(process.argv[4] ?? 0.9) : null;
 const fontFile = resolve(root, 'node_modules/@fontsource/outfit/files/outfit-latin-600-normal.woff2');
 
 /** Runs in the page: everything it needs is inside. Coordinates are on a 1024 grid, scaled to `px`. */
-async function draw([px, fontData]: [number, string]): Promise<string> {
+async function draw([px, fontData, webp]: [number, string, number | null]): Promise<string> {
   const font = new FontFace('Outfit', `url(data:font/woff2;base64,${fontData})`, { weight: '600' });
   await font.load();
   document.fonts.add(font);
@@ -172,6 +175,7 @@ async function draw([px, fontData]: [number, string]): Promise<string> {
   ctx.fillRect(0, 0, 1024, 1024);
   ctx.restore();
 
+  if (webp !== null) return canvas.toDataURL('image/webp', webp).split(',')[1];
   // Straight RGBA rows, handed back as base64 (the browser's own PNG encoder compresses poorly).
   const rgba = ctx.getImageData(0, 0, px, px).data;
   let binary = '';
@@ -235,8 +239,9 @@ async function main(): Promise<void> {
     // The TypeScript runner names functions through a helper that the page does not have.
     await page.evaluate('globalThis.__name = (f) => f;');
     const fontData = readFileSync(fontFile).toString('base64');
-    const pixels = await page.evaluate(draw, [side, fontData] as [number, string]);
-    writeFileSync(output, encodePng(Buffer.from(pixels, 'base64'), side));
+    const drawn = await page.evaluate(draw, [side, fontData, webpQuality] as [number, string, number | null]);
+    const bytes = Buffer.from(drawn, 'base64');
+    writeFileSync(output, webpQuality === null ? encodePng(bytes, side) : bytes);
     console.log(`emblem written to ${output} (${side} × ${side})`);
   } finally {
     await browser.close();

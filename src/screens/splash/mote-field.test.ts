@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HaloSprites } from '../../widgets/painters/halo-sprites';
 import { createRecordingContext } from '../../widgets/testing/recording-context';
+import { recordedSprites } from '../../widgets/testing/recording-sprites';
 import { MoteFieldPainter, type MoteSpec, seededRandom } from './mote-field';
 
 describe('MoteFieldPainter.createMotes', () => {
@@ -85,19 +85,6 @@ describe('MoteFieldPainter.paint', () => {
     MoteFieldPainter.paint(rec.ctx, size, { t: 0.3, intensity: 0, motes: [one], ...colours });
     expect(rec.callsOf('arc')).toHaveLength(0);
   });
-
-  /** A sprite cache whose sprites are recording contexts, so what each sprite holds can be read. */
-  function recordedSprites() {
-    const drawn: Array<{ width: number; height: number; rec: ReturnType<typeof createRecordingContext> }> =
-      [];
-    const sprites = new HaloSprites((width, height) => {
-      const rec = createRecordingContext();
-      const canvas = { width, height, getContext: () => rec.ctx };
-      drawn.push({ width, height, rec });
-      return canvas;
-    });
-    return { sprites, drawn };
-  }
 
   it('draws a core and a blurred halo three times wider, in the mote colour', () => {
     const rec = createRecordingContext();

@@ -36,6 +36,13 @@ import { _seg, AMBIENT_MS, INTRO_MS, introFrame, WORDMARK } from './splash-intro
 // The arc's head glows past the stage box, so its canvas reaches beyond the box on every side.
 const bledArc = withBleed(ProgressArcPainter, stageBleed);
 
+const fullSunburst: SunburstInputs = { rotation: 0, intensity: 1 };
+
+/** The glow disc grows from half of its 210 px to all of it as the stage comes in. */
+function glowScale(stage: number): number {
+  return 0.5 + 0.5 * stage;
+}
+
 function glowGradient(): string {
   const sun = AppColors.sun;
   return `radial-gradient(circle closest-side, ${cssColor(withAlpha(sun, 0.34))} 0%, ${cssColor(
@@ -44,7 +51,7 @@ function glowGradient(): string {
 }
 
 /** The mote field is a full-screen soft layer: its small blurred lights need no more device pixels. */
-const MOTE_PIXEL_RATIO = 1.5;
+const MOTE_PIXEL_RATIO = 1;
 
 export const SPLASH_LABEL = 'ZUV — Groupe Scolaire. Chargement en cours.';
 
@@ -138,9 +145,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
       tagline.current.style.transform = `translateY(${f.tagline.dy}px)`;
     }
     if (glow.current) {
-      const d = (0.5 + 0.5 * f.stage) * 210;
-      glow.current.style.width = `${d}px`;
-      glow.current.style.height = `${d}px`;
+      glow.current.style.transform = `scale(${glowScale(f.stage)})`;
       glow.current.style.opacity = String(Math.min(1, 0.9 * f.stage));
     }
     if (emblem.current) {
@@ -152,9 +157,19 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
     if (bar.current) bar.current.style.width = `${f.barFill * 100}%`;
   });
 
-  const sunburstInputs = (): SunburstInputs => ({
-    rotation: _ambient.value,
-    intensity: _seg(_timeline.value, 0.06, 0.5, Curves.easeOutCubic),
+  // The sunburst is painted once at full intensity and turned and faded as a layer: its intensity scales
+  // every alpha of its gradient, which is what the layer's opacity does.
+  const burst = useRef<HTMLDivElement>(null);
+  const sunburstLayer = () => ({
+    transform: `rotate(${_ambient.value * 360}deg)`,
+    opacity: _seg(_timeline.value, 0.06, 0.5, Curves.easeOutCubic),
+  });
+  useAnimationFrameEffect(both, () => {
+    const el = burst.current;
+    if (!el) return;
+    const { transform, opacity } = sunburstLayer();
+    el.style.transform = transform;
+    el.style.opacity = String(opacity);
   });
   const ringsInputs = (): ExpandingRingsInputs => ({ progress: introFrame(_timeline.value, Curves).rings });
   const arcInputs = (): ProgressArcInputs => {
@@ -180,8 +195,11 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
         <div
           ref={glow}
           style={{
-            width: (0.5 + 0.5 * start.stage) * 210,
-            height: (0.5 + 0.5 * start.stage) * 210,
+            // Grown by a transform, so the gradient is drawn once rather than at every frame.
+            width: 210,
+            height: 210,
+            transform: `scale(${glowScale(start.stage)})`,
+            willChange: 'transform, opacity',
             borderRadius: '50%',
             opacity: Math.min(1, 0.9 * start.stage),
             background: glowGradient(),
@@ -189,13 +207,15 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
           }}
         />
       </div>
-      <div style={full}>
+      <div
+        ref={burst}
+        data-testid="splash-sunburst"
+        style={{ ...full, ...sunburstLayer(), willChange: 'transform, opacity' }}
+      >
         <PaintLayer
           paint={SunburstPainter}
           shouldRepaint={sunburstShouldRepaint}
-          listenable={both}
-          inputsFrom={sunburstInputs}
-          inputs={sunburstInputs()}
+          inputs={fullSunburst}
           width={240}
           height={240}
         />
@@ -228,6 +248,8 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
           style={{
             opacity: start.emblemOpacity,
             transform: `scale(${start.emblemScale})`,
+            // Moved as a layer: the logo is not drawn again at each frame of its rise.
+            willChange: 'transform, opacity',
             flex: 'none',
           }}
         >
@@ -266,6 +288,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
         ...css(AppTextStyles.body),
         opacity: start.tagline.opacity,
         transform: `translateY(${start.tagline.dy}px)`,
+        willChange: 'transform, opacity',
         flex: 'none',
       }}
     >

@@ -97,7 +97,8 @@ describe('AnimatedBackground', () => {
     const orb = container.querySelector<HTMLElement>('.zuv-background-animated')!.children[1] as HTMLElement;
     // The timeline's clock starts on its first frame, 20 ms in.
     const shift = orbShiftsAt(4980 / 60000)[0];
-    expect(orb.style.transform).toBe(`translate3d(${shift.dx}px, ${shift.dy}px, 0)`);
+    // Placed to the nearest pixel.
+    expect(orb.style.transform).toBe(`translate3d(${Math.round(shift.dx)}px, ${Math.round(shift.dy)}px, 0)`);
   });
 
   it('stops at once in light mode and resumes from where it stopped back in dark mode', () => {

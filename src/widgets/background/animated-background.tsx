@@ -60,6 +60,15 @@ export function orbShiftsAt(t: number): Array<{ dx: number; dy: number }> {
   });
 }
 
+/**
+ * The transform of an orb shifted by `shift`, to the nearest pixel. The orbs drift by a pixel or two per
+ * second: moving them only when they cross a pixel, invisible on a glow 70 px soft, spares a phone
+ * without a GPU from composing the screen again at every frame.
+ */
+export function orbTranslate({ dx, dy }: { dx: number; dy: number }): string {
+  return `translate3d(${Math.round(dx)}px, ${Math.round(dy)}px, 0)`;
+}
+
 /** The constant part of each orb's placement. */
 const orbBases: readonly OrbPlacement[] = [
   { left: -80, top: -110 },
@@ -116,7 +125,7 @@ function _GlowOrb({
       style={{
         position: 'absolute',
         ...widened,
-        transform: `translate3d(${shift.dx}px, ${shift.dy}px, 0)`,
+        transform: orbTranslate(shift),
         width: side,
         height: side,
         willChange: 'transform',
@@ -226,9 +235,10 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
   const orbs = useRef<Array<HTMLDivElement | null>>([]);
   useAnimationFrameEffect(running ? _controller : null, (t) => {
     // Moved by transform only, so the blurred orbs are composited rather than painted again.
-    orbShiftsAt(t).forEach(({ dx, dy }, i) => {
+    orbShiftsAt(t).forEach((shift, i) => {
       const el = orbs.current[i];
-      if (el) el.style.transform = `translate3d(${dx}px, ${dy}px, 0)`;
+      const moved = orbTranslate(shift);
+      if (el && el.style.transform !== moved) el.style.transform = moved;
     });
   });
 

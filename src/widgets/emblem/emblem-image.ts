@@ -1,4 +1,5 @@
-import logoUrl from '../../../assets/images/logo-transparent.png';
+// The app shows the WebP; the PNG of the same drawing stays for the launcher icons.
+import logoUrl from '../../../assets/images/logo.webp';
 
 export { logoUrl };
 

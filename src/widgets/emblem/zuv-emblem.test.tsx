@@ -38,11 +38,18 @@ describe('ZuvEmblem', () => {
     const { container } = render(<ZuvEmblem size={100} breathe />);
     const pool = () =>
       container.querySelector<HTMLElement>('[data-testid="emblem-pools"]')!.lastElementChild as HTMLElement;
-    expect(pool().style.width).toBe('78px');
+    // The pool is drawn once for a disc of 0.83 s and breathes as a layer: its scale gives the disc's
+    // diameter, its opacity the pool's strength.
+    const diameter = () => Number(/scale\(([\d.]+)\)/.exec(pool().style.transform)![1]) * 83;
+    const strength = () => Number(pool().style.opacity);
+    expect(diameter()).toBeCloseTo(78, 6);
+    expect(strength()).toBeCloseTo(0.62, 6);
     act(() => frames.advance(3800, 20));
-    expect(Number.parseFloat(pool().style.width)).toBeCloseTo(88, 0);
+    expect(diameter()).toBeCloseTo(88, 0);
+    expect(strength()).toBeCloseTo(0.8, 1);
     act(() => frames.advance(3800, 20));
-    expect(Number.parseFloat(pool().style.width)).toBeCloseTo(78, 0);
+    expect(diameter()).toBeCloseTo(78, 0);
+    expect(strength()).toBeCloseTo(0.62, 1);
   });
 
   it.each([

@@ -4,9 +4,9 @@ import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { sharedTagAttribute } from '../../navigation/shared-element';
 import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
-import { AppLighting } from '../../theme/app-lighting';
 import { cssColor, withAlpha } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
+import { blurredReach, cssBlurredPool } from '../painters/blurred-pool';
 import { useSeen } from '../use-seen';
 import { canDecodeAtSize, decodedBitmap, decodeWidth, emblemBitmap, logoUrl } from './emblem-image';
 
@@ -36,33 +36,58 @@ const centred: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** A soft spot of light: a light-pool disc, blurred; it ignores touches. */
+/**
+ * A soft spot of light: a light-pool disc, blurred; it ignores touches. The blur is part of its
+ * gradient (a wider box), so nothing is filtered at paint time. `scale` and `opacity` let the
+ * breathing pool grow and brighten as a layer, without painting again.
+ */
 function _Pool({
   diameter,
   sigma,
   color,
   strength,
+  scale = 1,
+  opacity = 1,
   ref,
 }: {
   diameter: number;
   sigma: number;
   color: number;
   strength: number;
-  /** The breathing pool is resized on each tick through this element. */
+  scale?: number;
+  opacity?: number;
+  /** The breathing pool is scaled and faded on each tick through this element. */
   ref?: Ref<HTMLDivElement>;
 }) {
+  const side = 2 * blurredReach(diameter / 2, sigma);
   return (
     <div
       ref={ref}
       style={{
         ...centred,
-        width: diameter,
-        height: diameter,
-        background: AppLighting.lightPool(color, strength),
-        filter: `blur(${sigma}px)`,
+        width: side,
+        height: side,
+        transform: poolTransform(scale),
+        opacity,
+        background: cssBlurredPool(color, strength, diameter, sigma),
+        willChange: ref ? 'transform, opacity' : undefined,
       }}
     />
   );
+}
+
+function poolTransform(scale: number): string {
+  return `translate(-50%, -50%) scale(${scale})`;
+}
+
+/**
+ * The sun pool is drawn once at the middle of its breath, at strength 1; each breath value is then a
+ * scale (its diameter) and an opacity (its strength: every alpha of a light pool is proportional to it).
+ */
+const sunPoolMiddle = 0.83;
+export function sunPoolLayer(size: number, breath: number): { scale: number; opacity: number } {
+  const { diameter, strength } = sunPoolAt(size, breath);
+  return { scale: diameter / (size * sunPoolMiddle), opacity: strength };
 }
 
 /** The logo, decoded at its displayed size. */
@@ -131,14 +156,13 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
   useAnimationFrameEffect(breathe ? _breath : null, (value) => {
     const el = sunPool.current;
     if (!el) return;
-    const { diameter, strength } = sunPoolAt(size, value);
-    el.style.width = `${diameter}px`;
-    el.style.height = `${diameter}px`;
-    el.style.background = AppLighting.lightPool(AppColors.sun, strength);
+    const { scale, opacity } = sunPoolLayer(size, value);
+    el.style.transform = poolTransform(scale);
+    el.style.opacity = String(opacity);
   });
 
   const filterId = `zuv-ground-${useId().replace(/:/g, '')}`;
-  const start = sunPoolAt(size, _breath.value);
+  const start = sunPoolLayer(size, _breath.value);
 
   return (
     <div
@@ -176,10 +200,12 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
           <_Pool diameter={1.25 * size} sigma={34} color={AppColors.blue} strength={0.34} />
           <_Pool
             ref={sunPool}
-            diameter={start.diameter}
+            diameter={size * sunPoolMiddle}
             sigma={26}
             color={AppColors.sun}
-            strength={start.strength}
+            strength={1}
+            scale={start.scale}
+            opacity={start.opacity}
           />
         </div>
       )}

@@ -3,6 +3,8 @@
 // filtered at every frame. For a radial profile α(r), blurring by σ gives
 //   B(ρ) = ∫₀^R α(r) · (r / σ²) · exp(−(r² + ρ²) / 2σ²) · I₀(rρ / σ²) dr,
 // which reaches nothing beyond R + 3σ.
+import { LightingValues } from '../../theme/app-lighting';
+import { cssColor, withAlpha } from '../../theme/color';
 
 /** I₀(x)·e^(−x) for x ≥ 0 (modified Bessel function of the first kind, scaled; polynomial fits). */
 export function besselI0Scaled(x: number): number {
@@ -82,4 +84,17 @@ export function blurredPoolStops(
     const offset = i / count;
     return { offset, alpha: i === count ? 0 : Math.max(0, blurredAlphaAt(profile, sigma, offset * reach)) };
   });
+}
+
+/**
+ * The light pool of `color` and `strength` (the mode's pool gradient) over a disc of `diameter`, as it
+ * looks blurred by `sigma`: a CSS radial gradient for a square box of side 2 × (radius + 3σ), centred.
+ */
+export function cssBlurredPool(color: number, strength: number, diameter: number, sigma: number): string {
+  const pool = LightingValues.lightPool(color, strength);
+  const profile = { radius: diameter / 2, stops: pool.stops, alphas: pool.colors.map((c) => c.a) };
+  const stops = blurredPoolStops(profile, sigma).map(
+    ({ offset, alpha }) => `${cssColor(withAlpha(color, alpha))} ${(offset * 100).toFixed(2)}%`,
+  );
+  return `radial-gradient(circle closest-side at 50% 50%, ${stops.join(', ')})`;
 }

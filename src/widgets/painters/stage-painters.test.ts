@@ -1,6 +1,7 @@
 import { Curves } from '../../anim/curves';
 import { ThemeController } from '../../theme/theme-controller';
 import { createRecordingContext } from '../testing/recording-context';
+import { type RecordedSprite, recordedSprites } from '../testing/recording-sprites';
 import {
   ExpandingRingsPainter,
   expandingRingsShouldRepaint,
@@ -25,6 +26,26 @@ function withTransform(
   });
 }
 afterEach(() => ThemeController.reset());
+
+/** The head's glow: where its sprite was stamped, at what opacity, and what the sprite holds. */
+function glowOf(rec: ReturnType<typeof createRecordingContext>, drawn: RecordedSprite[]) {
+  expect(rec.callsOf('drawImage')).toHaveLength(1);
+  expect(drawn).toHaveLength(1);
+  const [, dx, dy, dw] = rec.callsOf('drawImage')[0] as number[];
+  const sprite = drawn[0];
+  const [sx, sy, sr] = sprite.rec.callsOf('arc')[0] as number[];
+  // The sprite draws in its own logical pixels, `scale` device pixels each.
+  const scale = sprite.rec.callsOf('setTransform')[0][0] as number;
+  const k = (dw * scale) / sprite.width;
+  return {
+    x: dx + sx * k,
+    y: dy + sy * k,
+    radius: sr * k,
+    alpha: rec.stateAt('drawImage', 0).globalAlpha as number,
+    filter: sprite.rec.stateAt('fill', 0).filter,
+    fillStyle: sprite.rec.stateAt('fill', 0).fillStyle,
+  };
+}
 
 /** The triangles a painter filled, as lists of points (moveTo + lineTo of each path). */
 function paths(rec: ReturnType<typeof createRecordingContext>): number[][][] {
@@ -150,20 +171,23 @@ describe('ProgressArcPainter', () => {
 
   it('at progress 1 shows the full circle with its head back at the top, glowing', () => {
     const rec = createRecordingContext();
-    ProgressArcPainter(rec.ctx, stage, { progress: 1, opacity: 1 });
+    const { sprites, drawn } = recordedSprites();
+    ProgressArcPainter(rec.ctx, stage, { progress: 1, opacity: 1, sprites });
     const arcs = rec.callsOf('arc') as number[][];
     const r = 0.46 * 240;
     expect(arcs[1]).toEqual([120, 120, r, -Math.PI / 2, -Math.PI / 2 + 2 * Math.PI]);
     // Head dot and glow at the top of the circle.
-    for (const head of arcs.slice(2)) {
+    const glow = glowOf(rec, drawn);
+    for (const head of [arcs[2], [glow.x, glow.y]]) {
       expect(head[0]).toBeCloseTo(120, 9);
       expect(head[1]).toBeCloseTo(120 - r, 9);
     }
-    expect(arcs.slice(2).map((a) => a[2])).toEqual([3.2, 8]);
+    expect([arcs[2][2], glow.radius]).toEqual([3.2, 8]);
     expect(rec.stateAt('stroke', 1)).toMatchObject({ lineWidth: 2.5, lineCap: 'round' });
     expect(rec.stateAt('fill', 0).filter).toBe('none');
-    expect(rec.stateAt('fill', 1).filter).toBe('blur(6px)');
-    expect(rec.stateAt('fill', 1).fillStyle).toBe('rgba(247, 181, 0, 0.35)');
+    expect(glow.filter).toBe('blur(6px)');
+    expect(glow.fillStyle).toBe('#f7b500');
+    expect(glow.alpha).toBeCloseTo(0.35, 10);
     const sweep = rec.gradients[0];
     expect(sweep.type).toBe('conic');
     expect(sweep.args).toEqual([-Math.PI / 2, 120, 120]);
@@ -184,11 +208,13 @@ describe('ProgressArcPainter', () => {
     'blurs the head glow by 6 logical px on a context scaled for a pixel ratio of %s',
     (ratio) => {
       const rec = createRecordingContext();
+      const { sprites, drawn } = recordedSprites();
       ProgressArcPainter(withTransform(rec, { a: ratio, b: 0, c: 0, d: ratio }), stage, {
         progress: 0.4,
         opacity: 1,
+        sprites,
       });
-      expect(rec.stateAt('fill', 1).filter).toBe(`blur(${6 * ratio}px)`);
+      expect(glowOf(rec, drawn).filter).toBe(`blur(${6 * ratio}px)`);
     },
   );
 
@@ -196,17 +222,18 @@ describe('ProgressArcPainter', () => {
     'on a canvas with the stage bleed, the arc at %s keeps its 240 px geometry and its head glow inside',
     (progress) => {
       const rec = createRecordingContext();
+      const { sprites, drawn } = recordedSprites();
       const side = 240 + 2 * stageBleed;
       withBleed(ProgressArcPainter, stageBleed)(
         rec.ctx,
         { width: side, height: side },
-        { progress, opacity: 1 },
+        { progress, opacity: 1, sprites },
       );
       expect(rec.callsOf('translate')[0]).toEqual([stageBleed, stageBleed]);
       const arcs = rec.callsOf('arc') as number[][];
       expect(arcs[0]).toEqual([120, 120, 0.46 * 240, 0, 2 * Math.PI]);
       // The glow: a disc of radius 8 blurred with sigma 6, all but nothing within three sigmas.
-      const [x, y, r] = arcs[3];
+      const { x, y, radius: r } = glowOf(rec, drawn);
       const reach = r + 3 * 6;
       for (const v of [x, y]) {
         expect(v + stageBleed - reach).toBeGreaterThanOrEqual(0);

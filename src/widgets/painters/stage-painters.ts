@@ -4,7 +4,7 @@ import { Curves } from '../../anim/curves';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
 import type { Painter, PaintSize } from '../paint-layer';
-import { blurFilter } from './canvas-blur';
+import { HaloSprites } from './halo-sprites';
 
 const TAU = 2 * Math.PI;
 
@@ -94,13 +94,18 @@ export function expandingRingsShouldRepaint(a: ExpandingRingsInputs, b: Expandin
 export interface ProgressArcInputs {
   readonly progress: number;
   readonly opacity: number;
+  /** Where the head's glow comes from; the shared cache unless a test gives its own. */
+  readonly sprites?: HaloSprites;
 }
+
+const headGlows = new HaloSprites();
 
 export function ProgressArcPainter(
   ctx: CanvasRenderingContext2D,
   size: PaintSize,
-  { progress, opacity }: ProgressArcInputs,
+  input: ProgressArcInputs,
 ): void {
+  const { progress, opacity } = input;
   if (opacity <= 0) return;
   const cx = size.width / 2;
   const cy = size.height / 2;
@@ -133,11 +138,9 @@ export function ProgressArcPainter(
   ctx.arc(hx, hy, 3.2, 0, TAU);
   ctx.fillStyle = cssColor(withAlpha(AppColors.sunInk, opacity));
   ctx.fill();
-  ctx.filter = blurFilter(ctx, 6);
-  ctx.beginPath();
-  ctx.arc(hx, hy, 8, 0, TAU);
-  ctx.fillStyle = cssColor(withAlpha(AppColors.sun, 0.35 * opacity));
-  ctx.fill();
+  // The glow is a sprite blurred once: a canvas blur costs the whole canvas at every frame.
+  const sprites = input.sprites ?? headGlows;
+  sprites.stamp(ctx, { x: hx, y: hy, radius: 8, sigma: 6, color: AppColors.sun }, 0.35 * opacity);
   ctx.restore();
 }
 
