@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { Timeline } from '../anim/timeline';
+import { Navigator } from '../navigation/navigator';
+import { PageStack } from '../navigation/page-stack';
+import { ZuvPageRoute } from '../navigation/routes';
+import { ZuvNavigator } from '../navigation/zuv-navigator';
 import { ThemeController } from '../theme/theme-controller';
 import { PaintLayer } from './paint-layer';
 import { createRecordingContext } from './testing/recording-context';
@@ -75,5 +79,76 @@ describe('PaintLayer', () => {
     expect(paint).toHaveBeenCalledTimes(before + 2);
     expect(renders).toBe(rendersAfterMount);
     timeline.dispose();
+  });
+
+  it('caps the pixel ratio of a soft layer and keeps the screen ratio below the cap', () => {
+    const paint = vi.fn();
+    for (const [screenRatio, cap, pixels] of [
+      [3, 1, 40],
+      [3, 1.5, 60],
+      [1, 1.5, 40],
+    ] as const) {
+      window.devicePixelRatio = screenRatio;
+      const { container, unmount } = render(
+        <PaintLayer paint={paint} inputs={0} width={40} height={40} maxPixelRatio={cap} />,
+      );
+      expect(container.querySelector('canvas')!.width).toBe(pixels);
+      expect(recording.callsOf('setTransform').at(-1)).toEqual([pixels / 40, 0, 0, pixels / 40, 0, 0]);
+      unmount();
+    }
+    window.devicePixelRatio = 1;
+  });
+
+  it('does not paint on a covered page, and catches up once uncovered', async () => {
+    const timeline = new Timeline({ duration: 100 });
+    const paint = vi.fn();
+    const navigator = new Navigator(new PageStack(ZuvPageRoute(<Host timeline={timeline} paint={paint} />)));
+    render(<ZuvNavigator navigator={navigator} history={false} />);
+    await act(async () => {
+      void navigator.push(ZuvPageRoute(<p>dessus</p>));
+    });
+    const covered = paint.mock.calls.length;
+    act(() => {
+      timeline.value = 0.3;
+    });
+    act(() => ThemeController.toggle());
+    act(() => {
+      timeline.value = 0.6;
+    });
+    expect(paint).toHaveBeenCalledTimes(covered);
+    await act(async () => {
+      navigator.pop();
+    });
+    // Once, with the inputs of the moment it shows again.
+    expect(paint).toHaveBeenCalledTimes(covered + 1);
+    expect(paint.mock.lastCall?.[2]).toBe(0.6);
+    timeline.dispose();
+  });
+
+  it('does not paint while the document is hidden, and catches up when it shows', () => {
+    const timeline = new Timeline({ duration: 100 });
+    const paint = vi.fn();
+    render(<Host timeline={timeline} paint={paint} />);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    try {
+      visibility.mockReturnValue('hidden');
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      const hidden = paint.mock.calls.length;
+      act(() => {
+        timeline.value = 0.4;
+      });
+      expect(paint).toHaveBeenCalledTimes(hidden);
+      visibility.mockReturnValue('visible');
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      expect(paint).toHaveBeenCalledTimes(hidden + 1);
+      expect(paint.mock.lastCall?.[2]).toBe(0.4);
+    } finally {
+      visibility.mockRestore();
+      timeline.dispose();
+    }
   });
 });

@@ -33,8 +33,21 @@ import { type MoteFieldInputs, MoteFieldPainter } from './mote-field';
 import { SplashDeparture } from './splash-departure';
 import { _seg, AMBIENT_MS, INTRO_MS, introFrame, WORDMARK } from './splash-intro';
 
-// The arc's head glows past the stage box, so its canvas reaches beyond the box on every side.
-const bledArc = withBleed(ProgressArcPainter, stageBleed);
+interface RingsAndArc {
+  readonly rings: ExpandingRingsInputs;
+  readonly arc: ProgressArcInputs;
+}
+
+// The rings and the arc follow the intro together: one canvas for both is one canvas less to hand to
+// the compositor at each frame. The arc's head glows past the stage box, so the canvas reaches beyond
+// the box on every side.
+const bledRingsAndArc = withBleed<RingsAndArc>((ctx, size, { rings, arc }) => {
+  ExpandingRingsPainter(ctx, size, rings);
+  ProgressArcPainter(ctx, size, arc);
+}, stageBleed);
+
+const ringsAndArcShouldRepaint = (a: RingsAndArc, b: RingsAndArc) =>
+  expandingRingsShouldRepaint(a.rings, b.rings) || progressArcShouldRepaint(a.arc, b.arc);
 
 const fullSunburst: SunburstInputs = { rotation: 0, intensity: 1 };
 
@@ -171,10 +184,9 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
     el.style.transform = transform;
     el.style.opacity = String(opacity);
   });
-  const ringsInputs = (): ExpandingRingsInputs => ({ progress: introFrame(_timeline.value, Curves).rings });
-  const arcInputs = (): ProgressArcInputs => {
+  const ringsAndArcInputs = (): RingsAndArc => {
     const f = introFrame(_timeline.value, Curves);
-    return { progress: f.arcProgress, opacity: f.arcFade };
+    return { rings: { progress: f.rings }, arc: { progress: f.arcProgress, opacity: f.arcFade } };
   };
 
   const moteInputs = (): MoteFieldInputs => ({
@@ -220,24 +232,13 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
           height={240}
         />
       </div>
-      <div style={full}>
-        <PaintLayer
-          paint={ExpandingRingsPainter}
-          shouldRepaint={expandingRingsShouldRepaint}
-          listenable={_timeline}
-          inputsFrom={ringsInputs}
-          inputs={ringsInputs()}
-          width={240}
-          height={240}
-        />
-      </div>
       <div style={{ position: 'absolute', inset: -stageBleed }}>
         <PaintLayer
-          paint={bledArc}
-          shouldRepaint={progressArcShouldRepaint}
+          paint={bledRingsAndArc}
+          shouldRepaint={ringsAndArcShouldRepaint}
           listenable={_timeline}
-          inputsFrom={arcInputs}
-          inputs={arcInputs()}
+          inputsFrom={ringsAndArcInputs}
+          inputs={ringsAndArcInputs()}
           width={240 + 2 * stageBleed}
           height={240 + 2 * stageBleed}
         />

@@ -1,10 +1,15 @@
 import { createRecordingContext } from '../testing/recording-context';
 import {
   GeometricPatternPainter,
+  GlowOrbPainter,
+  GodRayFanPainter,
   GodRaysPainter,
   geometricPatternShouldRepaint,
+  glowOrbSide,
+  godRayFanBox,
   godRaysShouldRepaint,
 } from './background-painters';
+import { blurredAlphaAt } from './blurred-pool';
 
 const sun = 0xfff9b717;
 const area = { width: 390, height: 844 };
@@ -126,5 +131,74 @@ describe('GeometricPatternPainter', () => {
     expect(geometricPatternShouldRepaint(a, { ...a })).toBe(false);
     expect(geometricPatternShouldRepaint(a, { ...a, spacing: 46 })).toBe(true);
     expect(geometricPatternShouldRepaint(a, { ...a, color: 0x0fffffff })).toBe(true);
+  });
+});
+
+describe('the god ray fan drawn once', () => {
+  it.each([
+    [390, 844],
+    [360, 640],
+    [430, 932],
+  ])('covers, with three sigmas to spare, all a %s × %s area shows while it turns', (w, h) => {
+    const box = godRayFanBox({ width: w, height: h });
+    const origin = { x: 0.075 * w, y: -0.16 * h };
+    const margin = 3 * 26;
+    for (let k = 0; k <= 40; k++) {
+      const theta = (k / 40) * (Math.PI / 6);
+      for (const [x, y] of [
+        [0, 0],
+        [w, 0],
+        [0, h],
+        [w, h],
+        [w / 2, h],
+        [w, h / 2],
+      ]) {
+        // The fan's own point that shows at (x, y) when the fan is turned by theta.
+        const px = (x - origin.x) * Math.cos(theta) + (y - origin.y) * Math.sin(theta);
+        const py = -(x - origin.x) * Math.sin(theta) + (y - origin.y) * Math.cos(theta);
+        expect(px).toBeGreaterThanOrEqual(box.left + margin - 1e-9);
+        expect(px).toBeLessThanOrEqual(box.left + box.width - margin + 1e-9);
+        expect(py).toBeGreaterThanOrEqual(box.top + margin - 1e-9);
+        expect(py).toBeLessThanOrEqual(box.top + box.height - margin + 1e-9);
+      }
+    }
+    // A fraction of the fan's own extent (rays 1.9 h long), which would be over ten times the area.
+    expect(box.width * box.height).toBeLessThan(4 * w * h);
+  });
+
+  it('draws the same rays as the turning painter, unturned, with the apex inside its box', () => {
+    const area = { width: 390, height: 844 };
+    const box = godRayFanBox(area);
+    const once = createRecordingContext();
+    GodRayFanPainter(once.ctx, box, { area, color: sun });
+    const turning = createRecordingContext();
+    GodRaysPainter(turning.ctx, area, { progress: 0, color: sun });
+    expect(once.callsOf('translate')).toEqual([[-box.left, -box.top]]);
+    expect(once.callsOf('rotate')).toEqual([]);
+    expect(once.callsOf('lineTo')).toEqual(turning.callsOf('lineTo'));
+    expect(once.stateAt('fill', 0).filter).toBe('blur(26px)');
+    expect(once.gradients.map((g) => g.stops)).toEqual(turning.gradients.map((g) => g.stops));
+  });
+});
+
+describe('GlowOrbPainter', () => {
+  it('paints the blurred disc as one radial gradient, without a filter', () => {
+    const side = glowOrbSide(280, 70);
+    expect(side).toBe(280 + 6 * 70);
+    const rec = createRecordingContext();
+    GlowOrbPainter(
+      rec.ctx,
+      { width: side, height: side },
+      { diameter: 280, color: sun, strength: 1, sigma: 70 },
+    );
+    expect(rec.setsOf('filter')).toEqual([]);
+    expect(rec.callsOf('fillRect')).toEqual([[0, 0, side, side]]);
+    const [g] = rec.gradients;
+    expect(g.args).toEqual([side / 2, side / 2, 0, side / 2, side / 2, side / 2]);
+    // Light mode's pool (0.16 at the centre) as the 70 px blur leaves it.
+    const light = { radius: 140, stops: [0, 0.42, 1], alphas: [0.16, 0.05, 0] };
+    const centre = /rgba\(249, 183, 23, ([\d.]+)\)/.exec(g.stops[0].color)!;
+    expect(Number(centre[1])).toBeCloseTo(blurredAlphaAt(light, 70, 0), 3);
+    expect(g.stops.at(-1)).toEqual({ offset: 1, color: 'rgba(249, 183, 23, 0)' });
   });
 });
