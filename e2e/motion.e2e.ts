@@ -119,9 +119,19 @@ test('the dark backdrop animates only in dark mode', async ({ page }) => {
   await openMotion(page, true);
   const backdrop = page.getByTestId('backdrop');
   const orb = backdrop.locator('.zuv-background-animated > div').nth(1);
-  const first = await orb.evaluate((el) => (el as HTMLElement).style.transform);
-  await page.waitForTimeout(600);
-  expect(await orb.evaluate((el) => (el as HTMLElement).style.transform)).not.toBe(first);
+  const transform = () => orb.evaluate((el) => (el as HTMLElement).style.transform);
+  // Nothing moves where nobody sees it: scrolled away, the backdrop rests.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  expect(await backdrop.evaluate((el) => el.getBoundingClientRect().top > window.innerHeight)).toBe(true);
+  await page.waitForTimeout(300);
+  const away = await transform();
+  await page.waitForTimeout(900);
+  expect(await transform()).toBe(away);
+  await backdrop.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const first = await transform();
+  await page.waitForTimeout(900);
+  expect(await transform()).not.toBe(first);
   await page.goto(galleryUrl);
   await expect(page.getByTestId('backdrop').locator('.zuv-background[data-mode="light"]')).toHaveCount(1);
   await expect(page.locator('.zuv-background-animated')).toHaveCount(0);

@@ -85,10 +85,14 @@ describe('ZuvEmblem', () => {
     expect((tagged()[0] as HTMLElement).getAttribute('width')).toBe('92');
   });
 
+  const stopColours = (pool: Element) =>
+    [...pool.querySelectorAll('stop')].map((stop) => stop.getAttribute('stop-color')).join(' ');
+
   it.each([
     ['ground shadow', (pools: Element) => pools.querySelector('rect')!.getAttribute('fill')],
-    ['blue pool', (pools: Element) => (pools.children[1] as HTMLElement).style.background],
-    ['sun pool', (pools: Element) => (pools.children[2] as HTMLElement).style.background],
+    // The pools are gradients drawn as ink past their box: read the colours of their stops.
+    ['blue pool', (pools: Element) => stopColours(pools.children[1])],
+    ['sun pool', (pools: Element) => stopColours(pools.children[2])],
   ])('its %s takes the colours of the new mode on a toggle', (_what, read) => {
     // Rendered once: nothing above re-renders, as on a screen that does not follow the mode itself.
     const { container } = render(<ZuvEmblem size={92} breathe />);

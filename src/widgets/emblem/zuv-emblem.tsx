@@ -6,7 +6,7 @@ import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
-import { blurredReach, cssBlurredPool } from '../painters/blurred-pool';
+import { blurredPoolGradient, blurredReach } from '../painters/blurred-pool';
 import { useSeen } from '../use-seen';
 import { canDecodeAtSize, decodedBitmap, decodeWidth, emblemBitmap, logoUrl } from './emblem-image';
 
@@ -49,6 +49,7 @@ function _Pool({
   scale = 1,
   opacity = 1,
   ref,
+  id,
 }: {
   diameter: number;
   sigma: number;
@@ -57,22 +58,33 @@ function _Pool({
   scale?: number;
   opacity?: number;
   /** The breathing pool is scaled and faded on each tick through this element. */
-  ref?: Ref<HTMLDivElement>;
+  ref?: Ref<SVGSVGElement>;
+  /** Unique on the page. */
+  id: string;
 }) {
-  const side = 2 * blurredReach(diameter / 2, sigma);
+  const c = diameter / 2;
+  // Drawn past its box, as ink: the light spreads beyond the emblem without widening the page.
   return (
-    <div
+    <svg
       ref={ref}
+      width={diameter}
+      height={diameter}
       style={{
         ...centred,
-        width: side,
-        height: side,
+        borderRadius: undefined,
+        overflow: 'visible',
         transform: poolTransform(scale),
         opacity,
-        background: cssBlurredPool(color, strength, diameter, sigma),
         willChange: ref ? 'transform, opacity' : undefined,
       }}
-    />
+    >
+      <radialGradient id={id} gradientUnits="userSpaceOnUse" cx={c} cy={c} r={blurredReach(c, sigma)}>
+        {blurredPoolGradient(color, strength, diameter, sigma).map((stop) => (
+          <stop key={stop.offset} offset={stop.offset} stopColor={stop.color} />
+        ))}
+      </radialGradient>
+      <circle cx={c} cy={c} r={blurredReach(c, sigma)} fill={`url(#${id})`} />
+    </svg>
   );
 }
 
@@ -152,7 +164,7 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
     else if (!breathing && _breath.isAnimating) _breath.stop();
   }, [breathing, _breath]);
 
-  const sunPool = useRef<HTMLDivElement>(null);
+  const sunPool = useRef<SVGSVGElement>(null);
   useAnimationFrameEffect(breathe ? _breath : null, (value) => {
     const el = sunPool.current;
     if (!el) return;
@@ -161,7 +173,8 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
     el.style.opacity = String(opacity);
   });
 
-  const filterId = `zuv-ground-${useId().replace(/:/g, '')}`;
+  const uid = useId().replace(/:/g, '');
+  const filterId = `zuv-ground-${uid}`;
   const start = sunPoolLayer(size, _breath.value);
 
   return (
@@ -197,8 +210,15 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
               filter={`url(#${filterId})`}
             />
           </svg>
-          <_Pool diameter={1.25 * size} sigma={34} color={AppColors.blue} strength={0.34} />
           <_Pool
+            id={`zuv-pool-blue-${uid}`}
+            diameter={1.25 * size}
+            sigma={34}
+            color={AppColors.blue}
+            strength={0.34}
+          />
+          <_Pool
+            id={`zuv-pool-sun-${uid}`}
             ref={sunPool}
             diameter={size * sunPoolMiddle}
             sigma={26}

@@ -87,14 +87,19 @@ export function blurredPoolStops(
 }
 
 /**
- * The light pool of `color` and `strength` (the mode's pool gradient) over a disc of `diameter`, as it
- * looks blurred by `sigma`: a CSS radial gradient for a square box of side 2 × (radius + 3σ), centred.
+ * The gradient stops of the light pool of `color` and `strength` (the mode's pool gradient) over a disc
+ * of `diameter` as it looks blurred by `sigma`, along a radius of `blurredReach`.
  */
-export function cssBlurredPool(color: number, strength: number, diameter: number, sigma: number): string {
+export function blurredPoolGradient(
+  color: number,
+  strength: number,
+  diameter: number,
+  sigma: number,
+): Array<{ offset: number; color: string }> {
   const pool = LightingValues.lightPool(color, strength);
   const profile = { radius: diameter / 2, stops: pool.stops, alphas: pool.colors.map((c) => c.a) };
-  const stops = blurredPoolStops(profile, sigma).map(
-    ({ offset, alpha }) => `${cssColor(withAlpha(color, alpha))} ${(offset * 100).toFixed(2)}%`,
-  );
-  return `radial-gradient(circle closest-side at 50% 50%, ${stops.join(', ')})`;
+  return blurredPoolStops(profile, sigma).map(({ offset, alpha }) => ({
+    offset,
+    color: cssColor(withAlpha(color, alpha)),
+  }));
 }
