@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Curves } from '../../anim/curves';
 import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
 import { Navigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/page-stack';
@@ -13,6 +14,8 @@ import { ThemeController } from '../../theme/theme-controller';
 import { darkPalette, lightPalette } from '../../theme/zuv-palette';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { deferred } from '../../utils/deferred';
+import { createRecordingContext } from '../../widgets/testing/recording-context';
+import { _seg, introFrame } from './splash-intro';
 import { SPLASH_LABEL, SplashScreen } from './splash-screen';
 
 function session(role: 'parent' | 'teacher', mustChangePassword = false): AuthSession {
@@ -221,5 +224,38 @@ describe('SplashScreen colours', () => {
     expect(c.track).toBe(rgb(palette.page));
     expect(c.fill).toBe(rgb(palette.sun));
     expect(c.glow).toContain(cssColor(withAlpha(palette.sun, 0.34)));
+  });
+});
+
+describe('SplashScreen stage layers', () => {
+  it('turns and fades the sunburst as a layer painted once, and grows the glow by a transform', () => {
+    const paints: string[] = [];
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(function (this: HTMLCanvasElement) {
+      const rec = createRecordingContext();
+      const canvas = this;
+      return new Proxy(rec.ctx, {
+        get(target, key) {
+          if (key === 'createRadialGradient') paints.push(`${canvas.style.width}`);
+          return Reflect.get(target, key);
+        },
+        set: (target, key, value) => Reflect.set(target, key, value),
+      }) as unknown as ReturnType<HTMLCanvasElement['getContext']>;
+    });
+    start(() => new Promise<AuthSession | null>(() => {}));
+    const burst = screen.getByTestId('splash-sunburst');
+    const glow = screen.getByTestId('splash-stage').firstElementChild?.firstElementChild as HTMLElement;
+    const sunburstPaints = () => paints.filter((w) => w === '240px').length;
+    act(() => frames.advance(20));
+    const painted = sunburstPaints();
+    expect(painted).toBe(1);
+    // The first frame starts both clocks; 1450 ms later the intro is half-way and the ambient loop at
+    // 1450 / 24000 of its turn.
+    act(() => frames.advance(1450, 10));
+    const degrees = Number(/rotate\(([\d.]+)deg\)/.exec(burst.style.transform)![1]);
+    expect(degrees).toBeCloseTo((1450 / 24_000) * 360, 6);
+    expect(Number(burst.style.opacity)).toBeCloseTo(_seg(0.5, 0.06, 0.5, Curves.easeOutCubic), 6);
+    expect(glow.style.width).toBe('210px');
+    expect(glow.style.transform).toBe(`scale(${0.5 + 0.5 * introFrame(0.5, Curves).stage})`);
+    expect(sunburstPaints()).toBe(painted);
   });
 });
