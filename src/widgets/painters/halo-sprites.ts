@@ -2,7 +2,7 @@
 // covers, and on a phone without a GPU a blur per disc and frame over a full-screen layer takes most of
 // the frame; a small sprite blurred once per colour and size, then drawn with drawImage, costs a copy.
 import { cssColor, withAlpha } from '../../theme/color';
-import { blurFilter } from './canvas-blur';
+import { blurFilter, transformScale } from './canvas-blur';
 
 /** A soft disc: a circle of `radius` (logical px) filled in `color`, blurred by `sigma`. */
 export interface Halo {
@@ -38,13 +38,6 @@ interface Sprite {
   readonly side: number;
 }
 
-/** The scale from logical to device pixels of the context's current transform. */
-function deviceScale(ctx: CanvasRenderingContext2D): number {
-  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
-  const scale = m ? Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) : 1;
-  return scale > 0 ? scale : 1;
-}
-
 /** Sprites are kept per colour, size class, blur and device scale; a field of motes needs a few dozen. */
 const MAX_SPRITES = 256;
 
@@ -65,7 +58,7 @@ export class HaloSprites {
   /** Draws `halo` at `opacity` (0..1) on `ctx`, in the context's logical pixels. */
   stamp(ctx: CanvasRenderingContext2D, halo: Halo, opacity: number): void {
     if (opacity <= 0 || halo.radius <= 0) return;
-    const scale = deviceScale(ctx);
+    const scale = transformScale(ctx);
     const step = this._radiusStep;
     const drawn = Math.max(step, Math.round(halo.radius / step) * step);
     const sprite = this._sprite(drawn, halo.sigma, halo.color, scale);
