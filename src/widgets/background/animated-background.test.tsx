@@ -179,6 +179,25 @@ describe('AnimatedBackground under another page', () => {
     });
     expect(FrameTicker.activeCount).toBe(1);
   });
+
+  it('builds no dark layers under a covering page, and builds them once uncovered', async () => {
+    const navigator = new Navigator(new PageStack(ZuvPageRoute(<AnimatedBackground />)));
+    const { container } = render(<ZuvNavigator navigator={navigator} history={false} />);
+    await act(async () => {
+      void navigator.push(ZuvPageRoute(<p>page du dessus</p>));
+    });
+    recording.calls.length = 0;
+    act(() => ThemeController.setDark(true));
+    const below = container.querySelector('.zuv-background')!;
+    expect(below.getAttribute('data-mode')).toBe('dark');
+    expect(below.querySelectorAll('canvas')).toHaveLength(0);
+    expect(recording.callsOf('fill')).toHaveLength(0);
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(container.querySelectorAll('.zuv-background canvas').length).toBeGreaterThan(0);
+    expect(recording.callsOf('fill').length).toBeGreaterThan(0);
+  });
 });
 
 describe('backdrop motion', () => {

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import type { Timeline } from '../../anim/timeline';
+import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, white, withAlpha } from '../../theme/color';
 import { useIsDark } from '../../theme/theme-controller';
@@ -225,6 +226,9 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
   const root = useRef<HTMLDivElement>(null);
   const seen = useSeen(root);
   const running = dark && seen;
+  // A covered page does not even build its dark layers (a toggle under another page costs nothing);
+  // they are built, and painted, when it shows again.
+  const covered = useRouteState()?.isOffstage ?? false;
 
   useEffect(() => {
     if (running) {
@@ -266,7 +270,7 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
           : cssColor(AppColors.canvas),
       }}
     >
-      {dark && darkLayers()}
+      {dark && !covered && darkLayers()}
       {content}
     </div>
   );
