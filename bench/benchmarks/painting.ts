@@ -1,6 +1,7 @@
 // Painting on a slow phone: 390 × 844 at pixel ratio 3, CPU slowed down, no GPU. One journey per run —
-// first start to role selection, the parent's sign-in, a theme toggle, sign-out to a dark role
-// selection left at rest — with every frame and long task recorded by the page itself. The floors are a
+// first start to role selection, the parent's sign-in, a theme toggle on the parent's dashboard,
+// sign-out to a dark role selection left at rest — with every frame and long task recorded by the page
+// itself. The floors are a
 // bare animation loop (the bare React page with the same recorder) and, for the start, the intro's own
 // 2.9 s. The bytes of the first start are counted by kind from what the network actually carried.
 
@@ -12,7 +13,7 @@ import type { BenchContext, Benchmark, Measurement, Target } from '../lib/types'
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 } as const;
 const INTRO_MS = 2900;
 const RUNS = Math.max(1, Number(process.env.BENCH_PAINT_RUNS ?? 5) || 5);
-const WATCHED = ['splash', 'role-selection', 'space-placeholder'];
+const WATCHED = ['splash', 'role-selection', 'parent-dashboard'];
 const WAIT = { timeout: 180_000 };
 
 const SPLASH_MS = 3000;
@@ -108,7 +109,11 @@ async function appRun(context: BenchContext): Promise<AppRun> {
     await login.getByLabel('CIN ou téléphone', { exact: true }).fill('AB123456', WAIT);
     await login.getByLabel('Mot de passe', { exact: true }).fill('parent2026', WAIT);
     await login.getByRole('button', { name: 'Se connecter' }).click(WAIT);
-    await top(page).getByTestId('space-placeholder').waitFor(WAIT);
+    // The parent's dashboard, once the welcome has played and the dashboard has loaded.
+    await top(page)
+      .getByTestId('parent-dashboard')
+      .getByRole('heading', { name: /^Bonjour/ })
+      .waitFor(WAIT);
     await page.waitForTimeout(1500);
 
     const clicks = Object.keys((await frameLog(page)).marks).filter((k) => /^click\d+$/.test(k)).length;
