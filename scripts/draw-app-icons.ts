@@ -86,6 +86,13 @@ export const ICON_TARGETS: readonly IconTarget[] = [
     draw: { kind: 'bare', emblem: 0.61 },
   },
   {
+    // The page's own icon (tab, bookmarks): small, since every first start fetches it.
+    path: 'public/icons/icon-48.png',
+    side: 48,
+    densities: false,
+    draw: { kind: 'tile', shape: 'square', margin: 0, emblem: 0.86 },
+  },
+  {
     path: 'public/icons/icon-192.png',
     side: 192,
     densities: false,

@@ -55,8 +55,8 @@ const KEPT_ASSET = /\.(woff2|png|webp|svg|jpe?g)$/i;
 
 /**
  * The files the app needs to open: the page, the entry scripts and every script they import
- * statically (never the lazily loaded spaces or the PDF maker), the styles, fonts and images of the
- * build, and the manifest's icons.
+ * statically (never the lazily loaded spaces or the PDF maker), and the styles, fonts and images of
+ * the build. The manifest's icons are left out: the browser fetches them itself when it installs.
  */
 export function shellFiles(bundle: Readonly<Record<string, BundleItem>>): string[] {
   const files = new Set<string>(['/index.html']);
@@ -77,7 +77,6 @@ export function shellFiles(bundle: Readonly<Record<string, BundleItem>>): string
       files.add(`/${item.fileName}`);
     }
   }
-  for (const icon of webManifest().icons) files.add(icon.src);
   return [...files].sort();
 }
 
@@ -107,7 +106,7 @@ export function webApp(): Plugin {
         { tag: 'link', attrs: { rel: 'manifest', href: `/${MANIFEST_FILE}` }, injectTo: 'head' },
         {
           tag: 'link',
-          attrs: { rel: 'icon', type: 'image/png', href: '/icons/icon-192.png' },
+          attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: '/icons/icon-48.png' },
           injectTo: 'head',
         },
         { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' }, injectTo: 'head' },

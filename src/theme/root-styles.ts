@@ -3,7 +3,7 @@
 import '@fontsource/outfit/400.css';
 import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
-import 'material-symbols/rounded.css';
+import './icon-font.css';
 import { css as textCss } from './app-text-styles';
 import { AppTheme } from './app-theme';
 import { cssColor } from './color';

@@ -198,16 +198,13 @@ describe('files of the shell', () => {
     asset('sw.js'),
   ]);
 
-  it('are the page, the entry with what it imports, its styles, the fonts, images and icons', () => {
+  it('are the page, the entry with what it imports, its styles, the fonts and images', () => {
     expect(shellFiles(bundle)).toEqual([
       '/assets/index-A.js',
       '/assets/index-C.css',
       '/assets/logo-I.webp',
       '/assets/outfit-latin-400-normal-G.woff2',
       '/assets/vendor-B.js',
-      '/icons/icon-192.png',
-      '/icons/icon-512.png',
-      '/icons/icon-maskable-512.png',
       '/index.html',
     ]);
   });
