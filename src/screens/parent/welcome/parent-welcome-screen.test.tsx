@@ -129,6 +129,26 @@ describe('ParentWelcomeScreen', () => {
   });
 });
 
+describe('the emblem stage', () => {
+  it('turns the sunburst with the ambient loop and fades it in to 0.7, the glow growing by a transform', async () => {
+    start();
+    const burst = screen.getByTestId('welcome-sunburst');
+    const glow = screen
+      .getByTestId('welcome-stage')
+      .querySelector<HTMLElement>('[style*="radial-gradient"]')!;
+    expect(burst.style.opacity).toBe('0');
+    expect(glow.style.transform).toBe(`scale(${0.55})`);
+    await act(async () => frames.advance(16));
+    await act(async () => frames.advance(1200));
+    const turned = burst.style.transform;
+    expect(Number(burst.style.opacity)).toBeCloseTo(0.7, 2);
+    await act(async () => frames.advance(600));
+    expect(burst.style.transform).not.toBe(turned);
+    expect(glow.style.transform).toBe('scale(1)');
+    expect(glow.style.width).toBe('176px');
+  });
+});
+
 describe('_LetterReveal', () => {
   it.each([
     [0, [0, 0, 0, 0, 0, 0]],

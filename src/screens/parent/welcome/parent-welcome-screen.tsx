@@ -41,6 +41,9 @@ import {
 } from './welcome-model';
 
 const STAGE = 200;
+/** The glow disc at its full size; it grows to it by a transform. */
+const GLOW_FULL = 176;
+const FULL_SUNBURST = { rotation: 0, intensity: 1 } as const;
 const bledArc = withBleed(ProgressArcPainter, stageBleed);
 
 export interface ParentWelcomeScreenProps {
@@ -132,8 +135,7 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
   useAnimationFrameEffect(_timeline, (value) => {
     const f = welcomeFrame(value);
     if (glow.current) {
-      glow.current.style.width = `${f.glowDiameter}px`;
-      glow.current.style.height = `${f.glowDiameter}px`;
+      glow.current.style.transform = `scale(${f.glowDiameter / GLOW_FULL})`;
       glow.current.style.opacity = String(f.glowOpacity);
     }
     if (emblem.current) {
@@ -158,9 +160,19 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
     blueColor: AppColors.blue,
     sunInkColor: AppColors.sunInk,
   });
-  const sunburstInputs = () => ({
-    rotation: _ambient.value,
-    intensity: welcomeFrame(_timeline.value).sunburst,
+  // The sunburst is painted once at full strength, then turned and faded as a layer: its intensity
+  // scales every alpha of its gradient, which is what the layer's opacity does.
+  const burst = useRef<HTMLDivElement>(null);
+  const burstLayer = () => ({
+    transform: `rotate(${_ambient.value * 360}deg)`,
+    opacity: welcomeFrame(_timeline.value).sunburst,
+  });
+  useAnimationFrameEffect(both, () => {
+    const el = burst.current;
+    if (!el) return;
+    const { transform, opacity } = burstLayer();
+    el.style.transform = transform;
+    el.style.opacity = String(opacity);
   });
   const ringsInputs = () => ({ progress: welcomeFrame(_timeline.value).rings });
   const arcInputs = () => {
@@ -213,8 +225,11 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
               <div
                 ref={glow}
                 style={{
-                  width: start.glowDiameter,
-                  height: start.glowDiameter,
+                  // Grown by a transform: the gradient is drawn once, not at every frame.
+                  width: GLOW_FULL,
+                  height: GLOW_FULL,
+                  transform: `scale(${start.glowDiameter / GLOW_FULL})`,
+                  willChange: 'transform, opacity',
                   opacity: start.glowOpacity,
                   borderRadius: '50%',
                   flex: 'none',
@@ -224,13 +239,15 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
                 }}
               />
             </div>
-            <div style={full}>
+            <div
+              ref={burst}
+              data-testid="welcome-sunburst"
+              style={{ ...full, ...burstLayer(), willChange: 'transform, opacity' }}
+            >
               <PaintLayer
                 paint={SunburstPainter}
                 shouldRepaint={sunburstShouldRepaint}
-                listenable={both}
-                inputsFrom={sunburstInputs}
-                inputs={sunburstInputs()}
+                inputs={FULL_SUNBURST}
                 width={STAGE}
                 height={STAGE}
               />
