@@ -156,6 +156,8 @@ export function PullToRefresh({
         ref={scroller}
         data-pull-to-refresh=""
         aria-busy={refreshing}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a list without a control of its own must still scroll from the keyboard
+        tabIndex={0}
         style={{
           position: 'absolute',
           inset: 0,
