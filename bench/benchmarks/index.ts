@@ -1,5 +1,6 @@
 import type { Benchmark } from '../lib/types';
 import { dashboard } from './dashboard';
+import { firstStartBytes } from './first-start';
 import { heap } from './heap';
 import { painting } from './painting';
 import { register } from './register';
@@ -7,4 +8,12 @@ import { serverLoad } from './server-load';
 import { startup } from './startup';
 
 /** Every benchmark, in the order they run; `npm run bench -- <name>` runs only the named ones. */
-export const BENCHMARKS: readonly Benchmark[] = [startup, register, dashboard, serverLoad, heap, painting];
+export const BENCHMARKS: readonly Benchmark[] = [
+  startup,
+  register,
+  dashboard,
+  serverLoad,
+  heap,
+  painting,
+  firstStartBytes,
+];
