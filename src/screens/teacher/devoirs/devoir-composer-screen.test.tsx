@@ -296,4 +296,30 @@ describe('DevoirComposerScreen, links', () => {
     expect(sent).toContain('<a href="https://exemple.ma/lecture"');
     expect(sent).toContain('>site</a>');
   });
+
+  it('edits the link under the caret: the address is offered, and an emptied field takes the link off', async () => {
+    const { user } = mount(
+      makeDevoir({ enonce: '<p>Voir <a href="https://exemple.ma/a">le site</a> demain</p>' }),
+    );
+    const area = statementArea();
+    const linkText = area.querySelector('a')!.firstChild!;
+    area.focus();
+    const range = document.createRange();
+    range.setStart(linkText, 3);
+    range.collapse(true);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    await act(async () => {
+      document.dispatchEvent(new Event('selectionchange'));
+    });
+    expect(button('Lien')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(button('Lien'));
+    const field = within(screen.getByRole('dialog')).getByLabelText('Adresse du lien');
+    expect(field).toHaveValue('https://exemple.ma/a');
+    await user.clear(field);
+    await user.type(field, '{Enter}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(area.querySelector('a')).toBeNull();
+    expect(area).toHaveTextContent('Voir le site demain');
+  });
 });

@@ -3,7 +3,16 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Affectation, Devoir } from '../../../models/devoir';
 import { DevoirException } from '../../../services/devoir-service';
-import { deferred, fakeTeacherDevoirService, mountInTeacherSpace, muteCanvas } from '../teacher-test-kit';
+import { TeacherShell } from '../teacher-shell';
+import {
+  at,
+  deferred,
+  fakeTeacherDevoirService,
+  fakeTeacherService,
+  makeDashboard,
+  mountInTeacherSpace,
+  muteCanvas,
+} from '../teacher-test-kit';
 import { DevoirComposerScreen } from './devoir-composer-screen';
 import { cible, makeDevoir } from './devoir-fixtures';
 import { TeacherDevoirsScreen } from './teacher-devoirs-screen';
@@ -120,5 +129,28 @@ describe('TeacherDevoirsScreen', () => {
     await user.click(nouveau());
     await waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed[0].page.props).toMatchObject({ devoir: null, affectations: targets });
+  });
+});
+
+describe("the shell's homework tab", () => {
+  it("lists the homework of the shell's service once the week is there, and keeps it across tabs", async () => {
+    const service = fakeTeacherService();
+    service.loadDashboard.mockResolvedValue(makeDashboard());
+    const devoirs = fakeTeacherDevoirService();
+    devoirs.mesDevoirs.mockResolvedValue([makeDevoir({ titre: 'Lecture' })]);
+    devoirs.affectations.mockResolvedValue([...targets]);
+    mountInTeacherSpace((space) => <TeacherShell session={space.session} />, {
+      service,
+      devoirs,
+      now: at('10:15'),
+    });
+    const user = userEvent.setup();
+    await screen.findByTestId('workload-card');
+    await user.click(screen.getByRole('tab', { name: 'Devoirs donnés à mes classes' }));
+    expect(await screen.findByRole('button', { name: 'Lecture, Brouillon' })).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Classes' }));
+    await user.click(screen.getByRole('tab', { name: 'Devoirs donnés à mes classes' }));
+    expect(screen.getByRole('button', { name: 'Lecture, Brouillon' })).toBeInTheDocument();
+    expect(devoirs.mesDevoirs).toHaveBeenCalledOnce();
   });
 });
