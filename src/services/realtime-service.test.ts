@@ -59,7 +59,9 @@ afterEach(async () => {
   await server.close();
 });
 
-function service(options: { silenceLimitMs?: number; maxLineLength?: number } = {}): RealtimeService {
+function service(
+  options: { silenceLimitMs?: number; maxLineLength?: number; signedIn?: () => boolean } = {},
+): RealtimeService {
   const created = realtimeServiceFor(session, {
     client: new ApiClient({ baseUrl: `${server.origin}/api`, timeoutMs: 2000 }),
     retryDelayMs: RETRY_MS,
@@ -354,6 +356,39 @@ describe('dispose', () => {
     await pause(RETRY_MS * 4);
     expect(hubConnections).toBe(0);
     expect(live.busy).toEqual({ listening: false, retryPending: false });
+  });
+});
+
+describe('after sign-out, before the space goes away', () => {
+  it('a reconnection that falls due opens nothing, and nothing is tried again', async () => {
+    hub = (res) => sendJson(res, 500, {});
+    let signedIn = true;
+    const live = service({ signedIn: () => signedIn });
+    live.changes;
+    await expect.poll(() => live.busy.retryPending).toBe(true);
+    signedIn = false;
+    const seen = server.requests.length;
+    await pause(RETRY_MS * 4);
+    expect(server.requests).toHaveLength(seen);
+    expect(live.busy.retryPending).toBe(false);
+  });
+
+  it('a subscription that lands after it opens no hub connection', async () => {
+    let answer: () => void = () => undefined;
+    server.close();
+    server = await startTestServer((req, res) => {
+      if (req.url === '/api/parent/temps-reel') answer = () => sendJson(res, 200, subscription());
+      else hubConnections++;
+    });
+    let signedIn = true;
+    const live = service({ signedIn: () => signedIn });
+    live.changes;
+    await expect.poll(() => server.requests.length).toBe(1);
+    signedIn = false;
+    answer();
+    await pause(RETRY_MS * 4);
+    expect(hubConnections).toBe(0);
+    expect(server.requests).toHaveLength(1);
   });
 });
 

@@ -76,6 +76,11 @@ export interface RealtimeOptions {
   silenceLimitMs?: number;
   /** The longest line read from the hub, in characters. */
   maxLineLength?: number;
+  /**
+   * Whether the session is still signed in. A sign-out comes before the space that owns the stream
+   * goes away; a reconnection due in between must not open the hub again for a closed session.
+   */
+  signedIn?: () => boolean;
 }
 
 const RETRY_DELAY_MS = 5000;
@@ -150,6 +155,7 @@ export class RealtimeService {
   private readonly _retryDelayMs: number;
   private readonly _silenceLimitMs: number;
   private readonly _maxLineLength: number;
+  private readonly _signedIn: () => boolean;
   private _changes: BroadcastChannel<AbsenceChanged> | null = null;
   private _devoirs: BroadcastChannel<DevoirsPublies> | null = null;
   private _listening: AbortController | null = null;
@@ -164,6 +170,7 @@ export class RealtimeService {
     this._retryDelayMs = options.retryDelayMs ?? RETRY_DELAY_MS;
     this._silenceLimitMs = options.silenceLimitMs ?? SILENCE_LIMIT_MS;
     this._maxLineLength = options.maxLineLength ?? MAX_LINE_LENGTH;
+    this._signedIn = options.signedIn ?? (() => true);
   }
 
   get changes(): EventStream<AbsenceChanged> {
@@ -224,11 +231,12 @@ export class RealtimeService {
   }
 
   private async _connect(): Promise<void> {
-    if (this._disposed) return;
+    // Signed out: stop for good, as after dispose.
+    if (this._disposed || !this._signedIn()) return;
     let controller: AbortController | null = null;
     try {
       const abonnement = await this._abonnement();
-      if (this._disposed) return;
+      if (this._disposed || !this._signedIn()) return;
       // No topics: nothing will ever be sent to this parent.
       if (abonnement.topics.length === 0) return;
       const url = new URL(abonnement.hub);

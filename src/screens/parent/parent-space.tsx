@@ -6,6 +6,7 @@ import { type ParentDevoirService, parentDevoirServiceFor } from '../../services
 import { DevoirsLus } from '../../services/devoirs-lus';
 import { type ParentService, parentServiceFor } from '../../services/parent-service';
 import { type RealtimeService, realtimeServiceFor } from '../../services/realtime-service';
+import { SessionKeeper } from '../../services/session-keeper';
 
 export interface ParentSpace {
   parentService(session: AuthSession): ParentService;
@@ -21,7 +22,7 @@ export const defaultParentSpace: ParentSpace = {
   parentService: (session) => parentServiceFor(session),
   devoirService: (session) => parentDevoirServiceFor(session),
   devoirsLus: (session) => new DevoirsLus(session.username),
-  realtime: (session) => realtimeServiceFor(session),
+  realtime: (session) => realtimeServiceFor(session, { signedIn: () => SessionKeeper.current === session }),
   now: () => new Date(),
 };
 
