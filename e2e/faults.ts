@@ -1,0 +1,175 @@
+// Broken servers for the fault journeys: each fault answers one request the way a failing school server,
+// proxy or network would, and says what the client must make of it.
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
+
+export type FaultName = '500 HTML' | 'not JSON' | 'wrong shape' | '403' | 'incurable 401' | 'reset' | 'hang';
+
+export const FAULT_NAMES: readonly FaultName[] = [
+  '500 HTML',
+  'not JSON',
+  'wrong shape',
+  '403',
+  'incurable 401',
+  'reset',
+  'hang',
+];
+
+/** What a screen shows once its load failed: its error view with "Réessayer", or its empty state. */
+export interface Outcome {
+  readonly text: string;
+  readonly retry: boolean;
+}
+
+export const error = (text: string): Outcome => ({ text, retry: true });
+export const emptyState = (text: string): Outcome => ({ text, retry: false });
+
+// The client's own sentences for what went wrong on the way (no service adds to them).
+export const SERVER_500 = 'Le serveur a répondu 500.';
+export const EXPIRED = 'Jeton expiré.';
+export const UNREACHABLE = "Serveur injoignable. Vérifiez l'adresse et votre connexion.";
+export const SILENT = 'Le serveur ne répond pas. Vérifiez que zuv-core est démarré.';
+export const UNEXPECTED = 'Réponse inattendue du serveur.';
+/** The server's own reason in the 403 body. */
+export const REFUSED = 'Accès refusé.';
+
+/** The outcomes every service shares; a screen's table adds the rest. */
+export const TRANSPORT: Pick<Record<FaultName, Outcome>, '500 HTML' | 'incurable 401' | 'reset' | 'hang'> = {
+  '500 HTML': error(SERVER_500),
+  'incurable 401': error(EXPIRED),
+  reset: error(UNREACHABLE),
+  hang: error(SILENT),
+};
+
+/**
+ * Breaks the requests `url` matches (GET only) with `fault` until `clear()`. For the incurable 401,
+ * every token renewal (POST /auth) made after the first broken answer is refused too, so the sign-in
+ * that opened the space still goes through. `hits` counts the broken answers, hung ones included.
+ */
+export async function breakRequests(
+  page: Page,
+  url: RegExp,
+  fault: FaultName,
+): Promise<{ clear: () => void; hits: () => number }> {
+  let broken = true;
+  let hits = 0;
+  let refuseRenewal = false;
+  await page.route(url, async (route) => {
+    if (!broken || route.request().method() !== 'GET') return route.fallback();
+    hits += 1;
+    if (fault === 'incurable 401') refuseRenewal = true;
+    await answer(route, fault);
+  });
+  if (fault === 'incurable 401') {
+    await page.route('**/api/auth', (route) =>
+      broken && refuseRenewal
+        ? route.fulfill({
+            status: 401,
+            contentType: 'application/json',
+            body: JSON.stringify({ code: 401, message: 'Identifiants invalides.' }),
+          })
+        : route.fallback(),
+    );
+  }
+  return {
+    clear: () => {
+      broken = false;
+    },
+    hits: () => hits,
+  };
+}
+
+async function answer(route: Route, fault: FaultName): Promise<void> {
+  switch (fault) {
+    case '500 HTML':
+      return route.fulfill({
+        status: 500,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Erreur interne</h1></body></html>',
+      });
+    case 'not JSON':
+      // An answer cut short by a proxy.
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": [{"id": "' });
+    case 'wrong shape':
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ data: 'indisponible' }),
+      });
+    case '403':
+      return route.fulfill({
+        status: 403,
+        contentType: 'application/ld+json',
+        body: JSON.stringify({ '@type': 'hydra:Error', 'hydra:description': REFUSED }),
+      });
+    case 'incurable 401':
+      return route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 401, message: EXPIRED }),
+      });
+    case 'reset':
+      return route.abort('connectionreset');
+    case 'hang':
+      // Never answered: the client's own time limit has to end it.
+      return;
+  }
+}
+
+/**
+ * After a fault with the clock running: a hung request is only ended by the client's 20 s limit,
+ * which the page's clock is moved past once the screen has sent it.
+ */
+export async function letFaultLand(
+  page: Page,
+  fault: FaultName,
+  hits: () => number,
+  expectedHits = 1,
+): Promise<void> {
+  if (fault !== 'hang') return;
+  await expect.poll(hits, { timeout: 15_000 }).toBeGreaterThanOrEqual(expectedHits);
+  await page.clock.fastForward(20_500);
+}
+
+/** Nothing of the screen is still loading: no skeleton, no loader, nothing busy. */
+export async function nothingBusy(screen: Locator): Promise<void> {
+  await expect(screen.locator('[data-body-state="loading"]')).toHaveCount(0);
+  await expect(screen.locator('[data-skeleton]')).toHaveCount(0);
+  await expect(screen.getByTestId('dashboard-loader')).toHaveCount(0);
+  await expect(screen.page().locator('[aria-busy="true"]')).toHaveCount(0);
+}
+
+/** The screen shows the outcome of its failed load and nothing else of a load. */
+export async function showsOutcome(screen: Locator, outcome: Outcome): Promise<void> {
+  await expect(screen.getByText(outcome.text, { exact: true })).toBeVisible({ timeout: 15_000 });
+  const retry = screen.getByRole('button', { name: 'Réessayer' });
+  if (outcome.retry) {
+    await expect(screen.locator('[data-body-state="error"]')).toBeVisible();
+    await expect(retry).toBeVisible();
+    await expect(retry).toBeEnabled();
+  } else {
+    await expect(retry).toHaveCount(0);
+  }
+  await nothingBusy(screen);
+}
+
+/** A pull-to-refresh drag from the top of `from`. */
+export async function pullDown(from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const page = from.page();
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 15);
+  await page.mouse.up();
+}
+
+/**
+ * Once the fault is gone, the way back to the data the screen offers: "Réessayer" on the error
+ * view, a pull on the empty state.
+ */
+export async function recover(screen: Locator, outcome: Outcome): Promise<void> {
+  if (outcome.retry) await screen.getByRole('button', { name: 'Réessayer' }).click();
+  else await pullDown(screen.getByText(outcome.text, { exact: true }));
+}

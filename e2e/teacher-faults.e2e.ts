@@ -1,0 +1,155 @@
+// The teacher space under a failing school server: every data screen against every way a request can
+// fail, and the way back to the data once the server mends.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  breakRequests,
+  emptyState,
+  error,
+  FAULT_NAMES,
+  type FaultName,
+  letFaultLand,
+  nothingBusy,
+  type Outcome,
+  REFUSED,
+  recover,
+  showsOutcome,
+  TRANSPORT,
+  UNEXPECTED,
+} from './faults';
+import { atRoleSelection, open, signIn, top } from './support';
+
+const FORBIDDEN = "Cette séance n'est pas accessible à ce compte.";
+
+const shell = (page: Page) => top(page).getByTestId('teacher-shell');
+const dashboard = (page: Page) => top(page).getByTestId('teacher-dashboard');
+const panel = (page: Page, section: string) => shell(page).locator(`[data-section="${section}"]`);
+
+async function signInAsTeacher(page: Page): Promise<void> {
+  await open(page);
+  await atRoleSelection(page);
+  await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
+  await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
+}
+
+interface ScreenCase {
+  readonly name: string;
+  /** The request whose failure the screen must show. */
+  readonly url: RegExp;
+  /** Whether the fault is in place before sign-in (the screen loads as the space opens). */
+  readonly fromSignIn?: boolean;
+  /** Brings the screen up, with the fault in place, and gives it back. */
+  readonly open: (page: Page) => Promise<Locator>;
+  /** The data are on screen. */
+  readonly ready: (screen: Locator) => Promise<void>;
+  readonly outcomes: Record<FaultName, Outcome>;
+}
+
+const seeTestId = (testId: string) => async (screen: Locator) => {
+  await expect(screen.getByTestId(testId)).toBeVisible({ timeout: 15_000 });
+};
+
+// Every GET of the teacher service reads a refusal as a session out of reach.
+const TEACHER_OUTCOMES: Record<FaultName, Outcome> = {
+  ...TRANSPORT,
+  'not JSON': error(UNEXPECTED),
+  'wrong shape': error(UNEXPECTED),
+  '403': error(FORBIDDEN),
+};
+
+// A register's GET, with its date; its POST is the save, which these journeys leave alone.
+const REGISTER = /\/api\/enseignant\/seances\/[^/]+\/appel\?/;
+
+const SCREENS: readonly ScreenCase[] = [
+  {
+    name: 'dashboard',
+    url: /\/api\/enseignant\/semaine$/,
+    fromSignIn: true,
+    open: async (page) => dashboard(page),
+    ready: seeTestId('workload-card'),
+    outcomes: TEACHER_OUTCOMES,
+  },
+  {
+    name: 'register',
+    url: REGISTER,
+    open: async (page) => {
+      await dashboard(page)
+        .getByRole('button', { name: /^2AC A, Informatique, 10:45 - 11:45/ })
+        .click();
+      const screen = top(page).getByTestId('attendance-screen');
+      await expect(screen).toBeVisible();
+      return screen;
+    },
+    ready: seeTestId('tally-card'),
+    outcomes: TEACHER_OUTCOMES,
+  },
+  {
+    name: 'class sheet',
+    url: REGISTER,
+    open: async (page) => {
+      await shell(page).getByRole('tab', { name: 'Classes', exact: true }).click();
+      await panel(page, 'classes')
+        .getByRole('button', { name: /^2AC B, / })
+        .click();
+      const screen = top(page).getByTestId('class-sheet');
+      await expect(screen).toBeVisible();
+      return screen;
+    },
+    ready: seeTestId('headcount-card'),
+    outcomes: TEACHER_OUTCOMES,
+  },
+  {
+    name: 'homework list',
+    url: /\/api\/enseignant\/devoirs$/,
+    open: async (page) => {
+      await shell(page).getByRole('tab', { name: 'Devoirs donnés à mes classes', exact: true }).click();
+      const screen = shell(page).getByTestId('teacher-devoirs');
+      await expect(screen).toBeVisible();
+      return screen;
+    },
+    ready: async (screen) => {
+      await expect(screen.getByRole('region', { name: 'Publiés' })).toBeVisible({ timeout: 15_000 });
+    },
+    outcomes: {
+      ...TRANSPORT,
+      // A list that cannot be read is an empty list; a pull asks again.
+      'not JSON': emptyState("Vous n'avez encore donné aucun devoir."),
+      'wrong shape': emptyState("Vous n'avez encore donné aucun devoir."),
+      // The homework service passes the server's own reason on.
+      '403': error(REFUSED),
+    },
+  },
+];
+
+test.describe('a teacher screen under a failing server', () => {
+  for (const screenCase of SCREENS) {
+    for (const fault of FAULT_NAMES) {
+      test(`${screenCase.name}: ${fault}`, async ({ page }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        let broken: Awaited<ReturnType<typeof breakRequests>> | undefined;
+        if (screenCase.fromSignIn) broken = await breakRequests(page, screenCase.url, fault);
+        await signInAsTeacher(page);
+        if (!screenCase.fromSignIn) {
+          // The week is in: the other tabs and the session cards are built from it.
+          await expect(dashboard(page).getByTestId('workload-card')).toBeVisible({ timeout: 15_000 });
+          broken = await breakRequests(page, screenCase.url, fault);
+        }
+        if (!broken) throw new Error('no fault in place');
+        const screen = await screenCase.open(page);
+        await letFaultLand(page, fault, broken.hits);
+        const outcome = screenCase.outcomes[fault];
+        await showsOutcome(screen, outcome);
+        expect(broken.hits()).toBeGreaterThanOrEqual(1);
+
+        broken.clear();
+        await recover(screen, outcome);
+        await screenCase.ready(screen);
+        await expect(screen.getByText(outcome.text, { exact: true })).toHaveCount(0);
+        await nothingBusy(screen);
+        // Still in the space: no failure sends the teacher away.
+        await expect(page.getByTestId('teacher-shell')).toHaveCount(1);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+});
