@@ -21,6 +21,7 @@ export function SpacePage({
   leading,
   heading,
   actions,
+  actionsGap = 12,
   inShell = false,
   testId,
   children,
@@ -34,6 +35,8 @@ export function SpacePage({
   /** Drawn in place of the title and subtitle (a header block that is itself a control). */
   readonly heading?: ReactNode;
   readonly actions?: ReactNode;
+  /** Space between the title block and the actions, px. */
+  readonly actionsGap?: number;
   readonly inShell?: boolean;
   readonly testId?: string;
   readonly children: ReactNode;
@@ -54,12 +57,13 @@ export function SpacePage({
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: 12,
           padding: `14px ${pageInset}px 18px`,
           flex: 'none',
         }}
       >
-        {leading}
+        {leading !== undefined && (
+          <div style={{ display: 'flex', flex: 'none', marginRight: 12 }}>{leading}</div>
+        )}
         {heading ?? (
           <div style={{ flex: 1, minWidth: 0 }}>
             <h1 style={{ ...css(AppTextStyles.pageTitle), ...oneLine, margin: 0 }}>{title}</h1>
@@ -77,7 +81,12 @@ export function SpacePage({
           </div>
         )}
         {actions && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 'none' }}>{actions}</div>
+          <div
+            data-page-actions=""
+            style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 'none', marginLeft: actionsGap }}
+          >
+            {actions}
+          </div>
         )}
       </header>
       {children}

@@ -56,6 +56,17 @@ describe('ReportsScreen', () => {
     expect(screen.queryByTestId('zuv-spinner')).toBeNull();
   });
 
+  it('sets its download button 10 px from the title block', () => {
+    mount();
+    const title = screen.getByRole('heading', { name: 'Bulletins' }).parentElement;
+    const actions = screen.getByRole('button', { name: 'Télécharger le bulletin' }).parentElement;
+    expect(title?.nextElementSibling).toBe(actions);
+    // The row's own gap and the margin of the actions add up to the space between them.
+    const row = (actions as HTMLElement).parentElement as HTMLElement;
+    const px = (v: string) => (v === '' ? 0 : Number.parseFloat(v));
+    expect(px(row.style.columnGap || row.style.gap) + px((actions as HTMLElement).style.marginLeft)).toBe(10);
+  });
+
   it('shows only the full name of a child without a class', () => {
     mount(Child.create({ id: '7', firstName: 'Omar', lastName: 'Alaoui', schoolYear: '' }));
     expect(screen.getByText('Omar Alaoui')).toBeInTheDocument();

@@ -37,6 +37,7 @@ export function ReportsScreen({ child, accent }: ReportsScreenProps) {
       accent={accent}
       inShell
       testId="reports-screen"
+      actionsGap={10}
       // Enabled once a report card is shown and no export runs: never while none is served.
       actions={<ExportButton label={texts.download} accent={accent} enabled={false} dimmed />}
     >
