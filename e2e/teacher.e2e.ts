@@ -38,6 +38,10 @@ test('a teacher takes a register, saves it, and the dashboard reloads silently',
   expect(names.length).toBeGreaterThan(3);
   const row = (i: number) => register.getByRole('button', { name: new RegExp(`^${names[i]}, `) });
   await row(1).click();
+  // By keyboard: Tab moves to the next row, which shows its focus ring; Space and Enter toggle.
+  await page.keyboard.press('Tab');
+  await expect(row(2)).toBeFocused();
+  expect(await row(2).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
   await row(3).press('Space');
   await expect(tally).toContainText('2 élèves');
   await row(1).press('Enter');
@@ -231,4 +235,30 @@ test("the teacher space's code is fetched as soon as the teacher sign-in opens",
   await page.getByRole('button', { name: 'Espace Enseignant' }).click();
   await expect(top(page).getByTestId('login-teacher')).toBeVisible();
   await expect.poll(() => fetched.length).toBe(1);
+});
+
+test('a register of the undated Saturday and a class taught only then cannot be opened', async ({ page }) => {
+  await signInAsTeacher(page, 'prof.haddad', 'histoire2026');
+  await page.getByRole('tab', { name: 'Emploi', exact: true }).click();
+  const timetable = panel(page, 'emploi');
+  await timetable.getByRole('button', { name: 'Samedi' }).click();
+  await timetable.getByRole('button', { name: /^2BAC L, / }).click();
+  const register = top(page).getByTestId('attendance-screen');
+  await expect(register).toContainText(
+    "Séance inconnue de la semaine chargée. Revenez à l'accueil et réessayez.",
+  );
+  await expect(register.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+  await expect(register.getByRole('button', { name: "Enregistrer l'appel" })).toHaveCount(0);
+  await shoot(page, 'teacher-register-unknown-light');
+  await register.getByRole('button', { name: 'Retour' }).click();
+
+  await page.getByRole('tab', { name: 'Classes', exact: true }).click();
+  await panel(page, 'classes')
+    .getByRole('button', { name: /^2BAC L/ })
+    .click();
+  const sheet = top(page).getByTestId('class-sheet');
+  await expect(sheet).toContainText(
+    'Aucune séance de cette classe cette semaine : sa liste ne peut pas être ouverte.',
+  );
+  await shoot(page, 'teacher-class-sheet-unavailable-light');
 });
