@@ -1,10 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { argbToHex } from './src/theme/color';
 import { lightPalette } from './src/theme/zuv-palette';
-
-/** `#rrggbb` of an ARGB colour of the palette. */
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
 
 // A debug build pointed at a demo server on the host (http://10.0.2.2:8080/api) calls it from the
 // https://localhost page; the web view lets that through only with mixed content allowed. The network
@@ -16,7 +12,7 @@ const config: CapacitorConfig = {
   appName: 'ZORED',
   webDir: 'dist',
   // The app starts light; the web view is painted in the splash's canvas colour before the first frame.
-  backgroundColor: hex(lightPalette.canvas),
+  backgroundColor: argbToHex(lightPalette.canvas),
   android: {
     allowMixedContent: clearTextApi,
   },
@@ -28,7 +24,7 @@ const config: CapacitorConfig = {
     },
     LocalNotifications: {
       smallIcon: 'ic_stat_zuv',
-      iconColor: hex(lightPalette.navy),
+      iconColor: argbToHex(lightPalette.navy),
     },
     FirebaseMessaging: {
       presentationOptions: ['badge', 'sound', 'alert'],

@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { argbToHex } from '../src/theme/color';
 import { lightPalette } from '../src/theme/zuv-palette';
 import { encodePng } from './png';
 import { chromiumPath } from './test-stage';
@@ -181,7 +182,7 @@ async function drawAll([emblemPng, navy, jobs]: [string, string, Job[]]): Promis
 async function main(): Promise<void> {
   const files = iconFiles();
   const emblem = readFileSync(resolve(root, 'assets/images/logo-transparent.png')).toString('base64');
-  const navy = `#${(lightPalette.navy & 0xffffff).toString(16).padStart(6, '0')}`;
+  const navy = argbToHex(lightPalette.navy);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();

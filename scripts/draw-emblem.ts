@@ -6,8 +6,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { encodePng } from './png';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const output = resolve(root, process.argv[2] ?? 'assets/images/logo-transparent.png');
@@ -185,52 +185,6 @@ async function draw([px, fontData, webp]: [number, string, number | null]): Prom
   return btoa(binary);
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
-
-/** An 8-bit RGBA PNG, every row with the "sub" filter (best for this drawing), deflated at level 9. */
-function encodePng(rgba: Buffer, px: number): Buffer {
-  const stride = px * 4;
-  const filtered = Buffer.alloc((stride + 1) * px);
-  for (let y = 0; y < px; y++) {
-    const row = y * (stride + 1);
-    filtered[row] = 1;
-    for (let i = 0; i < stride; i++) {
-      const left = i >= 4 ? rgba[y * stride + i - 4] : 0;
-      filtered[row + 1 + i] = (rgba[y * stride + i] - left) & 0xff;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(px, 0);
-  header.writeUInt32BE(px, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filtered, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
   try {
@@ -241,7 +195,7 @@ async function main(): Promise<void> {
     const fontData = readFileSync(fontFile).toString('base64');
     const drawn = await page.evaluate(draw, [side, fontData, webpQuality] as [number, string, number | null]);
     const bytes = Buffer.from(drawn, 'base64');
-    writeFileSync(output, webpQuality === null ? encodePng(bytes, side) : bytes);
+    writeFileSync(output, webpQuality === null ? encodePng(bytes, side, side) : bytes);
     console.log(`emblem written to ${output} (${side} × ${side})`);
   } finally {
     await browser.close();

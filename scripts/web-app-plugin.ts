@@ -5,16 +5,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { argbToHex } from '../src/theme/color';
 import { lightPalette } from '../src/theme/zuv-palette';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const WORKER_SOURCE = resolve(root, 'src/worker/app-shell-worker.js');
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
-
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
 
 /** The web app manifest: the light palette's colours, since the app starts light. */
 export function webManifest() {
@@ -29,8 +26,8 @@ export function webManifest() {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: hex(lightPalette.surface),
-    background_color: hex(lightPalette.canvas),
+    theme_color: argbToHex(lightPalette.surface),
+    background_color: argbToHex(lightPalette.canvas),
     icons: [
       { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -99,10 +96,14 @@ export function webApp(): Plugin {
         // The page is the splash's canvas colour from the first paint, before the styles are in.
         {
           tag: 'style',
-          children: `html,body{margin:0;background:${hex(lightPalette.canvas)}}`,
+          children: `html,body{margin:0;background:${argbToHex(lightPalette.canvas)}}`,
           injectTo: 'head',
         },
-        { tag: 'meta', attrs: { name: 'theme-color', content: hex(lightPalette.surface) }, injectTo: 'head' },
+        {
+          tag: 'meta',
+          attrs: { name: 'theme-color', content: argbToHex(lightPalette.surface) },
+          injectTo: 'head',
+        },
         { tag: 'link', attrs: { rel: 'manifest', href: `/${MANIFEST_FILE}` }, injectTo: 'head' },
         {
           tag: 'link',

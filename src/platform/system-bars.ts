@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { SystemOverlayStyle } from '../theme/app-theme';
+import { argbToHex } from '../theme/color';
 import { AdapterSlot, isNativePlatform } from './runtime';
 
 /** What the root asks of the status and navigation bars (colours are ARGB numbers). */
@@ -8,10 +9,7 @@ export type SystemBarsStyle = SystemOverlayStyle;
 
 export type SystemBarsSetter = (style: SystemBarsStyle) => Promise<void>;
 
-/** `#rrggbb`, the alpha dropped (a page's theme colour is opaque). */
-export function argbToHex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
+export { argbToHex };
 
 /** `#rrggbbaa`, the alpha kept, as the Android bridge parses colours. */
 export function argbToWebHex(argb: number): string {

@@ -75,3 +75,8 @@ export function relativeLuminance(argb: number): number {
   const c = rgbaOf(argb);
   return 0.2126 * lin(c.r) + 0.7152 * lin(c.g) + 0.0722 * lin(c.b);
 }
+
+/** `#rrggbb` of an ARGB colour, the alpha dropped (resource files, manifests, a page's theme colour). */
+export function argbToHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
