@@ -2,7 +2,7 @@
 // from the rules counted below.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { atRoleSelection, open, signIn, top } from './support';
+import { atRoleSelection, open, openLogin, type Space, signIn, top } from './support';
 
 type Mode = 'light' | 'dark';
 
@@ -47,6 +47,22 @@ async function settled(page: Page, section: string): Promise<void> {
   ).toHaveCount(0, { timeout: 15_000 });
 }
 
+/** From a fresh start into a space; in light, role selection and the sign-in screen are checked on the way. */
+async function enter(page: Page, space: Space, mode: Mode, found: string[]): Promise<void> {
+  await open(page);
+  await atRoleSelection(page);
+  if (mode === 'light') {
+    if (space === 'Parent') found.push(...(await violations(page, 'role selection')));
+    await openLogin(page, space);
+    found.push(...(await violations(page, `${space} sign-in`)));
+    await top(page).getByRole('button', { name: 'Retour' }).click();
+    await atRoleSelection(page);
+  }
+  const [identifier, password] =
+    space === 'Parent' ? ['AB123456', 'parent2026'] : ['prof.bennani', 'enseignant2026'];
+  await signIn(page, space, identifier, password);
+}
+
 async function toDark(page: Page, dashboardTestId: string): Promise<void> {
   await top(page).getByTestId(dashboardTestId).getByRole('button', { name: 'Passer en mode sombre' }).click();
 }
@@ -58,17 +74,7 @@ for (const mode of ['light', 'dark'] as Mode[]) {
     page,
   }) => {
     const found: string[] = [];
-    await open(page);
-    await atRoleSelection(page);
-    if (mode === 'light') {
-      found.push(...(await violations(page, 'role selection')));
-      await page.getByRole('button', { name: 'Espace Parent' }).click();
-      await expect(top(page).getByTestId('login-parent')).toBeVisible();
-      found.push(...(await violations(page, 'parent sign-in')));
-      await top(page).getByRole('button', { name: 'Retour' }).click();
-      await atRoleSelection(page);
-    }
-    await signIn(page, 'Parent', 'AB123456', 'parent2026');
+    await enter(page, 'Parent', mode, found);
     const dashboard = top(page).getByTestId('parent-dashboard');
     await expect(dashboard.getByRole('heading', { name: 'Bonjour, Salma' })).toBeVisible({ timeout: 15_000 });
     if (mode === 'dark') await toDark(page, 'parent-dashboard');
@@ -101,16 +107,7 @@ for (const mode of ['light', 'dark'] as Mode[]) {
     page,
   }) => {
     const found: string[] = [];
-    await open(page);
-    await atRoleSelection(page);
-    if (mode === 'light') {
-      await page.getByRole('button', { name: 'Espace Enseignant' }).click();
-      await expect(top(page).getByTestId('login-teacher')).toBeVisible();
-      found.push(...(await violations(page, 'teacher sign-in')));
-      await top(page).getByRole('button', { name: 'Retour' }).click();
-      await atRoleSelection(page);
-    }
-    await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
+    await enter(page, 'Enseignant', mode, found);
     const dashboard = top(page).getByTestId('teacher-dashboard');
     await expect(dashboard.getByTestId('workload-card')).toBeVisible({ timeout: 15_000 });
     if (mode === 'dark') await toDark(page, 'teacher-dashboard');
