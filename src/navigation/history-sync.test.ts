@@ -53,6 +53,28 @@ function setup() {
 }
 
 describe('bindHistory', () => {
+  it('a back press taken by an open dialog keeps the page and puts its history entry back', async () => {
+    const { stack, history } = setup();
+    stack.push(ZuvPageRoute('composer'));
+    await tick();
+    let taken = 0;
+    const release = stack.takeBack(() => {
+      taken += 1;
+      return true;
+    });
+    history.back();
+    await tick();
+    expect(taken).toBe(1);
+    expect(names(stack)).toEqual(['home', 'composer']);
+    expect(history.entries).toHaveLength(2);
+    expect(history.index).toBe(1);
+    release();
+    history.back();
+    await tick();
+    expect(taken).toBe(1);
+    expect(names(stack)).toEqual(['home']);
+  });
+
   it('adds one history entry per pushed page and a back press pops the top page', async () => {
     const { stack, history } = setup();
     stack.push(ZuvPageRoute('a'));

@@ -102,8 +102,9 @@ export function bindHistory(stack: PageStack, port: HistoryPort): () => void {
       return;
     }
     historyDepth = depth;
-    // Back pops pages down to the entry's depth; forward past our pages is undone by `reconcile`.
-    if (depth < stack.depth) stack.popTo(depth);
+    // Back pops pages down to the entry's depth, unless an open dialog takes it (then `reconcile` puts
+    // the entry back); forward past our pages is undone by `reconcile`.
+    if (depth < stack.depth && !stack.offerBack()) stack.popTo(depth);
     reconcile();
   });
 

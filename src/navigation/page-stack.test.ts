@@ -34,6 +34,29 @@ describe('PageStack', () => {
     expect(drawn(stack)).toEqual(['home:idle']);
   });
 
+  it('offers the back action to the newest taker first; a released or refusing taker lets the page pop', () => {
+    const stack = new PageStack(route('home'));
+    stack.push(route('composer'));
+    settle(stack);
+    const asked: string[] = [];
+    const releaseOuter = stack.takeBack(() => {
+      asked.push('outer');
+      return true;
+    });
+    const releaseInner = stack.takeBack(() => {
+      asked.push('inner');
+      return true;
+    });
+    expect(stack.handleBack()).toBe(true);
+    expect(asked).toEqual(['inner']);
+    expect(stack.depth).toBe(2);
+    releaseInner();
+    releaseOuter();
+    stack.takeBack(() => false);
+    expect(stack.handleBack()).toBe(true);
+    expect(stack.depth).toBe(1);
+  });
+
   it('replaces the top page: its push resolves with the given result and it leaves once the new page has entered', async () => {
     const stack = new PageStack(route('home'));
     const first = stack.push(route('a'));

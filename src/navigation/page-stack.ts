@@ -29,6 +29,7 @@ export class PageStack {
   private _entries: MutableEntry[] = [];
   private _snapshot: readonly StackEntry[] = [];
   private readonly _listeners = new Set<() => void>();
+  private readonly _backTakers: (() => boolean)[] = [];
 
   constructor(home?: PageRoute<unknown>) {
     if (home) this._entries.push(this._entry(home, 'idle'));
@@ -112,9 +113,27 @@ export class PageStack {
     }
   }
 
-  /** The system's back action: pops when there is a page below; false means "leave the app". */
+  /**
+   * Lets something open over the top page (a dialog) take the system's back action before the page is
+   * popped; the newest taker is asked first. Returns the release.
+   */
+  takeBack(taker: () => boolean): () => void {
+    this._backTakers.push(taker);
+    return () => {
+      const index = this._backTakers.lastIndexOf(taker);
+      if (index >= 0) this._backTakers.splice(index, 1);
+    };
+  }
+
+  /** Offers the back action to the newest taker; true when it took it. */
+  offerBack(): boolean {
+    const taker = this._backTakers.at(-1);
+    return taker !== undefined && taker();
+  }
+
+  /** The system's back action: an open dialog takes it first, else it pops when there is a page below; false means "leave the app". */
   handleBack(): boolean {
-    return this.pop();
+    return this.offerBack() || this.pop();
   }
 
   /** The view reports that `route` finished entering. */

@@ -40,6 +40,22 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/**
+ * While `taker` is given and this component is mounted, the system back (Android back, browser back)
+ * is offered to it before the page is popped; it answers true when it took the action. Outside a
+ * navigator nothing happens.
+ */
+export function useBackTaker(taker: (() => boolean) | null): void {
+  const navigator = useContext(NavigatorContext);
+  const latest = useRef(taker);
+  latest.current = taker;
+  const active = taker !== null;
+  useEffect(() => {
+    if (!navigator || !active) return;
+    return navigator.stack.takeBack(() => latest.current?.() ?? false);
+  }, [navigator, active]);
+}
+
 /** The route of the page this component is on, or null outside any navigator. */
 export function useRouteState(): RouteState | null {
   return useContext(RouteContext);

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackTaker } from '../navigation/zuv-navigator';
 import { AppColors } from '../theme/app-colors';
 import { AppLighting } from '../theme/app-lighting';
 import { AppTextStyles, copyStyle, css } from '../theme/app-text-styles';
@@ -43,7 +44,7 @@ function inertOutside(host: HTMLElement): () => void {
 
 /**
  * A modal dialog over the whole page: the rest of the page is inert, Tab stays inside, Escape or a tap
- * on the scrim answers `dismissValue`, and focus goes back where it was when the dialog closes.
+ * on the scrim or the system back answers `dismissValue`, and focus goes back where it was when the dialog closes.
  * The first action is the cancelling one and takes the focus unless `initialFocus` says otherwise.
  */
 export function ZuvDialog<T>({
@@ -73,6 +74,11 @@ export function ZuvDialog<T>({
     return element;
   });
   const box = useRef<HTMLDivElement | null>(null);
+  // The system back closes the dialog, as a dismissal, instead of the page under it.
+  useBackTaker(() => {
+    onAnswer(dismissValue);
+    return true;
+  });
 
   useLayoutEffect(() => {
     installStyleOnce('zuv-dialog', DIALOG_CSS);

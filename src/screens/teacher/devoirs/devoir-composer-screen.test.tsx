@@ -191,6 +191,27 @@ describe('DevoirComposerScreen, an existing homework', () => {
     expect(devoirs.supprimer).toHaveBeenCalledWith('d-3');
   });
 
+  it.each([
+    ['delete', 'Supprimer', 'Supprimer ce devoir ?'],
+    ['publish', 'Publier', 'Publier ce devoir ?'],
+  ])('the system back closes the %s dialog as a no and keeps the page', async (_, control, title) => {
+    const { user, devoirs, navigator } = mount(makeDevoir({ devoirId: 'd-4' }));
+    devoirs.reprendre.mockResolvedValue(makeDevoir({ devoirId: 'd-4' }));
+    await user.click(button(control));
+    await screen.findByRole('dialog', { name: title });
+    let handled = false;
+    act(() => {
+      handled = navigator.handleBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('devoir-composer')).toBeInTheDocument();
+    expect(devoirs.supprimer).not.toHaveBeenCalled();
+    expect(devoirs.publier).not.toHaveBeenCalled();
+    // With the dialog gone, back is the page's again.
+    expect(navigator.handleBack()).toBe(false);
+  });
+
   it('a tap outside the dialog answers no', async () => {
     const { user, devoirs } = mount(makeDevoir());
     await user.click(button('Supprimer'));
