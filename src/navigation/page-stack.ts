@@ -128,7 +128,7 @@ export class PageStack {
   /** Offers the back action to the newest taker; true when it took it. */
   offerBack(): boolean {
     const taker = this._backTakers.at(-1);
-    return taker !== undefined && taker();
+    return taker?.() ?? false;
   }
 
   /** The system's back action: an open dialog takes it first, else it pops when there is a page below; false means "leave the app". */
