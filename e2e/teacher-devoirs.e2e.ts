@@ -169,6 +169,12 @@ test('a draft saved then deleted leaves the list as it was', async ({ page }) =>
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toHaveCount(0);
   await expect(remove).toBeFocused();
+  // The browser's back closes the dialog, not the page under it; the next back is the page's.
+  await remove.click();
+  await expect(dialog(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(screen.getByRole('heading', { name: 'Modifier le devoir' })).toBeVisible();
   await remove.click();
   await shoot(page, 'teacher-composer-delete-dialog-light', { settleMs: 400 });
   await dialog(page).getByRole('button', { name: 'Supprimer' }).click();
