@@ -14,6 +14,9 @@ export const FAULT_NAMES: readonly FaultName[] = [
   'hang',
 ];
 
+/** A name fit for a picture's file name. */
+export const slug = (text: string): string => text.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
 /** What a screen shows once its load failed: its error view with "Réessayer", or its empty state. */
 export interface Outcome {
   readonly text: string;
@@ -22,6 +25,8 @@ export interface Outcome {
 
 export const error = (text: string): Outcome => ({ text, retry: true });
 export const emptyState = (text: string): Outcome => ({ text, retry: false });
+/** A notice in one part of a screen that stays up otherwise; a pull asks again. */
+export const notice = emptyState;
 
 // The client's own sentences for what went wrong on the way (no service adds to them).
 export const SERVER_500 = 'Le serveur a répondu 500.';

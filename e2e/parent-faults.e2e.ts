@@ -3,22 +3,29 @@
 import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import {
   breakRequests,
+  EXPIRED,
   emptyState,
   error,
   FAULT_NAMES,
   type FaultName,
   letFaultLand,
   nothingBusy,
+  notice,
   type Outcome,
   REFUSED,
   recover,
+  SERVER_500,
+  SILENT,
   showsOutcome,
+  slug,
   TRANSPORT,
   UNEXPECTED,
+  UNREACHABLE,
 } from './faults';
-import { atRoleSelection, open, signIn, top } from './support';
+import { atRoleSelection, open, shoot, signIn, top } from './support';
 
 const FORBIDDEN = "Ce dossier n'est pas accessible à ce compte.";
+const NO_TIMETABLE = 'Aucun emploi du temps publié pour cette classe.';
 
 const shell = (page: Page) => top(page).getByTestId('parent-shell');
 const dashboard = (page: Page) => top(page).getByTestId('parent-dashboard');
@@ -85,6 +92,28 @@ const SCREENS: readonly ScreenCase[] = [
     },
   },
   {
+    // The day of the first child on the dashboard: the timetable behind it fails alone.
+    name: 'dashboard day',
+    url: /\/api\/parent\/enfants\/[^/]+\/emploi-du-temps$/,
+    fromSignIn: true,
+    open: async (page) => {
+      await expect(dashboard(page).getByTestId('child-carousel')).toBeVisible({ timeout: 15_000 });
+      return dashboard(page);
+    },
+    ready: async (screen) => {
+      await expect(screen.getByTestId('session-rail')).toBeVisible({ timeout: 15_000 });
+    },
+    outcomes: {
+      '500 HTML': notice(SERVER_500),
+      'incurable 401': notice(EXPIRED),
+      reset: notice(UNREACHABLE),
+      hang: notice(SILENT),
+      'not JSON': notice(NO_TIMETABLE),
+      'wrong shape': notice(NO_TIMETABLE),
+      '403': notice(FORBIDDEN),
+    },
+  },
+  {
     name: 'absences',
     url: /\/api\/parent\/enfants\/[^/]+\/absences$/,
     open: tabScreen('Absences', 'absences', 'absences-screen'),
@@ -115,8 +144,8 @@ const SCREENS: readonly ScreenCase[] = [
     ready: seeText('La semaine'),
     outcomes: {
       ...TRANSPORT,
-      'not JSON': error('Aucun emploi du temps publié pour cette classe.'),
-      'wrong shape': error('Aucun emploi du temps publié pour cette classe.'),
+      'not JSON': error(NO_TIMETABLE),
+      'wrong shape': error(NO_TIMETABLE),
       '403': error(FORBIDDEN),
     },
   },
@@ -155,6 +184,7 @@ test.describe('a parent screen under a failing server', () => {
         const outcome = screenCase.outcomes[fault];
         await showsOutcome(screen, outcome);
         expect(broken.hits()).toBeGreaterThanOrEqual(1);
+        await shoot(page, `faults-parent-${slug(screenCase.name)}-${slug(fault)}`, { settleMs: 300 });
 
         broken.clear();
         await recover(screen, outcome);

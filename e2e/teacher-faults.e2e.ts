@@ -13,10 +13,11 @@ import {
   REFUSED,
   recover,
   showsOutcome,
+  slug,
   TRANSPORT,
   UNEXPECTED,
 } from './faults';
-import { atRoleSelection, open, signIn, top } from './support';
+import { atRoleSelection, open, shoot, signIn, top } from './support';
 
 const FORBIDDEN = "Cette séance n'est pas accessible à ce compte.";
 
@@ -140,6 +141,7 @@ test.describe('a teacher screen under a failing server', () => {
         const outcome = screenCase.outcomes[fault];
         await showsOutcome(screen, outcome);
         expect(broken.hits()).toBeGreaterThanOrEqual(1);
+        await shoot(page, `faults-teacher-${slug(screenCase.name)}-${slug(fault)}`, { settleMs: 300 });
 
         broken.clear();
         await recover(screen, outcome);
