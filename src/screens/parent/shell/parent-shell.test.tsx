@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameTicker, ManualFrames } from '../../../anim/frame-ticker';
+import { Devoir } from '../../../models/devoir';
+import { ZuvPageRoute } from '../../../navigation/routes';
 import {
   dashboardOf,
   deferred,
@@ -168,6 +170,52 @@ describe('ParentShell', () => {
     expect(kit.service.paymentDossier.mock.calls.map((c) => c[0])).toEqual(['42', '43', '42']);
     // Tabs never visited stay unbuilt whatever the child.
     expect(panel('emploi').childElementCount).toBe(0);
+  });
+
+  it('gives the system back to a homework detail first, then to the page below the space', async () => {
+    const lecture = Devoir.fromJson({
+      devoirId: 'd1',
+      titre: 'Lecture',
+      enonce: '<p>Lire le chapitre 3</p>',
+      statut: 'publie',
+      publieLe: '2026-03-09T08:00:00',
+      affectations: [{ classeId: 'c1', classeNom: '6e A', matiereId: 'm1', matiereNom: 'Français' }],
+    });
+    if (lecture === null) throw new Error('fixture');
+    const kit = fakeParentSpace({ data: { timetables: {} }, devoirs: { '42': [lecture] } });
+    // Reached from sign-in: role selection lies below the space.
+    const { navigator, auth } = mountInParentSpace(<div data-testid="below-space" />, kit);
+    await act(async () => {
+      void navigator.push(
+        ZuvPageRoute(<ParentShell session={makeParentSession()} service={kit.service} preloaded={family} />),
+      );
+    });
+    await flush();
+    await open('Devoirs à faire');
+    await flush();
+    await userEvent.click(within(panel('devoirs')).getByRole('button', { name: 'Non lu, Lecture' }));
+    await screen.findByTestId('devoir-detail');
+
+    let handled = false;
+    await act(async () => {
+      handled = navigator.handleBack();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('devoir-detail')).toBeNull());
+    expect(screen.getByTestId('parent-shell')).toBeInTheDocument();
+    expect(kit.realtime.dispose).not.toHaveBeenCalled();
+
+    await act(async () => {
+      handled = navigator.handleBack();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('parent-shell')).toBeNull());
+    expect(screen.getByTestId('below-space')).toBeInTheDocument();
+    // Leaving this way is not signing out: the stream goes with the shell, the session stays.
+    expect(kit.realtime.dispose).toHaveBeenCalledTimes(1);
+    expect(auth.close).not.toHaveBeenCalled();
+    // With nothing left below, back leaves the program.
+    expect(navigator.handleBack()).toBe(false);
   });
 
   it('disposes the stream when the shell goes away', async () => {
