@@ -300,6 +300,31 @@ describe('ParentDashboardScreen', () => {
     expect(kit.service.timetable.mock.calls.map((c) => c[0])).toEqual(['42', '43']);
   });
 
+  it('brings a full reload back to the first child without reporting the one selected before', async () => {
+    const kit = fakeParentSpace({ data: { dashboard: family, timetables: { '42': monday, '43': monday } } });
+    const { onChildSelected } = mount(kit);
+    await flush();
+    await act(async () => {
+      fireEvent.keyDown(document, { key: 'Tab', code: 'Tab' });
+      fireEvent.focus(screen.getByRole('button', { name: /^Omar Alaoui/ }));
+    });
+    await flush();
+    expect(onChildSelected).toHaveBeenLastCalledWith(family.children[1], 1);
+    kit.service.loadDashboard.mockRejectedValueOnce(new ParentDataException('Serveur indisponible.'));
+    await act(async () => kit.realtime.emitAbsence('42'));
+    await flush();
+    const again = dashboardOf([...family.children], { guardian: 'Karim Alaoui', schoolYear: '2025-2026' });
+    kit.service.loadDashboard.mockResolvedValue(again);
+    const before = onChildSelected.mock.calls.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await flush();
+    // Only the first child is reported, and its figures show at once rather than easing from Omar's.
+    expect(onChildSelected.mock.calls.slice(before).map(([, i]) => i)).toEqual([0]);
+    expect(onChildSelected).toHaveBeenLastCalledWith(again.children[0], 0);
+    const due = within(screen.getByTestId('vitals-rail')).getAllByRole('listitem')[1];
+    expect(due.querySelector('[data-vital-number]')?.textContent).toBe(`3${N}000${N}DH`);
+  });
+
   it('opens the tabs from the tiles and announces the screens not ready yet', async () => {
     const kit = fakeParentSpace({ data: { dashboard: family, timetables: { '42': monday } } });
     const { onSection } = mount(kit);

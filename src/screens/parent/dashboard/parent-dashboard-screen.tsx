@@ -145,19 +145,24 @@ export function ParentDashboardScreen({
     () => void state.load({ silent: true }),
   );
 
-  const data = dashboard.data;
-  const children = data?.children ?? [];
-  const index = children.length === 0 ? 0 : Math.min(selected, children.length - 1);
-
-  // Every good answer (and the preload) fetches the first child's timetable and reports the
-  // selection; a full load starts again from the first child.
-  useEffect(() => {
-    if (!data) return;
+  // A full load's answer starts again from the first child, within the render that shows it: the
+  // child selected before is neither drawn nor reported to the shell on the way.
+  const [answered, setAnswered] = useState(dashboard.data);
+  if (dashboard.data !== answered) {
+    setAnswered(dashboard.data);
     if (!lastSilent.current) {
       lastSilent.current = true;
       setSelected(0);
     }
-    if (data.children.length > 0) void loadTimetableRef.current(data.children[0].child.id);
+  }
+
+  const data = dashboard.data;
+  const children = data?.children ?? [];
+  const index = children.length === 0 ? 0 : Math.min(selected, children.length - 1);
+
+  // Every good answer (and the preload) fetches the first child's timetable and reports the selection.
+  useEffect(() => {
+    if (data && data.children.length > 0) void loadTimetableRef.current(data.children[0].child.id);
   }, [data]);
 
   const announce = useRef(onChildSelected);
