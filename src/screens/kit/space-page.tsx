@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AccentPalette } from '../../theme/accent-palette';
-import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { AppTextStyles, copyStyle, css, type TextStyle } from '../../theme/app-text-styles';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 
@@ -17,6 +17,7 @@ export function SpacePage({
   title,
   subtitle,
   subtitleColor,
+  subtitleStyle,
   accent,
   leading,
   heading,
@@ -30,6 +31,8 @@ export function SpacePage({
   readonly subtitle?: string;
   /** Colour of the subtitle when it is not the accent's ink (a line of help rather than a name). */
   readonly subtitleColor?: number;
+  /** Type of the subtitle when it is not the usual page subtitle (a count or a list that should read heavier). */
+  readonly subtitleStyle?: TextStyle;
   readonly accent: AccentPalette;
   readonly leading?: ReactNode;
   /** Drawn in place of the title and subtitle (a header block that is itself a control). */
@@ -70,7 +73,11 @@ export function SpacePage({
             {subtitle !== undefined && subtitle !== '' && (
               <p
                 style={{
-                  ...css(copyStyle(AppTextStyles.pageSubtitle, { color: subtitleColor ?? accent.ink })),
+                  ...css(
+                    copyStyle(subtitleStyle ?? AppTextStyles.pageSubtitle, {
+                      color: subtitleColor ?? accent.ink,
+                    }),
+                  ),
                   ...oneLine,
                   margin: '3px 0 0',
                 }}

@@ -3,6 +3,7 @@ import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { TeacherService } from '../../../services/teacher-service';
 import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles } from '../../../theme/app-text-styles';
 import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { ClassCard } from '../../../widgets/teacher/class-card';
@@ -32,6 +33,7 @@ export function TeacherClassesScreen({ dashboard, service }: TeacherClassesScree
     <SpacePage
       title={texts.title}
       subtitle={classCountLine(classes.length)}
+      subtitleStyle={AppTextStyles.metaStrong}
       accent={accent}
       inShell
       testId="teacher-classes"

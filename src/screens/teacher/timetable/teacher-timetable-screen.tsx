@@ -63,6 +63,7 @@ export function TeacherTimetableScreen({ dashboard, refresh, service }: TeacherT
     <SpacePage
       title={texts.title}
       subtitle={subjectsOf(dashboard.teacher)}
+      subtitleStyle={AppTextStyles.metaStrong}
       accent={AppColors.sunAccent}
       inShell
       testId="teacher-timetable"
