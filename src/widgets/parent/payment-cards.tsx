@@ -24,6 +24,7 @@ import { LitDivider } from '../divider';
 import { FitText } from '../fit-text';
 import { GlassCard } from '../glass-card';
 import { AccentPlate } from '../plate';
+import { useBoxSize } from '../use-box-size';
 import { ZuvIcon } from '../zuv-icon';
 import { TintPill } from './tint-pill';
 
@@ -243,11 +244,9 @@ export function ReceiptCard({
   useThemeTick();
   const reduced = useReducedMotion();
   const [open, setOpen] = useState(false);
+  // The lines' height is followed, not taken once: a reload or a new width can change it while unfolded.
   const inner = useRef<HTMLDivElement | null>(null);
-  const [innerHeight, setInnerHeight] = useState(0);
-  useEffect(() => {
-    if (open && inner.current) setInnerHeight(inner.current.scrollHeight);
-  }, [open]);
+  const innerHeight = useBoxSize(inner, { width: 0, height: 0 }).height;
   const ease = `${FOLD_MS}ms ${CssCurves.easeOutCubic}`;
   return (
     <GlassCard padding="14px" radius={20} onTap={() => setOpen((v) => !v)} expanded={open}>
