@@ -12,44 +12,13 @@ import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../theme/color';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
-import { ZuvEmblem } from '../../widgets/emblem/zuv-emblem';
 import { Gap } from '../../widgets/gap';
 import { PaintLayer } from '../../widgets/paint-layer';
-import {
-  type ExpandingRingsInputs,
-  ExpandingRingsPainter,
-  expandingRingsShouldRepaint,
-  type ProgressArcInputs,
-  ProgressArcPainter,
-  progressArcShouldRepaint,
-  type SunburstInputs,
-  SunburstPainter,
-  stageBleed,
-  sunburstShouldRepaint,
-  withBleed,
-} from '../../widgets/painters/stage-painters';
+import { EmblemStage, type StageFrame } from './emblem-stage';
 import { mergeListenables } from './merged-listenable';
 import { type MoteFieldInputs, MoteFieldPainter } from './mote-field';
 import { SplashDeparture } from './splash-departure';
 import { _seg, AMBIENT_MS, INTRO_MS, introFrame, WORDMARK } from './splash-intro';
-
-interface RingsAndArc {
-  readonly rings: ExpandingRingsInputs;
-  readonly arc: ProgressArcInputs;
-}
-
-// The rings and the arc follow the intro together: one canvas for both is one canvas less to hand to
-// the compositor at each frame. The arc's head glows past the stage box, so the canvas reaches beyond
-// the box on every side.
-const bledRingsAndArc = withBleed<RingsAndArc>((ctx, size, { rings, arc }) => {
-  ExpandingRingsPainter(ctx, size, rings);
-  ProgressArcPainter(ctx, size, arc);
-}, stageBleed);
-
-const ringsAndArcShouldRepaint = (a: RingsAndArc, b: RingsAndArc) =>
-  expandingRingsShouldRepaint(a.rings, b.rings) || progressArcShouldRepaint(a.arc, b.arc);
-
-const fullSunburst: SunburstInputs = { rotation: 0, intensity: 1 };
 
 /** The glow disc grows from half of its 210 px to all of it as the stage comes in. */
 function glowScale(stage: number): number {
@@ -141,8 +110,6 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
   const footer = useRef<HTMLDivElement>(null);
   const percent = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
-  const glow = useRef<HTMLDivElement>(null);
-  const emblem = useRef<HTMLDivElement>(null);
 
   // The intro moves text and footer by writing styles; React does not re-render per frame.
   useAnimationFrameEffect(_timeline, (value) => {
@@ -157,36 +124,23 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
       tagline.current.style.opacity = String(f.tagline.opacity);
       tagline.current.style.transform = `translateY(${f.tagline.dy}px)`;
     }
-    if (glow.current) {
-      glow.current.style.transform = `scale(${glowScale(f.stage)})`;
-      glow.current.style.opacity = String(Math.min(1, 0.9 * f.stage));
-    }
-    if (emblem.current) {
-      emblem.current.style.opacity = String(f.emblemOpacity);
-      emblem.current.style.transform = `scale(${f.emblemScale})`;
-    }
     if (footer.current) footer.current.style.opacity = String(f.footerOpacity);
     if (percent.current) percent.current.textContent = f.percent;
     if (bar.current) bar.current.style.width = `${f.barFill * 100}%`;
   });
 
-  // The sunburst is painted once at full intensity and turned and faded as a layer: its intensity scales
-  // every alpha of its gradient, which is what the layer's opacity does.
-  const burst = useRef<HTMLDivElement>(null);
-  const sunburstLayer = () => ({
-    transform: `rotate(${_ambient.value * 360}deg)`,
-    opacity: _seg(_timeline.value, 0.06, 0.5, Curves.easeOutCubic),
-  });
-  useAnimationFrameEffect(both, () => {
-    const el = burst.current;
-    if (!el) return;
-    const { transform, opacity } = sunburstLayer();
-    el.style.transform = transform;
-    el.style.opacity = String(opacity);
-  });
-  const ringsAndArcInputs = (): RingsAndArc => {
-    const f = introFrame(_timeline.value, Curves);
-    return { rings: { progress: f.rings }, arc: { progress: f.arcProgress, opacity: f.arcFade } };
+  const stageFrame = (value: number): StageFrame => {
+    const f = introFrame(value, Curves);
+    return {
+      glowScale: glowScale(f.stage),
+      glowOpacity: Math.min(1, 0.9 * f.stage),
+      sunburstOpacity: _seg(value, 0.06, 0.5, Curves.easeOutCubic),
+      rings: f.rings,
+      arcProgress: f.arcProgress,
+      arcFade: f.arcFade,
+      emblemOpacity: f.emblemOpacity,
+      emblemScale: f.emblemScale,
+    };
   };
 
   const moteInputs = (): MoteFieldInputs => ({
@@ -199,65 +153,19 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
 
   const start = introFrame(_timeline.value, Curves);
   const full: CSSProperties = { position: 'absolute', inset: 0 };
-  const centred: CSSProperties = { ...full, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
   const _buildEmblemStage = () => (
-    <div data-testid="splash-stage" style={{ width: 240, height: 240, position: 'relative', flex: 'none' }}>
-      <div style={centred}>
-        <div
-          ref={glow}
-          style={{
-            // Grown by a transform, so the gradient is drawn once rather than at every frame.
-            width: 210,
-            height: 210,
-            transform: `scale(${glowScale(start.stage)})`,
-            willChange: 'transform, opacity',
-            borderRadius: '50%',
-            opacity: Math.min(1, 0.9 * start.stage),
-            background: glowGradient(),
-            flex: 'none',
-          }}
-        />
-      </div>
-      <div
-        ref={burst}
-        data-testid="splash-sunburst"
-        style={{ ...full, ...sunburstLayer(), willChange: 'transform, opacity' }}
-      >
-        <PaintLayer
-          paint={SunburstPainter}
-          shouldRepaint={sunburstShouldRepaint}
-          inputs={fullSunburst}
-          width={240}
-          height={240}
-        />
-      </div>
-      <div style={{ position: 'absolute', inset: -stageBleed }}>
-        <PaintLayer
-          paint={bledRingsAndArc}
-          shouldRepaint={ringsAndArcShouldRepaint}
-          listenable={_timeline}
-          inputsFrom={ringsAndArcInputs}
-          inputs={ringsAndArcInputs()}
-          width={240 + 2 * stageBleed}
-          height={240 + 2 * stageBleed}
-        />
-      </div>
-      <div style={centred}>
-        <div
-          ref={emblem}
-          style={{
-            opacity: start.emblemOpacity,
-            transform: `scale(${start.emblemScale})`,
-            // Moved as a layer: the logo is not drawn again at each frame of its rise.
-            willChange: 'transform, opacity',
-            flex: 'none',
-          }}
-        >
-          <ZuvEmblem size={128} sharedFlight />
-        </div>
-      </div>
-    </div>
+    <EmblemStage
+      name="splash"
+      side={240}
+      glowDiameter={210}
+      glowBackground={glowGradient()}
+      emblemSize={128}
+      sharedFlight
+      timeline={_timeline}
+      ambient={_ambient}
+      frame={stageFrame}
+    />
   );
 
   const _buildWordmark = () => (

@@ -11,19 +11,9 @@ import { AppTextStyles, css, type TextStyle } from '../../../theme/app-text-styl
 import { cssColor, withAlpha } from '../../../theme/color';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { AnimatedBackground } from '../../../widgets/background/animated-background';
-import { ZuvEmblem } from '../../../widgets/emblem/zuv-emblem';
 import { Gap } from '../../../widgets/gap';
 import { PaintLayer } from '../../../widgets/paint-layer';
-import {
-  ExpandingRingsPainter,
-  expandingRingsShouldRepaint,
-  ProgressArcPainter,
-  progressArcShouldRepaint,
-  SunburstPainter,
-  stageBleed,
-  sunburstShouldRepaint,
-  withBleed,
-} from '../../../widgets/painters/stage-painters';
+import { EmblemStage, type StageFrame } from '../../splash/emblem-stage';
 import { mergeListenables } from '../../splash/merged-listenable';
 import { type MoteFieldInputs, MoteFieldPainter } from '../../splash/mote-field';
 import { useShownRef } from '../../use-shown-ref';
@@ -43,8 +33,20 @@ import {
 const STAGE = 200;
 /** The glow disc at its full size; it grows to it by a transform. */
 const GLOW_FULL = 176;
-const FULL_SUNBURST = { rotation: 0, intensity: 1 } as const;
-const bledArc = withBleed(ProgressArcPainter, stageBleed);
+
+function stageFrame(value: number): StageFrame {
+  const f = welcomeFrame(value);
+  return {
+    glowScale: f.glowDiameter / GLOW_FULL,
+    glowOpacity: f.glowOpacity,
+    sunburstOpacity: f.sunburst,
+    rings: f.rings,
+    arcProgress: f.arcProgress,
+    arcFade: f.arcFade,
+    emblemOpacity: f.emblemOpacity,
+    emblemScale: f.emblemScale,
+  };
+}
 
 export interface ParentWelcomeScreenProps {
   readonly session: AuthSession;
@@ -125,8 +127,6 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
     _enter();
   };
 
-  const glow = useRef<HTMLDivElement>(null);
-  const emblem = useRef<HTMLDivElement>(null);
   const greeting = useRef<HTMLDivElement>(null);
   const underline = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
@@ -134,14 +134,6 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
 
   useAnimationFrameEffect(_timeline, (value) => {
     const f = welcomeFrame(value);
-    if (glow.current) {
-      glow.current.style.transform = `scale(${f.glowDiameter / GLOW_FULL})`;
-      glow.current.style.opacity = String(f.glowOpacity);
-    }
-    if (emblem.current) {
-      emblem.current.style.opacity = String(f.emblemOpacity);
-      emblem.current.style.transform = `scale(${f.emblemScale})`;
-    }
     if (greeting.current) {
       // The hour is read again on every frame of the line.
       greeting.current.textContent = _greeting(space.now());
@@ -160,30 +152,9 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
     blueColor: AppColors.blue,
     sunInkColor: AppColors.sunInk,
   });
-  // The sunburst is painted once at full strength, then turned and faded as a layer: its intensity
-  // scales every alpha of its gradient, which is what the layer's opacity does.
-  const burst = useRef<HTMLDivElement>(null);
-  const burstLayer = () => ({
-    transform: `rotate(${_ambient.value * 360}deg)`,
-    opacity: welcomeFrame(_timeline.value).sunburst,
-  });
-  useAnimationFrameEffect(both, () => {
-    const el = burst.current;
-    if (!el) return;
-    const { transform, opacity } = burstLayer();
-    el.style.transform = transform;
-    el.style.opacity = String(opacity);
-  });
-  const ringsInputs = () => ({ progress: welcomeFrame(_timeline.value).rings });
-  const arcInputs = () => {
-    const f = welcomeFrame(_timeline.value);
-    return { progress: f.arcProgress, opacity: f.arcFade };
-  };
-
   const start = welcomeFrame(_timeline.value);
   const sun = AppColors.sun;
   const full: CSSProperties = { position: 'absolute', inset: 0 };
-  const centred: CSSProperties = { ...full, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   const greetingText = _greeting(space.now());
 
   return (
@@ -217,76 +188,18 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
           }}
         >
           <Gap flex={4} />
-          <div
-            data-testid="welcome-stage"
-            style={{ width: STAGE, height: STAGE, position: 'relative', flex: 'none' }}
-          >
-            <div style={centred}>
-              <div
-                ref={glow}
-                style={{
-                  // Grown by a transform: the gradient is drawn once, not at every frame.
-                  width: GLOW_FULL,
-                  height: GLOW_FULL,
-                  transform: `scale(${start.glowDiameter / GLOW_FULL})`,
-                  willChange: 'transform, opacity',
-                  opacity: start.glowOpacity,
-                  borderRadius: '50%',
-                  flex: 'none',
-                  background: `radial-gradient(circle closest-side, ${cssColor(withAlpha(sun, 0.3))}, ${cssColor(
-                    withAlpha(sun, 0),
-                  )})`,
-                }}
-              />
-            </div>
-            <div
-              ref={burst}
-              data-testid="welcome-sunburst"
-              style={{ ...full, ...burstLayer(), willChange: 'transform, opacity' }}
-            >
-              <PaintLayer
-                paint={SunburstPainter}
-                shouldRepaint={sunburstShouldRepaint}
-                inputs={FULL_SUNBURST}
-                width={STAGE}
-                height={STAGE}
-              />
-            </div>
-            <div style={full}>
-              <PaintLayer
-                paint={ExpandingRingsPainter}
-                shouldRepaint={expandingRingsShouldRepaint}
-                listenable={_timeline}
-                inputsFrom={ringsInputs}
-                inputs={ringsInputs()}
-                width={STAGE}
-                height={STAGE}
-              />
-            </div>
-            <div style={{ position: 'absolute', inset: -stageBleed }}>
-              <PaintLayer
-                paint={bledArc}
-                shouldRepaint={progressArcShouldRepaint}
-                listenable={_timeline}
-                inputsFrom={arcInputs}
-                inputs={arcInputs()}
-                width={STAGE + 2 * stageBleed}
-                height={STAGE + 2 * stageBleed}
-              />
-            </div>
-            <div style={centred}>
-              <div
-                ref={emblem}
-                style={{
-                  opacity: start.emblemOpacity,
-                  transform: `scale(${start.emblemScale})`,
-                  flex: 'none',
-                }}
-              >
-                <ZuvEmblem size={86} />
-              </div>
-            </div>
-          </div>
+          <EmblemStage
+            name="welcome"
+            side={STAGE}
+            glowDiameter={GLOW_FULL}
+            glowBackground={`radial-gradient(circle closest-side, ${cssColor(withAlpha(sun, 0.3))}, ${cssColor(
+              withAlpha(sun, 0),
+            )})`}
+            emblemSize={86}
+            timeline={_timeline}
+            ambient={_ambient}
+            frame={stageFrame}
+          />
           <Gap size={40} />
           <div
             ref={greeting}
