@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     testTimeout: 15000,
+    // Suites that start a demo server in a hook need more than the default on a loaded machine.
+    hookTimeout: 30000,
     pool: 'threads',
   },
 });

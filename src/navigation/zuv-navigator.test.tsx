@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { MemoryBackButton } from '../platform/back-button';
 import { AppColors } from '../theme/app-colors';
@@ -223,9 +223,11 @@ describe('ZuvNavigator', () => {
     expect(history.length).toBeGreaterThanOrEqual(2);
     await act(async () => {
       history.back();
-      await new Promise((r) => setTimeout(r, 30));
     });
-    expect(screen.queryByText('open from next')).toBeNull();
-    expect(navigator.canPop).toBe(false);
+    // jsdom delivers popstate on a later task; on a loaded machine that can take a while.
+    await waitFor(() => {
+      expect(navigator.canPop).toBe(false);
+      expect(screen.queryByText('open from next')).toBeNull();
+    });
   });
 });
