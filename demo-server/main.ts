@@ -26,14 +26,14 @@ const server = await startDemoServer({
 });
 
 const app = server.staticDir
-  ? `application : ${server.staticDir}`
+  ? `app: ${server.staticDir}`
   : staticDir === ''
-    ? 'API seule'
-    : `application absente (dossier « ${staticDir} » introuvable, lancez npm run build) : API seule`;
+    ? 'API only'
+    : `no app (folder "${staticDir}" not found, run npm run build): API only`;
 console.log(
-  `ZORED · serveur scolaire de démonstration sur ${server.url} · ${app} · comptes : parent AB123456, ` +
-    'enseignant prof.bennani, premier accès CD654321, parent et enseignante n.idrissi, d’autres dans le README ' +
-    '(mots de passe : README)',
+  `ZORED demo school server on ${server.url} · ${app} · accounts: parent AB123456, ` +
+    'teacher prof.bennani, first sign-in CD654321, parent and teacher n.idrissi, more in the README ' +
+    '(passwords: README)',
 );
 
 let stopping = false;

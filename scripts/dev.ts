@@ -19,8 +19,8 @@ if (!process.env.ZORED_DEV_API) {
   });
   process.env.ZORED_DEV_API = `http://127.0.0.1:${DEMO_PORT}`;
   console.log(
-    `[demo] serveur scolaire de démonstration sur ${demo.url} (API seule) · comptes : AB123456, ` +
-      'prof.bennani, CD654321, n.idrissi (mots de passe : README)',
+    `[demo] demo school server on ${demo.url} (API only) · accounts: AB123456, ` +
+      'prof.bennani, CD654321, n.idrissi (passwords: README)',
   );
 }
 
@@ -28,7 +28,7 @@ if (!process.env.ZORED_DEV_API) {
 const vite = await createServer({ configFile: 'vite.config.ts' });
 await vite.listen();
 vite.printUrls();
-console.log(`API : ${process.env.ZORED_DEV_API} (proxy de /api et /hub)`);
+console.log(`API: ${process.env.ZORED_DEV_API} (proxying /api and /hub)`);
 
 let stopping = false;
 async function stop(): Promise<void> {
