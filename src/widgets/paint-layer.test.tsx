@@ -151,4 +151,105 @@ describe('PaintLayer', () => {
       timeline.dispose();
     }
   });
+
+  describe('a still layer', () => {
+    // The browser's blob and image decoding, held by the test so it decides when each step lands.
+    let blobs: Array<(blob: Blob | null) => void>;
+    let decodes: Array<() => void>;
+    let revoked: string[];
+    let urls = 0;
+    const { createObjectURL, revokeObjectURL } = URL;
+    beforeEach(() => {
+      blobs = [];
+      decodes = [];
+      revoked = [];
+      vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => {
+        blobs.push(done);
+      });
+      URL.createObjectURL = vi.fn(() => `blob:still-${++urls}`);
+      URL.revokeObjectURL = vi.fn((url: string) => {
+        revoked.push(url);
+      });
+      // jsdom decodes no images.
+      globalThis.createImageBitmap = vi.fn();
+      HTMLImageElement.prototype.decode = () => new Promise<void>((resolve) => decodes.push(resolve));
+    });
+    afterEach(() => {
+      vi.mocked(HTMLCanvasElement.prototype.toBlob).mockRestore();
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+      // Where nothing decodes images (as in jsdom) a still layer simply stays a canvas.
+      delete (globalThis as { createImageBitmap?: unknown }).createImageBitmap;
+      URL.createObjectURL = createObjectURL;
+      URL.revokeObjectURL = revokeObjectURL;
+    });
+
+    const land = async (blob: number, decode = blob) => {
+      await act(async () => {
+        blobs[blob](new Blob(['png']));
+      });
+      await act(async () => {
+        decodes[decode]();
+      });
+    };
+
+    it('hands its picture to the element as an image once decoded, and paints again on a toggle', async () => {
+      window.devicePixelRatio = 1;
+      const paint = vi.fn();
+      const { container } = render(
+        <PaintLayer paint={paint} inputs={null} shouldRepaint={() => false} width={40} height={30} still />,
+      );
+      const canvas = container.querySelector('canvas')!;
+      expect(blobs).toHaveLength(1);
+      // Until the image is ready the canvas keeps its pixels.
+      await act(async () => {
+        blobs[0](new Blob(['png']));
+      });
+      expect([canvas.width, canvas.height]).toEqual([40, 30]);
+      expect(canvas.style.backgroundImage).toBe('');
+      await act(async () => {
+        decodes[0]();
+      });
+      expect(canvas.style.backgroundImage).toContain(`blob:still-${urls}`);
+      expect(canvas.style.backgroundSize).toBe('100% 100%');
+      expect([canvas.width, canvas.height]).toEqual([0, 0]);
+
+      const kept = `blob:still-${urls}`;
+      const painted = paint.mock.calls.length;
+      act(() => {
+        ThemeController.toggle();
+      });
+      expect(paint).toHaveBeenCalledTimes(painted + 1);
+      expect([canvas.width, canvas.height]).toEqual([40, 30]);
+      expect(canvas.style.backgroundImage).toBe('');
+      expect(revoked).toContain(kept);
+      expect(blobs).toHaveLength(2);
+    });
+
+    it('drops the image of a picture painted over before it was ready', async () => {
+      window.devicePixelRatio = 1;
+      const { container, rerender } = render(
+        <PaintLayer paint={vi.fn()} inputs={1} width={40} height={30} still />,
+      );
+      const canvas = container.querySelector('canvas')!;
+      rerender(<PaintLayer paint={vi.fn()} inputs={2} width={40} height={30} still />);
+      expect(blobs).toHaveLength(2);
+      // The first picture's image arrives late: it must not cover the second.
+      await act(async () => {
+        blobs[0](new Blob(['png']));
+      });
+      expect(decodes).toHaveLength(0);
+      expect([canvas.width, canvas.height]).toEqual([40, 30]);
+      await land(1, 0);
+      expect(canvas.style.backgroundImage).toContain(`blob:still-${urls}`);
+      expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    });
+
+    it('lets its image go when it is removed', async () => {
+      const { unmount } = render(<PaintLayer paint={vi.fn()} inputs={1} width={40} height={30} still />);
+      await land(0);
+      const kept = `blob:still-${urls}`;
+      unmount();
+      expect(revoked).toContain(kept);
+    });
+  });
 });

@@ -29,6 +29,12 @@ export interface PaintLayerProps<I> {
    * gradients) look the same at 1–1.5 and cost a fraction of a canvas at the screen's ratio of 3.
    */
   maxPixelRatio?: number;
+  /**
+   * The picture rarely changes (a backdrop painted once per size and mode). Once painted it is handed
+   * to the element as an image and the canvas keeps no pixels: a canvas is copied to the compositor at
+   * every frame the page commits, an image is rasterised once.
+   */
+  still?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -59,9 +65,49 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     return (p.listenable && p.inputsFrom ? p.inputsFrom() : p.inputs) as I;
   };
 
+  const still = useRef<{ generation: number; url: string | null }>({ generation: 0, url: null });
+
+  const releaseStill = (canvas: HTMLCanvasElement | null) => {
+    const s = still.current;
+    s.generation += 1;
+    if (s.url) {
+      URL.revokeObjectURL(s.url);
+      s.url = null;
+      if (canvas) canvas.style.backgroundImage = '';
+    }
+  };
+
+  /** Moves the canvas's pixels into an image behind it, swapped in the same frame once decoded. */
+  const keepStill = (canvas: HTMLCanvasElement) => {
+    // Only where images are decoded at all (not in a DOM without graphics).
+    if (typeof createImageBitmap !== 'function' || typeof URL.createObjectURL !== 'function') return;
+    const generation = still.current.generation;
+    canvas.toBlob((blob) => {
+      if (!blob || still.current.generation !== generation) return;
+      const url = URL.createObjectURL(blob);
+      const image = new Image();
+      image.src = url;
+      image.decode().then(
+        () => {
+          if (still.current.generation !== generation || canvasRef.current !== canvas) {
+            URL.revokeObjectURL(url);
+            return;
+          }
+          still.current.url = url;
+          canvas.style.backgroundImage = `url("${url}")`;
+          canvas.style.backgroundSize = '100% 100%';
+          canvas.width = 0;
+          canvas.height = 0;
+        },
+        () => URL.revokeObjectURL(url),
+      );
+    });
+  };
+
   const draw = (inputs: I) => {
     const canvas = canvasRef.current;
     if (!canvas) return;
+    releaseStill(canvas);
     const { width: w, height: h } = state.current.size;
     const screenRatio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
     const dpr = Math.min(screenRatio, propsRef.current.maxPixelRatio ?? screenRatio);
@@ -78,6 +124,7 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     if (w <= 0 || h <= 0) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     propsRef.current.paint(ctx, { width: w, height: h }, inputs);
+    if (propsRef.current.still) keepStill(canvas);
   };
 
   const maybeDrawRef = useRef((force = false) => {
@@ -139,6 +186,15 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     listenable.addListener(onTick);
     return () => listenable.removeListener(onTick);
   }, [listenable]);
+
+  // The image of a still layer goes with the layer.
+  useEffect(() => {
+    const kept = still.current;
+    return () => {
+      kept.generation += 1;
+      if (kept.url) URL.revokeObjectURL(kept.url);
+    };
+  }, []);
 
   // Colours are read while painting, so a toggle repaints.
   useEffect(() => {

@@ -139,6 +139,7 @@ function _GlowOrb({
         width={side}
         height={side}
         maxPixelRatio={SOFT_PIXEL_RATIO}
+        still
       />
     </div>
   );
@@ -204,6 +205,7 @@ function GodRayLayer({ timeline }: { timeline: Timeline }) {
             width={box.width}
             height={box.height}
             maxPixelRatio={SOFT_PIXEL_RATIO}
+            still
           />
         </div>
       )}
@@ -303,6 +305,7 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
             paint={GeometricPatternPainter}
             shouldRepaint={geometricPatternShouldRepaint}
             inputs={pattern}
+            still
           />
         </div>
         <div aria-hidden="true" style={fill}>
@@ -311,6 +314,7 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
             inputs={null}
             shouldRepaint={() => false}
             maxPixelRatio={SOFT_PIXEL_RATIO}
+            still
           />
         </div>
       </>
