@@ -162,6 +162,48 @@ test('the grid and a light screen of the lower dashboard', async ({ page }) => {
   await shoot(page, 'parent-dashboard-grid-light');
 });
 
+test('a released swipe glides on to the next card rather than jumping to it', async ({ page }) => {
+  await signInAsParent(page);
+  await expect(dashboard(page).getByRole('heading', { name: 'Bonjour, Salma' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(selectedCard(page)).toHaveCount(3);
+  await page.waitForTimeout(800);
+  // Every frame's offset of the card track, from the release on.
+  await dashboard(page)
+    .getByTestId('child-carousel')
+    .evaluate((carousel) => {
+      const track = carousel.querySelector<HTMLElement>('[data-slide]')!.parentElement!;
+      const w = window as unknown as { trackXs: number[]; sampling: boolean };
+      w.trackXs = [];
+      w.sampling = false;
+      window.addEventListener('pointerup', () => {
+        w.sampling = true;
+      });
+      const sample = () => {
+        if (w.sampling) w.trackXs.push(new DOMMatrix(getComputedStyle(track).transform).m41);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+  const box = await dashboard(page).getByTestId('child-carousel').boundingBox();
+  if (!box) throw new Error('no carousel');
+  const y = box.y + 100;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x - 25 * i, y);
+  await page.mouse.up();
+  await page.waitForTimeout(900);
+  const xs = await page.evaluate(() => (window as unknown as { trackXs: number[] }).trackXs);
+  const end = xs[xs.length - 1];
+  // The track settles a card further on, passing through the positions in between.
+  expect(end).toBeLessThan(xs[0] - 100);
+  const between = new Set(xs.filter((v) => v < xs[0] - 1 && v > end + 1).map((v) => Math.round(v)));
+  expect(between.size).toBeGreaterThanOrEqual(4);
+  await expect(dashboard(page).getByTestId('vitals-rail')).toBeVisible();
+});
+
 test('a parent with one child sees one card and no page indicator', async ({ page }) => {
   await signInAsParent(page, 'FG246810', 'unenfant2026');
   await expect(dashboard(page).getByRole('heading', { name: 'Bonjour, Khadija' })).toBeVisible({

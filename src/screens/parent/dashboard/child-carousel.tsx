@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChildSummary } from '../../../services/parent-service';
 import { AppColors } from '../../../theme/app-colors';
 import { cssColor, mix, withAlpha } from '../../../theme/color';
@@ -30,14 +30,17 @@ export function ChildCarousel({
   onCardTap,
 }: ChildCarouselProps) {
   useThemeTick();
-  const [viewport, embla] = useEmblaCarousel({
-    align: 'center',
-    containScroll: false,
+  // Options that change make the carousel start again at its start index, cutting short the glide
+  // of a released swipe: they are fixed at mount, and later selections are scrolled to below.
+  const [options] = useState(() => ({
+    align: 'center' as const,
+    containScroll: false as const,
     startIndex: selectedIndex,
     skipSnaps: false,
     // Focus is followed below, for every way a card gets it (Tab, a screen reader).
     watchFocus: false,
-  });
+  }));
+  const [viewport, embla] = useEmblaCarousel(options);
   const slides = useRef<Array<HTMLDivElement | null>>([]);
   // The layers each scroll frame writes to, found once per render instead of at every frame.
   const layers = useRef<
