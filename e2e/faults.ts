@@ -1,6 +1,7 @@
 // Broken servers for the fault journeys: each fault answers one request the way a failing school server,
 // proxy or network would, and says what the client must make of it.
-import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
+import { shoot } from './support';
 
 export type FaultName = '500 HTML' | 'not JSON' | 'wrong shape' | '403' | 'incurable 401' | 'reset' | 'hang';
 
@@ -177,4 +178,68 @@ export async function pullDown(from: Locator): Promise<void> {
 export async function recover(screen: Locator, outcome: Outcome): Promise<void> {
   if (outcome.retry) await screen.getByRole('button', { name: 'Réessayer' }).click();
   else await pullDown(screen.getByText(outcome.text, { exact: true }));
+}
+
+/** One data screen of a space, the request it reads and what each fault must show. */
+export interface ScreenCase {
+  readonly name: string;
+  /** The request whose failure the screen must show. */
+  readonly url: RegExp;
+  /** Whether the fault is in place before sign-in (the screen loads as the space opens). */
+  readonly fromSignIn?: boolean;
+  /** How many broken requests come before the screen's own (a preload that also hangs). */
+  readonly hangHits?: number;
+  /** Brings the screen up, with the fault in place, and gives it back. */
+  readonly open: (page: Page) => Promise<Locator>;
+  /** The data are on screen. */
+  readonly ready: (screen: Locator) => Promise<void>;
+  readonly outcomes: Record<FaultName, Outcome>;
+}
+
+/** How a journey enters a space and tells that it is still there. */
+export interface FaultSpace {
+  /** Names the pictures: faults-<space>-<screen>-<fault>. */
+  readonly name: string;
+  readonly signIn: (page: Page) => Promise<void>;
+  /** The space's first loads are over, so a fault put in place now hits only the screen's own. */
+  readonly settled: (page: Page) => Promise<void>;
+  /** No failure sends the user away from the space. */
+  readonly stillIn: (page: Page) => Promise<void>;
+}
+
+/**
+ * One journey per screen and fault: the screen shows the fault's text and nothing stays busy; once the
+ * server mends, the way back (a retry or a pull) brings the data.
+ */
+export function faultJourneys(space: FaultSpace, screens: readonly ScreenCase[]): void {
+  for (const screenCase of screens) {
+    for (const fault of FAULT_NAMES) {
+      test(`${screenCase.name}: ${fault}`, async ({ page }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        let broken: Awaited<ReturnType<typeof breakRequests>> | undefined;
+        if (screenCase.fromSignIn) broken = await breakRequests(page, screenCase.url, fault);
+        await space.signIn(page);
+        if (!screenCase.fromSignIn) {
+          await space.settled(page);
+          broken = await breakRequests(page, screenCase.url, fault);
+        }
+        if (!broken) throw new Error('no fault in place');
+        const screen = await screenCase.open(page);
+        await letFaultLand(page, fault, broken.hits, screenCase.hangHits);
+        const outcome = screenCase.outcomes[fault];
+        await showsOutcome(screen, outcome);
+        expect(broken.hits()).toBeGreaterThanOrEqual(1);
+        await shoot(page, `faults-${space.name}-${slug(screenCase.name)}-${slug(fault)}`, { settleMs: 300 });
+
+        broken.clear();
+        await recover(screen, outcome);
+        await screenCase.ready(screen);
+        await expect(screen.getByText(outcome.text, { exact: true })).toHaveCount(0);
+        await nothingBusy(screen);
+        await space.stillIn(page);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
 }

@@ -2,27 +2,22 @@
 // fail, then the event hub dropped over and over while the space listens.
 import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import {
-  breakRequests,
   EXPIRED,
   emptyState,
   error,
-  FAULT_NAMES,
-  type FaultName,
-  letFaultLand,
+  faultJourneys,
   nothingBusy,
   notice,
-  type Outcome,
   REFUSED,
-  recover,
+  type ScreenCase,
   SERVER_500,
   SILENT,
   showsOutcome,
-  slug,
   TRANSPORT,
   UNEXPECTED,
   UNREACHABLE,
 } from './faults';
-import { atRoleSelection, open, shoot, signIn, top } from './support';
+import { atRoleSelection, open, signIn, top } from './support';
 
 const FORBIDDEN = "Ce dossier n'est pas accessible à ce compte.";
 const NO_TIMETABLE = 'Aucun emploi du temps publié pour cette classe.';
@@ -43,21 +38,6 @@ async function signInAsParent(page: Page): Promise<void> {
 async function dashboardSettled(page: Page): Promise<void> {
   await expect(dashboard(page).getByTestId('child-carousel')).toBeVisible({ timeout: 15_000 });
   await expect(dashboard(page).getByTestId('session-rail')).toBeVisible({ timeout: 15_000 });
-}
-
-interface ScreenCase {
-  readonly name: string;
-  /** The request whose failure the screen must show. */
-  readonly url: RegExp;
-  /** Whether the fault is in place before sign-in (the screen loads as the space opens). */
-  readonly fromSignIn?: boolean;
-  /** How many broken requests come before the screen's own (a preload that also hangs). */
-  readonly hangHits?: number;
-  /** Brings the screen up, with the fault in place, and gives it back. */
-  readonly open: (page: Page) => Promise<Locator>;
-  /** The data are on screen. */
-  readonly ready: (screen: Locator) => Promise<void>;
-  readonly outcomes: Record<FaultName, Outcome>;
 }
 
 function tabScreen(name: string, section: string, testId: string) {
@@ -166,37 +146,17 @@ const SCREENS: readonly ScreenCase[] = [
 ];
 
 test.describe('a parent screen under a failing server', () => {
-  for (const screenCase of SCREENS) {
-    for (const fault of FAULT_NAMES) {
-      test(`${screenCase.name}: ${fault}`, async ({ page }) => {
-        const errors: string[] = [];
-        page.on('pageerror', (e) => errors.push(e.message));
-        let broken: Awaited<ReturnType<typeof breakRequests>> | undefined;
-        if (screenCase.fromSignIn) broken = await breakRequests(page, screenCase.url, fault);
-        await signInAsParent(page);
-        if (!screenCase.fromSignIn) {
-          await dashboardSettled(page);
-          broken = await breakRequests(page, screenCase.url, fault);
-        }
-        if (!broken) throw new Error('no fault in place');
-        const screen = await screenCase.open(page);
-        await letFaultLand(page, fault, broken.hits, screenCase.hangHits);
-        const outcome = screenCase.outcomes[fault];
-        await showsOutcome(screen, outcome);
-        expect(broken.hits()).toBeGreaterThanOrEqual(1);
-        await shoot(page, `faults-parent-${slug(screenCase.name)}-${slug(fault)}`, { settleMs: 300 });
-
-        broken.clear();
-        await recover(screen, outcome);
-        await screenCase.ready(screen);
-        await expect(screen.getByText(outcome.text, { exact: true })).toHaveCount(0);
-        await nothingBusy(screen);
-        // Still in the space: no failure sends the parent away.
+  faultJourneys(
+    {
+      name: 'parent',
+      signIn: signInAsParent,
+      settled: dashboardSettled,
+      stillIn: async (page) => {
         await expect(shell(page)).toBeVisible();
-        expect(errors).toEqual([]);
-      });
-    }
-  }
+      },
+    },
+    SCREENS,
+  );
 
   test('report cards: no request, whatever the server answers', async ({ page }) => {
     await signInAsParent(page);

@@ -2,22 +2,17 @@
 // fail, and the way back to the data once the server mends.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
-  breakRequests,
   emptyState,
   error,
-  FAULT_NAMES,
   type FaultName,
-  letFaultLand,
-  nothingBusy,
+  faultJourneys,
   type Outcome,
   REFUSED,
-  recover,
-  showsOutcome,
-  slug,
+  type ScreenCase,
   TRANSPORT,
   UNEXPECTED,
 } from './faults';
-import { atRoleSelection, open, shoot, signIn, top } from './support';
+import { atRoleSelection, open, signIn, top } from './support';
 
 const FORBIDDEN = "Cette séance n'est pas accessible à ce compte.";
 
@@ -30,19 +25,6 @@ async function signInAsTeacher(page: Page): Promise<void> {
   await atRoleSelection(page);
   await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
   await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
-}
-
-interface ScreenCase {
-  readonly name: string;
-  /** The request whose failure the screen must show. */
-  readonly url: RegExp;
-  /** Whether the fault is in place before sign-in (the screen loads as the space opens). */
-  readonly fromSignIn?: boolean;
-  /** Brings the screen up, with the fault in place, and gives it back. */
-  readonly open: (page: Page) => Promise<Locator>;
-  /** The data are on screen. */
-  readonly ready: (screen: Locator) => Promise<void>;
-  readonly outcomes: Record<FaultName, Outcome>;
 }
 
 const seeTestId = (testId: string) => async (screen: Locator) => {
@@ -122,36 +104,18 @@ const SCREENS: readonly ScreenCase[] = [
 ];
 
 test.describe('a teacher screen under a failing server', () => {
-  for (const screenCase of SCREENS) {
-    for (const fault of FAULT_NAMES) {
-      test(`${screenCase.name}: ${fault}`, async ({ page }) => {
-        const errors: string[] = [];
-        page.on('pageerror', (e) => errors.push(e.message));
-        let broken: Awaited<ReturnType<typeof breakRequests>> | undefined;
-        if (screenCase.fromSignIn) broken = await breakRequests(page, screenCase.url, fault);
-        await signInAsTeacher(page);
-        if (!screenCase.fromSignIn) {
-          // The week is in: the other tabs and the session cards are built from it.
-          await expect(dashboard(page).getByTestId('workload-card')).toBeVisible({ timeout: 15_000 });
-          broken = await breakRequests(page, screenCase.url, fault);
-        }
-        if (!broken) throw new Error('no fault in place');
-        const screen = await screenCase.open(page);
-        await letFaultLand(page, fault, broken.hits);
-        const outcome = screenCase.outcomes[fault];
-        await showsOutcome(screen, outcome);
-        expect(broken.hits()).toBeGreaterThanOrEqual(1);
-        await shoot(page, `faults-teacher-${slug(screenCase.name)}-${slug(fault)}`, { settleMs: 300 });
-
-        broken.clear();
-        await recover(screen, outcome);
-        await screenCase.ready(screen);
-        await expect(screen.getByText(outcome.text, { exact: true })).toHaveCount(0);
-        await nothingBusy(screen);
-        // Still in the space: no failure sends the teacher away.
+  faultJourneys(
+    {
+      name: 'teacher',
+      signIn: signInAsTeacher,
+      // The week is in: the other tabs and the session cards are built from it.
+      settled: async (page) => {
+        await expect(dashboard(page).getByTestId('workload-card')).toBeVisible({ timeout: 15_000 });
+      },
+      stillIn: async (page) => {
         await expect(page.getByTestId('teacher-shell')).toHaveCount(1);
-        expect(errors).toEqual([]);
-      });
-    }
-  }
+      },
+    },
+    SCREENS,
+  );
 });
