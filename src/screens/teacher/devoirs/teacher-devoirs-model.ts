@@ -14,6 +14,8 @@ export const devoirsTexts = {
   noDevoir: "Vous n'avez encore donné aucun devoir.",
   // Only a failure that is not the service's own shows this.
   fallback: 'Impossible de charger vos devoirs.',
+  // The composer's own code did not arrive: the same words as any unreachable server.
+  composerUnreachable: "Serveur injoignable. Vérifiez l'adresse et votre connexion.",
 } as const;
 
 export interface DevoirsLoaded {

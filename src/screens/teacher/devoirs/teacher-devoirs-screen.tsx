@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { Devoir } from '../../../models/devoir';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
@@ -13,6 +13,7 @@ import { GlassCard } from '../../../widgets/glass-card';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { SkeletonBlock } from '../../../widgets/skeleton-block';
+import { showZuvToast } from '../../../widgets/toast';
 import { ZuvButton } from '../../../widgets/zuv-button';
 import { DataBody, PullToRefresh, pageInset, SpacePage, useDataLoad } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
@@ -47,7 +48,14 @@ export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
     if (opening.current) return;
     opening.current = true;
     try {
-      const page = await composerPage.render({ service, affectations, devoir: devoir ?? null });
+      let page: ReactNode;
+      try {
+        page = await composerPage.render({ service, affectations, devoir: devoir ?? null });
+      } catch {
+        // The composer's code could not be fetched (offline): say so, and a later tap tries again.
+        if (shown.current) showZuvToast(devoirsTexts.composerUnreachable);
+        return;
+      }
       if (!shown.current) return;
       const result = await navigator.push(ZuvPageRoute<boolean>(page));
       if (result === true && shown.current) await load();
