@@ -14,7 +14,7 @@ import { AbsenceRecordCard, AbsenceSummaryCard } from '../../widgets/parent/abse
 import { Reveal } from '../../widgets/reveal';
 import { SectionHeader } from '../../widgets/section-header';
 import { SkeletonBlock } from '../../widgets/skeleton-block';
-import { DataBody, SpacePage, useDataLoad, useRealtimeReload } from '../kit';
+import { DataBody, SkeletonStack, useDataLoad, useRealtimeReload } from '../kit';
 import {
   _groupByMonth,
   concernsChild,
@@ -23,7 +23,7 @@ import {
   monthHeading,
   NOTHING_THIS_YEAR,
 } from './absences-model';
-import { childSubtitle } from './child-subtitle';
+import { ChildTabPage } from './child-tab-page';
 
 const texts = {
   title: 'Absences',
@@ -53,13 +53,7 @@ export function AbsencesScreen({ child, accent, service, realtime }: AbsencesScr
   );
 
   return (
-    <SpacePage
-      title={texts.title}
-      subtitle={childSubtitle(child)}
-      accent={accent}
-      inShell
-      testId="absences-screen"
-    >
+    <ChildTabPage title={texts.title} child={child} accent={accent} testId="absences-screen">
       <DataBody
         state={journal}
         accent={accent}
@@ -70,7 +64,7 @@ export function AbsencesScreen({ child, accent, service, realtime }: AbsencesScr
       >
         {(loaded) => <_Journal journal={loaded} accent={accent} />}
       </DataBody>
-    </SpacePage>
+    </ChildTabPage>
   );
 }
 
@@ -133,11 +127,7 @@ function _AbsencesSkeleton() {
     <div>
       <SkeletonBlock height={228} radius={20} />
       <Gap size={26} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {[0, 1, 2].map((i) => (
-          <SkeletonBlock key={i} height={96} radius={20} />
-        ))}
-      </div>
+      <SkeletonStack count={3} height={96} radius={20} gap={10} />
     </div>
   );
 }

@@ -9,9 +9,8 @@ import { PanelNotice } from '../../widgets/panel-notice';
 import { PaymentBalanceCard, ReceiptCard, ScheduleLedger } from '../../widgets/parent/payment-cards';
 import { Reveal } from '../../widgets/reveal';
 import { SectionHeader } from '../../widgets/section-header';
-import { SkeletonBlock } from '../../widgets/skeleton-block';
-import { DataBody, SpacePage, useDataLoad } from '../kit';
-import { childSubtitle } from './child-subtitle';
+import { DataBody, SkeletonStack, useDataLoad } from '../kit';
+import { ChildTabPage } from './child-tab-page';
 import { countTrailing, receiptReveal, scheduleTrailing } from './payments-model';
 
 const texts = {
@@ -38,13 +37,7 @@ export function PaymentsScreen({ child, accent, service }: PaymentsScreenProps) 
   });
 
   return (
-    <SpacePage
-      title={texts.title}
-      subtitle={childSubtitle(child)}
-      accent={accent}
-      inShell
-      testId="payments-screen"
-    >
+    <ChildTabPage title={texts.title} child={child} accent={accent} testId="payments-screen">
       <DataBody
         state={dossier}
         accent={accent}
@@ -53,7 +46,7 @@ export function PaymentsScreen({ child, accent, service }: PaymentsScreenProps) 
       >
         {(loaded) => <_Dossier dossier={loaded} accent={accent} />}
       </DataBody>
-    </SpacePage>
+    </ChildTabPage>
   );
 }
 
@@ -95,11 +88,5 @@ function _Dossier({ dossier, accent }: { readonly dossier: PaymentDossier; reado
 }
 
 function _PaymentsSkeleton() {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 26 }}>
-      <SkeletonBlock height={168} radius={20} />
-      <SkeletonBlock height={320} radius={20} />
-      <SkeletonBlock height={76} radius={20} />
-    </div>
-  );
+  return <SkeletonStack heights={[168, 320, 76]} radius={20} gap={26} />;
 }

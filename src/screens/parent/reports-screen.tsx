@@ -6,8 +6,8 @@ import { DataErrorView } from '../../widgets/data-error-view';
 import { Gap } from '../../widgets/gap';
 import { ExportButton } from '../../widgets/parent/export-button';
 import { SkeletonBlock } from '../../widgets/skeleton-block';
-import { DataBody, SpacePage, useDataLoad } from '../kit';
-import { childSubtitle } from './child-subtitle';
+import { DataBody, SkeletonStack, useDataLoad } from '../kit';
+import { ChildTabPage } from './child-tab-page';
 import { _bulletins } from './reports-model';
 
 const texts = {
@@ -31,11 +31,10 @@ export function ReportsScreen({ child, accent }: ReportsScreenProps) {
     fallback: texts.fallback,
   });
   return (
-    <SpacePage
+    <ChildTabPage
       title={texts.title}
-      subtitle={childSubtitle(child)}
+      child={child}
       accent={accent}
-      inShell
       testId="reports-screen"
       actionsGap={10}
       // Enabled once a report card is shown and no export runs: never while none is served.
@@ -50,28 +49,18 @@ export function ReportsScreen({ child, accent }: ReportsScreenProps) {
       >
         {() => null}
       </DataBody>
-    </SpacePage>
+    </ChildTabPage>
   );
 }
 
 function _ReportsSkeleton() {
   return (
     <div>
-      <div style={{ display: 'flex', gap: 10 }}>
-        {[0, 1].map((i) => (
-          <div key={i} style={{ flex: 1, minWidth: 0 }}>
-            <SkeletonBlock height={46} radius={16} />
-          </div>
-        ))}
-      </div>
+      <SkeletonStack row count={2} height={46} radius={16} gap={10} />
       <Gap size={18} />
       <SkeletonBlock height={164} radius={22} />
       <Gap size={26} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {[0, 1, 2].map((i) => (
-          <SkeletonBlock key={i} height={92} radius={20} />
-        ))}
-      </div>
+      <SkeletonStack count={3} height={92} radius={20} gap={12} />
     </div>
   );
 }

@@ -21,9 +21,9 @@ import { Reveal } from '../../widgets/reveal';
 import { SectionHeader } from '../../widgets/section-header';
 import { SkeletonBlock, useScopedShimmer } from '../../widgets/skeleton-block';
 import { showZuvToast } from '../../widgets/toast';
-import { DataBody, PullToRefresh, pageInset, SpacePage, useDataLoad } from '../kit';
+import { DataBody, PullToRefresh, pageInset, SkeletonStack, useDataLoad } from '../kit';
 import { useShownRef } from '../use-shown-ref';
-import { childSubtitle } from './child-subtitle';
+import { ChildTabPage } from './child-tab-page';
 import { useParentSpace } from './parent-space';
 import { dayHeadingLine, initialDay, TimetableExport, timePulse, weekTrailing } from './timetable-model';
 
@@ -83,11 +83,10 @@ export function TimetableScreen({ child, accent, service }: TimetableScreenProps
 
   const canExport = loaded !== undefined && !exporting;
   return (
-    <SpacePage
+    <ChildTabPage
       title={texts.title}
-      subtitle={childSubtitle(child)}
+      child={child}
       accent={accent}
-      inShell
       testId="timetable-screen"
       actions={
         <ExportButton
@@ -121,7 +120,7 @@ export function TimetableScreen({ child, accent, service }: TimetableScreenProps
           />
         )}
       </DataBody>
-    </SpacePage>
+    </ChildTabPage>
   );
 }
 
@@ -211,13 +210,7 @@ function _DayHeading({
 function _TimetableSkeleton() {
   return (
     <div>
-      <div style={{ display: 'flex', gap: 8 }}>
-        {WeekDay.values.map((d) => (
-          <div key={d} style={{ flex: 1, minWidth: 0 }}>
-            <SkeletonBlock height={74} radius={14} />
-          </div>
-        ))}
-      </div>
+      <SkeletonStack row count={WeekDay.values.length} height={74} radius={14} gap={8} />
       <Gap size={26} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {[0, 1, 2, 3].map((i) => (

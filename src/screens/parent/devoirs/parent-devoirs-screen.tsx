@@ -13,9 +13,8 @@ import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { _extrait } from '../../../utils/enonce-html';
 import { GlassCard } from '../../../widgets/glass-card';
 import { Reveal } from '../../../widgets/reveal';
-import { SkeletonBlock } from '../../../widgets/skeleton-block';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
-import { DataBody, PullToRefresh, SpacePage, useDataLoad, useRealtimeReload } from '../../kit';
+import { DataBody, PullToRefresh, SkeletonStack, SpacePage, useDataLoad, useRealtimeReload } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { DevoirDetailScreen } from './devoir-detail-screen';
 import {
@@ -199,11 +198,5 @@ function _EmptyList({
 }
 
 function _DevoirsSkeleton() {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      {[0, 1, 2].map((i) => (
-        <SkeletonBlock key={i} height={140} radius={20} />
-      ))}
-    </div>
-  );
+  return <SkeletonStack count={3} height={140} radius={20} gap={12} />;
 }

@@ -12,10 +12,9 @@ import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
-import { SkeletonBlock } from '../../../widgets/skeleton-block';
 import { showZuvToast } from '../../../widgets/toast';
 import { ZuvButton } from '../../../widgets/zuv-button';
-import { DataBody, PullToRefresh, pageInset, SpacePage, useDataLoad } from '../../kit';
+import { DataBody, PullToRefresh, pageInset, SkeletonStack, SpacePage, useDataLoad } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { composerPage } from './composer-page';
 import { type DevoirsLoaded, dateLine, devoirsTexts, emptyText, sectionsOf } from './teacher-devoirs-model';
@@ -197,10 +196,8 @@ function _Vide({
 
 function _DevoirsSkeleton() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 8 }}>
-      {[0, 1, 2].map((i) => (
-        <SkeletonBlock key={i} height={96} radius={20} />
-      ))}
+    <div style={{ paddingTop: 8 }}>
+      <SkeletonStack count={3} height={96} radius={20} gap={12} />
     </div>
   );
 }

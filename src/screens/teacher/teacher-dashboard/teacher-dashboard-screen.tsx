@@ -24,7 +24,7 @@ import { minutesOfDay } from '../../../widgets/teacher/session-task-model';
 import { ThemeToggleButton } from '../../../widgets/theme-toggle-button';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { useAuthServices } from '../../auth/auth-services';
-import { DataBody, SpacePage, useDataLoad } from '../../kit';
+import { DataBody, SkeletonStack, SpacePage, useDataLoad } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { AttendanceScreen } from '../attendance/attendance-screen';
 import { ClassSheetScreen } from '../classes/class-sheet-screen';
@@ -301,19 +301,9 @@ function _TeacherSkeleton() {
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <SkeletonBlock height={196} radius={22} />
       <Gap size={26} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {[0, 1, 2].map((i) => (
-          <SkeletonBlock key={i} height={76} radius={20} />
-        ))}
-      </div>
+      <SkeletonStack count={3} height={76} radius={20} gap={10} />
       <Gap size={26} />
-      <div style={{ display: 'flex', gap: 14 }}>
-        {[0, 1].map((i) => (
-          <div key={i} style={{ flex: '1 1 0' }}>
-            <SkeletonBlock height={132} radius={20} />
-          </div>
-        ))}
-      </div>
+      <SkeletonStack row count={2} height={132} radius={20} gap={14} />
     </div>
   );
 }
