@@ -14,6 +14,7 @@ import {
 import { ReducedMotion } from '../anim/reduced-motion';
 import type { BackButton } from '../platform/back-button';
 import { useThemeTick } from '../theme/theme-controller';
+import { ZuvThemeScope } from '../theme/zuv-theme-scope';
 import { installStyleOnce } from '../utils/install-style';
 import { bindHistory, browserHistoryPort, type HistoryPort } from './history-sync';
 import { Navigator } from './navigator';
@@ -148,7 +149,8 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
   const routeState = useMemo(() => ({ route, isCurrent, isOffstage: covered }), [route, isCurrent, covered]);
   // A theme toggle rebuilds the page (a fresh element of the same page keeps its state), so that every
   // colour it reads while rendering takes the new mode even where the page does not watch the mode. A
-  // covered page is not rebuilt until it is uncovered: nobody sees it meanwhile.
+  // covered page is not rebuilt until it is uncovered: nobody sees it meanwhile. Its own scope holds the
+  // mode it shows, so the widgets and painters that follow the mode on their own wait as well.
   const themeTick = useThemeTick();
   const shownTick = useRef(themeTick);
   if (!covered) shownTick.current = themeTick;
@@ -243,7 +245,9 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
         outline: 'none',
       }}
     >
-      <RouteContext.Provider value={routeState}>{page as ReactNode}</RouteContext.Provider>
+      <RouteContext.Provider value={routeState}>
+        <ZuvThemeScope held={covered}>{page as ReactNode}</ZuvThemeScope>
+      </RouteContext.Provider>
     </div>
   );
 }

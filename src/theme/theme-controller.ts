@@ -1,10 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { darkPalette, lightPalette, type ZuvPalette } from './zuv-palette';
 
 type Listener = () => void;
 
 let dark = false;
 let tick = 0;
+/** Set only while a picture of the other mode is prepared ahead of a toggle. */
+let paintingAs: boolean | null = null;
 const listeners = new Set<Listener>();
 
 /** The one application-wide dark-mode flag. Starts light at every launch and is never stored. */
@@ -14,7 +16,21 @@ export class ThemeController {
   }
 
   static get palette(): ZuvPalette {
-    return dark ? darkPalette : lightPalette;
+    return (paintingAs ?? dark) ? darkPalette : lightPalette;
+  }
+
+  /**
+   * Runs `fn` with the tokens of the given mode (the flag itself does not change and nobody is told):
+   * lets a backdrop prepare the other mode's picture while idle, so that a toggle only swaps pictures.
+   */
+  static readingAs<T>(value: boolean, fn: () => T): T {
+    const saved = paintingAs;
+    paintingAs = value;
+    try {
+      return fn();
+    } finally {
+      paintingAs = saved;
+    }
   }
 
   /** Flips the mode and returns the new value. */
@@ -44,6 +60,7 @@ export class ThemeController {
 
   /** Back to light, listeners kept (tests). */
   static reset(): void {
+    paintingAs = null;
     ThemeController.setDark(false);
   }
 }
@@ -51,9 +68,32 @@ export class ThemeController {
 const getDark = () => ThemeController.isDark;
 const getTick = () => ThemeController.tick;
 
-/** The current flag; the calling component re-renders on every toggle. */
+/** The mode as one page sees it: the controller's while the page is shown, held while it is covered. */
+export interface ThemeSight {
+  readonly isDark: boolean;
+  readonly tick: number;
+}
+
+/** Given by each page of the navigator; without it, components follow the controller directly. */
+export const ThemeSightContext = createContext<ThemeSight | null>(null);
+
+const noSubscription = () => () => {};
+const noTick = () => 0;
+
+/** The controller's tick, followed only when no page gives its own sight. */
+function useControllerTick(follow: boolean): number {
+  return useSyncExternalStore(
+    follow ? ThemeController.subscribe : noSubscription,
+    follow ? getTick : noTick,
+    follow ? getTick : noTick,
+  );
+}
+
+/** The current flag; the calling component re-renders on every toggle its page shows. */
 export function useIsDark(): boolean {
-  return useSyncExternalStore(ThemeController.subscribe, getDark, getDark);
+  const sight = useContext(ThemeSightContext);
+  useControllerTick(sight === null);
+  return sight ? sight.isDark : getDark();
 }
 
 /**
@@ -62,5 +102,7 @@ export function useIsDark(): boolean {
  * `ZuvThemeScope.watch()`. Both re-render the caller on a toggle, which then reads its tokens afresh.
  */
 export function useThemeTick(): number {
-  return useSyncExternalStore(ThemeController.subscribe, getTick, getTick);
+  const sight = useContext(ThemeSightContext);
+  const tick = useControllerTick(sight === null);
+  return sight ? sight.tick : tick;
 }

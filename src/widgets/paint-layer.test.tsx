@@ -5,8 +5,10 @@ import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
 import { ZuvPageRoute } from '../navigation/routes';
 import { ZuvNavigator } from '../navigation/zuv-navigator';
-import { ThemeController } from '../theme/theme-controller';
-import { PaintLayer } from './paint-layer';
+import { AppColors } from '../theme/app-colors';
+import { ThemeController, useThemeTick } from '../theme/theme-controller';
+import { darkPalette } from '../theme/zuv-palette';
+import { PaintLayer, prepareStill, resetStills } from './paint-layer';
 import { createRecordingContext } from './testing/recording-context';
 
 const recording = createRecordingContext();
@@ -30,6 +32,12 @@ function Host({ timeline, paint }: { timeline: Timeline; paint: () => void }) {
       height={10}
     />
   );
+}
+
+/** A still layer whose inputs are colours of the mode, read as it renders, as a backdrop does. */
+function SunLayer({ paint }: { paint: () => void }) {
+  useThemeTick();
+  return <PaintLayer paint={paint} inputs={{ sun: AppColors.sun }} width={40} height={30} still />;
 }
 
 describe('PaintLayer', () => {
@@ -175,6 +183,7 @@ describe('PaintLayer', () => {
       HTMLImageElement.prototype.decode = () => new Promise<void>((resolve) => decodes.push(resolve));
     });
     afterEach(() => {
+      resetStills();
       vi.mocked(HTMLCanvasElement.prototype.toBlob).mockRestore();
       delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
       // Where nothing decodes images (as in jsdom) a still layer simply stays a canvas.
@@ -192,7 +201,7 @@ describe('PaintLayer', () => {
       });
     };
 
-    it('hands its picture to the element as an image once decoded, and paints again on a toggle', async () => {
+    it('hands its picture to the element as an image once decoded; a toggle back shows the kept one', async () => {
       window.devicePixelRatio = 1;
       const paint = vi.fn();
       const { container } = render(
@@ -209,23 +218,34 @@ describe('PaintLayer', () => {
       await act(async () => {
         decodes[0]();
       });
-      expect(canvas.style.backgroundImage).toContain(`blob:still-${urls}`);
+      const light = `blob:still-${urls}`;
+      expect(canvas.style.backgroundImage).toContain(light);
       expect(canvas.style.backgroundSize).toBe('100% 100%');
       expect([canvas.width, canvas.height]).toEqual([0, 0]);
 
-      const kept = `blob:still-${urls}`;
       const painted = paint.mock.calls.length;
       act(() => {
         ThemeController.toggle();
       });
+      // The dark picture is painted once; the light one is kept for the way back.
       expect(paint).toHaveBeenCalledTimes(painted + 1);
       expect([canvas.width, canvas.height]).toEqual([40, 30]);
       expect(canvas.style.backgroundImage).toBe('');
-      expect(revoked).toContain(kept);
+      expect(revoked).not.toContain(light);
+      await land(1);
+      const dark = `blob:still-${urls}`;
+      expect(canvas.style.backgroundImage).toContain(dark);
+
+      act(() => {
+        ThemeController.toggle();
+      });
+      expect(paint).toHaveBeenCalledTimes(painted + 1);
       expect(blobs).toHaveLength(2);
+      expect(canvas.style.backgroundImage).toContain(light);
+      expect([canvas.width, canvas.height]).toEqual([0, 0]);
     });
 
-    it('drops the image of a picture painted over before it was ready', async () => {
+    it('does not let a picture painted over before it was ready cover the new one', async () => {
       window.devicePixelRatio = 1;
       const { container, rerender } = render(
         <PaintLayer paint={vi.fn()} inputs={1} width={40} height={30} still />,
@@ -234,22 +254,58 @@ describe('PaintLayer', () => {
       rerender(<PaintLayer paint={vi.fn()} inputs={2} width={40} height={30} still />);
       expect(blobs).toHaveLength(2);
       // The first picture's image arrives late: it must not cover the second.
-      await act(async () => {
-        blobs[0](new Blob(['png']));
-      });
-      expect(decodes).toHaveLength(0);
+      await land(0);
+      expect(canvas.style.backgroundImage).toBe('');
       expect([canvas.width, canvas.height]).toEqual([40, 30]);
-      await land(1, 0);
+      await land(1);
       expect(canvas.style.backgroundImage).toContain(`blob:still-${urls}`);
       expect([canvas.width, canvas.height]).toEqual([0, 0]);
     });
 
-    it('lets its image go when it is removed', async () => {
-      const { unmount } = render(<PaintLayer paint={vi.fn()} inputs={1} width={40} height={30} still />);
+    it("keeps a removed layer's picture for the next one, and lets unused pictures go beyond a few", async () => {
+      window.devicePixelRatio = 1;
+      const paint = vi.fn();
+      const { unmount } = render(<PaintLayer paint={paint} inputs={1} width={40} height={30} still />);
       await land(0);
-      const kept = `blob:still-${urls}`;
+      const first = `blob:still-${urls}`;
       unmount();
-      expect(revoked).toContain(kept);
+      expect(revoked).not.toContain(first);
+      const painted = paint.mock.calls.length;
+      const again = render(<PaintLayer paint={paint} inputs={1} width={40} height={30} still />);
+      expect(paint).toHaveBeenCalledTimes(painted);
+      expect(again.container.querySelector('canvas')!.style.backgroundImage).toContain(first);
+      again.unmount();
+      // Many other pictures, each shown once and let go: the oldest unused ones are revoked.
+      for (let n = 2; n <= 20; n++) {
+        const other = render(<PaintLayer paint={paint} inputs={n} width={40} height={30} still />);
+        await land(blobs.length - 1);
+        other.unmount();
+      }
+      expect(revoked).toContain(first);
+      expect(revoked.length).toBeLessThan(20);
+    });
+
+    it("prepares the other mode's picture ahead, read in that mode, so the toggle paints nothing", async () => {
+      window.devicePixelRatio = 1;
+      const paint = vi.fn();
+      const { container } = render(<SunLayer paint={paint} />);
+      await land(0);
+      const seen: number[] = [];
+      const ready = prepareStill(true, () => {
+        seen.push(AppColors.sun);
+        return { paint, inputs: { sun: AppColors.sun }, size: { width: 40, height: 30 } };
+      });
+      expect(seen).toEqual([darkPalette.sun]);
+      expect(ThemeController.isDark).toBe(false);
+      expect(paint.mock.lastCall?.[2]).toEqual({ sun: darkPalette.sun });
+      await land(1);
+      await ready;
+      const painted = paint.mock.calls.length;
+      act(() => {
+        ThemeController.toggle();
+      });
+      expect(paint).toHaveBeenCalledTimes(painted);
+      expect(container.querySelector('canvas')!.style.backgroundImage).toContain(`blob:still-${urls}`);
     });
   });
 });

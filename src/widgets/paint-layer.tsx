@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ValueListenable } from '../anim/timeline';
-import { ThemeController } from '../theme/theme-controller';
+import { ThemeController, useThemeTick } from '../theme/theme-controller';
 import { useSeen } from './use-seen';
 
 export interface PaintSize {
@@ -39,6 +39,154 @@ export interface PaintLayerProps<I> {
   style?: CSSProperties;
 }
 
+// Still pictures outlive their layer: a toggle back to a mode, or another page with the same backdrop,
+// shows the picture it already has instead of painting and encoding it again. Keyed by painter, mode,
+// pixel size and inputs; the least recently used pictures nobody shows are let go beyond a few.
+interface StillPicture {
+  readonly url: string;
+  /** Kept so that the decoded picture stays at hand. */
+  readonly image: HTMLImageElement;
+  users: number;
+}
+
+const STILLS_KEPT = 16;
+const stills = new Map<string, StillPicture>();
+const painterIds = new WeakMap<object, number>();
+let nextPainterId = 1;
+
+function painterId(paint: object): number {
+  let id = painterIds.get(paint);
+  if (id === undefined) {
+    id = nextPainterId++;
+    painterIds.set(paint, id);
+  }
+  return id;
+}
+
+/** The picture's key, or null when its inputs cannot be told apart by value. */
+function stillKey(paint: object, pixels: string, inputs: unknown): string | null {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(inputs ?? null);
+  } catch {
+    return null;
+  }
+  if (text === undefined) return null;
+  return `${painterId(paint)}|${ThemeController.palette.isDark ? 'dark' : 'light'}|${pixels}|${text}`;
+}
+
+function takeStill(key: string): StillPicture | undefined {
+  const picture = stills.get(key);
+  if (!picture) return undefined;
+  // Most recently used last.
+  stills.delete(key);
+  stills.set(key, picture);
+  picture.users += 1;
+  return picture;
+}
+
+function dropUnused(): void {
+  for (const [key, picture] of stills) {
+    if (stills.size <= STILLS_KEPT) break;
+    if (picture.users > 0) continue;
+    stills.delete(key);
+    URL.revokeObjectURL(picture.url);
+  }
+}
+
+function releaseStillPicture(picture: StillPicture): void {
+  picture.users = Math.max(0, picture.users - 1);
+  dropUnused();
+}
+
+/** Where images are decoded at all (not in a DOM without graphics). */
+const stillsWork = () => typeof createImageBitmap === 'function' && typeof URL.createObjectURL === 'function';
+
+/** Encodes and decodes a painted canvas into the cache; `done` gets the picture, taken once for it. */
+function storeStill(
+  canvas: HTMLCanvasElement,
+  key: string,
+  done: (picture: StillPicture | null) => void,
+): void {
+  canvas.toBlob((blob) => {
+    if (!blob) return done(null);
+    const url = URL.createObjectURL(blob);
+    const image = new Image();
+    image.src = url;
+    image.decode().then(
+      () => {
+        const present = stills.get(key);
+        if (present) {
+          // Painted twice at once: keep the first.
+          URL.revokeObjectURL(url);
+          done(takeStill(key)!);
+          return;
+        }
+        stills.set(key, { url, image, users: 0 });
+        done(takeStill(key)!);
+        dropUnused();
+      },
+      () => {
+        URL.revokeObjectURL(url);
+        done(null);
+      },
+    );
+  });
+}
+
+function pixelSize(size: PaintSize, maxPixelRatio: number | undefined) {
+  const screenRatio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  const dpr = Math.min(screenRatio, maxPixelRatio ?? screenRatio);
+  return {
+    dpr,
+    pw: Math.max(1, Math.round(size.width * dpr)),
+    ph: Math.max(1, Math.round(size.height * dpr)),
+  };
+}
+
+export interface StillRequest<I> {
+  readonly paint: Painter<I>;
+  readonly inputs: I;
+  readonly size: PaintSize;
+  readonly maxPixelRatio?: number;
+}
+
+/**
+ * Paints the picture a still layer of the given mode would show, off screen, and keeps it: a toggle to
+ * that mode then only swaps pictures. The inputs are read in that mode too. Resolves once the picture
+ * is ready (at once when it already was, or where images are not decoded).
+ */
+export function prepareStill<I>(dark: boolean, request: () => StillRequest<I>): Promise<void> {
+  if (!stillsWork() || typeof document === 'undefined') return Promise.resolve();
+  return ThemeController.readingAs(dark, () => {
+    const { paint, inputs, size, maxPixelRatio } = request();
+    const { dpr, pw, ph } = pixelSize(size, maxPixelRatio);
+    const key = stillKey(paint, `${pw}x${ph}`, inputs);
+    if (!key || stills.has(key) || size.width <= 0 || size.height <= 0) return Promise.resolve();
+    const canvas = document.createElement('canvas');
+    canvas.width = pw;
+    canvas.height = ph;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return Promise.resolve();
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paint(ctx, size, inputs);
+    return new Promise<void>((resolve) => {
+      storeStill(canvas, key, (picture) => {
+        if (picture) releaseStillPicture(picture);
+        canvas.width = 0;
+        canvas.height = 0;
+        resolve();
+      });
+    });
+  });
+}
+
+/** Lets every kept picture go (tests). */
+export function resetStills(): void {
+  for (const picture of stills.values()) URL.revokeObjectURL(picture.url);
+  stills.clear();
+}
+
 /**
  * One DPR-aware canvas, repainted only when `shouldRepaint` says so, on resize and on a theme
  * toggle (painters read their colours at paint time). Decorative: hidden from assistive technology.
@@ -65,42 +213,40 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     return (p.listenable && p.inputsFrom ? p.inputsFrom() : p.inputs) as I;
   };
 
-  const still = useRef<{ generation: number; url: string | null }>({ generation: 0, url: null });
+  const still = useRef<{ generation: number; picture: StillPicture | null }>({
+    generation: 0,
+    picture: null,
+  });
 
   const releaseStill = (canvas: HTMLCanvasElement | null) => {
     const s = still.current;
     s.generation += 1;
-    if (s.url) {
-      URL.revokeObjectURL(s.url);
-      s.url = null;
+    if (s.picture) {
+      releaseStillPicture(s.picture);
+      s.picture = null;
       if (canvas) canvas.style.backgroundImage = '';
     }
   };
 
+  /** The picture stands in for the canvas's pixels: an image is rasterised once, a canvas at each commit. */
+  const showStill = (canvas: HTMLCanvasElement, picture: StillPicture) => {
+    still.current.picture = picture;
+    canvas.style.backgroundImage = `url("${picture.url}")`;
+    canvas.style.backgroundSize = '100% 100%';
+    canvas.width = 0;
+    canvas.height = 0;
+  };
+
   /** Moves the canvas's pixels into an image behind it, swapped in the same frame once decoded. */
-  const keepStill = (canvas: HTMLCanvasElement) => {
-    // Only where images are decoded at all (not in a DOM without graphics).
-    if (typeof createImageBitmap !== 'function' || typeof URL.createObjectURL !== 'function') return;
+  const keepStill = (canvas: HTMLCanvasElement, key: string) => {
     const generation = still.current.generation;
-    canvas.toBlob((blob) => {
-      if (!blob || still.current.generation !== generation) return;
-      const url = URL.createObjectURL(blob);
-      const image = new Image();
-      image.src = url;
-      image.decode().then(
-        () => {
-          if (still.current.generation !== generation || canvasRef.current !== canvas) {
-            URL.revokeObjectURL(url);
-            return;
-          }
-          still.current.url = url;
-          canvas.style.backgroundImage = `url("${url}")`;
-          canvas.style.backgroundSize = '100% 100%';
-          canvas.width = 0;
-          canvas.height = 0;
-        },
-        () => URL.revokeObjectURL(url),
-      );
+    storeStill(canvas, key, (picture) => {
+      if (!picture) return;
+      if (still.current.generation !== generation || canvasRef.current !== canvas) {
+        releaseStillPicture(picture);
+        return;
+      }
+      showStill(canvas, picture);
     });
   };
 
@@ -109,22 +255,28 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     if (!canvas) return;
     releaseStill(canvas);
     const { width: w, height: h } = state.current.size;
-    const screenRatio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-    const dpr = Math.min(screenRatio, propsRef.current.maxPixelRatio ?? screenRatio);
-    const pw = Math.max(1, Math.round(w * dpr));
-    const ph = Math.max(1, Math.round(h * dpr));
+    const { dpr, pw, ph } = pixelSize(state.current.size, propsRef.current.maxPixelRatio);
+    state.current.inputs = inputs;
+    state.current.painted = true;
+    const key =
+      propsRef.current.still && stillsWork() && w > 0 && h > 0
+        ? stillKey(propsRef.current.paint, `${pw}x${ph}`, inputs)
+        : null;
+    const kept = key ? takeStill(key) : undefined;
+    if (kept) {
+      showStill(canvas, kept);
+      return;
+    }
     if (canvas.width !== pw) canvas.width = pw;
     if (canvas.height !== ph) canvas.height = ph;
     const ctx = canvas.getContext('2d');
-    state.current.inputs = inputs;
-    state.current.painted = true;
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
     if (w <= 0 || h <= 0) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     propsRef.current.paint(ctx, { width: w, height: h }, inputs);
-    if (propsRef.current.still) keepStill(canvas);
+    if (key) keepStill(canvas, key);
   };
 
   const maybeDrawRef = useRef((force = false) => {
@@ -146,9 +298,16 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     if (seen && state.current.stale) maybeDrawRef.current();
   }, [seen]);
 
+  // Colours are read while painting, so a toggle repaints: the mode as this layer's page shows it, so a
+  // covered page paints nothing until it shows again, and a layer on its way out is not painted at all.
+  const themeTick = useThemeTick();
+  const paintedTick = useRef(themeTick);
+
   // React-driven inputs.
   useLayoutEffect(() => {
-    maybeDrawRef.current();
+    const toggled = paintedTick.current !== themeTick;
+    paintedTick.current = themeTick;
+    maybeDrawRef.current(toggled);
   });
 
   // Size: fixed, or followed from the element.
@@ -187,18 +346,14 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     return () => listenable.removeListener(onTick);
   }, [listenable]);
 
-  // The image of a still layer goes with the layer.
+  // The picture of a still layer stays kept for the next layer that shows it.
   useEffect(() => {
     const kept = still.current;
     return () => {
       kept.generation += 1;
-      if (kept.url) URL.revokeObjectURL(kept.url);
+      if (kept.picture) releaseStillPicture(kept.picture);
+      kept.picture = null;
     };
-  }, []);
-
-  // Colours are read while painting, so a toggle repaints.
-  useEffect(() => {
-    return ThemeController.subscribe(() => maybeDrawRef.current(true));
   }, []);
 
   const sized: CSSProperties =

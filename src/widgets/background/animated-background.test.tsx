@@ -180,7 +180,7 @@ describe('AnimatedBackground under another page', () => {
     expect(FrameTicker.activeCount).toBe(1);
   });
 
-  it('builds no dark layers under a covering page, and builds them once uncovered', async () => {
+  it('is not rebuilt under a covering page on a toggle, and turns dark once uncovered', async () => {
     const navigator = new Navigator(new PageStack(ZuvPageRoute(<AnimatedBackground />)));
     const { container } = render(<ZuvNavigator navigator={navigator} history={false} />);
     await act(async () => {
@@ -189,12 +189,14 @@ describe('AnimatedBackground under another page', () => {
     recording.calls.length = 0;
     act(() => ThemeController.setDark(true));
     const below = container.querySelector('.zuv-background')!;
-    expect(below.getAttribute('data-mode')).toBe('dark');
+    // Nobody sees it: it keeps the mode it showed and builds nothing.
+    expect(below.getAttribute('data-mode')).toBe('light');
     expect(below.querySelectorAll('canvas')).toHaveLength(0);
     expect(recording.callsOf('fill')).toHaveLength(0);
     await act(async () => {
       navigator.pop();
     });
+    expect(below.getAttribute('data-mode')).toBe('dark');
     expect(container.querySelectorAll('.zuv-background canvas').length).toBeGreaterThan(0);
     expect(recording.callsOf('fill').length).toBeGreaterThan(0);
   });

@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type Ref,
+  type RefObject,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -13,7 +14,7 @@ import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, white, withAlpha } from '../../theme/color';
 import { useIsDark } from '../../theme/theme-controller';
-import { PaintLayer, type PaintSize } from '../paint-layer';
+import { PaintLayer, type PaintSize, prepareStill, type StillRequest } from '../paint-layer';
 import {
   GeometricPatternPainter,
   GlowOrbPainter,
@@ -89,6 +90,14 @@ const orbSpecs = [
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+const orbInputs = (diameter: number, color: number, strength: number) => ({
+  diameter,
+  color,
+  strength,
+  sigma: ORB_SIGMA,
+});
+const godRayInputs = (area: PaintSize) => ({ area, color: AppColors.sun, rayCount: 11 });
+
 /** Blur of the orbs, logical px. */
 export const ORB_SIGMA = 70;
 /** Soft layers are drawn at one device pixel per logical pixel at most; their blur hides the rest. */
@@ -135,7 +144,7 @@ function _GlowOrb({
       <PaintLayer
         paint={GlowOrbPainter}
         shouldRepaint={glowOrbShouldRepaint}
-        inputs={{ diameter, color, strength, sigma: ORB_SIGMA }}
+        inputs={orbInputs(diameter, color, strength)}
         width={side}
         height={side}
         maxPixelRatio={SOFT_PIXEL_RATIO}
@@ -201,7 +210,7 @@ function GodRayLayer({ timeline }: { timeline: Timeline }) {
           <PaintLayer
             paint={GodRayFanPainter}
             shouldRepaint={godRayFanShouldRepaint}
-            inputs={{ area, color: AppColors.sun, rayCount: 11 }}
+            inputs={godRayInputs(area)}
             width={box.width}
             height={box.height}
             maxPixelRatio={SOFT_PIXEL_RATIO}
@@ -220,6 +229,78 @@ export function godRayTurn(progress: number): string {
 
 const pattern = { color: withAlpha(white, 0.035), spacing: 64 };
 
+type AnyStill = () => StillRequest<unknown>;
+/** A picture request of any painter's inputs; the layer and its painter agree on them. */
+const ask = <I,>(request: () => StillRequest<I>): AnyStill => request as unknown as AnyStill;
+
+/** The still pictures of the dark layers over an area, asked for as the layers themselves ask. */
+function darkPictures(area: PaintSize): AnyStill[] {
+  return [
+    ask(() => ({
+      paint: GodRayFanPainter,
+      inputs: godRayInputs(area),
+      size: godRayFanBox(area),
+      maxPixelRatio: SOFT_PIXEL_RATIO,
+    })),
+    ...orbSpecs.map((orb) =>
+      ask(() => {
+        const side = glowOrbSide(orb.diameter, ORB_SIGMA);
+        return {
+          paint: GlowOrbPainter,
+          inputs: orbInputs(orb.diameter, orb.color(), orb.strength),
+          size: { width: side, height: side },
+          maxPixelRatio: SOFT_PIXEL_RATIO,
+        };
+      }),
+    ),
+    ask(() => ({ paint: GeometricPatternPainter, inputs: pattern, size: area })),
+    ask(() => ({ paint: VignettePainter, inputs: null, size: area, maxPixelRatio: SOFT_PIXEL_RATIO })),
+  ];
+}
+
+/** Light backdrops wait this long on screen before preparing the dark pictures, one per idle moment. */
+const PREPARE_AFTER_MS = 1200;
+
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 50);
+  return () => clearTimeout(id);
+}
+
+/**
+ * While a light backdrop rests on screen, the pictures its dark layers will show are painted off screen
+ * in idle moments, so the first toggle to dark only puts them in place instead of painting the blurred
+ * rays and glows while the user waits.
+ */
+function usePreparedDarkPictures(root: RefObject<HTMLDivElement | null>, enabled: boolean): void {
+  useEffect(() => {
+    const el = root.current;
+    if (!enabled || !el) return;
+    let cancel = () => {};
+    let stopped = false;
+    const prepare = (queue: AnyStill[]) => {
+      const job = queue.shift();
+      if (!job || stopped) return;
+      cancel = whenIdle(() => {
+        if (stopped) return;
+        void prepareStill(true, job).then(() => prepare(queue));
+      });
+    };
+    const timer = setTimeout(() => {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) prepare(darkPictures({ width: r.width, height: r.height }));
+    }, PREPARE_AFTER_MS);
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [root, enabled]);
+}
+
 /** The backdrop of most screens: a plain fill in light mode; rays, orbs, stars and a vignette in dark. */
 export function AnimatedBackground({ children }: { children?: ReactNode }) {
   const dark = useIsDark();
@@ -231,6 +312,7 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
   // A covered page does not even build its dark layers (a toggle under another page costs nothing);
   // they are built, and painted, when it shows again.
   const covered = useRouteState()?.isOffstage ?? false;
+  usePreparedDarkPictures(root, !dark && seen);
 
   useEffect(() => {
     if (running) {
