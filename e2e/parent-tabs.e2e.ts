@@ -361,7 +361,8 @@ test.describe('live updates and read marks', () => {
     });
     const outside: string[] = [];
     page.on('request', (r) => {
-      if (!r.url().startsWith(server.url)) outside.push(r.url());
+      // Pictures the page made itself (blob: URLs of its own origin) are not fetched from anywhere.
+      if (!r.url().startsWith(server.url) && !r.url().startsWith(`blob:${server.url}`)) outside.push(r.url());
     });
     await publish('Devoir piégé', HOSTILE_STATEMENTS.map((s) => s.html).join('\n'));
     await openParentSpace(page, server.url);
