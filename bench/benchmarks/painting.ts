@@ -5,8 +5,15 @@
 // bare animation loop (the bare React page with the same recorder) and, for the start, the intro's own
 // 2.9 s. The bytes of the first start are counted by kind from what the network actually carried.
 
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { type FrameLog, installFrameRecorder, type WindowFigures, windowFigures } from '../lib/frames';
+import type { BrowserContext, Page } from 'playwright-core';
+import { type ByKind, KINDS, recordTransfer, type Transfer } from '../lib/bytes';
+import {
+  type FrameLog,
+  frameRows,
+  installFrameRecorder,
+  type WindowFigures,
+  windowFigures,
+} from '../lib/frames';
 import { median } from '../lib/stats';
 import type { BenchContext, Benchmark, Measurement, Target } from '../lib/types';
 
@@ -21,39 +28,10 @@ const ENTRANCE_MS = 1500;
 const TOGGLE_MS = 1500;
 const REST_MS = 5000;
 
-type Kind = 'JS' | 'CSS' | 'fonts' | 'images' | 'other';
-const KINDS: readonly Kind[] = ['JS', 'CSS', 'fonts', 'images', 'other'];
-
-function kindOf(type: string, mimeType: string, url: string): Kind {
-  const path = new URL(url).pathname;
-  if (type === 'Script' || /javascript/.test(mimeType) || /\.m?js$/.test(path)) return 'JS';
-  if (type === 'Stylesheet' || mimeType === 'text/css' || path.endsWith('.css')) return 'CSS';
-  if (type === 'Font' || /^font\//.test(mimeType) || /\.(woff2?|ttf|otf)$/.test(path)) return 'fonts';
-  if (type === 'Image' || /^image\//.test(mimeType) || /\.(png|webp|avif|jpe?g|svg|gif)$/.test(path)) {
-    return 'images';
-  }
-  return 'other';
-}
-
-/** Counts the bytes received (headers and body as sent, compressed or not) per kind of file. */
-async function countBytes(cdp: CDPSession): Promise<() => Record<Kind, number>> {
-  const kinds = new Map<string, Kind>();
-  const totals: Record<Kind, number> = { JS: 0, CSS: 0, fonts: 0, images: 0, other: 0 };
-  cdp.on('Network.responseReceived', (e) => {
-    kinds.set(e.requestId, kindOf(e.type, e.response.mimeType, e.response.url));
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const kind = kinds.get(e.requestId);
-    if (kind) totals[kind] += e.encodedDataLength;
-  });
-  await cdp.send('Network.enable');
-  return () => ({ ...totals });
-}
-
 interface Opened {
   readonly browserContext: BrowserContext;
   readonly page: Page;
-  readonly bytes: () => Record<Kind, number>;
+  readonly bytes: () => Promise<Transfer>;
 }
 
 async function open(context: BenchContext, target: Target): Promise<Opened> {
@@ -65,7 +43,8 @@ async function open(context: BenchContext, target: Target): Promise<Opened> {
   const page = await browserContext.newPage();
   const cdp = await browserContext.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: context.cpuThrottlingRate });
-  const bytes = await countBytes(cdp);
+  // The page and its workers: the shell worker downloads the fonts before the page asks for them.
+  const bytes = recordTransfer(browserContext);
   await page.goto(target.url, { waitUntil: 'commit' });
   return { browserContext, page, bytes };
 }
@@ -92,7 +71,7 @@ interface AppRun {
   readonly toggleLatency: number;
   readonly toggle: WindowFigures;
   readonly darkRest: WindowFigures;
-  readonly bytes: Record<Kind, number>;
+  readonly bytes: ByKind;
 }
 
 async function appRun(context: BenchContext): Promise<AppRun> {
@@ -102,7 +81,7 @@ async function appRun(context: BenchContext): Promise<AppRun> {
     const rolesAt = await mark(page, 'role-selectionInDom');
     const toRoles = await mark(page, 'role-selectionShown');
     await page.waitForTimeout(ENTRANCE_MS);
-    const firstStart = bytes();
+    const firstStart = (await bytes()).all;
 
     await top(page).getByRole('button', { name: 'Espace Parent' }).click(WAIT);
     const login = top(page).getByTestId('login-parent');
@@ -147,7 +126,7 @@ interface FloorRun {
   /** The bare loop over windows as long as the app's. */
   readonly loop: (ms: number) => WindowFigures;
   readonly clickLatency: number;
-  readonly bytes: Record<Kind, number>;
+  readonly bytes: ByKind;
 }
 
 async function floorRun(context: BenchContext): Promise<FloorRun> {
@@ -155,7 +134,7 @@ async function floorRun(context: BenchContext): Promise<FloorRun> {
   try {
     await page.waitForLoadState('load');
     await page.waitForTimeout(1000);
-    const firstStart = bytes();
+    const firstStart = (await bytes()).all;
     const start = await now(page);
     await page.waitForTimeout(REST_MS);
     await page.locator('#root').click(WAIT);
@@ -170,24 +149,6 @@ async function floorRun(context: BenchContext): Promise<FloorRun> {
   } finally {
     await browserContext.close();
   }
-}
-
-function frameRows(
-  name: string,
-  app: readonly WindowFigures[],
-  floor: readonly WindowFigures[],
-): Measurement[] {
-  const m = (pick: (f: WindowFigures) => number) => [median(app.map(pick)), median(floor.map(pick))];
-  const [frames, floorFrames] = m((f) => f.frames);
-  const [slow, floorSlow] = m((f) => f.slowShare);
-  const [frame, floorFrame] = m((f) => f.medianFrame);
-  const [task, floorTask] = m((f) => f.longestTask);
-  return [
-    { metric: `${name}: frames`, unit: 'count', app: frames, baseline: floorFrames },
-    { metric: `${name}: over 20 ms`, unit: 'share', app: slow, baseline: floorSlow },
-    { metric: `${name}: median frame`, unit: 'ms', app: frame, baseline: floorFrame },
-    { metric: `${name}: longest task`, unit: 'ms', app: task, baseline: floorTask },
-  ];
 }
 
 export const painting: Benchmark = {

@@ -7,6 +7,7 @@ import { Agent, createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startDemoServer } from '../../demo-server/server';
 import { DEMO_TODAY } from '../../scripts/test-stage';
+import { percentile } from '../lib/stats';
 import type { Benchmark, Measurement } from '../lib/types';
 
 const CLIENTS = 50;
@@ -88,12 +89,6 @@ async function hammer(target: Target, loads: number): Promise<Run> {
   const elapsedMs = performance.now() - t0;
   agent.destroy();
   return { answers, failures, elapsedMs, latencies };
-}
-
-function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 /** The floor: node:http answering the same paths at once with bodies of the same shape. */

@@ -1,7 +1,8 @@
 // Frame pacing from what a page records about itself: the timestamps of every requestAnimationFrame
 // callback and the long tasks the browser reports.
 
-import { median } from './stats';
+import { median, percentile } from './stats';
+import type { Measurement } from './types';
 
 /** What the recorder leaves in the page, read back with `page.evaluate`. */
 export interface FrameLog {
@@ -18,6 +19,8 @@ export interface WindowFigures {
   readonly frames: number;
   /** Share of those frames that came more than 20 ms after the previous one, 0..1. */
   readonly slowShare: number;
+  /** The 95th percentile of the time between consecutive frames, ms. */
+  readonly p95Frame: number;
   /** Median time between consecutive frames, ms. */
   readonly medianFrame: number;
   /** The longest task overlapping the window, ms (0 when none lasted 50 ms). */
@@ -43,9 +46,36 @@ export function windowFigures(log: FrameLog, start: number, end: number): Window
   return {
     frames: deltas.length,
     slowShare: deltas.length === 0 ? Number.NaN : slow / deltas.length,
+    p95Frame: percentile(deltas, 95),
     medianFrame: median(deltas),
     longestTask,
   };
+}
+
+/** The figures of every frame in the log. */
+export function allFigures(frames: readonly number[]): WindowFigures {
+  return windowFigures({ frames, tasks: [], marks: {} }, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
+}
+
+/** Frame pacing rows of one window, the medians over runs of the app against those of its floor. */
+export function frameRows(
+  name: string,
+  app: readonly WindowFigures[],
+  floor: readonly WindowFigures[],
+): Measurement[] {
+  const row = (metric: string, unit: Measurement['unit'], pick: (f: WindowFigures) => number) => ({
+    metric: `${name}: ${metric}`,
+    unit,
+    app: median(app.map(pick)),
+    baseline: median(floor.map(pick)),
+  });
+  return [
+    row('frames', 'count', (f) => f.frames),
+    row(`over ${SLOW_FRAME_MS} ms`, 'share', (f) => f.slowShare),
+    row('p95 frame', 'ms', (f) => f.p95Frame),
+    row('median frame', 'ms', (f) => f.medianFrame),
+    row('longest task', 'ms', (f) => f.longestTask),
+  ];
 }
 
 /**
