@@ -1,15 +1,16 @@
 // npm run bench: builds the app and a bare React page, serves both on 127.0.0.1, and measures them in
 // headless Chromium with CPU throttling. Figures are printed as absolute values and as ratios against
 // their floor measured in the same run (the bare page unless the metric names another); nothing is
-// asserted.
+// asserted. `--readme` also writes the figures and the machine into README.md's benchmark section.
 
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type DemoServer, startDemoServer } from '../demo-server/server';
 import { DEMO_TODAY } from '../scripts/test-stage';
 import { BENCHMARKS } from './benchmarks/index';
 import { launchChromium } from './lib/browser';
 import { buildApp, buildBareReact } from './lib/build';
+import { type BenchResult, figuresMarkdown, replaceSection, thisMachine } from './lib/readme';
 import { formatRatio, formatValue } from './lib/stats';
 import type { BenchContext, Measurement, Target } from './lib/types';
 
@@ -27,16 +28,25 @@ function table(rows: readonly Measurement[], baselineLabel = 'bare React'): stri
       pad(row.metric, 44),
       pad(formatValue(row.app, row.unit), 14),
       pad(formatValue(row.baseline, row.unit), 14),
-      formatRatio(row.app, row.baseline),
+      formatRatio(row.app, row.baseline, row.unit),
     ].join(''),
   );
   return [header, ...lines].map((line) => `  ${line}`).join('\n');
 }
 
 async function main(): Promise<void> {
-  const wanted = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const flags = args.filter((a) => a.startsWith('--'));
+  const wanted = args.filter((a) => !a.startsWith('--'));
+  const unknownFlag = flags.find((f) => f !== '--readme');
+  if (unknownFlag) throw new Error(`Unknown option ${unknownFlag} (only --readme).`);
+  const unknown = wanted.filter((name) => !BENCHMARKS.some((b) => b.name === name));
+  if (unknown.length > 0) {
+    throw new Error(`No benchmark named ${unknown.join(', ')}: ${BENCHMARKS.map((b) => b.name).join(', ')}.`);
+  }
   const selected = wanted.length > 0 ? BENCHMARKS.filter((b) => wanted.includes(b.name)) : BENCHMARKS;
-  if (selected.length === 0) throw new Error(`No benchmark named ${wanted.join(', ')}.`);
+  const writeReadme = flags.includes('--readme');
+  const began = performance.now();
 
   mkdirSync('bench/out', { recursive: true });
   const work = mkdtempSync(resolve('bench/out/run-'));
@@ -74,19 +84,38 @@ async function main(): Promise<void> {
       console.log(
         `Chromium ${browser.version()} · CPU slowed ${CPU_THROTTLING_RATE}× · ${RUNS} cold loads per page\n`,
       );
-      const report: Record<string, Measurement[]> = {};
+      const results: BenchResult[] = [];
       for (const benchmark of selected) {
+        const started = performance.now();
         const rows = await benchmark.run(context);
-        report[benchmark.name] = rows;
+        const seconds = (performance.now() - started) / 1000;
+        const baselineLabel = benchmark.baselineLabel ?? 'bare React';
+        results.push({
+          name: benchmark.name,
+          description: benchmark.description,
+          baselineLabel,
+          seconds,
+          rows,
+        });
         console.log(
-          `${benchmark.name} — ${benchmark.description}\n${table(rows, benchmark.baselineLabel)}\n`,
+          `${benchmark.name} — ${benchmark.description} (${seconds.toFixed(0)} s)\n` +
+            `${table(rows, baselineLabel)}\n`,
         );
       }
+      const date = new Date();
+      const machine = thisMachine(browser.version(), CPU_THROTTLING_RATE);
+      const report = Object.fromEntries(results.map((r) => [r.name, r.rows]));
+      const seconds = Object.fromEntries(results.map((r) => [r.name, Math.round(r.seconds)]));
       writeFileSync(
         'bench/out/latest.json',
-        `${JSON.stringify({ date: new Date().toISOString(), report }, null, 2)}\n`,
+        `${JSON.stringify({ date: date.toISOString(), machine, seconds, report }, null, 2)}\n`,
       );
       console.log('Results saved to bench/out/latest.json');
+      if (writeReadme) {
+        const readme = readFileSync('README.md', 'utf8');
+        writeFileSync('README.md', replaceSection(readme, figuresMarkdown(date, machine, results)));
+        console.log("Figures written into README.md's benchmark section");
+      }
     } finally {
       await browser.close();
     }
@@ -94,6 +123,7 @@ async function main(): Promise<void> {
     await Promise.allSettled(servers.map((s) => s.close()));
     rmSync(work, { recursive: true, force: true });
   }
+  console.log(`All done in ${((performance.now() - began) / 60_000).toFixed(1)} min`);
 }
 
 await main();

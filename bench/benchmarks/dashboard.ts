@@ -1,6 +1,6 @@
 // The parent dashboard: how long a full load takes in the browser for parents of one to six children
 // (from the children list request to every card on screen), against three round trips of the server's
-// latency; and how smoothly the child carousel follows a swipe on a slow phone.
+// latency. The carousel's frames under a swipe are the frames benchmark's.
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { BENCH_PASSWORD } from '../../demo-server/seed-data';
@@ -11,19 +11,15 @@ import type { BenchContext, Benchmark, Measurement } from '../lib/types';
 
 const LATENCY_MS = Math.max(0, Number(process.env.DEMO_LATENCY_MS ?? 150) || 150);
 const FAMILIES = [1, 2, 3, 4, 5, 6];
-const SWIPES = 8;
 
-async function newPhone(
-  context: BenchContext,
-  options: { throttle: boolean },
-): Promise<{ page: Page; browser: BrowserContext }> {
+async function newPhone(context: BenchContext): Promise<{ page: Page; browser: BrowserContext }> {
   const browser = await context.browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: options.throttle ? 3 : 1,
+    deviceScaleFactor: 1,
     locale: 'fr-FR',
     timezoneId: 'Africa/Casablanca',
     // The welcome enters at once: the bench measures the dashboard, not the welcome's three seconds.
-    reducedMotion: options.throttle ? 'no-preference' : 'reduce',
+    reducedMotion: 'reduce',
   });
   const page = await browser.newPage();
   // The bench runs through tsx, which names functions with a helper the page does not have.
@@ -46,7 +42,7 @@ async function signIn(page: Page, url: string, identifier: string, password: str
  * fail, so that the timed load is the retry alone, with nothing else in flight but the live stream.
  */
 async function timedLoad(context: BenchContext, url: string, n: number): Promise<number> {
-  const { page, browser } = await newPhone(context, { throttle: false });
+  const { page, browser } = await newPhone(context);
   try {
     let broken = true;
     await page.route('**/api/parent/enfants', (route) =>
@@ -87,73 +83,9 @@ async function timedLoad(context: BenchContext, url: string, n: number): Promise
   }
 }
 
-/** Frame intervals in ms while `act` runs, read from the page's own animation frames. */
-async function frameIntervals(page: Page, act: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; recording: boolean };
-    w.frames = [];
-    w.recording = true;
-    let last = performance.now();
-    const tick = (now: number) => {
-      w.frames.push(now - last);
-      last = now;
-      if (w.recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await act();
-  return page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; recording: boolean };
-    w.recording = false;
-    return w.frames.slice(1);
-  });
-}
-
-function shareOver(intervals: readonly number[], limitMs: number): number {
-  if (intervals.length === 0) return Number.NaN;
-  return (100 * intervals.filter((d) => d > limitMs).length) / intervals.length;
-}
-
-/** Swipes the carousel of a three-child family back and forth under CPU throttling at pixel ratio 3. */
-async function swipeFrames(
-  context: BenchContext,
-  url: string,
-): Promise<{ swiping: number; resting: number }> {
-  const { page, browser } = await newPhone(context, { throttle: true });
-  try {
-    await signIn(page, url, 'famille.3', BENCH_PASSWORD);
-    const carousel = page.getByTestId('child-carousel');
-    await carousel.waitFor({ timeout: 60_000 });
-    // The slow phone from here on: the way in is not what is measured.
-    const cdp = await browser.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: context.cpuThrottlingRate });
-    await page.waitForTimeout(1500);
-    const box = await carousel.boundingBox();
-    if (!box) throw new Error('no carousel');
-    const y = box.y + box.height / 2;
-    const resting = await frameIntervals(page, () => page.waitForTimeout(2000));
-    const swiping = await frameIntervals(page, async () => {
-      for (let i = 0; i < SWIPES; i++) {
-        const dx = i % 4 < 2 ? -240 : 240;
-        const x = box.x + box.width / 2;
-        await page.mouse.move(x, y);
-        await page.mouse.down();
-        for (let step = 1; step <= 12; step++) await page.mouse.move(x + (dx * step) / 12, y);
-        await page.mouse.up();
-        await page.waitForTimeout(600);
-      }
-    });
-    return { swiping: shareOver(swiping, 20), resting: shareOver(resting, 20) };
-  } finally {
-    await browser.close();
-  }
-}
-
 export const dashboard: Benchmark = {
   name: 'dashboard',
-  description:
-    `parent dashboard load at ${LATENCY_MS} ms server latency, against three round trips (3 × latency); ` +
-    'share of frames over 20 ms while the carousel is swiped at 4× CPU and pixel ratio 3, against resting',
+  description: `parent dashboard load at ${LATENCY_MS} ms server latency, against three round trips (3 × latency)`,
   baselineLabel: 'reference',
   async run(context) {
     const server = await startDemoServer({
@@ -179,13 +111,6 @@ export const dashboard: Benchmark = {
           baseline: 3 * LATENCY_MS,
         });
       }
-      const frames = await swipeFrames(context, url);
-      rows.push({
-        metric: 'frames > 20 ms, swiping (share)',
-        unit: '%',
-        app: frames.swiping,
-        baseline: frames.resting,
-      });
       return rows;
     } finally {
       await server.close();

@@ -1,6 +1,7 @@
 import type { Benchmark } from '../lib/types';
 import { dashboard } from './dashboard';
 import { firstStartBytes } from './first-start';
+import { frames } from './frames';
 import { heap } from './heap';
 import { painting } from './painting';
 import { register } from './register';
@@ -12,6 +13,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   startup,
   register,
   dashboard,
+  frames,
   serverLoad,
   heap,
   painting,

@@ -1,18 +1,20 @@
 // The attendance register on a slow phone (390 × 844 at pixel ratio 3, CPU slowed down, no GPU): the
 // register of a class of 35 is opened, then pupil rows are tapped one after another and the time from
-// each tap to the end of the next painted frame is read by the page itself; then the list is scrolled
-// by a touch gesture while every frame is recorded. The floor is the bare React page under the same tap
-// and the same gesture: what input and an idle frame loop cost with nothing to update.
+// each tap to the end of the next painted frame is read by the page itself; then the list is flicked
+// up and down by a finger (touch events) while every frame is recorded. The floor is the bare React
+// page under the same taps and flicks: what input and a bare requestAnimationFrame loop cost with
+// nothing to update.
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { allFigures, frameRows, type WindowFigures } from '../lib/frames';
+import { PHONE, touchDrag } from '../lib/phone';
 import { median } from '../lib/stats';
 import type { BenchContext, Benchmark, Target } from '../lib/types';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 } as const;
 const TAPS = 12;
+const FLING_MS = 900;
 const RUNS = Math.max(1, Number(process.env.BENCH_REGISTER_RUNS ?? 3) || 3);
 const WAIT = { timeout: 180_000 };
-const SLOW_FRAME_MS = 20;
 const ACCOUNT = { identifier: 'prof.haddad', password: 'histoire2026' } as const;
 
 interface Probe {
@@ -71,40 +73,36 @@ async function open(
 const top = (page: Page) => page.locator('.zuv-page:not([aria-hidden="true"])');
 const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 
-/** Frames slower than the threshold, as a share of all frame intervals. */
-function slowShare(frames: readonly number[]): number {
-  let slow = 0;
-  for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > SLOW_FRAME_MS) slow++;
-  return frames.length > 1 ? (100 * slow) / (frames.length - 1) : Number.NaN;
-}
+/** The furthest any element of the page is scrolled, px. */
+const scrolled = (page: Page) =>
+  page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('*')].map((el) => el.scrollTop)));
 
-async function scrollAndRecord(page: Page, cdp: CDPSession): Promise<number> {
+/** A thumb flicking the list up twice and down twice, each fling left to run out. */
+async function scrollAndRecord(page: Page, cdp: CDPSession): Promise<{ frames: WindowFigures; by: number }> {
   await page.evaluate(() => {
     const probe = (window as unknown as { __probe: Probe }).__probe;
     probe.frames = [];
     probe.recording = true;
   });
-  // A thumb flicking up the list twice, as the compositor would see it.
-  for (const distance of [-1400, -1400]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 640,
-      yDistance: distance,
-      speed: 1600,
-      gestureSourceType: 'touch',
-    });
+  let by = 0;
+  for (const dy of [-500, -500, 500, 500]) {
+    const before = await scrolled(page);
+    await touchDrag({ page, cdp }, { x: 195, y: dy < 0 ? 720 : 220 }, { dx: 0, dy });
+    await page.waitForTimeout(FLING_MS);
+    by += Math.abs((await scrolled(page)) - before);
   }
   const { frames } = await page.evaluate(() => {
     const probe = (window as unknown as { __probe: Probe }).__probe;
     probe.recording = false;
     return probe;
   });
-  return slowShare(frames);
+  return { frames: allFigures(frames), by };
 }
 
 interface Run {
   readonly tap: number;
-  readonly slow: number;
+  readonly scroll: WindowFigures;
+  readonly scrolledBy: number;
   readonly pupils: number;
 }
 
@@ -146,8 +144,8 @@ async function appRun(context: BenchContext): Promise<Run> {
       );
     }
     const taps = (await probeOf(page)).taps.slice(before);
-    const slow = await scrollAndRecord(page, cdp);
-    return { tap: median(taps), slow, pupils };
+    const scroll = await scrollAndRecord(page, cdp);
+    return { tap: median(taps), scroll: scroll.frames, scrolledBy: scroll.by, pupils };
   } finally {
     await browserContext.close();
   }
@@ -157,6 +155,8 @@ async function baselineRun(context: BenchContext): Promise<Run> {
   const { browserContext, page, cdp } = await open(context, context.baseline);
   try {
     await page.getByText('ZORED').waitFor(WAIT);
+    // A drag over a page that does not take it would pull to refresh or go back in the history.
+    await page.addStyleTag({ content: 'html, body { overscroll-behavior: none; }' });
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: context.cpuThrottlingRate });
     for (let i = 0; i < TAPS; i++) {
@@ -168,8 +168,8 @@ async function baselineRun(context: BenchContext): Promise<Run> {
       );
     }
     const taps = (await probeOf(page)).taps;
-    const slow = await scrollAndRecord(page, cdp);
-    return { tap: median(taps), slow, pupils: 0 };
+    const scroll = await scrollAndRecord(page, cdp);
+    return { tap: median(taps), scroll: scroll.frames, scrolledBy: scroll.by, pupils: 0 };
   } finally {
     await browserContext.close();
   }
@@ -193,11 +193,16 @@ export const register: Benchmark = {
         app: median(app.map((r) => r.tap)),
         baseline: median(baseline.map((r) => r.tap)),
       },
+      ...frameRows(
+        'scrolling the list',
+        app.map((r) => r.scroll),
+        baseline.map((r) => r.scroll),
+      ),
       {
-        metric: `frames over ${SLOW_FRAME_MS} ms while scrolling`,
-        unit: '%',
-        app: median(app.map((r) => r.slow)),
-        baseline: median(baseline.map((r) => r.slow)),
+        metric: 'scrolling the list: px scrolled, 4 flicks',
+        unit: 'count',
+        app: median(app.map((r) => r.scrolledBy)),
+        baseline: median(baseline.map((r) => r.scrolledBy)),
       },
     ];
   },

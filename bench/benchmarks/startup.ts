@@ -1,9 +1,11 @@
 // Start-up: what index.html makes the browser download before the app can run (gzip bytes of its
-// scripts, module preloads and style sheets), and the time to the first paint of a cold load.
+// scripts, module preloads and style sheets), the fonts a first start downloads (the files as built:
+// WOFF2 is compressed already), and the time to the first paint of a cold load.
 
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { firstStart } from '../lib/bytes';
 import { median } from '../lib/stats';
 import type { BenchContext, Benchmark, Measurement, Target } from '../lib/types';
 
@@ -42,6 +44,24 @@ function initialBytes(target: Target): { js: number; css: number } {
   return { js: gzipBytes(target.dir, assets.js), css: gzipBytes(target.dir, assets.css) };
 }
 
+/**
+ * The bytes of the font files a first start fetches, by the page (what its first screens use) and by
+ * the page and the shell worker together (the worker keeps every font of the shell).
+ */
+async function fontBytes(context: BenchContext, target: Target, app: boolean) {
+  const { requests } = await firstStart(context, target, app);
+  const size = (paths: Iterable<string>) =>
+    [...new Set(paths)].reduce(
+      (sum, path) => sum + statSync(join(target.dir, path.replace(/^\//, ''))).size,
+      0,
+    );
+  const fonts = requests.filter((r) => r.kind === 'fonts');
+  return {
+    page: size(fonts.filter((r) => !r.worker).map((r) => r.path)),
+    all: size(fonts.map((r) => r.path)),
+  };
+}
+
 interface Paints {
   firstPaint: number;
   firstContentfulPaint: number;
@@ -77,6 +97,8 @@ export const startup: Benchmark = {
   async run(context) {
     const appBytes = initialBytes(context.app);
     const baseBytes = initialBytes(context.baseline);
+    const appFonts = await fontBytes(context, context.app, true);
+    const baseFonts = await fontBytes(context, context.baseline, false);
     // One discarded load each warms the server and the browser process.
     await coldLoad(context, context.app);
     await coldLoad(context, context.baseline);
@@ -90,6 +112,19 @@ export const startup: Benchmark = {
     const results: Measurement[] = [
       { metric: 'initial JS (gzip)', unit: 'bytes', app: appBytes.js, baseline: baseBytes.js },
       { metric: 'initial CSS (gzip)', unit: 'bytes', app: appBytes.css, baseline: baseBytes.css },
+      {
+        metric: 'fonts the first screens ask for',
+        unit: 'bytes',
+        app: appFonts.page,
+        baseline: baseFonts.page,
+      },
+      { metric: 'fonts fetched at first start', unit: 'bytes', app: appFonts.all, baseline: baseFonts.all },
+      {
+        metric: 'initial JS + CSS + fonts fetched',
+        unit: 'bytes',
+        app: appBytes.js + appBytes.css + appFonts.all,
+        baseline: baseBytes.js + baseBytes.css + baseFonts.all,
+      },
       {
         metric: 'first paint (median)',
         unit: 'ms',
