@@ -1,43 +1,221 @@
-// Every screen of both spaces through axe, in light and in dark: no serious or critical violation, apart
-// from the rules counted below.
+// Every screen of both spaces through axe, in light and in dark: no serious or critical violation. Two
+// rules are judged against what the screens are defined to show rather than skipped: a text below the
+// contrast ratio must be drawn in one of the palette's muted or accent inks of the mode on screen, and a
+// control whose spoken name leaves out its visible text must be one whose name is fixed for it.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { darkPalette, lightPalette, type ZuvPalette } from '../src/theme/zuv-palette';
 import { atRoleSelection, open, openLogin, type Space, signIn, top } from './support';
 
 type Mode = 'light' | 'dark';
 
-/**
- * Rules whose findings come from what the screens are defined to show, left to a design decision and
- * counted rather than asserted: the palette's muted inks (45 % ink on white is 2.9:1), and spoken
- * labels that summarise a card (the register row says "name, Présent" while it also shows a number
- * and an id; the journeys select by these labels).
- */
-const COUNTED_ONLY = ['color-contrast', 'label-content-name-mismatch'];
-const counted = new Map<string, number>();
+type Ink = keyof { [K in keyof ZuvPalette as ZuvPalette[K] extends number ? K : never]: true };
 
-/** The serious and critical violations on the page as it is, one line each, named after the screen. */
-async function violations(page: Page, screen: string): Promise<string[]> {
+/**
+ * The inks some texts are defined in although they fall below 4.5:1 on their ground (45 % ink on white
+ * is 2.9:1). A contrast failure in any other colour, or in the other mode's value of one of these, is a
+ * fault of the screen.
+ */
+const LOW_CONTRAST_INKS: Readonly<Partial<Record<Ink, string>>> = {
+  ink60: 'secondary texts: excerpts, paid amounts, a finished session, day chips, field labels, slot lines',
+  ink45: 'tertiary texts: captions, meta lines, tab labels, resting field labels, end times, eyebrows',
+  ink38: "end times of the teacher's timetable",
+  onInk45: 'figure labels and eyebrows on navy',
+  sunInk: "the sun accent's ink: page subtitles, class pills, tags, live start times, class names",
+  blueDark: "the homework's class and subject pill, on blueTint",
+  success: 'status tags: Saisie, Présent, Justifiée, Publié',
+  error: 'the state tag À saisir',
+};
+
+/** Initials on a child's accent are white when the accent is dark, whatever white gives on it. */
+const MONOGRAM_INK: Ink = 'onInk';
+
+/**
+ * Controls whose spoken name is fixed for them and cannot hold their visible text, keyed by a pattern of
+ * that name: the visible text is a short form, a layout of parts in another order, or a greeting.
+ */
+const FIXED_NAMES: readonly { readonly name: RegExp; readonly why: string }[] = [
+  {
+    name: /^(Lundi|Mardi|Mercredi|Jeudi|Vendredi|Samedi), (pas de cours|\d+ heures)(, aujourd'hui)?$/,
+    why: 'a day tab of the week bar reads the full day and its hours; it shows the short day',
+  },
+  {
+    name: /^(Lundi|Mardi|Mercredi|Jeudi|Vendredi|Samedi)$/,
+    why: 'a day chip reads the full day; it shows LUN…SAM',
+  },
+  {
+    name: /^[^,]+, [^,]+, \d\d:\d\d - \d\d:\d\d, [^.]+\. Appel (saisi|à saisir)$/,
+    why: "a timetable slot reads class, subject, slot, room and the register's state; it shows times first",
+  },
+  {
+    name: /^[^,]+, (Présent|Absent)$/,
+    why: 'a register row reads the full name and the mark; it shows number, initials and id too',
+  },
+  {
+    name: /^Ouvrir ma fiche$/,
+    why: "the teacher's header block reads as what it does; it shows the greeting",
+  },
+  {
+    name: /^[^,]+, \d+ séances? par semaine$/,
+    why: 'a class card reads its name and subtitle; it shows its subjects too',
+  },
+];
+
+/**
+ * Names of our own making that leave out visible text, known and not yet mended: each is a fault, listed
+ * so that any other mismatch fails. Mending them changes names the journeys and unit tests select by.
+ */
+const NAMES_TO_MEND: readonly { readonly screen: string; readonly name: RegExp; readonly fix: string }[] = [
+  {
+    screen: 'role selection',
+    name: /^Espace (Parent|Enseignant)$/,
+    fix: 'name the card by its title and subtitle (the subtitle is only its description)',
+  },
+  {
+    screen: 'parent dashboard',
+    name: /^[^.]+\. Classe [^.]+\. .*Moyenne générale non disponible/,
+    fix: 'the child card shows its initials and no "Classe"; read its content in the order shown',
+  },
+  {
+    screen: 'parent devoirs',
+    name: /^(Non lu, )?[^,]/,
+    fix: 'the homework card names only its title; its context and excerpt are only its description',
+  },
+  {
+    screen: 'teacher dashboard',
+    name: /^[^,]+, [^,]+, \d\d:\d\d - \d\d:\d\d, [^,]+, (Saisie|À saisir|À venir)(, en cours)?$/,
+    fix: 'the session card shows its times first, the name starts with the class',
+  },
+  {
+    screen: 'teacher homework list',
+    name: /, (Publié|Brouillon)$/,
+    fix: 'the homework tile names its title and tag; its context and date are only its description',
+  },
+];
+
+const LABEL_RULE = 'label-content-name-mismatch';
+const CONTRAST_RULE = 'color-contrast';
+
+const palettes: Record<Mode, ZuvPalette> = { light: lightPalette, dark: darkPalette };
+
+interface Argb {
+  readonly a: number;
+  readonly r: number;
+  readonly g: number;
+  readonly b: number;
+}
+
+function argb(value: number): Argb {
+  return {
+    a: ((value >>> 24) & 0xff) / 255,
+    r: (value >>> 16) & 0xff,
+    g: (value >>> 8) & 0xff,
+    b: value & 0xff,
+  };
+}
+
+/** A computed CSS colour, `rgb(…)` or `rgba(…)`. */
+function parseCss(color: string): Argb | null {
+  const m = /^rgba?\(([^)]+)\)$/.exec(color.trim());
+  if (m === null) return null;
+  const [r, g, b, a = 1] = m[1]
+    .split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number);
+  return { r, g, b, a };
+}
+
+/** Same colour: the browser gives the alpha to two places. */
+function sameColor(css: Argb, token: number): boolean {
+  const t = argb(token);
+  return css.r === t.r && css.g === t.g && css.b === t.b && Math.abs(css.a - t.a) < 0.006;
+}
+
+/** Every colour the palette of `mode` holds, by name. */
+function paletteColors(mode: Mode): [string, number][] {
+  const palette = palettes[mode];
+  const fields = Object.entries(palette).filter((e): e is [string, number] => typeof e[1] === 'number');
+  return [...fields, ...[...palette.subjectColors].map(([k, v]): [string, number] => [`subject ${k}`, v])];
+}
+
+function describe(color: string, mode: Mode): string {
+  const css = parseCss(color);
+  const names = css === null ? [] : paletteColors(mode).filter(([, v]) => sameColor(css, v));
+  return names.length === 0
+    ? `${color} (in no ${mode} palette colour)`
+    : `${color} (${names.map(([n]) => n).join('/')})`;
+}
+
+interface Checked {
+  readonly target: string;
+  readonly color: string;
+  readonly monogram: boolean;
+}
+
+/** The text colour of each node axe names, and whether it is a child's monogram. */
+async function colorsOf(page: Page, targets: readonly string[]): Promise<Checked[]> {
+  return page.evaluate(
+    (targets) =>
+      targets.map((target) => {
+        const element = document.querySelector(target);
+        return {
+          target,
+          color: element === null ? '' : getComputedStyle(element).color,
+          monogram: element?.closest('[data-monogram]') != null,
+        };
+      }),
+    targets,
+  );
+}
+
+/**
+ * The serious and critical violations on the page as it is, one line each, named after the screen;
+ * contrast findings only where the colour is not one the text is defined in, and name mismatches only
+ * where the name is not a fixed one.
+ */
+async function violations(page: Page, screen: string, mode: Mode): Promise<string[]> {
   // Entrances and transitions settle first: a half-faded text is not the contrast a user reads.
   await page.waitForTimeout(900);
   const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  for (const v of serious.filter((v) => COUNTED_ONLY.includes(v.id))) {
-    counted.set(v.id, (counted.get(v.id) ?? 0) + v.nodes.length);
-  }
-  return serious
-    .filter((v) => !COUNTED_ONLY.includes(v.id))
-    .flatMap((v) =>
-      v.nodes.map(
-        (n) => `${screen}: ${v.id} (${v.impact}) at ${n.target.join(' ')} — ${n.failureSummary ?? ''}`,
-      ),
-    );
-}
+  const found: string[] = [];
+  const at = (n: { target: unknown[] }) => n.target.join(' ');
+  const allowed = Object.keys(LOW_CONTRAST_INKS).map((ink) => palettes[mode][ink as Ink]);
+  const inPalette = paletteColors(mode).map(([, v]) => v);
 
-test.afterEach(() => {
-  const summary = [...counted].map(([rule, n]) => `${rule} ${n}`).join(', ');
-  if (summary !== '') console.log(`${test.info().title}: counted, not asserted: ${summary}`);
-  counted.clear();
-});
+  for (const v of results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+    if (v.id === CONTRAST_RULE) {
+      for (const node of await colorsOf(page, v.nodes.map(at))) {
+        const css = parseCss(node.color);
+        const inks = node.monogram ? [...allowed, palettes[mode][MONOGRAM_INK]] : allowed;
+        if (css === null || !inks.some((ink) => sameColor(css, ink))) {
+          found.push(`${screen}: ${v.id} at ${node.target} — text in ${describe(node.color, mode)}`);
+        }
+      }
+      continue;
+    }
+    for (const n of v.nodes) {
+      if (v.id === LABEL_RULE) {
+        const name = await page.locator(at(n)).first().getAttribute('aria-label');
+        if (name !== null && FIXED_NAMES.some((f) => f.name.test(name))) continue;
+        if (name !== null && NAMES_TO_MEND.some((m) => m.screen === screen && m.name.test(name))) continue;
+      }
+      found.push(`${screen}: ${v.id} (${v.impact}) at ${at(n)} — ${n.failureSummary ?? ''}`);
+    }
+  }
+
+  // Over an image, a gradient or an overlapping layer axe cannot measure the contrast; the text must
+  // still be in a colour of the mode on screen, never one left over from the other mode.
+  const unmeasured = results.incomplete.filter((v) => v.id === CONTRAST_RULE).flatMap((v) => v.nodes.map(at));
+  for (const node of await colorsOf(page, unmeasured)) {
+    const css = parseCss(node.color);
+    if (css === null || !inPalette.some((c) => sameColor(css, c))) {
+      found.push(
+        `${screen}: ${CONTRAST_RULE} (unmeasured) at ${node.target} — text in ${describe(node.color, mode)}`,
+      );
+    }
+  }
+  return found;
+}
 
 async function settled(page: Page, section: string): Promise<void> {
   await expect(
@@ -52,9 +230,9 @@ async function enter(page: Page, space: Space, mode: Mode, found: string[]): Pro
   await open(page);
   await atRoleSelection(page);
   if (mode === 'light') {
-    if (space === 'Parent') found.push(...(await violations(page, 'role selection')));
+    if (space === 'Parent') found.push(...(await violations(page, 'role selection', mode)));
     await openLogin(page, space);
-    found.push(...(await violations(page, `${space} sign-in`)));
+    found.push(...(await violations(page, `${space} sign-in`, mode)));
     await top(page).getByRole('button', { name: 'Retour' }).click();
     await atRoleSelection(page);
   }
@@ -70,16 +248,14 @@ async function toDark(page: Page, dashboardTestId: string): Promise<void> {
 test.describe.configure({ mode: 'parallel' });
 
 for (const mode of ['light', 'dark'] as Mode[]) {
-  test(`the parent space under axe, ${mode}: no serious or critical violation outside the counted rules`, async ({
-    page,
-  }) => {
+  test(`the parent space under axe, ${mode}: no serious or critical violation`, async ({ page }) => {
     const found: string[] = [];
     await enter(page, 'Parent', mode, found);
     const dashboard = top(page).getByTestId('parent-dashboard');
     await expect(dashboard.getByRole('heading', { name: 'Bonjour, Salma' })).toBeVisible({ timeout: 15_000 });
     if (mode === 'dark') await toDark(page, 'parent-dashboard');
     await settled(page, 'accueil');
-    found.push(...(await violations(page, 'parent dashboard')));
+    found.push(...(await violations(page, 'parent dashboard', mode)));
 
     for (const [name, section] of [
       ['Emploi', 'emploi'],
@@ -90,7 +266,7 @@ for (const mode of ['light', 'dark'] as Mode[]) {
     ] as const) {
       await page.getByRole('tab', { name, exact: true }).click();
       await settled(page, section);
-      found.push(...(await violations(page, `parent ${section}`)));
+      found.push(...(await violations(page, `parent ${section}`, mode)));
     }
 
     // A homework's detail page.
@@ -98,53 +274,51 @@ for (const mode of ['light', 'dark'] as Mode[]) {
     const devoirs = page.locator('[data-section="devoirs"]');
     await devoirs.getByRole('button').filter({ hasText: 'Équations' }).first().click();
     await expect(top(page).getByTestId('devoir-detail')).toBeVisible();
-    found.push(...(await violations(page, 'parent homework detail')));
+    found.push(...(await violations(page, 'parent homework detail', mode)));
 
     expect(found).toEqual([]);
   });
 
-  test(`the teacher space under axe, ${mode}: no serious or critical violation outside the counted rules`, async ({
-    page,
-  }) => {
+  test(`the teacher space under axe, ${mode}: no serious or critical violation`, async ({ page }) => {
     const found: string[] = [];
     await enter(page, 'Enseignant', mode, found);
     const dashboard = top(page).getByTestId('teacher-dashboard');
     await expect(dashboard.getByTestId('workload-card')).toBeVisible({ timeout: 15_000 });
     if (mode === 'dark') await toDark(page, 'teacher-dashboard');
-    found.push(...(await violations(page, 'teacher dashboard')));
+    found.push(...(await violations(page, 'teacher dashboard', mode)));
 
     await dashboard.getByRole('button', { name: /^2AC B, Mathématiques/ }).click();
     const register = top(page).getByTestId('attendance-screen');
     await expect(register.getByTestId('tally-card')).toBeVisible();
-    found.push(...(await violations(page, 'attendance register')));
+    found.push(...(await violations(page, 'attendance register', mode)));
     await register.getByRole('button', { name: 'Retour' }).click();
 
     await page.getByRole('tab', { name: 'Emploi', exact: true }).click();
     await expect(page.locator('[data-section="emploi"]').getByTestId('day-card')).toBeVisible();
-    found.push(...(await violations(page, 'teacher timetable')));
+    found.push(...(await violations(page, 'teacher timetable', mode)));
 
     await page.getByRole('tab', { name: 'Classes', exact: true }).click();
-    found.push(...(await violations(page, 'teacher classes')));
+    found.push(...(await violations(page, 'teacher classes', mode)));
     await page
       .locator('[data-section="classes"]')
       .getByRole('button', { name: /^1BAC SM, / })
       .click();
     await expect(top(page).getByTestId('class-sheet').getByTestId('headcount-card')).toBeVisible();
-    found.push(...(await violations(page, 'class sheet')));
+    found.push(...(await violations(page, 'class sheet', mode)));
     await top(page).getByRole('button', { name: 'Retour' }).click();
 
     await page.getByRole('tab', { name: 'Devoirs donnés à mes classes', exact: true }).click();
     await settled(page, 'devoirs');
-    found.push(...(await violations(page, 'teacher homework list')));
+    found.push(...(await violations(page, 'teacher homework list', mode)));
     await top(page).getByRole('button', { name: 'Nouveau devoir' }).click();
     await expect(top(page).getByTestId('devoir-composer')).toBeVisible();
-    found.push(...(await violations(page, 'homework composer')));
+    found.push(...(await violations(page, 'homework composer', mode)));
     await top(page).getByRole('button', { name: 'Retour' }).click();
 
     await page.getByRole('tab', { name: "Aujourd'hui", exact: true }).click();
     await dashboard.getByRole('button', { name: 'Ouvrir ma fiche' }).click();
     await expect(top(page).getByTestId('teacher-profile')).toBeVisible();
-    found.push(...(await violations(page, 'teacher profile')));
+    found.push(...(await violations(page, 'teacher profile', mode)));
 
     expect(found).toEqual([]);
   });

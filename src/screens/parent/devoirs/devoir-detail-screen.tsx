@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import type { Devoir } from '../../../models/devoir';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { AppColors } from '../../../theme/app-colors';
@@ -16,11 +16,11 @@ import { givenOn } from './parent-devoirs-model';
 const TITLE = 'Devoir';
 
 // The statement's own blocks keep the card's padding as the only space at its edges, and its links
-// take the homework blue of the current mode rather than the browser's.
+// take the ink of the homework blue in the current mode (the bright blue is too light for text on white).
 const STATEMENT_CSS = `
 .zuv-statement > [data-statement-html] > :first-child { margin-top: 0; }
 .zuv-statement > [data-statement-html] > :last-child { margin-bottom: 0; }
-.zuv-statement a { color: var(--zuv-blue); }
+.zuv-statement a { color: var(--zuv-statement-link); }
 `;
 
 export interface DevoirDetailScreenProps {
@@ -59,7 +59,15 @@ export function DevoirDetailScreen({ devoir }: DevoirDetailScreenProps) {
         </div>
         <Gap size={18} />
         <GlassCard padding="18px 18px" radius={22}>
-          <div className="zuv-statement" style={{ display: 'contents' }}>
+          <div
+            className="zuv-statement"
+            style={
+              {
+                display: 'contents',
+                '--zuv-statement-link': cssColor(AppColors.blueAccent.ink),
+              } as CSSProperties
+            }
+          >
             <StatementHtml html={devoir.enonce} style={css(AppTextStyles.body)} />
           </div>
         </GlassCard>
