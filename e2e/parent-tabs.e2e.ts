@@ -266,10 +266,11 @@ test.describe('live updates and read marks', () => {
     const detail = top(page).getByTestId('devoir-detail');
     await expect(detail.getByRole('heading', { name: 'Équations du premier degré' })).toBeVisible();
     await expect(detail.getByText(/^Donné le \d+ \w+ 2026$/)).toBeVisible();
-    // Its links take the homework blue of the mode, and its blocks add no space at the card's edges.
+    // Its links take the ink of the homework blue (in light, the deeper blue, readable on white), and its
+    // blocks add no space at the card's edges.
     const look = await detail.locator('[data-statement-html]').evaluate((root) => {
       const probe = document.createElement('span');
-      probe.style.color = 'var(--zuv-blue)';
+      probe.style.color = 'var(--zuv-blue-dark)';
       document.body.append(probe);
       const blue = getComputedStyle(probe).color;
       probe.remove();
