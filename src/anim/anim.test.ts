@@ -180,3 +180,92 @@ describe('Timeline', () => {
     b.dispose();
   });
 });
+
+describe('with the platform asking for reduced motion', () => {
+  let reduce: boolean;
+  const listeners = new Set<() => void>();
+  beforeEach(() => {
+    reduce = true;
+    // One query list, as the browser gives; `reduce` is what it answers.
+    const list = {
+      get matches() {
+        return reduce;
+      },
+      addEventListener: (_: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+    };
+    vi.stubGlobal('window', { matchMedia: () => list });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    listeners.clear();
+  });
+
+  function watch(t: Timeline) {
+    const statuses: AnimationStatus[] = [];
+    const values: number[] = [];
+    t.addStatusListener((s) => statuses.push(s));
+    t.addListener(() => values.push(t.value));
+    return { statuses, values };
+  }
+
+  it.each([
+    ['forward', 0, (t: Timeline) => t.forward(), 1, ['completed']],
+    ['forward from 0', 0.6, (t: Timeline) => t.forward(0), 1, ['completed']],
+    ['reverse', 1, (t: Timeline) => t.reverse(), 0, ['dismissed']],
+    ['animateTo', 0, (t: Timeline) => t.animateTo(0.4, Curves.easeOutCubic), 0.4, ['forward']],
+    [
+      'animateWith a spring',
+      0,
+      (t: Timeline) => t.animateWith(new SpringSimulation(tabSpring, 0, 1, 0)),
+      1,
+      ['completed'],
+    ],
+  ] as const)('%s lands on its end at once, with its listeners told', (_name, start, run, end, statuses) => {
+    const t = new Timeline({ duration: 400, value: start });
+    const seen = watch(t);
+    run(t);
+    expect(t.value).toBe(end);
+    expect(seen.values.at(-1)).toBe(end);
+    expect(seen.statuses).toEqual(statuses);
+    expect(t.isAnimating).toBe(false);
+    expect(FrameTicker.activeCount).toBe(0);
+  });
+
+  it('a repeat never starts: the value rests where it is', () => {
+    const t = new Timeline({ duration: 100, value: 0.3 });
+    const seen = watch(t);
+    t.repeat({ reverse: true });
+    frames.advance(500);
+    expect(t.value).toBe(0.3);
+    expect(seen.values).toEqual([]);
+    expect(FrameTicker.activeCount).toBe(0);
+  });
+
+  it('the spring of a tab icon jumps to its target with no overshoot', () => {
+    const lift = new SpringValue(0);
+    const seen: number[] = [];
+    lift.addListener(() => seen.push(lift.value));
+    lift.animateTo(1);
+    expect(seen).toEqual([1]);
+    expect(lift.isAnimating).toBe(false);
+  });
+
+  it.each([
+    ['a run lands on its end', (t: Timeline) => t.forward(), 1],
+    ['a repeat rests where it was', (t: Timeline) => t.repeat(), 0.5],
+  ] as const)('turned on while running, %s at the next frame', (_name, run, end) => {
+    reduce = false;
+    const t = new Timeline({ duration: 100 });
+    run(t);
+    frames.advance(16);
+    frames.advance(50);
+    expect(t.value).toBeCloseTo(0.5, 5);
+    reduce = true;
+    frames.advance(16);
+    expect(t.value).toBe(end);
+    expect(t.isAnimating).toBe(false);
+    frames.advance(200);
+    expect(t.value).toBe(end);
+  });
+});

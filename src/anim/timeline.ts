@@ -1,6 +1,7 @@
 import { clamp01 } from '../utils/clamp';
 import type { Curve } from './curves';
 import { FrameTicker } from './frame-ticker';
+import { ReducedMotion } from './reduced-motion';
 import { SpringSimulation, tabSpring } from './spring';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
@@ -15,6 +16,14 @@ export interface ValueListenable extends Listenable {
 }
 
 type Drive = (elapsedMs: number) => { value: number; done: boolean };
+
+/** Where a simulation comes to rest: its end when it names one, else where it is once done. */
+function restOf(simulation: { x(t: number): number; isDone(t: number): boolean; end?: number }): number {
+  if (simulation.end !== undefined) return simulation.end;
+  let t = 0;
+  while (t < 60 && !simulation.isDone(t)) t += 1 / 60;
+  return simulation.x(t);
+}
 
 class Notifier {
   protected readonly _listeners = new Set<() => void>();
@@ -39,6 +48,8 @@ export class Timeline extends Notifier implements ValueListenable {
   private _status: AnimationStatus;
   private _direction: 'forward' | 'reverse' = 'forward';
   private _drive: Drive | null = null;
+  /** Where the current run ends; null for a repeat, which has no end. */
+  private _end: number | null = null;
   private _start: number | null = null;
   private _unsubscribe: (() => void) | null = null;
   private _disposed = false;
@@ -105,12 +116,15 @@ export class Timeline extends Notifier implements ValueListenable {
     this._animateTo(clamp01(target), curve);
   }
 
-  /** Runs 0 → 1 again and again (or back and forth with `reverse`) until stopped. */
+  /**
+   * Runs 0 → 1 again and again (or back and forth with `reverse`) until stopped. With reduced motion
+   * it does not start: the value rests where it is.
+   */
   repeat({ reverse = false }: { reverse?: boolean } = {}): void {
     this.stop();
-    if (this.duration <= 0) return;
+    if (this.duration <= 0 || ReducedMotion.isOn) return;
     const offset = this._direction === 'reverse' && reverse ? 2 - this._value : this._value;
-    this._run((elapsed) => {
+    this._run(null, (elapsed) => {
       const phase = elapsed / this.duration + offset;
       let v: number;
       if (reverse) {
@@ -127,9 +141,13 @@ export class Timeline extends Notifier implements ValueListenable {
   }
 
   /** Drives the value by a simulation (time in seconds); the value is not clamped while it runs. */
-  animateWith(simulation: { x(t: number): number; isDone(t: number): boolean }): void {
+  animateWith(simulation: { x(t: number): number; isDone(t: number): boolean; end?: number }): void {
     this.stop();
-    this._run((elapsed) => {
+    if (ReducedMotion.isOn) {
+      this._jump(restOf(simulation));
+      return;
+    }
+    this._run(restOf(simulation), (elapsed) => {
       const t = elapsed / 1000;
       const done = simulation.isDone(t);
       return { value: simulation.x(t), done };
@@ -138,6 +156,7 @@ export class Timeline extends Notifier implements ValueListenable {
 
   stop(): void {
     this._drive = null;
+    this._end = null;
     this._start = null;
     if (this._unsubscribe) {
       this._unsubscribe();
@@ -165,32 +184,46 @@ export class Timeline extends Notifier implements ValueListenable {
     this._value = v;
   }
 
+  /** Lands on `v` at once, with the notifications a finished run gives. */
+  private _jump(v: number): void {
+    this._set(v);
+    this._notify();
+    this._updateStatus();
+  }
+
   private _animateTo(target: number, curve?: Curve): void {
     this.stop();
     const from = this._value;
     const span = Math.abs(target - from);
     const total = this.duration * span;
-    if (total <= 0) {
-      this._set(target);
-      this._notify();
-      this._updateStatus();
+    // With reduced motion an animation lands on its end at once.
+    if (total <= 0 || ReducedMotion.isOn) {
+      this._jump(target);
       return;
     }
     this._updateStatus(true);
-    this._run((elapsed) => {
+    this._run(target, (elapsed) => {
       const t = Math.min(elapsed / total, 1);
       const eased = curve ? curve(t) : t;
       return { value: t >= 1 ? target : from + (target - from) * eased, done: t >= 1 };
     });
   }
 
-  private _run(drive: Drive): void {
+  private _run(end: number | null, drive: Drive): void {
     if (this._disposed) return;
     this._drive = drive;
+    this._end = end;
     this._start = null;
     this._updateStatus(true);
     const tick = (now: number) => {
       if (this._drive !== drive) return;
+      // The setting turned on while running: land on the end, or rest where the repeat is.
+      if (ReducedMotion.isOn) {
+        const rest = this._end ?? this._value;
+        this.stop();
+        this._jump(rest);
+        return;
+      }
       if (this._start === null) this._start = now;
       const { value, done } = drive(now - this._start);
       this._value = value;
@@ -264,16 +297,21 @@ export class SpringValue extends Notifier implements ValueListenable {
     return this._sim !== null;
   }
 
-  /** Springs from the current value to `target`, starting at rest. */
+  /** Springs from the current value to `target`, starting at rest; with reduced motion, jumps there. */
   animateTo(target: number, velocity = 0): void {
     this.stop();
+    if (ReducedMotion.isOn) {
+      this._velocity = 0;
+      this.value = target;
+      return;
+    }
     const sim = new SpringSimulation(this.spring, this._value, target, velocity);
     this._sim = sim;
     const tick = (now: number) => {
       if (this._sim !== sim) return;
       if (this._start === null) this._start = now;
       const t = (now - this._start) / 1000;
-      if (sim.isDone(t)) {
+      if (sim.isDone(t) || ReducedMotion.isOn) {
         this._value = target;
         this._velocity = 0;
         this.stop();

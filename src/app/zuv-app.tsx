@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { ReducedMotion } from '../anim/reduced-motion';
 import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
 import { ZuvPageRoute } from '../navigation/routes';
@@ -34,6 +35,8 @@ function useThemeCrossFade(isDark: boolean): void {
   useLayoutEffect(() => {
     if (previous.current === isDark || typeof document === 'undefined') return;
     previous.current = isDark;
+    // With reduced motion the new colours land at once.
+    if (ReducedMotion.isOn) return;
     const root = document.documentElement;
     root.classList.add(fadeClass);
     if (timer.current !== null) clearTimeout(timer.current);

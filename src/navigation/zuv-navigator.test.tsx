@@ -117,17 +117,20 @@ describe('ZuvNavigator', () => {
     }
   });
 
-  it.each([
-    ['', false, [420, 300]],
-    ['with animations disabled by the platform, ', true, [21, 15]],
-  ])('%sa page enters and leaves over its transition', async (_name, reduce, [inMs, outMs]) => {
-    const animations = fakeAnimations();
+  /** Answers the reduced-motion query with `reduce`; returns the undo. */
+  function platformMotion(reduce: boolean): () => void {
     window.matchMedia = ((query: string) => ({
       matches: reduce && query.includes('reduce'),
       media: query,
       addEventListener() {},
       removeEventListener() {},
     })) as unknown as typeof window.matchMedia;
+    return () => Reflect.deleteProperty(window, 'matchMedia');
+  }
+
+  it('a page enters and leaves over its transition', async () => {
+    const animations = fakeAnimations();
+    const undo = platformMotion(false);
     try {
       const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
       render(<ZuvNavigator navigator={navigator} history={false} />);
@@ -138,10 +141,33 @@ describe('ZuvNavigator', () => {
       await act(async () => {
         navigator.pop();
       });
-      expect(animations.list.map((a) => a.timing.duration)).toEqual([inMs, outMs]);
+      expect(animations.list.map((a) => a.timing.duration)).toEqual([420, 300]);
     } finally {
       animations.restore();
-      Reflect.deleteProperty(window, 'matchMedia');
+      undo();
+    }
+  });
+
+  it('with animations disabled by the platform, a page is in place and gone at once', async () => {
+    const animations = fakeAnimations();
+    const undo = platformMotion(true);
+    try {
+      const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
+      render(<ZuvNavigator navigator={navigator} history={false} />);
+      await act(async () => {
+        void navigator.push(ZuvPageRoute(<Page name="next" />));
+      });
+      expect(screen.getByTestId('next-current').textContent).toBe('true');
+      expect(screen.getByTestId('home-current').textContent).toBe('false');
+      await act(async () => {
+        navigator.pop();
+      });
+      expect(screen.queryByTestId('next-current')).toBeNull();
+      expect(screen.getByTestId('home-current').textContent).toBe('true');
+      expect(animations.list).toEqual([]);
+    } finally {
+      animations.restore();
+      undo();
     }
   });
 

@@ -183,15 +183,13 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
     const t = route.transition;
     const forward = status === 'entering';
     const done = () => (forward ? stack.didEnter(route) : stack.didLeave(route));
-    if (!canAnimate(el)) {
+    // With the platform's setting to disable animations, a page is in place, or gone, at once.
+    if (!canAnimate(el) || ReducedMotion.isOn) {
       done();
       return;
     }
-    // With the platform's setting to disable animations, transitions run at 5 % of their duration, as the
-    // toolkit's animations do: the page is in place within a frame or two.
-    const pace = ReducedMotion.isOn ? 0.05 : 1;
-    const forwardMs = t.forwardMs * pace;
-    const reverseMs = t.reverseMs * pace;
+    const forwardMs = t.forwardMs;
+    const reverseMs = t.reverseMs;
     const timing: KeyframeAnimationOptions = {
       duration: forward ? forwardMs : reverseMs,
       easing: t.easing,

@@ -4,6 +4,7 @@ import '@fontsource/outfit/400.css';
 import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
 import './icon-font.css';
+import { reducedMotionCss } from '../anim/reduced-motion';
 import { css as textCss } from './app-text-styles';
 import { AppTheme } from './app-theme';
 import { cssColor } from './color';
@@ -64,6 +65,7 @@ hr { border: 0; height: ${theme.divider.thickness}px; background: ${cssColor(the
 }
 :focus-visible { outline: 2px solid ${cssColor(palette.sunInk)}; outline-offset: 2px; }
 @keyframes zuv-spin { to { transform: rotate(360deg); } }
+${reducedMotionCss}
 `;
 }
 

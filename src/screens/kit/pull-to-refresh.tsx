@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { ReducedMotion } from '../../anim/reduced-motion';
 import { AppColors } from '../../theme/app-colors';
 import { AppLighting } from '../../theme/app-lighting';
 import { cssColor } from '../../theme/color';
@@ -131,7 +132,8 @@ export function PullToRefresh({
   // While the refresh runs, the arc turns on its own.
   useEffect(() => {
     const el = spinner.current;
-    if (phase !== 'refreshing' || !el || typeof el.animate !== 'function') return;
+    // With reduced motion the indicator stands still while the refresh runs.
+    if (phase !== 'refreshing' || !el || typeof el.animate !== 'function' || ReducedMotion.isOn) return;
     const spin = el.animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], {
       duration: 1000,
       iterations: Number.POSITIVE_INFINITY,

@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ReducedMotion } from '../../../anim/reduced-motion';
 import type { ChildSummary } from '../../../services/parent-service';
 import { AppColors } from '../../../theme/app-colors';
 import { cssColor, mix, withAlpha } from '../../../theme/color';
@@ -87,10 +88,18 @@ export function ChildCarousel({
     if (!embla) return;
     const onScroll = () => paint(positionOf());
     const onSelect = () => latest.current.onPageChanged(embla.selectedScrollSnap());
-    embla.on('scroll', onScroll).on('reInit', onScroll).on('select', onSelect);
+    // With reduced motion a released swipe lands on its card instead of gliding there.
+    const onRelease = () => {
+      if (ReducedMotion.isOn) embla.scrollTo(embla.selectedScrollSnap(), true);
+    };
+    embla.on('scroll', onScroll).on('reInit', onScroll).on('select', onSelect).on('pointerUp', onRelease);
     onScroll();
     return () => {
-      embla.off('scroll', onScroll).off('reInit', onScroll).off('select', onSelect);
+      embla
+        .off('scroll', onScroll)
+        .off('reInit', onScroll)
+        .off('select', onSelect)
+        .off('pointerUp', onRelease);
     };
   }, [embla, paint, positionOf]);
 
@@ -121,7 +130,7 @@ export function ChildCarousel({
               }}
               data-slide={i}
               onFocus={() => {
-                if (embla && embla.selectedScrollSnap() !== i) embla.scrollTo(i);
+                if (embla && embla.selectedScrollSnap() !== i) embla.scrollTo(i, ReducedMotion.isOn);
               }}
               role="group"
               aria-roledescription="diapositive"
