@@ -123,7 +123,9 @@ function installProbe(): void {
     proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
       const what = `canvas ${describe(this.canvas)}`;
       if (depth > 1) touched.add(what);
-      if (windowOpen) draws.add(what);
+      // A canvas off the document is a sprite or a still picture being made: what of it reaches the
+      // screen is a draw onto a shown canvas or a style write, both counted.
+      if (windowOpen && this.canvas.isConnected) draws.add(what);
       return original.apply(this, args);
     };
   }
