@@ -3,6 +3,7 @@
 // other scripted animation plays, no frame loop keeps going, and canvases and styles stop changing once
 // the state is reached.
 import { expect, type Page, test } from '@playwright/test';
+import { pullDown } from './faults';
 import { atRoleSelection, openLogin, pinClock, type Space, signIn, top } from './support';
 
 /** How long a reached state must stay perfectly still. */
@@ -363,6 +364,15 @@ test('with reduced motion the parent space moves nothing', async ({ page }) => {
       act: async (p) => {
         await back(p);
         await settled(p, space, 'devoirs');
+      },
+    },
+    {
+      state: 'parent homework list pulled to refresh',
+      act: async (p) => {
+        const list = panel(p, space, 'devoirs').locator('[data-pull-to-refresh]');
+        await pullDown(list);
+        await expect(list).toHaveAttribute('aria-busy', 'false');
+        await expect(panel(p, space, 'devoirs').locator('[data-refresh-indicator]')).toHaveCount(0);
       },
     },
     tabStep('Notes et bulletins', 'notes'),

@@ -47,9 +47,10 @@ export function PullToRefresh({
     const gesture = new PullGesture();
     let mounted = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The indicator's way out is a transition; with reduced motion there is none to wait for.
     const after = (ms: number, next: () => void) => {
       clearTimeout(timer);
-      timer = setTimeout(() => mounted && next(), ms);
+      timer = setTimeout(() => mounted && next(), ReducedMotion.isOn ? 0 : ms);
     };
     const idle = () => latest.current.phase === 'idle';
 
