@@ -62,34 +62,31 @@ const FIXED_NAMES: readonly { readonly name: RegExp; readonly why: string }[] = 
 ];
 
 /**
- * Names of our own making that leave out visible text, known and not yet mended: each is a fault, listed
- * so that any other mismatch fails. Mending them changes names the journeys and unit tests select by.
+ * Names of our own making that leave out visible text: known faults, not yet mended, listed so that any
+ * other mismatch fails. A card of several blocks cannot be mended by a longer label (axe reads its blocks
+ * run together, "degré2AC B"); it must be named from its content, which changes the names the journeys,
+ * the keyboard sweep and the unit tests select by.
  */
 const NAMES_TO_MEND: readonly { readonly screen: string; readonly name: RegExp; readonly fix: string }[] = [
   {
-    screen: 'role selection',
-    name: /^Espace (Parent|Enseignant)$/,
-    fix: 'name the card by its title and subtitle (the subtitle is only its description)',
-  },
-  {
     screen: 'parent dashboard',
     name: /^[^.]+\. Classe [^.]+\. .*Moyenne générale non disponible/,
-    fix: 'the child card shows its initials and no "Classe"; read its content in the order shown',
+    fix: 'the child card shows its initials and no "Classe": name it from its content, the initials hidden',
   },
   {
     screen: 'parent devoirs',
     name: /^(Non lu, )?[^,]/,
-    fix: 'the homework card names only its title; its context and excerpt are only its description',
+    fix: 'the homework card names its title only: name it from its content, "Non lu" as hidden text',
   },
   {
     screen: 'teacher dashboard',
     name: /^[^,]+, [^,]+, \d\d:\d\d - \d\d:\d\d, [^,]+, (Saisie|À saisir|À venir)(, en cours)?$/,
-    fix: 'the session card shows its times first, the name starts with the class',
+    fix: 'the session card shows its times first while its name starts with the class',
   },
   {
     screen: 'teacher homework list',
     name: /, (Publié|Brouillon)$/,
-    fix: 'the homework tile names its title and tag; its context and date are only its description',
+    fix: 'the homework tile names its title and tag only: name it from its content',
   },
 ];
 

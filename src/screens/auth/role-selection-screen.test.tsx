@@ -19,11 +19,10 @@ describe('RoleSelectionScreen', () => {
     ['Espace Enseignant', 'Classes, emploi du temps, présences', 'teacher'],
     ['Espace Parent', 'Le suivi de mes enfants au quotidien', 'parent'],
   ] as const)(
-    '%s, described by its subtitle, pushes its sign-in screen over role selection',
+    '%s, named by its title and subtitle, pushes its sign-in screen over role selection',
     async (title, subtitle, role) => {
       const { pushed, visits } = mountPage(<RoleSelectionScreen />, fakeServices());
-      const card = screen.getByRole('button', { name: title });
-      expect(card).toHaveAccessibleDescription(subtitle);
+      const card = screen.getByRole('button', { name: `${title} ${subtitle}` });
       await userEvent.click(card);
       expect(pushed).toHaveLength(1);
       expect(pushed[0].destination).toEqual({ kind: 'sign-in', role });
@@ -45,15 +44,15 @@ describe('RoleSelectionScreen', () => {
     );
     const roleOf = (v: Visit) => (v.destination.kind === 'sign-in' ? v.destination.role : null);
     const user = userEvent.setup();
-    const teacher = screen.getByRole('button', { name: 'Espace Enseignant' });
+    const teacher = screen.getByRole('button', { name: /^Espace Enseignant / });
     await user.click(teacher);
     teacher.focus();
     await user.keyboard('{Enter}');
-    await user.click(screen.getByRole('button', { name: 'Espace Parent' }));
+    await user.click(screen.getByRole('button', { name: /^Espace Parent / }));
     expect(pushed.map(roleOf)).toEqual(['teacher']);
     // Back on role selection, the other card opens its screen.
     await act(async () => popped());
-    await user.click(screen.getByRole('button', { name: 'Espace Parent' }));
+    await user.click(screen.getByRole('button', { name: /^Espace Parent / }));
     expect(pushed.map(roleOf)).toEqual(['teacher', 'parent']);
   });
 
@@ -92,7 +91,7 @@ describe('RoleSelectionScreen', () => {
     for (const el of [
       screen.getByRole('heading', { name: 'ZORED' }),
       screen.getByText('Groupe Scolaire ZUV'),
-      screen.getByRole('button', { name: 'Espace Parent' }),
+      screen.getByRole('button', { name: /^Espace Parent / }),
     ]) {
       const wrapper = el.closest<HTMLElement>('[style*="opacity"]');
       expect(wrapper?.style.opacity).toBe(opacity);

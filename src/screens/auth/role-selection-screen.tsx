@@ -48,19 +48,16 @@ interface RoleCardProps {
 }
 
 function _RoleCard({ title, subtitle, icon, accent, onTap }: RoleCardProps) {
-  // The card's name is its title; the subtitle stays available as its description.
-  const subtitleId = `role-card-${title.toLowerCase().replace(/\s+/g, '-')}`;
+  // Named by what it shows, the title then the subtitle; the glyphs are decoration.
   return (
-    <TiltCard onTap={onTap} label={title} describedBy={subtitleId} radius={22}>
+    <TiltCard onTap={onTap} radius={22}>
       <LitSurface tone="surface" accent={accent} elevation={1.1} radius={22} padding="18px 18px">
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
           <AccentPlate icon={icon} accent={accent} size={48} radius={14} iconSize={26} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={css(AppTextStyles.cardTitle)}>{title}</div>
             <Gap size={3} />
-            <div id={subtitleId} style={css(copyStyle(AppTextStyles.meta, { fontSize: 12 }))}>
-              {subtitle}
-            </div>
+            <div style={css(copyStyle(AppTextStyles.meta, { fontSize: 12 }))}>{subtitle}</div>
           </div>
           <ZuvIcon icon="chevron_right" size={22} color={accent.ink} />
         </div>
