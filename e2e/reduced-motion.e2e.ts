@@ -24,7 +24,7 @@ interface MotionReport {
 
 declare global {
   interface Window {
-    __motion: { mark(): void; openWindow(): void; report(): MotionReport };
+    __motion: { mark(): void; settle(): Promise<void>; openWindow(): void; report(): MotionReport };
   }
 }
 
@@ -138,6 +138,10 @@ function installProbe(): void {
       touched = new Set();
       windowOpen = false;
     },
+    /** Two frames, uncounted: what the state's arrival queued (first paints, observers) is done. */
+    settle() {
+      return new Promise<void>((resolve) => raf(() => raf(() => resolve())));
+    },
     openWindow() {
       styleWatch.takeRecords();
       draws = new Set();
@@ -166,9 +170,28 @@ function installProbe(): void {
 }
 
 /** What moved, as lines naming the state; empty when the state was reached without motion and held still. */
+/** "transition of P on X" lines folded into one line per element, the four border sides as one. */
+function foldTransitions(started: readonly string[]): string[] {
+  const byElement = new Map<string, Set<string>>();
+  const others: string[] = [];
+  for (const line of started) {
+    const m = /^transition of (\S+) on (.*)$/.exec(line);
+    if (!m) {
+      others.push(line);
+      continue;
+    }
+    const property = m[1].replace(/^border-(top|right|bottom|left)-/, 'border-');
+    byElement.set(m[2], (byElement.get(m[2]) ?? new Set()).add(property));
+  }
+  return [
+    ...[...byElement].map(([el, props]) => `transitions of ${[...props].join(', ')} on ${el}`),
+    ...others,
+  ];
+}
+
 function faults(state: string, r: MotionReport): string[] {
   const found: string[] = [];
-  for (const s of r.started) found.push(`${state}: ${s}`);
+  for (const s of foldTransitions(r.started)) found.push(`${state}: ${s}`);
   if (r.chain.frames > MAX_CHAIN)
     found.push(
       `${state}: a frame loop ran ${r.chain.frames} frames, touching ${r.chain.touched.join(', ') || 'nothing'}`,
@@ -194,6 +217,7 @@ async function sweep(page: Page, steps: readonly Step[]): Promise<string[]> {
   for (const { state, act } of steps) {
     await page.evaluate(() => window.__motion.mark());
     await test.step(state, () => act(page));
+    await page.evaluate(() => window.__motion.settle());
     await page.evaluate(() => window.__motion.openWindow());
     await page.waitForTimeout(STILL_MS);
     found.push(...faults(state, await page.evaluate(() => window.__motion.report())));
@@ -270,6 +294,7 @@ test('with reduced motion the way in moves nothing: splash, role selection, sign
         }),
     )
     .toBe(true);
+  await page.evaluate(() => window.__motion.settle());
   await page.evaluate(() => window.__motion.openWindow());
   await page.waitForTimeout(STILL_MS);
   found.push(...faults('splash to role selection', await page.evaluate(() => window.__motion.report())));
@@ -284,6 +309,14 @@ test('with reduced motion the way in moves nothing: splash, role selection, sign
         },
       },
       { state: 'teacher sign-in', act: async (p) => void (await openLogin(p, 'Enseignant')) },
+      {
+        state: 'sign-in sent empty: the fields show their errors',
+        act: async (p) => {
+          await top(p).getByRole('button', { name: 'Se connecter' }).click();
+          await expect(top(p).getByText('Identifiant requis', { exact: true })).toBeVisible();
+          await expect(top(p).getByText('Mot de passe requis', { exact: true })).toBeVisible();
+        },
+      },
       {
         state: 'sign-in field focused and typed in',
         act: async (p) => {
