@@ -177,6 +177,28 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
     if (!active || active === document.body || !el.contains(active)) el.focus({ preventScroll: true });
   }, [status, isCurrent]);
 
+  // A page uncovered again gives the focus back to the control that had it, the one that opened the
+  // page above, so a keyboard user goes on from there instead of from the top.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== el) lastFocus.current = event.target;
+    };
+    el.addEventListener('focusin', remember);
+    return () => el.removeEventListener('focusin', remember);
+  }, []);
+  const wasCurrent = useRef(isCurrent);
+  useLayoutEffect(() => {
+    const back = isCurrent && !wasCurrent.current;
+    wasCurrent.current = isCurrent;
+    const el = ref.current!;
+    const target = lastFocus.current;
+    if (!back || !target?.isConnected || !el.contains(target)) return;
+    const active = document.activeElement;
+    if (!active || active === document.body || !el.contains(active)) target.focus();
+  }, [isCurrent]);
+
   useLayoutEffect(() => {
     if (status !== 'entering' && status !== 'leaving') return;
     const el = ref.current!;

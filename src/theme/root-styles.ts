@@ -64,6 +64,15 @@ hr { border: 0; height: ${theme.divider.thickness}px; background: ${cssColor(the
   user-select: none;
 }
 :focus-visible { outline: 2px solid ${cssColor(palette.sunInk)}; outline-offset: 2px; }
+/* Cards, rows and chips sit flush with the edges of their scrolling lists: their ring is drawn inside. */
+[role="button"]:focus-visible, [aria-pressed]:focus-visible, [data-pull-to-refresh]:focus-visible { outline-offset: -2px; }
+/* A card's own surface would cover a ring drawn inside it: the ring is a layer over the card. */
+.zuv-ring-over { position: relative; }
+.zuv-ring-over:focus-visible { outline: none; }
+.zuv-ring-over:focus-visible::after {
+  content: ''; position: absolute; inset: 0; z-index: 1; pointer-events: none;
+  border-radius: inherit; box-shadow: inset 0 0 0 2px ${cssColor(palette.sunInk)};
+}
 @keyframes zuv-spin { to { transform: rotate(360deg); } }
 ${reducedMotionCss}
 `;

@@ -13,6 +13,8 @@ export interface PressableFrameProps {
   /** For a frame that unfolds content: whether it is unfolded now. */
   expanded?: boolean;
   radius?: number;
+  /** 0 by default: the frame is a Tab stop. */
+  tabIndex?: number;
   style?: CSSProperties;
 }
 
@@ -24,6 +26,7 @@ export function PressableFrame({
   describedBy,
   expanded,
   radius,
+  tabIndex = 0,
   style,
 }: PressableFrameProps) {
   const reduced = useReducedMotion();
@@ -31,7 +34,8 @@ export function PressableFrame({
   return (
     <div
       role="button"
-      tabIndex={0}
+      className="zuv-ring-over"
+      tabIndex={tabIndex}
       aria-label={label}
       aria-describedby={describedBy}
       aria-expanded={expanded}

@@ -29,6 +29,8 @@ export interface ChildDossierCardProps {
   readonly accent: AccentPalette;
   readonly chips: readonly CardChip[];
   readonly onTap: () => void;
+  /** -1 keeps the card out of the Tab order (the carousel moves between cards with the arrow keys). */
+  readonly tabIndex?: number;
 }
 
 const oneLine: CSSProperties = {
@@ -53,7 +55,7 @@ export function parallaxShifts(offset: number): { pattern: number; content: numb
  * A child's dossier card. Its two layers carry `data-parallax` so that the carousel can slide them
  * at every scroll frame without re-rendering the card.
  */
-export function ChildDossierCard({ summary, accent, chips, onTap }: ChildDossierCardProps) {
+export function ChildDossierCard({ summary, accent, chips, onTap, tabIndex }: ChildDossierCardProps) {
   useThemeTick();
   const { child } = summary;
   const detail = classDetail(summary);
@@ -67,7 +69,7 @@ export function ChildDossierCard({ summary, accent, chips, onTap }: ChildDossier
     .filter((part) => part !== '')
     .join('. ');
   return (
-    <PressableFrame onTap={onTap} label={label} radius={24} style={{ height: '100%', outlineOffset: 2 }}>
+    <PressableFrame onTap={onTap} label={label} radius={24} tabIndex={tabIndex} style={{ height: '100%' }}>
       {() => (
         <div
           data-testid={`child-card-${child.id}`}

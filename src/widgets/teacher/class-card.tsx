@@ -36,6 +36,7 @@ export function ClassCard({
   return (
     <div
       role="button"
+      className="zuv-ring-over"
       tabIndex={0}
       aria-label={classCardLabel(schoolClass)}
       onClick={onTap}

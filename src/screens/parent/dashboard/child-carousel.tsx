@@ -129,8 +129,18 @@ export function ChildCarousel({
                 slides.current[i] = el;
               }}
               data-slide={i}
+              onKeyDown={(event) => {
+                const to = stepFor(event.key, i, count);
+                if (to === null) return;
+                event.preventDefault();
+                slides.current[to]?.querySelector<HTMLElement>('[role="button"]')?.focus();
+              }}
               onFocus={() => {
-                if (embla && embla.selectedScrollSnap() !== i) embla.scrollTo(i, ReducedMotion.isOn);
+                if (!embla) return;
+                // The browser scrolls the clipping viewport to show the focused card; the carousel moves
+                // its track itself, so that scroll would shift every card off its place.
+                embla.rootNode().scrollLeft = 0;
+                if (embla.selectedScrollSnap() !== i) embla.scrollTo(i, ReducedMotion.isOn);
               }}
               role="group"
               aria-roledescription="diapositive"
@@ -148,6 +158,9 @@ export function ChildCarousel({
                   accent={accents[i]}
                   chips={chipsOf(summary)}
                   onTap={() => onCardTap(summary)}
+                  // One Tab stop, the selected child's card: Tab goes on to that child's figures and
+                  // tiles instead of selecting every child on the way. The arrows move between cards.
+                  tabIndex={i === selectedIndex ? 0 : -1}
                 />
               </div>
             </div>
@@ -157,6 +170,21 @@ export function ChildCarousel({
       {count >= 2 && <_PageWorm count={count} wormRef={worm} />}
     </section>
   );
+}
+
+/** The card an arrow key moves to from card `i`, or null for any other key or past either end. */
+export function stepFor(key: string, i: number, count: number): number | null {
+  const to =
+    key === 'ArrowRight'
+      ? i + 1
+      : key === 'ArrowLeft'
+        ? i - 1
+        : key === 'Home'
+          ? 0
+          : key === 'End'
+            ? count - 1
+            : null;
+  return to === null || to < 0 || to >= count || to === i ? null : to;
 }
 
 /** One dot per child and a glowing pill over them that stretches between pages. */

@@ -104,6 +104,18 @@ describe('ParentWelcomeScreen', () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
+  it('opens the shell at a key pressed while the page frame around it holds the focus', async () => {
+    const { replace } = start();
+    await act(async () => frames.advance(16));
+    const frame = screen.getByTestId('parent-welcome').parentElement!;
+    frame.tabIndex = -1;
+    frame.focus();
+    await act(async () => {
+      fireEvent.keyDown(frame, { key: 'Enter' });
+    });
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
   it('enters at once after the first frame when the platform disables animations', async () => {
     reduced = true;
     const { replace } = start();

@@ -126,6 +126,14 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
     _timeline.stop();
     _enter();
   };
+  // The focus sits on the page frame around the welcome, not on the welcome itself: a key anywhere skips.
+  const skipRef = useRef(_skip);
+  skipRef.current = _skip;
+  useEffect(() => {
+    const onKey = () => skipRef.current();
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
 
   const greeting = useRef<HTMLDivElement>(null);
   const underline = useRef<HTMLDivElement>(null);
@@ -158,12 +166,12 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
   const greetingText = _greeting(space.now());
 
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keys are taken on the whole document while the welcome is shown
     <div
       role="img"
       aria-label={welcomeLabel(greetingText, session.displayName)}
       data-testid="parent-welcome"
       onClick={_skip}
-      onKeyDown={_skip}
       style={{ ...full, overflow: 'hidden', cursor: 'default', background: cssColor(AppColors.canvas) }}
     >
       <AnimatedBackground>

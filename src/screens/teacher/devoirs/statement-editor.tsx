@@ -95,7 +95,13 @@ export function StatementEditor({
     const quill = new Quill(area, {
       formats: [...ENONCE_FORMATS],
       placeholder: 'Ce que les élèves doivent faire…',
-      modules: { toolbar: false, history: { delay: 600, maxStack: 200, userOnly: true } },
+      modules: {
+        toolbar: false,
+        history: { delay: 600, maxStack: 200, userOnly: true },
+        // Tab and Shift+Tab move the focus on, as everywhere else in the app: the editor would
+        // otherwise type tabs and indent lists, and keyboard users could never leave it.
+        keyboard: { bindings: TAB_KEEPS_MOVING },
+      },
     });
     quill.setContents(controller.initial, 'silent');
     quill.history.clear();
@@ -107,12 +113,31 @@ export function StatementEditor({
     root.setAttribute('spellcheck', 'true');
     root.dataset.testid = 'statement-area';
     controller.attach(quill);
+    // The ring shows when the keyboard brought the focus in; a tap leaves the area as it looks.
+    const doc = host.ownerDocument;
+    let byKey = false;
+    const onKey = () => {
+      byKey = true;
+    };
+    const onPointer = () => {
+      byKey = false;
+    };
+    const onFocus = () => root.toggleAttribute('data-keyboard-focus', byKey);
+    const onBlur = () => root.removeAttribute('data-keyboard-focus');
+    doc.addEventListener('keydown', onKey, true);
+    doc.addEventListener('pointerdown', onPointer, true);
+    root.addEventListener('focus', onFocus);
+    root.addEventListener('blur', onBlur);
     const follow = () => {
       const range = quill.getSelection();
       setFormats(range ? quill.getFormat(range) : {});
     };
     quill.on('editor-change', follow);
     return () => {
+      doc.removeEventListener('keydown', onKey, true);
+      doc.removeEventListener('pointerdown', onPointer, true);
+      root.removeEventListener('focus', onFocus);
+      root.removeEventListener('blur', onBlur);
       quill.off('editor-change', follow);
       controller.attach(null);
       host.replaceChildren();
@@ -403,6 +428,17 @@ function LinkDialog({
   );
 }
 
+/** Quill's bindings of the Tab key, switched off. */
+const TAB_KEEPS_MOVING = {
+  tab: false,
+  indent: false,
+  outdent: false,
+  'remove tab': false,
+  'indent code-block': false,
+  'outdent code-block': false,
+  'table tab': false,
+} as const;
+
 // Quill's own look, brought to the house's: inner padding 12, the placeholder in ink38 upright, links in
 // the accent's ink; the area grows with its text between the two heights, then scrolls inside.
 const EDITOR_CSS = `
@@ -415,4 +451,5 @@ const EDITOR_CSS = `
   left: 12px; right: 12px; font-style: normal; color: var(--zuv-editor-placeholder);
 }
 .zuv-statement .ql-editor a { color: var(--zuv-editor-link); text-decoration: underline; }
+.zuv-statement .ql-editor[data-keyboard-focus] { outline: 2px solid var(--zuv-sun-ink); outline-offset: -2px; }
 `;
