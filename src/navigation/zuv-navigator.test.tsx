@@ -225,6 +225,21 @@ describe('ZuvNavigator', () => {
     expect(screen.getByTestId('home-current').textContent).toBe('true');
   });
 
+  it('a page uncovered again gives the focus back to the control that opened the page above', async () => {
+    const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
+    render(<ZuvNavigator navigator={navigator} history={false} />);
+    const opener = screen.getByText('open from home');
+    opener.focus();
+    await act(async () => {
+      opener.click();
+    });
+    expect(document.activeElement).not.toBe(opener);
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('the hardware back pops a page, and at the root leaves the app', async () => {
     const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
     const back = new MemoryBackButton();

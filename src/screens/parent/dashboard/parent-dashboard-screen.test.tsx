@@ -300,6 +300,28 @@ describe('ParentDashboardScreen', () => {
     expect(kit.service.timetable.mock.calls.map((c) => c[0])).toEqual(['42', '43']);
   });
 
+  it("makes the selected child's card the carousel's one Tab stop, the arrows moving to the others", async () => {
+    const kit = fakeParentSpace({ data: { dashboard: family, timetables: { '42': monday, '43': monday } } });
+    const { onChildSelected } = mount(kit);
+    await flush();
+    const cards = () =>
+      Array.from(screen.getByTestId('child-carousel').querySelectorAll<HTMLElement>('[role="button"]'));
+    expect(cards().map((c) => c.tabIndex)).toEqual([0, -1]);
+    cards()[0].focus();
+    await act(async () => {
+      fireEvent.keyDown(cards()[0], { key: 'ArrowRight' });
+    });
+    await flush();
+    expect(document.activeElement).toBe(cards()[1]);
+    expect(onChildSelected).toHaveBeenLastCalledWith(family.children[1], 1);
+    expect(cards().map((c) => c.tabIndex)).toEqual([-1, 0]);
+    // Past the last card the arrow does nothing.
+    await act(async () => {
+      fireEvent.keyDown(cards()[1], { key: 'ArrowRight' });
+    });
+    expect(document.activeElement).toBe(cards()[1]);
+  });
+
   it('brings a full reload back to the first child without reporting the one selected before', async () => {
     const kit = fakeParentSpace({ data: { dashboard: family, timetables: { '42': monday, '43': monday } } });
     const { onChildSelected } = mount(kit);

@@ -62,6 +62,21 @@ describe('DevoirComposerScreen, a new homework', () => {
     ).toBeInTheDocument();
   });
 
+  it.each([
+    ['Tab', '<ul><li>Un point</li></ul>', false],
+    ['Shift+Tab', '<ul><li>Un point</li></ul>', true],
+    ['Tab', '<p>Du texte</p>', false],
+  ])('leaves %s to the browser in %s: nothing typed, the focus moves on', (_, enonce, shiftKey) => {
+    mount(makeDevoir({ enonce }));
+    const area = statementArea();
+    const before = area.innerHTML;
+    area.focus();
+    const key = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+    area.dispatchEvent(key);
+    expect(key.defaultPrevented).toBe(false);
+    expect(area.innerHTML).toBe(before);
+  });
+
   it('has exactly the formatting controls, in order, each with a French name', () => {
     mount();
     const toolbar = screen.getByRole('toolbar', { name: 'Mise en forme' });
