@@ -299,6 +299,8 @@ interface Action {
   readonly dialog?: string;
   /** A picture of the page once the key has done its work, named so. */
   readonly shot?: string;
+  /** The dialog's button that dismisses it, pressed with Enter; Escape when absent. */
+  readonly dismissWith?: string;
   /** Where the focus goes back when the dialog closes, when not to the control itself. */
   readonly returnsTo?: (page: Page) => Locator;
 }
@@ -329,7 +331,7 @@ async function tabTo(page: Page, target: Locator, what: string): Promise<void> {
 }
 
 /** Focus stays inside the open dialog both ways round, Escape closes it and focus goes back. */
-async function checkDialog(page: Page, name: string, back: Locator): Promise<void> {
+async function checkDialog(page: Page, name: string, back: Locator, dismissWith?: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name });
   await expect(dialog).toBeVisible();
   const inside = () => dialog.evaluate((el) => el.contains(document.activeElement));
@@ -348,7 +350,16 @@ async function checkDialog(page: Page, name: string, back: Locator): Promise<voi
       expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(true);
     }
   }
-  await page.keyboard.press('Escape');
+  if (dismissWith) {
+    await tabTo(
+      page,
+      dialog.getByRole('button', { name: dismissWith, exact: true }),
+      `${name}: ${dismissWith}`,
+    );
+    await page.keyboard.press('Enter');
+  } else {
+    await page.keyboard.press('Escape');
+  }
   await expect(dialog).toHaveCount(0);
   await expect(back).toBeFocused();
 }
@@ -389,7 +400,7 @@ async function run(page: Page, journey: Journey): Promise<void> {
         const event = action.event ? page.waitForEvent(action.event as 'download') : undefined;
         await page.keyboard.press(action.key);
         if (action.dialog && target)
-          await checkDialog(page, action.dialog, action.returnsTo?.(page) ?? target);
+          await checkDialog(page, action.dialog, action.returnsTo?.(page) ?? target, action.dismissWith);
         await action.effect(page, await event);
         if (action.shot) await shoot(page, `keyboard-${action.shot}-${journey.mode}`, { settleMs: 250 });
       }
@@ -722,6 +733,7 @@ const JOURNEYS: readonly Journey[] = [
               );
               await expect(panel(page, 'emploi').getByRole('heading', { name: 'Samedi' })).toBeVisible();
             },
+            shot: 'week-bar-day',
           },
           {
             what: 'the PDF export',
@@ -780,6 +792,12 @@ const JOURNEYS: readonly Journey[] = [
     name: 'parent homework',
     mode: 'dark',
     enter: async (page) => {
+      // The outside site a statement links to, answered here: the machine may have no way out.
+      await page
+        .context()
+        .route('https://fr.khanacademy.org/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<title>Khan Academy</title>' }),
+        );
       await signInByKeyboard(page, 'Parent', 'AB123456', 'parent2026');
       await parentHome(page);
       await tabTo(page, button(page, 'Passer en mode sombre'), 'the theme toggle');
@@ -808,8 +826,21 @@ const JOURNEYS: readonly Journey[] = [
       {
         name: 'homework detail',
         ready: (page) => expect(top(page).getByTestId('devoir-detail')).toBeVisible(),
-        reaches: ['button "Retour"'],
+        reaches: ['button "Retour"', 'a "équations sur Khan Academy"'],
         actions: [
+          {
+            what: 'a link of the statement',
+            target: (page) => top(page).getByRole('link', { name: 'équations sur Khan Academy' }),
+            key: 'Enter',
+            event: 'popup',
+            effect: async (page, event) => {
+              // It opens outside the app, which stays where it was.
+              const outside = event as Page;
+              await outside.waitForURL('https://fr.khanacademy.org/math/algebra');
+              await outside.close();
+              await expect(top(page).getByTestId('devoir-detail')).toBeVisible();
+            },
+          },
           backAction(async (page) => {
             await settled(page, 'devoirs');
             // Opened once, the homework is no longer marked new.
@@ -1029,6 +1060,13 @@ const JOURNEYS: readonly Journey[] = [
           },
           backAction((page) => settled(page, 'devoirs')),
           {
+            what: 'a published homework',
+            target: (page) => button(page, 'Exposé : le Maroc et la mer, Publié'),
+            key: 'Space',
+            effect: (page) => expect(top(page).getByRole('button', { name: 'Publié' })).toBeDisabled(),
+          },
+          backAction((page) => settled(page, 'devoirs')),
+          {
             what: 'the new homework button',
             target: (page) => button(page, 'Nouveau devoir'),
             key: 'Space',
@@ -1077,6 +1115,7 @@ const JOURNEYS: readonly Journey[] = [
             target: (page) => button(page, 'Lien'),
             key: 'Enter',
             dialog: 'Ajouter un lien',
+            dismissWith: 'Annuler',
             // The link is asked for the editor's selection, which takes the focus back.
             returnsTo: (page) => top(page).getByRole('textbox', { name: 'Énoncé' }),
             effect: async () => {},
