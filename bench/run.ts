@@ -4,7 +4,8 @@
 // asserted. `--readme` also writes the figures and the machine into README.md's benchmark section.
 
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { type DemoServer, startDemoServer } from '../demo-server/server';
 import { DEMO_TODAY } from '../scripts/test-stage';
 import { BENCHMARKS } from './benchmarks/index';
@@ -15,6 +16,10 @@ import { formatRatio, formatValue } from './lib/stats';
 import type { BenchContext, Measurement, Target } from './lib/types';
 
 const CPU_THROTTLING_RATE = 4;
+/** The repository the bench belongs to, wherever it is started from. */
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT = join(ROOT, 'bench/out');
+const README = join(ROOT, 'README.md');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 
 function pad(text: string, width: number): string {
@@ -48,8 +53,8 @@ async function main(): Promise<void> {
   const writeReadme = flags.includes('--readme');
   const began = performance.now();
 
-  mkdirSync('bench/out', { recursive: true });
-  const work = mkdtempSync(resolve('bench/out/run-'));
+  mkdirSync(OUT, { recursive: true });
+  const work = mkdtempSync(join(OUT, 'run-'));
   const servers: DemoServer[] = [];
   try {
     console.log('Building the app and the bare React page…');
@@ -107,14 +112,14 @@ async function main(): Promise<void> {
       const report = Object.fromEntries(results.map((r) => [r.name, r.rows]));
       const seconds = Object.fromEntries(results.map((r) => [r.name, Math.round(r.seconds)]));
       writeFileSync(
-        'bench/out/latest.json',
+        join(OUT, 'latest.json'),
         `${JSON.stringify({ date: date.toISOString(), machine, seconds, report }, null, 2)}\n`,
       );
-      console.log('Results saved to bench/out/latest.json');
+      console.log(`Results saved to ${join(OUT, 'latest.json')}`);
       if (writeReadme) {
-        const readme = readFileSync('README.md', 'utf8');
-        writeFileSync('README.md', replaceSection(readme, figuresMarkdown(date, machine, results)));
-        console.log("Figures written into README.md's benchmark section");
+        const readme = readFileSync(README, 'utf8');
+        writeFileSync(README, replaceSection(readme, figuresMarkdown(date, machine, results)));
+        console.log(`Figures written into the benchmark section of ${README}`);
       }
     } finally {
       await browser.close();

@@ -67,6 +67,20 @@ async function tap(phone: Phone, target: Locator): Promise<number> {
   return clickTime(phone.page, n);
 }
 
+/** The run's figures, from the windows' bounds on the page's clock. */
+async function figures(
+  phone: Phone,
+  at: { swipeAt: number; swipeEnd: number; pushAt: number; popAt: number; moved: number },
+): Promise<Run> {
+  const log = await frameLog(phone.page);
+  return {
+    swipe: windowFigures(log, at.swipeAt, at.swipeEnd),
+    push: windowFigures(log, at.pushAt, at.pushAt + TRANSITION_MS),
+    pop: windowFigures(log, at.popAt, at.popAt + TRANSITION_MS),
+    moved: at.moved,
+  };
+}
+
 async function appRun(context: BenchContext): Promise<Run> {
   const phone = await openPhone(context, context.app);
   const { page } = phone;
@@ -104,13 +118,7 @@ async function appRun(context: BenchContext): Promise<Run> {
     await card.waitFor(WAIT);
     await until(phone, popAt, TRANSITION_MS);
 
-    const log = await frameLog(page);
-    return {
-      swipe: windowFigures(log, swipeAt, swipeEnd),
-      push: windowFigures(log, pushAt, pushAt + TRANSITION_MS),
-      pop: windowFigures(log, popAt, popAt + TRANSITION_MS),
-      moved,
-    };
+    return await figures(phone, { swipeAt, swipeEnd, pushAt, popAt, moved });
   } finally {
     await phone.close();
   }
@@ -133,13 +141,7 @@ async function floorRun(context: BenchContext): Promise<Run> {
     await until(phone, pushAt, TRANSITION_MS + 1500);
     const popAt = await tap(phone, root);
     await until(phone, popAt, TRANSITION_MS);
-    const log = await frameLog(page);
-    return {
-      swipe: windowFigures(log, swipeAt, swipeEnd),
-      push: windowFigures(log, pushAt, pushAt + TRANSITION_MS),
-      pop: windowFigures(log, popAt, popAt + TRANSITION_MS),
-      moved,
-    };
+    return await figures(phone, { swipeAt, swipeEnd, pushAt, popAt, moved });
   } finally {
     await phone.close();
   }
