@@ -70,6 +70,29 @@ describe('ZuvApp', () => {
     expect(bars.calls.at(-1)).toEqual(overlay(lightPalette));
   });
 
+  it('with animations disabled by the platform, a toggle lands on the new colours at once', () => {
+    window.matchMedia = ((query: string) => ({
+      matches: query.includes('reduce'),
+      media: query,
+      addEventListener() {},
+      removeEventListener() {},
+    })) as unknown as typeof window.matchMedia;
+    // An earlier test's fade may still be on the shared document.
+    document.documentElement.classList.remove('zuv-theme-fading');
+    try {
+      const { container } = render(
+        <ZuvApp navigator={new Navigator(new PageStack(ZuvPageRoute(<Page />)))} />,
+      );
+      act(() => {
+        ThemeController.toggle();
+      });
+      expect(container.querySelector('.zuv-app')).toHaveAttribute('data-theme', 'dark');
+      expect(document.documentElement).not.toHaveClass('zuv-theme-fading');
+    } finally {
+      Reflect.deleteProperty(window, 'matchMedia');
+    }
+  });
+
   it('hands the device back action to its navigator: a press pops a page, at the root it leaves', async () => {
     const back = new MemoryBackButton();
     installBackButton(back);
