@@ -81,13 +81,8 @@ function installProbe(): void {
       if (windowOpen) styles.add(what);
     }
   });
-  const watchStyles = () =>
-    styleWatch.observe(document.documentElement, {
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['style'],
-    });
-  if (document.documentElement) watchStyles();
+  // The document itself, so the watch holds from before the root element exists.
+  styleWatch.observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
 
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) => {
@@ -256,19 +251,30 @@ test.use({ reducedMotion: 'reduce' });
 test.describe('without reduced motion', () => {
   test.use({ reducedMotion: 'no-preference' });
 
-  test('the probe sees what moves: the page transition, the emblem flight and the frame loops', async ({
+  test('the probe sees what moves: the page transition, the emblem flight, the frame loops and an ambient breath', async ({
     page,
   }) => {
     await openWatched(page);
     await atRoleSelection(page);
     const found = await sweep(page, [
       { state: 'sign-in', act: async (p) => void (await openLogin(p, 'Parent')) },
+      {
+        state: 'back',
+        act: async (p) => {
+          await back(p);
+          await atRoleSelection(p);
+        },
+      },
     ]);
     expect(found).toEqual(
       expect.arrayContaining([
         'sign-in: view transition',
         'sign-in: scripted animation of 420 ms on div.zuv-page',
         expect.stringMatching(/^sign-in: a frame loop ran \d+ frames/),
+        // The breathing emblem of role selection, seen in the stillness window whatever draws it.
+        expect.stringMatching(
+          /^back: (style of .+ changed|canvas .+ repainted) after the state was reached$/,
+        ),
       ]),
     );
   });
@@ -330,10 +336,23 @@ test('with reduced motion the way in moves nothing: splash, role selection, sign
   expect(found).toEqual([]);
 });
 
-/** Drags the carousel by `dx` px with the mouse, as a finger swipes it, and waits for the next card. */
-async function swipeToNextChild(page: Page): Promise<void> {
+/** Waits until card `index` stands in the middle of the carousel. */
+async function cardCentred(page: Page, index: number): Promise<void> {
   const carousel = top(page).getByTestId('child-carousel');
-  const box = await carousel.boundingBox();
+  await expect
+    .poll(() =>
+      carousel.evaluate((el, i) => {
+        const frame = el.getBoundingClientRect();
+        const card = el.querySelector(`[data-slide="${i}"]`)!.getBoundingClientRect();
+        return Math.abs(card.left + card.width / 2 - (frame.left + frame.width / 2)) < 2;
+      }, index),
+    )
+    .toBe(true);
+}
+
+/** Drags the carousel to the left with the mouse, as a finger swipes it, and waits for the next card. */
+async function swipeToNextChild(page: Page): Promise<void> {
+  const box = await top(page).getByTestId('child-carousel').boundingBox();
   if (!box) throw new Error('no carousel');
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
@@ -343,16 +362,16 @@ async function swipeToNextChild(page: Page): Promise<void> {
   await page.mouse.up();
   // The card followed the finger; from the release on, nothing may glide.
   await page.evaluate(() => window.__motion.mark());
-  // The second card stands in the middle of the carousel.
-  await expect
-    .poll(() =>
-      carousel.evaluate((el) => {
-        const frame = el.getBoundingClientRect();
-        const card = el.querySelector('[data-slide="1"]')!.getBoundingClientRect();
-        return Math.abs(card.left + card.width / 2 - (frame.left + frame.width / 2)) < 2;
-      }),
-    )
-    .toBe(true);
+  await cardCentred(page, 1);
+}
+
+/** From the second card, the left arrow brings the first one back. */
+async function arrowToFirstChild(page: Page): Promise<void> {
+  const carousel = top(page).getByTestId('child-carousel');
+  await carousel.locator('[data-slide="1"] [role="button"]').focus();
+  await page.evaluate(() => window.__motion.mark());
+  await page.keyboard.press('ArrowLeft');
+  await cardCentred(page, 0);
 }
 
 test('with reduced motion the parent space moves nothing', async ({ page }) => {
@@ -380,6 +399,8 @@ test('with reduced motion the parent space moves nothing', async ({ page }) => {
       },
     },
     { state: 'parent carousel swipe', act: swipeToNextChild },
+    { state: 'parent carousel arrow key', act: arrowToFirstChild },
+    { state: 'parent carousel swipe again', act: swipeToNextChild },
     tabStep('Emploi', 'emploi'),
     tabStep('Devoirs à faire', 'devoirs'),
     {
