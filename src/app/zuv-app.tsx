@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { ReducedMotion } from '../anim/reduced-motion';
 import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
@@ -12,12 +12,13 @@ import { AppColors } from '../theme/app-colors';
 import { AppTheme } from '../theme/app-theme';
 import { cssColor } from '../theme/color';
 import { installRootStyles } from '../theme/root-styles';
-import { useIsDark } from '../theme/theme-controller';
+import { ThemeController, useIsDark } from '../theme/theme-controller';
+import { isBlendingPictures, pictureFadeCss, THEME_FADE_MS } from '../theme/theme-fade';
 import { ZuvThemeScope } from '../theme/zuv-theme-scope';
 import { installStyleOnce } from '../utils/install-style';
 import { appRoutes } from './app-routes';
 
-export const THEME_FADE_MS = 200;
+export { THEME_FADE_MS };
 
 const fadeClass = 'zuv-theme-fading';
 const fadeCss = `
@@ -28,20 +29,28 @@ html.${fadeClass}, html.${fadeClass} * {
 }
 `;
 
-/** The theme's colours glide from one mode to the other instead of jumping. */
-function useThemeCrossFade(isDark: boolean): void {
-  const previous = useRef(isDark);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+/**
+ * The theme's colours glide from one mode to the other instead of jumping. The fade starts in the same
+ * moment as the new root styles, before the pages render, so the browser restyles the page once for both.
+ */
+function useThemeCrossFade(): void {
   useLayoutEffect(() => {
-    if (previous.current === isDark || typeof document === 'undefined') return;
-    previous.current = isDark;
-    // With reduced motion the new colours land at once.
-    if (ReducedMotion.isOn) return;
+    if (typeof document === 'undefined') return;
     const root = document.documentElement;
-    root.classList.add(fadeClass);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => root.classList.remove(fadeClass), THEME_FADE_MS + 40);
-  });
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const unsubscribe = ThemeController.subscribe(() => {
+      // With reduced motion the new colours land at once.
+      if (isBlendingPictures() || ReducedMotion.isOn) return;
+      root.classList.add(fadeClass);
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => root.classList.remove(fadeClass), THEME_FADE_MS + 40);
+    });
+    return () => {
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+      root.classList.remove(fadeClass);
+    };
+  }, []);
 }
 
 export interface ZuvAppProps {
@@ -60,11 +69,11 @@ export function ZuvApp({ navigator: given }: ZuvAppProps = {}) {
 
   useLayoutEffect(() => {
     installRootStyles();
-    installStyleOnce('theme-fade', fadeCss);
+    installStyleOnce('theme-fade', fadeCss + pictureFadeCss);
     document.title = 'ZORED';
   }, []);
 
-  useThemeCrossFade(isDark);
+  useThemeCrossFade();
 
   // Applied on every rebuild, so the bars follow each change of mode.
   useEffect(() => {

@@ -1,11 +1,18 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { memo } from 'react';
+import { Navigator } from '../navigation/navigator';
+import { PageStack } from '../navigation/page-stack';
+import { ZuvPageRoute } from '../navigation/routes';
+import { ZuvNavigator } from '../navigation/zuv-navigator';
+import { PaintLayer } from '../widgets/paint-layer';
+import { createRecordingContext } from '../widgets/testing/recording-context';
 import { AppColors } from './app-colors';
 import { _outfit, AppTextStyles } from './app-text-styles';
 import { AppTheme } from './app-theme';
 import { rootCss } from './root-styles';
-import { ThemeController } from './theme-controller';
+import { ThemeController, useIsDark, useThemeTick } from './theme-controller';
+import { darkPalette, lightPalette } from './zuv-palette';
 import { ZuvThemeScope } from './zuv-theme-scope';
 
 afterEach(() => act(() => ThemeController.reset()));
@@ -103,5 +110,110 @@ describe('text styles and theme descriptions', () => {
     expect(cssText).toContain('--zuv-canvas: #050912;');
     expect(cssText).toContain('::selection { background: rgba(249, 183, 23, 0.25); }');
     expect(cssText).toContain('caret-color: #feda57;');
+  });
+});
+
+// Every way a widget follows the mode, side by side on one page.
+let paints: Array<[string, number]> = [];
+const widgetBuilds = new Map<string, number>();
+const built = (name: string) => widgetBuilds.set(name, (widgetBuilds.get(name) ?? 0) + 1);
+
+/** A widget that follows the flag itself (memoised, so only the flag can rebuild it). */
+const FlagWidget = memo(function FlagWidget({ page }: { page: string }) {
+  built(`${page}:flag`);
+  const dark = useIsDark();
+  return <span data-testid={`${page}-flag`}>{dark ? 'dark' : 'light'}</span>;
+});
+
+/** A widget that follows the tick and reads a token (memoised as well). */
+const TokenWidget = memo(function TokenWidget({ page }: { page: string }) {
+  built(`${page}:token`);
+  useThemeTick();
+  return <span data-testid={`${page}-token`}>{AppColors.ink.toString(16)}</span>;
+});
+
+/** A painter reading its colour as it paints. */
+function PaintedWidget({ page }: { page: string }) {
+  return (
+    <PaintLayer
+      paint={() => paints.push([page, AppColors.ink])}
+      inputs={null}
+      shouldRepaint={() => false}
+      width={4}
+      height={4}
+    />
+  );
+}
+
+/** A screen that watches the scope, and a plain child rebuilt with it. */
+function ThemedScreen({ page }: { page: string }) {
+  built(`${page}:screen`);
+  const dark = ZuvThemeScope.watch();
+  return (
+    <div>
+      <span data-testid={`${page}-screen`}>{dark ? 'dark' : 'light'}</span>
+      <span data-testid={`${page}-plain`}>{AppColors.canvas.toString(16)}</span>
+      <FlagWidget page={page} />
+      <TokenWidget page={page} />
+      <PaintedWidget page={page} />
+    </div>
+  );
+}
+
+describe('a toggle under the navigator', () => {
+  beforeAll(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => createRecordingContext().ctx as unknown as ReturnType<HTMLCanvasElement['getContext']>,
+    );
+  });
+
+  const modeOf = (page: string) => ({
+    screen: screen.getByTestId(`${page}-screen`).textContent,
+    plain: screen.getByTestId(`${page}-plain`).textContent,
+    flag: screen.getByTestId(`${page}-flag`).textContent,
+    token: screen.getByTestId(`${page}-token`).textContent,
+    painted: paints
+      .filter(([p]) => p === page)
+      .at(-1)?.[1]
+      .toString(16),
+  });
+  const light = {
+    screen: 'light',
+    plain: lightPalette.canvas.toString(16),
+    flag: 'light',
+    token: lightPalette.ink.toString(16),
+    painted: lightPalette.ink.toString(16),
+  };
+  const dark = {
+    screen: 'dark',
+    plain: darkPalette.canvas.toString(16),
+    flag: 'dark',
+    token: darkPalette.ink.toString(16),
+    painted: darkPalette.ink.toString(16),
+  };
+
+  it('reaches every widget of the shown page, leaves the covered one alone, which catches up once uncovered', async () => {
+    paints = [];
+    widgetBuilds.clear();
+    const navigator = new Navigator(new PageStack(ZuvPageRoute(<ThemedScreen page="below" />)));
+    render(<ZuvNavigator navigator={navigator} history={false} />);
+    await act(async () => {
+      void navigator.push(ZuvPageRoute(<ThemedScreen page="top" />));
+    });
+    expect(modeOf('top')).toEqual(light);
+    const belowBuilds = [...widgetBuilds].filter(([k]) => k.startsWith('below:'));
+    const belowPaints = paints.filter(([p]) => p === 'below').length;
+
+    await act(async () => ThemeController.toggle());
+    expect(modeOf('top')).toEqual(dark);
+    // Nobody sees the covered page: nothing there is rebuilt or painted.
+    expect(modeOf('below')).toEqual(light);
+    expect([...widgetBuilds].filter(([k]) => k.startsWith('below:'))).toEqual(belowBuilds);
+    expect(paints.filter(([p]) => p === 'below')).toHaveLength(belowPaints);
+
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(modeOf('below')).toEqual(dark);
   });
 });

@@ -330,8 +330,12 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
         maybeDrawRef.current(true);
       }
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes once the frame is laid out, still before it is painted: asking
+    // now would lay the page out in the middle of a commit (on a toggle, with every style recomputed).
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(canvas);
     return () => observer.disconnect();

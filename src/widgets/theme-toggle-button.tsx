@@ -1,5 +1,6 @@
 import { AppColors } from '../theme/app-colors';
-import { ThemeController, useIsDark } from '../theme/theme-controller';
+import { useIsDark } from '../theme/theme-controller';
+import { toggleThemeWithFade } from '../theme/theme-fade';
 import { GlassIconButton } from './glass-icon-button';
 
 /** Flips light and dark; a moon while light, a sun while dark. */
@@ -11,9 +12,7 @@ export function ThemeToggleButton() {
       accent={AppColors.sun}
       tooltip={dark ? 'Mode clair' : 'Mode sombre'}
       label={dark ? 'Passer en mode clair' : 'Passer en mode sombre'}
-      onPress={() => {
-        ThemeController.toggle();
-      }}
+      onPress={toggleThemeWithFade}
     />
   );
 }

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import type { Timeline } from '../../anim/timeline';
 import { useRouteState } from '../../navigation/zuv-navigator';
@@ -173,9 +174,13 @@ function GodRayLayer({ timeline }: { timeline: Timeline }) {
         );
       }
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    // Measured when the observer first reports, after layout and before paint, rather than by laying the
+    // page out in the middle of a commit; drawn in that same frame.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
