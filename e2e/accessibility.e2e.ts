@@ -64,15 +64,10 @@ const FIXED_NAMES: readonly { readonly name: RegExp; readonly why: string }[] = 
 /**
  * Names of our own making that leave out visible text: known faults, not yet mended, listed so that any
  * other mismatch fails. A card of several blocks cannot be mended by a longer label (axe reads its blocks
- * run together, "degré2AC B"); it must be named from its content, which changes the names the journeys,
- * the keyboard sweep and the unit tests select by.
+ * run together, "degré2AC B"); it must be named from its content, as the role and child cards are, which
+ * changes the names the journeys, the keyboard sweep and the unit tests select these by.
  */
 const NAMES_TO_MEND: readonly { readonly screen: string; readonly name: RegExp; readonly fix: string }[] = [
-  {
-    screen: 'parent dashboard',
-    name: /^[^.]+\. Classe [^.]+\. .*Moyenne générale non disponible/,
-    fix: 'the child card shows its initials and no "Classe": name it from its content, the initials hidden',
-  },
   {
     screen: 'parent devoirs',
     name: /^(Non lu, )?[^,]/,

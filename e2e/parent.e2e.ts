@@ -66,8 +66,11 @@ test('a parent is welcomed, swipes to the second child, opens every tab and sign
   await expect(dashboard(page).getByText('En cours', { exact: true })).toBeVisible();
   await expect(dashboard(page)).toContainText("Aujourd'hui");
   await expect(dashboard(page)).toContainText('mercredi 11 mars');
-  const firstName = await cards.nth(0).getByRole('button').getAttribute('aria-label');
-  const secondName = await cards.nth(1).getByRole('button').getAttribute('aria-label');
+  // A card is named by what it shows, the child's full name first.
+  const nameOf = async (i: number) =>
+    /^- button "([^"]*)"/.exec(await cards.nth(i).getByRole('button').ariaSnapshot())?.[1] ?? null;
+  const firstName = await nameOf(0);
+  const secondName = await nameOf(1);
   expect(timetables).toHaveLength(1);
   await shoot(page, 'parent-dashboard-light');
 

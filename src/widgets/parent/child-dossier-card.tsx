@@ -9,7 +9,7 @@ import { PaintLayer } from '../paint-layer';
 import { GeometricPatternPainter, geometricPatternShouldRepaint } from '../painters/background-painters';
 import { PressableFrame } from '../tilt-card';
 import { ZuvIcon } from '../zuv-icon';
-import { ArcGauge, GAUGE_LABEL } from './arc-gauge';
+import { ArcGauge } from './arc-gauge';
 
 /** How far the pattern and the content slide per unit of signed page offset, px. */
 export const PATTERN_SHIFT = 26;
@@ -59,17 +59,10 @@ export function ChildDossierCard({ summary, accent, chips, onTap, tabIndex }: Ch
   useThemeTick();
   const { child } = summary;
   const detail = classDetail(summary);
-  const label = [
-    child.fullName,
-    `Classe ${child.className ?? '—'}`,
-    detail,
-    GAUGE_LABEL,
-    ...chips.map((c) => `${c.title}, ${c.subtitle}`),
-  ]
-    .filter((part) => part !== '')
-    .join('. ');
+  // Named by what it shows, in the order shown (the gauge by its own label); the initials and the
+  // pattern are decoration.
   return (
-    <PressableFrame onTap={onTap} label={label} radius={24} tabIndex={tabIndex} style={{ height: '100%' }}>
+    <PressableFrame onTap={onTap} radius={24} tabIndex={tabIndex} style={{ height: '100%' }}>
       {() => (
         <div
           data-testid={`child-card-${child.id}`}
@@ -103,7 +96,6 @@ export function ChildDossierCard({ summary, accent, chips, onTap, tabIndex }: Ch
             />
           </div>
           <div
-            aria-hidden="true"
             data-parallax="content"
             style={{
               position: 'relative',
@@ -147,6 +139,7 @@ export function monogramInk(accent: AccentPalette): number {
 function _Monogram({ initials, accent }: { initials: string; accent: AccentPalette }) {
   return (
     <div
+      aria-hidden="true"
       data-monogram=""
       style={{
         width: 50,

@@ -99,7 +99,7 @@ describe('ParentDashboardScreen', () => {
     expect(card.querySelector('[aria-label="Moyenne générale non disponible"]')).not.toBeNull();
     expect(
       screen.getByRole('button', {
-        name: /^Yasmine Alaoui\. Classe 6e A\. 6e année primaire\. Moyenne générale non disponible\. 2 échéances dues/,
+        name: /^Yasmine Alaoui 6e A 6e année primaire Moyenne générale non disponible 2 échéances dues/,
       }),
     ).toBe(card.closest('[role="button"]'));
     expect(screen.getByTestId('page-worm')).toBeInTheDocument();
