@@ -68,6 +68,12 @@ async function installTools(page: Page): Promise<void> {
       'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select, [contenteditable="true"], [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="link"], [tabindex]:not([tabindex="-1"])';
     const FOCUSABLE =
       'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
+    /** The text a control is named by from its content: hidden glyphs and initials left out. */
+    const spoken = (el: Element): string => {
+      const copy = el.cloneNode(true) as Element;
+      for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+      return copy.textContent ?? '';
+    };
     const name = (el: Element): string => {
       const label =
         el.getAttribute('aria-label') ??
@@ -78,8 +84,7 @@ async function installTools(page: Page): Promise<void> {
           .join(' ') ??
         ((el as HTMLInputElement).labels?.[0]?.textContent || null) ??
         el.getAttribute('title') ??
-        el.textContent ??
-        '';
+        spoken(el);
       return label.replace(/\s+/g, ' ').trim().slice(0, 60);
     };
     const role = (el: Element) => el.getAttribute('role') ?? el.tagName.toLowerCase();
@@ -526,7 +531,7 @@ const JOURNEYS: readonly Journey[] = [
       {
         name: 'role selection',
         ready: atRoleSelection,
-        reaches: ['button "Espace Enseignant"', 'button "Espace Parent"'],
+        reaches: ['button "Espace Enseignant', 'button "Espace Parent'],
         actions: [
           {
             what: 'the teacher space card',
@@ -652,7 +657,7 @@ const JOURNEYS: readonly Journey[] = [
         reaches: [
           'button "Passer en mode sombre"',
           'button "Se déconnecter"',
-          'button "Adam Berrada.',
+          'button "Adam Berrada',
           'button "Paiements,',
           'button "Emploi du temps,',
           'button "Absences,',
@@ -664,14 +669,14 @@ const JOURNEYS: readonly Journey[] = [
           themeAction,
           {
             what: 'the next card of the carousel',
-            target: (page) => button(page, /^Adam Berrada\./),
+            target: (page) => button(page, /^Adam Berrada /),
             key: 'ArrowRight',
-            effect: (page) => expect(button(page, /^Yasmine Berrada\./)).toBeFocused(),
+            effect: (page) => expect(button(page, /^Yasmine Berrada /)).toBeFocused(),
             shot: 'carousel-card',
           },
           {
             what: "a child's card",
-            target: (page) => button(page, /^Yasmine Berrada\./),
+            target: (page) => button(page, /^Yasmine Berrada /),
             key: 'Enter',
             effect: async (page) => {
               await expect(toast(page)).toContainText('Dossier de Yasmine');
