@@ -1,26 +1,20 @@
 // The emblem stage shared by the splash and the parent's welcome: a glow disc, a turning sunburst,
 // the expanding rings with the progress arc, and the emblem on top. Each screen says how big the
 // pieces are and what they show at each value of its own timeline; the stage moves them by writing
-// styles, so React does not re-render per frame.
+// styles and attributes, so React does not re-render per frame.
 import { type CSSProperties, useMemo, useRef } from 'react';
 import { useAnimationFrameEffect } from '../../anim/hooks';
 import type { Timeline } from '../../anim/timeline';
 import { ZuvEmblem } from '../../widgets/emblem/zuv-emblem';
 import { PaintLayer } from '../../widgets/paint-layer';
 import {
-  type ExpandingRingsInputs,
-  ExpandingRingsPainter,
-  expandingRingsShouldRepaint,
-  type ProgressArcInputs,
-  ProgressArcPainter,
-  progressArcShouldRepaint,
   type SunburstInputs,
   SunburstPainter,
-  stageBleed,
   sunburstShouldRepaint,
-  withBleed,
 } from '../../widgets/painters/stage-painters';
+import { writeStyle } from './changed-writes';
 import { mergeListenables } from './merged-listenable';
+import { RingsAndArc } from './rings-and-arc';
 
 /** What the stage shows at one value of its screen's timeline. */
 export interface StageFrame {
@@ -50,22 +44,6 @@ export interface EmblemStageProps {
   readonly frame: (value: number) => StageFrame;
 }
 
-interface RingsAndArc {
-  readonly rings: ExpandingRingsInputs;
-  readonly arc: ProgressArcInputs;
-}
-
-// The rings and the arc follow the timeline together: one canvas for both is one canvas less to hand
-// to the compositor at each frame. The arc's head glows past the stage box, so the canvas reaches
-// beyond the box on every side.
-const bledRingsAndArc = withBleed<RingsAndArc>((ctx, size, { rings, arc }) => {
-  ExpandingRingsPainter(ctx, size, rings);
-  ProgressArcPainter(ctx, size, arc);
-}, stageBleed);
-
-const ringsAndArcShouldRepaint = (a: RingsAndArc, b: RingsAndArc) =>
-  expandingRingsShouldRepaint(a.rings, b.rings) || progressArcShouldRepaint(a.arc, b.arc);
-
 const fullSunburst: SunburstInputs = { rotation: 0, intensity: 1 };
 
 const full: CSSProperties = { position: 'absolute', inset: 0 };
@@ -91,14 +69,10 @@ export function EmblemStage({
 
   useAnimationFrameEffect(timeline, (value) => {
     const f = frameRef.current(value);
-    if (glow.current) {
-      glow.current.style.transform = `scale(${f.glowScale})`;
-      glow.current.style.opacity = String(f.glowOpacity);
-    }
-    if (emblem.current) {
-      emblem.current.style.opacity = String(f.emblemOpacity);
-      emblem.current.style.transform = `scale(${f.emblemScale})`;
-    }
+    writeStyle(glow.current, 'transform', `scale(${f.glowScale})`);
+    writeStyle(glow.current, 'opacity', String(f.glowOpacity));
+    writeStyle(emblem.current, 'opacity', String(f.emblemOpacity));
+    writeStyle(emblem.current, 'transform', `scale(${f.emblemScale})`);
   });
 
   // The sunburst is painted once at full intensity and turned and faded as a layer: its intensity
@@ -108,17 +82,12 @@ export function EmblemStage({
     opacity: frameRef.current(timeline.value).sunburstOpacity,
   });
   useAnimationFrameEffect(both, () => {
-    const el = burst.current;
-    if (!el) return;
     const { transform, opacity } = sunburstLayer();
-    el.style.transform = transform;
-    el.style.opacity = String(opacity);
+    writeStyle(burst.current, 'transform', transform);
+    writeStyle(burst.current, 'opacity', String(opacity));
   });
 
-  const ringsAndArcInputs = (): RingsAndArc => {
-    const f = frameRef.current(timeline.value);
-    return { rings: { progress: f.rings }, arc: { progress: f.arcProgress, opacity: f.arcFade } };
-  };
+  const ringsAndArc = (value: number) => frameRef.current(value);
 
   const start = frame(timeline.value);
   return (
@@ -153,19 +122,12 @@ export function EmblemStage({
           inputs={fullSunburst}
           width={side}
           height={side}
+          // Painted once and then turned: as an image it is not handed to the compositor again at
+          // every frame it turns.
+          still
         />
       </div>
-      <div style={{ position: 'absolute', inset: -stageBleed }}>
-        <PaintLayer
-          paint={bledRingsAndArc}
-          shouldRepaint={ringsAndArcShouldRepaint}
-          listenable={timeline}
-          inputsFrom={ringsAndArcInputs}
-          inputs={ringsAndArcInputs()}
-          width={side + 2 * stageBleed}
-          height={side + 2 * stageBleed}
-        />
-      </div>
+      <RingsAndArc side={side} timeline={timeline} frame={ringsAndArc} />
       <div style={centred}>
         <div
           ref={emblem}

@@ -81,9 +81,18 @@ export const MoteFieldPainter = {
     return motes;
   },
 
-  position(mote: MoteSpec, t: number, intensity: number): MotePosition {
+  /** How far up its rise (0..1) the mote is at ambient time t. */
+  rise(mote: MoteSpec, t: number): number {
     const raw = (mote.phase + t * mote.speed) % 1;
-    const p = raw < 0 ? raw + 1 : raw;
+    return raw < 0 ? raw + 1 : raw;
+  },
+
+  position(mote: MoteSpec, t: number, intensity: number): MotePosition {
+    return MoteFieldPainter.positionAtRise(mote, MoteFieldPainter.rise(mote, t), intensity);
+  },
+
+  /** Where the mote is at rise p (0..1; 1 is the top of the rise, where it has faded out). */
+  positionAtRise(mote: MoteSpec, p: number, intensity: number): MotePosition {
     const fade = clamp(Math.min(p / 0.15, (1 - p) / 0.25), 0, 1);
     return {
       x: mote.x + Math.sin(2 * Math.PI * (p + mote.phase)) * mote.sway,

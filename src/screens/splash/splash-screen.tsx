@@ -11,12 +11,11 @@ import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../theme/color';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
-import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { Gap } from '../../widgets/gap';
-import { PaintLayer } from '../../widgets/paint-layer';
+import { writeStyle, writeText } from './changed-writes';
 import { EmblemStage, type StageFrame } from './emblem-stage';
-import { mergeListenables } from './merged-listenable';
-import { type MoteFieldInputs, MoteFieldPainter } from './mote-field';
+import { MoteFieldPainter } from './mote-field';
+import { MoteScene } from './mote-scene';
 import { SplashDeparture } from './splash-departure';
 import { _seg, AMBIENT_MS, INTRO_MS, introFrame, WORDMARK } from './splash-intro';
 
@@ -32,8 +31,15 @@ function glowGradient(): string {
   )} 45%, ${cssColor(withAlpha(sun, 0))} 100%)`;
 }
 
-/** The mote field is a full-screen soft layer: its small blurred lights need no more device pixels. */
-const MOTE_PIXEL_RATIO = 1;
+const BAR_WIDTH = 176;
+
+/** The bar's fill, `fill` (0..1) of the way in from the left. */
+function barShift(fill: number): string {
+  return `translateX(${(fill - 1) * 100}%)`;
+}
+
+/** The motes come in with the stage. */
+const moteIntensity = (value: number) => _seg(value, 0.05, 0.45, Curves.easeOutCubic);
 
 export const SPLASH_LABEL = 'ZUV — Groupe Scolaire. Chargement en cours.';
 
@@ -48,7 +54,6 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
   const _timeline = useTimeline(INTRO_MS);
   const _ambient = useTimeline(AMBIENT_MS);
   const motes = useMemo(() => MoteFieldPainter.createMotes(), []);
-  const both = useMemo(() => mergeListenables(_timeline, _ambient), [_timeline, _ambient]);
   const shown = useRef(false);
   const departure = useRef<SplashDeparture | null>(null);
 
@@ -111,22 +116,20 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
   const percent = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
 
-  // The intro moves text and footer by writing styles; React does not re-render per frame.
+  // The intro moves text and footer by writing styles, only those that changed; React does not
+  // re-render per frame.
   useAnimationFrameEffect(_timeline, (value) => {
     const f = introFrame(value, Curves);
     f.letters.forEach((l, i) => {
       const el = letters.current[i];
-      if (!el) return;
-      el.style.opacity = String(l.opacity);
-      el.style.transform = `translateY(${l.dy}px)`;
+      writeStyle(el, 'opacity', String(l.opacity));
+      writeStyle(el, 'transform', `translateY(${l.dy}px)`);
     });
-    if (tagline.current) {
-      tagline.current.style.opacity = String(f.tagline.opacity);
-      tagline.current.style.transform = `translateY(${f.tagline.dy}px)`;
-    }
-    if (footer.current) footer.current.style.opacity = String(f.footerOpacity);
-    if (percent.current) percent.current.textContent = f.percent;
-    if (bar.current) bar.current.style.width = `${f.barFill * 100}%`;
+    writeStyle(tagline.current, 'opacity', String(f.tagline.opacity));
+    writeStyle(tagline.current, 'transform', `translateY(${f.tagline.dy}px)`);
+    writeStyle(footer.current, 'opacity', String(f.footerOpacity));
+    writeText(percent.current, f.percent);
+    writeStyle(bar.current, 'transform', barShift(f.barFill));
   });
 
   const stageFrame = (value: number): StageFrame => {
@@ -142,14 +145,6 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
       emblemScale: f.emblemScale,
     };
   };
-
-  const moteInputs = (): MoteFieldInputs => ({
-    t: _ambient.value,
-    intensity: _seg(_timeline.value, 0.05, 0.45, Curves.easeOutCubic),
-    motes,
-    blueColor: AppColors.blue,
-    sunInkColor: AppColors.sunInk,
-  });
 
   const start = introFrame(_timeline.value, Curves);
   const full: CSSProperties = { position: 'absolute', inset: 0 };
@@ -205,6 +200,11 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
     </div>
   );
 
+  const percentStyle = copyStyle(AppTextStyles.cardTitle, {
+    fontSize: 22,
+    letterSpacing: 1,
+    color: AppColors.sunInk,
+  });
   const _buildFooter = () => (
     <div
       ref={footer}
@@ -220,10 +220,15 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
         ref={percent}
         data-testid="splash-percent"
         style={{
-          ...css(
-            copyStyle(AppTextStyles.cardTitle, { fontSize: 22, letterSpacing: 1, color: AppColors.sunInk }),
-          ),
+          ...css(percentStyle),
           fontVariantNumeric: 'tabular-nums',
+          // A box of its own size, as wide as the bar: the figure changes at every frame without laying
+          // out anything around it.
+          width: BAR_WIDTH,
+          height: percentStyle.fontSize * percentStyle.lineHeight,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          contain: 'strict',
         }}
       >
         {start.percent}
@@ -231,7 +236,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
       <Gap size={14} />
       <div
         style={{
-          width: 176,
+          width: BAR_WIDTH,
           height: 3,
           borderRadius: 2,
           background: cssColor(AppColors.page),
@@ -241,7 +246,10 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
         <div
           ref={bar}
           style={{
-            width: `${start.barFill * 100}%`,
+            // Slid in from the left within the track, which clips it: the bar's length changes without
+            // laying the footer out again.
+            width: '100%',
+            transform: barShift(start.barFill),
             height: '100%',
             borderRadius: 2,
             background: cssColor(AppColors.sun),
@@ -262,39 +270,17 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
       onKeyDown={_skip}
       style={{ ...full, overflow: 'hidden', cursor: 'default' }}
     >
-      <AnimatedBackground>
-        <div style={full} aria-hidden="true">
-          <PaintLayer
-            paint={MoteFieldPainter.paint}
-            shouldRepaint={MoteFieldPainter.shouldRepaint}
-            listenable={both}
-            inputsFrom={moteInputs}
-            inputs={moteInputs()}
-            maxPixelRatio={MOTE_PIXEL_RATIO}
-          />
-        </div>
-        <div
-          aria-hidden="true"
-          style={{
-            ...full,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-        >
-          <Gap flex={4} />
-          {_buildEmblemStage()}
-          <Gap size={34} />
-          {_buildWordmark()}
-          <Gap size={12} />
-          {_buildTagline()}
-          <Gap flex={5} />
-          {_buildFooter()}
-          <Gap size={28} />
-        </div>
-      </AnimatedBackground>
+      <MoteScene motes={motes} ambient={_ambient} timeline={_timeline} intensity={moteIntensity}>
+        <Gap flex={4} />
+        {_buildEmblemStage()}
+        <Gap size={34} />
+        {_buildWordmark()}
+        <Gap size={12} />
+        {_buildTagline()}
+        <Gap flex={5} />
+        {_buildFooter()}
+        <Gap size={28} />
+      </MoteScene>
     </div>
   );
 }

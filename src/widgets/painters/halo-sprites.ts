@@ -33,7 +33,8 @@ function browserCanvas(width: number, height: number): SpriteCanvas | null {
 }
 
 interface Sprite {
-  readonly canvas: SpriteCanvas | null;
+  /** What is stamped: the sprite's canvas, or a still bitmap taken from it. */
+  readonly canvas: SpriteCanvas | ImageBitmap | null;
   /** Side of the sprite in logical px; the disc sits at its centre. */
   readonly side: number;
 }
@@ -89,16 +90,21 @@ export class HaloSprites {
     const pixels = Math.ceil(2 * (radius + 3 * sigma + 1) * scale);
     const canvas = this._create(pixels, pixels);
     const ctx = canvas?.getContext('2d') ?? null;
-    const sprite: Sprite = { canvas: ctx ? canvas : null, side: pixels / scale };
-    if (ctx) {
+    let source: Sprite['canvas'] = ctx ? canvas : null;
+    const side = pixels / scale;
+    if (ctx && canvas) {
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
       // Filters ignore the transform: the sigma is given in the sprite's device pixels.
       ctx.filter = `blur(${sigma * scale}px)`;
       ctx.fillStyle = cssColor(opaque);
       ctx.beginPath();
-      ctx.arc(sprite.side / 2, sprite.side / 2, radius, 0, 2 * Math.PI);
+      ctx.arc(side / 2, side / 2, radius, 0, 2 * Math.PI);
       ctx.fill();
+      // An offscreen canvas is finalised again each time it is drawn from; its bitmap is not.
+      const still = (canvas as Partial<OffscreenCanvas>).transferToImageBitmap;
+      if (typeof still === 'function') source = still.call(canvas);
     }
+    const sprite: Sprite = { canvas: source, side };
     if (this._sprites.size >= MAX_SPRITES) this._sprites.clear();
     this._sprites.set(key, sprite);
     return sprite;

@@ -4,7 +4,7 @@ import { Curves } from '../../anim/curves';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
 import type { Painter, PaintSize } from '../paint-layer';
-import { HaloSprites } from './halo-sprites';
+import { type Halo, HaloSprites } from './halo-sprites';
 
 const TAU = 2 * Math.PI;
 
@@ -100,6 +100,35 @@ export interface ProgressArcInputs {
 
 const headGlows = new HaloSprites();
 
+/** The arc's sweep, a full turn from the top: its stops at the given opacity. */
+export function arcSweepStops(opacity: number): ReadonlyArray<readonly [number, string]> {
+  return [
+    [0, cssColor(withAlpha(AppColors.sunDark, 0))],
+    [0.6, cssColor(withAlpha(AppColors.sun, 0.9 * opacity))],
+    [1, cssColor(withAlpha(AppColors.sunInk, opacity))],
+  ];
+}
+
+/** Radius of the arc's circle in a box of the given size. */
+export function arcRadius(size: PaintSize): number {
+  return 0.46 * size.width;
+}
+
+/** Where the arc's head is at `progress`. */
+export function arcHead(size: PaintSize, progress: number): { x: number; y: number } {
+  const r = arcRadius(size);
+  const theta = progress * TAU - Math.PI / 2;
+  return { x: size.width / 2 + r * Math.cos(theta), y: size.height / 2 + r * Math.sin(theta) };
+}
+
+export const arcHeadRadius = 3.2;
+export const arcHeadGlowAlpha = 0.35;
+
+/** The head's glow, at the origin. */
+export function arcHeadGlow(): Halo {
+  return { x: 0, y: 0, radius: 8, sigma: 6, color: AppColors.sun };
+}
+
 export function ProgressArcPainter(
   ctx: CanvasRenderingContext2D,
   size: PaintSize,
@@ -109,7 +138,7 @@ export function ProgressArcPainter(
   if (opacity <= 0) return;
   const cx = size.width / 2;
   const cy = size.height / 2;
-  const r = 0.46 * size.width;
+  const r = arcRadius(size);
   ctx.save();
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, TAU);
@@ -121,9 +150,7 @@ export function ProgressArcPainter(
     return;
   }
   const sweep = ctx.createConicGradient(-Math.PI / 2, cx, cy);
-  sweep.addColorStop(0, cssColor(withAlpha(AppColors.sunDark, 0)));
-  sweep.addColorStop(0.6, cssColor(withAlpha(AppColors.sun, 0.9 * opacity)));
-  sweep.addColorStop(1, cssColor(withAlpha(AppColors.sunInk, opacity)));
+  for (const [offset, colour] of arcSweepStops(opacity)) sweep.addColorStop(offset, colour);
   ctx.beginPath();
   ctx.arc(cx, cy, r, -Math.PI / 2, -Math.PI / 2 + progress * TAU);
   ctx.lineWidth = 2.5;
@@ -131,16 +158,14 @@ export function ProgressArcPainter(
   ctx.strokeStyle = sweep;
   ctx.stroke();
 
-  const theta = progress * TAU - Math.PI / 2;
-  const hx = cx + r * Math.cos(theta);
-  const hy = cy + r * Math.sin(theta);
+  const { x: hx, y: hy } = arcHead(size, progress);
   ctx.beginPath();
-  ctx.arc(hx, hy, 3.2, 0, TAU);
+  ctx.arc(hx, hy, arcHeadRadius, 0, TAU);
   ctx.fillStyle = cssColor(withAlpha(AppColors.sunInk, opacity));
   ctx.fill();
   // The glow is a sprite blurred once: a canvas blur costs the whole canvas at every frame.
   const sprites = input.sprites ?? headGlows;
-  sprites.stamp(ctx, { x: hx, y: hy, radius: 8, sigma: 6, color: AppColors.sun }, 0.35 * opacity);
+  sprites.stamp(ctx, { ...arcHeadGlow(), x: hx, y: hy }, arcHeadGlowAlpha * opacity);
   ctx.restore();
 }
 

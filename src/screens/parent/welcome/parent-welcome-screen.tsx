@@ -10,12 +10,11 @@ import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, css, type TextStyle } from '../../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../../theme/color';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
-import { AnimatedBackground } from '../../../widgets/background/animated-background';
 import { Gap } from '../../../widgets/gap';
-import { PaintLayer } from '../../../widgets/paint-layer';
+import { writeStyle, writeText } from '../../splash/changed-writes';
 import { EmblemStage, type StageFrame } from '../../splash/emblem-stage';
-import { mergeListenables } from '../../splash/merged-listenable';
-import { type MoteFieldInputs, MoteFieldPainter } from '../../splash/mote-field';
+import { MoteFieldPainter } from '../../splash/mote-field';
+import { MoteScene } from '../../splash/mote-scene';
 import { useShownRef } from '../../use-shown-ref';
 import { useParentSpace } from '../parent-space';
 import { ParentShell } from '../shell/parent-shell';
@@ -33,6 +32,9 @@ import {
 const STAGE = 200;
 /** The glow disc at its full size; it grows to it by a transform. */
 const GLOW_FULL = 176;
+
+/** The motes come in with the welcome. */
+const moteIntensity = (value: number) => welcomeFrame(value).motes;
 
 function stageFrame(value: number): StageFrame {
   const f = welcomeFrame(value);
@@ -64,7 +66,6 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
   const _timeline = useTimeline(WELCOME_MS);
   const _ambient = useTimeline(AMBIENT_MS);
   const _motes = useMemo(() => MoteFieldPainter.createMotes(), []);
-  const both = useMemo(() => mergeListenables(_timeline, _ambient), [_timeline, _ambient]);
   const serviceRef = useRef<ParentService | null>(null);
   const preloaded = useRef<ParentDashboard | undefined>(undefined);
   const entering = useRef(false);
@@ -142,24 +143,15 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
 
   useAnimationFrameEffect(_timeline, (value) => {
     const f = welcomeFrame(value);
-    if (greeting.current) {
-      // The hour is read again on every frame of the line.
-      greeting.current.textContent = _greeting(space.now());
-      greeting.current.style.opacity = String(f.greetingOpacity);
-      greeting.current.style.transform = `translateY(${f.greetingDy}px)`;
-    }
+    // The hour is read again on every frame of the line; what did not change is not written again.
+    writeText(greeting.current, _greeting(space.now()));
+    writeStyle(greeting.current, 'opacity', String(f.greetingOpacity));
+    writeStyle(greeting.current, 'transform', `translateY(${f.greetingDy}px)`);
     if (name.current) revealTo(name.current, session.displayName, f.nameProgress);
-    if (underline.current) underline.current.style.width = `${f.underlineWidth}px`;
-    if (footer.current) footer.current.style.opacity = String(f.footerOpacity);
+    writeStyle(underline.current, 'width', `${f.underlineWidth}px`);
+    writeStyle(footer.current, 'opacity', String(f.footerOpacity));
   });
 
-  const moteInputs = (): MoteFieldInputs => ({
-    t: _ambient.value,
-    intensity: welcomeFrame(_timeline.value).motes,
-    motes: _motes,
-    blueColor: AppColors.blue,
-    sunInkColor: AppColors.sunInk,
-  });
   const start = welcomeFrame(_timeline.value);
   const sun = AppColors.sun;
   const full: CSSProperties = { position: 'absolute', inset: 0 };
@@ -174,84 +166,63 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
       onClick={_skip}
       style={{ ...full, overflow: 'hidden', cursor: 'default', background: cssColor(AppColors.canvas) }}
     >
-      <AnimatedBackground>
-        <div style={full} aria-hidden="true">
-          <PaintLayer
-            paint={MoteFieldPainter.paint}
-            shouldRepaint={MoteFieldPainter.shouldRepaint}
-            listenable={both}
-            inputsFrom={moteInputs}
-            inputs={moteInputs()}
-          />
-        </div>
+      <MoteScene motes={_motes} ambient={_ambient} timeline={_timeline} intensity={moteIntensity}>
+        <Gap flex={4} />
+        <EmblemStage
+          name="welcome"
+          side={STAGE}
+          glowDiameter={GLOW_FULL}
+          glowBackground={`radial-gradient(circle closest-side, ${cssColor(withAlpha(sun, 0.3))}, ${cssColor(
+            withAlpha(sun, 0),
+          )})`}
+          emblemSize={86}
+          timeline={_timeline}
+          ambient={_ambient}
+          frame={stageFrame}
+        />
+        <Gap size={40} />
         <div
-          aria-hidden="true"
+          ref={greeting}
+          data-testid="welcome-greeting"
           style={{
-            ...full,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
+            ...css(AppTextStyles.welcomeGreeting),
+            opacity: start.greetingOpacity,
+            transform: `translateY(${start.greetingDy}px)`,
+            flex: 'none',
           }}
         >
-          <Gap flex={4} />
-          <EmblemStage
-            name="welcome"
-            side={STAGE}
-            glowDiameter={GLOW_FULL}
-            glowBackground={`radial-gradient(circle closest-side, ${cssColor(withAlpha(sun, 0.3))}, ${cssColor(
-              withAlpha(sun, 0),
-            )})`}
-            emblemSize={86}
-            timeline={_timeline}
-            ambient={_ambient}
-            frame={stageFrame}
-          />
-          <Gap size={40} />
-          <div
-            ref={greeting}
-            data-testid="welcome-greeting"
-            style={{
-              ...css(AppTextStyles.welcomeGreeting),
-              opacity: start.greetingOpacity,
-              transform: `translateY(${start.greetingDy}px)`,
-              flex: 'none',
-            }}
-          >
-            {greetingText}
-          </div>
-          <Gap size={10} />
-          <div ref={name} style={{ alignSelf: 'stretch', padding: '0 28px', flex: 'none' }}>
-            <_LetterReveal
-              text={session.displayName}
-              progress={start.nameProgress}
-              style={AppTextStyles.welcomeName}
-            />
-          </div>
-          <Gap size={18} />
-          <div
-            ref={underline}
-            style={{
-              width: start.underlineWidth,
-              height: 3,
-              borderRadius: 2,
-              flex: 'none',
-              background: `linear-gradient(90deg, ${cssColor(withAlpha(sun, 0))} 0%, ${cssColor(sun)} 45%, ${cssColor(
-                AppColors.sunDark,
-              )} 100%)`,
-            }}
-          />
-          <Gap flex={5} />
-          <div
-            ref={footer}
-            style={{ ...css(AppTextStyles.caption), opacity: start.footerOpacity, flex: 'none' }}
-          >
-            {FOOTER}
-          </div>
-          <Gap size={30} />
+          {greetingText}
         </div>
-      </AnimatedBackground>
+        <Gap size={10} />
+        <div ref={name} style={{ alignSelf: 'stretch', padding: '0 28px', flex: 'none' }}>
+          <_LetterReveal
+            text={session.displayName}
+            progress={start.nameProgress}
+            style={AppTextStyles.welcomeName}
+          />
+        </div>
+        <Gap size={18} />
+        <div
+          ref={underline}
+          style={{
+            width: start.underlineWidth,
+            height: 3,
+            borderRadius: 2,
+            flex: 'none',
+            background: `linear-gradient(90deg, ${cssColor(withAlpha(sun, 0))} 0%, ${cssColor(sun)} 45%, ${cssColor(
+              AppColors.sunDark,
+            )} 100%)`,
+          }}
+        />
+        <Gap flex={5} />
+        <div
+          ref={footer}
+          style={{ ...css(AppTextStyles.caption), opacity: start.footerOpacity, flex: 'none' }}
+        >
+          {FOOTER}
+        </div>
+        <Gap size={30} />
+      </MoteScene>
     </div>
   );
 }
@@ -307,8 +278,8 @@ function revealTo(container: HTMLElement, text: string, x: number): void {
       const el = glyphs[k++];
       if (!el) continue;
       const look = glyphStyle(glyph.p);
-      el.style.opacity = String(look.opacity);
-      el.style.transform = String(look.transform);
+      writeStyle(el, 'opacity', String(look.opacity));
+      writeStyle(el, 'transform', String(look.transform));
     }
   }
 }
