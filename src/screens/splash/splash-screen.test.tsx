@@ -259,3 +259,32 @@ describe('SplashScreen stage layers', () => {
     expect(sunburstPaints()).toBe(painted);
   });
 });
+
+describe('SplashScreen footer and text', () => {
+  const bar = () => {
+    const percent = screen.getByTestId('splash-percent');
+    return (percent.parentElement?.children[2] as HTMLElement).firstElementChild as HTMLElement;
+  };
+
+  it('fills the bar from empty at 0 % to full at 100 %', () => {
+    start(() => new Promise<AuthSession | null>(() => {}));
+    expect(bar().style.transform).toBe('translateX(-100%)');
+    act(() => frames.advance(16));
+    act(() => frames.advance(0.96 * 2900 + 20));
+    expect(screen.getByTestId('splash-percent')).toHaveTextContent(/^100 %$/);
+    expect(bar().style.transform).toBe('translateX(0%)');
+  });
+
+  it('writes nothing more to the wordmark, the tagline or the footer once they have arrived', () => {
+    start(() => new Promise<AuthSession | null>(() => {}));
+    act(() => frames.advance(16));
+    // 0.97 of the intro: every letter, the tagline, the percentage and the bar are in their final place.
+    act(() => frames.advance(0.97 * 2900));
+    const watched = new MutationObserver(() => {});
+    const stage = screen.getByTestId('splash-stage');
+    watched.observe(stage.parentElement!, { attributes: true, characterData: true, childList: true, subtree: true });
+    act(() => frames.advance(48));
+    const outsideStage = watched.takeRecords().filter((m) => !stage.contains(m.target));
+    expect(outsideStage).toEqual([]);
+  });
+});

@@ -161,6 +161,21 @@ describe('the emblem stage', () => {
   });
 });
 
+describe('the mote field', () => {
+  it("is painted at one device pixel per px on a screen of ratio 3, as the splash's", async () => {
+    vi.stubGlobal('devicePixelRatio', 3);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 390, height: 844 }),
+    );
+    start();
+    await act(async () => frames.advance(16));
+    await act(async () => frames.advance(1500));
+    const field = [...document.querySelectorAll('canvas')].filter((c) => c.style.width === '100%');
+    expect(field).toHaveLength(1);
+    expect([field[0].width, field[0].height]).toEqual([390, 844]);
+  });
+});
+
 describe('_LetterReveal', () => {
   it.each([
     [0, [0, 0, 0, 0, 0, 0]],
