@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
 import { Timeline } from '../../anim/timeline';
 import { arcHead, ringAt, stageBleed } from '../../widgets/painters/stage-painters';
-import { type RingsAndArcFrame, RingsAndArc } from './rings-and-arc';
+import { RingsAndArc, type RingsAndArcFrame } from './rings-and-arc';
 
 let frames: ManualFrames;
 beforeEach(() => {
@@ -44,7 +44,9 @@ describe('RingsAndArc', () => {
       expect(rect.style.visibility).toBe(ring ? 'visible' : 'hidden');
       if (!ring) return;
       const c = side / 2 + stageBleed;
-      expect(rect.getAttribute('transform')).toBe(`translate(${c} ${c}) rotate(45) scale(${ring.side * side})`);
+      expect(rect.getAttribute('transform')).toBe(
+        `translate(${c} ${c}) rotate(45) scale(${ring.side * side})`,
+      );
       expect(Number(rect.getAttribute('stroke-opacity'))).toBeCloseTo(ring.alpha, 12);
     });
     // A unit square with the painter's corners, stroked at 1.4 whatever its scale.
@@ -75,7 +77,9 @@ describe('RingsAndArc', () => {
     const [dash] = arc.getAttribute('stroke-dasharray')!.split(' ').map(Number);
     expect(dash).toBeCloseTo(0.3 * circumference, 9);
     // The path starts at the top of the circle and goes clockwise.
-    expect(arc.getAttribute('d')).toMatch(new RegExp(`^M ${side / 2 + stageBleed} ${side / 2 + stageBleed - r} A`));
+    expect(arc.getAttribute('d')).toMatch(
+      new RegExp(`^M ${side / 2 + stageBleed} ${side / 2 + stageBleed - r} A`),
+    );
     const h = arcHead({ width: side, height: side }, 0.3);
     expect(head.style.transform).toBe(`translate3d(${h.x + stageBleed}px, ${h.y + stageBleed}px, 0)`);
   });

@@ -2,7 +2,7 @@
 // They change at every frame of the intro; on a canvas each frame would be rasterised on the main
 // thread and the whole canvas (a few hundred thousand device pixels) copied to the compositor, where an
 // SVG shape is rasterised off the main thread, and the arc's head glow is an image moved by a transform.
-import { type CSSProperties, useId, useRef } from 'react';
+import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { useAnimationFrameEffect } from '../../anim/hooks';
 import type { ValueListenable } from '../../anim/timeline';
 import { AppColors } from '../../theme/app-colors';
@@ -28,8 +28,11 @@ export interface RingsAndArcFrame {
   readonly arcFade: number;
 }
 
-/** The sweep image is drawn once per size and mode; it stays crisp with this many pixels per px, at most. */
-const SWEEP_MAX_PIXELS = 512;
+/**
+ * The sweep image's side in device pixels, at most: the gradient is smooth but for its seam at the top,
+ * and encoding a larger image costs a slow phone a long task for no visible gain.
+ */
+const SWEEP_MAX_PIXELS = 384;
 const sweeps = new Map<string, string | null>();
 
 /**
@@ -91,6 +94,26 @@ function spriteSide(radius: number, sigma: number): number {
   return Math.ceil(2 * (radius + 3 * sigma + 1));
 }
 
+/**
+ * An image drawn by `draw` for `pixels` in the current mode: at once when it was drawn before, else
+ * once the screen's first frame is out (drawing and encoding it must not hold that frame back; the arc
+ * shows only later in the intro).
+ */
+function useDrawnImage(draw: (pixels: number) => string | null, pixels: number): string | null {
+  const key = `${pixels}|${arcSweepStops(1)
+    .map(([, c]) => c)
+    .join('|')}`;
+  const [image, setImage] = useState<{ key: string; url: string | null } | null>(null);
+  const drawRef = useRef(draw);
+  drawRef.current = draw;
+  useEffect(() => {
+    if (image?.key === key) return;
+    const id = setTimeout(() => setImage({ key, url: drawRef.current(pixels) }), 0);
+    return () => clearTimeout(id);
+  }, [key, pixels, image]);
+  return image?.key === key ? image.url : null;
+}
+
 export interface RingsAndArcProps {
   /** The stage's side; the shapes reach `stageBleed` beyond it on every side. */
   readonly side: number;
@@ -114,10 +137,10 @@ export function RingsAndArc({ side, timeline, frame }: RingsAndArcProps) {
   const c = full / 2;
   const circumference = 2 * Math.PI * r;
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const sweep = arcSweepImage(Math.min(SWEEP_MAX_PIXELS, Math.ceil(full * dpr)));
+  const sweep = useDrawnImage(arcSweepImage, Math.min(SWEEP_MAX_PIXELS, Math.ceil(full * dpr)));
   const sun = AppColors.sun;
   const glowSide = spriteSide(arcHeadGlow().radius, arcHeadGlow().sigma);
-  const glowImage = headGlowImage(glowSide, Math.round(glowSide * dpr));
+  const glowImage = useDrawnImage((pixels) => headGlowImage(glowSide, pixels), Math.round(glowSide * dpr));
 
   const show = (el: SVGElement | HTMLElement | null, on: boolean) =>
     writeStyle(el, 'visibility', on ? 'visible' : 'hidden');

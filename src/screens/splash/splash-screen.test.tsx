@@ -263,7 +263,7 @@ describe('SplashScreen stage layers', () => {
 describe('SplashScreen footer and text', () => {
   const bar = () => {
     const percent = screen.getByTestId('splash-percent');
-    return (percent.parentElement?.children[2] as HTMLElement).firstElementChild as HTMLElement;
+    return (percent.parentElement!.children[2] as HTMLElement).firstElementChild as HTMLElement;
   };
 
   it('fills the bar from empty at 0 % to full at 100 %', () => {
@@ -282,7 +282,12 @@ describe('SplashScreen footer and text', () => {
     act(() => frames.advance(0.97 * 2900));
     const watched = new MutationObserver(() => {});
     const stage = screen.getByTestId('splash-stage');
-    watched.observe(stage.parentElement!, { attributes: true, characterData: true, childList: true, subtree: true });
+    watched.observe(stage.parentElement!, {
+      attributes: true,
+      characterData: true,
+      childList: true,
+      subtree: true,
+    });
     act(() => frames.advance(48));
     const outsideStage = watched.takeRecords().filter((m) => !stage.contains(m.target));
     expect(outsideStage).toEqual([]);
