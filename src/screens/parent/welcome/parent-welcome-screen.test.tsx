@@ -167,6 +167,17 @@ describe('the mote field', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ width: 390, height: 844 }),
     );
+    // A layer learns its size from the observer's first report.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          this.report();
+        }
+        disconnect() {}
+      },
+    );
     start();
     await act(async () => frames.advance(16));
     await act(async () => frames.advance(1500));
