@@ -511,6 +511,10 @@ const teacherHome = async (page: Page) => {
   });
 };
 
+// The family of three children, and a teacher whose registers and homework no other journey touches.
+const asParent = (page: Page) => signInByKeyboard(page, 'Parent', 'AB123456', 'parent2026');
+const asTeacher = (page: Page) => signInByKeyboard(page, 'Enseignant', 'prof.haddad', 'histoire2026');
+
 const JOURNEYS: readonly Journey[] = [
   {
     name: 'path in',
@@ -633,7 +637,7 @@ const JOURNEYS: readonly Journey[] = [
   {
     name: 'parent home',
     mode: 'dark',
-    enter: (page) => signInByKeyboard(page, 'Parent', 'AB123456', 'parent2026'),
+    enter: asParent,
     screens: [
       {
         name: 'welcome',
@@ -706,10 +710,7 @@ const JOURNEYS: readonly Journey[] = [
   {
     name: 'parent tabs',
     mode: 'light',
-    enter: async (page) => {
-      await signInByKeyboard(page, 'Parent', 'AB123456', 'parent2026');
-      await parentHome(page);
-    },
+    enter: asParent,
     screens: [
       {
         name: 'dashboard',
@@ -803,7 +804,7 @@ const JOURNEYS: readonly Journey[] = [
         .route('https://fr.khanacademy.org/**', (route) =>
           route.fulfill({ contentType: 'text/html', body: '<title>Khan Academy</title>' }),
         );
-      await signInByKeyboard(page, 'Parent', 'AB123456', 'parent2026');
+      await asParent(page);
       await parentHome(page);
       await tabTo(page, button(page, 'Passer en mode sombre'), 'the theme toggle');
       await page.keyboard.press('Enter');
@@ -860,7 +861,7 @@ const JOURNEYS: readonly Journey[] = [
   {
     name: 'teacher day',
     mode: 'dark',
-    enter: (page) => signInByKeyboard(page, 'Enseignant', 'prof.haddad', 'histoire2026'),
+    enter: asTeacher,
     screens: [
       {
         name: 'dashboard',
@@ -969,10 +970,7 @@ const JOURNEYS: readonly Journey[] = [
   {
     name: 'teacher week',
     mode: 'light',
-    enter: async (page) => {
-      await signInByKeyboard(page, 'Enseignant', 'prof.haddad', 'histoire2026');
-      await teacherHome(page);
-    },
+    enter: asTeacher,
     screens: [
       {
         name: 'dashboard',
@@ -1038,7 +1036,7 @@ const JOURNEYS: readonly Journey[] = [
     name: 'teacher homework',
     mode: 'light',
     enter: async (page) => {
-      await signInByKeyboard(page, 'Enseignant', 'prof.haddad', 'histoire2026');
+      await asTeacher(page);
       await teacherHome(page);
       await tabTo(page, tab(page, 'Devoirs donnés à mes classes'), 'the homework tab');
       await page.keyboard.press('Enter');
