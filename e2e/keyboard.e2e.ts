@@ -416,11 +416,14 @@ async function run(page: Page, journey: Journey): Promise<void> {
 
 /** The walk both ways, the controls it must reach, and a picture of the first one focused. */
 async function sweep(page: Page, journey: Journey, screen: Screen, faults: string[]): Promise<void> {
+  // A page still coming in or going out is not yet the screen a user acts on.
+  await expect(page.locator('.zuv-page:not([data-status="idle"])')).toHaveCount(0, { timeout: 10_000 });
   const { stops, faults: found, last } = await walk(page, screen.name);
   faults.push(...found);
   faults.push(...(await walkBack(page, screen.name, stops, last)));
   for (const name of screen.reaches ?? []) {
-    if (!stops.some((s) => s.name.startsWith(name))) faults.push(`${screen.name}: ${name} never reached`);
+    if (!stops.some((s) => s.name.startsWith(name)))
+      faults.push(`${screen.name}: ${name} never reached (stops: ${stops.map((s) => s.name).join(', ')})`);
   }
   if (stops.length > 0) await shoot(page, shot(journey, screen), { settleMs: 250 });
 }
