@@ -4,6 +4,7 @@
 // control whose spoken name leaves out its visible text must be one whose name is fixed for it.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { type Rgba, rgbaOf } from '../src/theme/color';
 import { darkPalette, lightPalette, type ZuvPalette } from '../src/theme/zuv-palette';
 import { atRoleSelection, open, openLogin, type Space, signIn, top } from './support';
 
@@ -90,24 +91,8 @@ const CONTRAST_RULE = 'color-contrast';
 
 const palettes: Record<Mode, ZuvPalette> = { light: lightPalette, dark: darkPalette };
 
-interface Argb {
-  readonly a: number;
-  readonly r: number;
-  readonly g: number;
-  readonly b: number;
-}
-
-function argb(value: number): Argb {
-  return {
-    a: ((value >>> 24) & 0xff) / 255,
-    r: (value >>> 16) & 0xff,
-    g: (value >>> 8) & 0xff,
-    b: value & 0xff,
-  };
-}
-
 /** A computed CSS colour, `rgb(…)` or `rgba(…)`. */
-function parseCss(color: string): Argb | null {
+function parseCss(color: string): Rgba | null {
   const m = /^rgba?\(([^)]+)\)$/.exec(color.trim());
   if (m === null) return null;
   const [r, g, b, a = 1] = m[1]
@@ -118,8 +103,8 @@ function parseCss(color: string): Argb | null {
 }
 
 /** Same colour: the browser gives the alpha to two places. */
-function sameColor(css: Argb, token: number): boolean {
-  const t = argb(token);
+function sameColor(css: Rgba, token: number): boolean {
+  const t = rgbaOf(token);
   return css.r === t.r && css.g === t.g && css.b === t.b && Math.abs(css.a - t.a) < 0.006;
 }
 
