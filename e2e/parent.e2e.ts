@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { atRoleSelection, open, shoot, signIn, top } from './support';
+import { atRoleSelection, open, shoot, signIn, swipeAcross, top } from './support';
 
 type Mode = 'light' | 'dark';
 
@@ -30,14 +30,7 @@ async function useMode(page: Page, mode: Mode): Promise<void> {
 
 /** Drags the carousel by `dx` px with the mouse, as a finger swipes it. */
 async function swipe(page: Page, dx: number): Promise<void> {
-  const box = await dashboard(page).getByTestId('child-carousel').boundingBox();
-  if (!box) throw new Error('no carousel');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
+  await swipeAcross(dashboard(page).getByTestId('child-carousel'), dx);
   await page.waitForTimeout(700);
 }
 

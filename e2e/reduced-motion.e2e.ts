@@ -2,9 +2,9 @@
 // after each interaction, nothing may move: no CSS transition or animation starts, no page transition or
 // other scripted animation plays, no frame loop keeps going, and canvases and styles stop changing once
 // the state is reached.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { pullDown } from './faults';
-import { atRoleSelection, openLogin, pinClock, type Space, signIn, top } from './support';
+import { atRoleSelection, openLogin, pinClock, type Space, signIn, swipeAcross, top } from './support';
 
 /** How long a reached state must stay perfectly still. */
 const STILL_MS = 500;
@@ -245,6 +245,15 @@ async function settled(page: Page, space: Space, section: string): Promise<void>
 
 const back = async (page: Page) => top(page).getByRole('button', { name: 'Retour' }).click();
 
+/** The page on top goes back by its "Retour" button, to the page that `shown` finds. */
+const backStep = (state: string, shown: (page: Page) => Locator): Step => ({
+  state,
+  act: async (p) => {
+    await back(p);
+    await expect(shown(p)).toBeVisible();
+  },
+});
+
 test.describe.configure({ mode: 'parallel' });
 test.use({ reducedMotion: 'reduce' });
 
@@ -352,14 +361,7 @@ async function cardCentred(page: Page, index: number): Promise<void> {
 
 /** Drags the carousel to the left with the mouse, as a finger swipes it, and waits for the next card. */
 async function swipeToNextChild(page: Page): Promise<void> {
-  const box = await top(page).getByTestId('child-carousel').boundingBox();
-  if (!box) throw new Error('no carousel');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x - (260 * i) / 10, y);
-  await page.mouse.up();
+  await swipeAcross(top(page).getByTestId('child-carousel'), -260);
   // The card followed the finger; from the release on, nothing may glide.
   await page.evaluate(() => window.__motion.mark());
   await cardCentred(page, 1);
@@ -481,13 +483,7 @@ test('with reduced motion the teacher space moves nothing', async ({ page }) => 
         await expect(register().getByRole('button', { name: `${name}, Absent` })).toBeVisible();
       },
     },
-    {
-      state: 'teacher register closed',
-      act: async (p) => {
-        await back(p);
-        await expect(dashboard()).toBeVisible();
-      },
-    },
+    backStep('teacher register closed', () => dashboard()),
     {
       state: 'teacher timetable',
       act: async (p) => {
@@ -518,13 +514,7 @@ test('with reduced motion the teacher space moves nothing', async ({ page }) => 
         await expect(top(p).getByTestId('class-sheet').getByTestId('headcount-card')).toBeVisible();
       },
     },
-    {
-      state: 'teacher class sheet closed',
-      act: async (p) => {
-        await back(p);
-        await expect(panel(p, space, 'classes')).toBeVisible();
-      },
-    },
+    backStep('teacher class sheet closed', (p) => panel(p, space, 'classes')),
     {
       state: 'teacher homework list',
       act: async (p) => {
@@ -556,13 +546,7 @@ test('with reduced motion the teacher space moves nothing', async ({ page }) => 
         await expect(dialog()).toHaveCount(0);
       },
     },
-    {
-      state: 'teacher composer closed',
-      act: async (p) => {
-        await back(p);
-        await expect(panel(p, space, 'devoirs')).toBeVisible();
-      },
-    },
+    backStep('teacher composer closed', (p) => panel(p, space, 'devoirs')),
     {
       state: 'teacher profile',
       act: async (p) => {
@@ -571,13 +555,7 @@ test('with reduced motion the teacher space moves nothing', async ({ page }) => 
         await expect(top(p).getByTestId('teacher-profile').getByTestId('identity-card')).toBeVisible();
       },
     },
-    {
-      state: 'teacher profile closed',
-      act: async (p) => {
-        await back(p);
-        await expect(dashboard()).toBeVisible();
-      },
-    },
+    backStep('teacher profile closed', () => dashboard()),
     {
       state: 'teacher dashboard in dark',
       act: async () => {

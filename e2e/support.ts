@@ -69,6 +69,19 @@ export async function signIn(page: Page, space: Space, identifier: string, passw
   await screen.getByRole('button', { name: 'Se connecter' }).click();
 }
 
+/** Drags across the middle of `target` by `dx` px with the mouse, as a finger swipes it. */
+export async function swipeAcross(target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const page = target.page();
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
 export interface ShotOptions {
   /** How long entrances and transitions (on real time) get to finish first. */
   readonly settleMs?: number;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platformMotion } from '../anim/testing';
 import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
 import { ZuvPageRoute } from '../navigation/routes';
@@ -71,12 +72,7 @@ describe('ZuvApp', () => {
   });
 
   it('with animations disabled by the platform, a toggle lands on the new colours at once', () => {
-    window.matchMedia = ((query: string) => ({
-      matches: query.includes('reduce'),
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-    })) as unknown as typeof window.matchMedia;
+    const undo = platformMotion(true);
     // An earlier test's fade may still be on the shared document.
     document.documentElement.classList.remove('zuv-theme-fading');
     try {
@@ -89,7 +85,7 @@ describe('ZuvApp', () => {
       expect(container.querySelector('.zuv-app')).toHaveAttribute('data-theme', 'dark');
       expect(document.documentElement).not.toHaveClass('zuv-theme-fading');
     } finally {
-      Reflect.deleteProperty(window, 'matchMedia');
+      undo();
     }
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { platformMotion } from '../anim/testing';
 import { MemoryBackButton } from '../platform/back-button';
 import { AppColors } from '../theme/app-colors';
 import { cssColor } from '../theme/color';
@@ -116,17 +117,6 @@ describe('ZuvNavigator', () => {
       act(() => ThemeController.reset());
     }
   });
-
-  /** Answers the reduced-motion query with `reduce`; returns the undo. */
-  function platformMotion(reduce: boolean): () => void {
-    window.matchMedia = ((query: string) => ({
-      matches: reduce && query.includes('reduce'),
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-    })) as unknown as typeof window.matchMedia;
-    return () => Reflect.deleteProperty(window, 'matchMedia');
-  }
 
   it('a page enters and leaves over its transition', async () => {
     const animations = fakeAnimations();
