@@ -13,12 +13,18 @@ const CACHE = PREFIX + SHELL.version;
 const FILES = new Set(SHELL.urls);
 const PAGE = '/index.html';
 
+// A build file under /assets/ is named by its content, so the copy the page has just downloaded is
+// the right one and is not fetched a second time; the page and the other files come straight from
+// the server, never from the browser's own cache, so the set is consistent.
+function cacheModeOf(url) {
+  return url.startsWith('/assets/') ? 'default' : 'reload';
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      // Straight from the server, never from the browser's own cache, so the set is consistent.
-      .then((cache) => cache.addAll(SHELL.urls.map((url) => new Request(url, { cache: 'reload' }))))
+      .then((cache) => cache.addAll(SHELL.urls.map((url) => new Request(url, { cache: cacheModeOf(url) }))))
       .then(() => self.skipWaiting()),
   );
 });

@@ -114,10 +114,17 @@ function worker(options: { online?: boolean } = {}) {
 }
 
 describe('app shell worker', () => {
-  it('keeps every file of the shell at install, straight from the server, and takes over at once', async () => {
+  it('keeps every file of the shell at install, the unhashed ones straight from the server, and takes over at once', async () => {
     const sw = worker();
     await sw.lifecycle('install');
-    expect(sw.steps).toEqual([...SHELL.map((path) => `add ${path} reload`), 'skipWaiting']);
+    // Hashed build files may come from the browser's cache: the page has just fetched them.
+    expect(sw.steps).toEqual([
+      'add /index.html reload',
+      'add /assets/index-AAAAAAAA.js default',
+      'add /assets/index-BBBBBBBB.css default',
+      'add /icons/icon-192.png reload',
+      'skipWaiting',
+    ]);
     expect([...sw.caches.keys()]).toEqual(['zored-shell-v2']);
     expect([...sw.caches.get('zored-shell-v2')!.keys()]).toEqual(SHELL);
   });
