@@ -151,6 +151,26 @@ async function floorRun(context: BenchContext): Promise<FloorRun> {
   }
 }
 
+/**
+ * Each run's figures of the first start, beside the medians of the table: on a shared machine one busy
+ * moment moves a run, and the spread tells a real change from it.
+ */
+function printSpread(apps: readonly AppRun[]): void {
+  const figures: Array<[string, (a: AppRun) => number, (v: number) => string]> = [
+    ['role selection shown, ms', (a) => a.toRoles, (v) => v.toFixed(0)],
+    ['splash: frames', (a) => a.splash.frames, (v) => v.toFixed(0)],
+    ['splash: over 20 ms, %', (a) => a.splash.slowShare, (v) => (100 * v).toFixed(0)],
+    ['splash: longest task, ms', (a) => a.splash.longestTask, (v) => v.toFixed(0)],
+    ['entrance: frames', (a) => a.entrance.frames, (v) => v.toFixed(0)],
+    ['entrance: over 20 ms, %', (a) => a.entrance.slowShare, (v) => (100 * v).toFixed(0)],
+    ['entrance: longest task, ms', (a) => a.entrance.longestTask, (v) => v.toFixed(0)],
+  ];
+  console.log('painting — each run of the first start:');
+  for (const [name, pick, format] of figures) {
+    console.log(`  ${name.padEnd(30)} ${apps.map((a) => format(pick(a))).join('  ')}`);
+  }
+}
+
 export const painting: Benchmark = {
   name: 'painting',
   description:
@@ -165,6 +185,7 @@ export const painting: Benchmark = {
       floors.push(await floorRun(context));
     }
     const loops = (ms: number) => floors.map((f) => f.loop(ms));
+    printSpread(apps);
     const rows: Measurement[] = [
       {
         metric: 'role selection shown (floor: intro)',
