@@ -33,37 +33,49 @@ export interface RingsAndArcFrame {
  * and encoding a larger image costs a slow phone a long task for no visible gain.
  */
 const SWEEP_MAX_PIXELS = 384;
-const sweeps = new Map<string, string | null>();
+const drawnImages = new Map<string, string | null>();
 
 /**
- * The arc's sweep gradient over the whole square, as an image the arc's stroke is painted with: the
- * gradient turns around the centre, so the stroke takes at each point the colour the canvas's sweep
- * gives it there. Null where nothing can be drawn.
+ * A square image of `pixels` device pixels drawn once by `draw` and kept under `key` (which names what
+ * it shows, colours included); null where nothing can be drawn.
  */
-export function arcSweepImage(pixels: number): string | null {
-  const stops = arcSweepStops(1);
-  const key = `${pixels}|${stops.map(([, c]) => c).join('|')}`;
-  if (sweeps.has(key)) return sweeps.get(key) ?? null;
+function drawnImage(
+  key: string,
+  pixels: number,
+  draw: (ctx: CanvasRenderingContext2D) => boolean,
+): string | null {
+  const known = `${key}|${pixels}`;
+  if (drawnImages.has(known)) return drawnImages.get(known) ?? null;
   let url: string | null = null;
   if (typeof document !== 'undefined') {
     const canvas = document.createElement('canvas');
     canvas.width = pixels;
     canvas.height = pixels;
     const ctx = canvas.getContext('2d');
-    if (ctx && typeof ctx.createConicGradient === 'function') {
-      const sweep = ctx.createConicGradient(-Math.PI / 2, pixels / 2, pixels / 2);
-      for (const [offset, colour] of stops) sweep.addColorStop(offset, colour);
-      ctx.fillStyle = sweep;
-      ctx.fillRect(0, 0, pixels, pixels);
-      url = canvas.toDataURL('image/png');
-    }
+    if (ctx && draw(ctx)) url = canvas.toDataURL('image/png');
   }
-  sweeps.set(key, url);
+  drawnImages.set(known, url);
   return url;
 }
 
+/**
+ * The arc's sweep gradient over the whole square, as an image the arc's stroke is painted with: the
+ * gradient turns around the centre, so the stroke takes at each point the colour the canvas's sweep
+ * gives it there.
+ */
+export function arcSweepImage(pixels: number): string | null {
+  const stops = arcSweepStops(1);
+  return drawnImage(`sweep|${stops.map(([, c]) => c).join('|')}`, pixels, (ctx) => {
+    if (typeof ctx.createConicGradient !== 'function') return false;
+    const sweep = ctx.createConicGradient(-Math.PI / 2, pixels / 2, pixels / 2);
+    for (const [offset, colour] of stops) sweep.addColorStop(offset, colour);
+    ctx.fillStyle = sweep;
+    ctx.fillRect(0, 0, pixels, pixels);
+    return true;
+  });
+}
+
 const headGlows = new HaloSprites();
-const glowImages = new Map<string, string | null>();
 
 /**
  * The head's glow as an image of `side` logical px at `pixels` device pixels, drawn once per mode: it
@@ -71,23 +83,12 @@ const glowImages = new Map<string, string | null>();
  */
 function headGlowImage(side: number, pixels: number): string | null {
   const glow = arcHeadGlow();
-  const key = `${pixels}|${glow.color}`;
-  if (glowImages.has(key)) return glowImages.get(key) ?? null;
-  let url: string | null = null;
-  if (typeof document !== 'undefined') {
-    const canvas = document.createElement('canvas');
-    canvas.width = pixels;
-    canvas.height = pixels;
-    const ctx = canvas.getContext('2d');
-    if (ctx) {
-      const scale = pixels / side;
-      ctx.setTransform(scale, 0, 0, scale, 0, 0);
-      headGlows.stamp(ctx, { ...glow, x: side / 2, y: side / 2 }, 1);
-      url = canvas.toDataURL('image/png');
-    }
-  }
-  glowImages.set(key, url);
-  return url;
+  return drawnImage(`glow|${glow.color}|${side}`, pixels, (ctx) => {
+    const scale = pixels / side;
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    headGlows.stamp(ctx, { ...glow, x: side / 2, y: side / 2 }, 1);
+    return true;
+  });
 }
 
 function spriteSide(radius: number, sigma: number): number {
