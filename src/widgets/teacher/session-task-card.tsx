@@ -10,6 +10,7 @@ import { cssColor, withAlpha } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
 import { LitDivider } from '../divider';
 import { GlassCard } from '../glass-card';
+import { VisuallyHidden } from '../visually-hidden';
 import { ZuvIcon } from '../zuv-icon';
 import { isLive, type TaskState, taskStateOf, taskStateTexts } from './session-task-model';
 
@@ -22,11 +23,8 @@ export function liveGlow(color: number, t: number): string {
   return `0 0 ${6 + 8 * t}px ${2 * t}px ${cssColor(withAlpha(color, 0.35 + 0.4 * t))}`;
 }
 
-/** What the card is announced as. */
-export function sessionTaskLabel(slot: TeachingSlot, state: TaskState, live: boolean): string {
-  const parts = [slot.classeNom, slot.matiereNom, slot.slot, slot.salleNom, taskStateTexts[state]];
-  return `${parts.join(', ')}${live ? ', en cours' : ''}`;
-}
+/** What the live dot says to assistive technology. */
+export const LIVE_TEXT = 'en cours';
 
 /** One of today's sessions with its register state; `now` in minutes since midnight. */
 export function SessionTaskCard({
@@ -49,10 +47,9 @@ export function SessionTaskCard({
       radius={22}
       padding="14px 16px"
       accent={live ? accent : undefined}
-      label={sessionTaskLabel(slot, state, live)}
     >
+      {/* Named by what it shows, in the order shown; the live dot says "en cours" where it stands. */}
       <div
-        aria-hidden="true"
         data-task-state={state}
         style={{ display: 'flex', alignItems: 'center', gap: 14 }}
       >
@@ -70,7 +67,12 @@ export function SessionTaskCard({
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
             <span style={{ ...css(AppTextStyles.sectionTitle), ...oneLine }}>{slot.classeNom}</span>
-            {live && <LiveDot color={accent.base} />}
+            {live && (
+              <>
+                <LiveDot color={accent.base} />
+                <VisuallyHidden>{LIVE_TEXT}</VisuallyHidden>
+              </>
+            )}
           </div>
           <div style={{ ...css(AppTextStyles.meta), ...oneLine, marginTop: 2 }}>
             {slot.matiereNom} · {slot.salleNom}
@@ -101,6 +103,7 @@ function LiveDot({ color }: { color: number }) {
   return (
     <span
       ref={dot}
+      aria-hidden="true"
       data-live-dot=""
       style={{
         width: 8,

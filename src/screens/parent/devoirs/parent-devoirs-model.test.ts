@@ -6,7 +6,6 @@ import { DevoirException } from '../../../services/devoir-service';
 import { DevoirsLus } from '../../../services/devoirs-lus';
 import {
   cardContextLine,
-  cardLabel,
   DevoirOpener,
   failureMessage,
   givenOn,
@@ -43,14 +42,6 @@ describe('list texts', () => {
     const d = devoir(fields);
     expect(cardContextLine(d)).toBe(line);
     expect(givenOn(d)).toBe(given);
-  });
-
-  it.each([
-    [{}, true, 'Non lu, Fractions'],
-    [{}, false, 'Fractions'],
-    [{ titre: '' }, true, 'Non lu, Devoir sans titre'],
-  ])('%j unread %s is named "%s"', (fields, unread, label) => {
-    expect(cardLabel(devoir(fields), unread)).toBe(label);
   });
 
   it('is unread exactly when its id is not among the marks', () => {

@@ -26,11 +26,10 @@ export function cardContextLine(devoir: Devoir): string {
     : `${devoir.contexte} · ${formatDate(devoir.publieLe)}`;
 }
 
-/** The card's name for assistive technology: what the dot says, then the title. */
-export function cardLabel(devoir: Devoir, unread: boolean): string {
-  const titre = devoir.titre === '' ? 'Devoir sans titre' : devoir.titre;
-  return unread ? `Non lu, ${titre}` : titre;
-}
+/** What the unread dot says to assistive technology. */
+export const UNREAD = 'Non lu';
+/** What an empty title reads as, since the card is named by its content. */
+export const UNTITLED = 'Devoir sans titre';
 
 /** Donné le 5 mars 2026, or nothing without a publication date. */
 export function givenOn(devoir: Devoir): string | null {

@@ -57,6 +57,13 @@ function mount(answers: Answer[], stored: string[] = []) {
 
 const cards = () =>
   screen.queryAllByTestId('devoir-card').map((c) => c.closest('[role="button"]') as HTMLElement);
+/** A card is named by what it shows, in the order shown: the dot's "Non lu", the title, its lines. */
+function expectNames(names: readonly string[]): void {
+  expect(cards()).toHaveLength(names.length);
+  cards().forEach((card, i) => expect(card).toHaveAccessibleName(names[i]));
+}
+const LECTURE_LINES = '6e A · Français · 9 mars 2026 Lire le chapitre 3 et répondre.';
+const CALCUL_LINES = '6e A · Français —';
 
 describe('ParentDevoirsScreen', () => {
   it('shows the skeleton until the first answer, then the cards with their unread marks', async () => {
@@ -68,7 +75,7 @@ describe('ParentDevoirsScreen', () => {
     await act(async () => answer.resolve([lecture, calcul]));
 
     expect(calls()).toEqual(['42']);
-    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['Non lu, Lecture', 'Calcul mental']);
+    expectNames([`Non lu Lecture ${LECTURE_LINES}`, `Calcul mental ${CALCUL_LINES}`]);
     const [unread, read] = cards();
     expect(unread.querySelector('[data-unread-dot]')).not.toBeNull();
     expect(read.querySelector('[data-unread-dot]')).toBeNull();
@@ -78,6 +85,12 @@ describe('ParentDevoirsScreen', () => {
     expect(within(unread).getByText('Lire le chapitre 3 et répondre.')).toBeInTheDocument();
     expect(within(read).getByText('6e A · Français')).toBeInTheDocument();
     expect(within(read).getByText('—')).toBeInTheDocument();
+  });
+
+  it('names an untitled homework "Devoir sans titre"', async () => {
+    mount([[devoir('d3', '')]]);
+    await act(async () => undefined);
+    expectNames([`Non lu Devoir sans titre ${LECTURE_LINES}`]);
   });
 
   it('writes the mark before the detail opens, and shows the card read on the way back', async () => {
@@ -90,7 +103,7 @@ describe('ParentDevoirsScreen', () => {
       return push(route);
     });
 
-    await userEvent.click(screen.getByRole('button', { name: 'Non lu, Lecture' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Non lu Lecture / }));
     expect(storedAtPush).toEqual([['d1']]);
     const detail = await screen.findByTestId('devoir-detail');
     expect(within(detail).getByRole('heading', { name: 'Lecture' })).toBeInTheDocument();
@@ -99,7 +112,7 @@ describe('ParentDevoirsScreen', () => {
 
     await userEvent.click(within(detail).getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(screen.queryByTestId('devoir-detail')).toBeNull());
-    expect(cards()[0]).toHaveAttribute('aria-label', 'Lecture');
+    expect(cards()[0]).toHaveAccessibleName(`Lecture ${LECTURE_LINES}`);
     expect(cards()[0].querySelector('[data-unread-dot]')).toBeNull();
   });
 
@@ -108,7 +121,7 @@ describe('ParentDevoirsScreen', () => {
     await act(async () => undefined);
     const write = vi.spyOn(prefs, 'setList');
     const push = vi.spyOn(navigator, 'push');
-    await userEvent.click(screen.getByRole('button', { name: 'Lecture' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Lecture / }));
     expect(push).toHaveBeenCalledTimes(1);
     expect(write).not.toHaveBeenCalled();
   });
@@ -121,10 +134,7 @@ describe('ParentDevoirsScreen', () => {
     expect(calls()).toEqual(['42', '42']);
     expect(bodyState()).toBe('loading');
     await act(async () => next.resolve([calcul, lecture]));
-    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual([
-      'Non lu, Calcul mental',
-      'Non lu, Lecture',
-    ]);
+    expectNames([`Non lu Calcul mental ${CALCUL_LINES}`, `Non lu Lecture ${LECTURE_LINES}`]);
   });
 
   it.each([

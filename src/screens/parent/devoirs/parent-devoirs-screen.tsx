@@ -13,18 +13,20 @@ import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { _extrait } from '../../../utils/enonce-html';
 import { GlassCard } from '../../../widgets/glass-card';
 import { Reveal } from '../../../widgets/reveal';
+import { VisuallyHidden } from '../../../widgets/visually-hidden';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { DataBody, PullToRefresh, SkeletonStack, SpacePage, useDataLoad, useRealtimeReload } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { DevoirDetailScreen } from './devoir-detail-screen';
 import {
   cardContextLine,
-  cardLabel,
   DevoirOpener,
   EMPTY_LIST,
   introText,
   isUnread,
   LOAD_FAILED,
+  UNREAD,
+  UNTITLED,
 } from './parent-devoirs-model';
 
 const TITLE = 'Devoirs';
@@ -122,32 +124,30 @@ function _DevoirCard({
   readonly unread: boolean;
   readonly onTap: () => void;
 }) {
-  const detailsId = `devoir-${devoir.devoirId}-details`;
+  // Named by what it shows, in the order shown; the unread dot says "Non lu" where it stands.
   return (
-    <GlassCard
-      radius={22}
-      padding="16px 14px 16px 12px"
-      onTap={onTap}
-      label={cardLabel(devoir, unread)}
-      describedBy={detailsId}
-    >
+    <GlassCard radius={22} padding="16px 14px 16px 12px" onTap={onTap}>
       <div
         data-testid="devoir-card"
         data-unread={unread || undefined}
         style={{ display: 'flex', alignItems: 'center', gap: 10 }}
       >
-        <span aria-hidden="true" style={{ width: 9, flex: 'none', alignSelf: 'flex-start', marginTop: 5 }}>
+        <span style={{ width: 9, flex: 'none', alignSelf: 'flex-start', marginTop: 5 }}>
           {unread && (
-            <span
-              data-unread-dot=""
-              style={{
-                display: 'block',
-                width: 9,
-                height: 9,
-                borderRadius: '50%',
-                background: cssColor(AppColors.blue),
-              }}
-            />
+            <>
+              <span
+                aria-hidden="true"
+                data-unread-dot=""
+                style={{
+                  display: 'block',
+                  width: 9,
+                  height: 9,
+                  borderRadius: '50%',
+                  background: cssColor(AppColors.blue),
+                }}
+              />
+              <VisuallyHidden>{UNREAD}</VisuallyHidden>
+            </>
           )}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -157,9 +157,9 @@ function _DevoirCard({
               ...css(copyStyle(AppTextStyles.cardTitle, { fontWeight: unread ? 700 : 600 })),
             }}
           >
-            {devoir.titre}
+            {devoir.titre === '' ? <VisuallyHidden>{UNTITLED}</VisuallyHidden> : devoir.titre}
           </p>
-          <div id={detailsId}>
+          <div>
             <p style={{ margin: '3px 0 0', ...css(AppTextStyles.meta) }}>{cardContextLine(devoir)}</p>
             <p
               style={{

@@ -193,7 +193,7 @@ describe('ParentShell', () => {
     await flush();
     await open('Devoirs à faire');
     await flush();
-    await userEvent.click(within(panel('devoirs')).getByRole('button', { name: 'Non lu, Lecture' }));
+    await userEvent.click(within(panel('devoirs')).getByRole('button', { name: /^Non lu Lecture / }));
     await screen.findByTestId('devoir-detail');
 
     let handled = false;

@@ -72,6 +72,13 @@ describe('TeacherDevoirsScreen', () => {
     expect(tiles()[2]).toHaveTextContent('Modifié le 2 mars 2026');
     expect(tiles()[3]).toHaveTextContent('Publié le 5 mars 2026');
     expect(tiles()[0]).toHaveTextContent('6e A · Mathématiques');
+    // A tile reads as it shows: the title, its tag, its two lines.
+    expect(tiles()[3].closest('[role="button"]')).toHaveAccessibleName(
+      'Publié Publié 6e A · Mathématiques Publié le 5 mars 2026',
+    );
+    expect(tiles()[0].closest('[role="button"]')).toHaveAccessibleName(
+      'Brouillon Brouillon 6e A · Mathématiques Modifié le 4 mars 2026',
+    );
   });
 
   it('without any target: "Nouveau devoir" disabled and the text about published timetables', async () => {
@@ -112,7 +119,7 @@ describe('TeacherDevoirsScreen', () => {
       const draft = makeDevoir({ titre: 'Lecture' });
       const { user, pushed, devoirs } = mount([draft]);
       await waitFor(() => expect(tiles()).toHaveLength(1));
-      await user.click(screen.getByRole('button', { name: 'Lecture, Brouillon' }));
+      await user.click(screen.getByRole('button', { name: /^Lecture Brouillon / }));
       await waitFor(() => expect(pushed).toHaveLength(1));
       const page = pushed[0].page;
       expect(page.type).toBe(DevoirComposerScreen);
@@ -147,10 +154,10 @@ describe("the shell's homework tab", () => {
     const user = userEvent.setup();
     await screen.findByTestId('workload-card');
     await user.click(screen.getByRole('tab', { name: 'Devoirs donnés à mes classes' }));
-    expect(await screen.findByRole('button', { name: 'Lecture, Brouillon' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Lecture Brouillon / })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Classes' }));
     await user.click(screen.getByRole('tab', { name: 'Devoirs donnés à mes classes' }));
-    expect(screen.getByRole('button', { name: 'Lecture, Brouillon' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Lecture Brouillon / })).toBeInTheDocument();
     expect(devoirs.mesDevoirs).toHaveBeenCalledOnce();
   });
 });

@@ -122,16 +122,10 @@ function _Header() {
 }
 
 function _DevoirTile({ devoir, onTap }: { readonly devoir: Devoir; readonly onTap: () => void }) {
-  const detailsId = `devoir-${devoir.devoirId}-lignes`;
   const published = devoir.statut === 'publie';
+  // Named by what it shows, in the order shown: the title, its tag, its two lines.
   return (
-    <GlassCard
-      radius={22}
-      padding="15px 16px"
-      onTap={onTap}
-      label={`${devoir.titre}, ${published ? devoirsTexts.publishedTag : devoirsTexts.draftTag}`}
-      describedBy={detailsId}
-    >
+    <GlassCard radius={22} padding="15px 16px" onTap={onTap}>
       <div data-testid="devoir-tile" data-statut={devoir.statut}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
           <p
@@ -150,7 +144,7 @@ function _DevoirTile({ devoir, onTap }: { readonly devoir: Devoir; readonly onTa
           </p>
           <_Etiquette published={published} />
         </div>
-        <div id={detailsId}>
+        <div>
           <p style={{ margin: '5px 0 0', ...css(AppTextStyles.caption) }}>{devoir.contexte}</p>
           <p style={{ margin: '2px 0 0', ...css(AppTextStyles.caption) }}>{dateLine(devoir)}</p>
         </div>
@@ -163,7 +157,6 @@ function _Etiquette({ published }: { readonly published: boolean }) {
   const color = published ? AppColors.green : AppColors.ink45;
   return (
     <span
-      aria-hidden="true"
       data-testid="devoir-tag"
       style={{
         flex: 'none',

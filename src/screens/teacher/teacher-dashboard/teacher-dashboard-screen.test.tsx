@@ -57,12 +57,12 @@ describe('TeacherDashboardScreen', () => {
     expect(header).toBeEnabled();
     expect(service.loadDashboard).toHaveBeenCalledOnce();
     expect(screen.getByText('mercredi 11 mars')).toBeTruthy();
-    const cards = screen.getAllByRole('button', { name: /, (Saisie|À saisir|À venir)/ });
-    expect(cards.map((c) => c.getAttribute('aria-label')?.split(',')[0])).toEqual([
-      '1BAC SM',
-      '2AC B',
-      '3AC A',
-    ]);
+    // A session card reads as it shows: its times, its class, its subject and room, its state.
+    const cards = screen.getAllByRole('button', { name: / (Saisie|À saisir|À venir)$/ });
+    expect(cards).toHaveLength(3);
+    ['1BAC SM', '2AC B', '3AC A'].forEach((classe, i) =>
+      expect(cards[i]).toHaveAccessibleName(new RegExp(`^\\d\\d:\\d\\d \\d\\d:\\d\\d ${classe} `)),
+    );
   });
 
   it.each([
@@ -115,7 +115,7 @@ describe('TeacherDashboardScreen', () => {
 
   it('a saved register reloads the day silently; back without saving does not', async () => {
     const { pushed, service } = mount();
-    await userEvent.click(await screen.findByRole('button', { name: /^2AC B, Mathématiques/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /^\S+ \S+ 2AC B (en cours )?Mathématiques/ }));
     expect(pushed).toHaveLength(1);
     expect(pushed[0].page.type).toBe(AttendanceScreen);
     expect(pushed[0].page.props.slot).toBe(ten);
@@ -124,7 +124,7 @@ describe('TeacherDashboardScreen', () => {
 
     const reload = deferred<ReturnType<typeof makeDashboard>>();
     service.loadDashboard.mockReturnValueOnce(reload.promise);
-    await userEvent.click(screen.getByRole('button', { name: /^2AC B, Mathématiques/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^\S+ \S+ 2AC B (en cours )?Mathématiques/ }));
     await act(async () => pushed[1].settle(true));
     expect(service.loadDashboard).toHaveBeenCalledTimes(2);
     // Silent: the content stays while the reload runs.
