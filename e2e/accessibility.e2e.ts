@@ -62,30 +62,6 @@ const FIXED_NAMES: readonly { readonly name: RegExp; readonly why: string }[] = 
   },
 ];
 
-/**
- * Names of our own making that leave out visible text: known faults, not yet mended, listed so that any
- * other mismatch fails. A card of several blocks cannot be mended by a longer label (axe reads its blocks
- * run together, "degré2AC B"); it must be named from its content, as the role and child cards are, which
- * changes the names the journeys, the keyboard sweep and the unit tests select these by.
- */
-const NAMES_TO_MEND: readonly { readonly screen: string; readonly name: RegExp; readonly fix: string }[] = [
-  {
-    screen: 'parent devoirs',
-    name: /^(Non lu, )?[^,]/,
-    fix: 'the homework card names its title only: name it from its content, "Non lu" as hidden text',
-  },
-  {
-    screen: 'teacher dashboard',
-    name: /^[^,]+, [^,]+, \d\d:\d\d - \d\d:\d\d, [^,]+, (Saisie|À saisir|À venir)(, en cours)?$/,
-    fix: 'the session card shows its times first while its name starts with the class',
-  },
-  {
-    screen: 'teacher homework list',
-    name: /, (Publié|Brouillon)$/,
-    fix: 'the homework tile names its title and tag only: name it from its content',
-  },
-];
-
 const LABEL_RULE = 'label-content-name-mismatch';
 const CONTRAST_RULE = 'color-contrast';
 
@@ -174,7 +150,6 @@ async function violations(page: Page, screen: string, mode: Mode): Promise<strin
       if (v.id === LABEL_RULE) {
         const name = await page.locator(at(n)).first().getAttribute('aria-label');
         if (name !== null && FIXED_NAMES.some((f) => f.name.test(name))) continue;
-        if (name !== null && NAMES_TO_MEND.some((m) => m.screen === screen && m.name.test(name))) continue;
       }
       found.push(`${screen}: ${v.id} (${v.impact}) at ${at(n)} — ${n.failureSummary ?? ''}`);
     }
@@ -264,7 +239,9 @@ for (const mode of ['light', 'dark'] as Mode[]) {
     if (mode === 'dark') await toDark(page, 'teacher-dashboard');
     found.push(...(await violations(page, 'teacher dashboard', mode)));
 
-    await dashboard.getByRole('button', { name: /^2AC B, Mathématiques/ }).click();
+    await dashboard
+      .getByRole('button', { name: /^\d\d:\d\d \d\d:\d\d 2AC B (en cours )?Mathématiques/ })
+      .click();
     const register = top(page).getByTestId('attendance-screen');
     await expect(register.getByTestId('tally-card')).toBeVisible();
     found.push(...(await violations(page, 'attendance register', mode)));

@@ -822,11 +822,11 @@ const JOURNEYS: readonly Journey[] = [
       {
         name: 'homework list',
         ready: (page) => settled(page, 'devoirs'),
-        reaches: ['button "Non lu, ', 'tab "Devoirs à faire"'],
+        reaches: ['button "Non lu ', 'tab "Devoirs à faire"'],
         actions: [
           {
             what: 'an unread homework',
-            target: (page) => panel(page, 'devoirs').getByRole('button', { name: /^Non lu, Équations/ }),
+            target: (page) => panel(page, 'devoirs').getByRole('button', { name: /^Non lu Équations/ }),
             key: 'Enter',
             effect: (page) => expect(top(page).getByTestId('devoir-detail')).toBeVisible(),
           },
@@ -873,7 +873,7 @@ const JOURNEYS: readonly Journey[] = [
           'button "Ouvrir ma fiche"',
           'button "Passer en mode sombre"',
           'button "Se déconnecter"',
-          'button "1BAC SE, Histoire-Géographie, 09:30',
+          'button "09:30 10:30 1BAC SE ',
           'button "1BAC SE, 3 séances par semaine"',
           'button "2BAC L, 1 séance par semaine"',
           'tab "Aujourd\'hui"',
@@ -901,7 +901,8 @@ const JOURNEYS: readonly Journey[] = [
           }),
           {
             what: "today's session",
-            target: (page) => top(page).getByRole('button', { name: /^1BAC SE, Histoire-Géographie, 09:30/ }),
+            target: (page) =>
+              top(page).getByRole('button', { name: /^09:30 10:30 1BAC SE (en cours )?Histoire-Géographie/ }),
             key: 'Space',
             effect: (page) =>
               expect(top(page).getByTestId('attendance-screen').getByTestId('tally-card')).toBeVisible(),
@@ -949,7 +950,9 @@ const JOURNEYS: readonly Journey[] = [
             effect: async (page) => {
               await teacherHome(page);
               await expect(
-                top(page).getByRole('button', { name: /^1BAC SE, Histoire-Géographie, 09:30/ }),
+                top(page).getByRole('button', {
+                  name: /^09:30 10:30 1BAC SE (en cours )?Histoire-Géographie/,
+                }),
               ).toContainText('Saisie');
             },
           },
@@ -1050,14 +1053,14 @@ const JOURNEYS: readonly Journey[] = [
         ready: (page) => settled(page, 'devoirs'),
         reaches: [
           'button "Nouveau devoir"',
-          'button "Révision : la Seconde Guerre mondiale, Brouillon"',
-          'button "Exposé : le Maroc et la mer, Publié"',
+          'button "Révision : la Seconde Guerre mondiale Brouillon ',
+          'button "Exposé : le Maroc et la mer Publié ',
           'tab "Devoirs donnés à mes classes"',
         ],
         actions: [
           {
             what: 'a draft',
-            target: (page) => button(page, 'Révision : la Seconde Guerre mondiale, Brouillon'),
+            target: (page) => button(page, /^Révision : la Seconde Guerre mondiale Brouillon /),
             key: 'Enter',
             effect: (page) =>
               expect(
@@ -1067,7 +1070,7 @@ const JOURNEYS: readonly Journey[] = [
           backAction((page) => settled(page, 'devoirs')),
           {
             what: 'a published homework',
-            target: (page) => button(page, 'Exposé : le Maroc et la mer, Publié'),
+            target: (page) => button(page, /^Exposé : le Maroc et la mer Publié /),
             key: 'Space',
             effect: (page) => expect(top(page).getByRole('button', { name: 'Publié' })).toBeDisabled(),
           },

@@ -34,7 +34,7 @@ test('a register saved by the teacher reaches the parent’s absences tab withou
     const before = await records(parent.page).count();
 
     const dashboard = top(teacher.page).getByTestId('teacher-dashboard');
-    await dashboard.getByRole('button', { name: /^2AC B, Mathématiques, 09:30/ }).click();
+    await dashboard.getByRole('button', { name: /^09:30 10:30 2AC B (en cours )?Mathématiques/ }).click();
     const register = top(teacher.page).getByTestId('attendance-screen');
     await register.getByRole('button', { name: 'Adam Berrada, Présent' }).click();
     const saved = Date.now();
@@ -47,7 +47,7 @@ test('a register saved by the teacher reaches the parent’s absences tab withou
     await expect(dashboard).toBeVisible();
 
     // Put back as it was: Adam present again, and the line leaves the parent's screen too.
-    await dashboard.getByRole('button', { name: /^2AC B, Mathématiques, 09:30/ }).click();
+    await dashboard.getByRole('button', { name: /^09:30 10:30 2AC B (en cours )?Mathématiques/ }).click();
     await register.getByRole('button', { name: 'Adam Berrada, Absent' }).click();
     await register.getByRole('button', { name: "Mettre à jour l'appel" }).click();
     await expect.poll(() => records(parent.page).count(), { intervals: [20], timeout: 10_000 }).toBe(before);

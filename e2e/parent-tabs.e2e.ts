@@ -259,12 +259,12 @@ test.describe('live updates and read marks', () => {
   test('an unread homework opens and comes back read', async ({ page }) => {
     await openParentSpace(page, server.url);
     const list = await tab(page, 'Devoirs à faire');
-    const card = list.getByRole('button', { name: 'Non lu, Équations du premier degré' });
+    const card = list.getByRole('button', { name: /^Non lu Équations du premier degré / });
     await expect(card).toBeVisible();
     await shoot(page, 'parent-homework-unread-light');
     await card.click();
     const detail = top(page).getByTestId('devoir-detail');
-    await expect(detail.getByRole('heading', { name: 'Équations du premier degré' })).toBeVisible();
+    await expect(detail.getByRole('heading', { name: /^Équations du premier degré / })).toBeVisible();
     await expect(detail.getByText(/^Donné le \d+ \w+ 2026$/)).toBeVisible();
     // Its links take the ink of the homework blue (in light, the deeper blue, readable on white), and its
     // blocks add no space at the card's edges.
@@ -285,8 +285,8 @@ test.describe('live updates and read marks', () => {
     expect(look.top).toBe('0px');
     await shoot(page, 'parent-homework-detail-light');
     await detail.getByRole('button', { name: 'Retour' }).click();
-    await expect(list.getByRole('button', { name: 'Équations du premier degré' })).toBeVisible();
-    await expect(list.getByRole('button', { name: 'Non lu, Équations du premier degré' })).toHaveCount(0);
+    await expect(list.getByRole('button', { name: /^Équations du premier degré / })).toBeVisible();
+    await expect(list.getByRole('button', { name: /^Non lu Équations du premier degré / })).toHaveCount(0);
     // The mark is the device's, kept under the account's key.
     const stored = await page.evaluate(() =>
       Object.keys(localStorage).filter((k) => k.includes('devoirs_lus:')),
@@ -297,7 +297,7 @@ test.describe('live updates and read marks', () => {
     await toggleTheme(page);
     const darkList = await tab(page, 'Devoirs à faire');
     await shoot(page, 'parent-homework-read-dark');
-    await darkList.getByRole('button', { name: 'Équations du premier degré' }).click();
+    await darkList.getByRole('button', { name: /^Équations du premier degré / }).click();
     await expect(top(page).getByTestId('devoir-detail')).toBeVisible();
     await shoot(page, 'parent-homework-detail-dark');
   });
@@ -307,7 +307,7 @@ test.describe('live updates and read marks', () => {
     const list = await tab(page, 'Devoirs à faire');
     await expect(list.getByTestId('devoir-card').first()).toBeVisible();
     await publish('Révisions : les fractions', '<p>Exercices 1 à 5 page 40.</p>');
-    await expect(list.getByRole('button', { name: 'Non lu, Révisions : les fractions' })).toBeVisible();
+    await expect(list.getByRole('button', { name: /^Non lu Révisions : les fractions / })).toBeVisible();
   });
 
   test('a register saved by a teacher reloads the absences tab without its skeleton', async ({ page }) => {
@@ -368,7 +368,7 @@ test.describe('live updates and read marks', () => {
     await publish('Devoir piégé', HOSTILE_STATEMENTS.map((s) => s.html).join('\n'));
     await openParentSpace(page, server.url);
     const list = await tab(page, 'Devoirs à faire');
-    await list.getByRole('button', { name: 'Non lu, Devoir piégé' }).click();
+    await list.getByRole('button', { name: /^Non lu Devoir piégé / }).click();
     const detail = top(page).getByTestId('devoir-detail');
     await expect(detail.getByRole('heading', { name: 'Devoir piégé' })).toBeVisible();
     await detail.locator('[data-statement-html] *').evaluateAll((elements) => {

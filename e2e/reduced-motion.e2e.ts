@@ -409,7 +409,7 @@ test('with reduced motion the parent space moves nothing', async ({ page }) => {
       state: 'parent homework detail',
       act: async (p) => {
         await panel(p, space, 'devoirs')
-          .getByRole('button', { name: /^Non lu, / })
+          .getByRole('button', { name: /^Non lu / })
           .first()
           .click();
         await expect(top(p).getByTestId('devoir-detail')).toBeVisible();
@@ -467,7 +467,7 @@ test('with reduced motion the teacher space moves nothing', async ({ page }) => 
       state: 'teacher register',
       act: async () => {
         await dashboard()
-          .getByRole('button', { name: /^2AC B, Mathématiques/ })
+          .getByRole('button', { name: /^\d\d:\d\d \d\d:\d\d 2AC B (en cours )?Mathématiques/ })
           .click();
         await expect(register().getByTestId('tally-card')).toBeVisible();
       },

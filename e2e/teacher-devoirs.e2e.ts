@@ -114,7 +114,7 @@ test('a homework for two classes with formats is saved, published after one canc
   await expect(toast(page)).toContainText('Devoir publié. Les familles en sont averties.');
   await expect(devoirsList(page)).toBeVisible();
   const published = devoirsList(page).getByRole('region', { name: 'Publiés' });
-  const tile = published.getByRole('button', { name: `${title}, Publié` });
+  const tile = published.getByRole('button', { name: `${title} Publié ` });
   await expect(tile).toBeVisible({ timeout: 10_000 });
   await expect(tile).toContainText('2AC B, 3AC A · Mathématiques');
   await expect(tile).toContainText('Publié le 11 mars 2026');
@@ -226,7 +226,7 @@ test('a publication failing after the silent save keeps the draft and the page o
   await expect(devoirsList(page).getByText('Tableur : formules')).toHaveCount(0);
   await pull(page, devoirsList(page).getByRole('region', { name: 'Brouillons' }));
   const drafts = devoirsList(page).getByRole('region', { name: 'Brouillons' });
-  await expect(drafts.getByRole('button', { name: 'Tableur : formules, Brouillon' })).toBeVisible({
+  await expect(drafts.getByRole('button', { name: 'Tableur : formules Brouillon ' })).toBeVisible({
     timeout: 10_000,
   });
 });
@@ -255,10 +255,7 @@ for (const mode of ['light', 'dark'] as const) {
     await shoot(page, `teacher-composer-link-dialog-${mode}`, { settleMs: 400 });
     await page.keyboard.press('Escape');
     await screen.getByRole('button', { name: 'Retour' }).click();
-    await devoirsList(page)
-      .getByRole('button', { name: /, Publié$/ })
-      .first()
-      .click();
+    await devoirsList(page).getByRole('region', { name: 'Publiés' }).getByRole('button').first().click();
     await expect(composer(page).getByRole('button', { name: 'Publié' })).toBeDisabled();
     await shoot(page, `teacher-composer-published-${mode}`);
   });

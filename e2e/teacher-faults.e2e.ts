@@ -56,7 +56,7 @@ const SCREENS: readonly ScreenCase[] = [
     url: REGISTER,
     open: async (page) => {
       await dashboard(page)
-        .getByRole('button', { name: /^2AC A, Informatique, 10:45 - 11:45/ })
+        .getByRole('button', { name: /^10:45 11:45 2AC A (en cours )?Informatique/ })
         .click();
       const screen = top(page).getByTestId('attendance-screen');
       await expect(screen).toBeVisible();

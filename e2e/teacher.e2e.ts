@@ -25,7 +25,7 @@ test('a teacher takes a register, saves it, and the dashboard reloads silently',
   await signInAsTeacher(page);
   await expect(dashboard(page)).toContainText('Bonjour, Youssef Bennani');
   // 2AC A: no family of the demo school follows a pupil of it, so the save changes nobody's journal.
-  const card = dashboard(page).getByRole('button', { name: /^2AC A, Informatique, 10:45 - 11:45/ });
+  const card = dashboard(page).getByRole('button', { name: /^10:45 11:45 2AC A (en cours )?Informatique/ });
   await expect(card).toContainText('À venir');
 
   await card.click();
@@ -121,7 +121,7 @@ for (const mode of ['light', 'dark'] as const) {
 
     // The 35 pupils of 1BAC SE are on another account; this one's fullest register is enough here.
     await dashboard(page)
-      .getByRole('button', { name: /^2AC B, Mathématiques/ })
+      .getByRole('button', { name: /^\d\d:\d\d \d\d:\d\d 2AC B (en cours )?Mathématiques/ })
       .click();
     const register = top(page).getByTestId('attendance-screen');
     await expect(register.getByTestId('tally-card')).toBeVisible();
@@ -209,7 +209,7 @@ test('a register save refused with 403 keeps the screen and its marks, with the 
   );
   await signInAsTeacher(page);
   await dashboard(page)
-    .getByRole('button', { name: /^1BAC SM, Mathématiques/ })
+    .getByRole('button', { name: /^\d\d:\d\d \d\d:\d\d 1BAC SM (en cours )?Mathématiques/ })
     .click();
   const register = top(page).getByTestId('attendance-screen');
   const first = register.getByRole('button', { name: /, Présent$/ }).first();

@@ -42,17 +42,9 @@ export function SessionTaskCard({
   const state = taskStateOf(slot, now);
   const live = isLive(slot, now);
   return (
-    <GlassCard
-      onTap={onTap}
-      radius={22}
-      padding="14px 16px"
-      accent={live ? accent : undefined}
-    >
+    <GlassCard onTap={onTap} radius={22} padding="14px 16px" accent={live ? accent : undefined}>
       {/* Named by what it shows, in the order shown; the live dot says "en cours" where it stands. */}
-      <div
-        data-task-state={state}
-        style={{ display: 'flex', alignItems: 'center', gap: 14 }}
-      >
+      <div data-task-state={state} style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
         <div style={{ width: 44, flex: 'none' }}>
           <div
             style={css(

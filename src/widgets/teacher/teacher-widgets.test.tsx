@@ -23,19 +23,22 @@ describe('SessionTaskCard of a session from 10:00 to 11:00', () => {
     ['10:00', false, 'À saisir', true],
     ['11:00', false, 'À saisir', false],
     ['10:30', true, 'Saisie', true],
-  ])('at %s, taken %s, shows %s, live dot %s, and is named in the order shown', (time, appelSaisi, tag, live) => {
-    const slot = makeSlot({ creneau: '10:00-11:00', appelSaisi });
-    const now = minutesOfDay(new Date(`2026-03-11T${time}:00`));
-    const { container } = render(
-      <SessionTaskCard slot={slot} now={now} accent={AppColors.sunAccent} onTap={() => {}} />,
-    );
-    expect(screen.getByText(tag)).toBeTruthy();
-    expect(container.querySelector('[data-live-dot]') !== null).toBe(live);
-    // The times first; the dot, drawn only, says "en cours" beside the class.
-    expect(screen.getByRole('button')).toHaveAccessibleName(
-      `10:00 11:00 2AC B ${live ? 'en cours ' : ''}Mathématiques · Salle 12 ${tag}`,
-    );
-  });
+  ])(
+    'at %s, taken %s, shows %s, live dot %s, and is named in the order shown',
+    (time, appelSaisi, tag, live) => {
+      const slot = makeSlot({ creneau: '10:00-11:00', appelSaisi });
+      const now = minutesOfDay(new Date(`2026-03-11T${time}:00`));
+      const { container } = render(
+        <SessionTaskCard slot={slot} now={now} accent={AppColors.sunAccent} onTap={() => {}} />,
+      );
+      expect(screen.getByText(tag)).toBeTruthy();
+      expect(container.querySelector('[data-live-dot]') !== null).toBe(live);
+      // The times first; the dot, drawn only, says "en cours" beside the class.
+      expect(screen.getByRole('button')).toHaveAccessibleName(
+        `10:00 11:00 2AC B ${live ? 'en cours ' : ''}Mathématiques · Salle 12 ${tag}`,
+      );
+    },
+  );
 
   it('opens on a tap whatever its state', async () => {
     const onTap = vi.fn();

@@ -60,7 +60,7 @@ const cards = () =>
 /** A card is named by what it shows, in the order shown: the dot's "Non lu", the title, its lines. */
 function expectNames(names: readonly string[]): void {
   expect(cards()).toHaveLength(names.length);
-  cards().forEach((card, i) => expect(card).toHaveAccessibleName(names[i]));
+  for (const [i, card] of cards().entries()) expect(card).toHaveAccessibleName(names[i]);
 }
 const LECTURE_LINES = '6e A · Français · 9 mars 2026 Lire le chapitre 3 et répondre.';
 const CALCUL_LINES = '6e A · Français —';

@@ -60,9 +60,9 @@ describe('TeacherDashboardScreen', () => {
     // A session card reads as it shows: its times, its class, its subject and room, its state.
     const cards = screen.getAllByRole('button', { name: / (Saisie|À saisir|À venir)$/ });
     expect(cards).toHaveLength(3);
-    ['1BAC SM', '2AC B', '3AC A'].forEach((classe, i) =>
-      expect(cards[i]).toHaveAccessibleName(new RegExp(`^\\d\\d:\\d\\d \\d\\d:\\d\\d ${classe} `)),
-    );
+    for (const [i, classe] of ['1BAC SM', '2AC B', '3AC A'].entries()) {
+      expect(cards[i]).toHaveAccessibleName(new RegExp(`^\\d\\d:\\d\\d \\d\\d:\\d\\d ${classe} `));
+    }
   });
 
   it.each([
@@ -115,7 +115,9 @@ describe('TeacherDashboardScreen', () => {
 
   it('a saved register reloads the day silently; back without saving does not', async () => {
     const { pushed, service } = mount();
-    await userEvent.click(await screen.findByRole('button', { name: /^\S+ \S+ 2AC B (en cours )?Mathématiques/ }));
+    await userEvent.click(
+      await screen.findByRole('button', { name: /^\S+ \S+ 2AC B (en cours )?Mathématiques/ }),
+    );
     expect(pushed).toHaveLength(1);
     expect(pushed[0].page.type).toBe(AttendanceScreen);
     expect(pushed[0].page.props.slot).toBe(ten);
