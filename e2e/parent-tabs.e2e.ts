@@ -264,7 +264,7 @@ test.describe('live updates and read marks', () => {
     await shoot(page, 'parent-homework-unread-light');
     await card.click();
     const detail = top(page).getByTestId('devoir-detail');
-    await expect(detail.getByRole('heading', { name: /^Équations du premier degré / })).toBeVisible();
+    await expect(detail.getByRole('heading', { name: 'Équations du premier degré' })).toBeVisible();
     await expect(detail.getByText(/^Donné le \d+ \w+ 2026$/)).toBeVisible();
     // Its links take the ink of the homework blue (in light, the deeper blue, readable on white), and its
     // blocks add no space at the card's edges.
