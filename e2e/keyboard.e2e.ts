@@ -68,11 +68,17 @@ async function installTools(page: Page): Promise<void> {
       'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select, [contenteditable="true"], [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="link"], [tabindex]:not([tabindex="-1"])';
     const FOCUSABLE =
       'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
-    /** The text a control is named by from its content: hidden glyphs and initials left out. */
+    /**
+     * The text a control is named by from its content: hidden glyphs and initials left out, its pieces
+     * read apart (a card's blocks are, "09:30 10:30 2AC B").
+     */
     const spoken = (el: Element): string => {
       const copy = el.cloneNode(true) as Element;
       for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
-      return copy.textContent ?? '';
+      const pieces: string[] = [];
+      const walker = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) pieces.push(n.textContent ?? '');
+      return pieces.join(' ');
     };
     const name = (el: Element): string => {
       const label =
@@ -854,7 +860,7 @@ const JOURNEYS: readonly Journey[] = [
             await settled(page, 'devoirs');
             // Opened once, the homework is no longer marked new.
             await expect(
-              panel(page, 'devoirs').getByRole('button', { name: 'Équations du premier degré', exact: true }),
+              panel(page, 'devoirs').getByRole('button', { name: /^Équations du premier degré / }),
             ).toBeVisible();
           }),
         ],
