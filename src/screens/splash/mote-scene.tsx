@@ -60,7 +60,9 @@ export interface MoteSceneProps extends MoteLayerProps {
 /** The animated background, the mote field, and a centred column inside the safe area in front. */
 export function MoteScene({ children, ...motes }: MoteSceneProps) {
   return (
-    <AnimatedBackground>
+    // The intro has no theme toggle and no frame to spare: the dark pictures are prepared by the
+    // screens that come after it, not in an idle moment of the intro.
+    <AnimatedBackground prepareDark={false}>
       <MoteLayer {...motes} />
       <div
         aria-hidden="true"

@@ -307,7 +307,14 @@ function usePreparedDarkPictures(root: RefObject<HTMLDivElement | null>, enabled
 }
 
 /** The backdrop of most screens: a plain fill in light mode; rays, orbs, stars and a vignette in dark. */
-export function AnimatedBackground({ children }: { children?: ReactNode }) {
+export function AnimatedBackground({
+  children,
+  prepareDark = true,
+}: {
+  children?: ReactNode;
+  /** Whether this backdrop prepares the dark pictures while it rests in light (not under an intro). */
+  prepareDark?: boolean;
+}) {
   const dark = useIsDark();
   const _controller = useTimeline(backgroundCycleMs);
   // Under a page that covers it, in a hidden document or scrolled away, the backdrop rests where it is.
@@ -317,7 +324,7 @@ export function AnimatedBackground({ children }: { children?: ReactNode }) {
   // A covered page does not even build its dark layers (a toggle under another page costs nothing);
   // they are built, and painted, when it shows again.
   const covered = useRouteState()?.isOffstage ?? false;
-  usePreparedDarkPictures(root, !dark && seen);
+  usePreparedDarkPictures(root, prepareDark && !dark && seen);
 
   useEffect(() => {
     if (running) {
