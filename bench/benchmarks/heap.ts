@@ -63,10 +63,9 @@ async function cycle(page: Page, space: Space, index: number): Promise<void> {
   for (const name of order) {
     const tab = page.getByRole('tab', { name, exact: true });
     await tab.click();
-    await page.waitForFunction(
-      (el) => el?.getAttribute('aria-selected') === 'true',
-      await tab.elementHandle(),
-    );
+    // Waited for through the locator, not an element handle: an undisposed handle is a DevTools
+    // global handle that keeps the tab button, and with it the whole signed-out space, alive.
+    await tab.and(page.locator('[aria-selected="true"]')).waitFor();
     await page.waitForTimeout(400);
   }
   await dashboard.getByRole('button', { name: 'Se déconnecter' }).click();
