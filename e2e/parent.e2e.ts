@@ -170,8 +170,9 @@ test('a released swipe glides on to the next card rather than jumping to it', as
     .getByTestId('child-carousel')
     .evaluate((carousel) => {
       const track = carousel.querySelector<HTMLElement>('[data-slide]')!.parentElement!;
-      const w = window as unknown as { trackXs: number[]; sampling: boolean };
+      const w = window as unknown as { trackXs: number[]; sampling: boolean; trackStart: number };
       w.trackXs = [];
+      w.trackStart = new DOMMatrix(getComputedStyle(track).transform).m41;
       w.sampling = false;
       window.addEventListener('pointerup', () => {
         w.sampling = true;
@@ -188,13 +189,26 @@ test('a released swipe glides on to the next card rather than jumping to it', as
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x - 25 * i, y);
+  // Past half a card, so that the release goes on to the next card however slowly a busy machine
+  // delivers the moves.
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x - 40 * i, y);
   await page.mouse.up();
-  await page.waitForTimeout(900);
-  const xs = await page.evaluate(() => (window as unknown as { trackXs: number[] }).trackXs);
+  // Until the track has stood still for ten frames: on a busy machine the glide takes longer.
+  const trackXs = () => page.evaluate(() => (window as unknown as { trackXs: number[] }).trackXs);
+  await expect
+    .poll(
+      async () => {
+        const last = (await trackXs()).slice(-10);
+        return last.length === 10 && last.every((v) => v === last[0]);
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  const xs = await trackXs();
+  const start = await page.evaluate(() => (window as unknown as { trackStart: number }).trackStart);
   const end = xs[xs.length - 1];
   // The track settles a card further on, passing through the positions in between.
-  expect(end).toBeLessThan(xs[0] - 100);
+  expect(end).toBeLessThan(start - 250);
   const between = new Set(xs.filter((v) => v < xs[0] - 1 && v > end + 1).map((v) => Math.round(v)));
   expect(between.size).toBeGreaterThanOrEqual(4);
   await expect(dashboard(page).getByTestId('vitals-rail')).toBeVisible();
