@@ -1,7 +1,7 @@
 // Broken servers for the fault journeys: each fault answers one request the way a failing school server,
 // proxy or network would, and says what the client must make of it.
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
-import { shoot } from './support';
+import { pullDown, shoot } from './support';
 
 export type FaultName = '500 HTML' | 'not JSON' | 'wrong shape' | '403' | 'incurable 401' | 'reset' | 'hang';
 
@@ -156,19 +156,6 @@ export async function showsOutcome(screen: Locator, outcome: Outcome): Promise<v
     await expect(retry).toHaveCount(0);
   }
   await nothingBusy(screen);
-}
-
-/** A pull-to-refresh drag from the top of `from`. */
-export async function pullDown(from: Locator): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const page = from.page();
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 15);
-  await page.mouse.up();
 }
 
 /**

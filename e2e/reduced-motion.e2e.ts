@@ -3,8 +3,16 @@
 // other scripted animation plays, no frame loop keeps going, and canvases and styles stop changing once
 // the state is reached.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { pullDown } from './faults';
-import { atRoleSelection, openLogin, pinClock, type Space, signIn, swipeAcross, top } from './support';
+import {
+  atRoleSelection,
+  openLogin,
+  pinClock,
+  pullDown,
+  type Space,
+  signIn,
+  swipeAcross,
+  top,
+} from './support';
 
 /** How long a reached state must stay perfectly still. */
 const STILL_MS = 500;

@@ -82,6 +82,19 @@ export async function swipeAcross(target: Locator, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** A pull-to-refresh drag from the top of `from`. */
+export async function pullDown(from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const page = from.page();
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 15);
+  await page.mouse.up();
+}
+
 export interface ShotOptions {
   /** How long entrances and transitions (on real time) get to finish first. */
   readonly settleMs?: number;

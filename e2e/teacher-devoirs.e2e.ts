@@ -1,5 +1,5 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { atRoleSelection, open, shoot, signIn, top } from './support';
+import { atRoleSelection, open, pullDown, shoot, signIn, top } from './support';
 
 type Mode = 'light' | 'dark';
 
@@ -224,24 +224,12 @@ test('a publication failing after the silent save keeps the draft and the page o
   await screen.getByRole('button', { name: 'Retour' }).click();
   await expect(devoirsList(page)).toBeVisible();
   await expect(devoirsList(page).getByText('Tableur : formules')).toHaveCount(0);
-  await pull(page, devoirsList(page).getByRole('region', { name: 'Brouillons' }));
+  await pullDown(devoirsList(page).getByRole('region', { name: 'Brouillons' }));
   const drafts = devoirsList(page).getByRole('region', { name: 'Brouillons' });
   await expect(drafts.getByRole('button', { name: 'Tableur : formules Brouillon ' })).toBeVisible({
     timeout: 10_000,
   });
 });
-
-/** Drags the list down from `from`, as a finger pulls to refresh. */
-async function pull(page: Page, from: Locator): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 15);
-  await page.mouse.up();
-}
 
 for (const mode of ['light', 'dark'] as const) {
   test(`the homework screens, ${mode}`, async ({ page }) => {
