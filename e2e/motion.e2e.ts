@@ -13,8 +13,14 @@ async function openMotion(page: Page, dark: boolean) {
     .poll(() =>
       page.evaluate(() =>
         [...document.querySelectorAll<HTMLCanvasElement>('.zuv-emblem canvas')].every((c) => {
-          const ctx = c.getContext('2d');
-          if (!ctx || c.width < 2) return false;
+          if (c.width < 2) return false;
+          // Read through a copy: the logo's canvas shows a transferred picture and has no 2D context.
+          const copy = document.createElement('canvas');
+          copy.width = c.width;
+          copy.height = c.height;
+          const ctx = copy.getContext('2d');
+          if (!ctx) return false;
+          ctx.drawImage(c, 0, 0);
           return ctx.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] > 0;
         }),
       ),
@@ -82,7 +88,12 @@ test('the arc head’s glow spreads its 6 px blur at a pixel ratio of 2', async 
     const shown = c.getBoundingClientRect().width;
     const bleed = (shown - 160) / 2;
     const ratio = c.width / shown;
-    const ctx = c.getContext('2d')!;
+    // Read through a copy: the layer's canvas shows a transferred picture and has no 2D context.
+    const copy = document.createElement('canvas');
+    copy.width = c.width;
+    copy.height = c.height;
+    const ctx = copy.getContext('2d')!;
+    ctx.drawImage(c, 0, 0);
     const theta = 0.35 * 2 * Math.PI - Math.PI / 2;
     const r = 0.46 * 160;
     const head = { x: bleed + 80 + r * Math.cos(theta), y: bleed + 80 + r * Math.sin(theta) };

@@ -133,6 +133,15 @@ function installProbe(): void {
       return original.apply(this, args);
     };
   }
+  // Layers painted off screen reach the screen as a picture handed to a shown canvas.
+  const renderer = ImageBitmapRenderingContext.prototype as unknown as Record<string, unknown>;
+  const transfer = renderer.transferFromImageBitmap as (...args: unknown[]) => unknown;
+  renderer.transferFromImageBitmap = function (this: ImageBitmapRenderingContext, ...args: unknown[]) {
+    const what = `canvas ${describe(this.canvas as HTMLCanvasElement)}`;
+    if (depth > 1) touched.add(what);
+    if (windowOpen && (this.canvas as HTMLCanvasElement).isConnected) draws.add(what);
+    return transfer.apply(this, args);
+  };
 
   window.__motion = {
     mark() {
@@ -310,10 +319,15 @@ test('with reduced motion the way in moves nothing: splash, role selection, sign
         .locator('.zuv-emblem canvas')
         .first()
         .evaluate((c: HTMLCanvasElement) => {
-          const ctx = c.getContext('2d');
-          return (
-            ctx !== null && c.width > 2 && ctx.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] > 0
-          );
+          if (c.width <= 2) return false;
+          // Read through a copy: the logo's canvas shows a transferred picture and has no 2D context.
+          const copy = document.createElement('canvas');
+          copy.width = c.width;
+          copy.height = c.height;
+          const ctx = copy.getContext('2d');
+          if (!ctx) return false;
+          ctx.drawImage(c, 0, 0);
+          return ctx.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] > 0;
         }),
     )
     .toBe(true);

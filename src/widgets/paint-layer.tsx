@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ValueListenable } from '../anim/timeline';
 import { ThemeController, useThemeTick } from '../theme/theme-controller';
+import { type CanvasSurface, canvasSurface } from './canvas-surface';
 import { useSeen } from './use-seen';
 
 export interface PaintSize {
@@ -213,6 +214,15 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     return (p.listenable && p.inputsFrom ? p.inputsFrom() : p.inputs) as I;
   };
 
+  const surfaceRef = useRef<CanvasSurface | null>(null);
+  const surfaceOf = (canvas: HTMLCanvasElement): CanvasSurface => {
+    // A layer driven by a timeline is drawn in place; one painted from its inputs rests between paints.
+    if (surfaceRef.current?.canvas !== canvas) {
+      surfaceRef.current = canvasSurface(canvas, { direct: propsRef.current.listenable != null });
+    }
+    return surfaceRef.current;
+  };
+
   const still = useRef<{ generation: number; picture: StillPicture | null }>({
     generation: 0,
     picture: null,
@@ -267,16 +277,15 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
       showStill(canvas, kept);
       return;
     }
-    if (canvas.width !== pw) canvas.width = pw;
-    if (canvas.height !== ph) canvas.height = ph;
-    const ctx = canvas.getContext('2d');
+    const surface = surfaceOf(canvas);
+    const ctx = surface.begin(pw, ph);
     if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pw, ph);
-    if (w <= 0 || h <= 0) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    propsRef.current.paint(ctx, { width: w, height: h }, inputs);
-    if (key) keepStill(canvas, key);
+    if (w > 0 && h > 0) {
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      propsRef.current.paint(ctx, { width: w, height: h }, inputs);
+    }
+    surface.present();
+    if (key && w > 0 && h > 0) keepStill(canvas, key);
   };
 
   const maybeDrawRef = useRef((force = false) => {

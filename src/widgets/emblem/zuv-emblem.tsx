@@ -6,6 +6,7 @@ import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
+import { type CanvasSurface, canvasSurface } from '../canvas-surface';
 import { blurredPoolGradient, blurredReach } from '../painters/blurred-pool';
 import { useSeen } from '../use-seen';
 import { canDecodeAtSize, decodedBitmap, decodeWidth, emblemBitmap, logoUrl } from './emblem-image';
@@ -105,6 +106,7 @@ export function sunPoolLayer(size: number, breath: number): { scale: number; opa
 /** The logo, decoded at its displayed size. */
 function EmblemImage({ size, shared }: { size: number; shared: boolean }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const surface = useRef<CanvasSurface | null>(null);
   const [fallback] = useState(() => !canDecodeAtSize());
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const pixels = decodeWidth(size, dpr);
@@ -115,11 +117,12 @@ function EmblemImage({ size, shared }: { size: number; shared: boolean }) {
     const paint = (bitmap: ImageBitmap) => {
       const c = canvas.current;
       if (!live || !c) return;
-      c.width = pixels;
-      c.height = pixels;
-      const ctx = c.getContext('2d');
-      ctx?.clearRect(0, 0, pixels, pixels);
-      ctx?.drawImage(bitmap, 0, 0);
+      // Through an offscreen canvas: a resting logo is not copied to the compositor at every commit.
+      if (surface.current?.canvas !== c) surface.current = canvasSurface(c);
+      const ctx = surface.current.begin(pixels, pixels);
+      if (!ctx) return;
+      ctx.drawImage(bitmap, 0, 0);
+      surface.current.present();
     };
     const known = decodedBitmap(pixels);
     if (known) paint(known);
