@@ -216,9 +216,11 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
 
   const surfaceRef = useRef<CanvasSurface | null>(null);
   const surfaceOf = (canvas: HTMLCanvasElement): CanvasSurface => {
-    // A layer driven by a timeline is drawn in place; one painted from its inputs rests between paints.
+    // A layer driven by a timeline is drawn in place, and so is a still one, whose pixels move into an
+    // image as soon as it is painted; one painted from its inputs rests between paints.
     if (surfaceRef.current?.canvas !== canvas) {
-      surfaceRef.current = canvasSurface(canvas, { direct: propsRef.current.listenable != null });
+      const { listenable, still } = propsRef.current;
+      surfaceRef.current = canvasSurface(canvas, { direct: listenable != null || still === true });
     }
     return surfaceRef.current;
   };

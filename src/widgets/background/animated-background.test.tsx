@@ -7,8 +7,9 @@ import { PageStack } from '../../navigation/page-stack';
 import { ZuvPageRoute } from '../../navigation/routes';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { ThemeController } from '../../theme/theme-controller';
+import { glowOrbSide } from '../painters/background-painters';
 import { createRecordingContext } from '../testing/recording-context';
-import { AnimatedBackground, godRayProgress, orbShiftsAt, orbsAt } from './animated-background';
+import { AnimatedBackground, godRayProgress, ORB_SIGMA, orbShiftsAt, orbsAt } from './animated-background';
 
 let frames: ManualFrames;
 let recording = createRecordingContext();
@@ -147,19 +148,29 @@ describe('AnimatedBackground', () => {
     expect(Number.parseFloat(layer.style.top) + origin[1]).toBeCloseTo(-0.16 * 844, 6);
   });
 
-  it('paints its soft layers with one device pixel per logical pixel on a dense screen', () => {
+  it('paints only its ray fan, at one device pixel per logical pixel; orbs, stars and vignette are CSS pictures', () => {
     window.devicePixelRatio = 3;
     act(() => ThemeController.setDark(true));
-    const { container } = render(<AnimatedBackground />);
+    const { container, getByTestId } = render(<AnimatedBackground />);
     const canvases = [...container.querySelectorAll('canvas')];
-    // Layers that fill the area measure 390 wide; the others have their width set.
-    const ratio = (c: HTMLCanvasElement) =>
-      c.width / (c.style.width.endsWith('%') ? 390 : Number.parseFloat(c.style.width));
-    // The fan, the three orbs and the vignette are soft; the star pattern keeps the screen's ratio.
-    const soft = canvases.filter((c) => ratio(c) === 1);
-    const crisp = canvases.filter((c) => ratio(c) === 3);
-    expect(soft).toHaveLength(5);
-    expect(crisp).toHaveLength(1);
+    expect(canvases).toHaveLength(1);
+    expect(canvases[0].width / Number.parseFloat(canvases[0].style.width)).toBe(1);
+    expect(canvases[0].closest('.zuv-god-rays')).not.toBeNull();
+    // Each orb is the gradient its blurred disc turns into, over the whole of its widened box.
+    const orbs = [...container.querySelectorAll<HTMLElement>('[data-orb]')];
+    expect(orbs.map((o) => Number(o.dataset.orb))).toEqual([280, 340, 260]);
+    for (const orb of orbs) {
+      const diameter = Number(orb.dataset.orb);
+      expect(Number.parseFloat(orb.style.width)).toBe(glowOrbSide(diameter, ORB_SIGMA));
+      expect(orb.style.backgroundImage).toMatch(
+        new RegExp(`^radial-gradient\\(circle ${glowOrbSide(diameter, ORB_SIGMA) / 2}px at 50% 50%`),
+      );
+    }
+    // The tile itself is checked against the painter with the pattern's own tests.
+    expect(getByTestId('background-pattern').style.backgroundSize).toBe('64px 64px');
+    expect(getByTestId('background-vignette').style.backgroundImage).toBe(
+      'radial-gradient(circle 487.5px at 68.25px 0px, rgba(0, 0, 0, 0) 0%, rgba(0, 0, 0, 0) 55%, rgba(0, 0, 0, 0.349) 100%)',
+    );
     window.devicePixelRatio = 1;
   });
 });

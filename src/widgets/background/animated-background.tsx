@@ -14,20 +14,17 @@ import type { Timeline } from '../../anim/timeline';
 import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, white, withAlpha } from '../../theme/color';
-import { useIsDark } from '../../theme/theme-controller';
+import { ThemeController, useIsDark } from '../../theme/theme-controller';
 import { PaintLayer, type PaintSize, prepareStill, type StillRequest } from '../paint-layer';
 import {
-  GeometricPatternPainter,
-  GlowOrbPainter,
   GodRayFanPainter,
-  geometricPatternShouldRepaint,
-  glowOrbShouldRepaint,
   glowOrbSide,
   godRayFanBox,
   godRayFanShouldRepaint,
   godRayOrigin,
-  VignettePainter,
+  starPatternCss,
 } from '../painters/background-painters';
+import { blurredPoolGradient } from '../painters/blurred-pool';
 import { useSeen } from '../use-seen';
 
 export const backgroundCycleMs = 60_000;
@@ -91,12 +88,6 @@ const orbSpecs = [
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-const orbInputs = (diameter: number, color: number, strength: number) => ({
-  diameter,
-  color,
-  strength,
-  sigma: ORB_SIGMA,
-});
 const godRayInputs = (area: PaintSize) => ({ area, color: AppColors.sun, rayCount: 11 });
 
 /** Blur of the orbs, logical px. */
@@ -104,10 +95,28 @@ export const ORB_SIGMA = 70;
 /** Soft layers are drawn at one device pixel per logical pixel at most; their blur hides the rest. */
 const SOFT_PIXEL_RATIO = 1;
 
+const orbGradients = new Map<string, string>();
+
 /**
- * A large soft glow: a light-pool disc blurred by 70 px, placed by its edges and moved by `shift`. The
- * blurred disc is painted once as a wider gradient on a low-resolution canvas; only its place changes.
+ * The orb's picture: the radial gradient a 70 px blur turns the light-pool disc into, as a CSS
+ * background. The browser rasterises it off the main thread, once per layer; nothing is painted or
+ * encoded when the mode changes.
  */
+export function orbBackground(diameter: number, color: number, strength: number): string {
+  const side = glowOrbSide(diameter, ORB_SIGMA);
+  const key = `${ThemeController.palette.isDark}|${diameter}|${color}|${strength}`;
+  let known = orbGradients.get(key);
+  if (known === undefined) {
+    const stops = blurredPoolGradient(color, strength, diameter, ORB_SIGMA)
+      .map((stop) => `${stop.color} ${(100 * stop.offset).toFixed(2)}%`)
+      .join(', ');
+    known = `radial-gradient(circle ${side / 2}px at 50% 50%, ${stops})`;
+    orbGradients.set(key, known);
+  }
+  return known;
+}
+
+/** A large soft glow: a light-pool disc blurred by 70 px, placed by its edges and moved by `shift`. */
 function _GlowOrb({
   diameter,
   color,
@@ -133,6 +142,7 @@ function _GlowOrb({
   return (
     <div
       ref={ref}
+      data-orb={diameter}
       style={{
         position: 'absolute',
         ...widened,
@@ -140,28 +150,14 @@ function _GlowOrb({
         width: side,
         height: side,
         willChange: 'transform',
+        backgroundImage: orbBackground(diameter, color, strength),
       }}
-    >
-      <PaintLayer
-        paint={GlowOrbPainter}
-        shouldRepaint={glowOrbShouldRepaint}
-        inputs={orbInputs(diameter, color, strength)}
-        width={side}
-        height={side}
-        maxPixelRatio={SOFT_PIXEL_RATIO}
-        still
-      />
-    </div>
+    />
   );
 }
 
-/**
- * The god rays: the blurred fan is drawn once, on a low-resolution canvas covering all it can show
- * while it turns, and the canvas is turned as a layer at each of the 150 steps of a cycle.
- */
-function GodRayLayer({ timeline }: { timeline: Timeline }) {
-  const host = useRef<HTMLDivElement>(null);
-  const turn = useRef<HTMLDivElement>(null);
+/** The size of `host`, followed as it changes: measured when the observer first reports. */
+function useAreaOf(host: RefObject<HTMLDivElement | null>): PaintSize | null {
   const [area, setArea] = useState<PaintSize | null>(null);
   useLayoutEffect(() => {
     const el = host.current;
@@ -183,7 +179,18 @@ function GodRayLayer({ timeline }: { timeline: Timeline }) {
     const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [host]);
+  return area;
+}
+
+/**
+ * The god rays: the blurred fan is drawn once, on a low-resolution canvas covering all it can show
+ * while it turns, and the canvas is turned as a layer at each of the 150 steps of a cycle.
+ */
+function GodRayLayer({ timeline }: { timeline: Timeline }) {
+  const host = useRef<HTMLDivElement>(null);
+  const turn = useRef<HTMLDivElement>(null);
+  const area = useAreaOf(host);
 
   const shown = useRef(-1);
   useAnimationFrameEffect(timeline, (t) => {
@@ -234,6 +241,25 @@ export function godRayTurn(progress: number): string {
 
 const pattern = { color: withAlpha(white, 0.035), spacing: 64 };
 
+/** The edges darkened away from the light: a radial gradient centred on the top edge at 0.175 w. */
+export function vignetteCss({ width: w, height: h }: PaintSize): string {
+  const r = 1.25 * Math.min(w, h);
+  return `radial-gradient(circle ${r}px at ${0.175 * w}px 0px, rgba(0, 0, 0, 0) 0%, rgba(0, 0, 0, 0) 55%, rgba(0, 0, 0, 0.349) 100%)`;
+}
+
+function VignetteLayer() {
+  const host = useRef<HTMLDivElement>(null);
+  const area = useAreaOf(host);
+  return (
+    <div
+      ref={host}
+      aria-hidden="true"
+      data-testid="background-vignette"
+      style={{ ...fill, backgroundImage: area ? vignetteCss(area) : undefined }}
+    />
+  );
+}
+
 type AnyStill = () => StillRequest<unknown>;
 /** A picture request of any painter's inputs; the layer and its painter agree on them. */
 const ask = <I,>(request: () => StillRequest<I>): AnyStill => request as unknown as AnyStill;
@@ -247,19 +273,6 @@ function darkPictures(area: PaintSize): AnyStill[] {
       size: godRayFanBox(area),
       maxPixelRatio: SOFT_PIXEL_RATIO,
     })),
-    ...orbSpecs.map((orb) =>
-      ask(() => {
-        const side = glowOrbSide(orb.diameter, ORB_SIGMA);
-        return {
-          paint: GlowOrbPainter,
-          inputs: orbInputs(orb.diameter, orb.color(), orb.strength),
-          size: { width: side, height: side },
-          maxPixelRatio: SOFT_PIXEL_RATIO,
-        };
-      }),
-    ),
-    ask(() => ({ paint: GeometricPatternPainter, inputs: pattern, size: area })),
-    ask(() => ({ paint: VignettePainter, inputs: null, size: area, maxPixelRatio: SOFT_PIXEL_RATIO })),
   ];
 }
 
@@ -394,23 +407,12 @@ export function AnimatedBackground({
             />
           ))}
         </div>
-        <div aria-hidden="true" style={fill}>
-          <PaintLayer
-            paint={GeometricPatternPainter}
-            shouldRepaint={geometricPatternShouldRepaint}
-            inputs={pattern}
-            still
-          />
-        </div>
-        <div aria-hidden="true" style={fill}>
-          <PaintLayer
-            paint={VignettePainter}
-            inputs={null}
-            shouldRepaint={() => false}
-            maxPixelRatio={SOFT_PIXEL_RATIO}
-            still
-          />
-        </div>
+        <div
+          aria-hidden="true"
+          data-testid="background-pattern"
+          style={{ ...fill, ...starPatternCss(pattern.color, pattern.spacing) }}
+        />
+        <VignetteLayer />
       </>
     );
   }

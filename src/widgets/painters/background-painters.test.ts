@@ -8,6 +8,7 @@ import {
   glowOrbSide,
   godRayFanBox,
   godRaysShouldRepaint,
+  starPatternCss,
 } from './background-painters';
 import { blurredAlphaAt } from './blurred-pool';
 
@@ -200,5 +201,69 @@ describe('GlowOrbPainter', () => {
     const centre = /rgba\(249, 183, 23, ([\d.]+)\)/.exec(g.stops[0].color)!;
     expect(Number(centre[1])).toBeCloseTo(blurredAlphaAt(light, 70, 0), 3);
     expect(g.stops.at(-1)).toEqual({ offset: 1, color: 'rgba(249, 183, 23, 0)' });
+  });
+});
+
+describe('starPatternCss', () => {
+  /** The tile's path, read back from the data URL, as absolute points per subpath. */
+  function tileSubpaths(css: ReturnType<typeof starPatternCss>): number[][][] {
+    const url = decodeURIComponent(String(css.backgroundImage).slice('url("data:image/svg+xml,'.length, -2));
+    const d = /d="([^"]+)"/.exec(url)?.[1] ?? '';
+    const paths: number[][][] = [];
+    let at = [0, 0];
+    for (const [, op, args] of d.matchAll(/([MLhvZ])([^MLhvZ]*)/g)) {
+      const n = args.trim().split(/\s+/).filter(Boolean).map(Number);
+      if (op === 'M') paths.push([(at = [n[0], n[1]])]);
+      else if (op === 'L') paths[paths.length - 1].push((at = [n[0], n[1]]));
+      else if (op === 'h') paths[paths.length - 1].push((at = [at[0] + n[0], at[1]]));
+      else if (op === 'v') paths[paths.length - 1].push((at = [at[0], at[1] + n[0]]));
+    }
+    return paths;
+  }
+
+  it.each([
+    [64, 0x09ffffff],
+    [34, 0x0d2fa2ee],
+    [38, 0x0ff9b717],
+  ])('with spacing %i lays the painter’s square and diamond on every grid point', (spacing, color) => {
+    const css = starPatternCss(color, spacing);
+    const [dx, dy] = String(css.backgroundPosition)
+      .split(' ')
+      .map((v) => Number.parseFloat(v));
+    expect(css.backgroundSize).toBe(`${spacing}px ${spacing}px`);
+    // The tile's shapes, moved by the background position, are the painter's shapes round (0, 0).
+    const [square, diamond] = tileSubpaths(css).map((path) => path.map(([x, y]) => [x + dx, y + dy]));
+    const rec = createRecordingContext();
+    GeometricPatternPainter(rec.ctx, { width: 1, height: 1 }, { color, spacing });
+    // Cells run row by row from (−a, −a); the fifth is the one centred at the origin.
+    const [rx, ry, rw, rh] = rec.callsOf('rect')[4] as number[];
+    const corners = [
+      [rx, ry],
+      [rx + rw, ry],
+      [rx + rw, ry + rh],
+      [rx, ry + rh],
+    ];
+    const painted = [rec.callsOf('moveTo')[4], ...rec.callsOf('lineTo').slice(12, 15)] as number[][];
+    for (const [got, want] of [
+      [square, corners],
+      [diamond, painted],
+    ]) {
+      expect(got).toHaveLength(want.length);
+      got.forEach(([x, y], i) => {
+        expect(x).toBeCloseTo(want[i][0], 2);
+        expect(y).toBeCloseTo(want[i][1], 2);
+      });
+    }
+    // Everything the tile draws stays inside it, so neighbouring tiles do not cut a star.
+    for (const [x, y] of [...square, ...diamond].map(([x, y]) => [x - dx, y - dy])) {
+      expect(x).toBeGreaterThan(0.5);
+      expect(x).toBeLessThan(spacing - 0.5);
+      expect(y).toBeGreaterThan(0.5);
+      expect(y).toBeLessThan(spacing - 0.5);
+    }
+    expect(decodeURIComponent(String(css.backgroundImage))).toContain(
+      `stroke="${rec.stateAt('stroke').strokeStyle}"`,
+    );
+    expect(decodeURIComponent(String(css.backgroundImage))).toContain('stroke-width="1"');
   });
 });

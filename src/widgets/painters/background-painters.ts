@@ -1,4 +1,5 @@
 // The dark backdrop's painters: god rays fanning from above the top-left, and a faint star pattern.
+import type { CSSProperties } from 'react';
 import { LightingValues } from '../../theme/app-lighting';
 import { cssColor, type Rgba, withAlpha } from '../../theme/color';
 import type { PaintSize } from '../paint-layer';
@@ -177,6 +178,30 @@ export function GeometricPatternPainter(
   }
   ctx.stroke();
   ctx.restore();
+}
+
+/**
+ * The star pattern of `GeometricPatternPainter` as a repeated vector tile: a square and a diamond round
+ * every point of the grid, drawn by the browser at the screen's ratio off the main thread.
+ */
+export function starPatternCss(color: number | Rgba, spacing: number): CSSProperties {
+  const c = spacing / 2;
+  const half = 0.31 * spacing;
+  const diag = half * Math.SQRT2;
+  const n = (v: number) => Number(v.toFixed(3));
+  const d =
+    `M${n(c - half)} ${n(c - half)}h${n(2 * half)}v${n(2 * half)}h${n(-2 * half)}Z` +
+    `M${n(c)} ${n(c - diag)}L${n(c + diag)} ${n(c)}L${n(c)} ${n(c + diag)}L${n(c - diag)} ${n(c)}Z`;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${spacing}" height="${spacing}">` +
+    `<path d="${d}" fill="none" stroke="${cssColor(color)}" stroke-width="1"/></svg>`;
+  return {
+    backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`,
+    backgroundSize: `${spacing}px ${spacing}px`,
+    // The tile holds one point at its centre; the grid's points fall on multiples of the spacing.
+    backgroundPosition: `${-c}px ${-c}px`,
+    backgroundRepeat: 'repeat',
+  };
 }
 
 export function geometricPatternShouldRepaint(a: GeometricPatternInputs, b: GeometricPatternInputs): boolean {

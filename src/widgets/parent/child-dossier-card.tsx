@@ -5,8 +5,7 @@ import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { cssColor, relativeLuminance, withAlpha } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
-import { PaintLayer } from '../paint-layer';
-import { GeometricPatternPainter, geometricPatternShouldRepaint } from '../painters/background-painters';
+import { starPatternCss } from '../painters/background-painters';
 import { PressableFrame } from '../tilt-card';
 import { ZuvIcon } from '../zuv-icon';
 import { ArcGauge } from './arc-gauge';
@@ -87,14 +86,9 @@ export function ChildDossierCard({ summary, accent, chips, onTap, tabIndex }: Ch
               right: -PATTERN_BLEED,
               // Slid at every scroll frame: its own layer, so the pattern is never repainted for it.
               willChange: 'transform',
+              ...starPatternCss(withAlpha(accent.base, 0.05), 34),
             }}
-          >
-            <PaintLayer
-              paint={GeometricPatternPainter}
-              shouldRepaint={geometricPatternShouldRepaint}
-              inputs={{ color: withAlpha(accent.base, 0.05), spacing: 34 }}
-            />
-          </div>
+          />
           <div
             data-parallax="content"
             style={{

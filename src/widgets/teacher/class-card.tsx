@@ -8,8 +8,7 @@ import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { withAlpha } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
 import { LitSurface } from '../lit-surface';
-import { PaintLayer } from '../paint-layer';
-import { GeometricPatternPainter, geometricPatternShouldRepaint } from '../painters/background-painters';
+import { starPatternCss } from '../painters/background-painters';
 import { activateOnKeys, usePressed } from '../use-pressed';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
@@ -65,15 +64,16 @@ export function ClassCard({
             pointerEvents: 'none',
           }}
         >
-          <div style={{ position: 'absolute', right: -24, bottom: -24, width: 116, height: 116 }}>
-            <PaintLayer
-              paint={GeometricPatternPainter}
-              shouldRepaint={geometricPatternShouldRepaint}
-              inputs={{ color: withAlpha(accent.base, 0.06), spacing: 38 }}
-              width={116}
-              height={116}
-            />
-          </div>
+          <div
+            style={{
+              position: 'absolute',
+              right: -24,
+              bottom: -24,
+              width: 116,
+              height: 116,
+              ...starPatternCss(withAlpha(accent.base, 0.06), 38),
+            }}
+          />
         </div>
         <div
           aria-hidden="true"
