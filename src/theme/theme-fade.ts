@@ -26,7 +26,11 @@ export function isBlendingPictures(): boolean {
   return blending;
 }
 
-/** Rules for the picture blend; the page stack's own flights keep theirs. */
+/**
+ * Rules for the picture blend; the page stack's own flights keep theirs. Under the blend the page's own
+ * colour transitions are off: the blend is the fade, and a transition started on every coloured element
+ * would cost the restyle of the new picture and then a restyle and repaint at each of its frames.
+ */
 export const pictureFadeCss = `
 @keyframes zuv-theme-picture-out { from { opacity: 1; } to { opacity: 0; } }
 @keyframes zuv-theme-picture-in { from { opacity: 0; } to { opacity: 1; } }
@@ -36,6 +40,9 @@ html.${pictureFadeClass}::view-transition-old(root) {
   display: block;
   animation: zuv-theme-picture-out ${THEME_FADE_MS}ms linear both;
   mix-blend-mode: plus-lighter;
+}
+html.${pictureFadeClass} *, html.${pictureFadeClass} *::before, html.${pictureFadeClass} *::after {
+  transition: none !important;
 }
 html.${pictureFadeClass}::view-transition-new(root) {
   animation: zuv-theme-picture-in ${THEME_FADE_MS}ms linear both;
