@@ -1,5 +1,5 @@
 // The page-wide styles: custom properties computed from the palette, body and canvas colours,
-// selection, caret, tap highlight and the bundled fonts. Re-applied on every toggle.
+// selection, caret, tap highlight and the bundled fonts, for both modes at once.
 import '@fontsource/outfit/400.css';
 import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
@@ -20,35 +20,59 @@ function kebab(name: string): string {
   return name.replace(/[A-Z0-9]+/g, (m) => `-${m.toLowerCase()}`);
 }
 
-/** CSS text of the root styles for the current mode. */
-export function rootCss(): string {
-  const palette = ThemeController.palette;
-  const theme = AppTheme.current;
-  const vars = colourKeys(palette)
-    .map((k) => `  --zuv-${kebab(k)}: ${cssColor(palette[k] as number)};`)
-    .join('\n');
-  const body = textCss(theme.text.bodyMedium);
-  return `:root {
-${vars}
+/** The values of one mode: the palette's colours and the root's own, as custom properties. */
+function modeBlock(dark: boolean): string {
+  return ThemeController.readingAs(dark, () => {
+    const palette = ThemeController.palette;
+    const theme = AppTheme.current;
+    const vars = colourKeys(palette).map((k) => `  --zuv-${kebab(k)}: ${cssColor(palette[k] as number)};`);
+    const root = {
+      canvas: theme.canvas,
+      'on-surface': theme.colorScheme.onSurface,
+      selection: theme.selection.selection,
+      cursor: theme.selection.cursor,
+      progress: theme.progress.color,
+      divider: theme.divider.color,
+      ring: palette.sunInk,
+    };
+    const own = Object.entries(root).map(([name, colour]) => `  --zuv-root-${name}: ${cssColor(colour)};`);
+    const selector = dark ? ':root[data-zuv-mode="dark"]' : ':root, :root[data-zuv-mode="light"]';
+    return `${selector} {
+${[...vars, ...own].join('\n')}
   color-scheme: ${theme.brightness};
+}`;
+  });
+}
+
+/**
+ * CSS text of the root styles. Both modes are in it; the mode on the root element picks one, so a
+ * toggle changes one attribute: replacing the sheet would make the browser match every rule against
+ * every element again.
+ */
+export function rootCss(): string {
+  const theme = AppTheme.current;
+  const body = textCss(theme.text.bodyMedium);
+  return `${modeBlock(false)}
+${modeBlock(true)}
+:root {
   -webkit-tap-highlight-color: transparent;
   -webkit-text-size-adjust: 100%;
-  accent-color: ${cssColor(theme.progress.color)};
+  accent-color: var(--zuv-root-progress);
 }
 html, body {
   margin: 0;
-  background: ${cssColor(theme.canvas)};
-  color: ${cssColor(theme.colorScheme.onSurface)};
+  background: var(--zuv-root-canvas);
+  color: var(--zuv-root-on-surface);
   font-family: ${body.fontFamily};
   font-size: ${body.fontSize}px;
   line-height: ${body.lineHeight};
 }
 * { -webkit-tap-highlight-color: transparent; box-sizing: border-box; }
-::selection { background: ${cssColor(theme.selection.selection)}; }
-input, textarea, [contenteditable] { caret-color: ${cssColor(theme.selection.cursor)}; }
+::selection { background: var(--zuv-root-selection); }
+input, textarea, [contenteditable] { caret-color: var(--zuv-root-cursor); }
 button { font: inherit; color: inherit; }
-progress { accent-color: ${cssColor(theme.progress.color)}; }
-hr { border: 0; height: ${theme.divider.thickness}px; background: ${cssColor(theme.divider.color)}; }
+progress { accent-color: var(--zuv-root-progress); }
+hr { border: 0; height: ${theme.divider.thickness}px; background: var(--zuv-root-divider); }
 .zuv-icon {
   font-family: 'Material Symbols Rounded';
   font-weight: normal;
@@ -63,7 +87,7 @@ hr { border: 0; height: ${theme.divider.thickness}px; background: ${cssColor(the
   -webkit-font-smoothing: antialiased;
   user-select: none;
 }
-:focus-visible { outline: 2px solid ${cssColor(palette.sunInk)}; outline-offset: 2px; }
+:focus-visible { outline: 2px solid var(--zuv-root-ring); outline-offset: 2px; }
 /* Cards, rows and chips sit flush with the edges of their scrolling lists: their ring is drawn inside. */
 [role="button"]:focus-visible, [aria-pressed]:focus-visible, [data-pull-to-refresh]:focus-visible { outline-offset: -2px; }
 /* A card's own surface would cover a ring drawn inside it: the ring is a layer over the card. */
@@ -71,7 +95,7 @@ hr { border: 0; height: ${theme.divider.thickness}px; background: ${cssColor(the
 .zuv-ring-over:focus-visible { outline: none; }
 .zuv-ring-over:focus-visible::after {
   content: ''; position: absolute; inset: 0; z-index: 1; pointer-events: none;
-  border-radius: inherit; box-shadow: inset 0 0 0 2px ${cssColor(palette.sunInk)};
+  border-radius: inherit; box-shadow: inset 0 0 0 2px var(--zuv-root-ring);
 }
 @keyframes zuv-spin { to { transform: rotate(360deg); } }
 ${reducedMotionCss}
@@ -81,17 +105,18 @@ ${reducedMotionCss}
 let element: HTMLStyleElement | null = null;
 let unsubscribe: (() => void) | null = null;
 
-/** Installs the root styles once and keeps them in step with the flag. */
+function showMode(doc: Document): void {
+  doc.documentElement.dataset.zuvMode = ThemeController.isDark ? 'dark' : 'light';
+}
+
+/** Installs the root styles once and keeps the root element's mode in step with the flag. */
 export function installRootStyles(doc: Document = document): void {
   if (!element?.isConnected) {
     element = doc.createElement('style');
     element.dataset.zuv = 'root';
+    element.textContent = rootCss();
     doc.head.appendChild(element);
   }
-  element.textContent = rootCss();
-  if (!unsubscribe) {
-    unsubscribe = ThemeController.subscribe(() => {
-      if (element) element.textContent = rootCss();
-    });
-  }
+  showMode(doc);
+  if (!unsubscribe) unsubscribe = ThemeController.subscribe(() => showMode(doc));
 }

@@ -10,7 +10,7 @@ import { createRecordingContext } from '../widgets/testing/recording-context';
 import { AppColors } from './app-colors';
 import { _outfit, AppTextStyles } from './app-text-styles';
 import { AppTheme } from './app-theme';
-import { rootCss } from './root-styles';
+import { installRootStyles } from './root-styles';
 import { ThemeController, useIsDark, useThemeTick } from './theme-controller';
 import { darkPalette, lightPalette } from './zuv-palette';
 import { ZuvThemeScope } from './zuv-theme-scope';
@@ -106,10 +106,45 @@ describe('text styles and theme descriptions', () => {
     // Colours follow the flag, not the brightness a description was built for.
     expect(after).toEqual([0x75ffffff, 0xff050912, 'light']);
     expect(AppTheme.dark.brightness).toBe('dark');
-    const cssText = rootCss();
-    expect(cssText).toContain('--zuv-canvas: #050912;');
-    expect(cssText).toContain('::selection { background: rgba(249, 183, 23, 0.25); }');
-    expect(cssText).toContain('caret-color: #feda57;');
+  });
+
+  it('holds both modes in one root sheet and flips only the root element’s mode on a toggle', () => {
+    installRootStyles();
+    const sheet = document.head.querySelector<HTMLStyleElement>('style[data-zuv="root"]')!;
+    const text = sheet.textContent ?? '';
+    const block = (selector: string) => {
+      const from = text.indexOf(`${selector} {`);
+      return text.slice(from, text.indexOf('}', from));
+    };
+    const dark = block(':root[data-zuv-mode="dark"]');
+    const light = block(':root, :root[data-zuv-mode="light"]');
+    for (const [mode, values] of [
+      [
+        dark,
+        [
+          '--zuv-canvas: #050912;',
+          '--zuv-root-selection: rgba(249, 183, 23, 0.25);',
+          '--zuv-root-cursor: #feda57;',
+          'color-scheme: dark;',
+        ],
+      ],
+      [light, ['--zuv-canvas: #edf0f4;', '--zuv-root-canvas: #edf0f4;', 'color-scheme: light;']],
+    ] as const) {
+      for (const value of values) expect(mode).toContain(value);
+    }
+    expect(text).toContain('::selection { background: var(--zuv-root-selection); }');
+    expect(document.documentElement.dataset.zuvMode).toBe('light');
+    act(() => {
+      ThemeController.toggle();
+    });
+    expect(document.documentElement.dataset.zuvMode).toBe('dark');
+    // The sheet itself is left alone: rewriting it would restyle every element from scratch.
+    expect(document.head.querySelector('style[data-zuv="root"]')).toBe(sheet);
+    expect(sheet.textContent).toBe(text);
+    act(() => {
+      ThemeController.toggle();
+    });
+    expect(document.documentElement.dataset.zuvMode).toBe('light');
   });
 });
 
