@@ -9,7 +9,14 @@ import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { ThemeController } from '../../theme/theme-controller';
 import { glowOrbSide } from '../painters/background-painters';
 import { createRecordingContext } from '../testing/recording-context';
-import { AnimatedBackground, godRayProgress, ORB_SIGMA, orbShiftsAt, orbsAt } from './animated-background';
+import {
+  AnimatedBackground,
+  godRayProgress,
+  ORB_SIGMA,
+  orbShiftsAt,
+  orbsAt,
+  RAY_FAN_PIXEL_RATIO,
+} from './animated-background';
 
 let frames: ManualFrames;
 let recording = createRecordingContext();
@@ -148,13 +155,16 @@ describe('AnimatedBackground', () => {
     expect(Number.parseFloat(layer.style.top) + origin[1]).toBeCloseTo(-0.16 * 844, 6);
   });
 
-  it('paints only its ray fan, at one device pixel per logical pixel; orbs, stars and vignette are CSS pictures', () => {
+  it('paints only its ray fan, at half a device pixel per logical pixel; orbs, stars and vignette are CSS pictures', () => {
     window.devicePixelRatio = 3;
     act(() => ThemeController.setDark(true));
     const { container, getByTestId } = render(<AnimatedBackground />);
     const canvases = [...container.querySelectorAll('canvas')];
     expect(canvases).toHaveLength(1);
-    expect(canvases[0].width / Number.parseFloat(canvases[0].style.width)).toBe(1);
+    expect(canvases[0].width / Number.parseFloat(canvases[0].style.width)).toBeCloseTo(
+      RAY_FAN_PIXEL_RATIO,
+      2,
+    );
     expect(canvases[0].closest('.zuv-god-rays')).not.toBeNull();
     // Each orb is the gradient its blurred disc turns into, over the whole of its widened box.
     const orbs = [...container.querySelectorAll<HTMLElement>('[data-orb]')];

@@ -92,8 +92,12 @@ const godRayInputs = (area: PaintSize) => ({ area, color: AppColors.sun, rayCoun
 
 /** Blur of the orbs, logical px. */
 export const ORB_SIGMA = 70;
-/** Soft layers are drawn at one device pixel per logical pixel at most; their blur hides the rest. */
-const SOFT_PIXEL_RATIO = 1;
+/**
+ * Device pixels per logical pixel of the ray fan. Its edges are blurred over some fifty logical pixels:
+ * at half a device pixel per logical pixel it looks the same, and a quarter of the pixels to blur makes
+ * the one long task of preparing it a quarter as long.
+ */
+export const RAY_FAN_PIXEL_RATIO = 0.5;
 
 const orbGradients = new Map<string, string>();
 
@@ -225,7 +229,7 @@ function GodRayLayer({ timeline }: { timeline: Timeline }) {
             inputs={godRayInputs(area)}
             width={box.width}
             height={box.height}
-            maxPixelRatio={SOFT_PIXEL_RATIO}
+            maxPixelRatio={RAY_FAN_PIXEL_RATIO}
             still
           />
         </div>
@@ -271,7 +275,7 @@ function darkPictures(area: PaintSize): AnyStill[] {
       paint: GodRayFanPainter,
       inputs: godRayInputs(area),
       size: godRayFanBox(area),
-      maxPixelRatio: SOFT_PIXEL_RATIO,
+      maxPixelRatio: RAY_FAN_PIXEL_RATIO,
     })),
   ];
 }

@@ -213,10 +213,12 @@ describe('starPatternCss', () => {
     let at = [0, 0];
     for (const [, op, args] of d.matchAll(/([MLhvZ])([^MLhvZ]*)/g)) {
       const n = args.trim().split(/\s+/).filter(Boolean).map(Number);
-      if (op === 'M') paths.push([(at = [n[0], n[1]])]);
-      else if (op === 'L') paths[paths.length - 1].push((at = [n[0], n[1]]));
-      else if (op === 'h') paths[paths.length - 1].push((at = [at[0] + n[0], at[1]]));
-      else if (op === 'v') paths[paths.length - 1].push((at = [at[0], at[1] + n[0]]));
+      if (op === 'Z') continue;
+      if (op === 'M' || op === 'L') at = [n[0], n[1]];
+      else if (op === 'h') at = [at[0] + n[0], at[1]];
+      else at = [at[0], at[1] + n[0]];
+      if (op === 'M') paths.push([at]);
+      else paths[paths.length - 1].push(at);
     }
     return paths;
   }
