@@ -1,20 +1,17 @@
 // The ambient scene of the splash and the parent's welcome: the animated background, the field of
 // light motes drifting up the screen, and a centred column inside the safe area for the screen's own
 // content.
-import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { useAnimationFrameEffect } from '../../anim/hooks';
+import { ReducedMotion, useReducedMotion } from '../../anim/reduced-motion';
 import type { Timeline } from '../../anim/timeline';
 import { AppColors } from '../../theme/app-colors';
+import { useThemeTick } from '../../theme/theme-controller';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
-import { PaintLayer } from '../../widgets/paint-layer';
-import { mergeListenables } from './merged-listenable';
-import { type MoteFieldInputs, MoteFieldPainter, type MoteSpec } from './mote-field';
-
-/**
- * Device pixels per logical pixel of the mote field. It is full-screen soft light: at the screen's
- * ratio of 3 it would cost nine times the pixels to paint and to hand to the compositor at every frame,
- * and look the same.
- */
-export const MOTE_PIXEL_RATIO = 1;
+import { useSeen } from '../../widgets/use-seen';
+import { writeStyle } from './changed-writes';
+import type { MoteSpec } from './mote-field';
+import { MoteMotion, moteBackground, moteReach } from './mote-motion';
 
 const full: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -27,28 +24,114 @@ export interface MoteLayerProps {
   readonly intensity: (value: number) => number;
 }
 
-/** The mote field over the whole box, repainted at each tick of the ambient loop or the screen's timeline. */
+/**
+ * The mote field over the whole box. Each mote is drawn once and its rise runs in the compositor from the
+ * moment the ambient loop starts; the intensity is the field's opacity, written at each tick of the
+ * screen's timeline.
+ */
 export function MoteLayer({ motes, ambient, timeline, intensity }: MoteLayerProps) {
-  const both = useMemo(() => mergeListenables(timeline, ambient), [timeline, ambient]);
+  useThemeTick();
+  const box = useRef<HTMLDivElement>(null);
+  const elements = useRef<Array<HTMLDivElement | null>>([]);
+  const motion = useRef<MoteMotion | null>(null);
+  const seen = useSeen(box);
+  const reduced = useReducedMotion();
   const intensityRef = useRef(intensity);
   intensityRef.current = intensity;
-  const inputs = (): MoteFieldInputs => ({
-    t: ambient.value,
-    intensity: intensityRef.current(timeline.value),
-    motes,
-    blueColor: AppColors.blue,
-    sunInkColor: AppColors.sunInk,
+  const canMove = useRef(false);
+  canMove.current = seen && !reduced;
+
+  // Colours of the mode now; a toggle renders the field again.
+  const pictures = motes.map((m) => moteBackground(m, m.blue ? AppColors.blue : AppColors.sunInk));
+
+  useAnimationFrameEffect(timeline, (value) => {
+    writeStyle(box.current, 'opacity', String(intensityRef.current(value)));
   });
+
+  // Moving only while the loop runs and someone can see the field; otherwise the motes stand where the
+  // loop is. Checked at each tick of the loop, which costs a comparison once they move.
+  const sync = useRef(() => {});
+  sync.current = () => {
+    const m = motion.current;
+    if (!m) return;
+    const move = canMove.current && ambient.isAnimating && !ReducedMotion.isOn;
+    if (move && !m.isMoving) m.move(ambient.value);
+    else if (!move && m.isMoving) m.stand(ambient.value);
+  };
+
+  useLayoutEffect(() => {
+    const root = box.current;
+    if (!root) return;
+    const m = new MoteMotion(
+      motes.map((_, i) => elements.current[i] as HTMLElement),
+      motes,
+      ambient.duration,
+    );
+    motion.current = m;
+    m.stand(ambient.value);
+    const measure = () => {
+      const r = root.getBoundingClientRect();
+      m.resize({ width: r.width, height: r.height });
+      sync.current();
+    };
+    // The observer's first report comes once the frame is laid out, before it is painted.
+    let observer: ResizeObserver | null = null;
+    if (typeof ResizeObserver === 'undefined') measure();
+    else {
+      observer = new ResizeObserver(measure);
+      observer.observe(root);
+    }
+    return () => {
+      observer?.disconnect();
+      m.dispose();
+      motion.current = null;
+    };
+  }, [motes, ambient]);
+
+  useEffect(() => {
+    const onTick = () => sync.current();
+    ambient.addListener(onTick);
+    return () => ambient.removeListener(onTick);
+  }, [ambient]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: seen and reduced are read through canMove
+  useEffect(() => sync.current(), [seen, reduced]);
+
   return (
-    <div style={full} aria-hidden="true">
-      <PaintLayer
-        paint={MoteFieldPainter.paint}
-        shouldRepaint={MoteFieldPainter.shouldRepaint}
-        listenable={both}
-        inputsFrom={inputs}
-        inputs={inputs()}
-        maxPixelRatio={MOTE_PIXEL_RATIO}
-      />
+    <div
+      ref={box}
+      aria-hidden="true"
+      style={{
+        ...full,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+        opacity: intensity(timeline.value),
+        willChange: 'opacity',
+      }}
+    >
+      {motes.map((mote, i) => {
+        const side = 2 * moteReach(mote);
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the field is fixed for the life of the screen
+            key={i}
+            ref={(el) => {
+              elements.current[i] = el;
+            }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: side,
+              height: side,
+              backgroundImage: pictures[i],
+              // Hidden until placed: the field's size comes with the first layout.
+              opacity: 0,
+              willChange: 'transform, opacity',
+            }}
+          />
+        );
+      })}
     </div>
   );
 }

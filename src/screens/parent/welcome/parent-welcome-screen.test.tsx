@@ -162,12 +162,11 @@ describe('the emblem stage', () => {
 });
 
 describe('the mote field', () => {
-  it("is painted at one device pixel per px on a screen of ratio 3, as the splash's", async () => {
-    vi.stubGlobal('devicePixelRatio', 3);
-    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue(
+  it("is the splash's field of elements, rising in the browser from the welcome's first frame", async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ width: 390, height: 844 }),
     );
-    // A layer learns its size from the observer's first report.
+    // The field learns its size from the observer's first report.
     vi.stubGlobal(
       'ResizeObserver',
       class {
@@ -178,12 +177,26 @@ describe('the mote field', () => {
         disconnect() {}
       },
     );
-    start();
-    await act(async () => frames.advance(16));
-    await act(async () => frames.advance(1500));
-    const field = [...document.querySelectorAll('canvas')].filter((c) => c.style.width === '100%');
-    expect(field).toHaveLength(1);
-    expect([field[0].width, field[0].height]).toEqual([390, 844]);
+    const animated: Element[] = [];
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: Element) {
+        animated.push(this);
+        return { currentTime: 0, cancel() {}, effect: null };
+      },
+    });
+    try {
+      start();
+      expect(animated).toEqual([]);
+      await act(async () => frames.advance(16));
+      await act(async () => frames.advance(16));
+      expect(animated).toHaveLength(26);
+      // One field, and no canvas is painted for it.
+      expect(new Set(animated.map((el) => el.parentElement)).size).toBe(1);
+      expect([...document.querySelectorAll('canvas')].filter((c) => c.style.width === '100%')).toEqual([]);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
   });
 });
 
