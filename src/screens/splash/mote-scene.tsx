@@ -105,8 +105,9 @@ export function MoteLayer({ motes, ambient, timeline, intensity }: MoteLayerProp
         ...full,
         overflow: 'hidden',
         pointerEvents: 'none',
+        // No will-change: once the motes are in at full intensity the field needs no group of its own,
+        // and the compositor draws the motes straight onto the page.
         opacity: intensity(timeline.value),
-        willChange: 'opacity',
       }}
     >
       {motes.map((mote, i) => {
