@@ -2,7 +2,7 @@
 // gradients; its rise is a looping Web Animation of transform and opacity sampled from the painter's
 // maths, so the field costs no main-thread work per frame.
 import { cssColor, withAlpha } from '../../theme/color';
-import { blurredPoolStops, blurredReach } from '../../widgets/painters/blurred-pool';
+import { besselI0Scaled, blurredReach } from '../../widgets/painters/blurred-pool';
 import { writeStyle } from './changed-writes';
 import { HALO_SIGMA, MoteFieldPainter, type MoteSpec } from './mote-field';
 
@@ -12,10 +12,10 @@ export interface FieldSize {
 }
 
 /**
- * Even steps of the rise at which the sway is sampled. Between keyframes it is linear: 48 steps keep the
- * sine within 0.03 px of itself at the widest sway on a phone.
+ * Even steps of the rise at which the sway is sampled. Between keyframes it is linear: 32 steps keep the
+ * sine within 0.06 px of itself at the widest sway on a phone.
  */
-export const SWAY_STEPS = 48;
+export const SWAY_STEPS = 32;
 
 /** Where the fade turns: in over the first 15 % of the rise, out over the last 25 %. */
 const FADE_CORNERS = [0.15, 0.75];
@@ -66,17 +66,38 @@ export function moteTiming(mote: MoteSpec, loopMs: number): KeyframeAnimationOpt
   };
 }
 
-// Halo profiles are kept per radius, at the step the halo sprites were drawn at: the field is built at
-// the start of the intro, where a blur integral per mote would cost a frame on a slow phone.
-const HALO_RADIUS_STEP = 0.25;
+// Halo profiles are kept per half pixel of radius and stretched the rest of the way. The field is built as
+// the intro starts, so the blur integral is taken over few samples: the disc is at most a couple of
+// sigmas wide and the integrand smooth over it, where the general pool's fine sampling would hold up the
+// intro's start by tens of milliseconds on a slow phone.
+const HALO_RADIUS_STEP = 0.5;
 const HALO_STOPS = 12;
+const HALO_SAMPLES = 12;
 const haloProfiles = new Map<number, Array<{ offset: number; alpha: number }>>();
+
+/** A full disc of `radius` blurred by `sigma`, at distance rho from its centre (Simpson's rule). */
+export function blurredDiscAt(radius: number, sigma: number, rho: number): number {
+  const dr = radius / HALO_SAMPLES;
+  const s2 = sigma * sigma;
+  let sum = 0;
+  for (let i = 0; i <= HALO_SAMPLES; i++) {
+    const r = i * dr;
+    const w = i === 0 || i === HALO_SAMPLES ? 1 : i % 2 === 1 ? 4 : 2;
+    sum += w * (r / s2) * Math.exp(-((r - rho) ** 2) / (2 * s2)) * besselI0Scaled((r * rho) / s2);
+  }
+  return (sum * dr) / 3;
+}
 
 function haloProfile(radius: number): Array<{ offset: number; alpha: number }> {
   const drawn = Math.max(HALO_RADIUS_STEP, Math.round(radius / HALO_RADIUS_STEP) * HALO_RADIUS_STEP);
   let stops = haloProfiles.get(drawn);
   if (!stops) {
-    stops = blurredPoolStops({ radius: drawn, stops: [0, 1], alphas: [1, 1] }, HALO_SIGMA, HALO_STOPS);
+    const reach = blurredReach(drawn, HALO_SIGMA);
+    stops = Array.from({ length: HALO_STOPS + 1 }, (_, i) => {
+      const offset = i / HALO_STOPS;
+      const alpha = i === HALO_STOPS ? 0 : Math.max(0, blurredDiscAt(drawn, HALO_SIGMA, offset * reach));
+      return { offset, alpha };
+    });
     haloProfiles.set(drawn, stops);
   }
   return stops;
