@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { galleryUrl, shoot } from './support';
+import { canvasesInked, galleryUrl, shoot } from './support';
 
 test.use({ deviceScaleFactor: 2 });
 
@@ -9,23 +9,7 @@ async function openMotion(page: Page, dark: boolean) {
   await expect(section).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   // The emblems are decoded asynchronously; wait until every one has pixels.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLCanvasElement>('.zuv-emblem canvas')].every((c) => {
-          if (c.width < 2) return false;
-          // Read through a copy: the logo's canvas shows a transferred picture and has no 2D context.
-          const copy = document.createElement('canvas');
-          copy.width = c.width;
-          copy.height = c.height;
-          const ctx = copy.getContext('2d');
-          if (!ctx) return false;
-          ctx.drawImage(c, 0, 0);
-          return ctx.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] > 0;
-        }),
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => canvasesInked(page.locator('.zuv-emblem canvas'))).toBe(true);
   return section;
 }
 

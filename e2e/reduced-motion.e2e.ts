@@ -5,6 +5,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   atRoleSelection,
+  canvasesInked,
   openLogin,
   pinClock,
   pullDown,
@@ -313,23 +314,7 @@ test('with reduced motion the way in moves nothing: splash, role selection, sign
   await atRoleSelection(page);
   // The emblem is decoded asynchronously: the screen is reached once it has pixels.
   await expect
-    .poll(() =>
-      top(page)
-        .getByTestId('role-selection')
-        .locator('.zuv-emblem canvas')
-        .first()
-        .evaluate((c: HTMLCanvasElement) => {
-          if (c.width <= 2) return false;
-          // Read through a copy: the logo's canvas shows a transferred picture and has no 2D context.
-          const copy = document.createElement('canvas');
-          copy.width = c.width;
-          copy.height = c.height;
-          const ctx = copy.getContext('2d');
-          if (!ctx) return false;
-          ctx.drawImage(c, 0, 0);
-          return ctx.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] > 0;
-        }),
-    )
+    .poll(() => canvasesInked(top(page).getByTestId('role-selection').locator('.zuv-emblem canvas').first()))
     .toBe(true);
   await page.evaluate(() => window.__motion.settle());
   await page.evaluate(() => window.__motion.openWindow());

@@ -111,3 +111,24 @@ export async function shoot(target: Page | Locator, name: string, options: ShotO
   if ('goto' in target) await target.screenshot({ path, fullPage });
   else await target.screenshot({ path });
 }
+
+/**
+ * Whether every canvas `canvases` matches has paint at its centre. Read through a copy: a canvas that
+ * shows a transferred picture has no 2D context of its own.
+ */
+export function canvasesInked(canvases: Locator): Promise<boolean> {
+  return canvases.evaluateAll(
+    (all: HTMLCanvasElement[]) =>
+      all.length > 0 &&
+      all.every((c) => {
+        if (c.width <= 2) return false;
+        const copy = document.createElement('canvas');
+        copy.width = c.width;
+        copy.height = c.height;
+        const ctx = copy.getContext('2d');
+        if (!ctx) return false;
+        ctx.drawImage(c, 0, 0);
+        return ctx.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] > 0;
+      }),
+  );
+}
