@@ -49,10 +49,12 @@ describe('toggleThemeWithFade', () => {
     try {
       toggleThemeWithFade();
       expect(ThemeController.isDark).toBe(false);
-      expect(document.documentElement).toHaveClass(pictureFadeClass);
+      // The old picture is taken as the page is: marking it now would restyle it for nothing.
+      expect(document.documentElement).not.toHaveClass(pictureFadeClass);
       // A second press while blending does not wait for a picture: it flips at once.
       fake.updates[0]();
       expect(ThemeController.isDark).toBe(true);
+      expect(document.documentElement).toHaveClass(pictureFadeClass);
       expect(isBlendingPictures()).toBe(true);
       toggleThemeWithFade();
       expect(ThemeController.isDark).toBe(false);

@@ -60,11 +60,13 @@ export function toggleThemeWithFade(): void {
   }
   const root = doc.documentElement;
   blending = true;
-  root.classList.add(pictureFadeClass);
   let ran = false;
   const apply = () => {
     if (ran) return;
     ran = true;
+    // Marked once the old picture is taken, with the new colours: the mark restyles every element, which
+    // the new colours do anyway, and at the click it would cost a restyle of its own.
+    root.classList.add(pictureFadeClass);
     flushSync(() => {
       ThemeController.toggle();
     });
