@@ -152,7 +152,7 @@ async function floorRun(context: BenchContext): Promise<FloorRun> {
 }
 
 /**
- * Each run's figures of the first start, beside the medians of the table: on a shared machine one busy
+ * Each run's figures of the first start and the toggle, beside the medians of the table: on a shared machine one busy
  * moment moves a run, and the spread tells a real change from it.
  */
 function printSpread(apps: readonly AppRun[]): void {
@@ -164,8 +164,9 @@ function printSpread(apps: readonly AppRun[]): void {
     ['entrance: frames', (a) => a.entrance.frames, (v) => v.toFixed(0)],
     ['entrance: over 20 ms, %', (a) => a.entrance.slowShare, (v) => (100 * v).toFixed(0)],
     ['entrance: longest task, ms', (a) => a.entrance.longestTask, (v) => v.toFixed(0)],
+    ['toggle: click to frame, ms', (a) => a.toggleLatency, (v) => v.toFixed(0)],
   ];
-  console.log('painting — each run of the first start:');
+  console.log('painting — each run of the first start and of the toggle:');
   for (const [name, pick, format] of figures) {
     console.log(`  ${name.padEnd(30)} ${apps.map((a) => format(pick(a))).join('  ')}`);
   }

@@ -311,6 +311,13 @@ function usePreparedDarkPictures(root: RefObject<HTMLDivElement | null>, enabled
         void prepareStill(true, job).then(() => prepare(queue));
       });
     };
+    // The orbs' gradients are worked out with the pictures: a toggle then only hands them to the page.
+    const gradients = whenIdle(() => {
+      if (!stopped)
+        ThemeController.readingAs(true, () =>
+          orbSpecs.map((o) => orbBackground(o.diameter, o.color(), o.strength)),
+        );
+    });
     const timer = setTimeout(() => {
       const r = el.getBoundingClientRect();
       if (r.width > 0 && r.height > 0) prepare(darkPictures({ width: r.width, height: r.height }));
@@ -318,6 +325,7 @@ function usePreparedDarkPictures(root: RefObject<HTMLDivElement | null>, enabled
     return () => {
       stopped = true;
       clearTimeout(timer);
+      gradients();
       cancel();
     };
   }, [root, enabled]);
