@@ -13,8 +13,6 @@ export interface GlassCardProps {
   elevation?: number;
   /** Accessible name of the card when it is pressable. */
   label?: string;
-  /** Id of the element whose text describes the card when it is pressable. */
-  describedBy?: string;
   /** For a pressable card that unfolds content: whether it is unfolded now. */
   expanded?: boolean;
   style?: CSSProperties;
@@ -30,7 +28,6 @@ export function GlassCard({
   radius = 22,
   elevation = 1,
   label,
-  describedBy,
   expanded,
   style,
 }: GlassCardProps) {
@@ -49,14 +46,7 @@ export function GlassCard({
     );
   }
   return (
-    <PressableFrame
-      onTap={onTap}
-      label={label}
-      describedBy={describedBy}
-      expanded={expanded}
-      radius={radius}
-      style={style}
-    >
+    <PressableFrame onTap={onTap} label={label} expanded={expanded} radius={radius} style={style}>
       {(pressed) => (
         <LitSurface
           padding={padding}

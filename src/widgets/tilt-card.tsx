@@ -8,8 +8,6 @@ export interface PressableFrameProps {
   children: (pressed: boolean) => ReactNode;
   onTap: () => void;
   label?: string;
-  /** Id of the element whose text describes the frame to assistive technology. */
-  describedBy?: string;
   /** For a frame that unfolds content: whether it is unfolded now. */
   expanded?: boolean;
   radius?: number;
@@ -23,7 +21,6 @@ export function PressableFrame({
   children,
   onTap,
   label,
-  describedBy,
   expanded,
   radius,
   tabIndex = 0,
@@ -37,7 +34,6 @@ export function PressableFrame({
       className="zuv-ring-over"
       tabIndex={tabIndex}
       aria-label={label}
-      aria-describedby={describedBy}
       aria-expanded={expanded}
       onClick={onTap}
       onKeyDown={activateOnKeys(onTap)}
@@ -62,19 +58,17 @@ export function TiltCard({
   children,
   onTap,
   label,
-  describedBy,
   radius,
   style,
 }: {
   children: ReactElement;
   onTap: () => void;
   label?: string;
-  describedBy?: string;
   radius?: number;
   style?: CSSProperties;
 }) {
   return (
-    <PressableFrame onTap={onTap} label={label} describedBy={describedBy} radius={radius} style={style}>
+    <PressableFrame onTap={onTap} label={label} radius={radius} style={style}>
       {() => children}
     </PressableFrame>
   );
