@@ -2,7 +2,7 @@
 // gradients; its rise is a looping Web Animation of transform and opacity sampled from the painter's
 // maths, so the field costs no main-thread work per frame.
 import { cssColor, withAlpha } from '../../theme/color';
-import { besselI0Scaled, blurredReach } from '../../widgets/painters/blurred-pool';
+import { blurredPoolStops, blurredReach } from '../../widgets/painters/blurred-pool';
 import { writeStyle } from './changed-writes';
 import { HALO_SIGMA, MoteFieldPainter, type MoteSpec } from './mote-field';
 
@@ -75,29 +75,12 @@ const HALO_STOPS = 12;
 const HALO_SAMPLES = 12;
 const haloProfiles = new Map<number, Array<{ offset: number; alpha: number }>>();
 
-/** A full disc of `radius` blurred by `sigma`, at distance rho from its centre (Simpson's rule). */
-export function blurredDiscAt(radius: number, sigma: number, rho: number): number {
-  const dr = radius / HALO_SAMPLES;
-  const s2 = sigma * sigma;
-  let sum = 0;
-  for (let i = 0; i <= HALO_SAMPLES; i++) {
-    const r = i * dr;
-    const w = i === 0 || i === HALO_SAMPLES ? 1 : i % 2 === 1 ? 4 : 2;
-    sum += w * (r / s2) * Math.exp(-((r - rho) ** 2) / (2 * s2)) * besselI0Scaled((r * rho) / s2);
-  }
-  return (sum * dr) / 3;
-}
-
 function haloProfile(radius: number): Array<{ offset: number; alpha: number }> {
   const drawn = Math.max(HALO_RADIUS_STEP, Math.round(radius / HALO_RADIUS_STEP) * HALO_RADIUS_STEP);
   let stops = haloProfiles.get(drawn);
   if (!stops) {
-    const reach = blurredReach(drawn, HALO_SIGMA);
-    stops = Array.from({ length: HALO_STOPS + 1 }, (_, i) => {
-      const offset = i / HALO_STOPS;
-      const alpha = i === HALO_STOPS ? 0 : Math.max(0, blurredDiscAt(drawn, HALO_SIGMA, offset * reach));
-      return { offset, alpha };
-    });
+    const disc = { radius: drawn, stops: [0, 1], alphas: [1, 1] };
+    stops = blurredPoolStops(disc, HALO_SIGMA, HALO_STOPS, HALO_SAMPLES);
     haloProfiles.set(drawn, stops);
   }
   return stops;

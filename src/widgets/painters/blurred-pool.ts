@@ -52,9 +52,8 @@ function alphaAt(profile: PoolProfile, r: number): number {
 }
 
 /** The blurred profile's alpha at distance ρ from the centre. */
-export function blurredAlphaAt(profile: PoolProfile, sigma: number, rho: number): number {
+export function blurredAlphaAt(profile: PoolProfile, sigma: number, rho: number, samples = 160): number {
   if (sigma <= 0) return rho <= profile.radius ? alphaAt(profile, rho) : 0;
-  const samples = 160;
   const dr = profile.radius / samples;
   const s2 = sigma * sigma;
   let sum = 0;
@@ -78,11 +77,14 @@ export function blurredPoolStops(
   profile: PoolProfile,
   sigma: number,
   count = 24,
+  /** Samples of the blur integral (even); fewer are enough for a small plain disc. */
+  samples?: number,
 ): Array<{ offset: number; alpha: number }> {
   const reach = blurredReach(profile.radius, sigma);
   return Array.from({ length: count + 1 }, (_, i) => {
     const offset = i / count;
-    return { offset, alpha: i === count ? 0 : Math.max(0, blurredAlphaAt(profile, sigma, offset * reach)) };
+    const alpha = i === count ? 0 : Math.max(0, blurredAlphaAt(profile, sigma, offset * reach, samples));
+    return { offset, alpha };
   });
 }
 
