@@ -17,6 +17,7 @@ import { cssColor, white, withAlpha } from '../../theme/color';
 import { ThemeController, useIsDark } from '../../theme/theme-controller';
 import { PaintLayer, type PaintSize, prepareStill, type StillRequest } from '../paint-layer';
 import {
+  type GodRayFanInputs,
   GodRayFanPainter,
   glowOrbSide,
   godRayFanBox,
@@ -264,23 +265,17 @@ function VignetteLayer() {
   );
 }
 
-type AnyStill = () => StillRequest<unknown>;
-/** A picture request of any painter's inputs; the layer and its painter agree on them. */
-const ask = <I,>(request: () => StillRequest<I>): AnyStill => request as unknown as AnyStill;
-
-/** The still pictures of the dark layers over an area, asked for as the layers themselves ask. */
-function darkPictures(area: PaintSize): AnyStill[] {
-  return [
-    ask(() => ({
-      paint: GodRayFanPainter,
-      inputs: godRayInputs(area),
-      size: godRayFanBox(area),
-      maxPixelRatio: RAY_FAN_PIXEL_RATIO,
-    })),
-  ];
+/** The ray fan's picture over an area, asked for as its layer asks for it. */
+function rayFanPicture(area: PaintSize): () => StillRequest<GodRayFanInputs> {
+  return () => ({
+    paint: GodRayFanPainter,
+    inputs: godRayInputs(area),
+    size: godRayFanBox(area),
+    maxPixelRatio: RAY_FAN_PIXEL_RATIO,
+  });
 }
 
-/** Light backdrops wait this long on screen before preparing the dark pictures, one per idle moment. */
+/** Light backdrops wait this long on screen before preparing the dark picture in an idle moment. */
 const PREPARE_AFTER_MS = 1200;
 
 function whenIdle(fn: () => void): () => void {
@@ -293,37 +288,28 @@ function whenIdle(fn: () => void): () => void {
 }
 
 /**
- * While a light backdrop rests on screen, the pictures its dark layers will show are painted off screen
- * in idle moments, so the first toggle to dark only puts them in place instead of painting the blurred
- * rays and glows while the user waits.
+ * While a light backdrop rests on screen, the blurred ray fan its dark layers will show is painted off
+ * screen in an idle moment, so the first toggle to dark only puts it in place instead of painting it
+ * while the user waits.
  */
 function usePreparedDarkPictures(root: RefObject<HTMLDivElement | null>, enabled: boolean): void {
   useEffect(() => {
     const el = root.current;
     if (!enabled || !el) return;
     let cancel = () => {};
-    let stopped = false;
-    const prepare = (queue: AnyStill[]) => {
-      const job = queue.shift();
-      if (!job || stopped) return;
-      cancel = whenIdle(() => {
-        if (stopped) return;
-        void prepareStill(true, job).then(() => prepare(queue));
-      });
-    };
-    // The orbs' gradients are worked out with the pictures: a toggle then only hands them to the page.
-    const gradients = whenIdle(() => {
-      if (!stopped)
-        ThemeController.readingAs(true, () =>
-          orbSpecs.map((o) => orbBackground(o.diameter, o.color(), o.strength)),
-        );
-    });
+    // The orbs' gradients are worked out as well: a toggle then only hands them to the page.
+    const gradients = whenIdle(() =>
+      ThemeController.readingAs(true, () =>
+        orbSpecs.map((o) => orbBackground(o.diameter, o.color(), o.strength)),
+      ),
+    );
     const timer = setTimeout(() => {
       const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) prepare(darkPictures({ width: r.width, height: r.height }));
+      if (r.width <= 0 || r.height <= 0) return;
+      const picture = rayFanPicture({ width: r.width, height: r.height });
+      cancel = whenIdle(() => void prepareStill(true, picture));
     }, PREPARE_AFTER_MS);
     return () => {
-      stopped = true;
       clearTimeout(timer);
       gradients();
       cancel();
