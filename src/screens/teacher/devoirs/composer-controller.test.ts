@@ -107,6 +107,26 @@ describe('ComposerController.enregistrer', () => {
     expect(svc.reprendre).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['over the limit', `<p>${'é'.repeat(50_000)}</p>`, composerTexts.tooLarge],
+    ['over the limit, with no title', `<p>${'x'.repeat(100_000)}</p>`, composerTexts.noTitle, ''],
+  ])('a statement %s says so before anything is sent', async (_, html, message, titre = 'Lecture') => {
+    const svc = service();
+    const r = rig(svc, { devoir: existing, form: { html, titre } });
+    expect(await r.controller.enregistrer()).toBeNull();
+    expect(r.said).toEqual([message]);
+    expect(r.busy).toEqual([]);
+    expect(svc.reprendre).not.toHaveBeenCalled();
+  });
+
+  it('sends a statement of exactly the largest size', async () => {
+    const html = `<p>${'€'.repeat(33_331)}</p>`; // 7 + 99 993 bytes
+    const svc = service({ reprendre: vi.fn(async () => existing) });
+    const r = rig(svc, { devoir: existing, form: { html } });
+    expect(await r.controller.enregistrer()).toBe(existing);
+    expect(svc.reprendre).toHaveBeenCalledWith(existing.devoirId, 'Lecture', html);
+  });
+
   it('creates a new homework with the chosen targets and the trimmed title', async () => {
     const created = makeDevoir({ cibles: [sixiemeA, sixiemeB] });
     const svc = service({ rediger: vi.fn(async () => created) });

@@ -10,9 +10,7 @@ import {
 } from './composer-model';
 
 /** What the form holds when an action starts: the typed title, the statement and the chosen targets. */
-export interface ComposerFormSnapshot extends ComposerForm {
-  readonly html: string;
-}
+export type ComposerFormSnapshot = ComposerForm;
 
 export interface ComposerQuestion {
   readonly title: string;

@@ -1,4 +1,5 @@
 import type { Affectation, Devoir } from '../../../models/devoir';
+import { ENONCE_TOO_LARGE, enonceFits } from '../../../models/enonce-size';
 import { isSafeHref } from '../../../utils/safe-href';
 
 export const composerTexts = {
@@ -22,6 +23,7 @@ export const composerTexts = {
   noClass: 'Choisissez au moins une classe.',
   noTitle: 'Le titre est obligatoire.',
   noStatement: "L'énoncé est obligatoire.",
+  tooLarge: ENONCE_TOO_LARGE,
   publishQuestion: 'Publier ce devoir ?',
   deleteQuestion: 'Supprimer ce devoir ?',
   deletePublished: 'Il disparaîtra de la liste des familles.',
@@ -87,6 +89,8 @@ export interface ComposerForm {
   readonly titre: string;
   /** The statement's plain text. */
   readonly texte: string;
+  /** The statement as it would be sent. */
+  readonly html: string;
   readonly cibles: readonly Affectation[];
 }
 
@@ -95,6 +99,8 @@ export function validation(form: ComposerForm, exists: boolean): string | null {
   if (!exists && form.cibles.length === 0) return composerTexts.noClass;
   if (form.titre.trim() === '') return composerTexts.noTitle;
   if (form.texte.trim() === '') return composerTexts.noStatement;
+  // The school refuses it anyway: say so before the teacher waits for the upload.
+  if (!enonceFits(form.html)) return composerTexts.tooLarge;
   return null;
 }
 
