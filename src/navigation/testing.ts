@@ -1,6 +1,7 @@
 // Test kit of screens that navigate: records the destinations they ask for instead of showing them.
 import { vi } from 'vitest';
 import type { Destination } from './destination';
+import type { HistoryPort } from './history-sync';
 import { arrivalOf, type Navigator, type VisitMode } from './navigator';
 
 export interface Visit {
@@ -35,4 +36,43 @@ export function recordVisits(
     return settle(visit);
   });
   return log;
+}
+
+/** Session history as a browser keeps it: entries, a current index, asynchronous traversals. */
+export class FakeHistory implements HistoryPort {
+  entries: unknown[] = [{ outside: true }];
+  index = 0;
+  private listeners = new Set<(state: unknown) => void>();
+
+  get state() {
+    return this.entries[this.index];
+  }
+  get length() {
+    return this.entries.length;
+  }
+  pushState(state: unknown) {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push(state);
+    this.index += 1;
+  }
+  replaceState(state: unknown) {
+    this.entries[this.index] = state;
+  }
+  go(delta: number) {
+    const target = this.index + delta;
+    // Like a browser, a traversal out of the history's range does nothing at all.
+    if (target < 0 || target >= this.entries.length) return;
+    setTimeout(() => {
+      this.index = target;
+      for (const l of this.listeners) l(this.state);
+    }, 0);
+  }
+  onPop(listener: (state: unknown) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The user presses back. */
+  back() {
+    this.go(-1);
+  }
 }

@@ -9,6 +9,7 @@ import { PushService } from './push-service';
 import { SessionKeeper } from './session-keeper';
 import { IDENTIFIER_KEY, PASSWORD_KEY, ROLE_KEY } from './session-store';
 import { closedPortOrigin, sendJson, startTestServer, type TestServer } from './test-http-server';
+import { accountOf, installWorkDrafts, SecureWorkDrafts, WORK_DRAFTS_KEY } from './work-drafts';
 
 /**
  * A small school server: one parent account, numbered tokens, a protected "/data" that holds its
@@ -391,6 +392,22 @@ describe('close', () => {
     expect(ApiClient.renewer).toBeNull();
     expect(store.values.size).toBe(0);
     expect(messaging.listenerCount).toEqual({ refresh: 0, messages: 0 });
+  });
+
+  it("removes the account's unsaved work from the device", async () => {
+    const drafts = new SecureWorkDrafts(store);
+    installWorkDrafts(drafts);
+    try {
+      remember();
+      const restored = await SessionKeeper.restore();
+      await drafts.forAccount(accountOf(restored!)).write('appel:s-1:2026-03-11', { absents: ['e-1'] });
+      expect(store.values.has(WORK_DRAFTS_KEY)).toBe(true);
+      await SessionKeeper.close();
+      expect(store.values.has(WORK_DRAFTS_KEY)).toBe(false);
+      expect(await drafts.forAccount(accountOf(restored!)).read('appel:s-1:2026-03-11')).toBeNull();
+    } finally {
+      installWorkDrafts(null);
+    }
   });
 
   it('push failures never reach the caller of open or close', async () => {

@@ -2,6 +2,7 @@ import { ApiClient } from './api-client';
 import { AuthException, type AuthSession, authService } from './auth-service';
 import { PushService } from './push-service';
 import { SessionStore } from './session-store';
+import { workDrafts } from './work-drafts';
 
 const RESTORE_LIMIT_MS = 8000;
 
@@ -143,6 +144,8 @@ export class SessionKeeper {
     heldTokens = new Set();
     renewalInFlight = null;
     ApiClient.renewer = null;
+    // Unsaved work belongs to the account that signed out.
+    await workDrafts().forget();
     await SessionStore.forget();
   }
 
