@@ -3,9 +3,8 @@
 // `top.__pwn` counts what ran; `window.__audit` reports it with what survived in the markup.
 // With ?control=1 the payloads are also put into the page raw, to show that the probe sees them run.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { htmlToEnonce } from '../utils/enonce-from-html';
-import { enonceToHtml } from '../utils/enonce-html';
-import { StatementHtml } from '../widgets/statement-html';
+import { StatementView } from '../statement/read';
+import { enonceToHtml, htmlToEnonce } from '../statement/write';
 import { type AuditReport, HOSTILE_STATEMENTS, statementDangers } from './hostile-statements';
 
 declare global {
@@ -74,10 +73,10 @@ export default function StatementAudit() {
             {s.index}. {s.label}
           </div>
           <div data-audit="renderer" data-index={s.index}>
-            <StatementHtml html={s.html} />
+            <StatementView html={s.html} />
           </div>
           <div data-audit="round-trip" data-index={s.index}>
-            <StatementHtml html={markups[i]} />
+            <StatementView html={markups[i]} />
           </div>
           {control ? <RawControl html={s.html} /> : null}
         </section>

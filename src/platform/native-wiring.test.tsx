@@ -9,9 +9,9 @@ import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
 import { ZuvPageRoute } from '../navigation/routes';
 import { PUSH_CHANNEL } from '../services/push-service';
+import { StatementView } from '../statement/read';
 import { ThemeController } from '../theme/theme-controller';
 import { darkPalette, lightPalette } from '../theme/zuv-palette';
-import { StatementHtml } from '../widgets/statement-html';
 import { CapacitorBackButton, installBackButton } from './back-button';
 import { CapacitorLocalNotifications } from './local-notifications';
 import { nativeBridge as bridge } from './native-bridge.testing';
@@ -336,7 +336,7 @@ describe('links of a statement', () => {
   }
 
   it('on Android a web link opens in the system browser and the app stays on its page', async () => {
-    render(<StatementHtml html={html} />);
+    render(<StatementView html={html} />);
     expect(tap('le cours')).toBe(false);
     await settle();
     expect(bridge.callsTo('Browser', 'open').map((c) => c.args[0])).toEqual([
@@ -345,7 +345,7 @@ describe('links of a statement', () => {
   });
 
   it('on Android a mail link is left to the system, which hands it to the mail app', () => {
-    render(<StatementHtml html={html} />);
+    render(<StatementView html={html} />);
     expect(tap('écrire')).toBe(true);
     expect(tap('gras')).toBe(true);
     expect(bridge.callsTo('Browser')).toEqual([]);

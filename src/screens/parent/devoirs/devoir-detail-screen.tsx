@@ -1,27 +1,17 @@
-import { type CSSProperties, useEffect } from 'react';
 import type { Devoir } from '../../../models/devoir';
 import { useNavigator } from '../../../navigation/zuv-navigator';
+import { StatementView } from '../../../statement/read';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor } from '../../../theme/color';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
-import { installStyleOnce } from '../../../utils/install-style';
 import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
-import { StatementHtml } from '../../../widgets/statement-html';
 import { pageInset, SpacePage } from '../../kit';
 import { givenOn } from './parent-devoirs-model';
 
 const TITLE = 'Devoir';
-
-// The statement's own blocks keep the card's padding as the only space at its edges, and its links
-// take the ink of the homework blue in the current mode (the bright blue is too light for text on white).
-const STATEMENT_CSS = `
-.zuv-statement > [data-statement-html] > :first-child { margin-top: 0; }
-.zuv-statement > [data-statement-html] > :last-child { margin-bottom: 0; }
-.zuv-statement a { color: var(--zuv-statement-link); }
-`;
 
 export interface DevoirDetailScreenProps {
   readonly devoir: Devoir;
@@ -30,7 +20,6 @@ export interface DevoirDetailScreenProps {
 /** One homework: its title, for whom, when it was given, and the statement as the teacher wrote it. */
 export function DevoirDetailScreen({ devoir }: DevoirDetailScreenProps) {
   ZuvThemeScope.watch();
-  useEffect(() => installStyleOnce('devoir-statement', STATEMENT_CSS), []);
   const navigator = useNavigator();
   const given = givenOn(devoir);
   return (
@@ -59,17 +48,11 @@ export function DevoirDetailScreen({ devoir }: DevoirDetailScreenProps) {
         </div>
         <Gap size={18} />
         <GlassCard padding="18px 18px" radius={22}>
-          <div
-            className="zuv-statement"
-            style={
-              {
-                display: 'contents',
-                '--zuv-statement-link': cssColor(AppColors.blueAccent.ink),
-              } as CSSProperties
-            }
-          >
-            <StatementHtml html={devoir.enonce} style={css(AppTextStyles.body)} />
-          </div>
+          <StatementView
+            html={devoir.enonce}
+            style={css(AppTextStyles.body)}
+            linkInk={cssColor(AppColors.blueAccent.ink)}
+          />
         </GlassCard>
       </div>
     </SpacePage>

@@ -1,6 +1,6 @@
 import type { Affectation, Devoir } from '../../../models/devoir';
 import { ENONCE_TOO_LARGE, enonceFits } from '../../../models/enonce-size';
-import { isSafeHref } from '../../../utils/safe-href';
+import { isSafeHref } from '../../../statement/format';
 
 export const composerTexts = {
   titleNew: 'Nouveau devoir',

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import Quill from 'quill';
 import Delta from 'quill-delta';
-import { htmlToEnonce } from './enonce-from-html';
-import { enonceToHtml } from './enonce-html';
+import { enonceToHtml, htmlToEnonce } from './write';
 
 const EMPTY = [{ insert: '\n' }];
 

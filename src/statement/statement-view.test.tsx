@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/react';
-import { StatementHtml } from './statement-html';
+import { StatementView } from './read';
 
-describe('StatementHtml', () => {
+describe('StatementView', () => {
   it('draws the editor formats and cuts everything else, links opening outside', () => {
     const { container, rerender } = render(
-      <StatementHtml
+      <StatementView
         html={
           '<h2 onclick="x()">Titre</h2><p>Voir <a href="https://ecole.ma">le cours</a></p><img src=x onerror="x()">'
         }
@@ -15,7 +15,7 @@ describe('StatementHtml', () => {
     expect(host.innerHTML).toBe(
       '<h2>Titre</h2><p>Voir <a href="https://ecole.ma" target="_blank" rel="noopener noreferrer">le cours</a></p>',
     );
-    rerender(<StatementHtml html="<p>Autre</p><script>x()</script>" />);
+    rerender(<StatementView html="<p>Autre</p><script>x()</script>" />);
     expect(host.innerHTML).toBe('<p>Autre</p>');
   });
 });

@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
 import DOMPurify from 'dompurify';
 import { HOSTILE_STATEMENTS, statementDangers } from '../dev/hostile-statements';
-import { isSafeHref } from './safe-href';
-import { sanitizeStatementFragment, sanitizeStatementHtml } from './statement-html';
+import { isSafeHref } from './format';
+import { sanitize } from './read';
+import { sanitizeFragment } from './sanitize';
 
 function rendered(html: string): HTMLElement {
   const host = document.createElement('div');
-  host.append(sanitizeStatementFragment(html));
+  host.append(sanitizeFragment(html));
   return host;
 }
 
-describe('sanitizeStatementHtml', () => {
+describe('sanitize', () => {
   it.each([
     [
       'paragraphs and line breaks',
@@ -40,7 +41,7 @@ describe('sanitizeStatementHtml', () => {
     ['a style element goes with its content', '<style>p{color:red}</style><p>a</p>', '<p>a</p>'],
     ['an image goes', '<p>a<img src="https://ecole.ma/x.png"></p>', '<p>a</p>'],
   ])('%s', (_label, html, expected) => {
-    expect(sanitizeStatementHtml(html)).toBe(expected);
+    expect(sanitize(html)).toBe(expected);
   });
 
   it.each([
@@ -67,8 +68,8 @@ describe('sanitizeStatementHtml', () => {
   });
 
   it('gives nothing for a blank or non-text statement', () => {
-    expect(sanitizeStatementHtml('')).toBe('');
-    expect(sanitizeStatementHtml(null as unknown as string)).toBe('');
+    expect(sanitize('')).toBe('');
+    expect(sanitize(null as unknown as string)).toBe('');
     expect(rendered(undefined as unknown as string).childNodes).toHaveLength(0);
   });
 
@@ -77,7 +78,7 @@ describe('sanitizeStatementHtml', () => {
     (_label, html) => {
       expect(statementDangers(rendered(html))).toEqual([]);
       const reparsed = document.createElement('div');
-      reparsed.innerHTML = sanitizeStatementHtml(html);
+      reparsed.innerHTML = sanitize(html);
       expect(statementDangers(reparsed)).toEqual([]);
     },
   );

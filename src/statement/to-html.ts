@@ -1,6 +1,6 @@
 import Delta, { type Op } from 'quill-delta';
 import { type DeltaInsertOp, QuillDeltaToHtmlConverter } from 'quill-delta-to-html';
-import { isSafeHref } from './safe-href';
+import { isSafeHref } from './format';
 
 /** The statement document: a Quill Delta, always ending with a line break. */
 export type EnonceDocument = Delta;
@@ -79,17 +79,4 @@ export function enonceToHtml(document: EnonceDocument | readonly Op[]): string {
     customCssStyles: (op: DeltaInsertOp) => (op.isBlockquote() ? BLOCKQUOTE_STYLES : undefined),
   });
   return converter.convert();
-}
-
-/** One-line plain text of a statement for the homework card; never empty. */
-export function _extrait(html: string): string {
-  const texte = html
-    .replace(/<[^>]*>/g, ' ')
-    .replaceAll('&nbsp;', ' ')
-    .replaceAll('&amp;', '&')
-    .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return texte === '' ? '—' : texte;
 }

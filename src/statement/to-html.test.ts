@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import Delta from 'quill-delta';
-import { htmlToEnonce } from './enonce-from-html';
-import { _extrait, enonceToHtml } from './enonce-html';
+import { _extrait } from './read';
+import { enonceToHtml, htmlToEnonce } from './write';
 
 function parse(html: string): Document {
   return new DOMParser().parseFromString(html, 'text/html');

@@ -1,20 +1,17 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
-import { isSafeHref } from './safe-href';
+import { isSafeHref, READER_ATTRIBUTES, READER_TAGS, READER_URI } from './format';
 
 /**
  * The formats the statement editor writes, and nothing else: server HTML is untrusted, and the
  * library's defaults keep forms, style attributes and styles inside SVG.
  */
-const ALLOWED_TAGS = ['p', 'h1', 'h2', 'h3', 'strong', 'b', 'em', 'i', 'u', 'ol', 'ul', 'li', 'a', 'br'];
-const ALLOWED_ATTR = ['href'];
-
 const CONFIG: Config = {
-  ALLOWED_TAGS,
-  ALLOWED_ATTR,
+  ALLOWED_TAGS: [...READER_TAGS],
+  ALLOWED_ATTR: [...READER_ATTRIBUTES],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
-  ALLOWED_URI_REGEXP: /^(?:https?|mailto):/i,
+  ALLOWED_URI_REGEXP: READER_URI,
   KEEP_CONTENT: true,
   WHOLE_DOCUMENT: false,
 };
@@ -43,7 +40,7 @@ function instance(): DOMPurify {
 }
 
 /** Statement HTML reduced to the editor's formats, as markup. */
-export function sanitizeStatementHtml(html: string): string {
+export function sanitize(html: string): string {
   if (typeof html !== 'string' || html === '') return '';
   return instance().sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
 }
@@ -52,7 +49,7 @@ export function sanitizeStatementHtml(html: string): string {
  * Statement HTML reduced to the editor's formats, as nodes of the current document; inserting
  * nodes rather than re-parsing markup leaves no room for a parse that differs the second time.
  */
-export function sanitizeStatementFragment(html: string): DocumentFragment {
+export function sanitizeFragment(html: string): DocumentFragment {
   if (typeof html !== 'string' || html === '') return globalThis.document.createDocumentFragment();
   const fragment = instance().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
   return fragment ?? globalThis.document.createDocumentFragment();

@@ -1,15 +1,7 @@
 import Quill from 'quill';
-import Delta, { type AttributeMap, type Op } from 'quill-delta';
-import { type EnonceDocument, emptyEnonce } from './enonce-html';
-import { isSafeHref } from './safe-href';
-
-/**
- * The formats of the composer's toolbar, and only those: a statement reopened for editing must not
- * bring back what the editor cannot write (a video frame, a third-party image, a checklist).
- */
-export const ENONCE_FORMATS = ['bold', 'italic', 'underline', 'header', 'list', 'link'] as const;
-const HEADER_LEVELS = new Set([1, 2, 3]);
-const LIST_KINDS = new Set(['ordered', 'bullet']);
+import Delta, { type Op } from 'quill-delta';
+import { ENONCE_FORMATS, editorAttributes } from './format';
+import { type EnonceDocument, emptyEnonce } from './to-html';
 
 let converterEditor: Quill | null = null;
 
@@ -21,24 +13,15 @@ function editor(): Quill {
   return converterEditor;
 }
 
-/** The attributes the toolbar can set, with the values it can set them to. */
-function toolbarAttributes(attributes: AttributeMap | undefined): AttributeMap | undefined {
-  if (attributes === undefined) return undefined;
-  const kept: AttributeMap = {};
-  for (const name of ['bold', 'italic', 'underline'] as const) {
-    if (attributes[name] === true) kept[name] = true;
-  }
-  if (HEADER_LEVELS.has(attributes.header as number)) kept.header = attributes.header;
-  if (LIST_KINDS.has(attributes.list as string)) kept.list = attributes.list;
-  if (typeof attributes.link === 'string' && isSafeHref(attributes.link)) kept.link = attributes.link;
-  return Object.keys(kept).length > 0 ? kept : undefined;
-}
-
+/**
+ * The editor's formats, and only those: a statement reopened for editing must not bring back what
+ * the editor cannot write (a video frame, a third-party image, a checklist).
+ */
 function toolbarOps(ops: readonly Op[]): Op[] {
   const kept: Op[] = [];
   for (const op of ops) {
     if (typeof op.insert !== 'string') continue;
-    const attributes = toolbarAttributes(op.attributes);
+    const attributes = editorAttributes(op.attributes);
     kept.push(attributes === undefined ? { insert: op.insert } : { insert: op.insert, attributes });
   }
   return kept;
