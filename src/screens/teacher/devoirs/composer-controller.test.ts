@@ -27,6 +27,8 @@ interface Rig {
   readonly said: string[];
   readonly busy: boolean[];
   readonly kept: Devoir[];
+  /** What the page told the list the server holds. */
+  readonly told: Devoir[];
   readonly asked: ComposerQuestion[];
   readonly closed: { count: number };
   shown: boolean;
@@ -43,6 +45,7 @@ function rig(
   const said: string[] = [];
   const busy: boolean[] = [];
   const kept: Devoir[] = [];
+  const told: Devoir[] = [];
   const asked: ComposerQuestion[] = [];
   const closed = { count: 0 };
   const answers = [...(options.answers ?? [])];
@@ -66,6 +69,7 @@ function rig(
       },
       setBusy: (value) => busy.push(value),
       setDevoir: (devoir) => kept.push(devoir),
+      saved: (devoir) => told.push(devoir),
       close: () => {
         closed.count += 1;
       },
@@ -77,6 +81,7 @@ function rig(
     said,
     busy,
     kept,
+    told,
     asked,
     closed,
     get shown() {
@@ -258,6 +263,38 @@ describe('ComposerController.supprimer', () => {
     const r = rig(service(), { answers: [true] });
     await r.controller.supprimer();
     expect(r.asked).toEqual([]);
+  });
+});
+
+describe('the list is told of every copy the server holds', () => {
+  const draft = makeDevoir({ devoirId: 'd-1' });
+  const published = makeDevoir({ devoirId: 'd-1', statut: 'publie' });
+
+  it('after a save, even one that ends once the page has gone', async () => {
+    const answer = deferred<Devoir>();
+    const r = rig(service({ rediger: () => answer.promise }));
+    const saving = r.controller.enregistrer();
+    r.shown = false;
+    answer.resolve(draft);
+    await saving;
+    expect(r.told).toEqual([draft]);
+  });
+
+  it('after the silent save of a publication, and after the publication', async () => {
+    const r = rig(service({ rediger: vi.fn(async () => draft), publier: vi.fn(async () => published) }), {
+      answers: [true],
+    });
+    await r.controller.publier();
+    expect(r.told).toEqual([draft, published]);
+  });
+
+  it('never after a refused or failed save', async () => {
+    const failing = service({ reprendre: () => Promise.reject(new DevoirException('Refusé.')) });
+    const r = rig(failing, { devoir: draft });
+    await r.controller.enregistrer();
+    const refused = rig(service(), { form: { titre: ' ' } });
+    await refused.controller.enregistrer();
+    expect([...r.told, ...refused.told]).toEqual([]);
   });
 });
 

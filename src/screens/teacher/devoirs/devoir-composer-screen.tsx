@@ -25,6 +25,8 @@ export interface DevoirComposerScreenProps {
   readonly affectations: readonly Affectation[];
   /** The homework to edit; none for a new one. */
   readonly devoir: Devoir | null;
+  /** Told after every successful save or publication, so that the list can reload. */
+  readonly onSaved?: (devoir: Devoir) => void;
 }
 
 type Action = 'save' | 'publish' | 'delete';
@@ -33,7 +35,12 @@ type Action = 'save' | 'publish' | 'delete';
 const ACTION_BAR_HEIGHT = 12 + 48 + 12 + 1;
 
 /** Writes one homework: its classes (once), title and statement; saves, publishes, deletes. */
-export function DevoirComposerScreen({ service, affectations, devoir: given }: DevoirComposerScreenProps) {
+export function DevoirComposerScreen({
+  service,
+  affectations,
+  devoir: given,
+  onSaved,
+}: DevoirComposerScreenProps) {
   ZuvThemeScope.watch();
   const navigator = useNavigator();
   const shown = useShownRef();
@@ -53,8 +60,8 @@ export function DevoirComposerScreen({ service, affectations, devoir: given }: D
   useToastBottomInset(ACTION_BAR_HEIGHT);
 
   const proposed = proposables(affectations, devoir);
-  const latest = useRef({ proposed, choisies });
-  latest.current = { proposed, choisies };
+  const latest = useRef({ proposed, choisies, onSaved });
+  latest.current = { proposed, choisies, onSaved };
 
   const controller = useRef<ComposerController | null>(null);
   controller.current ??= new ComposerController(
@@ -71,6 +78,7 @@ export function DevoirComposerScreen({ service, affectations, devoir: given }: D
       ask,
       setBusy,
       setDevoir,
+      saved: (devoir) => latest.current.onSaved?.(devoir),
       close: () => navigator.pop(true),
     },
     given,

@@ -130,12 +130,105 @@ describe('TeacherDevoirsScreen', () => {
     },
   );
 
+  describe('after a save that the composer reports', () => {
+    const draft = makeDevoir({ devoirId: 'd-7', titre: 'Lecture' });
+    const corrected = makeDevoir({ devoirId: 'd-7', titre: 'Lecture corrigée' });
+    const skeleton = () => document.querySelector('[data-body="skeleton"]');
+
+    it.each([
+      ['saved, then left by back', 'before'],
+      ['saved only after the page was left', 'after'],
+    ])('%s: the list reloads silently and reopening edits the saved copy', async (_, when) => {
+      const { user, pushed, devoirs } = mount([draft]);
+      await waitFor(() => expect(tiles()).toHaveLength(1));
+      await user.click(screen.getByRole('button', { name: /^Lecture Brouillon / }));
+      await waitFor(() => expect(pushed).toHaveLength(1));
+      devoirs.mesDevoirs.mockResolvedValue([corrected]);
+      const onSaved = pushed[0].page.props.onSaved as (devoir: Devoir) => void;
+      const seen: boolean[] = [];
+      const watch = new MutationObserver(() => seen.push(skeleton() !== null));
+      watch.observe(document.body, { subtree: true, childList: true });
+      if (when === 'before') act(() => onSaved(corrected));
+      await act(async () => pushed[0].settle(undefined));
+      if (when === 'after') act(() => onSaved(corrected));
+      await waitFor(() => expect(screen.getByRole('button', { name: /^Lecture corrigée / })).toBeVisible());
+      watch.disconnect();
+      expect(devoirs.mesDevoirs).toHaveBeenCalledTimes(2);
+      expect(seen).not.toContain(true);
+      await user.click(screen.getByRole('button', { name: /^Lecture corrigée / }));
+      await waitFor(() => expect(pushed).toHaveLength(2));
+      expect(pushed[1].page.props.devoir).toBe(corrected);
+    });
+
+    it('a tap during that reload waits for it and opens what the server holds', async () => {
+      const { user, pushed, devoirs } = mount([draft]);
+      await waitFor(() => expect(tiles()).toHaveLength(1));
+      await user.click(screen.getByRole('button', { name: /^Lecture Brouillon / }));
+      await waitFor(() => expect(pushed).toHaveLength(1));
+      const answer = deferred<Devoir[]>();
+      devoirs.mesDevoirs.mockReturnValue(answer.promise);
+      act(() => (pushed[0].page.props.onSaved as (devoir: Devoir) => void)(corrected));
+      await act(async () => pushed[0].settle(undefined));
+      await waitFor(() => expect(devoirs.mesDevoirs).toHaveBeenCalledTimes(2));
+      // The tile on screen is still the old copy.
+      await user.click(screen.getByRole('button', { name: /^Lecture Brouillon / }));
+      expect(pushed).toHaveLength(1);
+      await act(async () => answer.resolve([corrected]));
+      await waitFor(() => expect(pushed).toHaveLength(2));
+      expect(pushed[1].page.props.devoir).toBe(corrected);
+    });
+  });
+
   it('opens an empty composer from "Nouveau devoir"', async () => {
     const { user, pushed } = mount([]);
     await waitFor(() => expect(nouveau()).toBeEnabled());
     await user.click(nouveau());
     await waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed[0].page.props).toMatchObject({ devoir: null, affectations: targets });
+  });
+});
+
+describe('a correction saved in the composer', () => {
+  beforeAll(() => {
+    // jsdom lays nothing out; the editor measures the selection to keep it in view.
+    Range.prototype.getBoundingClientRect ??= () => new DOMRect();
+    Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
+  });
+
+  it('is what the composer edits when the homework is opened again, and the next save keeps it', async () => {
+    // A service that keeps what it is sent, as the server does.
+    let held = makeDevoir({ devoirId: 'd-3', titre: 'Projet' });
+    const devoirs = fakeTeacherDevoirService();
+    devoirs.mesDevoirs.mockImplementation(async () => [held]);
+    devoirs.affectations.mockResolvedValue([...targets]);
+    devoirs.reprendre.mockImplementation(async (devoirId, titre, enonce) => {
+      held = makeDevoir({ devoirId, titre, enonce });
+      return held;
+    });
+    mountInTeacherSpace((space) => <TeacherDevoirsScreen session={space.session} service={space.devoirs} />, {
+      devoirs,
+      realPushes: true,
+    });
+    const user = userEvent.setup();
+    const correct = async (tile: RegExp, added: string) => {
+      await user.click(await screen.findByRole('button', { name: tile }));
+      const titre = await screen.findByLabelText('Titre');
+      await user.type(titre, added);
+      await user.click(screen.getByRole('button', { name: 'Enregistrer' }));
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'Modifier le devoir' })).toBeVisible());
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled());
+      await user.click(screen.getByRole('button', { name: 'Retour' }));
+      await waitFor(() => expect(screen.queryByTestId('devoir-composer')).toBeNull());
+    };
+    await correct(/^Projet Brouillon /, ' : tableur');
+    expect(await screen.findByRole('button', { name: /^Projet : tableur Brouillon / })).toBeVisible();
+    await correct(/^Projet : tableur Brouillon /, ' et statistiques');
+    expect(devoirs.reprendre).toHaveBeenLastCalledWith(
+      'd-3',
+      'Projet : tableur et statistiques',
+      expect.any(String),
+    );
+    expect(held.titre).toBe('Projet : tableur et statistiques');
   });
 });
 

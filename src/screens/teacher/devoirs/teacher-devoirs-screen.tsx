@@ -30,11 +30,18 @@ export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
   const navigator = useNavigator();
   const shown = useShownRef();
   const opening = useRef(false);
+  // What the server held at the newest load, and the silent reload that follows a save, if one runs.
+  const fresh = useRef<DevoirsLoaded | null>(null);
+  const reloading = useRef<Promise<void> | null>(null);
+  const reads = useRef(0);
   const state = useDataLoad<DevoirsLoaded>(
     async () => {
+      const mine = ++reads.current;
       const devoirs = await service.mesDevoirs();
       const affectations = await service.affectations();
-      return { devoirs, affectations };
+      const loaded = { devoirs, affectations };
+      if (mine === reads.current) fresh.current = loaded;
+      return loaded;
     },
     { known: DevoirException, fallback: devoirsTexts.fallback },
   );
@@ -42,14 +49,41 @@ export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
   const affectations = state.data?.affectations ?? [];
   const accent = AppColors.sunAccent;
 
+  /** A save reached the server: reload without the skeleton, so that the list and the next composer show it. */
+  const reloadSilently = (): Promise<void> => {
+    const run = load({ silent: true }).finally(() => {
+      if (reloading.current === run) reloading.current = null;
+    });
+    reloading.current = run;
+    return run;
+  };
+
   const composer = async (devoir?: Devoir) => {
     // One composer at a time, even when its code is still on its way.
     if (opening.current) return;
     opening.current = true;
+    let after: 'load' | 'silent' | null = null;
     try {
+      // A reload after a save is on its way: open what the server holds, not the copy on screen.
+      if (reloading.current !== null) await reloading.current;
+      if (!shown.current) return;
+      const held = fresh.current;
+      const current = devoir ? (held?.devoirs.find((d) => d.devoirId === devoir.devoirId) ?? null) : null;
+      // Gone from the server since (deleted elsewhere): the list already says so.
+      if (devoir && held !== null && current === null) return;
+      const changes = { saved: false, closed: false };
       let page: ReactNode;
       try {
-        page = await composerPage.render({ service, affectations, devoir: devoir ?? null });
+        page = await composerPage.render({
+          service,
+          affectations: held?.affectations ?? affectations,
+          devoir: current ?? devoir ?? null,
+          onSaved: () => {
+            changes.saved = true;
+            // A save that ends after the page has gone still reaches the list.
+            if (changes.closed && shown.current) void reloadSilently();
+          },
+        });
       } catch {
         // The composer's code could not be fetched (offline): say so, and a later tap tries again.
         if (shown.current) showZuvToast(devoirsTexts.composerUnreachable);
@@ -57,10 +91,14 @@ export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
       }
       if (!shown.current) return;
       const result = await navigator.push(ZuvPageRoute<boolean>(page));
-      if (result === true && shown.current) await load();
+      changes.closed = true;
+      after = result === true ? 'load' : changes.saved ? 'silent' : null;
     } finally {
       opening.current = false;
     }
+    if (!shown.current || after === null) return;
+    if (after === 'load') await load();
+    else await reloadSilently();
   };
 
   return (
