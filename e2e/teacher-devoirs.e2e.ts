@@ -220,15 +220,17 @@ test('a publication failing after the silent save keeps the draft and the page o
   await expect(screen.getByLabel('Titre', { exact: true })).toHaveValue('Tableur : formules');
   await shoot(page, 'teacher-composer-publish-failed-light', { settleMs: 400 });
 
-  // Back without a result: the list shows the draft at its next load.
+  // Back: the draft saved before the failed publication is in the list, reloaded without a pull.
   await screen.getByRole('button', { name: 'Retour' }).click();
   await expect(devoirsList(page)).toBeVisible();
-  await expect(devoirsList(page).getByText('Tableur : formules')).toHaveCount(0);
-  await pullDown(devoirsList(page).getByRole('region', { name: 'Brouillons' }));
   const drafts = devoirsList(page).getByRole('region', { name: 'Brouillons' });
   await expect(drafts.getByRole('button', { name: 'Tableur : formules Brouillon ' })).toBeVisible({
     timeout: 10_000,
   });
+  // A pull reloads the list, which keeps the draft.
+  await pullDown(drafts);
+  await expect(devoirsList(page).locator('[data-body-state="ready"]')).toBeVisible();
+  await expect(drafts.getByRole('button', { name: 'Tableur : formules Brouillon ' })).toBeVisible();
 });
 
 for (const mode of ['light', 'dark'] as const) {
