@@ -440,6 +440,49 @@ describe('demo school server', () => {
     });
 
     it.each([
+      ['a change', 'PUT'],
+      ['a removal', 'DELETE'],
+    ])('tells the families of %s of a published homework, and nothing of a draft', async (_case, method) => {
+      const sub = await subscription(parent);
+      const stream = await openStream(sub.hub, sub.token, sub.topics);
+      const create = async () =>
+        (
+          await call('POST', '/enseignant/devoirs', teacher, {
+            cibles: [{ classeId: 'cls-2acb', matiereId: 'mat-maths' }],
+            titre: 'Fractions',
+            enonce: '<p>Exercice 3 page 52.</p>',
+          })
+        ).body.data.devoirId as string;
+      const change = (id: string) =>
+        call(
+          method,
+          `/enseignant/devoirs/${id}`,
+          teacher,
+          method === 'PUT' ? { titre: 'Fractions (corrigé)', enonce: '<p>Exercice 4.</p>' } : undefined,
+        );
+      try {
+        const draft = await create();
+        const published = await create();
+        await call('POST', `/enseignant/devoirs/${published}/publication`, teacher, {});
+        expect(await stream.nextEvent()).toMatchObject({ devoirId: published });
+        // A draft is nobody's business but its author's: its change sends nothing, so the next event is the published one's.
+        expect((await change(draft)).status).toBeLessThan(300);
+        expect((await change(published)).status).toBeLessThan(300);
+        expect(await stream.nextEvent()).toEqual({
+          type: 'devoirs.publies',
+          classeId: 'cls-2acb',
+          devoirId: published,
+        });
+        const seen = (await call('GET', `/parent/enfants/${adam.id}/devoirs`, parent)).body.data as Json[];
+        const row = seen.find((d) => d.devoirId === published);
+        if (method === 'PUT') expect(row).toMatchObject({ titre: 'Fractions (corrigé)' });
+        else expect(row).toBeUndefined();
+      } finally {
+        stream.close();
+      }
+    });
+
+    it.each([
       ['the API token instead of the subscriber token', 'api', null, 401],
       ['a topic of another family', 'hub', 'eleves/E99999', 403],
       ['no topic at all', 'hub', 'none', 400],

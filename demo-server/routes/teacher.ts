@@ -177,6 +177,7 @@ export function teacherRoutes(app: FastifyInstance, room: Room): void {
     devoir.titre = titre;
     devoir.enonce = enonce;
     devoir.modifieLe = formatDateTime(clock.now());
+    if (devoir.statut === 'publie') announce(devoir);
     return { data: devoirJson(school, devoir) };
   });
 
@@ -188,10 +189,7 @@ export function teacherRoutes(app: FastifyInstance, room: Room): void {
       devoir.statut = 'publie';
       devoir.publieLe = now;
       devoir.modifieLe = now;
-      const classIds = new Set(devoir.affectations.map((t) => t.classId));
-      for (const classeId of classIds) {
-        hub.publish(classeTopic(classeId), { type: 'devoirs.publies', classeId, devoirId: devoir.devoirId });
-      }
+      announce(devoir);
     }
     return { data: devoirJson(school, devoir) };
   });
@@ -200,6 +198,14 @@ export function teacherRoutes(app: FastifyInstance, room: Room): void {
     const account = teacherOf(room, request);
     const devoir = ownDevoir(room, account, request.params.id);
     school.devoirs.delete(devoir.devoirId);
+    if (devoir.statut === 'publie') announce(devoir);
     return reply.status(204).send();
   });
+
+  // Families see published homework only; any change to it, or its removal, tells their classes to reload.
+  function announce(devoir: Devoir): void {
+    for (const classeId of new Set(devoir.affectations.map((t) => t.classId))) {
+      hub.publish(classeTopic(classeId), { type: 'devoirs.publies', classeId, devoirId: devoir.devoirId });
+    }
+  }
 }

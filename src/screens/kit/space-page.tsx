@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AccentPalette } from '../../theme/accent-palette';
 import { AppTextStyles, copyStyle, css, type TextStyle } from '../../theme/app-text-styles';
+import { cssColor } from '../../theme/color';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 
@@ -24,6 +25,7 @@ export function SpacePage({
   actions,
   actionsGap = 12,
   inShell = false,
+  barColor,
   testId,
   children,
 }: {
@@ -41,6 +43,8 @@ export function SpacePage({
   /** Space between the title block and the actions, px. */
   readonly actionsGap?: number;
   readonly inShell?: boolean;
+  /** Fill of the header row, up under the status bar (an app bar); none leaves the page's background. */
+  readonly barColor?: number;
   readonly testId?: string;
   readonly children: ReactNode;
 }) {
@@ -52,7 +56,6 @@ export function SpacePage({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: inShell ? undefined : 'env(safe-area-inset-bottom)',
       }}
     >
@@ -60,8 +63,9 @@ export function SpacePage({
         style={{
           display: 'flex',
           alignItems: 'center',
-          padding: `14px ${pageInset}px 18px`,
+          padding: `calc(14px + env(safe-area-inset-top)) ${pageInset}px 18px`,
           flex: 'none',
+          background: barColor === undefined ? undefined : cssColor(barColor),
         }}
       >
         {leading !== undefined && (

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import { Devoir } from '../../../models/devoir';
+import { AppColors } from '../../../theme/app-colors';
+import { cssColor } from '../../../theme/color';
+import { ThemeController } from '../../../theme/theme-controller';
 import { fakeParentSpace, mountInParentSpace } from '../parent-test-kit';
 import { stubCanvas } from '../tab-test-support';
 import { DevoirDetailScreen } from './devoir-detail-screen';
@@ -51,6 +54,21 @@ describe('DevoirDetailScreen', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined();
     expect(within(page).getByText('Donné le 5 mars 2026')).toBeInTheDocument();
     expect(within(page).getByText('6e A, 6e B · Mathématiques')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('puts the title on an app bar of the surface colour, over the canvas (%s)', (_mode, dark) => {
+    ThemeController.setDark(dark);
+    try {
+      const page = detail({ enonce: '<p>Rien</p>' });
+      const bar = within(page).getByRole('heading', { name: 'Devoir' }).closest('header') as HTMLElement;
+      expect(bar).toHaveStyle({ backgroundColor: cssColor(AppColors.surface) });
+      expect(page).toHaveStyle({ backgroundColor: cssColor(AppColors.canvas) });
+    } finally {
+      ThemeController.setDark(false);
+    }
   });
 
   it('has no date line without a publication date', () => {

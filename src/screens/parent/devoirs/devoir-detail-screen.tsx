@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import type { Devoir } from '../../../models/devoir';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { StatementView } from '../../../statement/read';
@@ -8,53 +9,86 @@ import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
+import { PanelNotice } from '../../../widgets/panel-notice';
 import { pageInset, SpacePage } from '../../kit';
-import { givenOn } from './parent-devoirs-model';
+import { givenOn, type LatestDevoirs, REMOVED } from './parent-devoirs-model';
 
 const TITLE = 'Devoir';
 
 export interface DevoirDetailScreenProps {
   readonly devoir: Devoir;
+  /** The list as the homework screen last loaded it: the page follows the teacher's changes. */
+  readonly latest?: LatestDevoirs;
 }
 
+const noList = () => () => {};
+
 /** One homework: its title, for whom, when it was given, and the statement as the teacher wrote it. */
-export function DevoirDetailScreen({ devoir }: DevoirDetailScreenProps) {
+export function DevoirDetailScreen({ devoir: opened, latest }: DevoirDetailScreenProps) {
   ZuvThemeScope.watch();
   const navigator = useNavigator();
+  const found = useSyncExternalStore(latest?.subscribe ?? noList, () => latest?.find(opened.devoirId));
+  return (
+    <div
+      data-testid="devoir-detail"
+      style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.canvas) }}
+    >
+      <SpacePage
+        title={TITLE}
+        accent={AppColors.blueAccent}
+        inShell
+        barColor={AppColors.surface}
+        leading={<GlassIconButton icon="arrow_back" label="Retour" onPress={() => navigator.pop()} />}
+      >
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: `4px ${pageInset}px calc(28px + env(safe-area-inset-bottom))`,
+          }}
+        >
+          {found === null ? (
+            <div data-testid="devoir-removed" style={{ paddingTop: 14 }}>
+              <PanelNotice icon="event_busy" message={REMOVED} />
+            </div>
+          ) : (
+            <_Devoir devoir={found ?? opened} />
+          )}
+        </div>
+      </SpacePage>
+    </div>
+  );
+}
+
+function _Devoir({ devoir }: { readonly devoir: Devoir }) {
   const given = givenOn(devoir);
   return (
-    <SpacePage
-      title={TITLE}
-      accent={AppColors.blueAccent}
-      testId="devoir-detail"
-      leading={<GlassIconButton icon="arrow_back" label="Retour" onPress={() => navigator.pop()} />}
-    >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `4px ${pageInset}px 28px` }}>
-        <h2 style={{ margin: 0, ...css(AppTextStyles.title) }}>{devoir.titre}</h2>
-        <div
-          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px 10px', marginTop: 12 }}
+    <>
+      <h2 style={{ margin: 0, ...css(AppTextStyles.title) }}>{devoir.titre}</h2>
+      <div
+        style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px 10px', marginTop: 12 }}
+      >
+        <span
+          style={{
+            padding: '5px 11px',
+            borderRadius: 999,
+            background: cssColor(AppColors.blueTint),
+            ...css(copyStyle(AppTextStyles.bodyStrong, { color: AppColors.blueDark })),
+          }}
         >
-          <span
-            style={{
-              padding: '5px 11px',
-              borderRadius: 999,
-              background: cssColor(AppColors.blueTint),
-              ...css(copyStyle(AppTextStyles.bodyStrong, { color: AppColors.blueDark })),
-            }}
-          >
-            {devoir.contexte}
-          </span>
-          {given !== null && <span style={css(AppTextStyles.caption)}>{given}</span>}
-        </div>
-        <Gap size={18} />
-        <GlassCard padding="18px 18px" radius={22}>
-          <StatementView
-            html={devoir.enonce}
-            style={css(AppTextStyles.body)}
-            linkInk={cssColor(AppColors.blueAccent.ink)}
-          />
-        </GlassCard>
+          {devoir.contexte}
+        </span>
+        {given !== null && <span style={css(AppTextStyles.caption)}>{given}</span>}
       </div>
-    </SpacePage>
+      <Gap size={18} />
+      <GlassCard padding="18px 18px" radius={22}>
+        <StatementView
+          html={devoir.enonce}
+          style={css(AppTextStyles.body)}
+          linkInk={cssColor(AppColors.blueAccent.ink)}
+        />
+      </GlassCard>
+    </>
   );
 }

@@ -74,3 +74,31 @@ export class DevoirOpener {
     }
   }
 }
+
+/** Said on an open homework that the last load no longer holds (deleted, or no longer published). */
+export const REMOVED = "Ce devoir a été retiré par l'enseignant.";
+
+/**
+ * The list as last loaded, so that an open homework follows it: a change made by the teacher
+ * shows at once, and a homework that is gone says so instead of showing its old text.
+ */
+export class LatestDevoirs {
+  private _list: readonly Devoir[] | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  set(list: readonly Devoir[]): void {
+    this._list = list;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** The homework as last loaded, `null` when the last load no longer holds it, `undefined` before any load. */
+  find(devoirId: string): Devoir | null | undefined {
+    if (this._list === null) return undefined;
+    return this._list.find((d) => d.devoirId === devoirId) ?? null;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+}

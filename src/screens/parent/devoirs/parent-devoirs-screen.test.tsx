@@ -116,6 +116,36 @@ describe('ParentDevoirsScreen', () => {
     expect(cards()[0].querySelector('[data-unread-dot]')).toBeNull();
   });
 
+  it('opens the homework on the standard route of the homework pages', async () => {
+    const { navigator } = mount([[lecture]]);
+    await act(async () => undefined);
+    const push = vi.spyOn(navigator, 'push');
+    await userEvent.click(screen.getByRole('button', { name: /^Non lu Lecture / }));
+    expect(push.mock.calls.map(([route]) => route.transition.name)).toEqual(['standard']);
+  });
+
+  it.each([
+    ['changed by the teacher', [devoir('d1', 'Lecture (corrigée)')], 'Lecture (corrigée)'],
+    ['withdrawn by the teacher', [calcul], null],
+    ['not reloaded (the reload failed)', new DevoirException('Le serveur ne répond pas.'), 'Lecture'],
+  ] as const)('an open homework %s shows what the last load holds', async (_case, answer, title) => {
+    const { publish } = mount([[lecture, calcul], answer as Answer]);
+    await act(async () => undefined);
+    await userEvent.click(screen.getByRole('button', { name: /^Non lu Lecture / }));
+    const detail = await screen.findByTestId('devoir-detail');
+    expect(within(detail).getByRole('heading', { name: 'Lecture' })).toBeInTheDocument();
+    publish();
+    await act(async () => undefined);
+    if (title === null) {
+      expect(within(detail).getByText("Ce devoir a été retiré par l'enseignant.")).toBeInTheDocument();
+      expect(within(detail).queryByRole('heading', { name: 'Lecture' })).toBeNull();
+      expect(within(detail).queryByText(/Lire le chapitre/)).toBeNull();
+    } else {
+      expect(within(detail).getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(within(detail).queryByText(/retiré/)).toBeNull();
+    }
+  });
+
   it('writes nothing when the homework was already read', async () => {
     const { prefs, navigator } = mount([[lecture]], ['d1']);
     await act(async () => undefined);

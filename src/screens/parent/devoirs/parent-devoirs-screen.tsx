@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Child } from '../../../models/child';
 import type { Devoir } from '../../../models/devoir';
-import { ZuvPageRoute } from '../../../navigation/routes';
+import { StandardRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { DevoirException, type ParentDevoirService } from '../../../services/devoir-service';
 import type { DevoirsLus } from '../../../services/devoirs-lus';
@@ -24,6 +24,7 @@ import {
   EMPTY_LIST,
   introText,
   isUnread,
+  LatestDevoirs,
   LOAD_FAILED,
   UNREAD,
   UNTITLED,
@@ -49,10 +50,12 @@ export function ParentDevoirsScreen({ child, devoirs, lus, realtime }: ParentDev
   const navigator = useNavigator();
   const shown = useShownRef();
   const opener = useRef(new DevoirOpener()).current;
+  const latest = useRef(new LatestDevoirs()).current;
   // Every load, whatever started it, shows the skeleton until the list is back.
   const state = useDataLoad<Loaded>(
     async () => {
       const list = await devoirs.devoirsDeLEnfant(child.id);
+      latest.set(list);
       return { list, lus: await lus.lus() };
     },
     { known: DevoirException, fallback: LOAD_FAILED },
@@ -94,7 +97,8 @@ export function ParentDevoirsScreen({ child, devoirs, lus, realtime }: ParentDev
               store: lus,
               isShown: () => shown.current,
               setLus: (next) => setMarked({ of: loaded, lus: next }),
-              open: (d) => void navigator.push(ZuvPageRoute(<DevoirDetailScreen devoir={d} />)),
+              open: (d) =>
+                void navigator.push(StandardRoute(<DevoirDetailScreen devoir={d} latest={latest} />)),
             });
           return (
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
