@@ -37,7 +37,8 @@ function week(rows: [WeekDay, string, string, string][], name = '6ème A'): Time
 interface Page {
   width: number;
   height: number;
-  texts: { str: string; x: number; y: number }[];
+  /** Lines of text, with their size in points. */
+  texts: { str: string; x: number; y: number; size: number }[];
   colors: string[];
 }
 
@@ -59,7 +60,7 @@ async function readBack(bytes: Uint8Array) {
       const last = texts[texts.length - 1];
       const joins = last !== undefined && Math.abs(last.y - y) < 0.5 && x - end < 6 && x >= last.x;
       if (joins) last.str += item.str;
-      else texts.push({ str: item.str, x, y });
+      else texts.push({ str: item.str, x, y, size: Math.hypot(item.transform[0], item.transform[1]) });
       // A word gap is a few points; cells and the two footer texts lie much further apart.
       if (item.str.trim() !== '') end = x + item.width;
     }
@@ -140,6 +141,58 @@ describe('buildTimetablePdf', () => {
     // The accent ink, channel by channel, colours the bar and the rooms; the grid's own greys are there.
     expect(page.colors).toContain('#1e77c4');
     expect(page.colors).toEqual(expect.arrayContaining(['#0b1220', '#6b7280', '#eceff3', '#f4f6f9']));
+  });
+
+  it('lays a full week out to the page at its own type sizes, down to the footer', async () => {
+    // A college week: ten slots, Monday to Saturday, two subject names long enough to take two lines.
+    const spans = [
+      ['08:30', '09:30'],
+      ['08:30', '10:30'],
+      ['09:30', '10:30'],
+      ['10:45', '12:45'],
+      ['10:45', '11:45'],
+      ['11:45', '12:45'],
+      ['14:30', '15:30'],
+      ['14:30', '16:30'],
+      ['14:30', '16:00'],
+      ['15:30', '16:30'],
+    ];
+    const days: WeekDay[] = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+    const sessions = spans.flatMap(([start, end], i) => {
+      const long =
+        i === 3 ? 'Sciences de la vie et de la Terre' : i === 7 ? 'Éducation physique et sportive' : null;
+      return [days[i % 6], days[(i + 3) % 6]].map((day, k) =>
+        createTimetableSession({
+          day,
+          start,
+          end,
+          subjectName: long !== null && k === 0 ? long : `Matière ${i}-${k}`,
+          teacherName: `Prof ${i}-${k}`,
+          roomName: `Salle ${i}-${k}`,
+        }),
+      );
+    });
+    const full = createTimetable({ name: '2AC B', academicYearName: '2025-2026', sessions });
+    const { numPages, pages } = await readBack(await buildTimetablePdf(0xff8a5a00, zoe, full, now));
+    expect(numPages).toBe(1);
+    const [page] = pages;
+    const sizeOf = (test: (str: string) => boolean) => [
+      ...new Set(page.texts.filter((t) => test(t.str)).map((t) => Math.round(t.size * 100) / 100)),
+    ];
+    const starts = new Set(spans.map(([start]) => start));
+    const ends = new Set(spans.map(([, end]) => end));
+    expect(sizeOf((str) => str === 'Horaire' || str === 'Samedi')).toEqual([10]);
+    expect(sizeOf((str) => str.startsWith('Matière') || str.startsWith('Option'))).toEqual([10]);
+    expect(sizeOf((str) => starts.has(str) && !ends.has(str))).toEqual([10]);
+    expect(sizeOf((str) => ends.has(str) && !starts.has(str))).toEqual([9]);
+    expect(sizeOf((str) => str.startsWith('Prof ') || str.startsWith('Salle '))).toEqual([8.5]);
+    // The grid uses the page: its last line of text sits just above the footer, not far up the page.
+    const footer = at(page, 'Généré le 5 mars 2026')!.y;
+    const lowest = Math.max(...page.texts.filter((t) => t.str.startsWith('Salle ')).map((t) => t.y));
+    expect(footer - lowest).toBeGreaterThan(10);
+    expect(footer - lowest).toBeLessThan(32);
+    // Every session is there, its teacher and room too.
+    expect(page.texts.filter((t) => t.str.startsWith('Salle '))).toHaveLength(sessions.length);
   });
 
   it('prints only the first session of a day for a slot, and an empty week as the head row alone', async () => {

@@ -19,6 +19,12 @@ const FOOTER_HEIGHT = (FOOTER_SIZE * 2400) / 2048;
 const FOOTER_GAP = 10;
 /** Only a week of well over a hundred slots shrinks this far. */
 const MIN_SCALE = 0.05;
+/** Space above and below the texts of a slot row, and the height of a row of empty cells. */
+const PAD_Y = 8;
+const EMPTY_HEIGHT = 42;
+/** The least space a tall week leaves above and below a row's texts before its text must shrink. */
+const PAD_Y_FLOOR = 2.5;
+const A4_LANDSCAPE = { width: 841.89, height: 595.28 };
 
 /** A document colour: hex channels and the alpha as an opacity. */
 interface PdfColor {
@@ -92,8 +98,8 @@ function _header(accent: PdfColor, child: Child, timetable: Timetable): Content 
   } satisfies ContentColumns;
 }
 
-/** Sizes of the grid, all scaled together when a tall week must shrink to stay on one page. */
-function gridSizes(scale: number) {
+/** Sizes of the grid. Text keeps its size; a tall week takes its rows closer first (`padY`). */
+function gridSizes(scale: number, padY: number = PAD_Y) {
   return {
     head: 10 * scale,
     start: 10 * scale,
@@ -103,8 +109,8 @@ function gridSizes(scale: number) {
     gap: 2 * scale,
     padX: 7 * scale,
     padHead: 7 * scale,
-    padY: 8 * scale,
-    emptyHeight: 42 * scale,
+    padY: padY * scale,
+    emptyHeight: (EMPTY_HEIGHT - 2 * (PAD_Y - padY)) * scale,
   };
 }
 type GridSizes = ReturnType<typeof gridSizes>;
@@ -113,9 +119,10 @@ function _headCell(text: string, s: GridSizes): TableCell {
   return { text, fontSize: s.head, bold: true, color: INK };
 }
 
-function _slotCell(slot: string, s: GridSizes): TableCell {
+function _slotCell(slot: string, s: GridSizes, id?: string): TableCell {
   const [start, end] = slot.split(' - ');
   return {
+    ...(id === undefined ? {} : { id }),
     stack: [
       { text: start, fontSize: s.start, bold: true, color: MUTED },
       { text: end ?? '', fontSize: s.end, color: MUTED },
@@ -133,20 +140,31 @@ function _sessionCell(session: TimetableSession, accent: PdfColor, s: GridSizes)
   };
 }
 
-function _grid(accent: PdfColor, timetable: Timetable, slots: string[], s: GridSizes): Content {
+/** A measuring pass marks the first text of every slot row, and of one row more below the last. */
+const rowMark = (row: number) => `slot-row-${row}`;
+const END_MARK = 'slot-row-end';
+
+function _grid(
+  accent: PdfColor,
+  timetable: Timetable,
+  slots: string[],
+  s: GridSizes,
+  measuring = false,
+): Content {
   const byDay = WeekDay.values.map((day) => timetable.forDay(day));
   const head: TableCell[] = [
     _headCell('Horaire', s),
     ...WeekDay.values.map((d) => _headCell(WeekDay.label(d), s)),
   ];
-  const rows: TableCell[][] = slots.map((slot) => [
-    _slotCell(slot, s),
+  const rows: TableCell[][] = slots.map((slot, i) => [
+    _slotCell(slot, s, measuring ? rowMark(i) : undefined),
     ...byDay.map((sessions): TableCell => {
       const session = sessions.find((x) => slotOf(x) === slot);
       // The empty text still takes a line: sized with the grid so a shrunk week shrinks it too.
       return session === undefined ? { text: '', fontSize: s.small } : _sessionCell(session, accent, s);
     }),
   ]);
+  if (measuring) rows.push([{ text: '.', id: END_MARK, fontSize: s.small }, '', '', '', '', '', '']);
   const line = () => GRID_LINE;
   return {
     table: {
@@ -154,7 +172,7 @@ function _grid(accent: PdfColor, timetable: Timetable, slots: string[], s: GridS
       // pdfmake widths leave out the cell padding and the rule: the slot column is 58 points in all.
       widths: [58 - 2 * s.padX - GRID_RULE, '*', '*', '*', '*', '*', '*'],
       // A row is never lower than an empty cell; pdfmake's row height leaves out the padding.
-      heights: (row: number) => (row === 0 ? 'auto' : s.emptyHeight - 2 * s.padY),
+      heights: (row: number) => (row === 0 || measuring ? 'auto' : s.emptyHeight - 2 * s.padY),
       body: [head, ...rows],
     },
     layout: {
@@ -228,21 +246,81 @@ async function render(
       return footer();
     },
   };
-  const bytes = await new Promise<Uint8Array>((resolve, reject) => {
+  const bytes = await bufferOf(pdfMake, counted, vfs);
+  return { bytes, pages };
+}
+
+function bufferOf(pdfMake: PdfMake, definition: TDocumentDefinitions, vfs: Record<string, string>) {
+  return new Promise<Uint8Array>((resolve, reject) => {
     try {
       pdfMake
-        .createPdf(counted, undefined, undefined, vfs)
+        .createPdf(definition, undefined, undefined, vfs)
         .getBuffer((buffer) => resolve(new Uint8Array(buffer)));
     } catch (error) {
       reject(error);
     }
   });
-  return { bytes, pages };
+}
+
+/** Where the texts marked with an id start, laid out on a page too tall to break. */
+async function topsOf(definition: TDocumentDefinitions): Promise<Map<string, number>> {
+  const { pdfMake, vfs } = await loadPdfMake();
+  const tops = new Map<string, number>();
+  await bufferOf(
+    pdfMake,
+    {
+      ...definition,
+      pageSize: { width: A4_LANDSCAPE.width, height: 100_000 },
+      pageOrientation: 'portrait',
+      // Called once for every node laid out, with where it starts: the measuring tape.
+      pageBreakBefore: (node) => {
+        if (typeof node.id === 'string' && node.startPosition) tops.set(node.id, node.startPosition.top);
+        return false;
+      },
+    },
+    vfs,
+  );
+  return tops;
+}
+
+interface RowFit {
+  /** Space above and below the texts of every slot row, in points at scale 1; at most the usual 8. */
+  readonly padY: number;
+  /** How much smaller the text must be for the rows to fit with `PAD_Y_FLOOR` (1 or more: they fit). */
+  readonly room: number;
+}
+
+/** How the slot rows at `scale` fill the page down to the footer, from one pass on a page too tall to break. */
+async function rowFit(
+  definitionAt: (sizes: GridSizes, measuring: boolean) => TDocumentDefinitions,
+  scale: number,
+  rows: number,
+): Promise<RowFit> {
+  if (rows === 0) return { padY: PAD_Y, room: 1 };
+  const tops = await topsOf(definitionAt(gridSizes(scale, 0), true));
+  const top = (row: number) => tops.get(row < rows ? rowMark(row) : END_MARK);
+  // Without padding a row's texts end where the next row's rule begins; no row is lower than an empty one.
+  const lowest = gridSizes(scale, 0).emptyHeight;
+  let content = 0;
+  for (let row = 0; row < rows; row++) {
+    const [here, next] = [top(row), top(row + 1)];
+    if (here === undefined || next === undefined) throw new Error('timetable grid not measured');
+    content += Math.max(next - here - GRID_RULE, lowest);
+  }
+  const gridTop = (top(0) as number) - GRID_RULE;
+  const bottom = A4_LANDSCAPE.height - (MARGIN.bottom + FOOTER_HEIGHT + FOOTER_GAP);
+  // Less the rules between and below the rows, and half a point kept against rounding.
+  const space = bottom - gridTop - (rows + 1) * GRID_RULE - 0.5;
+  return {
+    padY: Math.min(PAD_Y, (space - content) / (2 * rows) / scale),
+    room: space / (content + 2 * rows * PAD_Y_FLOOR * scale),
+  };
 }
 
 /**
  * The class week as a one-page A4 landscape PDF. `accent` is the child's accent ink (ARGB).
- * A week too tall for the page is drawn smaller rather than split or cut.
+ * The grid keeps its type sizes: a tall week takes its rows closer to fill the page, and only a week
+ * too tall even then is drawn smaller; it is never split or cut.
  */
 export async function buildTimetablePdf(
   accent: number,
@@ -252,23 +330,30 @@ export async function buildTimetablePdf(
 ): Promise<Uint8Array> {
   const color = _pdfColor(accent);
   const slots = _slotsOf(timetable);
-  const definitionAt = (scale: number): TDocumentDefinitions => ({
+  const definitionAt = (sizes: GridSizes, measuring = false): TDocumentDefinitions => ({
     info: { title: `Emploi du temps ${child.fullName}`, author: 'Groupe Scolaire ZUV' },
     pageSize: 'A4',
     pageOrientation: 'landscape',
     // The footer lives in the bottom margin: 10 points of space, its line, then the 22-point margin.
     pageMargins: [MARGIN.left, MARGIN.top, MARGIN.right, MARGIN.bottom + FOOTER_HEIGHT + FOOTER_GAP],
     defaultStyle: { font: 'Roboto' },
-    content: [_header(color, child, timetable), _grid(color, timetable, slots, gridSizes(scale))],
+    content: [_header(color, child, timetable), _grid(color, timetable, slots, sizes, measuring)],
   });
   // pdfmake annotates the nodes it lays out: every pass gets fresh ones.
   const footer = () => _footer(now);
   let scale = 1;
-  let result = await render(definitionAt(scale), footer);
+  let fit = await rowFit(definitionAt, scale, slots.length);
+  // Too tall even with close rows: the text shrinks by what the rows lack (a little more, as the
+  // head row keeps some), until they fit.
+  while (fit.padY < PAD_Y_FLOOR && scale > MIN_SCALE) {
+    scale *= Math.max(0.5, Math.min(0.98, fit.room));
+    fit = await rowFit(definitionAt, scale, slots.length);
+  }
+  let result = await render(definitionAt(gridSizes(scale, Math.max(fit.padY, 0))), footer);
   // No floor that a realistic week reaches: the document must stay on one page.
   while (result.pages > 1 && scale > MIN_SCALE) {
-    scale *= 0.85;
-    result = await render(definitionAt(scale), footer);
+    scale *= 0.9;
+    result = await render(definitionAt(gridSizes(scale, PAD_Y_FLOOR)), footer);
   }
   return result.bytes;
 }
