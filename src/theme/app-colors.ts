@@ -171,6 +171,11 @@ export class AppColors {
     return accents[i];
   }
 
+  /** The child's accent as the light palette has it: a printed page takes it whatever the screen shows. */
+  static printAccentForChild(index: number): AccentPalette {
+    return ThemeController.readingAs(false, () => AppColors.accentForChild(index));
+  }
+
   static forSubject(name: string): number {
     const folded = _fold(name);
     const c = p();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installSharer, MemorySharer } from '../../platform/share';
 import { ParentDataException } from '../../services/parent-service';
@@ -48,7 +48,12 @@ function mount(now: Date, ...answers: (() => Promise<typeof week>)[]) {
   const kit = fakeParentSpace({ now });
   for (const answer of answers) kit.service.timetable.mockImplementationOnce(answer);
   mountInParentSpace(
-    <TimetableScreen child={yasmine} accent={AppColors.blueAccent} service={kit.service} />,
+    <TimetableScreen
+      child={yasmine}
+      accent={AppColors.blueAccent}
+      printInk={AppColors.blueAccent.ink}
+      service={kit.service}
+    />,
     kit,
   );
   return kit;
@@ -169,6 +174,41 @@ describe('TimetableScreen', () => {
     expect(pdf.build).not.toHaveBeenCalled();
     await act(async () => answer.resolve(week));
     expect(exportButton()).toHaveStyle({ opacity: '1' });
+  });
+
+  it('keeps the last loaded week exportable behind a failed reload and during a full reload', async () => {
+    pdf.build.mockResolvedValue(new Uint8Array([37]));
+    const again = deferred<typeof week>();
+    mount(
+      new Date(2026, 2, 11, 10, 15),
+      async () => week,
+      () => Promise.reject(new ParentDataException('Le serveur ne répond pas.')),
+      () => again.promise,
+    );
+    await act(async () => undefined);
+    // A pull on the day list reloads silently; its failure shows the error view.
+    const list = document.querySelector('[data-pull-to-refresh]') as HTMLElement;
+    act(() => {
+      fireEvent.touchStart(list, { touches: [{ clientX: 50, clientY: 100 }] });
+      for (const y of [110, 200, 300]) fireEvent.touchMove(list, { touches: [{ clientX: 50, clientY: y }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    });
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(bodyState()).toBe('error');
+    for (const moment of ['after the error', 'during the full reload']) {
+      expect(exportButton(), moment).toHaveAttribute('aria-disabled', 'false');
+      expect(exportButton(), moment).toHaveStyle({ opacity: '1' });
+      await userEvent.click(exportButton());
+      await act(async () => undefined);
+      expect(pdf.build.mock.lastCall, moment).toEqual([AppColors.blueAccent.ink, yasmine, week]);
+      if (moment === 'after the error') {
+        await userEvent.click(screen.getByRole('button', { name: /Réessayer/ }));
+        expect(bodyState()).toBe('loading');
+      }
+    }
+    expect(pdf.build).toHaveBeenCalledTimes(2);
+    expect(sharer.shared).toHaveLength(2);
   });
 
   it.each([

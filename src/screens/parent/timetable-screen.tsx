@@ -43,11 +43,13 @@ const EXPORT_FAILURE_MS = 4000;
 export interface TimetableScreenProps {
   readonly child: Child;
   readonly accent: AccentPalette;
+  /** The accent ink of the printed week: the light palette's, as paper is white whatever the screen's mode. */
+  readonly printInk: number;
   readonly service: ParentService;
 }
 
 /** The class week, one day at a time, with the week's export as a document. */
-export function TimetableScreen({ child, accent, service }: TimetableScreenProps) {
+export function TimetableScreen({ child, accent, printInk, service }: TimetableScreenProps) {
   ZuvThemeScope.watch();
   // Today and the moment are read at every build; nothing rebuilds the screen on a timer.
   const now = useParentSpace().now();
@@ -60,8 +62,8 @@ export function TimetableScreen({ child, accent, service }: TimetableScreenProps
     known: ParentDataException,
     fallback: texts.fallback,
   });
-  // The week on screen: none while loading, and none behind the error view (the last good one is kept there).
-  const loaded = timetable.loading || timetable.error !== null ? undefined : timetable.data;
+  // The last week loaded stays exportable behind the error view and during a full reload.
+  const loaded = timetable.data;
 
   const exportWeek = () => {
     const week = loaded;
@@ -69,7 +71,7 @@ export function TimetableScreen({ child, accent, service }: TimetableScreenProps
     void exporter.run({
       build: async () => {
         const pdf = await import('../../services/timetable-pdf');
-        return pdf.buildTimetablePdf(accent.ink, child, week);
+        return pdf.buildTimetablePdf(printInk, child, week);
       },
       share: async (bytes) => {
         const { timetablePdfFileName } = await import('../../services/timetable-pdf');

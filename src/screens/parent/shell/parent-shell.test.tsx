@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameTicker, ManualFrames } from '../../../anim/frame-ticker';
 import { Devoir } from '../../../models/devoir';
 import { ZuvPageRoute } from '../../../navigation/routes';
+import { installSharer, MemorySharer } from '../../../platform/share';
+import { ThemeController } from '../../../theme/theme-controller';
+import { darkPalette, lightPalette } from '../../../theme/zuv-palette';
 import {
   dashboardOf,
   deferred,
@@ -13,11 +16,19 @@ import {
   makeParentSession,
   mountInParentSpace,
   omar,
+  sessionAt,
   stubBrowser,
   summaryOf,
+  timetableOf,
   yasmine,
 } from '../parent-test-kit';
 import { ParentShell } from './parent-shell';
+
+const pdf = vi.hoisted(() => ({ build: vi.fn<(...args: unknown[]) => Promise<Uint8Array>>() }));
+vi.mock('../../../services/timetable-pdf', async (original) => ({
+  ...(await original<typeof import('../../../services/timetable-pdf')>()),
+  buildTimetablePdf: (...args: unknown[]) => pdf.build(...args),
+}));
 
 const family = dashboardOf([summaryOf(yasmine, { unpaidInstalments: 0, balanceDue: 0 }), summaryOf(omar)]);
 
@@ -216,6 +227,36 @@ describe('ParentShell', () => {
     expect(auth.close).not.toHaveBeenCalled();
     // With nothing left below, back leaves the program.
     expect(navigator.handleBack()).toBe(false);
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('prints the week in the light accent ink, the screen being %s', async (_mode, dark) => {
+    const sharer = new MemorySharer();
+    installSharer(sharer.share);
+    pdf.build.mockReset().mockResolvedValue(new Uint8Array([37]));
+    ThemeController.setDark(dark);
+    try {
+      const kit = fakeParentSpace({
+        data: { timetables: { '42': timetableOf([sessionAt('lundi', '08:00-10:00')]) } },
+      });
+      mount(kit, family);
+      await flush();
+      await open('Emploi');
+      await flush();
+      await userEvent.click(
+        within(panel('emploi')).getByRole('button', { name: "Télécharger l'emploi du temps" }),
+      );
+      // The document maker is a chunk of its own, fetched at the first export.
+      await vi.waitFor(() => expect(sharer.shared).toHaveLength(1));
+      expect(pdf.build).toHaveBeenCalledTimes(1);
+      expect(pdf.build.mock.calls[0][0]).toBe(lightPalette.sunInk);
+      expect(lightPalette.sunInk).not.toBe(darkPalette.sunInk);
+    } finally {
+      ThemeController.setDark(false);
+      installSharer(null);
+    }
   });
 
   it('disposes the stream when the shell goes away', async () => {

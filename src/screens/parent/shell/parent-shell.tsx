@@ -87,6 +87,7 @@ export function ParentShell({ session, service, preloaded }: ParentShellProps) {
   const child = selection?.summary.child ?? null;
   // Read while rendering, so a theme toggle gives the accent of the new mode.
   const accent = selection ? AppColors.accentForChild(selection.position) : AppColors.sunAccent;
+  const printAccent = AppColors.printAccentForChild(selection?.position ?? 0);
 
   const _tab = (index: number): ReactNode => {
     const section = parentSections[index];
@@ -112,6 +113,7 @@ export function ParentShell({ session, service, preloaded }: ParentShellProps) {
         section={section}
         child={child}
         accent={accent}
+        printAccent={printAccent}
         service={service}
         realtime={_realtime}
         homework={devoirsRef.current}
@@ -176,16 +178,17 @@ interface PerChildTabProps {
   readonly section: ParentSection;
   readonly child: Child;
   readonly accent: AccentPalette;
+  readonly printAccent: AccentPalette;
   readonly service: ParentService;
   readonly realtime: RealtimeService;
   readonly homework: { devoirs: ParentDevoirService; lus: DevoirsLus } | null;
 }
 
 /** The screen of a per-child tab, with what the shell hands to it. */
-function PerChildTab({ section, child, accent, service, realtime, homework }: PerChildTabProps) {
+function PerChildTab({ section, child, accent, printAccent, service, realtime, homework }: PerChildTabProps) {
   switch (section) {
     case ParentSection.emploi:
-      return <TimetableScreen child={child} accent={accent} service={service} />;
+      return <TimetableScreen child={child} accent={accent} printInk={printAccent.ink} service={service} />;
     case ParentSection.devoirs:
       return homework ? (
         <ParentDevoirsScreen
