@@ -19,7 +19,9 @@ async function teacherOnDevoirs(page: Page): Promise<void> {
 }
 
 async function openHomework(page: Page, title: string): Promise<Locator> {
-  await devoirsList(page).getByRole('button', { name: new RegExp(`^${title} `) }).click();
+  await devoirsList(page)
+    .getByRole('button', { name: new RegExp(`^${title} `) })
+    .click();
   const screen = composer(page);
   await expect(screen.getByRole('heading', { name: 'Modifier le devoir' })).toBeVisible();
   return screen;
