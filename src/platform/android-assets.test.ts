@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { iconFiles } from '../../scripts/draw-app-icons';
 import { decodePng } from '../../scripts/png';
+import { PUSH_CHANNEL, PUSH_LIGNES, PushKind } from '../services/push-service';
+import { IDENTIFIER_KEY } from '../services/session-store';
 import { lightPalette } from '../theme/zuv-palette';
 import { SMALL_ICON } from './local-notifications';
 import { argbToHex } from './system-bars';
@@ -142,5 +144,147 @@ describe('the app native plugin', () => {
     expect(read(ROOT, 'src', 'platform', 'system-bars.ts')).toContain(
       "registerPlugin<NavigationBarPlugin>('NavigationBar')",
     );
+  });
+});
+
+describe('push notices of a closed app', () => {
+  it('the push setup plugin is registered under the name the adapter calls, and reads the Firebase resource', () => {
+    const java = join(ROOT, 'android', 'app', 'src', 'main', 'java', 'ma', 'zuv', 'zored');
+    expect(read(java, 'MainActivity.java')).toContain('registerPlugin(PushSetupPlugin.class);');
+    const plugin = read(java, 'PushSetupPlugin.java');
+    expect(plugin).toContain('@CapacitorPlugin(name = "PushSetup")');
+    expect(plugin).toMatch(/@PluginMethod\s+public void status\(PluginCall call\)/);
+    expect(plugin).toContain('getIdentifier("google_app_id", "string"');
+    expect(plugin).toContain('result.put("configured", appId != 0)');
+    expect(read(ROOT, 'src', 'platform', 'push-messaging.ts')).toContain(
+      "registerPlugin<PushSetupPlugin>('PushSetup')",
+    );
+  });
+
+  const java = join(ROOT, 'android', 'app', 'src', 'main', 'java', 'ma', 'zuv', 'zored');
+  const manifest = () => read(ROOT, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const notices = () => read(RES, 'values', 'push_notices.xml');
+  /** An Android string resource as the app reads it (escaped apostrophes and quotes undone). */
+  const text = (raw: string) => raw.trim().replace(/\\(['"])/g, '$1');
+  const array = (name: string) =>
+    [
+      ...(
+        new RegExp(`<string-array name="${name}"[^>]*>([\\s\\S]*?)</string-array>`).exec(notices())?.[1] ?? ''
+      ).matchAll(/<item>([^<]*)<\/item>/g),
+    ].map((m) => text(m[1]));
+  const string = (name: string) =>
+    text(new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`).exec(notices())?.[1] ?? '');
+  const metaData = (name: string) =>
+    new RegExp(`<meta-data\\s+android:name="${name.replace(/\./g, '\\.')}"\\s+android:(\\w+)="([^"]+)"`).exec(
+      manifest(),
+    );
+
+  it("the native table of kinds, ids, titles and bodies is the web app's", () => {
+    const native = array('zuv_push_kinds').map((kind, id) => ({
+      kind,
+      id,
+      title: array('zuv_push_titles')[id],
+      body: array('zuv_push_bodies')[id],
+    }));
+    const web = PushKind.values.map((kind) => ({ kind, id: PushKind.id(kind), ...PUSH_LIGNES[kind] }));
+    expect(native).toEqual(web);
+    expect(array('zuv_push_titles')).toHaveLength(web.length);
+    expect(array('zuv_push_bodies')).toHaveLength(web.length);
+  });
+
+  it("the native channel is the web app's channel", () => {
+    expect([string('zuv_channel_id'), string('zuv_channel_name'), string('zuv_channel_description')]).toEqual(
+      [PUSH_CHANNEL.id, PUSH_CHANNEL.name, PUSH_CHANNEL.description],
+    );
+    const channel = read(java, 'ParentChannel.java');
+    expect(channel).toContain('NotificationManager.IMPORTANCE_HIGH');
+    for (const setting of [
+      'setShowBadge(true)',
+      'enableVibration(true)',
+      'enableLights(false)',
+      'USAGE_NOTIFICATION',
+    ]) {
+      expect(channel).toContain(setting);
+    }
+    expect(read(java, 'MainActivity.java')).toMatch(
+      /super\.onCreate\(savedInstanceState\);\s*[^}]*ParentChannel\.ensure\(this\);/,
+    );
+  });
+
+  it('notices the system draws have the monochrome icon, the navy and the channel', () => {
+    expect(metaData('com.google.firebase.messaging.default_notification_icon')?.slice(1)).toEqual([
+      'resource',
+      `@drawable/${SMALL_ICON}`,
+    ]);
+    expect(metaData('com.google.firebase.messaging.default_notification_color')?.slice(1)).toEqual([
+      'resource',
+      '@color/zuv_navy',
+    ]);
+    expect(read(RES, 'values', 'colors.xml')).toContain(
+      `<color name="zuv_navy">${argbToHex(lightPalette.navy).toUpperCase()}</color>`,
+    );
+    expect(metaData('com.google.firebase.messaging.default_notification_channel_id')?.slice(1)).toEqual([
+      'value',
+      PUSH_CHANNEL.id,
+    ]);
+  });
+
+  it("the app's messaging service stands in for the plugin's, which it extends", () => {
+    const pluginManifest = read(
+      ROOT,
+      'node_modules',
+      '@capacitor-firebase',
+      'messaging',
+      'android',
+      'src',
+      'main',
+      'AndroidManifest.xml',
+    );
+    const pluginService = /<service android:name="([^"]+)"/.exec(pluginManifest)?.[1] ?? '';
+    expect(pluginService).not.toBe('');
+    expect(manifest()).toMatch(
+      new RegExp(
+        `<service\\s+android:name="${pluginService.replace(/\./g, '\\.')}"\\s+tools:node="remove" />`,
+      ),
+    );
+    expect(manifest()).toMatch(
+      /<service\s+android:name="\.ParentMessagingService"\s+android:exported="false">\s*<intent-filter>\s*<action android:name="com\.google\.firebase\.MESSAGING_EVENT" \/>/,
+    );
+    const service = read(java, 'ParentMessagingService.java');
+    expect(service).toContain(`import ${pluginService};`);
+    expect(service).toContain('public class ParentMessagingService extends MessagingService');
+    // The plugin still gets every message first; the notice is posted for data-only messages out of view.
+    expect(service).toMatch(
+      /super\.onMessageReceived\(message\);\s*[^;]*getNotification\(\) != null \|\| inView\(\)\) return;/,
+    );
+    expect(service).toContain('.setSmallIcon(R.drawable.ic_stat_zuv)');
+    expect(service).toContain('new NotificationCompat.Builder(context, ParentChannel.id(context))');
+    expect(service).toContain('manager.notify(id, notice.build())');
+  });
+
+  it('the service shows nothing after a sign-out: it looks for the remembered login where the store keeps it', () => {
+    const service = read(java, 'ParentMessagingService.java');
+    const plugin = read(
+      ROOT,
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    );
+    expect(/SECURE_STORE = "([^"]+)"/.exec(service)?.[1]).toBe(
+      /SHARED_PREFERENCES =\s*"([^"]+)"/.exec(plugin)?.[1],
+    );
+    expect(/REMEMBERED_IDENTIFIER = "([^"]+)"/.exec(service)?.[1]).toBe(IDENTIFIER_KEY);
+  });
+
+  it('the build has the messaging library the service compiles against, with or without a Firebase file', () => {
+    const gradle = read(ROOT, 'android', 'app', 'build.gradle');
+    expect(gradle).toContain(
+      'implementation "com.google.firebase:firebase-messaging:$firebaseMessagingVersion"',
+    );
+    const plugin = read(ROOT, 'node_modules', '@capacitor-firebase', 'messaging', 'android', 'build.gradle');
+    const pluginDefault = /firebaseMessagingVersion : '([^']+)'/.exec(plugin)?.[1];
+    expect(read(ROOT, 'android', 'variables.gradle')).toContain(
+      `firebaseMessagingVersion = '${pluginDefault}'`,
+    );
+    // The Google services plugin is applied only when the file is there.
+    expect(gradle).toMatch(/def servicesJSON = file\('google-services\.json'\)\s*if \(servicesJSON\.text\)/);
   });
 });

@@ -8,13 +8,18 @@ import { ZuvApp } from '../app/zuv-app';
 import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
 import { ZuvPageRoute } from '../navigation/routes';
-import { PUSH_CHANNEL } from '../services/push-service';
+import { PUSH_CHANNEL, PushService } from '../services/push-service';
 import { StatementView } from '../statement/read';
 import { ThemeController } from '../theme/theme-controller';
 import { darkPalette, lightPalette } from '../theme/zuv-palette';
 import { CapacitorBackButton, installBackButton } from './back-button';
-import { CapacitorLocalNotifications } from './local-notifications';
+import {
+  CapacitorLocalNotifications,
+  installLocalNotifications,
+  MemoryLocalNotifications,
+} from './local-notifications';
 import { nativeBridge as bridge } from './native-bridge.testing';
+import { CapacitorPushMessaging, installPushMessaging } from './push-messaging';
 import { sharePdfNative } from './share';
 import { argbToWebHex, installSystemBars } from './system-bars';
 
@@ -46,6 +51,7 @@ vi.mock('@capacitor/share', mockPlugin('@capacitor/share', 'Share'));
 vi.mock('@capacitor/status-bar', mockPlugin('@capacitor/status-bar', 'StatusBar'));
 vi.mock('@capacitor/preferences', mockPlugin('@capacitor/preferences', 'Preferences'));
 vi.mock('@capacitor/local-notifications', mockPlugin('@capacitor/local-notifications', 'LocalNotifications'));
+vi.mock('@capacitor-firebase/messaging', mockPlugin('@capacitor-firebase/messaging', 'FirebaseMessaging'));
 
 beforeEach(() => bridge.reset());
 
@@ -274,6 +280,46 @@ describe('notification channel on Android', () => {
         ],
       },
     ]);
+  });
+});
+
+describe('push on Android', () => {
+  const parent = {
+    id: 7,
+    username: 'AB123456',
+    role: 'parent',
+    roles: ['ROLE_PARENT'],
+    mustChangePassword: false,
+    token: 'jwt',
+    displayName: 'AB123456',
+  } as unknown as Parameters<typeof PushService.start>[0];
+
+  afterEach(() => {
+    installPushMessaging(null);
+    installLocalNotifications(null);
+    PushService.reset();
+  });
+
+  it.each([
+    ['without Firebase options, asks nothing and stays unavailable', false, [], false],
+    [
+      'with Firebase options, asks for the permission, then the token',
+      true,
+      ['requestPermissions', 'getToken'],
+      true,
+    ],
+  ])('a build %s', async (_name, configured, asked, available) => {
+    bridge.answer('PushSetup', 'status', async () => ({ configured }));
+    bridge.answer('FirebaseMessaging', 'isSupported', async () => ({ isSupported: true }));
+    bridge.answer('FirebaseMessaging', 'getToken', async () => ({ token: '' }));
+    installPushMessaging(new CapacitorPushMessaging());
+    installLocalNotifications(new MemoryLocalNotifications());
+
+    await PushService.start(parent);
+
+    const calls = bridge.callsTo('FirebaseMessaging').map((c) => c.method);
+    expect(calls.filter((m) => m === 'requestPermissions' || m === 'getToken')).toEqual(asked);
+    expect(PushService.available).toBe(available);
   });
 });
 

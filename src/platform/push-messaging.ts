@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { FirebaseMessaging, type Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
 import { isJsonObject, type JsonMap } from '../models/json';
 import { AdapterSlot, isNativePlatform } from './runtime';
@@ -52,6 +53,13 @@ function pluginListening(handle: Promise<{ remove(): Promise<void> }>): Listenin
   };
 }
 
+/** The app's own native method (MainActivity): whether the build carries Firebase options. */
+export interface PushSetupPlugin {
+  status(): Promise<{ configured: boolean }>;
+}
+
+export const PushSetup = registerPlugin<PushSetupPlugin>('PushSetup');
+
 /**
  * Android, through the Firebase messaging plugin (Firebase itself is set up natively from the build's
  * google-services file). The plugin runs no script while the app is not running: messages that reach
@@ -62,6 +70,10 @@ export class CapacitorPushMessaging implements PushMessaging {
   private _background: PushHandler | null = null;
 
   async initialize(): Promise<void> {
+    // Built without a google-services file, Firebase never starts: asking the user for the permission
+    // to notify would only lead to a token that never comes.
+    const { configured } = await PushSetup.status();
+    if (!configured) throw new Error('push messaging is not configured in this build');
     const { isSupported } = await FirebaseMessaging.isSupported();
     if (!isSupported) throw new Error('push messaging is not supported');
   }

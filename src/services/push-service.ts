@@ -23,12 +23,12 @@ export const PushKind = {
   },
 };
 
-interface Ligne {
+export interface Ligne {
   readonly title: string;
   readonly body: string;
 }
 
-const LIGNES: Readonly<Record<PushKind, Ligne>> = {
+export const PUSH_LIGNES: Readonly<Record<PushKind, Ligne>> = {
   absence: { title: 'Absence à justifier', body: "Ouvrez ZORED pour voir de quel cours il s'agit." },
   devoir: { title: 'Nouveau devoir', body: 'Un enseignant vient de publier un devoir.' },
   paiement: { title: 'Échéance de paiement', body: 'Une échéance concerne le dossier de votre enfant.' },
@@ -175,7 +175,7 @@ export class PushService {
       const session = await source.restore();
       if (!session) return null;
     }
-    return LIGNES[kind];
+    return PUSH_LIGNES[kind];
   }
 
   static async _preparerCanal(): Promise<void> {
