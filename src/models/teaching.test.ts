@@ -11,7 +11,7 @@ import type { WeekDay } from './timetable';
 function slot(creneau: string, day: WeekDay = 'lundi', extra: Record<string, unknown> = {}): TeachingSlot {
   const decoded = _slotFrom({ sessionId: `s-${day}-${creneau}`, creneau, ...extra }, day);
   if (decoded === null) throw new Error(`no slot for ${creneau}`);
-  return decoded;
+  return typeof extra.date === 'string' ? { ...decoded, date: extra.date } : decoded;
 }
 
 describe('_slotFrom', () => {
@@ -174,12 +174,13 @@ describe('TeacherDashboard', () => {
   });
 
   it('counts a session pending from its start minute until its register is taken', () => {
+    const lundi = { date: '2026-03-02' };
     const dashboard = week([
-      slot('08:00-09:00', 'lundi', { appelSaisi: true }),
-      slot('08:30-09:30'),
-      slot('10:00-11:00'),
-      slot('10:01-11:00'),
-      slot('10:00-11:00', 'mardi'),
+      slot('08:00-09:00', 'lundi', { appelSaisi: true, ...lundi }),
+      slot('08:30-09:30', 'lundi', lundi),
+      slot('10:00-11:00', 'lundi', lundi),
+      slot('10:01-11:00', 'lundi', lundi),
+      slot('10:00-11:00', 'mardi', { date: '2026-03-03' }),
     ]);
     expect(dashboard.pendingRegisters('lundi', new Date(2026, 2, 2, 10, 0)).map((s) => s.start)).toEqual([
       '08:30',
@@ -187,6 +188,15 @@ describe('TeacherDashboard', () => {
     ]);
     expect(dashboard.pendingRegisters('lundi', new Date(2026, 2, 2, 18, 0))).toHaveLength(3);
     expect(dashboard.pendingRegisters('lundi', new Date(2026, 2, 2, 7, 59))).toEqual([]);
+  });
+
+  it('does not count a session whose day has no date in the week: its register cannot be opened', () => {
+    const dashboard = week([
+      slot('08:00-09:00', 'samedi'),
+      slot('09:00-10:00', 'samedi', { date: '2026-03-07' }),
+    ]);
+    const pending = dashboard.pendingRegisters('samedi', new Date(2026, 2, 7, 12, 0));
+    expect(pending.map((s) => s.start)).toEqual(['09:00']);
   });
 
   it('rounds the weekly hours toward zero', () => {

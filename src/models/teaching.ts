@@ -36,6 +36,8 @@ export interface TeachingSlot {
   readonly startMinutes: number;
   readonly endMinutes: number;
   readonly durationMinutes: number;
+  /** The date of its day in the loaded week ("2026-03-11"); without one its register cannot be opened. */
+  readonly date?: string;
 }
 
 /** A session of the given day, or null when its `creneau` is not two times joined by one "-". */
@@ -187,10 +189,13 @@ export class TeacherDashboard {
     return this.slots.filter((s) => s.day === day).sort((a, b) => a.startMinutes - b.startMinutes);
   }
 
-  /** Sessions of the day already started (from their start minute) whose register is still to take. */
+  /**
+   * Sessions of the day already started (from their start minute) whose register is still to take. A
+   * session without a date in the week is left out: its register cannot be opened.
+   */
   pendingRegisters(day: WeekDay, now: Date): TeachingSlot[] {
     const minute = now.getHours() * 60 + now.getMinutes();
-    return this.forDay(day).filter((s) => !s.appelSaisi && s.startMinutes <= minute);
+    return this.forDay(day).filter((s) => !s.appelSaisi && s.startMinutes <= minute && s.date !== undefined);
   }
 
   /** Whole hours of teaching in the week, truncated. */
@@ -237,4 +242,8 @@ export interface SessionRegister {
   readonly marques: ReadonlyMap<string, AttendanceMark>;
   /** The register has already been taken. */
   readonly saisi: boolean;
+  /** The date the register was fetched for, as the week gave it ("2026-03-11"). */
+  readonly date: string;
+  /** The pupils the school recorded late, with their minutes as the server gave them. */
+  readonly retards: ReadonlyMap<string, number>;
 }

@@ -184,6 +184,8 @@ describe('loadDashboard', () => {
     });
     expect(dashboard.profile.subjectLine).toBe('Mathématiques · Physique');
     expect(dashboard.weeklyHours).toBe(6);
+    // A session keeps the date of its day; one of an undated day has none.
+    expect(dashboard.slots.map((s) => s.date)).toEqual(['2026-03-02', '2026-03-02', undefined, '2026-03-05']);
   });
 
   it("takes the session's display name when the profile has no full name", async () => {
@@ -286,6 +288,14 @@ describe('register', () => {
     ]);
     expect([...register.marques]).toEqual([['e3', 'absent']]);
     expect(register.saisi).toBe(false);
+    expect(register.date).toBe('2026-03-02');
+    // The lateness as the school recorded it, for the rows to show.
+    expect([...register.retards]).toEqual([
+      ['e2', 0],
+      ['e4', 300],
+      ['e5', 12],
+      ['e6', 0],
+    ]);
   });
 
   it.each([

@@ -108,8 +108,9 @@ export class HttpTeacherService implements TeacherService {
     const date = typeof json.date === 'string' ? json.date : null;
     const slots: TeachingSlot[] = [];
     for (const seance of objectsOf(json.seances)) {
-      const slot = _slotFrom(seance, day);
-      if (slot === null) continue;
+      const decoded = _slotFrom(seance, day);
+      if (decoded === null) continue;
+      const slot = date === null ? decoded : Object.freeze({ ...decoded, date });
       if (date !== null) dates.set(slot.sessionId, date);
       classes.set(slot.sessionId, slot.classeId);
       slots.push(slot);
@@ -155,6 +156,8 @@ export class HttpTeacherService implements TeacherService {
       eleves: Object.freeze(eleves),
       marques,
       saisi: data.saisi === true,
+      date,
+      retards: new Map(retards),
     });
   }
 

@@ -38,13 +38,24 @@ export interface SlotFields {
   readonly classeNom?: string;
   readonly salleNom?: string;
   readonly appelSaisi?: boolean;
+  /** The date of its day; by default the day's date in the week of 9 March 2026, none with null. */
+  readonly date?: string | null;
 }
+
+const weekDates: Record<WeekDay, string> = {
+  lundi: '2026-03-09',
+  mardi: '2026-03-10',
+  mercredi: '2026-03-11',
+  jeudi: '2026-03-12',
+  vendredi: '2026-03-13',
+  samedi: '2026-03-14',
+};
 
 let slotSerial = 0;
 
 export function makeSlot(fields: SlotFields = {}): TeachingSlot {
   slotSerial += 1;
-  const { day = 'mercredi', creneau = '10:00-11:00', ...rest } = fields;
+  const { day = 'mercredi', creneau = '10:00-11:00', date = weekDates[day], ...rest } = fields;
   const slot = _slotFrom(
     {
       sessionId: `seance-${slotSerial}`,
@@ -59,7 +70,7 @@ export function makeSlot(fields: SlotFields = {}): TeachingSlot {
     day,
   );
   if (slot === null) throw new Error(`no slot for ${creneau}`);
-  return slot;
+  return date === null ? slot : Object.freeze({ ...slot, date });
 }
 
 export interface ClassFields {
@@ -141,14 +152,21 @@ export function makeRegister(
     eleves?: readonly Student[];
     absents?: readonly string[];
     saisi?: boolean;
+    /** The date it was fetched for; the session's own by default. */
+    date?: string;
+    /** Pupil id → minutes late. */
+    retards?: Readonly<Record<string, number>>;
   } = {},
 ): SessionRegister {
   const marques = new Map<string, AttendanceMark>((fields.absents ?? []).map((id) => [id, 'absent']));
+  const seance = fields.seance ?? makeSlot();
   return Object.freeze({
-    seance: fields.seance ?? makeSlot(),
+    seance,
     eleves: Object.freeze([...(fields.eleves ?? makeStudents(3))]),
     marques,
     saisi: fields.saisi ?? false,
+    date: fields.date ?? seance.date ?? '2026-03-11',
+    retards: new Map(Object.entries(fields.retards ?? {})),
   });
 }
 
