@@ -204,8 +204,8 @@ describe('showZuvToast', () => {
   });
 });
 
-function Shell() {
-  useToastBottomInset(70);
+function Shell({ px = 70, active = true }: { px?: number; active?: boolean }) {
+  useToastBottomInset(px, active);
   return null;
 }
 
@@ -217,6 +217,20 @@ describe('toast placement', () => {
     expect(host().style.bottom).toBe('70px');
     shell.unmount();
     expect(host().style.bottom).toBe('0px');
+  });
+
+  it("a page's bar over a shell's lifts toasts while it is on top, and the shell's counts again after", () => {
+    render(<Shell px={70} />);
+    const page = render(<Shell px={73} />);
+    act(() => showZuvToast('Au-dessus de la barre'));
+    const host = () => screen.getByRole('status').closest('[aria-live]') as HTMLElement;
+    expect(host().style.bottom).toBe('73px');
+    page.rerender(<Shell px={73} active={false} />);
+    expect(host().style.bottom).toBe('70px');
+    page.rerender(<Shell px={73} />);
+    expect(host().style.bottom).toBe('73px');
+    page.unmount();
+    expect(host().style.bottom).toBe('70px');
   });
 });
 

@@ -28,6 +28,8 @@ const listeners = new Set<() => void>();
 let hostRoot: Root | null = null;
 let hostElement: HTMLElement | null = null;
 let hostsMounted = 0;
+/** Bars that toasts keep above, newest last: the newest one shown decides. */
+const insets: { readonly px: number }[] = [];
 let bottomInset = 0;
 
 function emit(): void {
@@ -79,17 +81,23 @@ export function hideZuvToast(): void {
 
 /**
  * Keeps toasts above a bar fixed at the bottom of the screen (a shell's tab bar) while the
- * caller is shown: toasts sit 20 above the bar instead of 20 above the screen's edge.
+ * caller is shown (and `active`): toasts sit 20 above the bar instead of 20 above the screen's edge.
  */
-export function useToastBottomInset(px: number): void {
+export function useToastBottomInset(px: number, active = true): void {
   useEffect(() => {
+    if (!active) return;
+    // A page over a shell lifts toasts above its own bar; once it goes, the shell's bar counts again.
+    const entry = { px };
+    insets.push(entry);
     bottomInset = px;
     emit();
     return () => {
-      if (bottomInset === px) bottomInset = 0;
+      const index = insets.indexOf(entry);
+      if (index >= 0) insets.splice(index, 1);
+      bottomInset = insets.at(-1)?.px ?? 0;
       emit();
     };
-  }, [px]);
+  }, [px, active]);
 }
 
 /** Removes the self-mounted host (tests). */

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 import type { AuthSession } from '../../services/auth-service';
 import { type TeacherDevoirService, teacherDevoirServiceFor } from '../../services/devoir-service';
 import { type TeacherService, teacherServiceFor } from '../../services/teacher-service';
+import { type AccountDrafts, accountOf, type WorkDrafts, workDrafts } from '../../services/work-drafts';
 
 /** How the teacher shell makes its services; tests hand fakes here, at the service interface. */
 export interface TeacherSpaceFactories {
@@ -9,6 +10,8 @@ export interface TeacherSpaceFactories {
   teacherDevoirServiceFor(session: AuthSession): TeacherDevoirService;
   /** The local time now, read when a screen is built; the real clock unless a test pins it. */
   now?: () => Date;
+  /** Where unsaved work is kept; the device's encrypted store unless a test hands a fake. */
+  workDrafts?: WorkDrafts;
 }
 
 export const defaultTeacherSpaceFactories: TeacherSpaceFactories = {
@@ -34,16 +37,23 @@ export interface TeacherSpace {
   readonly devoirs: TeacherDevoirService;
   /** The local time now, read when a screen is built, never on a timer. */
   readonly now: () => Date;
+  /** The signed-in teacher's unsaved work on the device (a register's marks, a homework). */
+  readonly drafts: AccountDrafts;
 }
 
 /** The shell's services: the teacher service at once, the homework service when first asked for. */
 export function createTeacherSpace(session: AuthSession, factories: TeacherSpaceFactories): TeacherSpace {
   const service = factories.teacherServiceFor(session);
   let devoirs: TeacherDevoirService | null = null;
+  let drafts: AccountDrafts | null = null;
   return Object.freeze({
     session,
     service,
     now: factories.now ?? realClock,
+    get drafts() {
+      drafts ??= (factories.workDrafts ?? workDrafts()).forAccount(accountOf(session));
+      return drafts;
+    },
     get devoirs() {
       devoirs ??= factories.teacherDevoirServiceFor(session);
       return devoirs;

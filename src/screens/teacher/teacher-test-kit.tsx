@@ -11,6 +11,7 @@ import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import type { AuthSession } from '../../services/auth-service';
 import type { TeacherDevoirService } from '../../services/devoir-service';
 import type { TeacherService } from '../../services/teacher-service';
+import { MemoryWorkDrafts } from '../../services/work-drafts';
 import { cssColor } from '../../theme/color';
 import { type AuthScreenServices, AuthServicesContext } from '../auth/auth-services';
 import { teacherSession } from './teacher-fixtures';
@@ -78,6 +79,8 @@ export interface TeacherSpaceMount {
   readonly service: FakeTeacherService;
   readonly devoirs: FakeTeacherDevoirService;
   readonly auth: ReturnType<typeof fakeAuthServices>;
+  /** The device's unsaved work, in memory. */
+  readonly workDrafts: MemoryWorkDrafts;
   readonly pushed: PushedPage[];
   /** The destinations asked for (sign-out). */
   readonly visits: VisitLog;
@@ -93,6 +96,8 @@ export interface MountOptions {
   readonly realPushes?: boolean;
   /** The time screens read as now; the real clock by default. */
   readonly now?: Date;
+  /** Unsaved work already on the device (a reload, a closed app). */
+  readonly workDrafts?: MemoryWorkDrafts;
 }
 
 /**
@@ -108,9 +113,11 @@ export function mountInTeacherSpace(
   const devoirs = options.devoirs ?? fakeTeacherDevoirService();
   const auth = options.auth ?? fakeAuthServices();
   const pinned = options.now;
+  const workDrafts = options.workDrafts ?? new MemoryWorkDrafts();
   const factories = {
     teacherServiceFor: () => service,
     teacherDevoirServiceFor: () => devoirs,
+    workDrafts,
     ...(pinned ? { now: () => new Date(pinned) } : {}),
   };
   const space = createTeacherSpace(session, factories);
@@ -139,7 +146,7 @@ export function mountInTeacherSpace(
       </TeacherSpaceFactoriesContext.Provider>
     </AuthServicesContext.Provider>,
   );
-  return { navigator, space, service, devoirs, auth, pushed, visits, view };
+  return { navigator, space, service, devoirs, auth, workDrafts, pushed, visits, view };
 }
 
 /** A colour token as the DOM writes it back in an inline style, to compare with `element.style`. */
