@@ -8,12 +8,15 @@ import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { NavGlyphs } from '../../widgets/nav/nav-glyphs';
 import { type ZuvTab, ZuvTabBar } from '../../widgets/nav/zuv-tab-bar';
+import { useToastBottomInset } from '../../widgets/toast';
 import { useShownRef } from '../use-shown-ref';
 import { TeacherClassesScreen } from './classes/teacher-classes-screen';
 import { TeacherDevoirsScreen } from './devoirs/teacher-devoirs-screen';
 import { TeacherDashboardScreen } from './teacher-dashboard/teacher-dashboard-screen';
 import { createTeacherSpace, TeacherSpaceProvider, useTeacherSpaceFactories } from './teacher-space';
 import { TeacherTimetableScreen } from './timetable/teacher-timetable-screen';
+
+const TAB_BAR_HEIGHT = 76;
 
 const texts = {
   waiting: 'Chargement de votre semaine…',
@@ -37,6 +40,8 @@ export function TeacherShell({ session }: { readonly session: AuthSession }) {
   const [selected, setSelected] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [dashboard, setDashboard] = useState<TeacherDashboard | null>(null);
+  // Toasts of the tabs (a saved register, a published homework) sit above the tab bar, not over it.
+  useToastBottomInset(TAB_BAR_HEIGHT);
 
   const select = (index: number) => {
     if (index === selected) return;

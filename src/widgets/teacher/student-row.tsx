@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { CssCurves } from '../../anim/curves';
 import type { AttendanceMark, Student } from '../../models/teaching';
 import type { AccentPalette } from '../../theme/accent-palette';
@@ -21,6 +21,10 @@ export interface StudentRowProps {
   readonly mark?: AttendanceMark;
   /** Called with the other mark when the row is tapped. */
   readonly onChanged?: (student: Student, mark: AttendanceMark) => void;
+  /** The toggle shows its mark but takes no tap (a save on its way, a register not open yet). */
+  readonly disabled?: boolean;
+  /** The school's record of the pupil's lateness ("Retard · 7 min"), shown while the pupil is present. */
+  readonly lateLabel?: string;
 }
 
 /** What a row is announced as: with a toggle its name and mark, read-only its number and name. */
@@ -39,10 +43,14 @@ export const StudentRow = memo(function StudentRow({
   accent,
   mark,
   onChanged,
+  disabled = false,
+  lateLabel,
 }: StudentRowProps) {
   useThemeTick();
+  const lateId = useId();
   const toggles = mark !== undefined && onChanged !== undefined;
   const absent = toggles && mark === 'absent';
+  const late = lateLabel !== undefined && !absent ? lateLabel : undefined;
   const error = AppColors.error;
   const box = {
     display: 'flex',
@@ -72,6 +80,7 @@ export const StudentRow = memo(function StudentRow({
         <div style={{ ...css(AppTextStyles.bodyStrong), ...oneLine }}>{student.fullName}</div>
         <div style={{ ...css(AppTextStyles.meta), ...oneLine, marginTop: 2 }}>{student.eleveId}</div>
       </div>
+      {late !== undefined && <_LateTag id={lateId} label={late} />}
       {toggles && <_PresenceToggle mark={mark} />}
     </>
   );
@@ -82,16 +91,20 @@ export const StudentRow = memo(function StudentRow({
       </div>
     );
   }
-  const flip = () => onChanged(student, mark === 'absent' ? 'present' : 'absent');
+  const flip = () => {
+    if (!disabled) onChanged(student, mark === 'absent' ? 'present' : 'absent');
+  };
   return (
     <div
       role="button"
       tabIndex={0}
       aria-label={studentRowLabel(student, position, mark)}
+      aria-describedby={late !== undefined ? lateId : undefined}
+      aria-disabled={disabled || undefined}
       data-mark={mark}
       onClick={flip}
       onKeyDown={activateOnKeys(flip)}
-      style={{ ...box, cursor: 'pointer' }}
+      style={{ ...box, cursor: disabled ? 'default' : 'pointer' }}
     >
       {content}
     </div>
@@ -118,6 +131,30 @@ function _Avatar({ initials, color }: { initials: string; color: number }) {
       }}
     >
       {initials}
+    </span>
+  );
+}
+
+/** Read-only: the school records lateness; the teacher only marks presence. */
+function _LateTag({ id, label }: { id: string; label: string }) {
+  const color = AppColors.terracottaAccent.ink;
+  return (
+    <span
+      id={id}
+      style={{
+        flex: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '4px 8px',
+        borderRadius: 9,
+        border: `1px solid ${cssColor(withAlpha(color, 0.36))}`,
+        whiteSpace: 'nowrap',
+        ...css(copyStyle(AppTextStyles.chip, { fontSize: 10.5, color })),
+      }}
+    >
+      <ZuvIcon icon="schedule" size={12} color={color} />
+      {label}
     </span>
   );
 }

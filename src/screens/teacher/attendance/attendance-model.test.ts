@@ -1,5 +1,14 @@
 import { makeRegister, makeSlot, makeStudents } from '../teacher-fixtures';
-import { markOf, otherMark, saveLabelOf, sessionLineOf, tallyOf, withMark } from './attendance-model';
+import {
+  lateLabelOf,
+  markOf,
+  marksFromDraft,
+  otherMark,
+  saveLabelOf,
+  sessionLineOf,
+  tallyOf,
+  withMark,
+} from './attendance-model';
 
 describe('tallyOf', () => {
   const seance = makeSlot({ creneau: '08:30-10:00', salleNom: 'Salle 12' });
@@ -61,5 +70,28 @@ describe('labels', () => {
   it('names class, subject and time under the title', () => {
     const slot = makeSlot({ classeNom: '1BAC SM', matiereNom: 'Informatique', creneau: '14:00-16:00' });
     expect(sessionLineOf(slot)).toBe('1BAC SM · Informatique · 14:00 - 16:00');
+  });
+});
+
+describe('kept drafts and lateness', () => {
+  const register = makeRegister({ eleves: makeStudents(3), absents: ['e-1'] });
+
+  it.each([
+    ['nothing kept', null, null],
+    ['something else', { titre: 'x' }, null],
+    ['ids of the wrong type', { absents: [3, null] }, [] as string[]],
+    ['the server marks themselves', { absents: ['e-1'] }, null],
+    ['a pupil no longer listed', { absents: ['e-2', 'e-7'] }, ['e-2']],
+  ])('%s', (_case, kept, expected) => {
+    const marks = marksFromDraft(kept, register);
+    expect(marks === null ? null : [...marks.keys()]).toEqual(expected);
+  });
+
+  it.each([
+    [7, 'Retard · 7 min'],
+    [0, 'Retard'],
+    [300, 'Retard · 240 min'],
+  ])('%i minutes late reads %s', (minutes, label) => {
+    expect(lateLabelOf(minutes)).toBe(label);
   });
 });

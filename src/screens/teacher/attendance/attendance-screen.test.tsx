@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { createStudent } from '../../../models/teaching';
 import { TeacherDataException } from '../../../services/teacher-service';
+import { accountOf, MemoryWorkDrafts, registerWorkKey } from '../../../services/work-drafts';
 import { AppColors } from '../../../theme/app-colors';
 import { resetZuvToasts } from '../../../widgets/toast';
 import {
@@ -13,6 +14,7 @@ import {
   mountInTeacherSpace,
   muteCanvas,
   shownColour,
+  teacherSession,
 } from '../teacher-test-kit';
 import { AttendanceScreen, SAVE_TOAST_MS } from './attendance-screen';
 
@@ -30,13 +32,20 @@ const slot = makeSlot({
   creneau: '10:00-11:00',
 });
 
-function mountWith(register: ReturnType<typeof makeRegister> | Error) {
+const account = accountOf(teacherSession());
+const workKey = registerWorkKey('seance-42', '2026-03-11');
+
+function mountWith(
+  register: ReturnType<typeof makeRegister> | Error,
+  options: { workDrafts?: MemoryWorkDrafts; now?: Date } = {},
+) {
   const service = fakeTeacherService();
   if (register instanceof Error) service.register.mockRejectedValueOnce(register);
   else service.register.mockResolvedValue(register);
-  const mounted = mountInTeacherSpace((space) => <AttendanceScreen slot={slot} service={space.service} />, {
-    service,
-  });
+  const mounted = mountInTeacherSpace(
+    (space) => <AttendanceScreen slot={slot} service={space.service} drafts={space.drafts} now={space.now} />,
+    { service, ...options },
+  );
   const pop = vi.spyOn(mounted.navigator, 'pop').mockReturnValue(true);
   return { ...mounted, pop };
 }
@@ -155,5 +164,207 @@ describe('AttendanceScreen', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sara Naji, Présent' })).toBeTruthy());
+  });
+});
+
+/** The pull indicator's way back, before the next pull can start. */
+const indicatorGone = () => act(() => new Promise((r) => setTimeout(r, 400)));
+
+/** Drags a finger from the top of the list down far enough to refresh. */
+function pullToRefresh() {
+  const el = document.querySelector('[data-pull-to-refresh]') as HTMLElement;
+  fireEvent.touchStart(el, { touches: [{ clientX: 50, clientY: 100 }] });
+  for (const y of [110, 200, 300]) fireEvent.touchMove(el, { touches: [{ clientX: 50, clientY: y }] });
+  fireEvent.touchEnd(el, { touches: [] });
+}
+
+const leaveDialog = () => screen.queryByRole('dialog', { name: "Abandonner l'appel ?" });
+
+describe('AttendanceScreen keeps unsaved marks', () => {
+  it('back with unsaved marks asks first: "Continuer" stays, "Abandonner" leaves and forgets them', async () => {
+    const { pop, workDrafts, service } = mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }));
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Élève 2, Présent' }));
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(leaveDialog()).not.toBeNull();
+    expect(pop).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Continuer' }));
+    expect(leaveDialog()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Élève 2, Absent' })).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    await user.click(screen.getByRole('button', { name: 'Abandonner' }));
+    expect(pop).toHaveBeenCalledExactlyOnceWith();
+    await waitFor(() => expect(workDrafts.kept(account, workKey)).toBeUndefined());
+    expect(service.submitRegister).not.toHaveBeenCalled();
+  });
+
+  it('marks taps back to what the server holds leave nothing to ask about nor to keep', async () => {
+    const { pop, workDrafts } = mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }));
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Élève 2, Présent' }));
+    await waitFor(() => expect(workDrafts.kept(account, workKey)).toEqual({ absents: ['e-2'] }));
+    await user.click(screen.getByRole('button', { name: 'Élève 3, Présent' }));
+    await waitFor(() => expect(workDrafts.kept(account, workKey)).toEqual({ absents: ['e-2', 'e-3'] }));
+    await user.click(screen.getByRole('button', { name: 'Élève 2, Absent' }));
+    await user.click(screen.getByRole('button', { name: 'Élève 3, Absent' }));
+    await waitFor(() => expect(workDrafts.kept(account, workKey)).toBeUndefined());
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(leaveDialog()).toBeNull();
+    expect(pop).toHaveBeenCalledExactlyOnceWith();
+  });
+
+  it('brings back the marks kept on the device, says so, and lets the teacher set them aside', async () => {
+    const workDrafts = new MemoryWorkDrafts();
+    await workDrafts.forAccount(account).write(workKey, { absents: ['e-3', 'e-9'] });
+    mountWith(makeRegister({ seance: slot, eleves: makeStudents(3), absents: ['e-1'] }), { workDrafts });
+    expect(await screen.findByText('Appel non enregistré retrouvé.')).toBeTruthy();
+    // e-9 is no longer on the register.
+    expect(screen.getByRole('button', { name: 'Élève 1, Présent' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Élève 3, Absent' })).toBeTruthy();
+    expect(within(tally()).getByText('1 élève')).toBeTruthy();
+
+    await userEvent.click(screen.getByRole('button', { name: "Ignorer l'appel retrouvé" }));
+    expect(screen.queryByText('Appel non enregistré retrouvé.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Élève 1, Absent' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Élève 3, Présent' })).toBeTruthy();
+    await waitFor(() => expect(workDrafts.kept(account, workKey)).toBeUndefined());
+  });
+
+  it('a kept draft of another date, or one equal to the server marks, is not brought back', async () => {
+    const workDrafts = new MemoryWorkDrafts();
+    await workDrafts
+      .forAccount(account)
+      .write(registerWorkKey('seance-42', '2026-03-04'), { absents: ['e-2'] });
+    mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }), { workDrafts });
+    expect(await screen.findByRole('button', { name: 'Élève 2, Présent' })).toBeTruthy();
+    expect(screen.queryByText('Appel non enregistré retrouvé.')).toBeNull();
+  });
+
+  it('a pull-to-refresh with unsaved marks asks before reloading; with nothing unsaved it reloads at once', async () => {
+    const { service, workDrafts } = mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }));
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Élève 2, Présent' }));
+    act(() => pullToRefresh());
+    await act(async () => {});
+    expect(leaveDialog()).not.toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Continuer' }));
+    expect(service.register).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Élève 2, Absent' })).toBeTruthy();
+
+    await indicatorGone();
+    act(() => pullToRefresh());
+    await act(async () => {});
+    await user.click(screen.getByRole('button', { name: 'Abandonner' }));
+    await waitFor(() => expect(service.register).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('button', { name: 'Élève 2, Présent' })).toBeTruthy();
+    expect(workDrafts.kept(account, workKey)).toBeUndefined();
+
+    await indicatorGone();
+    act(() => pullToRefresh());
+    await act(async () => {});
+    expect(leaveDialog()).toBeNull();
+    await waitFor(() => expect(service.register).toHaveBeenCalledTimes(3));
+  });
+
+  it('a save that succeeds forgets the kept marks', async () => {
+    const { service, workDrafts, pop } = mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }));
+    service.submitRegister.mockResolvedValue();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Élève 2, Présent' }));
+    await waitFor(() => expect(workDrafts.kept(account, workKey)).toEqual({ absents: ['e-2'] }));
+    await user.click(screen.getByRole('button', { name: "Enregistrer l'appel" }));
+    await waitFor(() => expect(pop).toHaveBeenCalledExactlyOnceWith(true));
+    await waitFor(() => expect(workDrafts.kept(account, workKey)).toBeUndefined());
+  });
+
+  it('a save that fails keeps the marks on the device', async () => {
+    const { service, workDrafts } = mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }));
+    service.submitRegister.mockRejectedValue(new TeacherDataException('Réseau indisponible.'));
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Élève 2, Présent' }));
+    await user.click(screen.getByRole('button', { name: "Enregistrer l'appel" }));
+    await screen.findByRole('status');
+    expect(workDrafts.kept(account, workKey)).toEqual({ absents: ['e-2'] });
+  });
+});
+
+describe('AttendanceScreen while a save runs', () => {
+  it('rows take no tap until the answer, so the screen shows what was sent', async () => {
+    const { service } = mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }));
+    let fail!: (error: Error) => void;
+    service.submitRegister.mockImplementation(() => new Promise<void>((_, reject) => (fail = reject)));
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Élève 1, Présent' }));
+    await user.click(screen.getByRole('button', { name: "Enregistrer l'appel" }));
+    const other = screen.getByRole('button', { name: 'Élève 2, Présent' });
+    expect(other).toHaveAttribute('aria-disabled', 'true');
+    await user.click(other);
+    other.focus();
+    await user.keyboard(' ');
+    expect(screen.getByRole('button', { name: 'Élève 2, Présent' })).toBeTruthy();
+    expect([...service.submitRegister.mock.calls[0][1]]).toEqual([['e-1', 'absent']]);
+
+    await act(async () => fail(new TeacherDataException('Réseau indisponible.')));
+    expect(screen.getByRole('button', { name: 'Élève 2, Présent' })).not.toHaveAttribute('aria-disabled');
+    await user.click(screen.getByRole('button', { name: 'Élève 2, Présent' }));
+    expect(screen.getByRole('button', { name: 'Élève 2, Absent' })).toBeTruthy();
+  });
+
+  it('the failure toast sits above the save bar, not over its button', async () => {
+    const { service } = mountWith(makeRegister({ seance: slot, eleves: makeStudents(2) }));
+    service.submitRegister.mockRejectedValue(new Error('boom'));
+    await userEvent.click(await screen.findByRole('button', { name: "Enregistrer l'appel" }));
+    const host = (await screen.findByRole('status')).closest('[aria-live]') as HTMLElement;
+    expect(Number.parseFloat(host.style.bottom)).toBeGreaterThanOrEqual(73);
+  });
+});
+
+describe('AttendanceScreen on the day of its session', () => {
+  it.each([
+    ['a session of tomorrow, early in the morning', 'jeudi', '2026-03-11T07:00:00', false],
+    ['a session of later today, before it starts', 'mercredi', '2026-03-11T07:00:00', true],
+    ['a session of today, late at night', 'mercredi', '2026-03-11T23:30:00', true],
+    ['a session of an earlier day', 'lundi', '2026-03-11T10:00:00', true],
+  ] as const)('%s', async (_case, day, now, open) => {
+    const seance = makeSlot({ sessionId: 'seance-42', day, creneau: '08:30-10:00' });
+    const { service } = mountWith(makeRegister({ seance, eleves: makeStudents(2) }), { now: new Date(now) });
+    service.submitRegister.mockResolvedValue();
+    const save = await screen.findByRole('button', { name: "Enregistrer l'appel" });
+    const line = "L'appel pourra être saisi à partir du jeudi 12 mars.";
+    const row = screen.getByRole('button', { name: 'Élève 1, Présent' });
+    if (open) {
+      expect(screen.queryByText(line)).toBeNull();
+      expect(row).not.toHaveAttribute('aria-disabled');
+      await userEvent.click(save);
+      expect(service.submitRegister).toHaveBeenCalledTimes(1);
+    } else {
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(row).toHaveAttribute('aria-disabled', 'true');
+      await userEvent.click(save);
+      expect(service.submitRegister).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('AttendanceScreen with late pupils', () => {
+  it('shows the lateness the school recorded on a present row, and a tap still marks the pupil absent', async () => {
+    const { service } = mountWith(
+      makeRegister({ seance: slot, eleves: makeStudents(3), retards: { 'e-2': 7, 'e-3': 0 } }),
+    );
+    service.submitRegister.mockResolvedValue();
+    const row = await screen.findByRole('button', { name: 'Élève 2, Présent' });
+    expect(row).toHaveAccessibleDescription('Retard · 7 min');
+    expect(within(row).getByText('Retard · 7 min')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Élève 3, Présent' })).getByText('Retard')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Élève 1, Présent' })).queryByText(/Retard/)).toBeNull();
+    // Late pupils count as present.
+    expect(within(tally()).getByText('Classe au complet')).toBeTruthy();
+
+    await userEvent.click(row);
+    const absent = screen.getByRole('button', { name: 'Élève 2, Absent' });
+    expect(within(absent).queryByText(/Retard/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: "Enregistrer l'appel" }));
+    expect([...service.submitRegister.mock.calls[0][1]]).toEqual([['e-2', 'absent']]);
   });
 });

@@ -9,8 +9,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { AttendanceMark, SessionRegister, Student, TeachingSlot } from '../../../models/teaching';
-import { useNavigator } from '../../../navigation/zuv-navigator';
+import { useLeaveGuard } from '../../../navigation/leave-guard';
+import { useNavigator, useRouteState } from '../../../navigation/zuv-navigator';
 import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
+import { type AccountDrafts, registerWorkKey } from '../../../services/work-drafts';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../../theme/color';
@@ -23,12 +25,26 @@ import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { RosterSkeleton } from '../../../widgets/teacher/roster-skeleton';
 import { StudentRow } from '../../../widgets/teacher/student-row';
-import { showZuvToast } from '../../../widgets/toast';
+import { showZuvToast, useToastBottomInset } from '../../../widgets/toast';
+import { useBoxSize } from '../../../widgets/use-box-size';
 import { ZuvButton } from '../../../widgets/zuv-button';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { DataBody, pageInset, SpacePage, useDataLoad } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
-import { rowRevealIndex, saveLabelOf, sessionLineOf, type Tally, tallyOf } from './attendance-model';
+import {
+  draftOf,
+  lateLabelOf,
+  marksFromDraft,
+  opensOnLine,
+  opensOnOf,
+  rowRevealIndex,
+  sameMarks,
+  saveLabelOf,
+  sessionLineOf,
+  type Tally,
+  tallyOf,
+  type WorkingMarks,
+} from './attendance-model';
 import { MarksStore } from './marks-store';
 import { RegisterSave } from './register-save';
 
@@ -39,36 +55,106 @@ const texts = {
   section: 'La classe',
   empty: 'Aucun élève inscrit dans cette classe.',
   taken: 'Déjà saisi',
+  leaveTitle: "Abandonner l'appel ?",
+  leaveText: "Les présences notées n'ont pas été enregistrées : elles seront perdues.",
+  restored: 'Appel non enregistré retrouvé.',
+  discardRestored: 'Ignorer',
+  discardRestoredLabel: "Ignorer l'appel retrouvé",
 } as const;
 
 export const SAVE_TOAST_MS = 4000;
+/** Said by the screen that opened the register once it is saved. */
+export const SAVED_TOAST = 'Appel enregistré.';
 
 export interface AttendanceScreenProps {
   readonly slot: TeachingSlot;
   readonly service: TeacherService;
+  /** Where the marks wait, on the device, until the server has them. */
+  readonly drafts: AccountDrafts;
+  /** The local time now, read when the screen is built. */
+  readonly now: () => Date;
+}
+
+/** A loaded register, and the unsaved marks of an earlier visit found on the device. */
+interface LoadedRegister {
+  readonly register: SessionRegister;
+  readonly restored: WorkingMarks | null;
 }
 
 /** Takes one session's register; closes with true once it is saved, with nothing on back. */
-export function AttendanceScreen({ slot, service }: AttendanceScreenProps) {
+export function AttendanceScreen({ slot, service, drafts, now }: AttendanceScreenProps) {
   const accent = AppColors.sunAccent;
   const navigator = useNavigator();
+  const route = useRouteState();
   const shown = useShownRef();
-  const register = useDataLoad(() => service.register(slot.sessionId), {
-    known: TeacherDataException,
-    fallback: texts.fallback,
-  });
-  // Every successful load starts from the server's marks, discarding unsaved taps.
-  const marks = useMemo(() => new MarksStore(register.data?.marques), [register.data]);
+  const loaded = useDataLoad<LoadedRegister>(
+    async () => {
+      const register = await service.register(slot.sessionId);
+      const kept = await drafts.read(registerWorkKey(slot.sessionId, register.date));
+      return { register, restored: marksFromDraft(kept, register) };
+    },
+    { known: TeacherDataException, fallback: texts.fallback },
+  );
+  const register = loaded.data?.register;
+  const workKey = register ? registerWorkKey(slot.sessionId, register.date) : null;
+  // Every load starts from the server's marks, or from the unsaved ones kept on the device.
+  const marks = useMemo(
+    () => new MarksStore(loaded.data?.restored ?? loaded.data?.register.marques),
+    [loaded.data],
+  );
+  const serverMarks = register?.marques;
+  const unsaved = useSyncExternalStore(
+    marks.subscribe,
+    () => serverMarks !== undefined && !sameMarks(marks.marks, serverMarks),
+  );
   const [saving, setSaving] = useState(false);
+  const [setAside, setSetAside] = useState<LoadedRegister | null>(null);
   const saver = useRef<RegisterSave | null>(null);
   saver.current ??= new RegisterSave(service, slot.sessionId);
 
+  // Each change is kept on the device until the server has it; back to the server's marks, nothing is.
+  useEffect(() => {
+    if (workKey === null || serverMarks === undefined) return;
+    return marks.subscribe(() => {
+      if (sameMarks(marks.marks, serverMarks)) void drafts.remove(workKey);
+      else void drafts.write(workKey, draftOf(marks.marks));
+    });
+  }, [marks, serverMarks, workKey, drafts]);
+
+  const discard = useCallback(() => {
+    if (workKey !== null) void drafts.remove(workKey);
+  }, [drafts, workKey]);
+
+  const guard = useLeaveGuard({
+    holds: unsaved,
+    question: { title: texts.leaveTitle, text: texts.leaveText },
+    onDiscard: discard,
+  });
+
   const setMark = useCallback((student: Student, mark: AttendanceMark) => marks.set(student, mark), [marks]);
 
+  const setRestoredAside = () => {
+    if (!loaded.data || !serverMarks) return;
+    setSetAside(loaded.data);
+    marks.reset(serverMarks);
+  };
+
+  // A pull reloads the server's register: unsaved marks go only with the teacher's say.
+  const refresh = async () => {
+    if (!(await guard.confirmDiscard())) return;
+    await loaded.load({ silent: true });
+  };
+
+  const opensOn = register ? opensOnOf(register, now()) : null;
+
   const save = async () => {
+    if (saving || opensOn !== null) return;
     setSaving(true);
+    // Rows take no tap until the answer: what is on screen is what was sent.
     const outcome = await saver.current!.run(marks.marks);
-    if (outcome === null || !shown.current) return;
+    if (outcome === null) return;
+    if (outcome.saved && workKey !== null) void drafts.remove(workKey);
+    if (!shown.current) return;
     if (outcome.saved) {
       navigator.pop(true);
       return;
@@ -77,8 +163,10 @@ export function AttendanceScreen({ slot, service }: AttendanceScreenProps) {
     showZuvToast(outcome.message, { accent: AppColors.terracottaAccent, duration: SAVE_TOAST_MS });
   };
 
-  const loaded = register.data !== undefined && !register.loading && register.error === null;
-  const showSaveBar = loaded && register.data!.eleves.length > 0;
+  const ready = loaded.data !== undefined && !loaded.loading && loaded.error === null;
+  const showSaveBar = ready && register!.eleves.length > 0;
+  const restoredShown = ready && loaded.data!.restored !== null && setAside !== loaded.data && unsaved;
+  const rowsLocked = saving || opensOn !== null;
 
   return (
     <SpacePage
@@ -86,11 +174,12 @@ export function AttendanceScreen({ slot, service }: AttendanceScreenProps) {
       subtitle={sessionLineOf(slot)}
       accent={accent}
       testId="attendance-screen"
-      leading={<GlassIconButton icon="arrow_back" label={texts.back} onPress={() => navigator.pop()} />}
+      leading={<GlassIconButton icon="arrow_back" label={texts.back} onPress={guard.leave} />}
     >
-      <DataBody state={register} accent={accent} skeleton={<_AttendanceSkeleton />}>
-        {(data) => (
+      <DataBody state={loaded} accent={accent} skeleton={<_AttendanceSkeleton />} onRefresh={refresh}>
+        {({ register: data }) => (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+            {restoredShown && <_RestoredNotice onDiscard={setRestoredAside} />}
             <Reveal index={0}>
               <MarkedTally register={data} store={marks} />
             </Reveal>
@@ -105,14 +194,21 @@ export function AttendanceScreen({ slot, service }: AttendanceScreenProps) {
                 <PanelNotice icon="groups" message={texts.empty} />
               </Reveal>
             ) : (
-              <_Rows register={data} store={marks} onChanged={setMark} />
+              <_Rows register={data} store={marks} onChanged={setMark} locked={rowsLocked} />
             )}
           </div>
         )}
       </DataBody>
       {showSaveBar && (
-        <_SaveBar label={saveLabelOf(register.data!)} busy={saving} onSave={() => void save()} />
+        <LiftingSaveBar
+          label={saveLabelOf(register!)}
+          busy={saving}
+          onSave={opensOn === null ? () => void save() : undefined}
+          note={opensOn === null ? undefined : opensOnLine(opensOn)}
+          lifted={route?.isCurrent ?? true}
+        />
       )}
+      {guard.dialog}
     </SpacePage>
   );
 }
@@ -121,16 +217,29 @@ function _Rows({
   register,
   store,
   onChanged,
+  locked,
 }: {
   register: SessionRegister;
   store: MarksStore;
   onChanged: (student: Student, mark: AttendanceMark) => void;
+  locked: boolean;
 }) {
   return (
     <QuietList>
-      {register.eleves.map((student, i) => (
-        <MarkedRow key={student.eleveId} student={student} position={i} store={store} onChanged={onChanged} />
-      ))}
+      {register.eleves.map((student, i) => {
+        const late = register.retards.get(student.eleveId);
+        return (
+          <MarkedRow
+            key={student.eleveId}
+            student={student}
+            position={i}
+            store={store}
+            onChanged={onChanged}
+            locked={locked}
+            lateLabel={late === undefined ? undefined : lateLabelOf(late)}
+          />
+        );
+      })}
     </QuietList>
   );
 }
@@ -170,11 +279,15 @@ const MarkedRow = memo(function MarkedRow({
   position,
   store,
   onChanged,
+  locked,
+  lateLabel,
 }: {
   student: Student;
   position: number;
   store: MarksStore;
   onChanged: (student: Student, mark: AttendanceMark) => void;
+  locked: boolean;
+  lateLabel: string | undefined;
 }) {
   const mark = useSyncExternalStore(store.subscribe, () => store.markOf(student));
   return (
@@ -186,6 +299,8 @@ const MarkedRow = memo(function MarkedRow({
           accent={AppColors.sunAccent}
           mark={mark}
           onChanged={onChanged}
+          disabled={locked}
+          lateLabel={lateLabel}
         />
       </Reveal>
     </div>
@@ -257,9 +372,34 @@ function _TakenTag() {
   );
 }
 
-function _SaveBar({ label, busy, onSave }: { label: string; busy: boolean; onSave: () => void }) {
+/** The save bar, with toasts kept above it while the screen is on top. */
+function LiftingSaveBar({ lifted, ...bar }: Parameters<typeof _SaveBar>[0] & { lifted: boolean }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const { height } = useBoxSize(box, { width: 0, height: 73 });
+  useToastBottomInset(height, lifted);
+  return (
+    <div ref={box} style={{ flex: 'none' }}>
+      <_SaveBar {...bar} />
+    </div>
+  );
+}
+
+function _SaveBar({
+  label,
+  busy,
+  onSave,
+  note,
+}: {
+  label: string;
+  busy: boolean;
+  /** Absent while the register cannot be taken yet. */
+  onSave: (() => void) | undefined;
+  /** Why the button cannot be used yet. */
+  note: string | undefined;
+}) {
   return (
     <div
+      data-testid="save-bar"
       style={{
         flex: 'none',
         padding: `12px ${pageInset}px calc(12px + env(safe-area-inset-bottom, 0px))`,
@@ -267,7 +407,66 @@ function _SaveBar({ label, busy, onSave }: { label: string; busy: boolean; onSav
         borderTop: `1px solid ${cssColor(AppColors.hairline)}`,
       }}
     >
+      {note !== undefined && (
+        <p
+          style={{
+            margin: '0 0 10px',
+            textAlign: 'center',
+            ...css(copyStyle(AppTextStyles.meta, { color: AppColors.ink60 })),
+          }}
+        >
+          {note}
+        </p>
+      )}
       <ZuvButton label={label} icon="check" busy={busy} accent={AppColors.sunAccent} onPressed={onSave} />
+    </div>
+  );
+}
+
+/** The unsaved marks of an earlier visit, brought back, with the way to set them aside. */
+function _RestoredNotice({ onDiscard }: { onDiscard: () => void }) {
+  const color = AppColors.sunAccent.ink;
+  return (
+    <div
+      role="status"
+      data-testid="restored-notice"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '10px 10px 10px 14px',
+        borderRadius: 14,
+        background: cssColor(withAlpha(AppColors.sunAccent.base, 0.12)),
+        border: `1px solid ${cssColor(withAlpha(AppColors.sunAccent.base, 0.4))}`,
+      }}
+    >
+      <ZuvIcon icon="history" size={18} color={color} />
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          ...css(copyStyle(AppTextStyles.bodyMedium, { color: AppColors.ink })),
+        }}
+      >
+        {texts.restored}
+      </span>
+      <button
+        type="button"
+        aria-label={texts.discardRestoredLabel}
+        onClick={onDiscard}
+        style={{
+          flex: 'none',
+          minHeight: 36,
+          padding: '6px 12px',
+          borderRadius: 10,
+          border: `1px solid ${cssColor(AppColors.hairline2)}`,
+          background: cssColor(AppColors.surface),
+          cursor: 'pointer',
+          ...css(copyStyle(AppTextStyles.chip, { fontSize: 12, color: AppColors.ink })),
+        }}
+      >
+        {texts.discardRestored}
+      </button>
     </div>
   );
 }

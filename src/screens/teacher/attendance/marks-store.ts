@@ -34,6 +34,11 @@ export class MarksStore {
     this._replace(withMark(this._marks, student, mark));
   }
 
+  /** Puts these marks in place of the working ones (unsaved work set aside). */
+  reset(marks: WorkingMarks): void {
+    this._replace(new Map(marks));
+  }
+
   private _replace(marks: WorkingMarks): void {
     this._marks = marks;
     for (const listener of [...this._listeners]) listener();

@@ -2,6 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TeacherDataException } from '../../../services/teacher-service';
+import { resetZuvToasts } from '../../../widgets/toast';
 import { AttendanceScreen } from '../attendance/attendance-screen';
 import { ClassSheetScreen } from '../classes/class-sheet-screen';
 import { TeacherProfileScreen } from '../profile/teacher-profile-screen';
@@ -18,6 +19,7 @@ import {
 import { TeacherDashboardScreen } from './teacher-dashboard-screen';
 
 beforeEach(() => muteCanvas());
+afterEach(() => act(() => resetZuvToasts()));
 
 const ten = makeSlot({ sessionId: 's-10', creneau: '10:00-11:00', classeNom: '2AC B' });
 const afternoon = makeSlot({ sessionId: 's-14', creneau: '14:00-15:00', classeNom: '3AC A' });
@@ -88,6 +90,15 @@ describe('TeacherDashboardScreen', () => {
     expect(screen.getByRole('group', { name: 'Par semaine 4 h' })).toBeTruthy();
   });
 
+  it('counts only the registers that can be opened: a session of a day without date is not', async () => {
+    const undated = makeSlot({ sessionId: 's-sa', day: 'samedi', creneau: '08:00-09:00', date: null });
+    const dated = makeSlot({ sessionId: 's-sb', day: 'samedi', creneau: '09:00-10:00' });
+    mount({ now: at('12:00', '2026-03-14'), week: makeDashboard({ slots: [undated, dated] }) });
+    await screen.findByTestId('workload-card');
+    expect(within(workload()).getByText('1 séance')).toBeTruthy();
+    expect(within(workload()).getByText("2 cours aujourd'hui")).toBeTruthy();
+  });
+
   it('on a Sunday nothing is pending and there is no lesson', async () => {
     mount({ now: at('10:00', '2026-03-15') });
     await screen.findByTestId('workload-card');
@@ -123,12 +134,14 @@ describe('TeacherDashboardScreen', () => {
     expect(pushed[0].page.props.slot).toBe(ten);
     await act(async () => pushed[0].settle(undefined));
     expect(service.loadDashboard).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('status')).toBeNull();
 
     const reload = deferred<ReturnType<typeof makeDashboard>>();
     service.loadDashboard.mockReturnValueOnce(reload.promise);
     await userEvent.click(screen.getByRole('button', { name: /^\S+ \S+ 2AC B (en cours )?Mathématiques/ }));
     await act(async () => pushed[1].settle(true));
     expect(service.loadDashboard).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('status')).toHaveTextContent('Appel enregistré.');
     // Silent: the content stays while the reload runs.
     expect(screen.getByTestId('workload-card')).toBeTruthy();
     await act(async () => reload.resolve(makeDashboard({ slots: [{ ...ten, appelSaisi: true }] })));

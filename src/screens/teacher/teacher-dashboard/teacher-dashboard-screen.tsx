@@ -22,11 +22,12 @@ import { ClassCard } from '../../../widgets/teacher/class-card';
 import { SessionTaskCard } from '../../../widgets/teacher/session-task-card';
 import { minutesOfDay } from '../../../widgets/teacher/session-task-model';
 import { ThemeToggleButton } from '../../../widgets/theme-toggle-button';
+import { showZuvToast } from '../../../widgets/toast';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { useAuthServices } from '../../auth/auth-services';
 import { DataBody, SkeletonStack, SpacePage, useDataLoad } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
-import { AttendanceScreen } from '../attendance/attendance-screen';
+import { AttendanceScreen, SAVED_TOAST } from '../attendance/attendance-screen';
 import { ClassSheetScreen } from '../classes/class-sheet-screen';
 import { TeacherProfileScreen } from '../profile/teacher-profile-screen';
 import { useTeacherSpace } from '../teacher-space';
@@ -67,7 +68,7 @@ export function TeacherDashboardScreen({ session, service, onLoaded }: TeacherDa
   const accent = AppColors.sunAccent;
   const navigator = useNavigator();
   const auth = useAuthServices();
-  const { now: clock } = useTeacherSpace();
+  const { now: clock, drafts } = useTeacherSpace();
   const shown = useShownRef();
   const leaving = useRef(false);
   const week = useDataLoad(() => service.loadDashboard(), {
@@ -90,9 +91,11 @@ export function TeacherDashboardScreen({ session, service, onLoaded }: TeacherDa
 
   const openRegister = async (slot: TeachingSlot) => {
     const saved = await navigator.push(
-      ZuvPageRoute<boolean>(<AttendanceScreen slot={slot} service={service} />),
+      ZuvPageRoute<boolean>(<AttendanceScreen slot={slot} service={service} drafts={drafts} now={clock} />),
     );
-    if (saved === true && shown.current) await week.load({ silent: true });
+    if (saved !== true || !shown.current) return;
+    showZuvToast(SAVED_TOAST);
+    await week.load({ silent: true });
   };
 
   const openClass = (schoolClass: SchoolClass) => {

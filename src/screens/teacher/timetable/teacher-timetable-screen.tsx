@@ -13,9 +13,10 @@ import { DaySelector } from '../../../widgets/nav/day-selector';
 import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { SubjectRule } from '../../../widgets/subject-rule';
+import { showZuvToast } from '../../../widgets/toast';
 import { pageInset, SpacePage } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
-import { AttendanceScreen } from '../attendance/attendance-screen';
+import { AttendanceScreen, SAVED_TOAST } from '../attendance/attendance-screen';
 import { useTeacherSpace } from '../teacher-space';
 import {
   dayHeadingOf,
@@ -41,7 +42,7 @@ export interface TeacherTimetableScreenProps {
 
 /** The loaded week one day at a time; a session opens its register. */
 export function TeacherTimetableScreen({ dashboard, refresh, service }: TeacherTimetableScreenProps) {
-  const { now } = useTeacherSpace();
+  const { now, drafts } = useTeacherSpace();
   const navigator = useNavigator();
   const shown = useShownRef();
   const [day, setDay] = useState<WeekDay>(() => initialDay(now()));
@@ -49,9 +50,10 @@ export function TeacherTimetableScreen({ dashboard, refresh, service }: TeacherT
 
   const openRegister = async (slot: TeachingSlot) => {
     const saved = await navigator.push(
-      ZuvPageRoute<boolean>(<AttendanceScreen slot={slot} service={service} />),
+      ZuvPageRoute<boolean>(<AttendanceScreen slot={slot} service={service} drafts={drafts} now={now} />),
     );
     if (saved !== true || !shown.current) return;
+    showZuvToast(SAVED_TOAST);
     try {
       await refresh();
     } catch {
