@@ -490,7 +490,20 @@ test('with reduced motion the teacher space moves nothing', async ({ page }) => 
         await expect(register().getByRole('button', { name: `${name}, Absent` })).toBeVisible();
       },
     },
-    backStep('teacher register closed', () => dashboard()),
+    {
+      state: 'teacher register leave question',
+      act: async (p) => {
+        await back(p);
+        await expect(dialog()).toBeVisible();
+      },
+    },
+    {
+      state: 'teacher register closed',
+      act: async () => {
+        await dialog().getByRole('button', { name: 'Abandonner' }).click();
+        await expect(dashboard()).toBeVisible();
+      },
+    },
     {
       state: 'teacher timetable',
       act: async (p) => {

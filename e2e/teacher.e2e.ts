@@ -131,7 +131,12 @@ for (const mode of ['light', 'dark'] as const) {
       .nth(2)
       .click();
     await shoot(page, `teacher-register-marked-${mode}`);
+    // A marked register asks before its marks are dropped.
     await register.getByRole('button', { name: 'Retour' }).click();
+    await page
+      .getByRole('dialog', { name: "Abandonner l'appel ?" })
+      .getByRole('button', { name: 'Abandonner' })
+      .click();
 
     await page.getByRole('tab', { name: 'Emploi', exact: true }).click();
     await expect(panel(page, 'emploi').getByTestId('day-card')).toBeVisible();

@@ -78,9 +78,15 @@ export const StudentRow = memo(function StudentRow({
       <_Avatar initials={student.initials} color={absent ? error : accent.ink} />
       <div aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...css(AppTextStyles.bodyStrong), ...oneLine }}>{student.fullName}</div>
-        <div style={{ ...css(AppTextStyles.meta), ...oneLine, marginTop: 2 }}>{student.eleveId}</div>
+        {late === undefined ? (
+          <div style={{ ...css(AppTextStyles.meta), ...oneLine, marginTop: 2 }}>{student.eleveId}</div>
+        ) : (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, marginTop: 2 }}>
+            <span style={{ ...css(AppTextStyles.meta), ...oneLine, minWidth: 0 }}>{student.eleveId}</span>
+            <_LateTag id={lateId} label={late} />
+          </div>
+        )}
       </div>
-      {late !== undefined && <_LateTag id={lateId} label={late} />}
       {toggles && <_PresenceToggle mark={mark} />}
     </>
   );
@@ -145,15 +151,15 @@ function _LateTag({ id, label }: { id: string; label: string }) {
         flex: 'none',
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 4,
-        padding: '4px 8px',
-        borderRadius: 9,
+        gap: 3,
+        padding: '1px 6px',
+        borderRadius: 7,
         border: `1px solid ${cssColor(withAlpha(color, 0.36))}`,
         whiteSpace: 'nowrap',
-        ...css(copyStyle(AppTextStyles.chip, { fontSize: 10.5, color })),
+        ...css(copyStyle(AppTextStyles.chip, { fontSize: 10.5, lineHeight: 1.3, color })),
       }}
     >
-      <ZuvIcon icon="schedule" size={12} color={color} />
+      <ZuvIcon icon="schedule" size={11} color={color} />
       {label}
     </span>
   );
