@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { resetZuvToasts } from '../../../widgets/toast';
 import { AttendanceScreen } from '../attendance/attendance-screen';
 import { at, makeDashboard, makeSlot, mountInTeacherSpace, muteCanvas } from '../teacher-test-kit';
 import { TeacherTimetableScreen } from './teacher-timetable-screen';
 
 beforeEach(() => muteCanvas());
+afterEach(() => act(() => resetZuvToasts()));
 
 const week = makeDashboard({
   slots: [
@@ -56,16 +58,22 @@ describe('TeacherTimetableScreen', () => {
   });
 
   it.each([
-    [true, 1],
-    [undefined, 0],
-  ])('a register closed with %s refreshes the shell %i time(s)', async (result, refreshes) => {
-    const { pushed, refresh } = mount(at('09:00', '2026-03-10'));
-    await userEvent.click(screen.getByRole('button', { name: /^3AC A/ }));
-    expect(pushed[0].page.type).toBe(AttendanceScreen);
-    pushed[0].settle(result);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(refresh).toHaveBeenCalledTimes(refreshes);
-  });
+    [true, 1, 'Appel enregistré.'],
+    [undefined, 0, null],
+  ])(
+    'a register closed with %s refreshes the shell %i time(s) and says %s',
+    async (result, refreshes, said) => {
+      const { pushed, refresh } = mount(at('09:00', '2026-03-10'));
+      await userEvent.click(screen.getByRole('button', { name: /^3AC A/ }));
+      expect(pushed[0].page.type).toBe(AttendanceScreen);
+      await act(async () => {
+        pushed[0].settle(result);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(refresh).toHaveBeenCalledTimes(refreshes);
+      expect(screen.queryByRole('status')?.textContent ?? null).toBe(said);
+    },
+  );
 
   it('a refresh that fails leaves the timetable as it is, without a message', async () => {
     const refresh = vi.fn(() => Promise.reject(new Error('réseau')));
