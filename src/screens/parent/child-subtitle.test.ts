@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Child } from '../../models/child';
 import { ParentDataException } from '../../services/parent-service';
 import { childSubtitle } from './child-subtitle';
-import { _bulletins, NOT_YET } from './reports-model';
+import { _bulletins, NOT_YET } from './reports/reports-model';
 
 describe('per-child subtitle', () => {
   it.each([

@@ -16,7 +16,6 @@ import { ExportButton } from '../../widgets/parent/export-button';
 import { SessionRail } from '../../widgets/parent/session-rail';
 import { momentOf } from '../../widgets/parent/session-rail-model';
 import { TintPill } from '../../widgets/parent/tint-pill';
-import { WeekBar } from '../../widgets/parent/week-bar';
 import { Reveal } from '../../widgets/reveal';
 import { SectionHeader } from '../../widgets/section-header';
 import { SkeletonBlock, useScopedShimmer } from '../../widgets/skeleton-block';
@@ -26,6 +25,7 @@ import { useShownRef } from '../use-shown-ref';
 import { ChildTabPage } from './child-tab-page';
 import { useParentSpace } from './parent-space';
 import { dayHeadingLine, initialDay, TimetableExport, timePulse, weekTrailing } from './timetable-model';
+import { WeekBar } from './week-bar';
 
 const texts = {
   title: 'Emploi du temps',

@@ -12,10 +12,10 @@ import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../theme/color';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { Gap } from '../../widgets/gap';
-import { writeStyle, writeText } from './changed-writes';
-import { EmblemStage, type StageFrame } from './emblem-stage';
-import { MoteFieldPainter } from './mote-field';
-import { MoteScene } from './mote-scene';
+import { writeStyle, writeText } from '../../widgets/intro/changed-writes';
+import { EmblemStage, type StageFrame } from '../../widgets/intro/emblem-stage';
+import { MoteFieldPainter } from '../../widgets/intro/mote-field';
+import { MoteScene } from '../../widgets/intro/mote-scene';
 import { SplashDeparture } from './splash-departure';
 import { _seg, AMBIENT_MS, INTRO_MS, introFrame, WORDMARK } from './splash-intro';
 

@@ -5,7 +5,7 @@ import type { ChildSummary } from '../../../services/parent-service';
 import { AppColors } from '../../../theme/app-colors';
 import { cssColor, mix, withAlpha } from '../../../theme/color';
 import { useThemeTick } from '../../../theme/theme-controller';
-import { type CardChip, ChildDossierCard, parallaxShifts } from '../../../widgets/parent/child-dossier-card';
+import { type CardChip, ChildDossierCard, parallaxShifts } from './child-dossier-card';
 import { cardLookAt, WORM_DOT, WORM_STEP, wormAt } from './dashboard-model';
 
 export const CAROUSEL_HEIGHT = 210;

@@ -22,7 +22,6 @@ import { ZuvEmblem } from '../../../widgets/emblem/zuv-emblem';
 import { Gap } from '../../../widgets/gap';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { PaintLayer } from '../../../widgets/paint-layer';
-import type { CardChip } from '../../../widgets/parent/child-dossier-card';
 import { DestinationTile } from '../../../widgets/parent/destination-tile';
 import { type VitalFigure, VitalsRail } from '../../../widgets/parent/vitals-rail';
 import { Reveal } from '../../../widgets/reveal';
@@ -35,6 +34,7 @@ import { useShownRef } from '../../use-shown-ref';
 import { useParentSpace } from '../parent-space';
 import { _greeting } from '../welcome/welcome-model';
 import { CAROUSEL_HEIGHT, ChildCarousel } from './child-carousel';
+import type { CardChip } from './child-dossier-card';
 import {
   _displayName,
   _statusChips,

@@ -15,12 +15,12 @@ import { AnimatedBackground } from '../../../widgets/background/animated-backgro
 import { NavGlyphs } from '../../../widgets/nav/nav-glyphs';
 import { type ZuvTab, ZuvTabBar } from '../../../widgets/nav/zuv-tab-bar';
 import { useToastBottomInset } from '../../../widgets/toast';
-import { AbsencesScreen } from '../absences-screen';
+import { AbsencesScreen } from '../absences/absences-screen';
 import { ParentDashboardScreen } from '../dashboard/parent-dashboard-screen';
 import { ParentDevoirsScreen } from '../devoirs/parent-devoirs-screen';
 import { useParentSpace } from '../parent-space';
-import { PaymentsScreen } from '../payments-screen';
-import { ReportsScreen } from '../reports-screen';
+import { PaymentsScreen } from '../payments/payments-screen';
+import { ReportsScreen } from '../reports/reports-screen';
 import { TimetableScreen } from '../timetable-screen';
 
 export const AWAITING_DOSSIER = 'Chargement du dossier…';

@@ -11,10 +11,10 @@ import { AppTextStyles, css, type TextStyle } from '../../../theme/app-text-styl
 import { cssColor, withAlpha } from '../../../theme/color';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { Gap } from '../../../widgets/gap';
-import { writeStyle, writeText } from '../../splash/changed-writes';
-import { EmblemStage, type StageFrame } from '../../splash/emblem-stage';
-import { MoteFieldPainter } from '../../splash/mote-field';
-import { MoteScene } from '../../splash/mote-scene';
+import { writeStyle, writeText } from '../../../widgets/intro/changed-writes';
+import { EmblemStage, type StageFrame } from '../../../widgets/intro/emblem-stage';
+import { MoteFieldPainter } from '../../../widgets/intro/mote-field';
+import { MoteScene } from '../../../widgets/intro/mote-scene';
 import { useShownRef } from '../../use-shown-ref';
 import { useParentSpace } from '../parent-space';
 import { ParentShell } from '../shell/parent-shell';

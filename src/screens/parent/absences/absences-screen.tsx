@@ -1,20 +1,21 @@
-import type { AbsenceJournal } from '../../models/absence';
-import type { Child } from '../../models/child';
-import { ParentDataException, type ParentService } from '../../services/parent-service';
-import type { RealtimeService } from '../../services/realtime-service';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
-import { AppTextStyles, css } from '../../theme/app-text-styles';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
-import { DataErrorView } from '../../widgets/data-error-view';
-import { LitDivider } from '../../widgets/divider';
-import { Gap } from '../../widgets/gap';
-import { PanelNotice } from '../../widgets/panel-notice';
-import { AbsenceRecordCard, AbsenceSummaryCard } from '../../widgets/parent/absence-cards';
-import { Reveal } from '../../widgets/reveal';
-import { SectionHeader } from '../../widgets/section-header';
-import { SkeletonBlock } from '../../widgets/skeleton-block';
-import { DataBody, SkeletonStack, useDataLoad, useRealtimeReload } from '../kit';
+import type { AbsenceJournal } from '../../../models/absence';
+import type { Child } from '../../../models/child';
+import { ParentDataException, type ParentService } from '../../../services/parent-service';
+import type { RealtimeService } from '../../../services/realtime-service';
+import type { AccentPalette } from '../../../theme/accent-palette';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { DataErrorView } from '../../../widgets/data-error-view';
+import { LitDivider } from '../../../widgets/divider';
+import { Gap } from '../../../widgets/gap';
+import { PanelNotice } from '../../../widgets/panel-notice';
+import { Reveal } from '../../../widgets/reveal';
+import { SectionHeader } from '../../../widgets/section-header';
+import { SkeletonBlock } from '../../../widgets/skeleton-block';
+import { DataBody, SkeletonStack, useDataLoad, useRealtimeReload } from '../../kit';
+import { ChildTabPage } from '../child-tab-page';
+import { AbsenceRecordCard, AbsenceSummaryCard } from './absence-cards';
 import {
   _groupByMonth,
   concernsChild,
@@ -23,7 +24,6 @@ import {
   monthHeading,
   NOTHING_THIS_YEAR,
 } from './absences-model';
-import { ChildTabPage } from './child-tab-page';
 
 const texts = {
   title: 'Absences',

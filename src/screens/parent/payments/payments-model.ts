@@ -5,9 +5,9 @@ import {
   PaymentMethod,
   type Receipt,
   type ScheduleEntry,
-} from '../../models/payment';
-import { clamp01 } from '../../utils/clamp';
-import { formatDate, formatDirhams } from '../../utils/formatters';
+} from '../../../models/payment';
+import { clamp01 } from '../../../utils/clamp';
+import { formatDate, formatDirhams } from '../../../utils/formatters';
 
 /** Nothing is left to pay; an unpaid entry of 0 centimes does not stand in the way. */
 export function isSettled(dossier: PaymentDossier): boolean {

@@ -1,6 +1,12 @@
-import { CssCurves } from '../../anim/curves';
-import { useReducedMotion } from '../../anim/reduced-motion';
-import type { AbsenceRecord } from '../../models/absence';
+import { CssCurves } from '../../../anim/curves';
+import { useReducedMotion } from '../../../anim/reduced-motion';
+import type { AbsenceRecord } from '../../../models/absence';
+import type { AccentPalette } from '../../../theme/accent-palette';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { cssColor } from '../../../theme/color';
+import { useThemeTick } from '../../../theme/theme-controller';
+import { monthInitial } from '../../../utils/formatters';
 import {
   type MonthBucket,
   monthBarHeight,
@@ -8,13 +14,7 @@ import {
   monthColumnLabel,
   STRIP_BAR_MAX,
   yearStripBuckets,
-} from '../../screens/parent/absences-model';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
-import { monthInitial } from '../../utils/formatters';
+} from './absences-model';
 
 const BAR_EASE_MS = 700;
 

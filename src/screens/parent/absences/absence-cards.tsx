@@ -1,23 +1,17 @@
-import type { AbsenceJournal, AbsenceRecord } from '../../models/absence';
-import {
-  recordDateLine,
-  recordTitle,
-  recordTone,
-  statusPillText,
-  summaryTexts,
-} from '../../screens/parent/absences-model';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
-import { AppLighting } from '../../theme/app-lighting';
-import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { useThemeTick } from '../../theme/theme-controller';
-import { LitDivider } from '../divider';
-import { FitText } from '../fit-text';
-import { GlassCard } from '../glass-card';
-import { ZuvIcon } from '../zuv-icon';
+import type { AbsenceJournal, AbsenceRecord } from '../../../models/absence';
+import type { AccentPalette } from '../../../theme/accent-palette';
+import { AppColors } from '../../../theme/app-colors';
+import { AppLighting } from '../../../theme/app-lighting';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { useThemeTick } from '../../../theme/theme-controller';
+import { LitDivider } from '../../../widgets/divider';
+import { FitText } from '../../../widgets/fit-text';
+import { GlassCard } from '../../../widgets/glass-card';
+import { TintPill } from '../../../widgets/parent/tint-pill';
+import { TonePlate } from '../../../widgets/parent/tone-plate';
+import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { AbsenceYearStrip } from './absence-year-strip';
-import { TintPill } from './tint-pill';
-import { TonePlate } from './tone-plate';
+import { recordDateLine, recordTitle, recordTone, statusPillText, summaryTexts } from './absences-model';
 
 /** Counts of the year: what is left to justify, absences, lateness, justified lines, and the strip. */
 export function AbsenceSummaryCard({

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AbsenceRecord, createAbsenceJournal } from '../../models/absence';
-import { ParentDataException } from '../../services/parent-service';
-import { AppColors } from '../../theme/app-colors';
+import { AbsenceRecord, createAbsenceJournal } from '../../../models/absence';
+import { ParentDataException } from '../../../services/parent-service';
+import { AppColors } from '../../../theme/app-colors';
+import { asRealtime, deferred, fakeParentSpace, mountInParentSpace, yasmine } from '../parent-test-kit';
+import { bodyState, stubCanvas } from '../tab-test-support';
 import { AbsencesScreen } from './absences-screen';
-import { asRealtime, deferred, fakeParentSpace, mountInParentSpace, yasmine } from './parent-test-kit';
-import { bodyState, stubCanvas } from './tab-test-support';
 
 beforeEach(stubCanvas);
 

@@ -7,7 +7,7 @@ import { useAnimationFrameEffect } from '../../anim/hooks';
 import type { ValueListenable } from '../../anim/timeline';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
-import { HaloSprites } from '../../widgets/painters/halo-sprites';
+import { HaloSprites } from '../painters/halo-sprites';
 import {
   arcHead,
   arcHeadGlow,
@@ -18,7 +18,7 @@ import {
   ringAt,
   ringCount,
   stageBleed,
-} from '../../widgets/painters/stage-painters';
+} from '../painters/stage-painters';
 import { writeAttribute, writeStyle } from './changed-writes';
 
 /** What the rings and the arc show at one value of the screen's timeline. */

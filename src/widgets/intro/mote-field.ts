@@ -1,5 +1,5 @@
 import { cssColor, withAlpha } from '../../theme/color';
-import { HaloSprites } from '../../widgets/painters/halo-sprites';
+import { HaloSprites } from '../painters/halo-sprites';
 
 /** One light mote of the splash field, fixed for the life of the screen. */
 export interface MoteSpec {

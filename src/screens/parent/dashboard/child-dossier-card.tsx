@@ -1,14 +1,14 @@
 import type { CSSProperties } from 'react';
-import type { ChildSummary } from '../../services/parent-service';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor, relativeLuminance, withAlpha } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
-import { starPatternCss } from '../painters/background-painters';
-import { PressableFrame } from '../tilt-card';
-import { ZuvIcon } from '../zuv-icon';
-import { ArcGauge } from './arc-gauge';
+import type { ChildSummary } from '../../../services/parent-service';
+import type { AccentPalette } from '../../../theme/accent-palette';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { cssColor, relativeLuminance, withAlpha } from '../../../theme/color';
+import { useThemeTick } from '../../../theme/theme-controller';
+import { starPatternCss } from '../../../widgets/painters/background-painters';
+import { ArcGauge } from '../../../widgets/parent/arc-gauge';
+import { PressableFrame } from '../../../widgets/tilt-card';
+import { ZuvIcon } from '../../../widgets/zuv-icon';
 
 /** How far the pattern and the content slide per unit of signed page offset, px. */
 export const PATTERN_SHIFT = 26;

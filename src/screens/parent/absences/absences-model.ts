@@ -1,6 +1,6 @@
-import type { AbsenceJournal, AbsenceRecord, AbsenceStatus } from '../../models/absence';
-import type { AbsenceChanged } from '../../services/realtime-service';
-import { formatDayAndDate, formatMonthAndYear, monthName } from '../../utils/formatters';
+import type { AbsenceJournal, AbsenceRecord, AbsenceStatus } from '../../../models/absence';
+import type { AbsenceChanged } from '../../../services/realtime-service';
+import { formatDayAndDate, formatMonthAndYear, monthName } from '../../../utils/formatters';
 
 /** Lines of one calendar month, newest first. */
 export interface MonthGroup {

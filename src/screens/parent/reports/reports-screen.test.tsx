@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Child } from '../../models/child';
-import { AppColors } from '../../theme/app-colors';
-import { fakeParentSpace, mountInParentSpace, yasmine } from './parent-test-kit';
+import { Child } from '../../../models/child';
+import { AppColors } from '../../../theme/app-colors';
+import { fakeParentSpace, mountInParentSpace, yasmine } from '../parent-test-kit';
+import { bodyState, stubCanvas } from '../tab-test-support';
 import { ReportsScreen } from './reports-screen';
-import { bodyState, stubCanvas } from './tab-test-support';
 
 beforeEach(stubCanvas);
 

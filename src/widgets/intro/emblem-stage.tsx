@@ -5,13 +5,9 @@
 import { type CSSProperties, useMemo, useRef } from 'react';
 import { useAnimationFrameEffect } from '../../anim/hooks';
 import type { Timeline } from '../../anim/timeline';
-import { ZuvEmblem } from '../../widgets/emblem/zuv-emblem';
-import { PaintLayer } from '../../widgets/paint-layer';
-import {
-  type SunburstInputs,
-  SunburstPainter,
-  sunburstShouldRepaint,
-} from '../../widgets/painters/stage-painters';
+import { ZuvEmblem } from '../emblem/zuv-emblem';
+import { PaintLayer } from '../paint-layer';
+import { type SunburstInputs, SunburstPainter, sunburstShouldRepaint } from '../painters/stage-painters';
 import { writeStyle } from './changed-writes';
 import { mergeListenables } from './merged-listenable';
 import { RingsAndArc } from './rings-and-arc';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type PaymentDossier, PaymentDossierFromJson } from '../../models/payment';
+import { type PaymentDossier, PaymentDossierFromJson } from '../../../models/payment';
 import {
   balanceTexts,
   countTrailing,

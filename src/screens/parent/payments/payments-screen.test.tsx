@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type PaymentDossier, PaymentDossierFromJson } from '../../models/payment';
-import { ParentDataException } from '../../services/parent-service';
-import { AppColors } from '../../theme/app-colors';
-import { cssColor } from '../../theme/color';
-import { deferred, fakeParentSpace, mountInParentSpace, yasmine } from './parent-test-kit';
+import { type PaymentDossier, PaymentDossierFromJson } from '../../../models/payment';
+import { ParentDataException } from '../../../services/parent-service';
+import { AppColors } from '../../../theme/app-colors';
+import { cssColor } from '../../../theme/color';
+import { deferred, fakeParentSpace, mountInParentSpace, yasmine } from '../parent-test-kit';
+import { bodyState, stubCanvas } from '../tab-test-support';
 import { PaymentsScreen } from './payments-screen';
-import { bodyState, stubCanvas } from './tab-test-support';
 
 beforeEach(stubCanvas);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AbsenceRecord, createAbsenceJournal } from '../../models/absence';
+import { AbsenceRecord, createAbsenceJournal } from '../../../models/absence';
 import {
   _groupByMonth,
   concernsChild,

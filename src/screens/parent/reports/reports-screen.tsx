@@ -1,13 +1,13 @@
-import type { Child } from '../../models/child';
-import { ParentDataException, type ParentService } from '../../services/parent-service';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
-import { DataErrorView } from '../../widgets/data-error-view';
-import { Gap } from '../../widgets/gap';
-import { ExportButton } from '../../widgets/parent/export-button';
-import { SkeletonBlock } from '../../widgets/skeleton-block';
-import { DataBody, SkeletonStack, useDataLoad } from '../kit';
-import { ChildTabPage } from './child-tab-page';
+import type { Child } from '../../../models/child';
+import { ParentDataException, type ParentService } from '../../../services/parent-service';
+import type { AccentPalette } from '../../../theme/accent-palette';
+import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { DataErrorView } from '../../../widgets/data-error-view';
+import { Gap } from '../../../widgets/gap';
+import { ExportButton } from '../../../widgets/parent/export-button';
+import { SkeletonBlock } from '../../../widgets/skeleton-block';
+import { DataBody, SkeletonStack, useDataLoad } from '../../kit';
+import { ChildTabPage } from '../child-tab-page';
 import { _bulletins } from './reports-model';
 
 const texts = {

@@ -2,7 +2,7 @@
 // gradients; its rise is a looping Web Animation of transform and opacity sampled from the painter's
 // maths, so the field costs no main-thread work per frame.
 import { cssColor, withAlpha } from '../../theme/color';
-import { blurredPoolStops, blurredReach } from '../../widgets/painters/blurred-pool';
+import { blurredPoolStops, blurredReach } from '../painters/blurred-pool';
 import { writeStyle } from './changed-writes';
 import { HALO_SIGMA, MoteFieldPainter, type MoteSpec } from './mote-field';
 

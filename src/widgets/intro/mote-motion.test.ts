@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blurredAlphaAt } from '../../widgets/painters/blurred-pool';
+import { blurredAlphaAt } from '../painters/blurred-pool';
 import { HALO_SIGMA, MoteFieldPainter, type MoteSpec } from './mote-field';
 import { HALO_ALPHA, moteBackground, moteKeyframes, moteReach, moteTiming, riseSamples } from './mote-motion';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createRecordingContext } from '../../widgets/testing/recording-context';
-import { recordedSprites } from '../../widgets/testing/recording-sprites';
+import { createRecordingContext } from '../testing/recording-context';
+import { recordedSprites } from '../testing/recording-sprites';
 import { MoteFieldPainter, type MoteSpec, seededRandom } from './mote-field';
 
 describe('MoteFieldPainter.createMotes', () => {

@@ -1,16 +1,16 @@
-import type { Child } from '../../models/child';
-import type { PaymentDossier } from '../../models/payment';
-import { ParentDataException, type ParentService } from '../../services/parent-service';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
-import { DataErrorView } from '../../widgets/data-error-view';
-import { Gap } from '../../widgets/gap';
-import { PanelNotice } from '../../widgets/panel-notice';
-import { PaymentBalanceCard, ReceiptCard, ScheduleLedger } from '../../widgets/parent/payment-cards';
-import { Reveal } from '../../widgets/reveal';
-import { SectionHeader } from '../../widgets/section-header';
-import { DataBody, SkeletonStack, useDataLoad } from '../kit';
-import { ChildTabPage } from './child-tab-page';
+import type { Child } from '../../../models/child';
+import type { PaymentDossier } from '../../../models/payment';
+import { ParentDataException, type ParentService } from '../../../services/parent-service';
+import type { AccentPalette } from '../../../theme/accent-palette';
+import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { DataErrorView } from '../../../widgets/data-error-view';
+import { Gap } from '../../../widgets/gap';
+import { PanelNotice } from '../../../widgets/panel-notice';
+import { Reveal } from '../../../widgets/reveal';
+import { SectionHeader } from '../../../widgets/section-header';
+import { DataBody, SkeletonStack, useDataLoad } from '../../kit';
+import { ChildTabPage } from '../child-tab-page';
+import { PaymentBalanceCard, ReceiptCard, ScheduleLedger } from './payment-cards';
 import { countTrailing, receiptReveal, scheduleTrailing } from './payments-model';
 
 const texts = {

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
 import { Timeline } from '../../anim/timeline';
-import { arcHead, ringAt, stageBleed } from '../../widgets/painters/stage-painters';
+import { arcHead, ringAt, stageBleed } from '../painters/stage-painters';
 import { RingsAndArc, type RingsAndArcFrame } from './rings-and-arc';
 
 let frames: ManualFrames;

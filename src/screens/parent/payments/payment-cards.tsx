@@ -1,8 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
-import { CssCurves, Curves } from '../../anim/curves';
-import { useAnimatedValue, useTimeline } from '../../anim/hooks';
-import { useReducedMotion } from '../../anim/reduced-motion';
-import { BillingPeriod, type PaymentDossier, type Receipt, type ScheduleEntry } from '../../models/payment';
+import { CssCurves, Curves } from '../../../anim/curves';
+import { useAnimatedValue, useTimeline } from '../../../anim/hooks';
+import { useReducedMotion } from '../../../anim/reduced-motion';
+import {
+  BillingPeriod,
+  type PaymentDossier,
+  type Receipt,
+  type ScheduleEntry,
+} from '../../../models/payment';
+import type { AccentPalette } from '../../../theme/accent-palette';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { cssColor, withAlpha } from '../../../theme/color';
+import { useThemeTick } from '../../../theme/theme-controller';
+import { formatDirhams } from '../../../utils/formatters';
+import { LitDivider } from '../../../widgets/divider';
+import { FitText } from '../../../widgets/fit-text';
+import { GlassCard } from '../../../widgets/glass-card';
+import { TintPill } from '../../../widgets/parent/tint-pill';
+import { AccentPlate } from '../../../widgets/plate';
+import { useBoxSize } from '../../../widgets/use-box-size';
+import { ZuvIcon } from '../../../widgets/zuv-icon';
 import {
   balanceTexts,
   ledgerRowLabel,
@@ -13,20 +31,7 @@ import {
   receiptIcon,
   receiptMeta,
   statusChip,
-} from '../../screens/parent/payments-model';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
-import { formatDirhams } from '../../utils/formatters';
-import { LitDivider } from '../divider';
-import { FitText } from '../fit-text';
-import { GlassCard } from '../glass-card';
-import { AccentPlate } from '../plate';
-import { useBoxSize } from '../use-box-size';
-import { ZuvIcon } from '../zuv-icon';
-import { TintPill } from './tint-pill';
+} from './payments-model';
 
 const TRACK_EASE_MS = 900;
 const FOLD_MS = 240;

@@ -1,5 +1,5 @@
-import type { Child } from '../../models/child';
-import { ParentDataException } from '../../services/parent-service';
+import type { Child } from '../../../models/child';
+import { ParentDataException } from '../../../services/parent-service';
 
 export const NOT_YET = 'Bientôt disponible — bulletins.';
 

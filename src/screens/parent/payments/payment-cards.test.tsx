@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type PaymentDossier, PaymentDossierFromJson } from '../../models/payment';
-import { stubBrowser } from '../../screens/parent/parent-test-kit';
-import { AppColors } from '../../theme/app-colors';
+import { type PaymentDossier, PaymentDossierFromJson } from '../../../models/payment';
+import { AppColors } from '../../../theme/app-colors';
+import { stubBrowser } from '../parent-test-kit';
 import { ReceiptCard } from './payment-cards';
 
 // jsdom lays nothing out: a box is 20 px per element inside it, and size observers fire on demand.

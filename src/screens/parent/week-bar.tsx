@@ -1,12 +1,12 @@
 import { CssCurves } from '../../anim/curves';
 import { useReducedMotion } from '../../anim/reduced-motion';
 import { type Timetable, WeekDay } from '../../models/timetable';
-import { dayLoads, dayTabLabel, LOAD_BAR_HEIGHT, loadBarHeight } from '../../screens/parent/timetable-model';
 import type { AccentPalette } from '../../theme/accent-palette';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
+import { dayLoads, dayTabLabel, LOAD_BAR_HEIGHT, loadBarHeight } from './timetable-model';
 
 const LOOK_MS = 220;
 const LOAD_MS = 260;
