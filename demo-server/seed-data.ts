@@ -1,8 +1,6 @@
 // Raw seed of the demo school: Groupe Scolaire ZUV, Casablanca. Dates are written as month/day and
 // placed in the school year of the server's "today"; amounts are centimes of dirham.
 
-export const SCHOOL_NAME = 'Groupe Scolaire ZUV';
-
 export const SUBJECTS = {
   maths: 'Mathématiques',
   francais: 'Français',

@@ -27,7 +27,7 @@ export interface Outcome {
 export const error = (text: string): Outcome => ({ text, retry: true });
 export const emptyState = (text: string): Outcome => ({ text, retry: false });
 /** A notice in one part of a screen that stays up otherwise; a pull asks again. */
-export const notice = emptyState;
+export const notice = (text: string): Outcome => ({ text, retry: false });
 
 // The client's own sentences for what went wrong on the way (no service adds to them).
 export const SERVER_500 = 'Le serveur a répondu 500.';

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type AnimationStatus, Timeline, type ValueListenable } from './timeline';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Timeline, type ValueListenable } from './timeline';
 
 /** A timeline owned by the calling component, disposed when it unmounts. */
 export function useTimeline(duration: number, value = 0): Timeline {
@@ -44,16 +44,4 @@ export function useAnimationFrameEffect(
     listenable.addListener(listener);
     return () => listenable.removeListener(listener);
   }, [listenable]);
-}
-
-/** The timeline's status; re-renders on status changes only. */
-export function useTimelineStatus(timeline: Timeline): AnimationStatus {
-  const [status, setStatus] = useState(timeline.status);
-  useEffect(() => {
-    setStatus(timeline.status);
-    const l = (s: AnimationStatus) => setStatus(s);
-    timeline.addStatusListener(l);
-    return () => timeline.removeStatusListener(l);
-  }, [timeline]);
-  return status;
 }

@@ -246,26 +246,6 @@ export class Timeline extends Notifier implements ValueListenable {
   }
 }
 
-/** A timeline seen through a curve. */
-export class CurvedValue implements ValueListenable {
-  constructor(
-    readonly parent: Timeline,
-    readonly curve: Curve,
-  ) {}
-
-  get value(): number {
-    return this.curve(this.parent.value);
-  }
-
-  addListener(listener: () => void): void {
-    this.parent.addListener(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.parent.removeListener(listener);
-  }
-}
-
 /** An unbounded value pulled toward its target by a damped spring (may overshoot). */
 export class SpringValue extends Notifier implements ValueListenable {
   private _value: number;

@@ -50,14 +50,6 @@ export function isJsonInteger(value: unknown): value is number {
   return Number.isSafeInteger(value);
 }
 
-/** A member that must be a JSON boolean or null. */
-export function optionalBool(json: JsonMap, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new JsonTypeError(key, 'booléen', value);
-  return value;
-}
-
 /** The elements of a list member that are objects; a missing or mistyped list is empty. */
 export function objectsOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];

@@ -38,7 +38,3 @@ export const teacherSections: readonly TeacherSection[] = Object.freeze([
 export function parentSectionIndex(section: ParentSection): number {
   return parentSections.indexOf(section);
 }
-
-export function teacherSectionIndex(section: TeacherSection): number {
-  return teacherSections.indexOf(section);
-}

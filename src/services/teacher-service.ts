@@ -199,12 +199,8 @@ export function teacherServiceFor(session: AuthSession): HttpTeacherService {
 
 export {
   AttendanceMark,
-  type SchoolClass,
   type SessionRegister,
   type Student,
-  type Teacher,
-  type TeacherAssignment,
   TeacherDashboard,
-  type TeacherProfile,
   type TeachingSlot,
 } from '../models/teaching';

@@ -286,24 +286,6 @@ export function canvasLinearGradient(
   return g;
 }
 
-/** Canvas gradient for a light pool over the rect (x, y, w, h). */
-export function canvasRadialGradient(
-  ctx: CanvasRenderingContext2D,
-  pool: RadialPool,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-): CanvasGradient {
-  const cx = x + w / 2;
-  const cy = y + h / 2;
-  const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, Math.min(w, h) / 2);
-  pool.colors.forEach((c, i) => {
-    g.addColorStop(pool.stops[i], cssColor(c));
-  });
-  return g;
-}
-
 /** The lighting model as CSS text for the current mode; every call reads the palette afresh. */
 export const AppLighting = {
   shadowDirection: LightingValues.shadowDirection,

@@ -17,12 +17,6 @@ export function decodedBitmap(pixels: number): ImageBitmap | undefined {
   return ready.get(pixels);
 }
 
-/** Decodes the logo ahead of an emblem of side `size` (for example the next page's, before a flight). */
-export function preloadEmblem(size: number): Promise<unknown> {
-  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  return canDecodeAtSize() ? emblemBitmap(decodeWidth(size, dpr)).catch(() => {}) : Promise.resolve();
-}
-
 /**
  * The logo decoded at `pixels` × `pixels`, shared by every emblem of that size. The file is fetched once;
  * each size is decoded once, straight to its own resolution.

@@ -210,19 +210,6 @@ export function geometricPatternShouldRepaint(a: GeometricPatternInputs, b: Geom
   );
 }
 
-/** Darkens the edges away from the light: a radial gradient centred on the top edge at 0.175 w. */
-export function VignettePainter(ctx: CanvasRenderingContext2D, size: PaintSize): void {
-  const { width: w, height: h } = size;
-  const cx = 0.175 * w;
-  const r = 1.25 * Math.min(w, h);
-  const g = ctx.createRadialGradient(cx, 0, 0, cx, 0, r);
-  g.addColorStop(0, 'rgba(0, 0, 0, 0)');
-  g.addColorStop(0.55, 'rgba(0, 0, 0, 0)');
-  g.addColorStop(1, 'rgba(0, 0, 0, 0.349)');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
-}
-
 export interface GlowOrbInputs {
   /** Diameter of the light-pool disc before its blur. */
   readonly diameter: number;
@@ -254,8 +241,4 @@ export function GlowOrbPainter(ctx: CanvasRenderingContext2D, size: PaintSize, i
   }
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, size.width, size.height);
-}
-
-export function glowOrbShouldRepaint(a: GlowOrbInputs, b: GlowOrbInputs): boolean {
-  return a.diameter !== b.diameter || a.color !== b.color || a.strength !== b.strength || a.sigma !== b.sigma;
 }
