@@ -21,7 +21,7 @@ import { ParentDevoirsScreen } from '../devoirs/parent-devoirs-screen';
 import { useParentSpace } from '../parent-space';
 import { PaymentsScreen } from '../payments/payments-screen';
 import { ReportsScreen } from '../reports/reports-screen';
-import { TimetableScreen } from '../timetable-screen';
+import { TimetableScreen } from '../timetable/timetable-screen';
 
 export const AWAITING_DOSSIER = 'Chargement du dossier…';
 const TAB_BAR_HEIGHT = 76;

@@ -1,11 +1,11 @@
-import { CssCurves } from '../../anim/curves';
-import { useReducedMotion } from '../../anim/reduced-motion';
-import { type Timetable, WeekDay } from '../../models/timetable';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
+import { CssCurves } from '../../../anim/curves';
+import { useReducedMotion } from '../../../anim/reduced-motion';
+import { type Timetable, WeekDay } from '../../../models/timetable';
+import type { AccentPalette } from '../../../theme/accent-palette';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { cssColor, withAlpha } from '../../../theme/color';
+import { useThemeTick } from '../../../theme/theme-controller';
 import { dayLoads, dayTabLabel, LOAD_BAR_HEIGHT, loadBarHeight } from './timetable-model';
 
 const LOOK_MS = 220;

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { installSharer, MemorySharer } from '../../platform/share';
-import { ParentDataException } from '../../services/parent-service';
-import { AppColors } from '../../theme/app-colors';
-import { resetZuvToasts } from '../../widgets/toast';
+import { installSharer, MemorySharer } from '../../../platform/share';
+import { ParentDataException } from '../../../services/parent-service';
+import { AppColors } from '../../../theme/app-colors';
+import { resetZuvToasts } from '../../../widgets/toast';
 import {
   deferred,
   fakeParentSpace,
@@ -12,13 +12,13 @@ import {
   sessionAt,
   timetableOf,
   yasmine,
-} from './parent-test-kit';
-import { bodyState, stubCanvas } from './tab-test-support';
+} from '../parent-test-kit';
+import { bodyState, stubCanvas } from '../tab-test-support';
 import { TimetableScreen } from './timetable-screen';
 
 const pdf = vi.hoisted(() => ({ build: vi.fn<(...args: unknown[]) => Promise<Uint8Array>>() }));
-vi.mock('../../services/timetable-pdf', async (original) => ({
-  ...(await original<typeof import('../../services/timetable-pdf')>()),
+vi.mock('../../../services/timetable-pdf', async (original) => ({
+  ...(await original<typeof import('../../../services/timetable-pdf')>()),
   buildTimetablePdf: (...args: unknown[]) => pdf.build(...args),
 }));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTimetable, createTimetableSession, type WeekDay } from '../../models/timetable';
+import { createTimetable, createTimetableSession, type WeekDay } from '../../../models/timetable';
 import {
   dayHeadingLine,
   dayLoads,

@@ -1,29 +1,29 @@
 import { useRef, useState } from 'react';
-import { useAnimationFrameEffect } from '../../anim/hooks';
-import type { Child } from '../../models/child';
-import { type Timetable, WeekDay } from '../../models/timetable';
-import { sharePdf } from '../../platform/share';
-import { ParentDataException, type ParentService } from '../../services/parent-service';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor } from '../../theme/color';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
-import { DataErrorView } from '../../widgets/data-error-view';
-import { Gap } from '../../widgets/gap';
-import { PanelNotice } from '../../widgets/panel-notice';
-import { ExportButton } from '../../widgets/parent/export-button';
-import { SessionRail } from '../../widgets/parent/session-rail';
-import { momentOf } from '../../widgets/parent/session-rail-model';
-import { TintPill } from '../../widgets/parent/tint-pill';
-import { Reveal } from '../../widgets/reveal';
-import { SectionHeader } from '../../widgets/section-header';
-import { SkeletonBlock, useScopedShimmer } from '../../widgets/skeleton-block';
-import { showZuvToast } from '../../widgets/toast';
-import { DataBody, PullToRefresh, pageInset, SkeletonStack, useDataLoad } from '../kit';
-import { useShownRef } from '../use-shown-ref';
-import { ChildTabPage } from './child-tab-page';
-import { useParentSpace } from './parent-space';
+import { useAnimationFrameEffect } from '../../../anim/hooks';
+import type { Child } from '../../../models/child';
+import { type Timetable, WeekDay } from '../../../models/timetable';
+import { sharePdf } from '../../../platform/share';
+import { ParentDataException, type ParentService } from '../../../services/parent-service';
+import type { AccentPalette } from '../../../theme/accent-palette';
+import { AppColors } from '../../../theme/app-colors';
+import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { cssColor } from '../../../theme/color';
+import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { DataErrorView } from '../../../widgets/data-error-view';
+import { Gap } from '../../../widgets/gap';
+import { PanelNotice } from '../../../widgets/panel-notice';
+import { ExportButton } from '../../../widgets/parent/export-button';
+import { SessionRail } from '../../../widgets/parent/session-rail';
+import { momentOf } from '../../../widgets/parent/session-rail-model';
+import { TintPill } from '../../../widgets/parent/tint-pill';
+import { Reveal } from '../../../widgets/reveal';
+import { SectionHeader } from '../../../widgets/section-header';
+import { SkeletonBlock, useScopedShimmer } from '../../../widgets/skeleton-block';
+import { showZuvToast } from '../../../widgets/toast';
+import { DataBody, PullToRefresh, pageInset, SkeletonStack, useDataLoad } from '../../kit';
+import { useShownRef } from '../../use-shown-ref';
+import { ChildTabPage } from '../child-tab-page';
+import { useParentSpace } from '../parent-space';
 import { dayHeadingLine, initialDay, TimetableExport, timePulse, weekTrailing } from './timetable-model';
 import { WeekBar } from './week-bar';
 
@@ -70,11 +70,11 @@ export function TimetableScreen({ child, accent, printInk, service }: TimetableS
     if (week === undefined) return;
     void exporter.run({
       build: async () => {
-        const pdf = await import('../../services/timetable-pdf');
+        const pdf = await import('../../../services/timetable-pdf');
         return pdf.buildTimetablePdf(printInk, child, week);
       },
       share: async (bytes) => {
-        const { timetablePdfFileName } = await import('../../services/timetable-pdf');
+        const { timetablePdfFileName } = await import('../../../services/timetable-pdf');
         await sharePdf(bytes, timetablePdfFileName(child));
       },
       isShown: () => shown.current,

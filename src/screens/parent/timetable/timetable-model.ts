@@ -1,6 +1,6 @@
-import type { Timetable, TimetableSession } from '../../models/timetable';
-import { WeekDay } from '../../models/timetable';
-import { clamp01 } from '../../utils/clamp';
+import type { Timetable, TimetableSession } from '../../../models/timetable';
+import { WeekDay } from '../../../models/timetable';
+import { clamp01 } from '../../../utils/clamp';
 
 /** The day the screen opens on: today, or Monday on a Sunday. */
 export function initialDay(now: Date): WeekDay {
