@@ -32,6 +32,12 @@ const config: CapacitorConfig = {
   },
   server: { errorPath: WEBVIEW_PAGE },
   plugins: {
+    // The shell reads the system bars' insets natively and publishes them as --safe-area-inset-* (web
+    // views from 140 on draw under the bars; older ones are padded by the shell), and pads the web view
+    // above the soft keyboard, so the focused field and the bars at the bottom stay in view.
+    SystemBars: {
+      insetsHandling: 'css',
+    },
     StatusBar: {
       overlaysWebView: true,
       backgroundColor: '#00000000',

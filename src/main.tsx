@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZuvApp } from './app/zuv-app';
 import { registerAppShellWorker } from './platform/app-shell';
+import { keepFocusAboveKeyboard } from './platform/keyboard-focus';
 import { PushService } from './services/push-service';
 
 // Development-only pages (the component gallery, the statement audit) are never part of a production bundle.
@@ -26,6 +27,7 @@ async function mount(): Promise<void> {
   // Push is armed before any screen exists; it never fails (push simply stays unavailable).
   await PushService.armer();
   root.render(<ZuvApp />);
+  keepFocusAboveKeyboard();
   registerAppShellWorker();
 }
 

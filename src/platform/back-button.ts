@@ -8,13 +8,16 @@ export interface BackButton {
   listen(handler: BackHandler): () => void;
 }
 
-/** Android: the hardware back action; at the root the app is left. */
+/**
+ * Android: the hardware back action. At the root the app goes to the background, as Android apps do,
+ * rather than ending: the next open finds it where it was, without the intro of a cold start.
+ */
 export class CapacitorBackButton implements BackButton {
   listen(handler: BackHandler): () => void {
     let removed = false;
     let remove: (() => void) | null = null;
     void App.addListener('backButton', () => {
-      if (!handler()) void App.exitApp();
+      if (!handler()) void App.minimizeApp();
     }).then((handle) => {
       if (removed) void handle.remove();
       else remove = () => void handle.remove();

@@ -148,7 +148,7 @@ function Page({ name }: { name: string }) {
 }
 
 describe('hardware back button', () => {
-  it('pops a pushed page, and at the root leaves the app', async () => {
+  it('pops a pushed page, and at the root puts the app in the background without ending it', async () => {
     const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="accueil" />)));
     installBackButton(new CapacitorBackButton());
     render(<ZuvApp navigator={navigator} />);
@@ -161,11 +161,11 @@ describe('hardware back button', () => {
 
     await act(async () => bridge.emit('App', 'backButton', { canGoBack: false }));
     expect(navigator.canPop).toBe(false);
-    expect(bridge.callsTo('App', 'exitApp')).toHaveLength(0);
+    expect(bridge.callsTo('App', 'minimizeApp')).toHaveLength(0);
 
     await act(async () => bridge.emit('App', 'backButton', { canGoBack: false }));
-    expect(bridge.callsTo('App', 'exitApp')).toHaveLength(1);
-    expect(bridge.callsTo('App', 'minimizeApp')).toHaveLength(0);
+    expect(bridge.callsTo('App', 'minimizeApp')).toHaveLength(1);
+    expect(bridge.callsTo('App', 'exitApp')).toHaveLength(0);
   });
 
   it.each([
@@ -179,6 +179,7 @@ describe('hardware back button', () => {
     expect(bridge.listeners('App', 'backButton')).toBe(0);
     bridge.emit('App', 'backButton');
     expect(bridge.callsTo('App', 'exitApp')).toHaveLength(0);
+    expect(bridge.callsTo('App', 'minimizeApp')).toHaveLength(0);
   });
 });
 

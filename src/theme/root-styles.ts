@@ -5,6 +5,7 @@ import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
 import './icon-font.css';
 import { reducedMotionCss } from '../anim/reduced-motion';
+import { insetsCss } from '../platform/frame-insets';
 import { css as textCss } from './app-text-styles';
 import { AppTheme } from './app-theme';
 import { cssColor } from './color';
@@ -59,6 +60,7 @@ ${modeBlock(true)}
   -webkit-text-size-adjust: 100%;
   accent-color: var(--zuv-root-progress);
 }
+${insetsCss()}
 html, body {
   margin: 0;
   background: var(--zuv-root-canvas);

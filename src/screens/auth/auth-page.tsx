@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { inset } from '../../platform/frame-insets';
+import { KEYBOARD_ACTION } from '../../platform/keyboard-focus';
 import { AppColors } from '../../theme/app-colors';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { FormError } from '../../widgets/form-error';
@@ -32,8 +34,7 @@ export function AuthPage({ children, testId }: { readonly children: ReactNode; r
             alignItems: 'stretch',
             boxSizing: 'border-box',
             minHeight: '100%',
-            padding:
-              'calc(env(safe-area-inset-top) + 16px) 28px calc(env(safe-area-inset-bottom) + 28px) 28px',
+            padding: `calc(${inset('top')} + 16px) 28px calc(${inset('bottom')} + 28px) 28px`,
           }}
         >
           {children}
@@ -64,14 +65,17 @@ export function AuthFormFooter({
         </>
       )}
       <Gap size={32} />
-      <ZuvButton
-        label={label}
-        variant="filled"
-        accent={AppColors.sunAccent}
-        icon="arrow_forward"
-        busy={busy}
-        onPressed={busy ? undefined : onSubmit}
-      />
+      {/* Kept above the keyboard with the field being typed in. */}
+      <div {...{ [KEYBOARD_ACTION]: '' }}>
+        <ZuvButton
+          label={label}
+          variant="filled"
+          accent={AppColors.sunAccent}
+          icon="arrow_forward"
+          busy={busy}
+          onPressed={busy ? undefined : onSubmit}
+        />
+      </div>
     </>
   );
 }

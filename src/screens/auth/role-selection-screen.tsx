@@ -3,6 +3,7 @@ import { Curves, intervalProgress } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { ReducedMotion } from '../../anim/reduced-motion';
 import { useNavigator } from '../../navigation/zuv-navigator';
+import { inset } from '../../platform/frame-insets';
 import type { UserRole } from '../../services/auth-service';
 import type { AccentPalette } from '../../theme/accent-palette';
 import { AppColors } from '../../theme/app-colors';
@@ -116,7 +117,7 @@ export function RoleSelectionScreen() {
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          padding: 'env(safe-area-inset-top) 28px env(safe-area-inset-bottom) 28px',
+          padding: `${inset('top')} 28px ${inset('bottom')} 28px`,
           overflowY: 'auto',
         }}
       >

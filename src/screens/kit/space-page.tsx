@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { inset } from '../../platform/frame-insets';
 import type { AccentPalette } from '../../theme/accent-palette';
 import { AppTextStyles, copyStyle, css, type TextStyle } from '../../theme/app-text-styles';
 import { cssColor } from '../../theme/color';
@@ -56,14 +57,14 @@ export function SpacePage({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        paddingBottom: inShell ? undefined : 'env(safe-area-inset-bottom)',
+        paddingBottom: inShell ? undefined : inset('bottom'),
       }}
     >
       <header
         style={{
           display: 'flex',
           alignItems: 'center',
-          padding: `calc(14px + env(safe-area-inset-top)) ${pageInset}px 18px`,
+          padding: `calc(14px + ${inset('top')}) ${pageInset}px 18px`,
           flex: 'none',
           background: barColor === undefined ? undefined : cssColor(barColor),
         }}

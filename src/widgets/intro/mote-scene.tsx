@@ -1,10 +1,12 @@
 // The ambient scene of the splash and the parent's welcome: the animated background, the field of
 // light motes drifting up the screen, and a centred column inside the safe area for the screen's own
 // content.
+
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAnimationFrameEffect } from '../../anim/hooks';
 import { ReducedMotion, useReducedMotion } from '../../anim/reduced-motion';
 import type { Timeline } from '../../anim/timeline';
+import { inset } from '../../platform/frame-insets';
 import { AppColors } from '../../theme/app-colors';
 import { useThemeTick } from '../../theme/theme-controller';
 import { AnimatedBackground } from '../background/animated-background';
@@ -155,8 +157,8 @@ export function MoteScene({ children, ...motes }: MoteSceneProps) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingTop: inset('top'),
+          paddingBottom: inset('bottom'),
         }}
       >
         {children}

@@ -1,4 +1,5 @@
 import { CssCurves } from '../../anim/curves';
+import { inset } from '../../platform/frame-insets';
 import { AppColors } from '../../theme/app-colors';
 import { AppLighting } from '../../theme/app-lighting';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
@@ -36,7 +37,7 @@ export function ZuvTabBar({ items, selectedIndex, onSelect, label = 'Navigation'
         background: cssColor(AppColors.surface),
         borderTop: `1px solid ${cssColor(AppColors.hairline)}`,
         boxShadow: AppLighting.barShadow(),
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        paddingBottom: inset('bottom'),
         position: 'relative',
       }}
     >

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { Devoir } from '../../../models/devoir';
 import { useNavigator } from '../../../navigation/zuv-navigator';
+import { inset } from '../../../platform/frame-insets';
 import { StatementView } from '../../../statement/read';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
@@ -45,7 +46,7 @@ export function DevoirDetailScreen({ devoir: opened, latest }: DevoirDetailScree
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
-            padding: `4px ${pageInset}px calc(28px + env(safe-area-inset-bottom))`,
+            padding: `4px ${pageInset}px calc(28px + ${inset('bottom')})`,
           }}
         >
           {found === null ? (

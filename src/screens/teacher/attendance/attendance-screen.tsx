@@ -11,6 +11,7 @@ import {
 import type { AttendanceMark, SessionRegister, Student, TeachingSlot } from '../../../models/teaching';
 import { useLeaveGuard } from '../../../navigation/leave-guard';
 import { useNavigator, useRouteState } from '../../../navigation/zuv-navigator';
+import { inset } from '../../../platform/frame-insets';
 import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
 import { type AccountDrafts, registerWorkKey } from '../../../services/work-drafts';
 import { AppColors } from '../../../theme/app-colors';
@@ -402,7 +403,7 @@ function _SaveBar({
       data-testid="save-bar"
       style={{
         flex: 'none',
-        padding: `12px ${pageInset}px calc(12px + env(safe-area-inset-bottom, 0px))`,
+        padding: `12px ${pageInset}px calc(12px + ${inset('bottom')})`,
         background: cssColor(AppColors.surface),
         borderTop: `1px solid ${cssColor(AppColors.hairline)}`,
       }}

@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import type { Affectation, Devoir } from '../../../models/devoir';
 import { useNavigator } from '../../../navigation/zuv-navigator';
+import { inset } from '../../../platform/frame-insets';
 import type { TeacherDevoirService } from '../../../services/devoir-service';
 import { emptyEnonce, enonceToHtml, htmlToEnonce } from '../../../statement/write';
 import { AppColors } from '../../../theme/app-colors';
@@ -256,7 +257,7 @@ function _BarreDActions({
         flex: 'none',
         display: 'flex',
         gap: 12,
-        padding: `12px ${pageInset}px calc(12px + env(safe-area-inset-bottom, 0px))`,
+        padding: `12px ${pageInset}px calc(12px + ${inset('bottom')})`,
         background: cssColor(AppColors.surface),
         borderTop: `1px solid ${cssColor(AppColors.hairline)}`,
       }}
