@@ -140,7 +140,10 @@ describe('the app native plugin', () => {
     const plugin = read(java, 'NavigationBarPlugin.java');
     expect(plugin).toContain('@CapacitorPlugin(name = "NavigationBar")');
     expect(plugin).toMatch(/@PluginMethod\s+public void setStyle\(PluginCall call\)/);
-    for (const option of ['"color"', '"dividerColor"', '"lightIcons"']) expect(plugin).toContain(option);
+    for (const option of ['"color"', '"dividerColor"', '"lightIcons"', '"windowColor"']) {
+      expect(plugin).toContain(option);
+    }
+    expect(plugin).toContain('window.getDecorView().setBackgroundColor(windowColor)');
     expect(read(ROOT, 'src', 'platform', 'system-bars.ts')).toContain(
       "registerPlugin<NavigationBarPlugin>('NavigationBar')",
     );

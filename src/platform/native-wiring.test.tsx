@@ -205,6 +205,7 @@ describe('status and navigation bars on Android', () => {
           color: argbToWebHex((dark ? darkPalette : lightPalette).surface),
           dividerColor: argbToWebHex((dark ? darkPalette : lightPalette).hairline),
           lightIcons: dark,
+          windowColor: argbToWebHex((dark ? darkPalette : lightPalette).canvas),
         },
       ],
     ];

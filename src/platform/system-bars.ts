@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { AppColors } from '../theme/app-colors';
 import type { SystemOverlayStyle } from '../theme/app-theme';
 import { argbToHex } from '../theme/color';
 import { AdapterSlot, isNativePlatform } from './runtime';
@@ -19,7 +20,12 @@ export function argbToWebHex(argb: number): string {
 
 /** The app's own native method for the bar the status bar plugin does not cover (MainActivity). */
 export interface NavigationBarPlugin {
-  setStyle(options: { color: string; dividerColor: string; lightIcons: boolean }): Promise<void>;
+  setStyle(options: {
+    color: string;
+    dividerColor: string;
+    lightIcons: boolean;
+    windowColor: string;
+  }): Promise<void>;
 }
 
 export const NavigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar');
@@ -37,6 +43,9 @@ export const setSystemBarsNative: SystemBarsSetter = async (style) => {
     color: argbToWebHex(style.navigationBarColor),
     dividerColor: argbToWebHex(style.navigationBarDividerColor),
     lightIcons: style.navigationBarIconBrightness === 'light',
+    // Behind the bars where the shell pads the web view (web views before 140): the page's canvas of
+    // the mode, not the light window colour the app starts with.
+    windowColor: argbToWebHex(AppColors.canvas),
   });
 };
 

@@ -66,7 +66,7 @@ export function AuthFormFooter({
       )}
       <Gap size={32} />
       {/* Kept above the keyboard with the field being typed in. */}
-      <div {...{ [KEYBOARD_ACTION]: '' }}>
+      <div {...{ [KEYBOARD_ACTION]: '' }} style={{ scrollMarginBottom: 16 }}>
         <ZuvButton
           label={label}
           variant="filled"

@@ -1,0 +1,72 @@
+// The frame on a phone, in the browser that stands for the Android web view: the insets the shell
+// publishes move the top and bottom of the screens, and a keyboard that shrinks the view leaves the
+// field being typed in and its action in sight.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { atRoleSelection, loginScreen, open, openLogin, shoot, signIn, top } from './support';
+
+/** What the Android shell does once it has read the system bars (Capacitor's SystemBars, CSS mode). */
+async function publishInsets(page: Page, topPx: number, bottomPx: number): Promise<void> {
+  await page.evaluate(
+    ([t, b]) => {
+      document.documentElement.style.setProperty('--safe-area-inset-top', `${t}px`);
+      document.documentElement.style.setProperty('--safe-area-inset-bottom', `${b}px`);
+    },
+    [topPx, bottomPx],
+  );
+}
+
+const padding = (target: Locator) =>
+  target.evaluate((el) => [getComputedStyle(el).paddingTop, getComputedStyle(el).paddingBottom]);
+
+test('the insets the shell publishes clear the bars on role selection, the sign-in and the tab bar', async ({
+  page,
+}) => {
+  await open(page);
+  await atRoleSelection(page);
+  // The screen's frame: the element whose padding takes the insets.
+  const roles = top(page).getByTestId('role-selection').locator('[style*="--zuv-inset-top"]').first();
+  expect(await padding(roles)).toEqual(['0px', '0px']);
+
+  await publishInsets(page, 40, 24);
+  expect(await padding(roles)).toEqual(['40px', '24px']);
+  await shoot(page, 'frame-insets-roles-light');
+
+  await signIn(page, 'Parent', 'AB123456', 'parent2026');
+  const bar = page.locator('.zuv-tab-bar');
+  await expect(bar).toBeVisible({ timeout: 15_000 });
+  expect((await padding(bar))[1]).toBe('24px');
+  // The tabs themselves end above the gesture bar's 24 px.
+  const height = page.viewportSize()?.height ?? 0;
+  await expect
+    .poll(async () => {
+      const boxes = await bar
+        .getByRole('tab')
+        .evaluateAll((tabs) => tabs.map((t) => t.getBoundingClientRect().bottom));
+      return boxes.length > 0 && Math.max(...boxes) <= height - 24;
+    })
+    .toBe(true);
+  await shoot(page, 'frame-insets-parent-light');
+});
+
+test('a keyboard that shrinks the view leaves the focused field and "Se connecter" in sight', async ({
+  page,
+}) => {
+  await open(page);
+  await atRoleSelection(page);
+  const screen = await openLogin(page, 'Parent');
+  const password = screen.getByLabel('Mot de passe', { exact: true });
+  const send = screen.getByRole('button', { name: 'Se connecter' });
+  await password.focus();
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  // The shell pads the web view above a keyboard of about 60 % of the screen.
+  await page.setViewportSize({ width: size.width, height: 340 });
+  await expect(send).toBeInViewport({ ratio: 1 });
+  await expect(password).toBeInViewport({ ratio: 1 });
+  await expect(password).toBeFocused();
+  await shoot(page, 'frame-keyboard-login-light');
+
+  // Closing the keyboard leaves the screen as it was.
+  await page.setViewportSize(size);
+  await expect(loginScreen(page, 'Parent')).toBeVisible();
+  await expect(send).toBeInViewport();
+});
