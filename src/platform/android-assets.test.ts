@@ -256,9 +256,14 @@ describe('push notices of a closed app', () => {
     const service = read(java, 'ParentMessagingService.java');
     expect(service).toContain(`import ${pluginService};`);
     expect(service).toContain('public class ParentMessagingService extends MessagingService');
-    // The plugin still gets every message first; the notice is posted for data-only messages out of view.
-    expect(service).toMatch(
-      /super\.onMessageReceived\(message\);\s*[^;]*getNotification\(\) != null \|\| inView\(\)\) return;/,
+    // Out of view a data-only message of a known kind is posted here and kept from the plugin (which
+    // would replay it at the next start); everything else goes to the plugin.
+    const received =
+      /public void onMessageReceived\(@NonNull RemoteMessage message\) \{([\s\S]*?)\n {4}\}/.exec(
+        service,
+      )?.[1] ?? '';
+    expect(received).toMatch(
+      /if \(message\.getNotification\(\) == null && !inView\(\)\) \{\s*int id = kindIndex\([^;]+;\s*if \(id >= 0\) \{\s*if \(hasRememberedLogin\(this\)\) post\(this, id\);\s*return;\s*\}\s*\}\s*super\.onMessageReceived\(message\);\s*$/,
     );
     expect(service).toContain('.setSmallIcon(R.drawable.ic_stat_zuv)');
     expect(service).toContain('new NotificationCompat.Builder(context, ParentChannel.id(context))');

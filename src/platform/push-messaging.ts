@@ -62,9 +62,10 @@ export const PushSetup = registerPlugin<PushSetupPlugin>('PushSetup');
 
 /**
  * Android, through the Firebase messaging plugin (Firebase itself is set up natively from the build's
- * google-services file). The plugin runs no script while the app is not running: messages that reach
- * a stopped app with a notification part are shown by the system, and the background handler only sees
- * what the plugin delivers to a live process.
+ * google-services file). No script runs while the app is out of view: a message with a notification part
+ * is drawn by the system, and a data-only one is shown by the app's native messaging service
+ * (ParentMessagingService), with the same fixed texts, which keeps it from the plugin; the background
+ * handler is therefore never called on Android.
  */
 export class CapacitorPushMessaging implements PushMessaging {
   private _background: PushHandler | null = null;

@@ -15,10 +15,11 @@ import java.util.Arrays;
 import java.util.Map;
 
 /**
- * Receives every push message. The plugin's own handling runs first (a running web view gets the
- * message and, in view, shows it itself). When the app is not in view and the message is data-only,
- * nothing else would show it, so the fixed notice of its kind is posted here: same id, texts, channel
- * and icon as the web app's, so a notice the web view posts too only replaces this one.
+ * Receives every push message. In view, or with a notification part (which the system draws itself),
+ * a message goes to the plugin, which hands it to the web view. Out of view, a data-only message of a
+ * known kind is shown here and only here, with the same id, texts, channel and icon as the web app's:
+ * handed to the plugin as well, it would be kept for the next start of the web view and shown again
+ * then, hours late.
  */
 public class ParentMessagingService extends MessagingService {
 
@@ -28,12 +29,14 @@ public class ParentMessagingService extends MessagingService {
 
     @Override
     public void onMessageReceived(@NonNull RemoteMessage message) {
+        if (message.getNotification() == null && !inView()) {
+            int id = kindIndex(getResources().getStringArray(R.array.zuv_push_kinds), message.getData());
+            if (id >= 0) {
+                if (hasRememberedLogin(this)) post(this, id);
+                return;
+            }
+        }
         super.onMessageReceived(message);
-        // The system has shown a message with a notification part already.
-        if (message.getNotification() != null || inView()) return;
-        int id = kindIndex(getResources().getStringArray(R.array.zuv_push_kinds), message.getData());
-        if (id < 0 || !hasRememberedLogin(this)) return;
-        post(this, id);
     }
 
     /** The position of the message's "type" among the kinds; -1 when it names none. */
