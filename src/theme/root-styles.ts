@@ -5,7 +5,7 @@ import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
 import './icon-font.css';
 import { reducedMotionCss } from '../anim/reduced-motion';
-import { insetsCss } from '../platform/frame-insets';
+import { insetsCss } from '../utils/frame-insets';
 import { css as textCss } from './app-text-styles';
 import { AppTheme } from './app-theme';
 import { cssColor } from './color';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { inset } from '../../platform/frame-insets';
 import { KEYBOARD_ACTION } from '../../platform/keyboard-focus';
 import { AppColors } from '../../theme/app-colors';
+import { inset } from '../../utils/frame-insets';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { FormError } from '../../widgets/form-error';
 import { Gap } from '../../widgets/gap';

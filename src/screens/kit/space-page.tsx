@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { inset } from '../../platform/frame-insets';
 import type { AccentPalette } from '../../theme/accent-palette';
 import { AppTextStyles, copyStyle, css, type TextStyle } from '../../theme/app-text-styles';
 import { cssColor } from '../../theme/color';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { inset } from '../../utils/frame-insets';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 
 /** Side margin of a space's pages, px. */

@@ -6,9 +6,9 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef 
 import { useAnimationFrameEffect } from '../../anim/hooks';
 import { ReducedMotion, useReducedMotion } from '../../anim/reduced-motion';
 import type { Timeline } from '../../anim/timeline';
-import { inset } from '../../platform/frame-insets';
 import { AppColors } from '../../theme/app-colors';
 import { useThemeTick } from '../../theme/theme-controller';
+import { inset } from '../../utils/frame-insets';
 import { AnimatedBackground } from '../background/animated-background';
 import { useSeen } from '../use-seen';
 import { writeStyle } from './changed-writes';

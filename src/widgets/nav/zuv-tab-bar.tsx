@@ -1,10 +1,10 @@
 import { CssCurves } from '../../anim/curves';
-import { inset } from '../../platform/frame-insets';
 import { AppColors } from '../../theme/app-colors';
 import { AppLighting } from '../../theme/app-lighting';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
 import { cssColor } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
+import { inset } from '../../utils/frame-insets';
 import type { Glyph } from './nav-glyphs';
 import { ZuvNavIcon } from './zuv-nav-icon';
 

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import type { Devoir } from '../../../models/devoir';
 import { useNavigator } from '../../../navigation/zuv-navigator';
-import { inset } from '../../../platform/frame-insets';
 import { StatementView } from '../../../statement/read';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor } from '../../../theme/color';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { inset } from '../../../utils/frame-insets';
 import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';

@@ -11,12 +11,12 @@ import {
 import type { AttendanceMark, SessionRegister, Student, TeachingSlot } from '../../../models/teaching';
 import { useLeaveGuard } from '../../../navigation/leave-guard';
 import { useNavigator, useRouteState } from '../../../navigation/zuv-navigator';
-import { inset } from '../../../platform/frame-insets';
 import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
 import { type AccountDrafts, registerWorkKey } from '../../../services/work-drafts';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../../theme/color';
+import { inset } from '../../../utils/frame-insets';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';

@@ -1,13 +1,13 @@
 import { useId, useRef, useState } from 'react';
 import type { Affectation, Devoir } from '../../../models/devoir';
 import { useNavigator } from '../../../navigation/zuv-navigator';
-import { inset } from '../../../platform/frame-insets';
 import type { TeacherDevoirService } from '../../../services/devoir-service';
 import { emptyEnonce, enonceToHtml, htmlToEnonce } from '../../../statement/write';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor } from '../../../theme/color';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { inset } from '../../../utils/frame-insets';
 import { Gap } from '../../../widgets/gap';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { showZuvToast, useToastBottomInset } from '../../../widgets/toast';

@@ -31,7 +31,7 @@ describe('system bar insets', () => {
 
   it('no screen reads env(safe-area-inset-*) past the shell’s value', () => {
     const direct = sources(join(ROOT, 'src'))
-      .filter((file) => !file.endsWith(join('platform', 'frame-insets.ts')))
+      .filter((file) => !file.endsWith(join('utils', 'frame-insets.ts')))
       .filter((file) => /env\(\s*safe-area-inset/.test(readFileSync(file, 'utf8')))
       .map((file) => relative(ROOT, file));
     expect(direct).toEqual([]);
