@@ -29,6 +29,8 @@ interface Rig {
   readonly kept: Devoir[];
   /** What the page told the list the server holds. */
   readonly told: Devoir[];
+  /** The forms those saves sent. */
+  readonly sentForms: ComposerFormSnapshot[];
   readonly asked: ComposerQuestion[];
   readonly closed: { count: number };
   shown: boolean;
@@ -46,6 +48,7 @@ function rig(
   const busy: boolean[] = [];
   const kept: Devoir[] = [];
   const told: Devoir[] = [];
+  const sentForms: ComposerFormSnapshot[] = [];
   const asked: ComposerQuestion[] = [];
   const closed = { count: 0 };
   const answers = [...(options.answers ?? [])];
@@ -69,7 +72,10 @@ function rig(
       },
       setBusy: (value) => busy.push(value),
       setDevoir: (devoir) => kept.push(devoir),
-      saved: (devoir) => told.push(devoir),
+      saved: (devoir, sent) => {
+        told.push(devoir);
+        if (sent !== null) sentForms.push(sent);
+      },
       close: () => {
         closed.count += 1;
       },
@@ -82,6 +88,7 @@ function rig(
     busy,
     kept,
     told,
+    sentForms,
     asked,
     closed,
     get shown() {
@@ -278,6 +285,7 @@ describe('the list is told of every copy the server holds', () => {
     answer.resolve(draft);
     await saving;
     expect(r.told).toEqual([draft]);
+    expect(r.sentForms.map((f) => [f.titre, f.html])).toEqual([['  Lecture  ', '<p>Lire le chapitre 2</p>']]);
   });
 
   it('after the silent save of a publication, and after the publication', async () => {

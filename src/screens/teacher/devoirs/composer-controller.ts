@@ -28,8 +28,11 @@ export interface ComposerPorts {
   readonly ask: (question: ComposerQuestion) => Promise<boolean>;
   readonly setBusy: (busy: boolean) => void;
   readonly setDevoir: (devoir: Devoir) => void;
-  /** The server holds `devoir` now; told even when the page has gone meanwhile. */
-  readonly saved?: (devoir: Devoir) => void;
+  /**
+   * The server holds `devoir` now, saved from `sent` (none for a publication, which sends no field);
+   * told even when the page has gone meanwhile.
+   */
+  readonly saved?: (devoir: Devoir, sent: ComposerFormSnapshot | null) => void;
   /** Closes the page with the result true. */
   readonly close: () => void;
 }
@@ -78,7 +81,7 @@ export class ComposerController {
       this.ports.setBusy(true);
       const published = await this.ports.service.publier(saved.devoirId);
       this._devoir = published;
-      this.ports.saved?.(published);
+      this.ports.saved?.(published, null);
       if (!this.ports.isShown()) return;
       this.ports.setDevoir(published);
       this.ports.setBusy(false);
@@ -130,7 +133,7 @@ export class ComposerController {
           ? await this.ports.service.rediger(form.cibles, titre, form.html)
           : await this.ports.service.reprendre(existing.devoirId, titre, form.html);
       this._devoir = saved;
-      this.ports.saved?.(saved);
+      this.ports.saved?.(saved, form);
       if (!this.ports.isShown()) return saved;
       this.ports.setDevoir(saved);
       this.ports.setBusy(false);

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Affectation, Devoir } from '../../../models/devoir';
 import { DevoirException } from '../../../services/devoir-service';
+import { MemoryWorkDrafts } from '../../../services/work-drafts';
 import { resetZuvToasts } from '../../../widgets/toast';
 import { deferred, mountInTeacherSpace, muteCanvas } from '../teacher-test-kit';
 import { DevoirComposerScreen } from './devoir-composer-screen';
@@ -22,12 +23,24 @@ const sixiemeA = cible('6e A');
 const sixiemeB = cible('6e B');
 const cinquiemeC = cible('5e C', 'Physique');
 
-function mount(devoir: Devoir | null = null, affectations: readonly Affectation[] = [sixiemeA, sixiemeB]) {
+const ACCOUNT = 'teacher:prof-1';
+
+function mount(
+  devoir: Devoir | null = null,
+  affectations: readonly Affectation[] = [sixiemeA, sixiemeB],
+  store = new MemoryWorkDrafts(),
+) {
+  const drafts = store.forAccount(ACCOUNT);
   const mounted = mountInTeacherSpace((space) => (
-    <DevoirComposerScreen service={space.devoirs} affectations={affectations} devoir={devoir} />
+    <DevoirComposerScreen
+      service={space.devoirs}
+      affectations={affectations}
+      devoir={devoir}
+      drafts={drafts}
+    />
   ));
   const pop = vi.spyOn(mounted.navigator, 'pop');
-  return { ...mounted, pop, user: userEvent.setup() };
+  return { ...mounted, pop, store, user: userEvent.setup() };
 }
 
 const heading = () => screen.getByRole('heading', { level: 1 });
@@ -357,5 +370,133 @@ describe('DevoirComposerScreen, links', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(area.querySelector('a')).toBeNull();
     expect(area).toHaveTextContent('Voir le site demain');
+  });
+});
+
+describe('DevoirComposerScreen, unsaved work', () => {
+  const existing = () =>
+    makeDevoir({ devoirId: 'd-8', titre: 'Projet', enonce: '<p>Relever les températures.</p>' });
+  const leaveDialog = () => screen.queryByRole('dialog', { name: 'Quitter sans enregistrer ?' });
+  const notice = () => screen.queryByTestId('draft-notice');
+
+  it.each<[string, Devoir | null, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, boolean]>([
+    ['nothing changed', null, async () => {}, false],
+    ['nothing changed in an existing homework', existing(), async () => {}, false],
+    ['a class chosen', null, async (user) => user.click(checkbox('6e A · Mathématiques')), true],
+    ['a title typed', existing(), async (user) => user.type(screen.getByLabelText('Titre'), ' 2'), true],
+    ['a statement written', null, () => writeStatement('Lire le chapitre 2'), true],
+  ])('back with %s: asks first only when something would be lost', async (_, devoir, change, asks) => {
+    const { user, pop } = mount(devoir);
+    await change(user);
+    await user.click(button('Retour'));
+    if (!asks) {
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(leaveDialog()).toBeNull();
+      return;
+    }
+    expect(pop).not.toHaveBeenCalled();
+    const ask = await screen.findByRole('dialog', { name: 'Quitter sans enregistrer ?' });
+    expect(
+      within(ask)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Continuer', 'Abandonner']);
+    await user.click(within(ask).getByRole('button', { name: 'Continuer' }));
+    expect(leaveDialog()).toBeNull();
+    expect(pop).not.toHaveBeenCalled();
+    await user.click(button('Retour'));
+    await user.click(await screen.findByRole('button', { name: 'Abandonner' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the typed fields on the device under the homework id, and lets them go once saved', async () => {
+    const devoir = existing();
+    const { user, store, devoirs } = mount(devoir);
+    await user.type(screen.getByLabelText('Titre'), ' : tableur');
+    await waitFor(() =>
+      expect(store.kept(ACCOUNT, 'devoir:d-8')).toMatchObject({
+        titre: 'Projet : tableur',
+        html: '<p>Relever les températures.</p>',
+      }),
+    );
+    expect(screen.getByTestId('devoir-composer')).toHaveAttribute('data-draft', 'kept');
+    devoirs.reprendre.mockImplementation(async (devoirId, titre, enonce) =>
+      makeDevoir({ devoirId, titre, enonce }),
+    );
+    await user.click(button('Enregistrer'));
+    await waitFor(() => expect(store.kept(ACCOUNT, 'devoir:d-8')).toBeUndefined());
+    await waitFor(() => expect(screen.getByTestId('devoir-composer')).toHaveAttribute('data-draft', 'none'));
+    // Saved: back leaves at once.
+    await user.click(button('Retour'));
+    expect(leaveDialog()).toBeNull();
+  });
+
+  it('abandoning removes what was kept', async () => {
+    const { user, store, pop } = mount(existing());
+    await user.type(screen.getByLabelText('Titre'), ' 2');
+    await waitFor(() => expect(store.kept(ACCOUNT, 'devoir:d-8')).toBeDefined());
+    await user.click(button('Retour'));
+    await user.click(await screen.findByRole('button', { name: 'Abandonner' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(store.kept(ACCOUNT, 'devoir:d-8')).toBeUndefined());
+  });
+
+  it('brings back what an earlier visit left, says so, and sets it aside on request', async () => {
+    const store = new MemoryWorkDrafts();
+    await store.forAccount(ACCOUNT).write('devoir:d-8', {
+      titre: 'Projet : tableur',
+      html: '<p>Relever les températures.</p><p>Ajouter la moyenne.</p>',
+      cibles: [],
+    });
+    const { user } = mount(existing(), undefined, store);
+    expect(await screen.findByText('Brouillon non enregistré retrouvé.')).toBeVisible();
+    expect(screen.getByLabelText('Titre')).toHaveValue('Projet : tableur');
+    expect(statementArea()).toHaveTextContent('Ajouter la moyenne.');
+    await user.click(screen.getByRole('button', { name: 'Ignorer le brouillon retrouvé' }));
+    expect(notice()).toBeNull();
+    expect(screen.getByLabelText('Titre')).toHaveValue('Projet');
+    expect(statementArea()).not.toHaveTextContent('Ajouter la moyenne.');
+    await waitFor(() => expect(store.kept(ACCOUNT, 'devoir:d-8')).toBeUndefined());
+    // Back to what the server holds: nothing to ask.
+    await user.click(button('Retour'));
+    expect(leaveDialog()).toBeNull();
+  });
+
+  it('brings back a new homework once the same classes are chosen, in any order', async () => {
+    const store = new MemoryWorkDrafts();
+    await store.forAccount(ACCOUNT).write(`devoir:new:${[sixiemeA.cle, sixiemeB.cle].sort().join(',')}`, {
+      titre: 'Lecture',
+      html: '<p>Lire le chapitre 2.</p>',
+      cibles: [sixiemeB.cle, sixiemeA.cle],
+    });
+    const { user } = mount(null, undefined, store);
+    await user.click(checkbox('6e B · Mathématiques'));
+    expect(notice()).toBeNull();
+    await user.click(checkbox('6e A · Mathématiques'));
+    expect(await screen.findByText('Brouillon non enregistré retrouvé.')).toBeVisible();
+    expect(screen.getByLabelText('Titre')).toHaveValue('Lecture');
+    expect(statementArea()).toHaveTextContent('Lire le chapitre 2.');
+  });
+
+  it('offers an earlier draft in place of a form already started, and writes nothing over it meanwhile', async () => {
+    const store = new MemoryWorkDrafts();
+    const key = `devoir:new:${sixiemeA.cle}`;
+    const earlier = { titre: 'Lecture', html: '<p>Lire le chapitre 2.</p>', cibles: [sixiemeA.cle] };
+    await store.forAccount(ACCOUNT).write(key, earlier);
+    const { user } = mount(null, undefined, store);
+    await user.type(screen.getByLabelText('Titre'), 'Autre chose');
+    await user.click(checkbox('6e A · Mathématiques'));
+    expect(await screen.findByText('Brouillon non enregistré retrouvé.')).toBeVisible();
+    expect(screen.getByLabelText('Titre')).toHaveValue('Autre chose');
+    await user.type(screen.getByLabelText('Titre'), ' encore');
+    await waitFor(() =>
+      expect(screen.getByTestId('devoir-composer')).not.toHaveAttribute('data-draft', 'pending'),
+    );
+    expect(store.kept(ACCOUNT, key)).toEqual(earlier);
+    await user.click(
+      screen.getByRole('button', { name: 'Reprendre le brouillon retrouvé à la place du texte actuel' }),
+    );
+    expect(screen.getByLabelText('Titre')).toHaveValue('Lecture');
+    expect(statementArea()).toHaveTextContent('Lire le chapitre 2.');
   });
 });

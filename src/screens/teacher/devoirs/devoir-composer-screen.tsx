@@ -1,7 +1,9 @@
 import { useId, useRef, useState } from 'react';
 import type { Affectation, Devoir } from '../../../models/devoir';
+import { useLeaveGuard } from '../../../navigation/leave-guard';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { TeacherDevoirService } from '../../../services/devoir-service';
+import type { AccountDrafts } from '../../../services/work-drafts';
 import { emptyEnonce, enonceToHtml, htmlToEnonce } from '../../../statement/write';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
@@ -10,6 +12,7 @@ import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { inset } from '../../../utils/frame-insets';
 import { Gap } from '../../../widgets/gap';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
+import { DraftNotice } from '../../../widgets/teacher/draft-notice';
 import { showZuvToast, useToastBottomInset } from '../../../widgets/toast';
 import { ZuvButton } from '../../../widgets/zuv-button';
 import { useZuvConfirm } from '../../../widgets/zuv-dialog';
@@ -17,8 +20,10 @@ import { TextEditingController, ZuvTextField } from '../../../widgets/zuv-text-f
 import { pageInset, SpacePage } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { ComposerController } from './composer-controller';
+import { draftTexts } from './composer-draft';
 import { chosenCount, cibles, composerTexts, proposables } from './composer-model';
 import { StatementController, StatementEditor } from './statement-editor';
+import { useComposerDraft } from './use-composer-draft';
 
 export interface DevoirComposerScreenProps {
   readonly service: TeacherDevoirService;
@@ -28,6 +33,8 @@ export interface DevoirComposerScreenProps {
   readonly devoir: Devoir | null;
   /** Told after every successful save or publication, so that the list can reload. */
   readonly onSaved?: (devoir: Devoir) => void;
+  /** Where the teacher's unsaved work is kept on the device. */
+  readonly drafts: AccountDrafts;
 }
 
 type Action = 'save' | 'publish' | 'delete';
@@ -41,6 +48,7 @@ export function DevoirComposerScreen({
   affectations,
   devoir: given,
   onSaved,
+  drafts,
 }: DevoirComposerScreenProps) {
   ZuvThemeScope.watch();
   const navigator = useNavigator();
@@ -61,8 +69,21 @@ export function DevoirComposerScreen({
   useToastBottomInset(ACTION_BAR_HEIGHT);
 
   const proposed = proposables(affectations, devoir);
-  const latest = useRef({ proposed, choisies, onSaved });
-  latest.current = { proposed, choisies, onSaved };
+  const draft = useComposerDraft({
+    drafts,
+    devoirId: given?.devoirId ?? null,
+    titre,
+    statement,
+    choisies,
+    shown,
+  });
+  const guard = useLeaveGuard({
+    holds: draft.unsaved,
+    question: { title: draftTexts.leaveTitle, text: draftTexts.leaveText },
+    onDiscard: draft.drop,
+  });
+  const latest = useRef({ proposed, choisies, onSaved, draft });
+  latest.current = { proposed, choisies, onSaved, draft };
 
   const controller = useRef<ComposerController | null>(null);
   controller.current ??= new ComposerController(
@@ -79,8 +100,15 @@ export function DevoirComposerScreen({
       ask,
       setBusy,
       setDevoir,
-      saved: (devoir) => latest.current.onSaved?.(devoir),
-      close: () => navigator.pop(true),
+      saved: (devoir, sent) => {
+        if (sent !== null) latest.current.draft.saved(devoir.devoirId, sent);
+        latest.current.onSaved?.(devoir);
+      },
+      close: () => {
+        // Published or deleted: nothing of it waits on the device.
+        latest.current.draft.drop();
+        navigator.pop(true);
+      },
     },
     given,
   );
@@ -106,15 +134,14 @@ export function DevoirComposerScreen({
   return (
     <div
       data-testid="devoir-composer"
+      data-draft={draft.state}
       style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.canvas) }}
     >
       <SpacePage
         title={exists ? composerTexts.titleExisting : composerTexts.titleNew}
         accent={AppColors.sunAccent}
         inShell
-        leading={
-          <GlassIconButton icon="arrow_back" label={composerTexts.back} onPress={() => navigator.pop()} />
-        }
+        leading={<GlassIconButton icon="arrow_back" label={composerTexts.back} onPress={guard.leave} />}
         actions={
           exists ? (
             <GlassIconButton
@@ -128,6 +155,37 @@ export function DevoirComposerScreen({
         }
       >
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `4px ${pageInset}px 24px` }}>
+          {draft.notice !== null && (
+            <>
+              <DraftNotice
+                testId="draft-notice"
+                text={draftTexts.restored}
+                actions={
+                  draft.notice === 'offered'
+                    ? [
+                        {
+                          label: draftTexts.resume,
+                          accessibleName: draftTexts.resumeLabel,
+                          onPress: draft.resume,
+                        },
+                        {
+                          label: draftTexts.discard,
+                          accessibleName: draftTexts.discardLabel,
+                          onPress: draft.ignore,
+                        },
+                      ]
+                    : [
+                        {
+                          label: draftTexts.discard,
+                          accessibleName: draftTexts.discardLabel,
+                          onPress: draft.ignore,
+                        },
+                      ]
+                }
+              />
+              <Gap size={14} />
+            </>
+          )}
           <TargetPicker
             targets={proposed}
             choisies={choisies}
@@ -152,6 +210,7 @@ export function DevoirComposerScreen({
         />
       </SpacePage>
       {dialog}
+      {guard.dialog}
     </div>
   );
 }

@@ -38,8 +38,23 @@ const HEADER_CHOICES = [
 /** Holds the statement document; reads the live editor once it is on screen. */
 export class StatementController {
   private _quill: Quill | null = null;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _changed = () => {
+    for (const listener of [...this._listeners]) listener();
+  };
 
   constructor(private readonly _initial: Delta) {}
+
+  /** Called after every change of the document, typed or put in place. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Puts `document` in the editor in place of what it holds. */
+  replace(document: Delta): void {
+    this._quill?.setContents(document, 'api');
+  }
 
   get initial(): Delta {
     return this._initial;
@@ -57,7 +72,9 @@ export class StatementController {
   }
 
   attach(quill: Quill | null): void {
+    this._quill?.off('text-change', this._changed);
     this._quill = quill;
+    quill?.on('text-change', this._changed);
   }
 
   get quill(): Quill | null {

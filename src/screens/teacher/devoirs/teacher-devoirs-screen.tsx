@@ -1,9 +1,10 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { Devoir } from '../../../models/devoir';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { AuthSession } from '../../../services/auth-service';
 import { DevoirException, type TeacherDevoirService } from '../../../services/devoir-service';
+import { accountOf, workDrafts } from '../../../services/work-drafts';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../../theme/color';
@@ -25,11 +26,12 @@ export interface TeacherDevoirsScreenProps {
 }
 
 /** The homework the teacher has written, drafts first; each opens the composer. */
-export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
+export function TeacherDevoirsScreen({ session, service }: TeacherDevoirsScreenProps) {
   ZuvThemeScope.watch();
   const navigator = useNavigator();
   const shown = useShownRef();
   const opening = useRef(false);
+  const [drafts] = useState(() => workDrafts().forAccount(accountOf(session)));
   // What the server held at the newest load, and the silent reload that follows a save, if one runs.
   const fresh = useRef<DevoirsLoaded | null>(null);
   const reloading = useRef<Promise<void> | null>(null);
@@ -78,6 +80,7 @@ export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
           service,
           affectations: held?.affectations ?? affectations,
           devoir: current ?? devoir ?? null,
+          drafts,
           onSaved: () => {
             changes.saved = true;
             // A save that ends after the page has gone still reaches the list.
