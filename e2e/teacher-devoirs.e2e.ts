@@ -244,7 +244,10 @@ for (const mode of ['light', 'dark'] as const) {
     await screen.getByRole('button', { name: 'Lien' }).click();
     await shoot(page, `teacher-composer-link-dialog-${mode}`, { settleMs: 400 });
     await page.keyboard.press('Escape');
+    // A class and a title are unsaved work: back asks before it drops them.
     await screen.getByRole('button', { name: 'Retour' }).click();
+    await expect(dialog(page)).toHaveAccessibleName('Quitter sans enregistrer ?');
+    await dialog(page).getByRole('button', { name: 'Abandonner' }).click();
     await devoirsList(page).getByRole('region', { name: 'Publiés' }).getByRole('button').first().click();
     await expect(composer(page).getByRole('button', { name: 'Publié' })).toBeDisabled();
     await shoot(page, `teacher-composer-published-${mode}`);
