@@ -117,13 +117,15 @@ describe('TeacherDevoirsScreen', () => {
     'opens the composer on a tile; coming back after %s reloads only when true',
     async (_, result, loads) => {
       const draft = makeDevoir({ titre: 'Lecture' });
-      const { user, pushed, devoirs } = mount([draft]);
+      const { user, pushed, devoirs, space } = mount([draft]);
       await waitFor(() => expect(tiles()).toHaveLength(1));
       await user.click(screen.getByRole('button', { name: /^Lecture Brouillon / }));
       await waitFor(() => expect(pushed).toHaveLength(1));
       const page = pushed[0].page;
       expect(page.type).toBe(DevoirComposerScreen);
       expect(page.props).toMatchObject({ devoir: draft, affectations: targets, service: devoirs });
+      // The teacher's own unsaved work, kept for this account.
+      expect(page.props.drafts).toBe(space.drafts);
       await act(async () => pushed[0].settle(result));
       await waitFor(() => expect(devoirs.mesDevoirs).toHaveBeenCalledTimes(loads));
       expect(devoirs.affectations).toHaveBeenCalledTimes(loads);

@@ -1,10 +1,9 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { Devoir } from '../../../models/devoir';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { AuthSession } from '../../../services/auth-service';
 import { DevoirException, type TeacherDevoirService } from '../../../services/devoir-service';
-import { accountOf, workDrafts } from '../../../services/work-drafts';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor, withAlpha } from '../../../theme/color';
@@ -17,6 +16,7 @@ import { showZuvToast } from '../../../widgets/toast';
 import { ZuvButton } from '../../../widgets/zuv-button';
 import { DataBody, PullToRefresh, pageInset, SkeletonStack, SpacePage, useDataLoad } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
+import { useTeacherSpace } from '../teacher-space';
 import { composerPage } from './composer-page';
 import { type DevoirsLoaded, dateLine, devoirsTexts, emptyText, sectionsOf } from './teacher-devoirs-model';
 
@@ -26,12 +26,12 @@ export interface TeacherDevoirsScreenProps {
 }
 
 /** The homework the teacher has written, drafts first; each opens the composer. */
-export function TeacherDevoirsScreen({ session, service }: TeacherDevoirsScreenProps) {
+export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
   ZuvThemeScope.watch();
   const navigator = useNavigator();
   const shown = useShownRef();
   const opening = useRef(false);
-  const [drafts] = useState(() => workDrafts().forAccount(accountOf(session)));
+  const { drafts } = useTeacherSpace();
   // What the server held at the newest load, and the silent reload that follows a save, if one runs.
   const fresh = useRef<DevoirsLoaded | null>(null);
   const reloading = useRef<Promise<void> | null>(null);
