@@ -237,7 +237,242 @@ const journeys: readonly Journey[] = [
   },
 ];
 
-for (const journey of journeys) test(journey.name, ({ page }) => journey.run(page));
+// ---- the homework composer ----
+
+const TEACHER = { identifier: 'prof.bennani', password: 'enseignant2026' } as const;
+const devoirsList = (page: Page) => panel(page, 'devoirs').getByTestId('teacher-devoirs');
+const composer = (page: Page) => top(page).getByTestId('devoir-composer');
+const statementArea = (page: Page) => composer(page).getByRole('textbox', { name: 'Énoncé' });
+const composerLeave = (page: Page) => page.getByRole('dialog', { name: 'Quitter sans enregistrer ?' });
+const draftNotice = (page: Page) => composer(page).getByTestId('draft-notice');
+const toast = (page: Page) => page.locator('[data-zuv="toasts"]');
+/** A draft that no journey saves: each one's changes stay on its own device. */
+const UNSAVED_ONE = 'Contrôle de révision : suites numériques';
+
+/** From the dashboard (after a sign-in or a restored session): the homework tab, loaded. */
+async function toDevoirs(page: Page, mode: Mode = 'light'): Promise<void> {
+  await expect(dashboard(page).locator('[data-body-state="ready"]')).toBeVisible({ timeout: 15_000 });
+  if (mode === 'dark') await dashboard(page).getByRole('button', { name: 'Passer en mode sombre' }).click();
+  await page.getByRole('tab', { name: 'Devoirs donnés à mes classes', exact: true }).click();
+  await expect(devoirsList(page).locator('[data-body-state="ready"]')).toBeVisible({ timeout: 10_000 });
+}
+
+async function openHomework(page: Page, title: string): Promise<void> {
+  await devoirsList(page)
+    .getByRole('button', { name: new RegExp(`^${title} `) })
+    .click();
+  await expect(composer(page).getByRole('heading', { name: 'Modifier le devoir' })).toBeVisible();
+}
+
+/** A new homework for 2AC B and 3AC A, the classes ticked in the other order than the list's. */
+async function openNewFor2acb3aca(page: Page): Promise<void> {
+  await devoirsList(page).getByRole('button', { name: 'Nouveau devoir' }).click();
+  await composer(page).getByRole('checkbox', { name: '3AC A · Mathématiques' }).check();
+  await composer(page).getByRole('checkbox', { name: '2AC B · Mathématiques' }).check();
+}
+
+/** Types a new last line of the statement. */
+async function addLine(page: Page, line: string): Promise<void> {
+  await statementArea(page).click();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type(line);
+}
+
+/** Reloads in the middle of the work once the device holds it; the session comes back on the dashboard. */
+async function reloadWhenKept(page: Page, mode: Mode = 'light'): Promise<void> {
+  await expect(composer(page)).toHaveAttribute('data-draft', 'kept');
+  await reload(page);
+  await toDevoirs(page, mode);
+}
+
+/** The statement of one of the teacher's homework as the server holds it. */
+async function heldStatement(page: Page, title: string): Promise<string> {
+  const signedIn = await page.request.post('/api/auth', { data: TEACHER });
+  const { token } = (await signedIn.json()) as { token: string };
+  const answer = await page.request.get('/api/enseignant/devoirs', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { data } = (await answer.json()) as { data: { titre: string; enonce: string }[] };
+  const devoir = data.find((d) => d.titre === title);
+  if (!devoir) throw new Error(`${title} is not on the server`);
+  return devoir.enonce;
+}
+
+const composerJourneys: readonly Journey[] = [
+  {
+    name: 'a correction saved and left by back is what the homework reopens on, and the next save keeps it',
+    run: async (page) => {
+      const title = 'Projet : tableur et statistiques';
+      await signInAsTeacher(page);
+      await toDevoirs(page);
+      await openHomework(page, title);
+      await addLine(page, 'Première correction : ajouter la moyenne.');
+      await composer(page).getByRole('button', { name: 'Enregistrer' }).click();
+      await expect(toast(page)).toContainText('Devoir enregistré.');
+      await composer(page).getByRole('button', { name: 'Retour' }).click();
+      await expect(composer(page)).toHaveCount(0);
+
+      await openHomework(page, title);
+      await expect(statementArea(page)).toContainText('Première correction : ajouter la moyenne.');
+      await addLine(page, 'Seconde correction : tracer la médiane.');
+      await composer(page).getByRole('button', { name: 'Enregistrer' }).click();
+      await expect(toast(page)).toContainText('Devoir enregistré.');
+      const held = await heldStatement(page, title);
+      expect(held).toContain('Première correction : ajouter la moyenne.');
+      expect(held).toContain('Seconde correction : tracer la médiane.');
+    },
+  },
+  {
+    name: 'a new homework saved and left by back is in the list without a refresh',
+    run: async (page) => {
+      await signInAsTeacher(page);
+      await toDevoirs(page);
+      await devoirsList(page).getByRole('button', { name: 'Nouveau devoir' }).click();
+      await composer(page).getByRole('checkbox', { name: '2AC A · Informatique' }).check();
+      await composer(page)
+        .getByLabel('Titre', { exact: true })
+        .fill('Tableur : mise en forme conditionnelle');
+      await statementArea(page).click();
+      await page.keyboard.type('Colorer les cellules au-dessus de la moyenne.');
+      await composer(page).getByRole('button', { name: 'Enregistrer' }).click();
+      await expect(toast(page)).toContainText('Devoir enregistré.');
+      // Saved: back leaves at once.
+      await composer(page).getByRole('button', { name: 'Retour' }).click();
+      await expect(composerLeave(page)).toHaveCount(0);
+      const drafts = devoirsList(page).getByRole('region', { name: 'Brouillons' });
+      await expect(
+        drafts.getByRole('button', { name: /^Tableur : mise en forme conditionnelle Brouillon / }),
+      ).toBeVisible();
+      await expect(devoirsList(page).locator('[data-body="skeleton"]')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a homework being corrected is kept across a reload, and back asks before it drops it',
+    run: async (page) => {
+      const line = 'Apporter la calculatrice.';
+      await signInAsTeacher(page);
+      await toDevoirs(page);
+      await openHomework(page, UNSAVED_ONE);
+      await addLine(page, line);
+      await expect(composer(page)).toHaveAttribute('data-draft', 'kept');
+      // Sealed: nothing of it in the clear in local storage.
+      expect(await secureKeys(page)).toContain('zuv.work.drafts');
+      expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(line);
+      await reloadWhenKept(page);
+
+      await openHomework(page, UNSAVED_ONE);
+      await expect(draftNotice(page)).toContainText('Brouillon non enregistré retrouvé.');
+      await expect(statementArea(page)).toContainText(line);
+      // The app bar's back asks; "Continuer" stays with the work.
+      await composer(page).getByRole('button', { name: 'Retour' }).click();
+      await expect(composerLeave(page).getByRole('button')).toHaveText(['Continuer', 'Abandonner']);
+      await composerLeave(page).getByRole('button', { name: 'Continuer' }).click();
+      await expect(composerLeave(page)).toHaveCount(0);
+      await expect(statementArea(page)).toContainText(line);
+      // The browser's back asks too; "Abandonner" leaves and the work goes.
+      await page.evaluate(() => history.back());
+      await composerLeave(page).getByRole('button', { name: 'Abandonner' }).click();
+      await expect(composer(page)).toHaveCount(0);
+      await expect(devoirsList(page)).toBeVisible();
+      await expect.poll(() => secureKeys(page)).not.toContain('zuv.work.drafts');
+
+      await reload(page);
+      await toDevoirs(page);
+      await openHomework(page, UNSAVED_ONE);
+      await expect(draftNotice(page)).toHaveCount(0);
+      await expect(statementArea(page)).not.toContainText(line);
+      // Nothing unsaved: back leaves at once.
+      await composer(page).getByRole('button', { name: 'Retour' }).click();
+      await expect(composer(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a new homework being written is found again after a reload by choosing the same classes, and can be set aside',
+    run: async (page) => {
+      await signInAsTeacher(page);
+      await toDevoirs(page);
+      await openNewFor2acb3aca(page);
+      await composer(page).getByLabel('Titre', { exact: true }).fill('Puissances de dix');
+      await statementArea(page).click();
+      await page.keyboard.type('Écrire 0,0005 en notation scientifique.');
+      await reloadWhenKept(page);
+
+      await devoirsList(page).getByRole('button', { name: 'Nouveau devoir' }).click();
+      await expect(draftNotice(page)).toHaveCount(0);
+      await composer(page).getByRole('checkbox', { name: '2AC B · Mathématiques' }).check();
+      await composer(page).getByRole('checkbox', { name: '3AC A · Mathématiques' }).check();
+      await expect(draftNotice(page)).toContainText('Brouillon non enregistré retrouvé.');
+      await expect(composer(page).getByLabel('Titre', { exact: true })).toHaveValue('Puissances de dix');
+      await expect(statementArea(page)).toContainText('Écrire 0,0005 en notation scientifique.');
+
+      await composer(page).getByRole('button', { name: 'Ignorer le brouillon retrouvé' }).click();
+      await expect(draftNotice(page)).toHaveCount(0);
+      await expect(composer(page).getByLabel('Titre', { exact: true })).toHaveValue('');
+      await expect(statementArea(page)).not.toContainText('Écrire');
+      await expect(composer(page)).toHaveAttribute('data-draft', 'none');
+      await expect.poll(() => secureKeys(page)).not.toContain('zuv.work.drafts');
+    },
+  },
+  {
+    name: "a homework's unsaved work is gone after sign-out",
+    run: async (page) => {
+      await signInAsTeacher(page);
+      await toDevoirs(page);
+      await openHomework(page, UNSAVED_ONE);
+      await addLine(page, 'Une ligne jamais enregistrée.');
+      await reloadWhenKept(page);
+      await page.getByRole('tab', { name: "Aujourd'hui", exact: true }).click();
+      await dashboard(page).getByRole('button', { name: 'Se déconnecter' }).click();
+      await atRoleSelection(page);
+      expect(await secureKeys(page)).toEqual([]);
+
+      await signIn(page, 'Enseignant', TEACHER.identifier, TEACHER.password);
+      await toDevoirs(page);
+      await openHomework(page, UNSAVED_ONE);
+      await expect(statementArea(page)).toContainText('suites arithmétiques');
+      await expect(statementArea(page)).not.toContainText('Une ligne jamais enregistrée.');
+      await expect(draftNotice(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a statement over the size the school takes is refused before anything is sent',
+    run: async (page) => {
+      await signInAsTeacher(page);
+      await toDevoirs(page);
+      await openHomework(page, UNSAVED_ONE);
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'PUT') sent.push(request.url());
+      });
+      // A long paste: 60 000 accented letters are 120 000 bytes of UTF-8.
+      await statementArea(page).click();
+      await page.keyboard.press('Control+End');
+      await page.keyboard.insertText('é'.repeat(60_000));
+      await composer(page).getByRole('button', { name: 'Enregistrer' }).click();
+      await expect(toast(page)).toContainText("L'énoncé dépasse la taille permise de 100 Ko.");
+      expect(sent).toEqual([]);
+    },
+  },
+];
+
+for (const journey of [...journeys, ...composerJourneys]) test(journey.name, ({ page }) => journey.run(page));
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`pictures of a kept homework and the question on back, ${mode}`, async ({ page }) => {
+    await signInAsTeacher(page);
+    await toDevoirs(page, mode);
+    await openHomework(page, UNSAVED_ONE);
+    await addLine(page, 'Apporter la calculatrice.');
+    await reloadWhenKept(page, mode);
+    await openHomework(page, UNSAVED_ONE);
+    await expect(draftNotice(page)).toBeVisible();
+    await shoot(page, `teacher-composer-restored-${mode}`);
+    await composer(page).getByRole('button', { name: 'Retour' }).click();
+    await expect(composerLeave(page)).toBeVisible();
+    await shoot(page, `teacher-composer-leave-dialog-${mode}`, { settleMs: 400 });
+  });
+}
 
 for (const mode of ['light', 'dark'] as const) {
   test(`pictures of the kept work and the register's states, ${mode}`, async ({ page }) => {
