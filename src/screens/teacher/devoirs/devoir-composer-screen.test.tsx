@@ -409,6 +409,24 @@ describe('DevoirComposerScreen, unsaved work', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
+  it("the system's back asks the same, and leaves at once once nothing is unsaved", async () => {
+    const { user, pop, navigator } = mount(existing());
+    await user.type(screen.getByLabelText('Titre'), ' 2');
+    act(() => {
+      expect(navigator.handleBack()).toBe(true);
+    });
+    expect(await screen.findByRole('dialog', { name: 'Quitter sans enregistrer ?' })).toBeVisible();
+    expect(pop).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Continuer' }));
+    await user.clear(screen.getByLabelText('Titre'));
+    await user.type(screen.getByLabelText('Titre'), 'Projet');
+    await waitFor(() => expect(screen.getByTestId('devoir-composer')).toHaveAttribute('data-draft', 'none'));
+    act(() => {
+      navigator.handleBack();
+    });
+    expect(leaveDialog()).toBeNull();
+  });
+
   it('keeps the typed fields on the device under the homework id, and lets them go once saved', async () => {
     const devoir = existing();
     const { user, store, devoirs } = mount(devoir);
