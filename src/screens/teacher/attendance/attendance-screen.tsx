@@ -24,6 +24,7 @@ import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
+import { DraftNotice } from '../../../widgets/teacher/draft-notice';
 import { RosterSkeleton } from '../../../widgets/teacher/roster-skeleton';
 import { StudentRow } from '../../../widgets/teacher/student-row';
 import { showZuvToast, useToastBottomInset } from '../../../widgets/toast';
@@ -180,7 +181,19 @@ export function AttendanceScreen({ slot, service, drafts, now }: AttendanceScree
       <DataBody state={loaded} accent={accent} skeleton={<_AttendanceSkeleton />} onRefresh={refresh}>
         {({ register: data }) => (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-            {restoredShown && <_RestoredNotice onDiscard={setRestoredAside} />}
+            {restoredShown && (
+              <DraftNotice
+                testId="restored-notice"
+                text={texts.restored}
+                actions={[
+                  {
+                    label: texts.discardRestored,
+                    accessibleName: texts.discardRestoredLabel,
+                    onPress: setRestoredAside,
+                  },
+                ]}
+              />
+            )}
             <Reveal index={0}>
               <MarkedTally register={data} store={marks} />
             </Reveal>
@@ -420,54 +433,6 @@ function _SaveBar({
         </p>
       )}
       <ZuvButton label={label} icon="check" busy={busy} accent={AppColors.sunAccent} onPressed={onSave} />
-    </div>
-  );
-}
-
-/** The unsaved marks of an earlier visit, brought back, with the way to set them aside. */
-function _RestoredNotice({ onDiscard }: { onDiscard: () => void }) {
-  const color = AppColors.sunAccent.ink;
-  return (
-    <div
-      role="status"
-      data-testid="restored-notice"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '10px 10px 10px 14px',
-        borderRadius: 14,
-        background: cssColor(withAlpha(AppColors.sunAccent.base, 0.12)),
-        border: `1px solid ${cssColor(withAlpha(AppColors.sunAccent.base, 0.4))}`,
-      }}
-    >
-      <ZuvIcon icon="history" size={18} color={color} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          ...css(copyStyle(AppTextStyles.bodyMedium, { color: AppColors.ink })),
-        }}
-      >
-        {texts.restored}
-      </span>
-      <button
-        type="button"
-        aria-label={texts.discardRestoredLabel}
-        onClick={onDiscard}
-        style={{
-          flex: 'none',
-          minHeight: 36,
-          padding: '6px 12px',
-          borderRadius: 10,
-          border: `1px solid ${cssColor(AppColors.hairline2)}`,
-          background: cssColor(AppColors.surface),
-          cursor: 'pointer',
-          ...css(copyStyle(AppTextStyles.chip, { fontSize: 12, color: AppColors.ink })),
-        }}
-      >
-        {texts.discardRestored}
-      </button>
     </div>
   );
 }
