@@ -70,3 +70,40 @@ test('a keyboard that shrinks the view leaves the focused field and "Se connecte
   await expect(loginScreen(page, 'Parent')).toBeVisible();
   await expect(send).toBeInViewport();
 });
+
+test('in the composer, a keyboard over the statement leaves the line being typed and the save bar in sight', async ({
+  page,
+}) => {
+  await open(page);
+  await atRoleSelection(page);
+  await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
+  const dashboard = top(page).getByTestId('teacher-dashboard');
+  await expect(dashboard.locator('[data-body-state="ready"]')).toBeVisible({ timeout: 10_000 });
+  const shell = top(page).getByTestId('teacher-shell');
+  await shell.getByRole('tab', { name: 'Devoirs donnés à mes classes', exact: true }).click();
+  const list = shell.getByTestId('teacher-devoirs');
+  await expect(list.locator('[data-body-state="ready"]')).toBeVisible({ timeout: 10_000 });
+  await list.getByRole('button', { name: 'Nouveau devoir' }).click();
+  const composer = top(page).getByTestId('devoir-composer');
+  const statement = composer.getByRole('textbox', { name: 'Énoncé' });
+  await statement.click();
+  await page.keyboard.type('Lire le chapitre 3 et faire les exercices 1 à 4.');
+
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: size.width, height: 340 });
+  await expect(composer.getByRole('button', { name: 'Enregistrer', exact: true })).toBeInViewport({
+    ratio: 1,
+  });
+  await expect(statement).toBeFocused();
+  // The caret's line is in sight, above the save bar.
+  const caret = await page.evaluate(() => {
+    const range = getSelection()?.getRangeAt(0);
+    const box = range?.getBoundingClientRect();
+    return box ? { top: box.top, bottom: box.bottom } : null;
+  });
+  const bar = await composer.getByRole('button', { name: 'Enregistrer', exact: true }).boundingBox();
+  expect(caret).not.toBeNull();
+  expect(caret && bar && caret.top >= 0 && caret.bottom <= bar.y).toBe(true);
+  await shoot(page, 'frame-keyboard-composer-light');
+  await page.setViewportSize(size);
+});

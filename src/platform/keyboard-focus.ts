@@ -2,7 +2,7 @@
 // the shell pads the web view above the keyboard; in a browser the viewport meta asks for the same
 // (interactive-widget=resizes-content) and the visual viewport stands for what is left where it is
 // not honoured. Either way the visible height shrinks, and that is when the focused field is brought
-// back into view with its action (a form's submit button, or the control a screen marks) (the field wins when both cannot fit).
+// back into view with its action (a form's submit button, or the control a screen marks).
 
 /** The part of the visual viewport this module reads (window.visualViewport). */
 export interface VisibleViewport extends EventTarget {
@@ -39,12 +39,25 @@ function actionOf(field: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** Scrolls the focused field and its action into view. Returns whether there was a field. */
-export function bringFocusIntoView(doc: Document = document): boolean {
+/**
+ * Whether the field can be typed in where it is: all of it in sight, or, for a field taller than the
+ * view (a statement being written), some of it, where the browser keeps the caret in sight itself.
+ */
+function inSight(field: HTMLElement, visibleHeight: number): boolean {
+  const box = field.getBoundingClientRect();
+  if (box.height > visibleHeight) return box.bottom > 0 && box.top < visibleHeight;
+  return box.top >= 0 && box.bottom <= visibleHeight;
+}
+
+/**
+ * Scrolls the focused field's action into view, then the field if that left it out of sight (the field
+ * wins when both cannot fit). Returns whether there was a field.
+ */
+export function bringFocusIntoView(visibleHeight: number, doc: Document = document): boolean {
   const field = doc.activeElement;
   if (!isEditable(field)) return false;
   actionOf(field)?.scrollIntoView({ block: 'nearest' });
-  field.scrollIntoView({ block: 'nearest' });
+  if (!inSight(field, visibleHeight)) field.scrollIntoView({ block: 'nearest' });
   return true;
 }
 
@@ -60,7 +73,7 @@ export function keepFocusAboveKeyboard(
   if (!viewport) return () => undefined;
   let tallest = viewport.height;
   let last = viewport.height;
-  const later = () => nextFrame(() => bringFocusIntoView(doc));
+  const later = () => nextFrame(() => bringFocusIntoView(viewport.height, doc));
   const onResize = () => {
     const height = viewport.height;
     tallest = Math.max(tallest, height);
