@@ -144,40 +144,46 @@ describe('the sign-in throttle', () => {
   const right = (identifier: string, password: string) =>
     call('POST', '/auth', undefined, { identifier, password });
 
-  it('refuses every attempt on an account after ten failures, by any of its names', async () => {
+  it('holds an account back after five failures, by any of its names, for a delay that grows', async () => {
     await start();
-    for (let attempt = 1; attempt <= 10; attempt++) expect((await wrong('AB123456')).status).toBe(401);
+    for (let attempt = 1; attempt <= 5; attempt++) expect((await wrong('AB123456')).status).toBe(401);
     const refused = await wrong('AB123456');
     expect(refused.status).toBe(429);
     expect(refused.body.detail).toMatch(
       /^Trop de tentatives de connexion pour cet identifiant\. Réessayez dans \d+ s\.$/,
     );
-    const retry = await fetch(`${server!.url}/api/auth`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ identifier: 'AB123456', password: 'parent2026' }),
-    });
-    expect(retry.status).toBe(429);
-    const seconds = Number(retry.headers.get('retry-after'));
-    expect(Number.isInteger(seconds) && seconds >= 1 && seconds <= 60).toBe(true);
+    expect(refused.body.title).toBe('Trop de tentatives');
+    const retryAfter = async (identifier: string, password: string) => {
+      const answer = await fetch(`${server!.url}/api/auth`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ identifier, password }),
+      });
+      return [answer.status, Number(answer.headers.get('retry-after'))];
+    };
+    expect(await retryAfter('AB123456', 'parent2026')).toEqual([429, 1]);
     for (const name of ['ab123456', '0661234567']) expect((await right(name, 'parent2026')).status).toBe(429);
     expect((await right('prof.bennani', 'enseignant2026')).status).toBe(200);
+    // Once the delay is over one more attempt is judged; the next one waits twice as long.
+    await new Promise((done) => setTimeout(done, 1100));
+    expect((await wrong('AB123456')).status).toBe(401);
+    expect(await retryAfter('AB123456', 'parent2026')).toEqual([429, 2]);
   });
 
   it('counts unknown identifiers too', async () => {
     await start();
-    for (let attempt = 1; attempt <= 10; attempt++) expect((await wrong('ZZ999999')).status).toBe(401);
-    expect((await wrong('ZZ999999')).status).toBe(429);
+    for (let attempt = 1; attempt <= 5; attempt++) expect((await wrong('ZZ999999')).status).toBe(401);
+    expect((await wrong(' zz999999 ')).status).toBe(429);
     expect((await wrong('ZZ999998')).status).toBe(401);
   });
 
   it('starts counting again after a successful sign-in', async () => {
     await start();
-    for (let attempt = 1; attempt <= 9; attempt++) await wrong('prof.bennani');
+    for (let attempt = 1; attempt <= 4; attempt++) await wrong('prof.bennani');
     expect((await right('prof.bennani', 'enseignant2026')).status).toBe(200);
-    for (let attempt = 1; attempt <= 9; attempt++) await wrong('prof.bennani');
-    const tenth = await wrong('prof.bennani');
-    expect(tenth.status).toBe(401);
-    expect((tenth.body as Json).detail).toBe('Identifiant ou mot de passe incorrect.');
+    for (let attempt = 1; attempt <= 4; attempt++) await wrong('prof.bennani');
+    const fifth = await wrong('prof.bennani');
+    expect(fifth.status).toBe(401);
+    expect((fifth.body as Json).detail).toBe('Identifiant ou mot de passe incorrect.');
   });
 });

@@ -19,11 +19,19 @@ const TITLES: Record<number, string> = {
   401: 'Authentification requise',
   403: 'Accès refusé',
   404: 'Introuvable',
+  405: 'Méthode non autorisée',
+  406: 'Format de réponse non disponible',
+  408: 'Délai de requête dépassé',
+  409: 'Conflit',
+  411: 'Longueur requise',
   413: 'Requête trop volumineuse',
   414: 'Adresse trop longue',
   415: 'Type de contenu non pris en charge',
   422: 'Données refusées',
+  429: 'Trop de tentatives',
+  431: 'En-têtes trop volumineux',
   500: 'Erreur interne',
+  503: 'Service indisponible',
 };
 
 export function errorBody(status: number, detail: string): Json {

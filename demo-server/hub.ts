@@ -27,8 +27,19 @@ export class EventHub {
     return this.subscribers.size;
   }
 
-  /** Takes over the response: headers now, a comment line at every keep-alive interval, events as they come. */
+  /** Whether a stream opened with this token is open. */
+  hasStream(token: string): boolean {
+    for (const subscriber of this.subscribers) if (subscriber.token === token) return true;
+    return false;
+  }
+
+  /**
+   * Takes over the response: headers now, a comment line at every keep-alive interval, events as they
+   * come. A token holds one stream at a time: a new one ends the earlier (a reconnection after a
+   * connection that died without a word).
+   */
   attach(response: ServerResponse, subscription: Subscription, headers: OutgoingHttpHeaders = {}): void {
+    this.closeTokens(new Set([subscription.token]));
     response.writeHead(200, {
       ...headers,
       'Content-Type': 'text/event-stream; charset=utf-8',

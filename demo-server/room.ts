@@ -2,11 +2,11 @@
 // access checks a route starts with.
 
 import type { FastifyRequest } from 'fastify';
-import { type DemoClock, parseWallClock, weekDayOf } from './clock';
+import { type DemoClock, formatDay, parseWallClock, weekDayOf } from './clock';
 import { DAY_PATTERN, HttpError } from './http';
 import type { EventHub } from './hub';
-import type { Account, ClassSession, Devoir, Pupil, School } from './school';
-import { bearerOf, type TokenStore } from './security';
+import { type Account, type ClassSession, type Devoir, type Pupil, School } from './school';
+import { bearerOf, type PasswordHasher, type TokenStore } from './security';
 import type { SignInThrottle } from './throttle';
 
 export interface HubGrant {
@@ -30,7 +30,9 @@ export interface Room {
   readonly hubTokens: TokenStore<HubGrant>;
   readonly hub: EventHub;
   readonly devices: Map<string, Device>;
-  readonly throttle: SignInThrottle;
+  /** Failed sign-ins per account (or unknown identifier), and per client address across accounts. */
+  readonly throttle: { readonly accounts: SignInThrottle; readonly addresses: SignInThrottle };
+  readonly passwords: PasswordHasher;
   /** Headers every answer carries, the hub's streams included. */
   readonly securityHeaders: Readonly<Record<string, string>>;
   readonly quiet: boolean;
@@ -118,4 +120,35 @@ export function sessionDate(session: ClassSession, date: unknown): string {
     throw new HttpError(422, `Cette séance n’a pas lieu le ${date}.`);
   }
   return date;
+}
+
+const shownDay = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
+
+/**
+ * The date a register may be saved for: the day its session falls on in the current week, once that day
+ * has come (any hour of it). A session whose date is not fixed cannot be saved.
+ */
+export function savableDate(room: Room, session: ClassSession, date: unknown): string {
+  const asked = sessionDate(session, date);
+  const now = room.clock.now();
+  const due = School.dateInWeek(session.day, now);
+  if (due === null) {
+    throw new HttpError(
+      422,
+      'Cette séance n’a pas encore de date fixée : son appel ne peut pas être enregistré.',
+    );
+  }
+  if (asked !== due) {
+    throw new HttpError(
+      422,
+      `L’appel ne s’enregistre que pour la semaine en cours : cette séance a lieu le ${shownDay(due)}.`,
+    );
+  }
+  if (due > formatDay(now)) {
+    throw new HttpError(
+      422,
+      `Cette séance n’a pas encore eu lieu : son appel pourra être enregistré le ${shownDay(due)}.`,
+    );
+  }
+  return asked;
 }

@@ -94,6 +94,8 @@ export interface Account {
   mustChangePassword: boolean;
   passwordHash: Buffer;
   passwordSalt: Buffer;
+  /** Moves on at every password change: a check of the previous password no longer earns a token. */
+  passwordGeneration: number;
 }
 
 export type Etat = 'absence' | 'retard';
@@ -243,6 +245,7 @@ export class School {
         mustChangePassword: seed.mustChangePassword ?? false,
         passwordHash: hash,
         passwordSalt: salt,
+        passwordGeneration: 0,
       });
     }
     for (const [key, id] of childIds) this.seedChildRecords(children[key], id, now);
@@ -538,14 +541,18 @@ export class School {
     );
   }
 
+  /** The date of a school day in the week of `now`; none on Saturday. */
+  static dateInWeek(day: WeekDayName, now: Date): string | null {
+    // Saturday sessions are catch-up slots whose date the office has not fixed yet.
+    return day === 'samedi' ? null : formatDay(addDays(mondayOf(now), WEEK_DAYS.indexOf(day)));
+  }
+
   /** The teacher's sessions of the Monday–Saturday week around the day, day by day. */
   weekOf(staffId: string, now: Date): { day: WeekDayName; date: string | null; sessions: ClassSession[] }[] {
-    const monday = mondayOf(now);
     const all = [...this.sessions.values()].filter((s) => s.staffId === staffId);
-    return WEEK_DAYS.map((day, index) => ({
+    return WEEK_DAYS.map((day) => ({
       day,
-      // Saturday sessions are catch-up slots whose date the office has not fixed yet.
-      date: day === 'samedi' ? null : formatDay(addDays(monday, index)),
+      date: School.dateInWeek(day, now),
       sessions: all.filter((s) => s.day === day).sort((a, b) => minutesOf(a.start) - minutesOf(b.start)),
     }));
   }

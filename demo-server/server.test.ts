@@ -322,6 +322,24 @@ describe('demo school server', () => {
         /confirmation/,
       ],
       ['a password that is not a text', { newPassword: 12345678, confirmPassword: 12345678 }, 400, /texte/],
+      [
+        'the password handed out itself',
+        { newPassword: 'bienvenue2026', confirmPassword: 'bienvenue2026' },
+        422,
+        /^Le nouveau mot de passe doit être différent de l’actuel\.$/,
+      ],
+      [
+        'eight spaces',
+        { newPassword: ' '.repeat(8), confirmPassword: ' '.repeat(8) },
+        422,
+        /^Le nouveau mot de passe ne peut pas être fait que d’espaces\.$/,
+      ],
+      [
+        'a password of 257 characters',
+        { newPassword: 'a'.repeat(257), confirmPassword: 'a'.repeat(257) },
+        422,
+        /^Le nouveau mot de passe dépasse 256 caractères\.$/,
+      ],
     ])('refuses %s', async (_case, body, status, detail) => {
       const token = await signIn('CD654321', 'bienvenue2026');
       const answer = await call('PATCH', '/users/me/change-password', token, body);

@@ -2,6 +2,8 @@
 // Each space's routes live in routes/; this file builds the shared state and wires them up.
 
 import { existsSync, statSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
@@ -17,8 +19,8 @@ import { hubRoutes } from './routes/hub';
 import { DEVICE_TOKEN_LIMIT, parentRoutes } from './routes/parent';
 import { teacherRoutes } from './routes/teacher';
 import { School } from './school';
-import { hashPassword, TokenStore } from './security';
-import { SignInThrottle } from './throttle';
+import { type HasherLimits, hashPasswordSync, PasswordHasher, ServerBusy, TokenStore } from './security';
+import { SignInThrottle, type ThrottleRule } from './throttle';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -44,6 +46,12 @@ export interface DemoServerOptions {
   readonly connectOrigins?: readonly string[];
   /** Delay before every API answer, to stand in for a slow network. Default 0. */
   readonly latencyMs?: number;
+  /** How many password hashes run and wait at once (tests of floods change it). */
+  readonly passwordHashing?: HasherLimits;
+  /** The hasher itself, for tests that hold a check back; default one built from `passwordHashing`. */
+  readonly passwordHasher?: PasswordHasher;
+  /** The sign-in rule per client address (tests stand in for many clients by lifting it). */
+  readonly addressSignInRule?: ThrottleRule;
 }
 
 export interface DemoServer {
@@ -55,9 +63,10 @@ export interface DemoServer {
 }
 
 const BODY_LIMIT = 1024 * 1024;
-/** Failed sign-ins allowed per account (or unknown identifier) within the window. */
-const SIGN_IN_FAILURES = 10;
-const SIGN_IN_WINDOW_MS = 60_000;
+/** Sign-in attempts per account (or unknown identifier): five free failures a minute, then a growing delay. */
+export const ACCOUNT_SIGN_IN_RULE: ThrottleRule = { free: 5, max: 10, windowMs: 60_000, maxDelayMs: 30_000 };
+/** Per client address, across accounts: more room, for a family or a school behind one address. */
+export const ADDRESS_SIGN_IN_RULE: ThrottleRule = { free: 20, max: 30, windowMs: 60_000, maxDelayMs: 30_000 };
 
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
@@ -80,6 +89,43 @@ function publicUrlOf(text: string): string {
   return `${parsed.origin}${parsed.pathname.replace(/\/+$/, '')}`;
 }
 
+/** The French detail of an error the framework raised before a route ran, by its code, else its status. */
+function frameworkDetail(code: string | undefined, status: number): string {
+  switch (code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'Le corps de la requête dépasse la taille autorisée (1 Mo).';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Type de contenu non pris en charge : envoyez du JSON.';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'Corps de requête vide : un JSON valide est attendu.';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'Corps de requête illisible : un JSON valide est attendu.';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'La longueur annoncée ne correspond pas au corps de la requête.';
+  }
+  // The file server refuses addresses it will not map to a file (a doubled slash, a way out of its
+  // folder): there is nothing there.
+  if (status === 403 || status === 404) return 'Ressource introuvable.';
+  if (status === 413) return 'Le corps de la requête dépasse la taille autorisée (1 Mo).';
+  if (status === 415) return 'Type de contenu non pris en charge : envoyez du JSON.';
+  return status === 400 ? 'Requête mal formée.' : `Requête refusée (${status}).`;
+}
+
+/** A whole HTTP answer written on a socket that never became a request. */
+function rawErrorAnswer(status: number, detail: string, headers: Readonly<Record<string, string>>): string {
+  const body = JSON.stringify(errorBody(status, detail));
+  const lines = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    'Access-Control-Allow-Origin: *',
+    'Cache-Control: no-store',
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+  ];
+  return `${lines.join('\r\n')}\r\n\r\n${body}`;
+}
+
 /** Request paths as logged: device push tokens are credentials of a kind and stay out of the log. */
 function loggedPath(url: string): string {
   return url.replace(/(\/parent\/appareils\/)[^?]+/, '$1…');
@@ -94,14 +140,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let publicUrl = configuredUrl ?? '';
   let headers: Record<string, string> = {};
   const room: Room = {
-    school: new School(clock.now(), hashPassword, { benchFamilies: options.benchFamilies }),
+    school: new School(clock.now(), hashPasswordSync, { benchFamilies: options.benchFamilies }),
     clock,
     ttlMs,
     apiTokens: new TokenStore<string>(ttlMs),
     hubTokens: new TokenStore<HubGrant>(ttlMs),
     hub: new EventHub(options.hubKeepAliveMs ?? 15_000),
     devices: new Map<string, Device>(),
-    throttle: new SignInThrottle(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS),
+    throttle: {
+      accounts: new SignInThrottle(ACCOUNT_SIGN_IN_RULE),
+      addresses: new SignInThrottle(options.addressSignInRule ?? ADDRESS_SIGN_IN_RULE),
+    },
+    passwords: options.passwordHasher ?? new PasswordHasher(options.passwordHashing),
     get securityHeaders() {
       return headers;
     },
@@ -112,7 +162,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const sweeper = setInterval(() => {
     room.apiTokens.sweep();
     room.hubTokens.sweep();
-    room.throttle.sweep();
+    room.throttle.accounts.sweep();
+    room.throttle.addresses.sweep();
   }, 60_000);
   sweeper.unref();
 
@@ -130,6 +181,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     routerOptions: { maxParamLength: DEVICE_TOKEN_LIMIT * 3 },
     // Addresses the router cannot read (a broken escape, an oversized segment) are refused before any
     // hook runs: they get the same French error body, and the CORS header a browser needs to read it.
+    // What Node itself refuses before any request exists (headers over 16 KB, a request line it cannot
+    // read, a client too slow to send its headers) is answered like everything else, in French.
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, detail] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Les en-têtes de la requête dépassent la taille autorisée (16 Ko).']
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'La requête n’est pas arrivée à temps.']
+            : [400, 'Requête HTTP illisible.'];
+      if (socket.writable) socket.end(rawErrorAnswer(status, detail, headers));
+      socket.destroy();
+    },
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = error.statusCode === 414 ? 414 : 400;
       reply
@@ -146,22 +210,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _request, reply) => {
     if (error instanceof HttpError)
       return reply.status(error.status).send(errorBody(error.status, error.detail));
+    if (error instanceof ServerBusy) {
+      return reply
+        .header('Retry-After', String(error.retryAfterSeconds))
+        .status(503)
+        .send(errorBody(503, 'Le serveur est très sollicité : réessayez dans quelques secondes.'));
+    }
     const status = error.statusCode ?? 500;
-    if (status === 413) {
-      return reply
-        .status(413)
-        .send(errorBody(413, 'Le corps de la requête dépasse la taille autorisée (1 Mo).'));
-    }
-    if (status === 415) {
-      return reply.status(415).send(errorBody(415, 'Type de contenu non pris en charge : envoyez du JSON.'));
-    }
     if (status >= 400 && status < 500) {
-      return reply
-        .status(400)
-        .send(errorBody(400, 'Corps de requête illisible : un JSON valide est attendu.'));
+      const shown = status === 403 ? 404 : status;
+      return reply.status(shown).send(errorBody(shown, frameworkDetail(error.code, status)));
     }
     log(`erreur interne : ${error.message}`);
     return reply.status(500).send(errorBody(500, 'Erreur interne du serveur de démonstration.'));
@@ -171,8 +232,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   // rests on bearer tokens, never on cookies. Answers of the API are personal: no cache keeps them.
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(headers).header('Access-Control-Allow-Origin', '*');
-    if (!isApiPath(request.url)) return;
+    const hub = request.url === '/hub' || request.url.startsWith('/hub?');
+    if (!isApiPath(request.url) && !hub) return;
+    // The hub's refusals are personal too; its streams set their own caching.
     reply.header('Cache-Control', 'no-store');
+    if (hub) return;
     if (latencyMs > 0) await new Promise((done) => setTimeout(done, latencyMs));
   });
 

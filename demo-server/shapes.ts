@@ -76,6 +76,29 @@ export function timetableJson(school: School, pupil: Pupil): Json {
   return { id: klass.id, name: klass.nom, timetables };
 }
 
+/**
+ * Answers that list homework stay below this many bytes of JSON, well under what the app reads of one
+ * answer (5 MiB): the newest items are kept, older ones past the budget are left out.
+ */
+export const LIST_BUDGET_BYTES = 4_000_000;
+
+/** Homework of the same second, the one written later first (their numbers follow the order of writing). */
+export function laterFirst(a: Devoir, b: Devoir): number {
+  return Number(b.devoirId.replace(/\D/g, '')) - Number(a.devoirId.replace(/\D/g, ''));
+}
+
+/** The leading items whose JSON fits the budget, in order. */
+export function withinBudget(items: readonly Json[], budget = LIST_BUDGET_BYTES): Json[] {
+  const kept: Json[] = [];
+  let used = 2;
+  for (const item of items) {
+    used += Buffer.byteLength(JSON.stringify(item)) + 1;
+    if (used > budget) break;
+    kept.push(item);
+  }
+  return kept;
+}
+
 export function devoirJson(school: School, devoir: Devoir): Json {
   return {
     devoirId: devoir.devoirId,

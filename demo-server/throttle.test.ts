@@ -2,35 +2,62 @@ import { describe, expect, it } from 'vitest';
 import { SignInThrottle } from './throttle';
 
 describe('SignInThrottle', () => {
-  const throttleAt = () => {
+  const throttleAt = (capacity = 100) => {
     const clock = { now: 0 };
-    return { clock, throttle: new SignInThrottle(3, 60_000, () => clock.now) };
+    const rule = { free: 3, max: 6, windowMs: 60_000, maxDelayMs: 4_000 };
+    return { clock, throttle: new SignInThrottle(rule, capacity, () => clock.now) };
   };
 
   it.each([
-    // failures at these times, asked at this time → seconds to wait
+    // failed attempts at these times, asked at this time → seconds to wait
     [[0, 1_000], 2_000, 0],
-    [[0, 1_000, 2_000], 2_000, 58],
-    [[0, 1_000, 2_000], 59_500, 1],
-    [[0, 1_000, 2_000], 60_000, 0],
-    [[0, 30_000, 40_000, 50_000], 61_000, 29],
-    [[0, 10, 20], 20, 60],
+    // three free failures, then one second after the third
+    [[0, 1_000, 2_000], 2_000, 1],
+    [[0, 1_000, 2_000], 3_000, 0],
+    // the delay doubles with each failure past the free ones, up to its longest
+    [[0, 1_000, 2_000, 3_000], 3_000, 2],
+    [[0, 1_000, 2_000, 3_000, 5_000], 5_000, 4],
+    [[0, 1, 2, 3, 4], 4, 4],
+    // past the most attempts of the window, the oldest must leave it first
+    [[0, 10, 20, 30, 40, 50], 50, 60],
+    [[0, 10, 20, 30, 40, 50], 59_999, 1],
+    [[0, 10, 20, 30, 40, 50], 60_000, 0],
+    // failures out of the window no longer count
+    [[0, 1_000, 2_000], 61_000, 0],
   ])('failures at %j, asked at %i ms: wait %i s', (failures, askedAt, wait) => {
     const { clock, throttle } = throttleAt();
     for (const at of failures) {
       clock.now = at;
-      throttle.fail('compte');
+      throttle.reserve('compte');
     }
     clock.now = askedAt;
     expect(throttle.retryAfterSeconds('compte')).toBe(wait);
     expect(throttle.retryAfterSeconds('autre')).toBe(0);
   });
 
-  it('forgets an account’s failures once it signs in', () => {
+  it('counts an attempt from its start, until it is released or succeeds', () => {
     const { throttle } = throttleAt();
-    for (let i = 0; i < 3; i++) throttle.fail('compte');
-    expect(throttle.retryAfterSeconds('compte')).toBeGreaterThan(0);
-    throttle.succeed('compte');
+    const pending = [0, 1, 2].map(() => throttle.reserve('compte'));
+    // Three checks still running already hold the next attempt back.
+    expect(throttle.retryAfterSeconds('compte')).toBe(1);
+    throttle.release(pending[2]);
     expect(throttle.retryAfterSeconds('compte')).toBe(0);
+    throttle.reserve('compte');
+    throttle.succeed(pending[0]);
+    expect(throttle.retryAfterSeconds('compte')).toBe(0);
+    expect(throttle.size).toBe(0);
+  });
+
+  it('keeps at most its capacity of keys, forgetting the least recently used', () => {
+    const { throttle } = throttleAt(3);
+    for (let i = 0; i < 3; i++) throttle.reserve('compte');
+    for (const key of ['a', 'b', 'c', 'd', 'e']) {
+      throttle.reserve(key);
+      // The account written last stays among the keys kept.
+      throttle.reserve('compte');
+      expect(throttle.size).toBeLessThanOrEqual(3);
+    }
+    expect(throttle.retryAfterSeconds('compte')).toBeGreaterThan(0);
+    expect(throttle.retryAfterSeconds('a')).toBe(0);
   });
 });

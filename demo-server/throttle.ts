@@ -1,42 +1,98 @@
-// Sign-in throttle: past a number of failed attempts on one account within a sliding window, every
-// attempt on it is refused until the oldest failure leaves the window.
+// Sign-in throttle. Every attempt is counted when it starts (a reservation) and settled when its password
+// check ends, so parallel attempts cannot all slip past the check before any failure is recorded. Past a
+// few failures on one key within the window, the next attempt waits a delay that doubles with each further
+// failure; the window never lets more than `max` attempts through. The table holds a bounded number of keys.
+
+export interface ThrottleRule {
+  /** Failures within the window that cost no wait. */
+  readonly free: number;
+  /** Attempts within the window past which every attempt waits for the oldest to leave it. */
+  readonly max: number;
+  readonly windowMs: number;
+  /** Longest delay between two attempts below `max`. */
+  readonly maxDelayMs: number;
+}
+
+/** An attempt under way on a key; settle it exactly once. */
+export interface Reservation {
+  readonly key: string;
+  readonly at: number;
+}
 
 export class SignInThrottle {
-  private readonly failures = new Map<string, number[]>();
+  // Insertion order is kept as the order of last use: a key is moved to the end each time it is written.
+  private readonly attempts = new Map<string, number[]>();
 
   constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
+    private readonly rule: ThrottleRule,
+    /** Most keys kept at once; past it the least recently used key is forgotten. */
+    private readonly capacity = 10_000,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Seconds to wait before the next attempt on this key, or 0 when an attempt is allowed. */
+  get size(): number {
+    return this.attempts.size;
+  }
+
+  /** Seconds to wait before the next attempt on this key, or 0 when an attempt may start now. */
   retryAfterSeconds(key: string): number {
     const recent = this.recent(key);
-    if (recent.length < this.limit) return 0;
-    return Math.max(1, Math.ceil((recent[recent.length - this.limit] + this.windowMs - this.now()) / 1000));
+    const { free, max, windowMs, maxDelayMs } = this.rule;
+    const now = this.now();
+    let until = now;
+    if (recent.length >= max) until = recent[recent.length - max] + windowMs;
+    else if (recent.length >= free) {
+      const delay = Math.min(maxDelayMs, 1000 * 2 ** (recent.length - free));
+      until = recent[recent.length - 1] + delay;
+    }
+    return until > now ? Math.max(1, Math.ceil((until - now) / 1000)) : 0;
   }
 
-  fail(key: string): void {
+  /** Counts an attempt as a failure until it is released or succeeds; a failed one is left as it is. */
+  reserve(key: string): Reservation {
+    const at = this.now();
     const recent = this.recent(key);
-    recent.push(this.now());
-    this.failures.set(key, recent);
+    recent.push(at);
+    this.store(key, recent);
+    return { key, at };
   }
 
-  succeed(key: string): void {
-    this.failures.delete(key);
+  /** The attempt was never judged (the server was busy): it no longer counts. */
+  release(reservation: Reservation): void {
+    const recent = this.attempts.get(reservation.key);
+    if (!recent) return;
+    const index = recent.indexOf(reservation.at);
+    if (index >= 0) recent.splice(index, 1);
+    if (recent.length === 0) this.attempts.delete(reservation.key);
   }
 
-  /** Forgets the keys whose failures are all out of the window. */
+  /** The right password: the key's count starts again. */
+  succeed(reservation: Reservation): void {
+    this.attempts.delete(reservation.key);
+  }
+
+  /** Forgets the keys whose attempts are all out of the window. */
   sweep(): void {
-    for (const key of [...this.failures.keys()]) if (this.recent(key).length === 0) this.failures.delete(key);
+    for (const key of [...this.attempts.keys()]) this.recent(key);
+  }
+
+  private store(key: string, recent: number[]): void {
+    this.attempts.delete(key);
+    if (this.attempts.size >= this.capacity) this.sweep();
+    while (this.attempts.size >= this.capacity) {
+      const oldest = this.attempts.keys().next().value as string;
+      this.attempts.delete(oldest);
+    }
+    this.attempts.set(key, recent);
   }
 
   private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const kept = (this.failures.get(key) ?? []).filter((at) => at > since);
-    if (kept.length > 0) this.failures.set(key, kept);
-    else this.failures.delete(key);
+    const found = this.attempts.get(key);
+    if (!found) return [];
+    const since = this.now() - this.rule.windowMs;
+    const kept = found.filter((at) => at > since);
+    if (kept.length === 0) this.attempts.delete(key);
+    else if (kept.length !== found.length) this.attempts.set(key, kept);
     return kept;
   }
 }

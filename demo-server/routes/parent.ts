@@ -4,10 +4,24 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { formatDateTime } from '../clock';
 import { HttpError, objectBody, textField } from '../http';
 import { childOf, classeTopic, eleveTopic, parentCallerOf, parentOf, type Room } from '../room';
-import { childJson, devoirJson, lineJson, paymentJson, timetableJson } from '../shapes';
+import {
+  childJson,
+  devoirJson,
+  laterFirst,
+  lineJson,
+  paymentJson,
+  timetableJson,
+  withinBudget,
+} from '../shapes';
 
 /** Longest device token accepted at registration. */
 export const DEVICE_TOKEN_LIMIT = 4096;
+/** Longest platform name ("android", "ios", "web"). */
+export const PLATFORM_LIMIT = 32;
+/** Devices kept per account: a new one past it replaces the one registered longest ago. */
+export const DEVICES_PER_ACCOUNT = 5;
+/** Live subscriber tokens per account: a new one past it revokes an older one, idle ones first. */
+export const HUB_TOKENS_PER_ACCOUNT = 5;
 
 type ChildRequest = FastifyRequest<{ Params: { id: string } }>;
 
@@ -22,6 +36,19 @@ export function parentRoutes(app: FastifyInstance, room: Room): void {
     for (const id of account.childIds) {
       topics.add(eleveTopic(id));
       topics.add(classeTopic(school.pupils.get(id)!.classId));
+    }
+    const live = room.hubTokens.liveWhere((grant) => grant.accountId === account.id);
+    if (live.length >= HUB_TOKENS_PER_ACCOUNT) {
+      // A token whose stream is open is someone's live updates: those without one go first.
+      const idle = live.filter((held) => !room.hub.hasStream(held));
+      const dropped = new Set(
+        [...idle, ...live.filter((held) => room.hub.hasStream(held))].slice(
+          0,
+          live.length - HUB_TOKENS_PER_ACCOUNT + 1,
+        ),
+      );
+      room.hubTokens.revokeWhere((_grant, held) => dropped.has(held));
+      room.hub.closeTokens(dropped);
     }
     // The hub is named from the server's own origin: a forged Host header must not send the
     // subscriber token anywhere else.
@@ -42,6 +69,14 @@ export function parentRoutes(app: FastifyInstance, room: Room): void {
     if (jeton === '' || jeton.length > DEVICE_TOKEN_LIMIT)
       throw new HttpError(422, 'Le jeton de l’appareil est vide ou trop long.');
     if (plateforme === '') throw new HttpError(422, 'La plateforme de l’appareil est obligatoire.');
+    if (plateforme.length > PLATFORM_LIMIT)
+      throw new HttpError(422, `La plateforme de l’appareil dépasse ${PLATFORM_LIMIT} caractères.`);
+    // Registered again, a device moves to the end: the oldest is the one registered longest ago.
+    room.devices.delete(jeton);
+    const own = [...room.devices].filter(([, device]) => device.accountId === account.id);
+    for (const [old] of own.slice(0, Math.max(0, own.length - DEVICES_PER_ACCOUNT + 1))) {
+      room.devices.delete(old);
+    }
     room.devices.set(jeton, {
       accountId: account.id,
       plateforme,
@@ -87,7 +122,7 @@ export function parentRoutes(app: FastifyInstance, room: Room): void {
     const pupil = childOf(room, request);
     const devoirs = [...school.devoirs.values()]
       .filter((d) => d.statut === 'publie' && d.affectations.some((t) => t.classId === pupil.classId))
-      .sort((a, b) => (b.publieLe ?? '').localeCompare(a.publieLe ?? ''));
-    return { data: devoirs.map((d) => devoirJson(school, d)) };
+      .sort((a, b) => (b.publieLe ?? '').localeCompare(a.publieLe ?? '') || laterFirst(a, b));
+    return { data: withinBudget(devoirs.map((d) => devoirJson(school, d))) };
   });
 }

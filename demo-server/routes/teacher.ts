@@ -1,11 +1,24 @@
 // The teacher space: the week, the profile, attendance registers and homework.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ENONCE_TOO_LARGE, enonceFits } from '../../src/models/enonce-size';
 import { addDays, formatDateTime, formatDay, mondayOf } from '../clock';
 import { HttpError, type Json, objectBody, textField } from '../http';
-import { classeTopic, eleveTopic, ownDevoir, ownSession, type Room, sessionDate, teacherOf } from '../room';
+import {
+  classeTopic,
+  eleveTopic,
+  ownDevoir,
+  ownSession,
+  type Room,
+  savableDate,
+  sessionDate,
+  teacherOf,
+} from '../room';
 import type { Devoir, Mark, Target } from '../school';
-import { devoirJson, registerJson, seanceJson, targetJson } from '../shapes';
+import { devoirJson, laterFirst, registerJson, seanceJson, targetJson, withinBudget } from '../shapes';
+
+/** Drafts a teacher may keep at once. */
+export const DRAFTS_PER_TEACHER = 30;
 
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 
@@ -14,6 +27,7 @@ function titleAndStatement(body: Json): { titre: string; enonce: string } {
   const enonce = textField(body, 'enonce');
   if (titre === '') throw new HttpError(422, 'Le titre du devoir est obligatoire.');
   if (titre.length > 200) throw new HttpError(422, 'Le titre du devoir dépasse 200 caractères.');
+  if (!enonceFits(enonce)) throw new HttpError(422, ENONCE_TOO_LARGE);
   return { titre, enonce };
 }
 
@@ -87,7 +101,7 @@ export function teacherRoutes(app: FastifyInstance, room: Room): void {
     const account = teacherOf(room, request);
     const session = ownSession(room, account, request.params.id);
     const body = objectBody(request);
-    const date = sessionDate(session, body.date);
+    const date = savableDate(room, session, body.date);
     if (!Array.isArray(body.marques)) throw new HttpError(400, 'Le champ « marques » doit être une liste.');
     const roster = new Set(school.classes.get(session.classId)!.pupilIds);
     const marks = new Map<string, Mark>();
@@ -126,8 +140,8 @@ export function teacherRoutes(app: FastifyInstance, room: Room): void {
     const account = teacherOf(room, request);
     const own = [...school.devoirs.values()]
       .filter((d) => d.authorStaffId === account.staffId)
-      .sort((a, b) => b.modifieLe.localeCompare(a.modifieLe));
-    return { data: own.map((d) => devoirJson(school, d)) };
+      .sort((a, b) => b.modifieLe.localeCompare(a.modifieLe) || laterFirst(a, b));
+    return { data: withinBudget(own.map((d) => devoirJson(school, d))) };
   });
 
   app.get('/api/enseignant/devoirs/affectations', async (request) => {
@@ -154,6 +168,15 @@ export function teacherRoutes(app: FastifyInstance, room: Room): void {
     }
     if (targets.size === 0) throw new HttpError(422, 'Choisissez au moins une classe.');
     const { titre, enonce } = titleAndStatement(body);
+    const drafts = [...school.devoirs.values()].filter(
+      (d) => d.authorStaffId === account.staffId && d.statut !== 'publie',
+    ).length;
+    if (drafts >= DRAFTS_PER_TEACHER) {
+      throw new HttpError(
+        422,
+        `Vous avez déjà ${DRAFTS_PER_TEACHER} brouillons : publiez-en ou supprimez-en avant d’en écrire un autre.`,
+      );
+    }
     const now = formatDateTime(clock.now());
     const devoir: Devoir = {
       devoirId: school.nextDevoirId(),
