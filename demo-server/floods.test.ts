@@ -6,7 +6,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MAX_ANSWER_BYTES } from '../src/services/http-client';
 import { PLATFORM_LIMIT } from './routes/parent';
 import { PasswordHasher, type StoredPassword } from './security';
 import {
