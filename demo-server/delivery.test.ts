@@ -153,6 +153,16 @@ describe('delivery of the app and the API', () => {
       expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     });
 
+    it.each(['/api//enseignant/devoirs', '/api/enseignant//devoirs'])(
+      '%s, which no file or route answers, is not found, in French and not cached',
+      async (path) => {
+        const answer = await get(`${server.url}${path}`);
+        expect(answer.status).toBe(404);
+        expect(answer.headers['cache-control']).toBe('no-store');
+        expect(JSON.parse(decoded(answer))).toMatchObject({ status: 404, detail: 'Ressource introuvable.' });
+      },
+    );
+
     it('the policy allows the app’s own scripts only and calls to this server and the configured API', async () => {
       const policy = directives(String((await get(`${server.url}/`)).headers['content-security-policy']));
       expect(policy.get('script-src')).toEqual(["'self'"]);
