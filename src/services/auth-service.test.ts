@@ -100,11 +100,17 @@ describe('signIn', () => {
     expect(error).toMatchObject({ message: 'Compte verrouillé.', networkFailure: false });
   });
 
-  it('too many attempts passes the server message on, and says nothing against the login', async () => {
-    const detail = 'Trop de tentatives. Réessayez dans une minute.';
+  it.each([
+    ['too many attempts', 429, 'Trop de tentatives. Réessayez dans une minute.'],
+    [
+      'a server too busy to check it',
+      503,
+      'Le serveur est très sollicité : réessayez dans quelques secondes.',
+    ],
+  ])('%s passes the server message on, and says nothing against the login', async (_case, status, detail) => {
     authAnswer = (res) => {
       res.setHeader('Retry-After', '60');
-      sendJson(res, 429, { detail });
+      sendJson(res, status, { detail });
     };
     const error = await authFailure(service().signIn('h.benali', 'secret', 'parent'));
     expect(error).toMatchObject({ message: detail, networkFailure: true });

@@ -141,8 +141,9 @@ export class HttpAuthService {
         throw new AuthException(
           error.statusCode === 401 ? 'Identifiant ou mot de passe incorrect.' : error.message,
           // A throttled identifier is not a wrong password: a login forgotten for it would let anyone
-          // sign a family out by mistyping their CIN ten times.
-          error.statusCode === undefined || error.statusCode === 429,
+          // sign a family out by mistyping their CIN ten times. A server too busy to check the
+          // password (503) has not refused it either.
+          error.statusCode === undefined || error.statusCode === 429 || error.statusCode === 503,
         );
       }
       throw error;
