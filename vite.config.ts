@@ -3,12 +3,13 @@ import { defineConfig } from 'vite';
 import { androidBuild } from './scripts/android-build';
 import { BUILD_TARGET } from './scripts/android-build-values';
 import { iconFont } from './scripts/icon-font';
+import { nativePolicy } from './scripts/native-policy';
 import { webApp } from './scripts/web-app-plugin';
 
 const apiTarget = process.env.ZORED_DEV_API ?? 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [react(), iconFont(), webApp(), androidBuild()],
+  plugins: [react(), iconFont(), webApp(), androidBuild(), nativePolicy()],
   publicDir: 'public',
   build: {
     outDir: 'dist',

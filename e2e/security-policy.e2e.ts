@@ -1,8 +1,15 @@
 // The app runs whole under the server's Content-Security-Policy: no script, style, image, font or call
 // it makes is refused, from the splash to each space.
 
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { atRoleSelection, open, type Space, signIn } from './support';
+import { E2E_PORT } from '../playwright.config';
+import { atRoleSelection, open, type Space, signIn, top } from './support';
 
 /** Records every policy violation the page reports, from its first script on. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -46,5 +53,80 @@ test.describe('under the security policy', () => {
       await page.waitForTimeout(3000);
       expect(await violations()).toEqual([]);
     });
+  }
+});
+
+/** Serves a folder the way Capacitor's own server does: files only, not one header about policy. */
+async function serveBare(dir: string) {
+  const types: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.png': 'image/png',
+    '.woff2': 'font/woff2',
+    '.svg': 'image/svg+xml',
+    '.webmanifest': 'application/manifest+json',
+  };
+  const server = createServer((req, res) => {
+    let file = normalize(join(dir, decodeURIComponent((req.url ?? '/').split('?')[0])));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+}
+
+test('the native build holds its policy in the page, and the app runs whole under it', async ({ page }) => {
+  test.setTimeout(120_000);
+  const api = `http://127.0.0.1:${E2E_PORT}`;
+  const out = mkdtempSync(join(tmpdir(), 'zored-native-'));
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'android', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      env: { ...process.env, VITE_API_BASE_URL: `${api}/api` },
+      stdio: 'pipe',
+    },
+  );
+  const bare = await serveBare(out);
+  try {
+    const violations = await watchViolations(page);
+    await page.clock.install({ time: new Date('2026-03-11T10:15:00') });
+    const response = await page.goto(bare.url);
+    expect(response?.headers()['content-security-policy']).toBeUndefined();
+    const policy = await page.evaluate(
+      () =>
+        document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
+    );
+    expect(policy).toContain(`connect-src 'self' ${api}`);
+    expect(policy).not.toContain('frame-ancestors');
+    // The app reaches its API on another origin, signs in and loads a space, and nothing is refused.
+    await atRoleSelection(page);
+    await signIn(page, 'Parent', 'FG246810', 'unenfant2026');
+    await expect(top(page).getByTestId('parent-dashboard')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(2000);
+    expect(await violations()).toEqual([]);
+    // A script slipped into the page does not run, and calls to any other origin are refused.
+    const outcome = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__slipped = true';
+      document.head.append(script);
+      let called = true;
+      try {
+        await fetch('http://127.0.0.1:9/collecte');
+      } catch {
+        called = false;
+      }
+      return { ran: (window as unknown as { __slipped?: boolean }).__slipped === true, called };
+    });
+    expect(outcome).toEqual({ ran: false, called: false });
+    await expect
+      .poll(async () => (await violations()).map((v) => v.split(' ')[0]))
+      .toEqual(expect.arrayContaining(['script-src-elem', 'connect-src']));
+  } finally {
+    bare.close();
+    rmSync(out, { recursive: true, force: true });
   }
 });
