@@ -132,6 +132,29 @@ test('by keyboard alone, a refused sign-in leaves the focus on the button', asyn
   await expect(screen.getByLabel('Mot de passe', { exact: true })).toBeFocused();
 });
 
+test('the password change screen shows why the school refuses a new password', async ({ page }) => {
+  await open(page);
+  await atRoleSelection(page);
+  await signIn(page, 'Parent', 'CD654321', 'bienvenue2026');
+  const screen = top(page).getByTestId('change-password');
+  const fresh = screen.getByLabel('Nouveau mot de passe', { exact: true });
+  const confirmation = screen.getByLabel('Confirmer le mot de passe', { exact: true });
+  for (const [typed, refusal] of [
+    ['bienvenue2026', 'Le nouveau mot de passe doit être différent de l’actuel.'],
+    [' '.repeat(8), 'Le nouveau mot de passe ne peut pas être fait que d’espaces.'],
+  ] as const) {
+    await fresh.fill(typed);
+    await confirmation.fill(typed);
+    await screen.getByRole('button', { name: 'Enregistrer et continuer' }).click();
+    await expect(screen.getByRole('alert').getByText(refusal, { exact: true })).toBeVisible();
+    await expect(fresh).toHaveValue(typed);
+    await expect(confirmation).toHaveValue(typed);
+  }
+  // Nothing was adopted: a restart lands on role selection.
+  await page.reload();
+  await atRoleSelection(page);
+});
+
 test('a first password is replaced, and the next start restores the new one', async ({ page }) => {
   await open(page);
   await atRoleSelection(page);
