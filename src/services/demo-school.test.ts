@@ -1,7 +1,7 @@
 // The real client services against the demo school: every record must carry the seed's values, so a
 // member the server names differently from the decoder shows up here as a default or a dash.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoServer, startDemoServer } from '../../demo-server/server';
+import { ACCOUNT_SIGN_IN_RULE, type DemoServer, startDemoServer } from '../../demo-server/server';
 import { installLocalNotifications, MemoryLocalNotifications } from '../platform/local-notifications';
 import { installPushMessaging, MemoryPushMessaging } from '../platform/push-messaging';
 import { ApiClient, type JsonObject } from './api-client';
@@ -603,8 +603,8 @@ describe('changes made through the client services', () => {
     });
   });
 
-  it('after ten wrong passwords the sign-in is refused with the server’s reason to wait', async () => {
-    for (let attempt = 1; attempt <= 10; attempt++) {
+  it('after the free wrong passwords the sign-in is refused with the server’s reason to wait', async () => {
+    for (let attempt = 1; attempt <= ACCOUNT_SIGN_IN_RULE.free; attempt++) {
       const error = await failureOf(signIn('GH135790', 'mauvais-2026', 'parent'));
       expect((error as Error).message).toBe('Identifiant ou mot de passe incorrect.');
     }
