@@ -101,11 +101,12 @@ export function authRoutes(app: FastifyInstance, room: Room): void {
       throw new HttpError(422, 'Le nouveau mot de passe doit être différent de l’actuel.');
     }
     const { hash, salt } = await room.passwords.hash(password);
-    // Another change went through meanwhile, and signed this session out: the later one would undo it.
+    // Another change went through while this one was hashing (and may have signed this session out):
+    // applying this one now would silently undo it.
     if (account.passwordGeneration !== generation || apiTokens.lookup(token).status !== 'valid') {
       throw new HttpError(
         409,
-        'Le mot de passe vient d’être changé sur une autre session : reconnectez-vous.',
+        'Le mot de passe vient d’être changé par une autre demande : reconnectez-vous.',
       );
     }
     account.passwordHash = hash;
