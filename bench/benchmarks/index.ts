@@ -6,6 +6,7 @@ import { heap } from './heap';
 import { painting } from './painting';
 import { register } from './register';
 import { serverLoad } from './server-load';
+import { signInFlood } from './sign-in-flood';
 import { startup } from './startup';
 
 /** Every benchmark, in the order they run; `npm run bench -- <name>` runs only the named ones. */
@@ -15,6 +16,7 @@ export const BENCHMARKS: readonly Benchmark[] = [
   dashboard,
   frames,
   serverLoad,
+  signInFlood,
   heap,
   painting,
   firstStartBytes,
