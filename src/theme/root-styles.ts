@@ -3,6 +3,7 @@
 import '@fontsource/outfit/400.css';
 import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
+import '@fontsource/outfit/700.css';
 import './icon-font.css';
 import { reducedMotionCss } from '../anim/reduced-motion';
 import { insetsCss } from '../utils/frame-insets';
