@@ -1,11 +1,11 @@
 // The parent's tabs on the demo school: what each one reads, the timetable document, the homework read
 // marks, and the live reloads. Journeys that change the school's data run against a server of their own,
 // so that nothing they publish or record shows in other journeys.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Locator, type Page, request, test } from '@playwright/test';
 import { type DemoServer, startDemoServer } from '../demo-server/server';
 import { HOSTILE_STATEMENTS } from '../src/dev/hostile-statements';
-import { atRoleSelection, DEMO_TODAY, open, shoot, signIn, top } from './support';
+import { ARTIFACTS, atRoleSelection, DEMO_TODAY, open, shoot, signIn, top } from './support';
 
 const PARENT = { identifier: 'AB123456', password: 'parent2026' };
 const TEACHER = { identifier: 'prof.bennani', password: 'enseignant2026' };
@@ -24,6 +24,19 @@ async function tab(page: Page, name: string): Promise<Locator> {
   const panel = page.getByRole('tabpanel', { name });
   await expect(panel).toBeVisible();
   return panel;
+}
+
+/** The page's app bar is drawn on the `surface` colour of the current mode. */
+async function expectSurfaceBar(screen: Locator): Promise<void> {
+  const look = await screen.locator('header').evaluate((bar) => {
+    const probe = document.createElement('span');
+    probe.style.backgroundColor = 'var(--zuv-surface)';
+    document.body.append(probe);
+    const surface = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return { bar: getComputedStyle(bar).backgroundColor, surface };
+  });
+  expect(look.bar).toBe(look.surface);
 }
 
 async function toggleTheme(page: Page): Promise<void> {
@@ -113,25 +126,105 @@ test('the payments tab unfolds a receipt and the timetable picks a day, by keybo
   await shoot(page, 'parent-timetable-saturday-light');
 });
 
-test('the timetable exports the week as a PDF named after the child and the class', async ({ page }) => {
-  await openParentSpace(page);
-  const timetable = await tab(page, 'Emploi');
-  const button = timetable.getByRole('button', { name: "Télécharger l'emploi du temps" });
-  await expect(button).toHaveAttribute('aria-disabled', 'false');
-  const download = page.waitForEvent('download');
-  await button.click();
-  // A second tap while the document is being made starts nothing.
-  await button.click({ force: true });
-  const file = await download;
-  expect(file.suggestedFilename()).toBe('emploi-du-temps-adam-berrada-2ac-b.pdf');
-  const bytes = readFileSync((await file.path()) as string);
-  expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
-  await expect(button).toHaveAttribute('aria-disabled', 'false');
-  const downloads: string[] = [];
-  page.on('download', (d) => downloads.push(d.suggestedFilename()));
-  await page.waitForTimeout(500);
-  expect(downloads).toEqual([]);
+test('the day moves on while the app stays open: a class ends and the next one begins on screen', async ({
+  page,
+}) => {
+  // Sign-ins that outlast the morning: nothing but the clock has a reason to draw the dashboard again.
+  const server = await startDemoServer({
+    port: 0,
+    host: '127.0.0.1',
+    today: DEMO_TODAY,
+    staticDir: 'dist',
+    quiet: true,
+    tokenTtlSeconds: 6 * 3600,
+  });
+  try {
+    await openParentSpace(page, server.url);
+    const dashboard = await tab(page, 'Accueil');
+    const rail = dashboard.getByTestId('session-rail');
+    const row = (state: string) => rail.locator(`li[data-state="${state}"]`);
+    // Wednesday 10:15: mathematics runs until 10:30, Arabic follows at 10:45.
+    await expect(row('live')).toContainText('Mathématiques');
+    await expect(row('next')).toContainText('Arabe');
+    await page.clock.fastForward('20:00');
+    await expect(row('live')).toHaveCount(0);
+    await expect(row('next')).toContainText('Arabe');
+    await page.clock.fastForward('16:00');
+    await expect(row('live')).toContainText('Arabe');
+    await expect(row('next')).toContainText('Anglais');
+    // The timetable tab reads the same clock.
+    const timetable = await tab(page, 'Emploi');
+    await expect(timetable.locator('li[data-state="live"]')).toContainText('Arabe');
+  } finally {
+    await server.close();
+  }
 });
+
+/** The text sizes (points, by text) and the fill colours of a PDF's one page. */
+async function readPdf(bytes: Buffer) {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), disableFontFace: true }).promise;
+  const page = await doc.getPage(1);
+  const sizes = new Map<string, number>();
+  for (const item of (await page.getTextContent()).items) {
+    if ('str' in item && item.str.trim() !== '') {
+      sizes.set(item.str, Math.round(Math.hypot(item.transform[0], item.transform[1]) * 100) / 100);
+    }
+  }
+  const ops = await page.getOperatorList();
+  const hex = (args: number[]) => `#${args.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  const colors = ops.fnArray.flatMap((fn, k) =>
+    fn === pdfjs.OPS.setFillRGBColor ? [hex([...ops.argsArray[k]].slice(0, 3))] : [],
+  );
+  const pages = doc.numPages;
+  await doc.destroy();
+  return { pages, sizes, colors };
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the timetable exports the week as a PDF named after the child and the class (${mode})`, async ({
+    page,
+  }) => {
+    await openParentSpace(page);
+    if (mode === 'dark') await toggleTheme(page);
+    const timetable = await tab(page, 'Emploi');
+    const button = timetable.getByRole('button', { name: "Télécharger l'emploi du temps" });
+    await expect(button).toHaveAttribute('aria-disabled', 'false');
+    const download = page.waitForEvent('download');
+    await button.click();
+    // A second tap while the document is being made starts nothing.
+    await button.click({ force: true });
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('emploi-du-temps-adam-berrada-2ac-b.pdf');
+    const bytes = readFileSync((await file.path()) as string);
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
+    await expect(button).toHaveAttribute('aria-disabled', 'false');
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await page.waitForTimeout(500);
+    expect(downloads).toEqual([]);
+
+    // Adam's full week on one page, at the grid's own sizes: 10 points for the heads, subjects and
+    // starts, 9 for the ends, 8.5 for the teachers and rooms.
+    const pdf = await readPdf(bytes);
+    expect(pdf.pages).toBe(1);
+    expect(
+      ['Horaire', 'Mathématiques', '08:30', 'Bennani', 'Salle'].map((t) => [t, pdf.sizes.get(t)]),
+    ).toEqual([
+      ['Horaire', 10],
+      ['Mathématiques', 10],
+      ['08:30', 10],
+      ['Bennani', 8.5],
+      ['Salle', 8.5],
+    ]);
+    expect(pdf.sizes.get('16:30')).toBe(9);
+    // Paper is white in both modes: the rooms and the header bar take the light ink of Adam's accent.
+    expect(pdf.colors).toContain('#a5741f');
+    expect(pdf.colors).not.toContain('#feda57');
+    mkdirSync(ARTIFACTS, { recursive: true });
+    writeFileSync(`${ARTIFACTS}/parent-timetable-pdf-${mode}.pdf`, bytes);
+  });
+}
 
 /** Picks a child on the dashboard's carousel, as a keyboard user would, and waits for the tabs to follow. */
 async function selectChild(page: Page, index: number, subtitle: string): Promise<void> {
@@ -237,8 +330,8 @@ test.describe('live updates and read marks', () => {
     return (await answer.json()) as Record<string, unknown>;
   }
 
-  /** The teacher writes a homework for 2AC B in mathematics and publishes it. */
-  async function publish(titre: string, enonce: string): Promise<void> {
+  /** The teacher writes a homework for 2AC B in mathematics and publishes it; gives back its id. */
+  async function publish(titre: string, enonce: string): Promise<string> {
     const token = await tokenOf(TEACHER);
     const targets = (await get('/api/enseignant/devoirs/affectations', token)).data as {
       classeId: string;
@@ -254,6 +347,7 @@ test.describe('live updates and read marks', () => {
       enonce,
     })) as { data: { devoirId: string } };
     await post(`/api/enseignant/devoirs/${created.data.devoirId}/publication`, token, {});
+    return created.data.devoirId;
   }
 
   test('an unread homework opens and comes back read', async ({ page }) => {
@@ -261,6 +355,14 @@ test.describe('live updates and read marks', () => {
     const list = await tab(page, 'Devoirs à faire');
     const card = list.getByRole('button', { name: /^Non lu Équations du premier degré / });
     await expect(card).toBeVisible();
+    // The unread title is drawn in the font's own bold, not a bold the browser makes from the semibold.
+    const weights = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((f) => f.family.replace(/["']/g, '') === 'Outfit' && f.status === 'loaded')
+        .map((f) => f.weight);
+    });
+    expect(weights).toEqual(expect.arrayContaining(['600', '700']));
     await shoot(page, 'parent-homework-unread-light');
     await card.click();
     const detail = top(page).getByTestId('devoir-detail');
@@ -283,6 +385,7 @@ test.describe('live updates and read marks', () => {
     });
     expect(look.link).toBe(look.blue);
     expect(look.top).toBe('0px');
+    await expectSurfaceBar(detail);
     await shoot(page, 'parent-homework-detail-light');
     await detail.getByRole('button', { name: 'Retour' }).click();
     await expect(list.getByRole('button', { name: /^Équations du premier degré / })).toBeVisible();
@@ -299,7 +402,48 @@ test.describe('live updates and read marks', () => {
     await shoot(page, 'parent-homework-read-dark');
     await darkList.getByRole('button', { name: /^Équations du premier degré / }).click();
     await expect(top(page).getByTestId('devoir-detail')).toBeVisible();
+    await expectSurfaceBar(top(page).getByTestId('devoir-detail'));
     await shoot(page, 'parent-homework-detail-dark');
+  });
+
+  test("an open homework shows its teacher's correction, then says it has been withdrawn", async ({
+    page,
+  }) => {
+    await openParentSpace(page, server.url);
+    const list = await tab(page, 'Devoirs à faire');
+    const id = await publish('Révisions : les fractions', '<p>Exercices 1 à 5 page 40.</p>');
+    await list.getByRole('button', { name: /^Non lu Révisions : les fractions / }).click();
+    const detail = top(page).getByTestId('devoir-detail');
+    await expect(detail.getByText('Exercices 1 à 5 page 40.')).toBeVisible();
+
+    const token = await tokenOf(TEACHER);
+    const put = await api.put(`/api/enseignant/devoirs/${id}`, {
+      headers: { authorization: `Bearer ${token}` },
+      data: { titre: 'Révisions : les fractions (corrigé)', enonce: '<p>Exercices 1 à 8 page 40.</p>' },
+    });
+    expect(put.ok()).toBe(true);
+    await expect(detail.getByRole('heading', { name: 'Révisions : les fractions (corrigé)' })).toBeVisible();
+    await expect(detail.getByText('Exercices 1 à 8 page 40.')).toBeVisible();
+
+    const removed = await api.delete(`/api/enseignant/devoirs/${id}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(removed.ok()).toBe(true);
+    await expect(detail.getByText("Ce devoir a été retiré par l'enseignant.")).toBeVisible();
+    await expect(detail.getByText(/Exercices 1 à/)).toHaveCount(0);
+    await shoot(page, 'parent-homework-removed-light');
+    await detail.getByRole('button', { name: 'Retour' }).click();
+    await expect(list.getByRole('button', { name: /Révisions : les fractions/ })).toHaveCount(0);
+
+    // The same notice in dark.
+    await toggleTheme(page);
+    const darkList = await tab(page, 'Devoirs à faire');
+    const other = await publish('Géométrie : le cercle', '<p>Tracer trois cercles.</p>');
+    await darkList.getByRole('button', { name: /^Non lu Géométrie : le cercle / }).click();
+    await expect(detail.getByText('Tracer trois cercles.')).toBeVisible();
+    await api.delete(`/api/enseignant/devoirs/${other}`, { headers: { authorization: `Bearer ${token}` } });
+    await expect(detail.getByText("Ce devoir a été retiré par l'enseignant.")).toBeVisible();
+    await shoot(page, 'parent-homework-removed-dark');
   });
 
   test('a homework published by a teacher appears in the list at once', async ({ page }) => {

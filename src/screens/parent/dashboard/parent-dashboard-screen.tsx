@@ -29,7 +29,7 @@ import { SectionHeader } from '../../../widgets/section-header';
 import { ThemeToggleButton } from '../../../widgets/theme-toggle-button';
 import { showZuvToast } from '../../../widgets/toast';
 import { useAuthServices } from '../../auth/auth-services';
-import { DataBody, type DataLoad, SpacePage, useDataLoad, useRealtimeReload } from '../../kit';
+import { DataBody, type DataLoad, SpacePage, useDataLoad, useMinute, useRealtimeReload } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { useParentSpace } from '../parent-space';
 import { _greeting } from '../welcome/welcome-model';
@@ -193,7 +193,7 @@ export function ParentDashboardScreen({
     void navigator.goTo({ kind: 'roles' }, { replaceAll: true });
   };
 
-  const now = space.now();
+  const now = useMinute(() => space.now());
   const accent = AppColors.accentForChild(index);
 
   return (

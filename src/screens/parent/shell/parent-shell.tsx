@@ -15,6 +15,7 @@ import { AnimatedBackground } from '../../../widgets/background/animated-backgro
 import { NavGlyphs } from '../../../widgets/nav/nav-glyphs';
 import { type ZuvTab, ZuvTabBar } from '../../../widgets/nav/zuv-tab-bar';
 import { useToastBottomInset } from '../../../widgets/toast';
+import { MinuteClock, MinuteClockContext, useRunWhileSeen } from '../../kit';
 import { AbsencesScreen } from '../absences/absences-screen';
 import { ParentDashboardScreen } from '../dashboard/parent-dashboard-screen';
 import { ParentDevoirsScreen } from '../devoirs/parent-devoirs-screen';
@@ -64,6 +65,11 @@ export function ParentShell({ session, service, preloaded }: ParentShellProps) {
   realtimeRef.current ??= space.realtime(session);
   const _realtime = realtimeRef.current;
   const devoirsRef = useRef<{ devoirs: ParentDevoirService; lus: DevoirsLus } | null>(null);
+  // One clock for the whole space: the session rails and the greeting move on at each minute.
+  const clockRef = useRef<MinuteClock | null>(null);
+  clockRef.current ??= new MinuteClock(() => space.now());
+  const clock = clockRef.current;
+  useRunWhileSeen(clock);
 
   useEffect(() => {
     const realtime = realtimeRef.current;
@@ -122,34 +128,36 @@ export function ParentShell({ session, service, preloaded }: ParentShellProps) {
   };
 
   return (
-    <div
-      data-testid="parent-shell"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(AppColors.canvas),
-      }}
-    >
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <AnimatedBackground>
-          {parentSections.map((section, index) => (
-            <div
-              key={section}
-              role="tabpanel"
-              aria-label={parentTabs[index].semanticLabel ?? parentTabs[index].label}
-              data-section={section}
-              hidden={index !== current}
-              style={{ position: 'absolute', inset: 0, display: index === current ? 'block' : 'none' }}
-            >
-              {visited.has(index) ? _tab(index) : null}
-            </div>
-          ))}
-        </AnimatedBackground>
+    <MinuteClockContext.Provider value={clock}>
+      <div
+        data-testid="parent-shell"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: cssColor(AppColors.canvas),
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <AnimatedBackground>
+            {parentSections.map((section, index) => (
+              <div
+                key={section}
+                role="tabpanel"
+                aria-label={parentTabs[index].semanticLabel ?? parentTabs[index].label}
+                data-section={section}
+                hidden={index !== current}
+                style={{ position: 'absolute', inset: 0, display: index === current ? 'block' : 'none' }}
+              >
+                {visited.has(index) ? _tab(index) : null}
+              </div>
+            ))}
+          </AnimatedBackground>
+        </div>
+        <ZuvTabBar items={parentTabs} selectedIndex={current} onSelect={_select} label="Espace parent" />
       </div>
-      <ZuvTabBar items={parentTabs} selectedIndex={current} onSelect={_select} label="Espace parent" />
-    </div>
+    </MinuteClockContext.Provider>
   );
 }
 

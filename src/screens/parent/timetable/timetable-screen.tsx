@@ -20,7 +20,7 @@ import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { SkeletonBlock, useScopedShimmer } from '../../../widgets/skeleton-block';
 import { showZuvToast } from '../../../widgets/toast';
-import { DataBody, PullToRefresh, pageInset, SkeletonStack, useDataLoad } from '../../kit';
+import { DataBody, PullToRefresh, pageInset, SkeletonStack, useDataLoad, useMinute } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { ChildTabPage } from '../child-tab-page';
 import { useParentSpace } from '../parent-space';
@@ -51,8 +51,9 @@ export interface TimetableScreenProps {
 /** The class week, one day at a time, with the week's export as a document. */
 export function TimetableScreen({ child, accent, printInk, service }: TimetableScreenProps) {
   ZuvThemeScope.watch();
-  // Today and the moment are read at every build; nothing rebuilds the screen on a timer.
-  const now = useParentSpace().now();
+  // Today and the moment follow the space's clock, which moves on at each minute.
+  const space = useParentSpace();
+  const now = useMinute(() => space.now());
   const today = WeekDay.of(now);
   const [day, setDay] = useState<WeekDay>(() => initialDay(now));
   const [exporting, setExporting] = useState(false);
