@@ -5,6 +5,7 @@ import { cssColor } from '../../theme/color';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { inset } from '../../utils/frame-insets';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
+import { FitText } from '../../widgets/fit-text';
 
 /** Side margin of a space's pages, px. */
 export const pageInset = 20;
@@ -27,6 +28,7 @@ export function SpacePage({
   actionsGap = 12,
   inShell = false,
   barColor,
+  fitTitle = false,
   testId,
   children,
 }: {
@@ -46,6 +48,8 @@ export function SpacePage({
   readonly inShell?: boolean;
   /** Fill of the header row, up under the status bar (an app bar); none leaves the page's background. */
   readonly barColor?: number;
+  /** A title too long for a narrow phone is drawn smaller instead of cut (a greeting with a name). */
+  readonly fitTitle?: boolean;
   readonly testId?: string;
   readonly children: ReactNode;
 }) {
@@ -74,7 +78,13 @@ export function SpacePage({
         )}
         {heading ?? (
           <div style={{ flex: 1, minWidth: 0 }}>
-            <h1 style={{ ...css(AppTextStyles.pageTitle), ...oneLine, margin: 0 }}>{title}</h1>
+            {fitTitle ? (
+              <h1 style={{ margin: 0 }}>
+                <FitText text={title} style={css(AppTextStyles.pageTitle)} />
+              </h1>
+            ) : (
+              <h1 style={{ ...css(AppTextStyles.pageTitle), ...oneLine, margin: 0 }}>{title}</h1>
+            )}
             {subtitle !== undefined && subtitle !== '' && (
               <p
                 style={{

@@ -5,6 +5,7 @@ import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { cssColor } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
+import { FitText } from '../fit-text';
 import { LitSurface } from '../lit-surface';
 import { ZuvIcon } from '../zuv-icon';
 
@@ -122,20 +123,17 @@ function Vital({ figure }: { figure: VitalFigure }) {
       >
         {start === null ? '—' : figure.format(start)}
       </span>
-      <span
-        aria-hidden="true"
-        style={{
-          ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.onInk60 })),
-          textTransform: 'uppercase',
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          maxWidth: '100%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {figure.label}
-      </span>
+      {/* A label too long for a narrow phone is drawn smaller, never cut. */}
+      <div aria-hidden="true" style={{ width: '100%' }}>
+        <FitText
+          text={figure.label}
+          style={{
+            ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.onInk60 })),
+            textTransform: 'uppercase',
+            textAlign: 'center',
+          }}
+        />
+      </div>
     </div>
   );
 }

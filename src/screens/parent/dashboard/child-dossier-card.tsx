@@ -5,6 +5,7 @@ import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { cssColor, relativeLuminance, withAlpha } from '../../../theme/color';
 import { useThemeTick } from '../../../theme/theme-controller';
+import { FitText } from '../../../widgets/fit-text';
 import { starPatternCss } from '../../../widgets/painters/background-painters';
 import { ArcGauge } from '../../../widgets/parent/arc-gauge';
 import { PressableFrame } from '../../../widgets/tilt-card';
@@ -185,11 +186,10 @@ function _StatusChip({ chip }: { chip: CardChip }) {
       }}
     >
       <ZuvIcon icon={chip.icon} size={16} color={chip.color} />
-      <div style={{ minWidth: 0 }}>
-        <div style={{ ...oneLine, ...css(copyStyle(AppTextStyles.bodyStrong, { color: chip.color })) }}>
-          {chip.title}
-        </div>
-        <div style={{ ...oneLine, ...css(AppTextStyles.meta) }}>{chip.subtitle}</div>
+      {/* Drawn smaller on a narrow phone rather than cut. */}
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <FitText text={chip.title} style={css(copyStyle(AppTextStyles.bodyStrong, { color: chip.color }))} />
+        <FitText text={chip.subtitle} style={css(AppTextStyles.meta)} />
       </div>
     </div>
   );

@@ -202,6 +202,7 @@ export function ParentDashboardScreen({
       subtitle={headerSubtitle(data)}
       accent={accent}
       inShell
+      fitTitle
       testId="parent-dashboard"
       leading={<ZuvEmblem size={40} />}
       actions={

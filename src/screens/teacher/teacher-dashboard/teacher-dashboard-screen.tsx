@@ -203,8 +203,6 @@ export function TeacherDashboardScreen({ session, service, onLoaded }: TeacherDa
   );
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 function _Header({ greeting, subjects, onTap }: { greeting: string; subjects: string; onTap?: () => void }) {
   return (
     <button
@@ -224,10 +222,9 @@ function _Header({ greeting, subjects, onTap }: { greeting: string; subjects: st
         borderRadius: 8,
       }}
     >
-      <span style={{ display: 'block', ...css(AppTextStyles.pageTitle), ...oneLine }}>{greeting}</span>
-      <span style={{ display: 'block', ...css(AppTextStyles.meta), ...oneLine, marginTop: 2 }}>
-        {subjects}
-      </span>
+      {/* Drawn smaller on a narrow phone rather than cut. */}
+      <FitText text={greeting} style={css(AppTextStyles.pageTitle)} />
+      <FitText text={subjects} style={{ ...css(AppTextStyles.meta), marginTop: 2 }} />
     </button>
   );
 }
@@ -285,15 +282,14 @@ function _Figure({ figure }: { figure: WorkloadFigure }) {
           style={{ ...css(copyStyle(AppTextStyles.statSmall, { color: white })), textAlign: 'center' }}
         />
       </div>
-      <div
-        aria-hidden="true"
-        style={{
-          ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.onInk45 })),
-          marginTop: 4,
-          ...oneLine,
-        }}
-      >
-        {figure.label.toUpperCase()}
+      <div aria-hidden="true" style={{ width: '100%', marginTop: 4 }}>
+        <FitText
+          text={figure.label.toUpperCase()}
+          style={{
+            ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.onInk45 })),
+            textAlign: 'center',
+          }}
+        />
       </div>
     </div>
   );
