@@ -1,7 +1,17 @@
 // The web app as an installed app: its worker keeps the shell, so that without a network it still
 // opens on role selection and a sign-in says the server cannot be reached; its manifest and icons.
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { atRoleSelection, open, shoot, signIn, top } from './support';
+
+/** An image's size as the page decodes it, "192x192". */
+function naturalSize(page: Page, src: string): Promise<string> {
+  return page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return `${image.naturalWidth}x${image.naturalHeight}`;
+  }, src);
+}
 
 test('registers its worker, then opens without a network and says the server cannot be reached', async ({
   page,
@@ -62,19 +72,58 @@ test('the manifest is valid and its icons load at their sizes', async ({ page, r
   });
   const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
   expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual(
-    ['192x192 any', '512x512 any', '512x512 maskable'].sort(),
+    ['192x192 any', '512x512 any', '192x192 maskable', '512x512 maskable'].sort(),
   );
-  for (const icon of icons) {
-    const size = await page.evaluate(async (src) => {
-      const image = new Image();
-      image.src = src;
-      await image.decode();
-      return `${image.naturalWidth}x${image.naturalHeight}`;
-    }, icon.src);
-    expect(size, icon.src).toBe(icon.sizes);
+  // The pictures of the richer install dialog: phone-sized, each with what it shows.
+  const screenshots = manifest.screenshots as {
+    src: string;
+    sizes: string;
+    form_factor: string;
+    label: string;
+  }[];
+  expect(screenshots.map((shot) => shot.form_factor)).toEqual(['narrow', 'narrow']);
+  for (const shot of screenshots) expect(shot.label.length, shot.src).toBeGreaterThan(10);
+  for (const picture of [...icons, ...screenshots]) {
+    expect(await naturalSize(page, picture.src), picture.src).toBe(picture.sizes);
   }
   // What the browser itself reads from the page to offer the installation.
   const session = await page.context().newCDPSession(page);
   const { errors } = (await session.send('Page.getAppManifest')) as { errors: { message: string }[] };
   expect(errors).toEqual([]);
+});
+
+test('opens without a network with its manifest and every icon it names', async ({ page, context }) => {
+  await open(page);
+  await atRoleSelection(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  const reload = await page.reload();
+  expect(reload?.fromServiceWorker()).toBe(true);
+  await atRoleSelection(page);
+
+  const kept = await page.evaluate(async () => {
+    const answer = await fetch('/manifest.webmanifest');
+    const manifest = (await answer.json()) as { icons: { src: string; sizes: string }[] };
+    const pageIcon = document.querySelector<HTMLLinkElement>('link[rel="icon"]')!;
+    return {
+      type: answer.headers.get('content-type'),
+      icons: [
+        { src: new URL(pageIcon.href).pathname, sizes: pageIcon.sizes.value },
+        ...manifest.icons.map(({ src, sizes }) => ({ src, sizes })),
+      ],
+    };
+  });
+  expect(kept.type).toMatch(/^application\/manifest\+json/);
+  expect(kept.icons.map((icon) => icon.src)).toContain('/icons/icon-maskable-192.png');
+  for (const icon of kept.icons) expect(await naturalSize(page, icon.src), icon.src).toBe(icon.sizes);
+  // The browser itself still reads the manifest it would install from.
+  const session = await context.newCDPSession(page);
+  const { url, errors, data } = (await session.send('Page.getAppManifest')) as {
+    url: string;
+    errors: { message: string }[];
+    data?: string;
+  };
+  expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+  expect(errors).toEqual([]);
+  expect(JSON.parse(data ?? '{}')).toMatchObject({ short_name: 'ZORED' });
 });

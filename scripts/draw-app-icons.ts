@@ -1,6 +1,6 @@
 // Draws the launcher icons, the notification icon and the splash icon of the Android app, and the
 // web app's icons, from the emblem (assets/images/logo-transparent.png), in headless Chromium.
-// Run: npx tsx scripts/draw-app-icons.ts
+// Run: npx tsx scripts/draw-app-icons.ts [path prefix, e.g. public/icons: only the files under it]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -107,6 +107,12 @@ export const ICON_TARGETS: readonly IconTarget[] = [
   },
   {
     // Maskable: full bleed, the shield inside the central circle of 80 % that every mask keeps.
+    path: 'public/icons/icon-maskable-192.png',
+    side: 192,
+    densities: false,
+    draw: { kind: 'tile', shape: 'square', margin: -1, emblem: 0.62 },
+  },
+  {
     path: 'public/icons/icon-maskable-512.png',
     side: 512,
     densities: false,
@@ -180,7 +186,8 @@ async function drawAll([emblemPng, navy, jobs]: [string, string, Job[]]): Promis
 }
 
 async function main(): Promise<void> {
-  const files = iconFiles();
+  const only = process.argv[2];
+  const files = iconFiles().filter((file) => !only || file.path.startsWith(only));
   const emblem = readFileSync(resolve(root, 'assets/images/logo-transparent.png')).toString('base64');
   const navy = argbToHex(lightPalette.navy);
   const browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -12,6 +12,27 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const WORKER_SOURCE = resolve(root, 'src/worker/app-shell-worker.js');
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
+/** The page's own icon (tab, bookmarks), named by the page rather than by the manifest. */
+export const PAGE_ICON = '/icons/icon-48.png';
+
+/**
+ * The pictures of the install dialog, taken from the demo school by scripts/shoot-install-pictures.ts.
+ * Phone-sized ("narrow"): on a wide screen the app is the same phone column.
+ */
+export const INSTALL_PICTURES = [
+  {
+    src: '/screenshots/parent-dashboard.png',
+    sizes: '390x844',
+    role: 'parent',
+    label: 'Le tableau de bord du parent : chaque enfant, ses absences, ses paiements et sa journée',
+  },
+  {
+    src: '/screenshots/teacher-dashboard.png',
+    sizes: '390x844',
+    role: 'teacher',
+    label: "La journée de l'enseignant : ses séances et les appels à saisir",
+  },
+] as const;
 
 /** The web app manifest: the light palette's colours, since the app starts light. */
 export function webManifest() {
@@ -31,9 +52,22 @@ export function webManifest() {
     icons: [
       { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
       { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
+    screenshots: INSTALL_PICTURES.map(({ src, sizes, label }) => ({
+      src,
+      sizes,
+      type: 'image/png',
+      form_factor: 'narrow',
+      label,
+    })),
   };
+}
+
+/** The manifest and every icon the app names, kept so that an offline start still has them. */
+export function installFiles(): string[] {
+  return [`/${MANIFEST_FILE}`, PAGE_ICON, ...webManifest().icons.map((icon) => icon.src)];
 }
 
 /** The bundle as the plugin sees it (the parts it reads). */
@@ -53,7 +87,7 @@ const KEPT_ASSET = /\.(woff2|png|webp|svg|jpe?g)$/i;
 /**
  * The files the app needs to open: the page, the entry scripts and every script they import
  * statically (never the lazily loaded spaces or the PDF maker), and the styles, fonts and images of
- * the build. The manifest's icons are left out: the browser fetches them itself when it installs.
+ * the build. The manifest and its icons are not build files: see `installFiles`.
  */
 export function shellFiles(bundle: Readonly<Record<string, BundleItem>>): string[] {
   const files = new Set<string>(['/index.html']);
@@ -77,13 +111,39 @@ export function shellFiles(bundle: Readonly<Record<string, BundleItem>>): string
   return [...files].sort();
 }
 
-/** A version that changes whenever a kept file does (build files carry their content's hash). */
-export function shellVersion(files: readonly string[], page: string): string {
-  return createHash('sha256').update(files.join('\n')).update('\0').update(page).digest('hex').slice(0, 16);
+/**
+ * The build's other files under /assets/ (the lazily loaded spaces, the editor, the PDF maker and
+ * their styles): kept by the worker the first time the page asks, so that a tab still running this
+ * build finds them after the server has moved on to the next one.
+ */
+export function laterFiles(bundle: Readonly<Record<string, BundleItem>>, shell: readonly string[]): string[] {
+  const kept = new Set(shell);
+  return Object.values(bundle)
+    .map((item) => `/${item.fileName}`)
+    .filter((path) => path.startsWith('/assets/') && !kept.has(path))
+    .sort();
 }
 
-export function workerScript(files: readonly string[], version: string): string {
-  const shell = JSON.stringify({ version, urls: files });
+/**
+ * A version that changes whenever a kept file does: build files carry their content's hash, the
+ * page, the manifest and the icons are given by their content.
+ */
+export function shellVersion(
+  files: readonly string[],
+  page: string,
+  contents: readonly (string | Uint8Array)[] = [],
+): string {
+  const hash = createHash('sha256').update(files.join('\n')).update('\0').update(page);
+  for (const content of contents) hash.update('\0').update(content);
+  return hash.digest('hex').slice(0, 16);
+}
+
+export function workerScript(
+  files: readonly string[],
+  version: string,
+  later: readonly string[] = [],
+): string {
+  const shell = JSON.stringify({ version, urls: files, later });
   return `self.__ZORED_SHELL__ = ${shell};\n${readFileSync(WORKER_SOURCE, 'utf8')}`;
 }
 
@@ -107,7 +167,7 @@ export function webApp(): Plugin {
         { tag: 'link', attrs: { rel: 'manifest', href: `/${MANIFEST_FILE}` }, injectTo: 'head' },
         {
           tag: 'link',
-          attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: '/icons/icon-48.png' },
+          attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: PAGE_ICON },
           injectTo: 'head',
         },
         { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' }, injectTo: 'head' },
@@ -120,19 +180,21 @@ export function webApp(): Plugin {
       });
     },
     generateBundle(_options, bundle) {
-      this.emitFile({
-        type: 'asset',
-        fileName: MANIFEST_FILE,
-        source: `${JSON.stringify(webManifest(), null, 2)}\n`,
-      });
+      const manifest = `${JSON.stringify(webManifest(), null, 2)}\n`;
+      this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: manifest });
       const items = bundle as unknown as Record<string, BundleItem>;
-      const files = shellFiles(items);
+      const shell = shellFiles(items);
+      const later = laterFiles(items, shell);
+      const files = [...shell, ...installFiles()];
       const page = items['index.html'];
       const pageText = typeof page?.source === 'string' ? page.source : '';
+      const icons = installFiles()
+        .filter((path) => path.startsWith('/icons/'))
+        .map((path) => readFileSync(resolve(root, 'public', path.slice(1))));
       this.emitFile({
         type: 'asset',
         fileName: WORKER_FILE,
-        source: workerScript(files, shellVersion(files, pageText)),
+        source: workerScript(files, shellVersion(files, pageText, [manifest, ...icons]), later),
       });
     },
   };

@@ -1,12 +1,17 @@
 // The app shell worker and the build step that writes it: which files it keeps, what it answers from
 // them, and that the school server's answers are never kept.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type BundleItem,
+  laterFiles,
   MANIFEST_FILE,
+  PAGE_ICON,
   shellFiles,
   shellVersion,
+  WORKER_FILE,
   webApp,
   webManifest,
   workerScript,
@@ -23,18 +28,33 @@ const SHELL = [
 
 type Handler = (event: unknown) => void;
 
-/** The worker in a context of its own, with caches, the network and clients faked around it. */
-function worker(options: { online?: boolean } = {}) {
+/** What the fake network does with one path: an answer, a failure, or no answer for ever. */
+type NetworkBehaviour = number | 'fail' | 'hang';
+
+/** The worker in a context of its own, with caches, the network, timers and clients faked around it. */
+function worker(
+  options: {
+    online?: boolean;
+    later?: readonly string[];
+    version?: string;
+    network?: Readonly<Record<string, NetworkBehaviour>>;
+    caches?: Map<string, Map<string, Response>>;
+  } = {},
+) {
   const handlers = new Map<string, Handler>();
-  const caches = new Map<string, Map<string, Response>>();
+  const caches = options.caches ?? new Map<string, Map<string, Response>>();
   const network: string[] = [];
   const steps: string[] = [];
   let online = options.online ?? true;
+  const behaviours = options.network ?? {};
   const fetch = async (input: Request | string) => {
     const url = typeof input === 'string' ? input : input.url;
+    const path = new URL(url).pathname;
     network.push(url);
-    if (!online) throw new TypeError('Failed to fetch');
-    return new Response(`network ${new URL(url).pathname}`, { status: 200 });
+    const behaviour = behaviours[path] ?? 200;
+    if (!online || behaviour === 'fail') throw new TypeError('Failed to fetch');
+    if (behaviour === 'hang') return new Promise<Response>(() => undefined);
+    return new Response(`network ${path} ${behaviour}`, { status: behaviour });
   };
   const cacheStorage = {
     open: async (name: string) => {
@@ -46,6 +66,10 @@ function worker(options: { online?: boolean } = {}) {
             steps.push(`add ${new URL(request.url).pathname} ${request.cache}`);
             store.set(new URL(request.url).pathname, new Response(`kept ${new URL(request.url).pathname}`));
           }
+        },
+        put: async (path: string, response: Response) => {
+          steps.push(`put ${path}`);
+          store.set(path, response);
         },
       };
     },
@@ -66,7 +90,8 @@ function worker(options: { online?: boolean } = {}) {
       super(new URL(input, ORIGIN), init);
     }
   }
-  const source = workerScript(SHELL, 'v2');
+  const version = options.version ?? 'v2';
+  const source = workerScript(SHELL, version, options.later ?? []);
   runInNewContext(source, {
     self,
     caches: cacheStorage,
@@ -76,6 +101,8 @@ function worker(options: { online?: boolean } = {}) {
     URL,
     Promise,
     Set,
+    setTimeout,
+    clearTimeout,
   });
 
   async function lifecycle(type: 'install' | 'activate'): Promise<void> {
@@ -84,20 +111,53 @@ function worker(options: { online?: boolean } = {}) {
     await Promise.all(pending);
   }
 
-  /** A request as the page makes it; undefined when the worker leaves it to the network. */
+  /** A message from a page; resolves with the worker's reply on the channel, if it gave one. */
+  async function message(data: unknown): Promise<unknown> {
+    const pending: Promise<unknown>[] = [];
+    let reply: unknown;
+    handlers.get('message')?.({
+      data,
+      ports: [
+        {
+          postMessage: (answer: unknown) => {
+            reply = answer;
+          },
+        },
+      ],
+      waitUntil: (p: Promise<unknown>) => pending.push(p),
+    });
+    await Promise.all(pending);
+    return reply;
+  }
+
+  /** A request as the page makes it: the answer's status and text; undefined when left to the network. */
+  function answer(
+    path: string,
+    init: { method?: string; mode?: RequestMode; origin?: string } = {},
+  ): { response: Promise<Response> | undefined; settled: Promise<unknown> } {
+    let response: Promise<Response> | undefined;
+    const pending: Promise<unknown>[] = [];
+    const url = new URL(path, init.origin ?? ORIGIN).href;
+    handlers.get('fetch')?.({
+      request: { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' },
+      respondWith: (r: Promise<Response>) => {
+        response = r;
+      },
+      waitUntil: (p: Promise<unknown>) => pending.push(p),
+    });
+    const settled = Promise.allSettled([response, ...pending]);
+    return { response, settled };
+  }
+
   async function request(
     path: string,
     init: { method?: string; mode?: RequestMode; origin?: string } = {},
   ): Promise<string | undefined> {
-    let answer: Promise<Response> | undefined;
-    const url = new URL(path, init.origin ?? ORIGIN).href;
-    handlers.get('fetch')?.({
-      request: { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' },
-      respondWith: (response: Promise<Response>) => {
-        answer = response;
-      },
-    });
-    return answer ? (await answer).text() : undefined;
+    const { response, settled } = answer(path, init);
+    if (!response) return undefined;
+    const text = await (await response).text();
+    await settled;
+    return text;
   }
 
   return {
@@ -106,6 +166,8 @@ function worker(options: { online?: boolean } = {}) {
     network,
     steps,
     lifecycle,
+    message,
+    answer,
     request,
     goOffline: () => {
       online = false;
@@ -114,7 +176,7 @@ function worker(options: { online?: boolean } = {}) {
 }
 
 describe('app shell worker', () => {
-  it('keeps every file of the shell at install, the unhashed ones straight from the server, and takes over at once', async () => {
+  it('keeps every file of the shell at install, the unhashed ones straight from the server', async () => {
     const sw = worker();
     await sw.lifecycle('install');
     // Hashed build files may come from the browser's cache: the page has just fetched them.
@@ -123,24 +185,62 @@ describe('app shell worker', () => {
       'add /assets/index-AAAAAAAA.js default',
       'add /assets/index-BBBBBBBB.css default',
       'add /icons/icon-192.png reload',
-      'skipWaiting',
     ]);
     expect([...sw.caches.keys()]).toEqual(['zored-shell-v2']);
     expect([...sw.caches.get('zored-shell-v2')!.keys()]).toEqual(SHELL);
   });
 
-  it('drops the shells of earlier versions, and no cache of anyone else', async () => {
+  it('waits until a page says so before it takes the place of the running version', async () => {
     const sw = worker();
-    sw.caches.set('zored-shell-v1', new Map());
-    sw.caches.set('other-cache', new Map());
+    await sw.lifecycle('install');
+    expect(sw.steps).not.toContain('skipWaiting');
+    await sw.message({ type: 'something else' });
+    expect(sw.steps).not.toContain('skipWaiting');
+    await sw.message({ type: 'skip-waiting' });
+    expect(sw.steps.at(-1)).toBe('skipWaiting');
+  });
+
+  it('tells a page which version it is and which files it keeps', async () => {
+    expect(await worker().message({ type: 'version' })).toEqual({ version: 'v2', urls: SHELL });
+  });
+
+  it('drops the shells of earlier versions but the one just before it, and no cache of anyone else', async () => {
+    const caches = new Map([
+      ['zored-shell-v0', new Map<string, Response>()],
+      ['other-cache', new Map<string, Response>()],
+      ['zored-shell-v1', new Map<string, Response>()],
+    ]);
+    const sw = worker({ caches });
     await sw.lifecycle('install');
     await sw.lifecycle('activate');
-    expect([...sw.caches.keys()].sort()).toEqual(['other-cache', 'zored-shell-v2']);
+    expect([...sw.caches.keys()].sort()).toEqual(['other-cache', 'zored-shell-v1', 'zored-shell-v2']);
     expect(sw.steps.at(-1)).toBe('claim');
   });
 
+  it('serves a tab still running the previous build its files, and never the previous page', async () => {
+    const previous = new Map([
+      ['/index.html', new Response('kept old /index.html')],
+      ['/assets/index-OLD.js', new Response('kept old /assets/index-OLD.js')],
+      ['/assets/teacher-shell-OLD.js', new Response('kept old /assets/teacher-shell-OLD.js')],
+    ]);
+    const sw = worker({
+      caches: new Map([['zored-shell-v1', previous]]),
+      later: ['/assets/teacher-shell-NEW.js'],
+      network: { '/assets/index-OLD.js': 404, '/assets/teacher-shell-OLD.js': 404 },
+    });
+    await sw.lifecycle('install');
+    await sw.lifecycle('activate');
+    // The previous build's entry and a lazily loaded space, gone from the server.
+    expect(await sw.request('/assets/index-OLD.js')).toBe('kept old /assets/index-OLD.js');
+    expect(await sw.request('/assets/teacher-shell-OLD.js')).toBe('kept old /assets/teacher-shell-OLD.js');
+    // What no version kept goes to the server, and is not kept either.
+    expect(await sw.request('/assets/parent-shell-OLD.js')).toBe('network /assets/parent-shell-OLD.js 200');
+    sw.goOffline();
+    expect(await sw.request('/', { mode: 'navigate' })).toBe('kept /index.html');
+  });
+
   it.each([
-    ['a page load online', '/', { mode: 'navigate' as const }, true, 'network /'],
+    ['a page load online', '/', { mode: 'navigate' as const }, true, 'network / 200'],
     ['a page load offline', '/', { mode: 'navigate' as const }, false, 'kept /index.html'],
     [
       'a deep page load offline',
@@ -154,7 +254,13 @@ describe('app shell worker', () => {
     ['a school server answer', '/api/parent/enfants', {}, true, undefined],
     ['a sign-in', '/api/auth', { method: 'POST' }, true, undefined],
     ['the event hub', '/hub?topic=x', {}, true, undefined],
-    ['a lazily loaded space', '/assets/parent-shell-CCCCCCCC.js', {}, true, undefined],
+    [
+      'a build file never kept',
+      '/assets/parent-shell-CCCCCCCC.js',
+      {},
+      true,
+      'network /assets/parent-shell-CCCCCCCC.js 200',
+    ],
     ['a server on another origin', '/api/me', { origin: 'https://ecole.example.ma' }, true, undefined],
     ['the push worker', '/firebase-messaging-sw.js', {}, true, undefined],
   ])('%s', async (_name, path, init, online, expected) => {
@@ -172,8 +278,77 @@ describe('app shell worker', () => {
     await expect(sw.request('/', { mode: 'navigate' })).rejects.toThrow('Failed to fetch');
   });
 
+  describe('a page load on a poor network', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['a server error', 502, 'kept /index.html'],
+      ['a server error of the server itself', 500, 'kept /index.html'],
+      ['a missing page', 404, 'network / 404'],
+      ['a page', 200, 'network / 200'],
+    ])('%s (%i) opens %s', async (_name, status, expected) => {
+      const sw = worker({ network: { '/': status } });
+      await sw.lifecycle('install');
+      expect(await sw.request('/', { mode: 'navigate' })).toBe(expected);
+    });
+
+    it('a server error with nothing kept is shown as it came', async () => {
+      const sw = worker({ network: { '/': 503 } });
+      expect(await sw.request('/', { mode: 'navigate' })).toBe('network / 503');
+    });
+
+    it('an answer slower than 3 s gives way to the kept page', async () => {
+      const sw = worker({ network: { '/': 'hang' } });
+      await sw.lifecycle('install');
+      let opened: string | undefined;
+      const pending = sw.request('/', { mode: 'navigate' }).then((text) => {
+        opened = text;
+      });
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(opened).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(200);
+      await pending;
+      expect(opened).toBe('kept /index.html');
+    });
+
+    it('a slow answer with nothing kept is still awaited', async () => {
+      const sw = worker({ network: { '/slow': 'hang' } });
+      const { response } = sw.answer('/', { mode: 'navigate' });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await (await response!).text()).toBe('network / 200');
+    });
+  });
+
+  describe('lazily loaded code', () => {
+    const LATER = ['/assets/teacher-shell-CCCCCCCC.js', '/assets/composer-DDDDDDDD.css'];
+
+    it('is kept the first time the page asks, then served from the copy, also offline', async () => {
+      const sw = worker({ later: LATER });
+      await sw.lifecycle('install');
+      await sw.lifecycle('activate');
+      expect(await sw.request(LATER[0])).toBe(`network ${LATER[0]} 200`);
+      expect(sw.steps.at(-1)).toBe(`put ${LATER[0]}`);
+      sw.goOffline();
+      expect(await sw.request(LATER[0])).toBe(`network ${LATER[0]} 200`);
+      expect(sw.network.filter((url) => url.endsWith(LATER[0]))).toHaveLength(1);
+      await expect(sw.request(LATER[1])).rejects.toThrow('Failed to fetch');
+    });
+
+    it.each([[404], [500]])('is not kept when the server answers %i', async (status) => {
+      const sw = worker({ later: LATER, network: { [LATER[0]]: status } });
+      await sw.lifecycle('install');
+      expect(await sw.request(LATER[0])).toBe(`network ${LATER[0]} ${status}`);
+      expect([...sw.caches.get('zored-shell-v2')!.keys()]).toEqual(SHELL);
+    });
+  });
+
   it('listens to nothing of the push worker', () => {
-    expect([...worker().handlers.keys()].sort()).toEqual(['activate', 'fetch', 'install']);
+    expect([...worker().handlers.keys()].sort()).toEqual(['activate', 'fetch', 'install', 'message']);
   });
 });
 
@@ -216,12 +391,51 @@ describe('files of the shell', () => {
     ]);
   });
 
+  it('leave the rest of the build under /assets/ to be kept when the page first asks', () => {
+    expect(laterFiles(bundle, shellFiles(bundle))).toEqual([
+      '/assets/outfit-latin-400-normal-H.woff',
+      '/assets/parent-E.css',
+      '/assets/parent-shell-D.js',
+      '/assets/pdfmake-F.js',
+    ]);
+  });
+
+  it('the worker the build writes keeps the manifest and every icon the app names, which all exist', () => {
+    const emitted = new Map<string, string>();
+    const plugin = webApp();
+    const generate = plugin.generateBundle as (
+      this: { emitFile(file: { fileName: string; source: string }): void },
+      options: unknown,
+      bundle: unknown,
+    ) => void;
+    generate.call({ emitFile: (file) => void emitted.set(file.fileName, file.source) }, {}, bundle);
+    const script = emitted.get(WORKER_FILE)!;
+    const shell = JSON.parse(/__ZORED_SHELL__ = (.*);\n/.exec(script)![1]) as {
+      urls: string[];
+      later: string[];
+    };
+    const named = [`/${MANIFEST_FILE}`, PAGE_ICON, ...webManifest().icons.map((icon) => icon.src)];
+    expect(shell.urls).toEqual(expect.arrayContaining([...shellFiles(bundle), ...named]));
+    expect(shell.later).toEqual(laterFiles(bundle, shellFiles(bundle)));
+    expect(JSON.parse(emitted.get(MANIFEST_FILE)!)).toEqual(webManifest());
+    for (const path of named.filter((p) => p.startsWith('/icons/'))) {
+      expect(existsSync(resolve('public', path.slice(1))), path).toBe(true);
+    }
+  });
+
   it('keep every style sheet when the build notes no styles per chunk', () => {
     const plain = Object.fromEntries([
       chunk('assets/index-A.js', { isEntry: true }),
       asset('assets/a-B.css'),
     ]);
     expect(shellFiles(plain)).toContain('/assets/a-B.css');
+  });
+
+  it('get a new version for a redrawn icon', () => {
+    const files = ['/index.html', '/icons/icon-192.png'];
+    expect(shellVersion(files, '', [new Uint8Array([1])])).not.toBe(
+      shellVersion(files, '', [new Uint8Array([2])]),
+    );
   });
 
   it.each([
@@ -251,7 +465,7 @@ describe('web app manifest and page head', () => {
     });
     const icons = webManifest().icons;
     expect(icons.filter((i) => i.purpose === 'any').map((i) => i.sizes)).toEqual(['192x192', '512x512']);
-    expect(icons.filter((i) => i.purpose === 'maskable').map((i) => i.sizes)).toEqual(['512x512']);
+    expect(icons.filter((i) => i.purpose === 'maskable').map((i) => i.sizes)).toEqual(['192x192', '512x512']);
   });
 
   it('the page links the manifest and paints the canvas colour before any style sheet', () => {
