@@ -1,4 +1,5 @@
 import { lazyPage, type RouteTable } from '../navigation/route-table';
+import { appUpdate } from '../platform/app-update';
 import { ChangePasswordScreen } from '../screens/auth/change-password-screen';
 import { ParentLoginScreen, TeacherLoginScreen } from '../screens/auth/login-screen';
 import { RoleSelectionScreen } from '../screens/auth/role-selection-screen';
@@ -8,13 +9,19 @@ interface SpaceProps {
   readonly session: AuthSession;
 }
 
+// A space replaces the page that opens it (sign-in, splash, password change): what that page holds
+// has been taken in, so a reload into a new build loses nothing the visit would not.
+const spaceCode = { recover: (error: unknown) => appUpdate().recover(error, { leaving: true }) };
+
 // Each space is its own chunk, fetched as soon as its sign-in starts. To put a real space in place,
 // change only its loader line.
-const parentSpace = lazyPage<SpaceProps>(() =>
-  import('../screens/parent/welcome/parent-welcome-screen').then((m) => m.ParentWelcomeScreen),
+const parentSpace = lazyPage<SpaceProps>(
+  () => import('../screens/parent/welcome/parent-welcome-screen').then((m) => m.ParentWelcomeScreen),
+  spaceCode,
 );
-const teacherSpace = lazyPage<SpaceProps>(() =>
-  import('../screens/teacher/teacher-shell').then((m) => m.TeacherShell),
+const teacherSpace = lazyPage<SpaceProps>(
+  () => import('../screens/teacher/teacher-shell').then((m) => m.TeacherShell),
+  spaceCode,
 );
 
 /** The one place that knows which screen each destination is. */
@@ -30,7 +37,9 @@ export const appRoutes: RouteTable = {
   },
   prefetchSpace: (role) => {
     void (role === 'parent' ? parentSpace : teacherSpace).preload().catch(() => {
-      // The visit itself fetches again and reports what goes wrong.
+      // The visit itself fetches again and reports what goes wrong; a server that has moved on to a
+      // new build is worth saying now.
+      void appUpdate().notice();
     });
   },
 };

@@ -4,6 +4,7 @@ import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
 import { ZuvPageRoute } from '../navigation/routes';
 import { ZuvNavigator } from '../navigation/zuv-navigator';
+import { appUpdate } from '../platform/app-update';
 import { backButton } from '../platform/back-button';
 import { isNativePlatform } from '../platform/runtime';
 import { setSystemBars } from '../platform/system-bars';
@@ -16,6 +17,7 @@ import { ThemeController, useIsDark } from '../theme/theme-controller';
 import { isBlendingPictures, pictureFadeCss, THEME_FADE_MS } from '../theme/theme-fade';
 import { ZuvThemeScope } from '../theme/zuv-theme-scope';
 import { installStyleOnce } from '../utils/install-style';
+import { useUpdateNotice } from '../widgets/update-notice';
 import { appRoutes } from './app-routes';
 
 export { THEME_FADE_MS };
@@ -74,6 +76,7 @@ export function ZuvApp({ navigator: given }: ZuvAppProps = {}) {
   }, []);
 
   useThemeCrossFade();
+  useUpdateNotice(appUpdate());
 
   // Applied on every rebuild, so the bars follow each change of mode.
   useEffect(() => {

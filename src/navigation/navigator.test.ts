@@ -133,4 +133,16 @@ describe('lazyPage', () => {
     await expect(page.preload()).resolves.toBe(Named);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it("hands a visit's failed fetch to its recovery, never a preload's", async () => {
+    const gone = new Error('404');
+    const recover = vi.fn(async (error: unknown): Promise<never> => {
+      throw new Error(`recovered ${(error as Error).message}`);
+    });
+    const page = lazyPage<{ name: string }>(vi.fn().mockRejectedValue(gone), { recover });
+    await expect(page.preload()).rejects.toBe(gone);
+    expect(recover).not.toHaveBeenCalled();
+    await expect(page.render({ name: 'x' })).rejects.toThrow('recovered 404');
+    expect(recover).toHaveBeenCalledWith(gone);
+  });
 });

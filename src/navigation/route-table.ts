@@ -27,11 +27,22 @@ export interface LazyPage<P> {
   render(props: P): Promise<ReactNode>;
 }
 
+export interface LazyPageOptions {
+  /**
+   * Given a visit's failed fetch (never a `preload`'s): may settle it otherwise, or never (the page
+   * reloads into a new version); what it throws is the visit's failure.
+   */
+  readonly recover?: (error: unknown) => Promise<never>;
+}
+
 /**
  * A page kept in its own chunk: `load` is a dynamic import, run at the first `preload` or `render`.
  * The navigator waits for it before the transition starts, so the page never enters half drawn.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyPageOptions = {},
+): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = () => {
     pending ??= load().catch((error: unknown) => {
@@ -42,6 +53,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   };
   return {
     preload,
-    render: async (props) => createElement(await preload(), props),
+    render: async (props) => {
+      const { recover } = options;
+      const page = await (recover ? preload().catch(recover) : preload());
+      return createElement(page, props);
+    },
   };
 }

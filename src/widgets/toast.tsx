@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AccentPalette } from '../theme/accent-palette';
 import { AppColors } from '../theme/app-colors';
@@ -31,6 +31,7 @@ let hostsMounted = 0;
 /** Bars that toasts keep above, newest last: the newest one shown decides. */
 const insets: { readonly px: number }[] = [];
 let bottomInset = 0;
+let standing: ReactNode = null;
 
 function emit(): void {
   for (const l of [...listeners]) l();
@@ -100,19 +101,30 @@ export function useToastBottomInset(px: number, active = true): void {
   }, [px, active]);
 }
 
+/**
+ * A notice that stays at the bottom of the screen until it is taken away (null), in the toasts'
+ * place: a toast shows above it.
+ */
+export function setStandingNotice(node: ReactNode): void {
+  standing = node;
+  if (node !== null) ensureHost();
+  emit();
+}
+
 /** Removes the self-mounted host (tests). */
 export function resetZuvToasts(): void {
   hideZuvToast();
+  standing = null;
   hostRoot?.unmount();
   hostElement?.remove();
   hostRoot = null;
   hostElement = null;
 }
 
-function useCurrentToast(): { entry: ToastEntry | null; inset: number } {
-  const [state, setState] = useState({ entry: current, inset: bottomInset });
+function useCurrentToast(): { entry: ToastEntry | null; inset: number; notice: ReactNode } {
+  const [state, setState] = useState({ entry: current, inset: bottomInset, notice: standing });
   useEffect(() => {
-    const l = () => setState({ entry: current, inset: bottomInset });
+    const l = () => setState({ entry: current, inset: bottomInset, notice: standing });
     listeners.add(l);
     l();
     return () => {
@@ -125,7 +137,7 @@ function useCurrentToast(): { entry: ToastEntry | null; inset: number } {
 /** Where toasts appear; mounted on its own on first use when the app has not placed one. */
 export function ZuvToastHost() {
   useThemeTick();
-  const { entry, inset } = useCurrentToast();
+  const { entry, inset, notice } = useCurrentToast();
   useEffect(() => {
     hostsMounted++;
     return () => {
@@ -141,19 +153,23 @@ export function ZuvToastHost() {
         right: 0,
         bottom: inset,
         display: 'flex',
-        justifyContent: 'center',
+        flexDirection: 'column',
+        alignItems: 'center',
         pointerEvents: 'none',
         zIndex: 1000,
       }}
     >
       {entry && <Toast key={entry.id} entry={entry} />}
+      {notice !== null && <div style={barSlot}>{notice}</div>}
     </div>
   );
 }
 
+const barSlot = { width: '100%', maxWidth: 430, padding: '0 20px 20px', boxSizing: 'border-box' } as const;
+
 function Toast({ entry }: { entry: ToastEntry }) {
   return (
-    <div style={{ width: '100%', maxWidth: 430, padding: '0 20px 20px', boxSizing: 'border-box' }}>
+    <div style={barSlot}>
       <ToastView message={entry.message} accent={entry.accent} role="status" />
     </div>
   );

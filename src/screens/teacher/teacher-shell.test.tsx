@@ -2,6 +2,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TeacherDataException } from '../../services/teacher-service';
+import { resetZuvToasts, showZuvToast } from '../../widgets/toast';
 import { TeacherShell } from './teacher-shell';
 import {
   at,
@@ -15,6 +16,7 @@ import {
 } from './teacher-test-kit';
 
 beforeEach(() => muteCanvas());
+afterEach(() => act(() => resetZuvToasts()));
 
 const panel = (section: string) => document.querySelector(`[data-section="${section}"]`) as HTMLElement;
 
@@ -26,6 +28,13 @@ function mountShell(service = fakeTeacherService()) {
 }
 
 describe('TeacherShell', () => {
+  it('keeps toasts above its tab bar', () => {
+    mountShell();
+    act(() => showZuvToast('Appel enregistré.'));
+    const host = screen.getByText('Appel enregistré.').closest('[aria-live]') as HTMLElement;
+    expect(host.style.bottom).toBe('76px');
+  });
+
   it('shows four tabs in order, the homework one announced with its own label', () => {
     mountShell();
     const tabs = within(screen.getByRole('tablist')).getAllByRole('tab');
