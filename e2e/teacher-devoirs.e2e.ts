@@ -184,16 +184,19 @@ test('a draft saved then deleted leaves the list as it was', async ({ page }) =>
   await expect(devoirsList(page).getByText('Brouillon à jeter')).toHaveCount(0);
 });
 
-test('a composer whose code cannot be fetched says so, and the next tap opens it', async ({ page }) => {
-  const composerCode = /devoir-composer-screen-[^/]*\.js$/;
-  await page.route(composerCode, (route) => route.abort('internetdisconnected'));
+test('a composer whose code cannot be fetched says so, and the next tap opens it', async ({
+  page,
+  context,
+}) => {
   await teacherOnDevoirs(page);
+  // The app's worker fetches the composer's code for the page: the network itself is cut.
+  await context.setOffline(true);
   const nouveau = devoirsList(page).getByRole('button', { name: 'Nouveau devoir' });
   await nouveau.click();
   await expect(toast(page)).toContainText("Serveur injoignable. Vérifiez l'adresse et votre connexion.");
   await expect(composer(page)).toHaveCount(0);
   // Back online: the same button works.
-  await page.unroute(composerCode);
+  await context.setOffline(false);
   await openNewComposer(page);
 });
 
