@@ -17,6 +17,7 @@ import {
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { build } from 'vite';
 import { type DemoServer, startDemoServer } from '../demo-server/server';
@@ -138,6 +139,18 @@ function entryOf(page: Page): Promise<string | null> {
 
 const notice = (page: Page) => page.getByTestId('update-notice');
 
+/** The notice is read out, its two buttons are named, and its texts stand out from its box. */
+async function expectAccessibleNotice(page: Page): Promise<void> {
+  await expect(notice(page)).toHaveRole('status');
+  await expect(notice(page).getByRole('button')).toHaveCount(2);
+  await expect(notice(page).getByRole('button', { name: 'Mettre à jour', exact: true })).toBeVisible();
+  await expect(notice(page).getByRole('button', { name: 'Fermer', exact: true })).toBeVisible();
+  const results = await new AxeBuilder({ page }).include('[data-testid="update-notice"]').analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}
+
 async function signInAsTeacher(page: Page): Promise<void> {
   await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
   await expect(top(page).getByTestId('teacher-dashboard')).toBeVisible({ timeout: 15_000 });
@@ -154,11 +167,13 @@ test('a new version says so; the tap reloads into it, and the session restores',
   await page.clock.fastForward('31:00');
   await expect(notice(page)).toBeVisible({ timeout: 15_000 });
   await expect(notice(page)).toContainText(NOTICE);
+  await expectAccessibleNotice(page);
   await shoot(page, 'update-notice-light');
   await top(page)
     .getByTestId('teacher-dashboard')
     .getByRole('button', { name: 'Passer en mode sombre' })
     .click();
+  await expectAccessibleNotice(page);
   await shoot(page, 'update-notice-dark');
 
   const reloaded = page.waitForEvent('load');
