@@ -1,7 +1,7 @@
 import { foldAccents } from '../utils/fold-accents';
 import { AccentPalette } from './accent-palette';
 import { ThemeController } from './theme-controller';
-import type { ZuvPalette } from './zuv-palette';
+import { lightPalette, type ZuvPalette } from './zuv-palette';
 
 const p = (): ZuvPalette => ThemeController.palette;
 
@@ -113,75 +113,99 @@ export class AppColors {
   }
 
   static get sunAccent(): AccentPalette {
-    const c = p();
-    return new AccentPalette(c.sun, c.sunInk, c.sunTint, c.sunLine, c.sunDark);
+    return accentsOf(p()).sunAccent;
   }
   static get blueAccent(): AccentPalette {
-    const c = p();
-    return new AccentPalette(c.blue, c.isDark ? c.blueOnInk : c.blueDark, c.blueTint, c.blueLine, c.blueDark);
+    return accentsOf(p()).blueAccent;
   }
   static get terracottaAccent(): AccentPalette {
-    const c = p();
-    return new AccentPalette(
+    return accentsOf(p()).terracottaAccent;
+  }
+  static get greenAccent(): AccentPalette {
+    return accentsOf(p()).greenAccent;
+  }
+  static get purpleAccent(): AccentPalette {
+    return accentsOf(p()).purpleAccent;
+  }
+  static get inkAccent(): AccentPalette {
+    return accentsOf(p()).inkAccent;
+  }
+
+  static get childAccents(): AccentPalette[] {
+    return accentsOf(p()).childAccents;
+  }
+
+  static accentForChild(index: number): AccentPalette {
+    return accentForChildOf(p(), index);
+  }
+
+  /** The child's accent as the light palette has it: a printed page takes it whatever the screen shows. */
+  static printAccentForChild(index: number): AccentPalette {
+    return accentForChildOf(lightPalette, index);
+  }
+
+  static forSubject(name: string): number {
+    return subjectColorOf(p(), name);
+  }
+}
+
+/** The accent families of one palette, built afresh on each call. */
+export function accentsOf(c: ZuvPalette) {
+  const sunAccent = new AccentPalette(c.sun, c.sunInk, c.sunTint, c.sunLine, c.sunDark);
+  const blueAccent = new AccentPalette(
+    c.blue,
+    c.isDark ? c.blueOnInk : c.blueDark,
+    c.blueTint,
+    c.blueLine,
+    c.blueDark,
+  );
+  const purpleAccent = new AccentPalette(
+    c.purple,
+    c.isDark ? 0xffb6adff : c.purpleDark,
+    c.purpleTint,
+    c.purpleLine,
+    c.purpleDark,
+  );
+  return {
+    sunAccent,
+    blueAccent,
+    terracottaAccent: new AccentPalette(
       c.terracotta,
       c.isDark ? c.terracottaOnInk : c.terracottaDark,
       c.terracottaTint,
       c.terracottaLine,
       c.terracottaDark,
-    );
-  }
-  static get greenAccent(): AccentPalette {
-    const c = p();
-    return new AccentPalette(
+    ),
+    greenAccent: new AccentPalette(
       c.green,
       c.isDark ? c.greenOnInk : c.greenDark,
       c.greenTint,
       c.greenLine,
       c.greenDark,
-    );
-  }
-  static get purpleAccent(): AccentPalette {
-    const c = p();
-    return new AccentPalette(
-      c.purple,
-      c.isDark ? 0xffb6adff : c.purpleDark,
-      c.purpleTint,
-      c.purpleLine,
-      c.purpleDark,
-    );
-  }
-  static get inkAccent(): AccentPalette {
-    const c = p();
-    return new AccentPalette(
+    ),
+    purpleAccent,
+    inkAccent: new AccentPalette(
       c.isDark ? c.surface : c.ink,
       c.ink,
       c.page,
       c.hairline2,
       c.isDark ? c.page : 0xff000000,
-    );
-  }
+    ),
+    childAccents: [sunAccent, blueAccent, purpleAccent],
+  };
+}
 
-  static get childAccents(): AccentPalette[] {
-    return [AppColors.sunAccent, AppColors.blueAccent, AppColors.purpleAccent];
-  }
+/** Index modulo 3 (Euclidean) into the palette's child accents. */
+export function accentForChildOf(c: ZuvPalette, index: number): AccentPalette {
+  const i = ((Math.trunc(index) % 3) + 3) % 3;
+  return accentsOf(c).childAccents[i];
+}
 
-  static accentForChild(index: number): AccentPalette {
-    const accents = AppColors.childAccents;
-    const i = ((Math.trunc(index) % 3) + 3) % 3;
-    return accents[i];
+/** The palette's colour for a subject: the first key of its table found in the folded name, else sun. */
+export function subjectColorOf(c: ZuvPalette, name: string): number {
+  const folded = _fold(name);
+  for (const [key, colour] of c.subjectColors) {
+    if (folded.includes(key)) return colour;
   }
-
-  /** The child's accent as the light palette has it: a printed page takes it whatever the screen shows. */
-  static printAccentForChild(index: number): AccentPalette {
-    return ThemeController.readingAs(false, () => AppColors.accentForChild(index));
-  }
-
-  static forSubject(name: string): number {
-    const folded = _fold(name);
-    const c = p();
-    for (const [key, colour] of c.subjectColors) {
-      if (folded.includes(key)) return colour;
-    }
-    return c.sun;
-  }
+  return c.sun;
 }

@@ -1,7 +1,8 @@
 // The lighting model: one light above and to the left of the screen. `LightingValues` gives the
 // numbers (for tests and canvas painters), `AppLighting` the same values as CSS text.
-import { AppColors } from './app-colors';
 import { black, cssColor, mix, type Rgba, rgbaOf, white, withAlpha } from './color';
+import { ThemeController } from './theme-controller';
+import type { ZuvPalette } from './zuv-palette';
 
 export interface BoxShadow {
   readonly color: Rgba;
@@ -70,131 +71,154 @@ export interface TiltOptions {
   scale?: number;
 }
 
-export const LightingValues = {
-  shadowDirection(d: number): { dx: number; dy: number } {
-    return { dx: d * 0.65 * 0.45, dy: d };
-  },
+function shadowDirection(d: number): { dx: number; dy: number } {
+  return { dx: d * 0.65 * 0.45, dy: d };
+}
 
-  elevation(level: number, accent?: number, glow = 1): BoxShadow[] {
-    const tint = AppColors.shadowTint;
-    if (!AppColors.isDark) {
-      return [
-        shadow(withAlpha(tint, 0.045 * glow), 0, level, 2 * level),
-        shadow(withAlpha(tint, 0.075 * glow), 0, 10 * level, 24 * level, -10 * level),
+/** The lighting model's values for one palette: nothing here reads the current mode. */
+export function lightingOf(c: ZuvPalette) {
+  return {
+    shadowDirection,
+
+    elevation(level: number, accent?: number, glow = 1): BoxShadow[] {
+      const tint = c.shadowTint;
+      if (!c.isDark) {
+        return [
+          shadow(withAlpha(tint, 0.045 * glow), 0, level, 2 * level),
+          shadow(withAlpha(tint, 0.075 * glow), 0, 10 * level, 24 * level, -10 * level),
+        ];
+      }
+      const d = shadowDirection(10 * level);
+      const list = [
+        shadow(withAlpha(black, 0.34), 0.25 * d.dx, 0.25 * d.dy, 6 * level),
+        shadow(withAlpha(black, 0.24), d.dx, d.dy, 26 * level),
       ];
-    }
-    const d = LightingValues.shadowDirection(10 * level);
-    const list = [
-      shadow(withAlpha(black, 0.34), 0.25 * d.dx, 0.25 * d.dy, 6 * level),
-      shadow(withAlpha(black, 0.24), d.dx, d.dy, 26 * level),
-    ];
-    if (accent !== undefined && glow > 0) {
-      list.push(shadow(withAlpha(accent, 0.22 * glow), 0.4 * d.dx, 0.6 * d.dy, 30 * level, -2));
-    }
-    return list;
-  },
+      if (accent !== undefined && glow > 0) {
+        list.push(shadow(withAlpha(accent, 0.22 * glow), 0.4 * d.dx, 0.6 * d.dy, 30 * level, -2));
+      }
+      return list;
+    },
 
-  pressedElevation(accent?: number): BoxShadow[] {
-    if (!AppColors.isDark) return [shadow(withAlpha(AppColors.shadowTint, 0.08), 0, 1, 3)];
-    const list = [shadow(withAlpha(black, 0.4), 0, 2, 5)];
-    if (accent !== undefined) list.push(shadow(withAlpha(accent, 0.14), 0, 3, 12));
-    return list;
-  },
+    pressedElevation(accent?: number): BoxShadow[] {
+      if (!c.isDark) return [shadow(withAlpha(c.shadowTint, 0.08), 0, 1, 3)];
+      const list = [shadow(withAlpha(black, 0.4), 0, 2, 5)];
+      if (accent !== undefined) list.push(shadow(withAlpha(accent, 0.14), 0, 3, 12));
+      return list;
+    },
 
-  glassFace(strength: number): FaceGradient {
-    if (!AppColors.isDark) return solid(strength < 1 ? AppColors.page : AppColors.surface);
-    const s = AppColors.surface;
-    return lit(
-      [
-        withAlpha(mix(s, white, 0.19 * strength), 0.8),
-        withAlpha(mix(s, white, 0.085 * strength), 0.7),
-        withAlpha(mix(s, white, 0.02 * strength), 0.62),
-      ],
-      [0, 0.45, 1],
-    );
-  },
+    glassFace(strength: number): FaceGradient {
+      if (!c.isDark) return solid(strength < 1 ? c.page : c.surface);
+      const s = c.surface;
+      return lit(
+        [
+          withAlpha(mix(s, white, 0.19 * strength), 0.8),
+          withAlpha(mix(s, white, 0.085 * strength), 0.7),
+          withAlpha(mix(s, white, 0.02 * strength), 0.62),
+        ],
+        [0, 0.45, 1],
+      );
+    },
 
-  plasticFace(color: number): FaceGradient {
-    return lit(
-      [mix(color, white, 0.55), mix(color, white, 0.18), rgbaOf(color), mix(color, black, 0.22)],
-      [0, 0.22, 0.62, 1],
-    );
-  },
+    plasticFace(color: number): FaceGradient {
+      return lit(
+        [mix(color, white, 0.55), mix(color, white, 0.18), rgbaOf(color), mix(color, black, 0.22)],
+        [0, 0.22, 0.62, 1],
+      );
+    },
 
-  recessedFace(): FaceGradient {
-    if (!AppColors.isDark) return solid(AppColors.page);
-    return lit([withAlpha(black, 0.4), withAlpha(black, 0.14), withAlpha(white, 0.085)], [0, 0.55, 1]);
-  },
+    recessedFace(): FaceGradient {
+      if (!c.isDark) return solid(c.page);
+      return lit([withAlpha(black, 0.4), withAlpha(black, 0.14), withAlpha(white, 0.085)], [0, 0.55, 1]);
+    },
 
-  rim(strength: number, accent?: number): FaceGradient {
-    if (AppColors.isDark) {
-      const first =
-        accent === undefined
-          ? withAlpha(white, 0.3 * strength)
-          : withAlpha(mix(accent, white, 0.55), 0.62 * strength);
-      const middle =
-        accent === undefined ? withAlpha(white, 0.1 * strength) : withAlpha(accent, 0.26 * strength);
-      return lit([first, middle, withAlpha(black, 0.22 * strength)], [0, 0.5, 1]);
-    }
-    const r = accent === undefined ? rgbaOf(AppColors.hairline) : mix(AppColors.hairline2, accent, 0.35);
-    return solid(strength < 1 ? mix(AppColors.hairline, r, strength) : r);
-  },
+    rim(strength: number, accent?: number): FaceGradient {
+      if (c.isDark) {
+        const first =
+          accent === undefined
+            ? withAlpha(white, 0.3 * strength)
+            : withAlpha(mix(accent, white, 0.55), 0.62 * strength);
+        const middle =
+          accent === undefined ? withAlpha(white, 0.1 * strength) : withAlpha(accent, 0.26 * strength);
+        return lit([first, middle, withAlpha(black, 0.22 * strength)], [0, 0.5, 1]);
+      }
+      const r = accent === undefined ? rgbaOf(c.hairline) : mix(c.hairline2, accent, 0.35);
+      return solid(strength < 1 ? mix(c.hairline, r, strength) : r);
+    },
 
-  iconShadow(color: number, strength: number): BoxShadow[] {
-    if (strength <= 0) return [];
-    return [
-      shadow(withAlpha(color, 0.3 * strength), 0, 3 * strength + 3, 8 * strength + 10, -2),
-      shadow(withAlpha(AppColors.shadowTint, 0.14 * strength), 0, strength + 1, 4),
-    ];
-  },
+    iconShadow(color: number, strength: number): BoxShadow[] {
+      if (strength <= 0) return [];
+      return [
+        shadow(withAlpha(color, 0.3 * strength), 0, 3 * strength + 3, 8 * strength + 10, -2),
+        shadow(withAlpha(c.shadowTint, 0.14 * strength), 0, strength + 1, 4),
+      ];
+    },
 
-  toastShadow(): BoxShadow[] {
-    return [shadow(withAlpha(AppColors.shadowTint, AppColors.isDark ? 0.7 : 0.5), 0, 14, 28, -10)];
-  },
+    toastShadow(): BoxShadow[] {
+      return [shadow(withAlpha(c.shadowTint, c.isDark ? 0.7 : 0.5), 0, 14, 28, -10)];
+    },
 
-  barShadow(): BoxShadow[] {
-    return [shadow(withAlpha(AppColors.shadowTint, AppColors.isDark ? 0.5 : 0.08), 0, -6, 20, -6)];
-  },
+    barShadow(): BoxShadow[] {
+      return [shadow(withAlpha(c.shadowTint, c.isDark ? 0.5 : 0.08), 0, -6, 20, -6)];
+    },
 
-  lightPool(color: number, strength: number): RadialPool {
-    const dark = AppColors.isDark;
-    return {
-      colors: [
-        withAlpha(color, (dark ? 0.55 : 0.16) * strength),
-        withAlpha(color, (dark ? 0.16 : 0.05) * strength),
-        withAlpha(color, 0),
-      ],
-      stops: [0, 0.42, 1],
-    };
-  },
+    lightPool(color: number, strength: number): RadialPool {
+      return {
+        colors: [
+          withAlpha(color, (c.isDark ? 0.55 : 0.16) * strength),
+          withAlpha(color, (c.isDark ? 0.16 : 0.05) * strength),
+          withAlpha(color, 0),
+        ],
+        stops: [0, 0.42, 1],
+      };
+    },
+  };
+}
 
-  /** Row-major 4 × 4 matrix, z growing away from the viewer: perspective × translation × rotation × scale. */
-  tilt({ y = 0, z = 0, scale = 1 }: TiltOptions = {}): Matrix4 {
-    let m = identity();
-    m[3][2] = 1 / 600;
-    if (z !== 0) {
-      const t = identity();
-      t[2][3] = z;
-      m = multiply(m, t);
-    }
-    if (y !== 0) {
-      const c = Math.cos(y);
-      const s = Math.sin(y);
-      const r = identity();
-      r[0][0] = c;
-      r[0][2] = s;
-      r[2][0] = -s;
-      r[2][2] = c;
-      m = multiply(m, r);
-    }
-    if (scale !== 1) {
-      const sc = identity();
-      sc[0][0] = scale;
-      sc[1][1] = scale;
-      m = multiply(m, sc);
-    }
-    return m;
-  },
+/** Row-major 4 × 4 matrix, z growing away from the viewer: perspective × translation × rotation × scale. */
+function tilt({ y = 0, z = 0, scale = 1 }: TiltOptions = {}): Matrix4 {
+  let m = identity();
+  m[3][2] = 1 / 600;
+  if (z !== 0) {
+    const t = identity();
+    t[2][3] = z;
+    m = multiply(m, t);
+  }
+  if (y !== 0) {
+    const c = Math.cos(y);
+    const s = Math.sin(y);
+    const r = identity();
+    r[0][0] = c;
+    r[0][2] = s;
+    r[2][0] = -s;
+    r[2][2] = c;
+    m = multiply(m, r);
+  }
+  if (scale !== 1) {
+    const sc = identity();
+    sc[0][0] = scale;
+    sc[1][1] = scale;
+    m = multiply(m, sc);
+  }
+  return m;
+}
+
+type Lighting = ReturnType<typeof lightingOf>;
+const current = (): Lighting => lightingOf(ThemeController.palette);
+
+/** The lighting values of the current mode (a thin face over `lightingOf`). */
+export const LightingValues = {
+  shadowDirection,
+  elevation: (...a: Parameters<Lighting['elevation']>) => current().elevation(...a),
+  pressedElevation: (...a: Parameters<Lighting['pressedElevation']>) => current().pressedElevation(...a),
+  glassFace: (...a: Parameters<Lighting['glassFace']>) => current().glassFace(...a),
+  plasticFace: (...a: Parameters<Lighting['plasticFace']>) => current().plasticFace(...a),
+  recessedFace: () => current().recessedFace(),
+  rim: (...a: Parameters<Lighting['rim']>) => current().rim(...a),
+  iconShadow: (...a: Parameters<Lighting['iconShadow']>) => current().iconShadow(...a),
+  toastShadow: () => current().toastShadow(),
+  barShadow: () => current().barShadow(),
+  lightPool: (...a: Parameters<Lighting['lightPool']>) => current().lightPool(...a),
+  tilt,
 };
 
 // --- CSS forms -------------------------------------------------------------------------------
@@ -286,21 +310,41 @@ export function canvasLinearGradient(
   return g;
 }
 
+/** The lighting model of one palette as CSS text. */
+export function cssLightingOf(c: ZuvPalette) {
+  const v = lightingOf(c);
+  return {
+    shadowDirection,
+    elevation: (level: number, accent?: number, glow = 1) => cssShadows(v.elevation(level, accent, glow)),
+    pressedElevation: (accent?: number) => cssShadows(v.pressedElevation(accent)),
+    glassFace: (strength: number, size?: Size) => cssLinearGradient(v.glassFace(strength), size),
+    plasticFace: (color: number, size?: Size) => cssLinearGradient(v.plasticFace(color), size),
+    recessedFace: (size?: Size) => cssLinearGradient(v.recessedFace(), size),
+    rim: (strength: number, accent?: number, size?: Size) => cssLinearGradient(v.rim(strength, accent), size),
+    iconShadow: (color: number, strength: number) => cssShadows(v.iconShadow(color, strength)),
+    toastShadow: () => cssShadows(v.toastShadow()),
+    barShadow: () => cssShadows(v.barShadow()),
+    lightPool: (color: number, strength: number) => cssRadialGradient(v.lightPool(color, strength)),
+    tilt: (options: TiltOptions = {}) => cssMatrix3d(tilt(options)),
+  };
+}
+
+type CssLighting = ReturnType<typeof cssLightingOf>;
+const currentCss = (): CssLighting => cssLightingOf(ThemeController.palette);
+
 /** The lighting model as CSS text for the current mode; every call reads the palette afresh. */
 export const AppLighting = {
-  shadowDirection: LightingValues.shadowDirection,
-  elevation: (level: number, accent?: number, glow = 1) =>
-    cssShadows(LightingValues.elevation(level, accent, glow)),
-  pressedElevation: (accent?: number) => cssShadows(LightingValues.pressedElevation(accent)),
-  glassFace: (strength: number, size?: Size) => cssLinearGradient(LightingValues.glassFace(strength), size),
-  plasticFace: (color: number, size?: Size) => cssLinearGradient(LightingValues.plasticFace(color), size),
-  recessedFace: (size?: Size) => cssLinearGradient(LightingValues.recessedFace(), size),
-  rim: (strength: number, accent?: number, size?: Size) =>
-    cssLinearGradient(LightingValues.rim(strength, accent), size),
-  iconShadow: (color: number, strength: number) => cssShadows(LightingValues.iconShadow(color, strength)),
-  toastShadow: () => cssShadows(LightingValues.toastShadow()),
-  barShadow: () => cssShadows(LightingValues.barShadow()),
-  lightPool: (color: number, strength: number) =>
-    cssRadialGradient(LightingValues.lightPool(color, strength)),
-  tilt: (options: TiltOptions = {}) => cssMatrix3d(LightingValues.tilt(options)),
+  shadowDirection,
+  elevation: (...a: Parameters<CssLighting['elevation']>) => currentCss().elevation(...a),
+  pressedElevation: (...a: Parameters<CssLighting['pressedElevation']>) =>
+    currentCss().pressedElevation(...a),
+  glassFace: (...a: Parameters<CssLighting['glassFace']>) => currentCss().glassFace(...a),
+  plasticFace: (...a: Parameters<CssLighting['plasticFace']>) => currentCss().plasticFace(...a),
+  recessedFace: (...a: Parameters<CssLighting['recessedFace']>) => currentCss().recessedFace(...a),
+  rim: (...a: Parameters<CssLighting['rim']>) => currentCss().rim(...a),
+  iconShadow: (...a: Parameters<CssLighting['iconShadow']>) => currentCss().iconShadow(...a),
+  toastShadow: () => currentCss().toastShadow(),
+  barShadow: () => currentCss().barShadow(),
+  lightPool: (...a: Parameters<CssLighting['lightPool']>) => currentCss().lightPool(...a),
+  tilt: (options: TiltOptions = {}) => cssMatrix3d(tilt(options)),
 };

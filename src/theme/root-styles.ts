@@ -11,16 +11,13 @@ import { css as textCss } from './app-text-styles';
 import { AppTheme } from './app-theme';
 import { cssColor } from './color';
 import { ThemeController } from './theme-controller';
+import { kebab, modeSwitchCss } from './theme-vars';
 import type { ZuvPalette } from './zuv-palette';
 
 const colourKeys = (p: ZuvPalette) =>
   Object.keys(p).filter((k) => typeof (p as unknown as Record<string, unknown>)[k] === 'number') as Array<
     keyof ZuvPalette
   >;
-
-function kebab(name: string): string {
-  return name.replace(/[A-Z0-9]+/g, (m) => `-${m.toLowerCase()}`);
-}
 
 /** The values of one mode: the palette's colours and the root's own, as custom properties. */
 function modeBlock(dark: boolean): string {
@@ -41,6 +38,7 @@ function modeBlock(dark: boolean): string {
     const selector = dark ? ':root[data-zuv-mode="dark"]' : ':root, :root[data-zuv-mode="light"]';
     return `${selector} {
 ${[...vars, ...own].join('\n')}
+  ${modeSwitchCss(dark)}
   color-scheme: ${theme.brightness};
 }`;
   });

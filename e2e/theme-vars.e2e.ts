@@ -1,0 +1,66 @@
+import { expect, test } from '@playwright/test';
+import { cssColor } from '../src/theme/color';
+import { Colors, themed, tokenAlpha } from '../src/theme/theme-vars';
+import { darkPalette, lightPalette } from '../src/theme/zuv-palette';
+import { open } from './support';
+
+/** Computed style of a probe element carrying the given inline styles, in the given mode. */
+async function probe(
+  page: import('@playwright/test').Page,
+  mode: 'light' | 'dark',
+  style: Record<string, string>,
+) {
+  return page.evaluate(
+    ({ mode, style }) => {
+      document.documentElement.dataset.zuvMode = mode;
+      const el = document.createElement('div');
+      for (const [k, v] of Object.entries(style)) el.style.setProperty(k, v);
+      document.body.appendChild(el);
+      const cs = getComputedStyle(el);
+      const out = Object.fromEntries(Object.keys(style).map((k) => [k, cs.getPropertyValue(k)]));
+      el.remove();
+      return out;
+    },
+    { mode, style },
+  );
+}
+
+/** How the browser writes an opaque or translucent colour, to compare with a computed value. */
+async function computedOf(page: import('@playwright/test').Page, colour: string): Promise<string> {
+  return page.evaluate((colour) => {
+    const el = document.createElement('div');
+    el.style.color = colour;
+    document.body.appendChild(el);
+    const value = getComputedStyle(el).color;
+    el.remove();
+    return value;
+  }, colour);
+}
+
+test('the root mode picks token values and exactly one side of a themed value', async ({ page }) => {
+  await open(page);
+  const style = {
+    color: Colors.sunInk,
+    'background-color': tokenAlpha('sun', 0.25),
+    'box-shadow': themed('rgb(1, 2, 3) 0px 1px 2px 0px', 'rgb(4, 5, 6) 0px 3px 4px 0px'),
+    'border-top-color': themed('rgb(7, 8, 9)', 'rgb(10, 11, 12)'),
+  };
+  for (const [mode, palette, shadow, border] of [
+    ['light', lightPalette, 'rgb(1, 2, 3) 0px 1px 2px 0px', 'rgb(7, 8, 9)'],
+    ['dark', darkPalette, 'rgb(4, 5, 6) 0px 3px 4px 0px', 'rgb(10, 11, 12)'],
+  ] as const) {
+    const seen = await probe(page, mode, style);
+    expect(seen.color, mode).toBe(await computedOf(page, cssColor(palette.sunInk)));
+    expect(seen['box-shadow'], mode).toBe(shadow);
+    expect(seen['border-top-color'], mode).toBe(border);
+    // The mix is the token's own colour at the alpha asked for, in whichever form the browser writes it.
+    const bg = seen['background-color'];
+    const nums = (bg.match(/[\d.]+/g) ?? []).map(Number);
+    const [r, g, b, a] = bg.startsWith('color(srgb')
+      ? [...nums.slice(0, 3).map((v) => v * 255), nums[3]]
+      : nums;
+    const sun = palette.sun;
+    expect([r, g, b].map(Math.round), mode).toEqual([(sun >>> 16) & 255, (sun >>> 8) & 255, sun & 255]);
+    expect(a, mode).toBeCloseTo(0.25, 3);
+  }
+});

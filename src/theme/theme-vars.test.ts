@@ -1,0 +1,106 @@
+import { AppColors, accentsOf } from './app-colors';
+import { AppLighting, cssLightingOf, LightingValues, lightingOf } from './app-lighting';
+import { cssColor } from './color';
+import { rootCss } from './root-styles';
+import { ThemeController } from './theme-controller';
+import {
+  accentCss,
+  bothModes,
+  Colors,
+  childAccentCss,
+  colourTokens,
+  kebab,
+  themed,
+  tokenAlpha,
+} from './theme-vars';
+import { darkPalette, lightPalette } from './zuv-palette';
+
+afterEach(() => ThemeController.reset());
+
+/** The declarations of the root's block for one mode, as a name → value map. */
+function declared(dark: boolean): Map<string, string> {
+  const css = rootCss();
+  const selector = dark ? ':root[data-zuv-mode="dark"] {' : ':root, :root[data-zuv-mode="light"] {';
+  const start = css.indexOf(selector);
+  expect(start).toBeGreaterThanOrEqual(0);
+  const block = css.slice(start + selector.length, css.indexOf('}', start));
+  const out = new Map<string, string>();
+  for (const m of block.matchAll(/(--[\w-]+):\s*([^;]*);/g)) out.set(m[1], m[2].trim());
+  return out;
+}
+
+describe('colour variables', () => {
+  it.each([
+    [false, lightPalette],
+    [true, darkPalette],
+  ])('the root block of dark=%s declares every token with its palette value', (dark, palette) => {
+    const vars = declared(dark);
+    for (const token of colourTokens) {
+      const name = Colors[token].slice('var('.length, -1);
+      expect(vars.get(name), token).toBe(cssColor(palette[token]));
+    }
+  });
+
+  it('names tokens as the root writes them', () => {
+    expect(Colors.ink).toBe('var(--zuv-ink)');
+    expect(Colors.sunInk).toBe('var(--zuv-sun-ink)');
+    expect(Colors.onInk60).toBe('var(--zuv-on-ink-60)');
+    expect(kebab('terracottaOnInk')).toBe('terracotta-on-ink');
+    expect(colourTokens).not.toContain('isDark');
+    expect(colourTokens).not.toContain('subjectColors');
+  });
+
+  it('sets the mode switch so that exactly one side of a themed value is left', () => {
+    // Light: --zuv-light is guaranteed-invalid (its fallback is used), --zuv-dark is empty.
+    expect(declared(false).get('--zuv-light')).toBe('initial');
+    expect(declared(false).get('--zuv-dark')).toBe('');
+    expect(declared(true).get('--zuv-light')).toBe('');
+    expect(declared(true).get('--zuv-dark')).toBe('initial');
+  });
+
+  it('writes an alpha of a token as a mix with transparent', () => {
+    expect(tokenAlpha('sun', 0.25)).toBe('color-mix(in srgb, var(--zuv-sun) 25%, transparent)');
+    expect(tokenAlpha('ink', 0.045)).toBe('color-mix(in srgb, var(--zuv-ink) 4.5%, transparent)');
+  });
+});
+
+describe('values for both modes', () => {
+  it('themed keeps one value when both modes agree and both sides otherwise', () => {
+    expect(themed('red', 'red')).toBe('red');
+    expect(themed('0 1px red', 'none')).toBe('var(--zuv-light, 0 1px red) var(--zuv-dark, none)');
+  });
+
+  it('bothModes builds each side from its own palette, whatever the current mode', () => {
+    ThemeController.setDark(true);
+    const shadow = bothModes((p) => cssLightingOf(p).elevation(2, p.sun));
+    expect(shadow).toBe(
+      themed(
+        cssLightingOf(lightPalette).elevation(2, lightPalette.sun),
+        cssLightingOf(darkPalette).elevation(2, darkPalette.sun),
+      ),
+    );
+    expect(shadow).toContain(AppLighting.elevation(2, AppColors.sun));
+    ThemeController.setDark(false);
+    expect(shadow).toContain(AppLighting.elevation(2, AppColors.sun));
+  });
+
+  it('accent families give the mode-dependent ink of each palette', () => {
+    const blue = accentCss((a) => a.blueAccent);
+    expect(blue.ink).toBe(themed(cssColor(lightPalette.blueDark), cssColor(darkPalette.blueOnInk)));
+    expect(blue.base).toBe(themed(cssColor(lightPalette.blue), cssColor(darkPalette.blue)));
+    const green = accentCss((a) => a.greenAccent);
+    // The dark green is light enough to take dark text; the light one takes white.
+    expect(green.onBase).toBe(themed('#ffffff', '#171a1f'));
+    expect(childAccentCss(-1)).toEqual(accentCss((a) => a.purpleAccent));
+  });
+
+  it('the palette functions agree with the current-mode faces in each mode', () => {
+    for (const dark of [false, true]) {
+      ThemeController.setDark(dark);
+      const p = dark ? darkPalette : lightPalette;
+      expect(accentsOf(p).inkAccent).toEqual(AppColors.inkAccent);
+      expect(lightingOf(p).rim(0.5, p.blue)).toEqual(LightingValues.rim(0.5, AppColors.blue));
+      expect(lightingOf(p).toastShadow()).toEqual(LightingValues.toastShadow());
+    }
+  });
+});

@@ -1,0 +1,99 @@
+// How a component styles (the one rule):
+// - A colour is a CSS custom property, never a number read while rendering: `Colors.ink`
+//   (`var(--zuv-ink)`), an alpha of a token `tokenAlpha('sun', 0.25)`. The root writes both modes'
+//   values and its `data-zuv-mode` attribute picks one, so a toggle restyles without a React render.
+// - A value that differs by mode in more than its tokens (a lighting shadow, a face gradient, a rim,
+//   an accent ink, anything that was `isDark ? a : b`) is built for both modes at once:
+//   `bothModes((p) => cssLightingOf(p).elevation(2))`, `themed(lightCss, darkCss)`,
+//   `accentCss((a) => a.blueAccent).ink`. Nothing reads the current mode while rendering.
+// - Painters (canvas) take the palette as an argument; `PaintLayer` repaints them on a toggle.
+// - Never copy a colour into CSS or a component by hand: every value comes from `zuv-palette.ts`.
+import type { AccentPalette } from './accent-palette';
+import { accentForChildOf, accentsOf } from './app-colors';
+import { cssColor } from './color';
+import { darkPalette, lightPalette, type ZuvPalette } from './zuv-palette';
+
+/** The palette's colour fields (everything but the flag and the subject table). */
+export type ColourToken = {
+  [K in keyof ZuvPalette]: ZuvPalette[K] extends number ? K : never;
+}[keyof ZuvPalette];
+
+/** A token's property name as the root writes it: `sunInk` → `sun-ink`, `ink60` → `ink-60`. */
+export function kebab(name: string): string {
+  return name.replace(/[A-Z0-9]+/g, (m) => `-${m.toLowerCase()}`);
+}
+
+/** The colour tokens of the palette, in declaration order. */
+export const colourTokens: readonly ColourToken[] = (
+  Object.keys(lightPalette) as Array<keyof ZuvPalette>
+).filter((k): k is ColourToken => typeof lightPalette[k] === 'number');
+
+/** Each colour token as its custom property: `Colors.ink` is `var(--zuv-ink)`. */
+export const Colors = Object.fromEntries(colourTokens.map((k) => [k, `var(--zuv-${kebab(k)})`])) as Readonly<
+  Record<ColourToken, string>
+>;
+
+function percent(a: number): string {
+  return `${Math.round(Math.min(1, Math.max(0, a)) * 10000) / 100}%`;
+}
+
+/** A token at a fraction of its own alpha (an opaque token at `a` paints as the rgba of that alpha). */
+export function tokenAlpha(token: ColourToken, a: number): string {
+  return `color-mix(in srgb, ${Colors[token]} ${percent(a)}, transparent)`;
+}
+
+/**
+ * One CSS value per mode, as one string that resolves to exactly one of them: the root sets
+ * `--zuv-light` to the guaranteed-invalid `initial` in light mode (the var() takes its fallback) and to
+ * nothing in dark mode, and `--zuv-dark` the other way round.
+ */
+export function themed(light: string, dark: string): string {
+  if (light === dark) return light;
+  return `var(--zuv-light, ${light}) var(--zuv-dark, ${dark})`;
+}
+
+/** `themed` of a value built from each palette in turn. */
+export function bothModes(build: (palette: ZuvPalette) => string): string {
+  return themed(build(lightPalette), build(darkPalette));
+}
+
+/** The root's declarations that make `themed` pick the given mode. */
+export function modeSwitchCss(dark: boolean): string {
+  return dark ? '--zuv-light: ; --zuv-dark: initial;' : '--zuv-light: initial; --zuv-dark: ;';
+}
+
+/** An accent family's colours as CSS values for both modes. */
+export interface AccentCss {
+  readonly base: string;
+  readonly ink: string;
+  readonly tint: string;
+  readonly line: string;
+  readonly deep: string;
+  readonly onBase: string;
+}
+
+function accentCssOf(pick: (palette: ZuvPalette) => AccentPalette): AccentCss {
+  const light = pick(lightPalette);
+  const dark = pick(darkPalette);
+  const field = (f: (a: AccentPalette) => number) => themed(cssColor(f(light)), cssColor(f(dark)));
+  return {
+    base: field((a) => a.base),
+    ink: field((a) => a.ink),
+    tint: field((a) => a.tint),
+    line: field((a) => a.line),
+    deep: field((a) => a.deep),
+    onBase: field((a) => a.onBase),
+  };
+}
+
+type Families = ReturnType<typeof accentsOf>;
+
+/** One accent family for both modes: `accentCss((a) => a.greenAccent).ink`. */
+export function accentCss(pick: (families: Families) => AccentPalette): AccentCss {
+  return accentCssOf((p) => pick(accentsOf(p)));
+}
+
+/** The child's accent for both modes. */
+export function childAccentCss(index: number): AccentCss {
+  return accentCssOf((p) => accentForChildOf(p, index));
+}
