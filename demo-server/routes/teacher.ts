@@ -19,6 +19,8 @@ import { devoirJson, laterFirst, registerJson, seanceJson, targetJson, withinBud
 
 /** Drafts a teacher may keep at once. */
 export const DRAFTS_PER_TEACHER = 30;
+/** Homework a teacher may keep at once, published or not: publishing must not be a way around the bound. */
+export const HOMEWORK_PER_TEACHER = 300;
 
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 
@@ -168,9 +170,14 @@ export function teacherRoutes(app: FastifyInstance, room: Room): void {
     }
     if (targets.size === 0) throw new HttpError(422, 'Choisissez au moins une classe.');
     const { titre, enonce } = titleAndStatement(body);
-    const drafts = [...school.devoirs.values()].filter(
-      (d) => d.authorStaffId === account.staffId && d.statut !== 'publie',
-    ).length;
+    const own = [...school.devoirs.values()].filter((d) => d.authorStaffId === account.staffId);
+    if (own.length >= HOMEWORK_PER_TEACHER) {
+      throw new HttpError(
+        422,
+        `Vous avez déjà ${HOMEWORK_PER_TEACHER} devoirs : supprimez-en d’anciens avant d’en écrire un autre.`,
+      );
+    }
+    const drafts = own.filter((d) => d.statut !== 'publie').length;
     if (drafts >= DRAFTS_PER_TEACHER) {
       throw new HttpError(
         422,
