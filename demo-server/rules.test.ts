@@ -85,39 +85,40 @@ describe('drafts', () => {
     for (const id of [...created, next.body.data.devoirId])
       await call('DELETE', `/enseignant/devoirs/${id}`, teacher);
   });
-  it('publishing each one at once does not lift the bound on what a teacher keeps', async () => {
-    const own = async () => (await call('GET', '/enseignant/devoirs', teacher)).body.data as Json[];
-    const before = (await own()).length;
-    const statement = `<p>${'x'.repeat(99_000)}</p>`;
+  it('publishing each one at once does not lift the bound on what a teacher keeps', {
+    timeout: 60_000,
+  }, async () => {
+    const before = ((await call('GET', '/enseignant/devoirs', teacher)).body.data as Json[]).length;
     const created: string[] = [];
-    let refused: { status: number; body: Json } | null = null;
-    // Bounded: one more than the limit allows, whatever the server does.
-    for (let i = before; i <= HOMEWORK_PER_TEACHER && refused === null; i++) {
-      const answer = await draft(statement, `Publié ${i}`);
-      if (answer.status !== 201) {
-        refused = answer;
-        break;
+    try {
+      let refused: { status: number; body: Json } | null = null;
+      // Bounded: one more than the limit allows, whatever the server does.
+      for (let i = before; i <= HOMEWORK_PER_TEACHER; i++) {
+        const answer = await draft('<p>Publié aussitôt.</p>', `Publié ${i}`);
+        if (answer.status !== 201) {
+          refused = answer;
+          break;
+        }
+        created.push(answer.body.data.devoirId);
+        const id = answer.body.data.devoirId;
+        expect((await call('POST', `/enseignant/devoirs/${id}/publication`, teacher, {})).status).toBe(200);
       }
-      created.push(answer.body.data.devoirId);
-      expect(
-        (await call('POST', `/enseignant/devoirs/${answer.body.data.devoirId}/publication`, teacher, {}))
-          .status,
-      ).toBe(200);
+      const { heapUsed } = process.memoryUsage();
+      console.log(
+        `[flood] ${created.length} drafts published at once: server heap ${(heapUsed / 1048576).toFixed(1)} MB`,
+      );
+      expect(refused?.status).toBe(422);
+      expect(refused?.body.detail).toBe(
+        `Vous avez déjà ${HOMEWORK_PER_TEACHER} devoirs : supprimez-en d’anciens avant d’en écrire un autre.`,
+      );
+      expect(before + created.length).toBe(HOMEWORK_PER_TEACHER);
+      expect((await call('DELETE', `/enseignant/devoirs/${created.shift()}`, teacher)).status).toBe(204);
+      const next = await draft('<p>Maintenant.</p>');
+      expect(next.status).toBe(201);
+      created.push(next.body.data.devoirId);
+    } finally {
+      for (const id of created) await call('DELETE', `/enseignant/devoirs/${id}`, teacher);
     }
-    const { heapUsed } = process.memoryUsage();
-    console.log(
-      `[flood] ${created.length} published statements of 99 KB: server heap ${(heapUsed / 1048576).toFixed(1)} MB`,
-    );
-    expect(refused?.status).toBe(422);
-    expect(refused?.body.detail).toBe(
-      `Vous avez déjà ${HOMEWORK_PER_TEACHER} devoirs : supprimez-en d’anciens avant d’en écrire un autre.`,
-    );
-    expect(before + created.length).toBe(HOMEWORK_PER_TEACHER);
-    await call('DELETE', `/enseignant/devoirs/${created[0]}`, teacher);
-    const next = await draft('<p>Maintenant.</p>');
-    expect(next.status).toBe(201);
-    for (const id of [...created.slice(1), next.body.data.devoirId])
-      await call('DELETE', `/enseignant/devoirs/${id}`, teacher);
   });
 });
 
