@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { cssColor } from '../src/theme/color';
+import { contrastMore } from '../src/theme/contrast-more';
 import { Colors, themed, tokenAlpha } from '../src/theme/theme-vars';
 import { darkPalette, lightPalette } from '../src/theme/zuv-palette';
 import { open } from './support';
@@ -62,5 +63,25 @@ test('the root mode picks token values and exactly one side of a themed value', 
     const sun = palette.sun;
     expect([r, g, b].map(Math.round), mode).toEqual([(sun >>> 16) & 255, (sun >>> 8) & 255, sun & 255]);
     expect(a, mode).toBeCloseTo(0.25, 3);
+  }
+});
+
+test('a reader who asks for more contrast gets the lifted inks, in each mode', async ({ page }) => {
+  await open(page);
+  const ink45 = () =>
+    page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--zuv-ink-45').trim());
+  for (const [mode, palette] of [
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const) {
+    await page.evaluate((m) => {
+      document.documentElement.dataset.zuvMode = m;
+    }, mode);
+    await page.emulateMedia({ contrast: 'no-preference' });
+    expect(await ink45(), mode).toBe(cssColor(palette.ink45));
+    await page.emulateMedia({ contrast: 'more' });
+    const lifted = contrastMore(palette).ink45;
+    expect(lifted, mode).toBeDefined();
+    expect(await ink45(), mode).toBe(cssColor(lifted as number));
   }
 });

@@ -10,9 +10,10 @@ import { insetsCss } from '../utils/frame-insets';
 import { css as textCss } from './app-text-styles';
 import { AppTheme } from './app-theme';
 import { cssColor } from './color';
+import { contrastMore } from './contrast-more';
 import { ThemeController } from './theme-controller';
 import { kebab, modeSwitchCss } from './theme-vars';
-import type { ZuvPalette } from './zuv-palette';
+import { darkPalette, lightPalette, type ZuvPalette } from './zuv-palette';
 
 const colourKeys = (p: ZuvPalette) =>
   Object.keys(p).filter((k) => typeof (p as unknown as Record<string, unknown>)[k] === 'number') as Array<
@@ -35,13 +36,26 @@ function modeBlock(dark: boolean): string {
       ring: palette.sunInk,
     };
     const own = Object.entries(root).map(([name, colour]) => `  --zuv-root-${name}: ${cssColor(colour)};`);
-    const selector = dark ? ':root[data-zuv-mode="dark"]' : ':root, :root[data-zuv-mode="light"]';
-    return `${selector} {
+    return `${modeSelector(dark)} {
 ${[...vars, ...own].join('\n')}
   ${modeSwitchCss(dark)}
   color-scheme: ${theme.brightness};
 }`;
   });
+}
+
+const modeSelector = (dark: boolean) =>
+  dark ? ':root[data-zuv-mode="dark"]' : ':root, :root[data-zuv-mode="light"]';
+
+/** The muted and accent inks lifted to 4.5:1 for readers who ask the system for more contrast. */
+function contrastMoreCss(): string {
+  const block = (p: ZuvPalette) => {
+    const vars = Object.entries(contrastMore(p)).map(
+      ([k, v]) => `    --zuv-${kebab(k)}: ${cssColor(v as number)};`,
+    );
+    return `  ${modeSelector(p.isDark)} {\n${vars.join('\n')}\n  }`;
+  };
+  return `@media (prefers-contrast: more) {\n${block(lightPalette)}\n${block(darkPalette)}\n}`;
 }
 
 /**
@@ -54,6 +68,7 @@ export function rootCss(): string {
   const body = textCss(theme.text.bodyMedium);
   return `${modeBlock(false)}
 ${modeBlock(true)}
+${contrastMoreCss()}
 :root {
   -webkit-tap-highlight-color: transparent;
   -webkit-text-size-adjust: 100%;
