@@ -3,6 +3,7 @@
 // is the server's (with the test's few buffers).
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -170,6 +171,41 @@ describe('the sign-in throttle under concurrency', () => {
     expect((await send('POST', '/api/auth', { identifier: 'AB123456', password: 'parent2026' })).status).toBe(
       429,
     );
+  });
+
+  it('on a dual-stack socket, each IPv4 client is still held back on its own', async () => {
+    const { url } = await start({ host: '::' });
+    const port = Number(new URL(url).port);
+    const attempt = (host: string, localAddress: string, i: number) =>
+      new Promise<number>((resolve, reject) => {
+        const body = JSON.stringify({ identifier: `ZZ${200000 + i}`, password: 'parent2026' });
+        const sent = request(
+          {
+            host,
+            port,
+            localAddress,
+            method: 'POST',
+            path: '/api/auth',
+            agent: false,
+            timeout: REQUEST_LIMIT_MS,
+          },
+          (answer) => {
+            answer.resume();
+            answer.on('end', () => resolve(answer.statusCode ?? 0));
+          },
+        );
+        sent.on('timeout', () => sent.destroy(new Error('no answer in time')));
+        sent.on('error', reject);
+        sent.setHeader('Content-Type', 'application/json');
+        sent.end(body);
+      });
+    const held: number[] = [];
+    for (let i = 0; i <= ADDRESS_SIGN_IN_RULE.free; i++)
+      held.push(await attempt('127.0.0.1', '127.0.0.2', i));
+    expect(held.at(-1)).toBe(429);
+    // Another IPv4 client and an IPv6 one, arriving on the same socket, are judged as usual.
+    expect(await attempt('127.0.0.1', '127.0.0.3', 100)).toBe(401);
+    expect(await attempt('::1', '::1', 101)).toBe(401);
   });
 });
 

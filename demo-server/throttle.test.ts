@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SignInThrottle } from './throttle';
+import { clientKeyOf, SignInThrottle } from './throttle';
 
 describe('SignInThrottle', () => {
   const throttleAt = (capacity = 100) => {
@@ -59,5 +59,25 @@ describe('SignInThrottle', () => {
     }
     expect(throttle.retryAfterSeconds('compte')).toBeGreaterThan(0);
     expect(throttle.retryAfterSeconds('a')).toBe(0);
+  });
+});
+
+describe('clientKeyOf', () => {
+  it.each([
+    // one IPv6 network, written every way, is one client
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002:0000:0000:0000:0009', '2001:db8:1:2::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    // the next network is another client
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    // IPv4, plain or mapped by a dual-stack socket, keeps the whole address
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:127.0.0.2', '127.0.0.2'],
+    ['::ffff:7f00:3', '127.0.0.3'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+  ])('%s is counted as %s', (address, key) => {
+    expect(clientKeyOf(address)).toBe(key);
   });
 });

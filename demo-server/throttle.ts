@@ -3,6 +3,8 @@
 // few failures on one key within the window, the next attempt waits a delay that doubles with each further
 // failure; the window never lets more than `max` attempts through. The table holds a bounded number of keys.
 
+import { isIPv6 } from 'node:net';
+
 export interface ThrottleRule {
   /** Failures within the window that cost no wait. */
   readonly free: number;
@@ -95,4 +97,37 @@ export class SignInThrottle {
     else if (kept.length !== found.length) this.attempts.set(key, kept);
     return kept;
   }
+}
+
+/** The eight 16-bit groups of an IPv6 address, or null for anything else. */
+function ipv6Groups(address: string): number[] | null {
+  if (!isIPv6(address)) return null;
+  let text = address.split('%')[0].toLowerCase();
+  // A dotted IPv4 tail stands for the last two groups.
+  const dotted = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (dotted) {
+    const [a, b, c, d] = dotted.slice(1).map(Number);
+    text = `${text.slice(0, dotted.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head, tail] = text.includes('::') ? text.split('::') : [text, null];
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === null || tail === '' ? [] : tail.split(':');
+  const groups = [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
+  return groups.map((group) => Number.parseInt(group, 16));
+}
+
+/**
+ * The key a client address is throttled by. An IPv6 client is handed a whole /64 and may take any
+ * address in it, so it counts as its /64; an IPv4 address, also when it arrives mapped into IPv6 on a
+ * dual-stack socket, counts as itself.
+ */
+export function clientKeyOf(address: string): string {
+  const groups = ipv6Groups(address);
+  if (!groups) return address;
+  const mapped = groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff;
+  if (mapped) return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.');
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.toString(16))
+    .join(':')}::/64`;
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, objectBody, textField } from '../http';
 import { callerOf, type Room } from '../room';
 import { meJson } from '../shapes';
+import { clientKeyOf } from '../throttle';
 
 /** Longest identifier and password accepted, in characters. */
 export const IDENTIFIER_LIMIT = 128;
@@ -35,7 +36,7 @@ export function authRoutes(app: FastifyInstance, room: Room): void {
     const account = school.accountByIdentifier(identifier);
     // Every name of an account (login, card number, telephone) counts against the same account.
     const accountKey = account ? account.id : `?${identifier.normalize('NFC').trim().toLowerCase()}`;
-    const addressKey = request.ip;
+    const addressKey = clientKeyOf(request.ip);
     const { accounts, addresses } = room.throttle;
     const waitAccount = accounts.retryAfterSeconds(accountKey);
     const waitAddress = addresses.retryAfterSeconds(addressKey);
