@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { BrowserSecureStore, MemorySecureStore } from '../platform/secure-store';
 import {
+  type AccountDrafts,
   accountOf,
   composerWorkKey,
   registerWorkKey,
@@ -87,6 +88,23 @@ describe('work drafts in the secure store', () => {
     expect(await drafts.forAccount('teacher:9').read('appel:a')).toBeNull();
     expect(store.values.has(WORK_DRAFTS_KEY)).toBe(false);
     expect(await new SecureWorkDrafts(store).forAccount('teacher:7').read('appel:a')).toBeNull();
+  });
+
+  // Two tabs (or the app and a tab) share one store: each keeps what the other wrote since.
+  it.each([
+    ['a write in the other tab', (b: AccountDrafts) => b.write('devoir:d-1', { titre: 'T' })],
+    ['a removal in the other tab', (b: AccountDrafts) => b.remove('devoir:d-1')],
+  ])('keeps the work of one tab through %s', async (_name, step) => {
+    const store = new MemorySecureStore();
+    const tabA = new SecureWorkDrafts(store).forAccount('teacher:7');
+    const tabB = new SecureWorkDrafts(store).forAccount('teacher:7');
+    // Both tabs have looked at the store before either wrote.
+    expect(await tabA.read('appel:a')).toBeNull();
+    expect(await tabB.read('devoir:d-1')).toBeNull();
+    await tabA.write('appel:a', marks);
+    await step(tabB);
+    expect(await new SecureWorkDrafts(store).forAccount('teacher:7').read('appel:a')).toEqual(marks);
+    expect(await tabB.read('appel:a')).toEqual(marks);
   });
 
   it.each([

@@ -65,8 +65,6 @@ function decodeKept(text: string | null): Kept | null {
 /** Drafts kept in the device's secure store. One operation at a time, in call order. */
 export class SecureWorkDrafts implements WorkDrafts {
   private _queue: Promise<unknown> = Promise.resolve();
-  /** What the store holds, once read. */
-  private _kept: Kept | null | undefined;
   /** Bumped by `forget`: handles and writes of before it no longer store anything. */
   private _epoch = 0;
   /** Latest value per account and work key, waiting for the next flush. */
@@ -94,10 +92,7 @@ export class SecureWorkDrafts implements WorkDrafts {
   forget(): Promise<void> {
     this._epoch += 1;
     this._pending.clear();
-    return this._serial(async () => {
-      this._kept = null;
-      await this._store.remove(WORK_DRAFTS_KEY);
-    });
+    return this._serial(() => this._store.remove(WORK_DRAFTS_KEY));
   }
 
   private _serial<T>(step: () => Promise<T>, fallback?: T): Promise<T> {
@@ -106,30 +101,25 @@ export class SecureWorkDrafts implements WorkDrafts {
     return run;
   }
 
+  /** Read afresh each time: another tab of the app may have written since. */
   private async _load(): Promise<Kept | null> {
-    if (this._kept === undefined) {
-      try {
-        this._kept = decodeKept(await this._store.get(WORK_DRAFTS_KEY));
-      } catch {
-        this._kept = null;
-      }
+    try {
+      return decodeKept(await this._store.get(WORK_DRAFTS_KEY));
+    } catch {
+      return null;
     }
-    return this._kept;
   }
 
   /** Work of another account has no business on the device once this one is signed in. */
   private async _ownedBy(account: string): Promise<Kept | null> {
     const kept = await this._load();
     if (kept === null || kept.account === account) return kept;
-    this._kept = null;
     await this._store.remove(WORK_DRAFTS_KEY);
     return null;
   }
 
   private async _save(kept: Kept): Promise<void> {
-    this._kept = kept;
     if (Object.keys(kept.drafts).length === 0) {
-      this._kept = null;
       await this._store.remove(WORK_DRAFTS_KEY);
     } else {
       await this._store.set(WORK_DRAFTS_KEY, JSON.stringify(kept));
