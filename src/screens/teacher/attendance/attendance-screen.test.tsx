@@ -241,6 +241,15 @@ describe('AttendanceScreen keeps unsaved marks', () => {
     expect(screen.queryByText('Appel non enregistré retrouvé.')).toBeNull();
   });
 
+  it('a kept draft the server already holds (saved just before a reload) is let go, not left to come back', async () => {
+    const workDrafts = new MemoryWorkDrafts();
+    await workDrafts.forAccount(account).write(workKey, { absents: ['e-2'] });
+    mountWith(makeRegister({ seance: slot, eleves: makeStudents(3), absents: ['e-2'] }), { workDrafts });
+    expect(await screen.findByRole('button', { name: 'Élève 2, Absent' })).toBeTruthy();
+    expect(screen.queryByText('Appel non enregistré retrouvé.')).toBeNull();
+    await waitFor(() => expect(workDrafts.kept(account, workKey)).toBeUndefined());
+  });
+
   it('a pull-to-refresh with unsaved marks asks before reloading; with nothing unsaved it reloads at once', async () => {
     const { service, workDrafts } = mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }));
     const user = userEvent.setup();

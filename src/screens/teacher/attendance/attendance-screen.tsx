@@ -92,8 +92,12 @@ export function AttendanceScreen({ slot, service, drafts, now }: AttendanceScree
   const loaded = useDataLoad<LoadedRegister>(
     async () => {
       const register = await service.register(slot.sessionId);
-      const kept = await drafts.read(registerWorkKey(slot.sessionId, register.date));
-      return { register, restored: marksFromDraft(kept, register) };
+      const key = registerWorkKey(slot.sessionId, register.date);
+      const kept = await drafts.read(key);
+      const restored = marksFromDraft(kept, register);
+      // Marks the server has by now (a save answered after a reload) would come back as unsaved later.
+      if (kept !== null && restored === null) void drafts.remove(key);
+      return { register, restored };
     },
     { known: TeacherDataException, fallback: texts.fallback },
   );
