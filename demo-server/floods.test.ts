@@ -4,6 +4,7 @@
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -426,6 +427,61 @@ describe('what a signed-in parent can pile up', () => {
         const latest = await Promise.all(subscriptions.slice(-6).map((s) => status(s.token)));
         expect(latest).toEqual([401, 401, 200, 200, 200, 200]);
         expect(await status(subscriptions[0].token)).toBe(401);
+      } finally {
+        stream.close();
+      }
+    },
+  );
+});
+
+describe('clients that send their request slowly', () => {
+  it(
+    'a body sent a byte at a time is cut once the request time is up, in French; a hub stream stays open',
+    FLOOD_TIMEOUT,
+    async () => {
+      const { url } = await start({ requestTimeoutMs: 600, hubKeepAliveMs: 100 });
+      const parent = await signIn('AB123456', 'parent2026');
+      const subscription = (await send('GET', '/api/parent/temps-reel', undefined, parent)).body.data;
+      const stream = await openStream(subscription.hub, subscription.token, subscription.topics);
+      const slow = await Promise.all(
+        Array.from(
+          { length: 20 },
+          () =>
+            new Promise<{ answer: string; closed: boolean }>((resolve) => {
+              const socket = connect(Number(new URL(url).port), '127.0.0.1');
+              let answer = '';
+              socket.on('connect', () =>
+                socket.write(
+                  'POST /api/auth HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+                ),
+              );
+              // One more byte every 200 ms: always under any idle limit, never the whole body.
+              const drip = setInterval(() => socket.writable && socket.write(' '), 200);
+              const done = (closed: boolean) => {
+                clearInterval(drip);
+                clearTimeout(limit);
+                socket.destroy();
+                resolve({ answer, closed });
+              };
+              const limit = setTimeout(() => done(false), REQUEST_LIMIT_MS);
+              socket.on('data', (chunk) => {
+                answer += chunk;
+              });
+              socket.on('close', () => done(true));
+              socket.on('error', () => done(true));
+            }),
+        ),
+      );
+      printMemory('20 bodies sent a byte at a time');
+      try {
+        for (const { answer, closed } of slow) {
+          expect(closed).toBe(true);
+          expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+          expect(answer).toContain('Cache-Control: no-store');
+          expect(answer).toContain('La requête n’est pas arrivée à temps.');
+        }
+        // Keep-alive lines for three seconds, five times the request time: the stream was not cut.
+        for (let i = 0; i < 30; i++) expect(await stream.nextComment()).toMatch(/^:/);
       } finally {
         stream.close();
       }

@@ -52,6 +52,8 @@ export interface DemoServerOptions {
   readonly passwordHasher?: PasswordHasher;
   /** The sign-in rule per client address (tests stand in for many clients by lifting it). */
   readonly addressSignInRule?: ThrottleRule;
+  /** Longest a client may take to send a whole request, headers and body. Default 30 s. */
+  readonly requestTimeoutMs?: number;
 }
 
 export interface DemoServer {
@@ -172,10 +174,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       ? resolve(options.staticDir)
       : null;
 
+  const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    // Node cuts a client too slow to send its headers; the body's own limit is the hook below.
+    requestTimeout: requestTimeoutMs,
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeoutMs / 4)) },
     // Push tokens (150 characters and more, longer still once escaped) travel as a path segment when a
     // device is removed; the router's default of 100 would refuse every real one.
     routerOptions: { maxParamLength: DEVICE_TOKEN_LIMIT * 3 },
@@ -230,6 +236,24 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   // Any origin may call the API (an Android build talks to it from its own WebView origin); access
   // rests on bearer tokens, never on cookies. Answers of the API are personal: no cache keeps them.
+  // A client that sends its body a byte now and then would hold its connection for ever, and enough
+  // of them every connection the process may open: past the request time it is answered and cut.
+  // Streams of the hub are answers, not requests: they stay open.
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw;
+    if (raw.complete) return;
+    const cut = setTimeout(() => {
+      if (raw.complete || raw.socket.destroyed) return;
+      const answer = rawErrorAnswer(408, 'La requête n’est pas arrivée à temps.', headers);
+      // An answer already on its way (a stream) is cut without another one written over it.
+      if (!reply.raw.headersSent && raw.socket.writable) raw.socket.end(answer);
+      raw.socket.destroy();
+    }, requestTimeoutMs);
+    cut.unref();
+    raw.once('end', () => clearTimeout(cut));
+    raw.once('close', () => clearTimeout(cut));
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(headers).header('Access-Control-Allow-Origin', '*');
     const hub = request.url === '/hub' || request.url.startsWith('/hub?');
