@@ -36,18 +36,30 @@ self.addEventListener('install', (event) => {
   );
 });
 
+// Which version ran last: a version installed and then passed over by a newer one before it ever ran
+// (two deploys while a tab stayed open) must not count as the one the open tabs run.
+const RUNNING = 'zored-running-shell';
+const RUNNING_KEY = '/running';
+
+async function lastRunning() {
+  const kept = await caches.match(RUNNING_KEY, { cacheName: RUNNING });
+  return kept ? kept.text() : null;
+}
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((keys) => {
-        // Names come in the order the caches were made: the one just before ours is the version the
-        // open tabs may still run.
-        const ours = keys.filter((key) => key.startsWith(PREFIX) && key !== CACHE);
-        const previous = ours.at(-1);
-        return Promise.all(ours.filter((key) => key !== previous).map((key) => caches.delete(key)));
-      })
-      .then(() => self.clients.claim()),
+    (async () => {
+      const keys = await caches.keys();
+      const ours = keys.filter((key) => key.startsWith(PREFIX) && key !== CACHE);
+      // Without a record (a worker from before it was kept), names come in the order the caches were
+      // made: the one just before ours is the version the open tabs may still run.
+      const running = await lastRunning();
+      const previous = running !== null && ours.includes(running) ? running : ours.at(-1);
+      await Promise.all(ours.filter((key) => key !== previous).map((key) => caches.delete(key)));
+      const record = await caches.open(RUNNING);
+      await record.put(RUNNING_KEY, new Response(CACHE));
+      await self.clients.claim();
+    })(),
   );
 });
 

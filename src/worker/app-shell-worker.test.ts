@@ -213,8 +213,38 @@ describe('app shell worker', () => {
     const sw = worker({ caches });
     await sw.lifecycle('install');
     await sw.lifecycle('activate');
-    expect([...sw.caches.keys()].sort()).toEqual(['other-cache', 'zored-shell-v1', 'zored-shell-v2']);
+    expect([...sw.caches.keys()].sort()).toEqual([
+      'other-cache',
+      'zored-running-shell',
+      'zored-shell-v1',
+      'zored-shell-v2',
+    ]);
     expect(sw.steps.at(-1)).toBe('claim');
+  });
+
+  // v1 ran in the open tabs; v2 was installed and then passed over by v3 before it ever ran.
+  it.each([
+    ['the version that ran last, not one passed over', 'zored-shell-v1', ['zored-shell-v1']],
+    ['the one just before it when none is recorded', null, ['zored-shell-v2']],
+    ['the one just before it when the recorded one is gone', 'zored-shell-v0', ['zored-shell-v2']],
+  ])('keeps %s, and records itself as the one that runs', async (_name, running, kept) => {
+    const caches = new Map([
+      ['zored-shell-v1', new Map([['/assets/teacher-shell-V1.js', new Response('kept v1 space')]])],
+      ['zored-shell-v2', new Map<string, Response>()],
+    ]);
+    if (running) caches.set('zored-running-shell', new Map([['/running', new Response(running)]]));
+    const sw = worker({ caches, version: 'v3', network: { '/assets/teacher-shell-V1.js': 404 } });
+    await sw.lifecycle('install');
+    await sw.lifecycle('activate');
+    const shells = [...sw.caches.keys()].filter((key) => key.startsWith('zored-shell-')).sort();
+    expect(shells).toEqual([...kept, 'zored-shell-v3']);
+    expect(await sw.caches.get('zored-running-shell')?.get('/running')?.clone().text()).toBe(
+      'zored-shell-v3',
+    );
+    const space = await sw.request('/assets/teacher-shell-V1.js');
+    expect(space).toBe(
+      kept.includes('zored-shell-v1') ? 'kept v1 space' : 'network /assets/teacher-shell-V1.js 404',
+    );
   });
 
   it('serves a tab still running the previous build its files, and never the previous page', async () => {
