@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { appUpdate } from '../../../platform/app-update';
 import { installSharer, MemorySharer } from '../../../platform/share';
 import { ParentDataException } from '../../../services/parent-service';
 import { AppColors } from '../../../theme/app-colors';
@@ -163,6 +164,35 @@ describe('TimetableScreen', () => {
     expect(screen.getByText('3 cours · 3 h 30')).toBeInTheDocument();
     expect(exportButton()).toHaveAttribute('aria-disabled', 'false');
   });
+
+  it.each([
+    ['the PDF maker cannot be fetched', () => pdf.build.mockRejectedValue(new TypeError('module')), true],
+    [
+      'only the share fails',
+      () => {
+        pdf.build.mockResolvedValue(new Uint8Array([37]));
+        sharer.failWith = new Error('share');
+      },
+      false,
+    ],
+  ])(
+    'when %s, asks whether a new version is out only if the document could not be made',
+    async (_name, arrange, asked) => {
+      const notice = vi.spyOn(appUpdate(), 'notice').mockResolvedValue(undefined);
+      try {
+        arrange();
+        mount(new Date(2026, 2, 11, 10, 15), async () => week);
+        await act(async () => undefined);
+        await act(async () => exportButton().click());
+        await vi.waitFor(() =>
+          expect(screen.queryByText('Impossible de préparer le document.')).not.toBeNull(),
+        );
+        expect(notice).toHaveBeenCalledTimes(asked ? 1 : 0);
+      } finally {
+        notice.mockRestore();
+      }
+    },
+  );
 
   it('keeps the export button faded and deaf while nothing is loaded', async () => {
     const answer = deferred<typeof week>();

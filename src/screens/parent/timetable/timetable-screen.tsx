@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useAnimationFrameEffect } from '../../../anim/hooks';
 import type { Child } from '../../../models/child';
 import { type Timetable, WeekDay } from '../../../models/timetable';
+import { appUpdate } from '../../../platform/app-update';
 import { sharePdf } from '../../../platform/share';
 import { ParentDataException, type ParentService } from '../../../services/parent-service';
 import type { AccentPalette } from '../../../theme/accent-palette';
@@ -71,8 +72,15 @@ export function TimetableScreen({ child, accent, printInk, service }: TimetableS
     if (week === undefined) return;
     void exporter.run({
       build: async () => {
-        const pdf = await import('../../../services/timetable-pdf');
-        return pdf.buildTimetablePdf(printInk, child, week);
+        try {
+          const pdf = await import('../../../services/timetable-pdf');
+          return await pdf.buildTimetablePdf(printInk, child, week);
+        } catch (error) {
+          // The PDF maker is code fetched on the first export: a tab left open across a deploy asks
+          // for files the server no longer has, and only the new version can export again.
+          void appUpdate().notice();
+          throw error;
+        }
       },
       share: async (bytes) => {
         const { timetablePdfFileName } = await import('../../../services/timetable-pdf');
