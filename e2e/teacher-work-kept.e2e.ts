@@ -436,6 +436,45 @@ const composerJourneys: readonly Journey[] = [
     },
   },
   {
+    name: 'what is typed while a homework is being published is found again on reopening it',
+    run: async (page) => {
+      const title = 'Tableur : graphiques';
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let asked = false;
+      await page.route('**/api/enseignant/devoirs/*/publication', async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      await signInAsTeacher(page);
+      await toDevoirs(page);
+      await devoirsList(page).getByRole('button', { name: 'Nouveau devoir' }).click();
+      await composer(page).getByRole('checkbox', { name: '2AC A · Informatique' }).check();
+      await composer(page).getByLabel('Titre', { exact: true }).fill(title);
+      await statementArea(page).click();
+      await page.keyboard.type('Tracer un histogramme des notes.');
+      await composer(page).getByRole('button', { name: 'Publier' }).click();
+      await page
+        .getByRole('dialog', { name: 'Publier ce devoir ?' })
+        .getByRole('button', { name: 'Publier' })
+        .click();
+      await expect.poll(() => asked).toBe(true);
+      // The school is slow to answer; the teacher goes on with the title meanwhile.
+      await composer(page).getByLabel('Titre', { exact: true }).press('End');
+      await page.keyboard.type(' et moyennes');
+      release();
+      await expect(composer(page)).toHaveCount(0);
+      await expect(toast(page)).toContainText('Devoir publié.');
+
+      await openHomework(page, title);
+      await expect(draftNotice(page)).toContainText('Brouillon non enregistré retrouvé.');
+      await expect(composer(page).getByLabel('Titre', { exact: true })).toHaveValue(`${title} et moyennes`);
+    },
+  },
+  {
     name: 'a statement over the size the school takes is refused before anything is sent',
     run: async (page) => {
       await signInAsTeacher(page);

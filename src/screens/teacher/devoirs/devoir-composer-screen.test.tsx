@@ -427,6 +427,37 @@ describe('DevoirComposerScreen, unsaved work', () => {
     expect(leaveDialog()).toBeNull();
   });
 
+  it.each([
+    [
+      'typed while the publication runs stays kept, to be found on reopening',
+      ' : tableur',
+      'Projet : tableur',
+    ],
+    ['nothing typed meanwhile: nothing stays', '', undefined],
+  ])('a published homework closes; %s', async (_name, typed, keptTitle) => {
+    const devoir = existing();
+    const { user, store, devoirs, pop } = mount(devoir);
+    devoirs.reprendre.mockImplementation(async (devoirId, titre, enonce) =>
+      makeDevoir({ devoirId, titre, enonce }),
+    );
+    const publication = deferred<Devoir>();
+    devoirs.publier.mockReturnValue(publication.promise);
+    await user.type(screen.getByLabelText('Titre'), ' 2');
+    await user.click(button('Publier'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Publier' }));
+    await waitFor(() => expect(devoirs.publier).toHaveBeenCalledWith('d-8'));
+    if (typed !== '') await user.type(screen.getByLabelText('Titre'), typed);
+    await act(async () => publication.resolve(makeDevoir({ devoirId: 'd-8', statut: 'publie' })));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    if (keptTitle === undefined) {
+      await waitFor(() => expect(store.kept(ACCOUNT, 'devoir:d-8')).toBeUndefined());
+    } else {
+      await waitFor(() =>
+        expect(store.kept(ACCOUNT, 'devoir:d-8')).toMatchObject({ titre: `Projet 2${typed}` }),
+      );
+    }
+  });
+
   it('keeps the typed fields on the device under the homework id, and lets them go once saved', async () => {
     const devoir = existing();
     const { user, store, devoirs } = mount(devoir);

@@ -82,8 +82,8 @@ export function DevoirComposerScreen({
     question: { title: draftTexts.leaveTitle, text: draftTexts.leaveText },
     onDiscard: draft.drop,
   });
-  const latest = useRef({ proposed, choisies, onSaved, draft });
-  latest.current = { proposed, choisies, onSaved, draft };
+  const latest = useRef({ proposed, choisies, onSaved, draft, action });
+  latest.current = { proposed, choisies, onSaved, draft, action };
 
   const controller = useRef<ComposerController | null>(null);
   controller.current ??= new ComposerController(
@@ -105,8 +105,9 @@ export function DevoirComposerScreen({
         latest.current.onSaved?.(devoir);
       },
       close: () => {
-        // Published or deleted: nothing of it waits on the device.
-        latest.current.draft.drop();
+        // Deleted: nothing of it waits on the device. Published: what was typed while it was sent does.
+        if (latest.current.action === 'publish') latest.current.draft.close();
+        else latest.current.draft.drop();
         navigator.pop(true);
       },
     },

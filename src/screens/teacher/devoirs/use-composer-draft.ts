@@ -30,6 +30,8 @@ export interface ComposerDraft {
   readonly saved: (devoirId: string, sent: ComposerFields) => void;
   /** The teacher abandons the work, or the homework is gone. */
   readonly drop: () => void;
+  /** The page closes on a homework the server has: only what was typed since it was sent stays kept. */
+  readonly close: () => void;
 }
 
 /**
@@ -208,5 +210,15 @@ export function useComposerDraft({
     void keeperNow().drop(chosen.current);
   }, [keeperNow]);
 
-  return { unsaved: unsaved || changing, state, notice, ignore, resume, saved, drop };
+  const close = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    writes.current += 1;
+    const k = keeperNow();
+    const now = fields();
+    if (sameFields(now, k.baseline)) void k.drop(chosen.current);
+    else void k.keep(now, chosen.current);
+  }, [keeperNow, fields]);
+
+  return { unsaved: unsaved || changing, state, notice, ignore, resume, saved, drop, close };
 }
