@@ -1,6 +1,5 @@
-import { AppColors } from '../theme/app-colors';
 import { cssColor } from '../theme/color';
-import { useThemeTick } from '../theme/theme-controller';
+import { Colors } from '../theme/theme-vars';
 
 /** A rounded bar: horizontal (length × thickness) or vertical (thickness × length). */
 export function LitDivider({
@@ -12,9 +11,9 @@ export function LitDivider({
   axis?: 'horizontal' | 'vertical';
   length?: number;
   thickness?: number;
-  color?: number;
+  /** An ARGB colour, or a CSS colour value such as a `var(--zuv-…)` token. */
+  color?: number | string;
 }) {
-  useThemeTick();
   const horizontal = axis === 'horizontal';
   return (
     <div
@@ -24,7 +23,8 @@ export function LitDivider({
         width: horizontal ? (length ?? '100%') : thickness,
         height: horizontal ? thickness : (length ?? '100%'),
         borderRadius: thickness / 2,
-        background: cssColor(color ?? AppColors.divider),
+        background:
+          color === undefined ? Colors.divider : typeof color === 'string' ? color : cssColor(color),
       }}
     />
   );

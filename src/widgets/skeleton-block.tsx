@@ -2,9 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { useTimeline } from '../anim/hooks';
 import { useReducedMotion } from '../anim/reduced-motion';
 import type { Timeline } from '../anim/timeline';
-import { AppColors } from '../theme/app-colors';
-import { cssColor } from '../theme/color';
-import { useThemeTick } from '../theme/theme-controller';
+import { Colors } from '../theme/theme-vars';
 import { LightSweep } from './light-sweep';
 
 export const SHIMMER_MS = 1100;
@@ -53,7 +51,6 @@ export function SkeletonBlock({
   radius: number;
   timeline?: Timeline;
 }) {
-  useThemeTick();
   const scoped = useContext(ShimmerContext);
   const timeline = given ?? scoped;
   if (!timeline) throw new Error('SkeletonBlock needs a timeline or a ShimmerScope above it');
@@ -67,8 +64,8 @@ export function SkeletonBlock({
           height,
           boxSizing: 'border-box',
           borderRadius: radius,
-          background: cssColor(AppColors.page),
-          border: `1px solid ${cssColor(AppColors.hairline)}`,
+          background: Colors.page,
+          border: `1px solid ${Colors.hairline}`,
         }}
       />
     </LightSweep>

@@ -13,7 +13,8 @@ export function ZuvIcon({
 }: {
   icon: IconGlyph;
   size: number;
-  color?: number;
+  /** An ARGB colour, or a CSS colour value such as a `var(--zuv-…)` token. */
+  color?: number | string;
   style?: CSSProperties;
 }) {
   const box: CSSProperties = {
@@ -23,7 +24,7 @@ export function ZuvIcon({
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
-    color: color === undefined ? undefined : cssColor(color),
+    color: color === undefined || typeof color === 'string' ? color : cssColor(color),
     ...style,
   };
   if (typeof icon !== 'string') {
