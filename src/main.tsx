@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { compose } from './app/composition';
 import { ZuvApp } from './app/zuv-app';
 import { registerAppShellWorker } from './platform/app-shell';
 import { keepFocusAboveKeyboard } from './platform/keyboard-focus';
-import { PushService } from './services/push-service';
 
 // Development-only pages (the component gallery, the statement audit) are never part of a production bundle.
 const devPages = import.meta.env.DEV
@@ -24,9 +24,10 @@ async function mount(): Promise<void> {
     root.render(<Page />);
     return;
   }
+  const app = compose();
   // Push is armed before any screen exists; it never fails (push simply stays unavailable).
-  await PushService.armer();
-  root.render(<ZuvApp />);
+  await app.push.armer();
+  root.render(<ZuvApp wiring={app.spaces} />);
   keepFocusAboveKeyboard();
   registerAppShellWorker();
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
 import { ReducedMotion } from '../anim/reduced-motion';
 import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
@@ -8,6 +8,7 @@ import { appUpdate } from '../platform/app-update';
 import { backButton } from '../platform/back-button';
 import { isNativePlatform } from '../platform/runtime';
 import { setSystemBars } from '../platform/system-bars';
+import { type SpaceWiring, SpaceWiringContext } from '../screens/space-wiring';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { AppColors } from '../theme/app-colors';
 import { AppTheme } from '../theme/app-theme';
@@ -58,10 +59,17 @@ function useThemeCrossFade(): void {
 export interface ZuvAppProps {
   /** The navigator to draw (tests); a fresh one with the splash as home otherwise. */
   readonly navigator?: Navigator;
+  /** The composition root's client and session for the spaces; unwired in tests that draw screens alone. */
+  readonly wiring?: SpaceWiring;
+}
+
+function Wired({ wiring, children }: { readonly wiring?: SpaceWiring; readonly children: ReactNode }) {
+  if (!wiring) return children;
+  return <SpaceWiringContext.Provider value={wiring}>{children}</SpaceWiringContext.Provider>;
 }
 
 /** The application root: follows the dark-mode flag, styles the system bars, and holds the pages. */
-export function ZuvApp({ navigator: given }: ZuvAppProps = {}) {
+export function ZuvApp({ navigator: given, wiring }: ZuvAppProps = {}) {
   const isDark = useIsDark();
   const navigator = useMemo(
     () => given ?? new Navigator(new PageStack(ZuvPageRoute(<SplashScreen />)), appRoutes),
@@ -99,7 +107,13 @@ export function ZuvApp({ navigator: given }: ZuvAppProps = {}) {
       }}
     >
       <ZuvThemeScope>
-        <ZuvNavigator navigator={navigator} history={native ? false : undefined} backButton={backButton()} />
+        <Wired wiring={wiring}>
+          <ZuvNavigator
+            navigator={navigator}
+            history={native ? false : undefined}
+            backButton={backButton()}
+          />
+        </Wired>
       </ZuvThemeScope>
     </div>
   );

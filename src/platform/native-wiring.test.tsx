@@ -8,6 +8,7 @@ import { ZuvApp } from '../app/zuv-app';
 import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
 import { ZuvPageRoute } from '../navigation/routes';
+import { ApiClient } from '../services/api-client';
 import { PUSH_CHANNEL, PushService } from '../services/push-service';
 import { StatementView } from '../statement/read';
 import { ThemeController } from '../theme/theme-controller';
@@ -294,12 +295,17 @@ describe('push on Android', () => {
     mustChangePassword: false,
     token: 'jwt',
     displayName: 'AB123456',
-  } as unknown as Parameters<typeof PushService.start>[0];
+  } as unknown as Parameters<PushService['start']>[0];
+
+  const push = () =>
+    new PushService({
+      sessionSource: { current: parent, restore: async () => parent },
+      client: new ApiClient(),
+    });
 
   afterEach(() => {
     installPushMessaging(null);
     installLocalNotifications(null);
-    PushService.reset();
   });
 
   it.each([
@@ -317,11 +323,12 @@ describe('push on Android', () => {
     installPushMessaging(new CapacitorPushMessaging());
     installLocalNotifications(new MemoryLocalNotifications());
 
-    await PushService.start(parent);
+    const service = push();
+    await service.start(parent);
 
     const calls = bridge.callsTo('FirebaseMessaging').map((c) => c.method);
     expect(calls.filter((m) => m === 'requestPermissions' || m === 'getToken')).toEqual(asked);
-    expect(PushService.available).toBe(available);
+    expect(service.available).toBe(available);
   });
 });
 

@@ -2,19 +2,27 @@ import type { AddressInfo } from 'node:net';
 import { createServer as createNetServer, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiException } from './api-client';
+import type { Credentials } from './credentials';
 import { closedPortOrigin, sendJson, startTestServer, type TestServer } from './test-http-server';
 
 let server: TestServer | null = null;
 
 afterEach(async () => {
-  ApiClient.renewer = null;
   await server?.close();
   server = null;
 });
 
-async function serve(handler: Parameters<typeof startTestServer>[0]): Promise<ApiClient> {
+async function serve(
+  handler: Parameters<typeof startTestServer>[0],
+  credentials?: Credentials,
+): Promise<ApiClient> {
   server = await startTestServer(handler);
-  return new ApiClient({ baseUrl: `${server.origin}/api`, timeoutMs: 2000 });
+  return new ApiClient({ baseUrl: `${server.origin}/api`, timeoutMs: 2000, credentials });
+}
+
+/** Credentials that hold no token of their own: the calls below give theirs. */
+function renewingWith(renew: Credentials['renew']): Credentials {
+  return { token: () => null, renew };
 }
 
 async function failure(call: Promise<unknown>): Promise<ApiException> {
@@ -213,18 +221,19 @@ describe('renewal on 401', () => {
   }
 
   it('retries once with the renewed token', async () => {
-    const client = await serve(guarded());
     const renewer = vi.fn(async () => 'fresh');
-    ApiClient.renewer = renewer;
+    const client = await serve(guarded(), renewingWith(renewer));
     expect(await client.get('/me', 'stale')).toEqual({ ok: true });
     expect(renewer).toHaveBeenCalledExactlyOnceWith('stale');
     expect(server!.requests.map((r) => r.headers.authorization)).toEqual(['Bearer stale', 'Bearer fresh']);
   });
 
   it('a second 401 is final and the renewer is asked only once', async () => {
-    const client = await serve((_req, res) => sendJson(res, 401, { message: 'Toujours refusé.' }));
     const renewer = vi.fn(async () => 'fresh');
-    ApiClient.renewer = renewer;
+    const client = await serve(
+      (_req, res) => sendJson(res, 401, { message: 'Toujours refusé.' }),
+      renewingWith(renewer),
+    );
     const error = await failure(client.get('/me', 'stale'));
     expect(error.message).toBe('Toujours refusé.');
     expect(error.statusCode).toBe(401);
@@ -239,16 +248,44 @@ describe('renewal on 401', () => {
     ['when the renewal gives none', { renew: true }, 'stale', null],
   ])('no retry %s', async (_name, { renew }, token, renewed) => {
     server = await startTestServer(guarded());
-    const client = new ApiClient({ baseUrl: `${server.origin}/api`, renewOnUnauthorized: renew });
     const renewer = vi.fn(async () => renewed);
-    ApiClient.renewer = renewer;
+    const client = new ApiClient({
+      baseUrl: `${server.origin}/api`,
+      renewOnUnauthorized: renew,
+      credentials: renewingWith(renewer),
+    });
     const error = await failure(client.get('/me', token));
     expect(error).toMatchObject({ message: 'Jeton expiré.', statusCode: 401 });
     expect(server.requests).toHaveLength(1);
     if (!token || !renew) expect(renewer).not.toHaveBeenCalled();
   });
 
-  it('without an installed renewer the 401 is raised at once', async () => {
+  it('a call given no token sends the current one and retries with what the renewal gives', async () => {
+    let current = 'stale';
+    const renewer = vi.fn(async () => {
+      current = 'fresh';
+      return current;
+    });
+    const client = await serve(guarded(), { token: () => current, renew: renewer });
+    expect(await client.get('/me')).toEqual({ ok: true });
+    expect(await client.get('/me')).toEqual({ ok: true });
+    expect(renewer).toHaveBeenCalledExactlyOnceWith('stale');
+    expect(server!.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer stale',
+      'Bearer fresh',
+      'Bearer fresh',
+    ]);
+  });
+
+  it('credentials without a session send no token and renew nothing', async () => {
+    const renewer = vi.fn(async () => 'fresh');
+    const client = await serve(guarded(), { token: () => null, renew: renewer });
+    expect((await failure(client.get('/me'))).statusCode).toBe(401);
+    expect(server!.requests.map((r) => r.headers.authorization)).toEqual([undefined]);
+    expect(renewer).not.toHaveBeenCalled();
+  });
+
+  it('without credentials the 401 is raised at once', async () => {
     const client = await serve(guarded());
     const error = await failure(client.get('/me', 'stale'));
     expect(error.statusCode).toBe(401);
@@ -256,11 +293,13 @@ describe('renewal on 401', () => {
   });
 
   it('a failing renewer reaches the caller unchanged', async () => {
-    const client = await serve(guarded());
     const broken = new RangeError('renewal broke');
-    ApiClient.renewer = async () => {
-      throw broken;
-    };
+    const client = await serve(
+      guarded(),
+      renewingWith(async () => {
+        throw broken;
+      }),
+    );
     await expect(client.get('/me', 'stale')).rejects.toBe(broken);
   });
 });

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonMap } from '../models/json';
 import { ApiConfig } from './api-config';
+import type { Credentials } from './credentials';
 import {
   createHttpClient,
   type HttpAnswer,
@@ -22,6 +23,8 @@ export class ApiException extends Error {
 }
 
 export interface ApiClientOptions {
+  /** The session's token and its renewal; without them requests go without a token unless given one. */
+  credentials?: Credentials;
   /** False only for the client whose requests are the renewal itself. */
   renewOnUnauthorized?: boolean;
   /** Limit for one whole exchange, body included. */
@@ -70,16 +73,15 @@ export function _messageFrom(decoded: JsonObject, status: number): string {
 }
 
 export class ApiClient {
-  /** Installed by the session keeper while a session is open. */
-  static renewer: ((refusedToken: string) => Promise<string | null>) | null = null;
-
   readonly renewOnUnauthorized: boolean;
+  private readonly _credentials: Credentials | null;
   private readonly _client: HttpClient;
   private readonly _timeoutMs: number;
   private readonly _baseUrl?: string;
 
   constructor(options: ApiClientOptions = {}) {
     this.renewOnUnauthorized = options.renewOnUnauthorized ?? true;
+    this._credentials = options.credentials ?? null;
     this._timeoutMs = options.timeoutMs ?? 20000;
     this._baseUrl = options.baseUrl;
     this._client = createHttpClient();
@@ -146,11 +148,16 @@ export class ApiClient {
     }
   }
 
-  private async _send(token: string | null | undefined, request: Request): Promise<JsonObject> {
+  /**
+   * A call sends the token it is given (only the sign-in's own requests give one), else the current
+   * token of the client's credentials.
+   */
+  private async _send(given: string | null | undefined, request: Request): Promise<JsonObject> {
+    const credentials = this._credentials;
+    const token = given !== undefined ? given : credentials?.token();
     let answer = await this._perform(request, token);
-    const renewer = ApiClient.renewer;
-    if (answer.status === 401 && token && this.renewOnUnauthorized && renewer) {
-      const renewed = await renewer(token);
+    if (answer.status === 401 && token && this.renewOnUnauthorized && credentials) {
+      const renewed = await credentials.renew(token);
       if (renewed && renewed !== token) answer = await this._perform(request, renewed);
     }
     const decoded = _decode(answer.body);

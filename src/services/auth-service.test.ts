@@ -45,7 +45,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  ApiClient.renewer = null;
   await server.close();
 });
 

@@ -16,7 +16,10 @@ export interface AuthSessionFields {
   readonly token: string;
 }
 
-/** The signed-in session, shared by reference; only `token` changes, in place, on renewal. */
+/**
+ * Who is signed in, fixed for the session's whole life. `token` is the one the sign-in issued; the
+ * session keeper holds the current one, which renewals replace.
+ */
 export class AuthSession {
   readonly id: string;
   readonly username: string;
@@ -25,7 +28,7 @@ export class AuthSession {
   readonly role: UserRole;
   readonly roles: readonly string[];
   readonly mustChangePassword: boolean;
-  token: string;
+  readonly token: string;
 
   constructor(fields: AuthSessionFields) {
     this.id = fields.id;
@@ -124,11 +127,18 @@ function optionalText(me: JsonObject, key: string): string | undefined {
   throw new AuthException('Réponse inattendue du serveur.');
 }
 
+export interface HttpAuthServiceOptions {
+  /** The token a session's password change is sent with; the one it was issued with unless told. */
+  readonly tokenOf?: (session: AuthSession) => string;
+}
+
 export class HttpAuthService {
   private readonly _api: ApiClient;
+  private readonly _tokenOf: (session: AuthSession) => string;
 
-  constructor(client?: ApiClient) {
+  constructor(client?: ApiClient, options: HttpAuthServiceOptions = {}) {
     this._api = client ?? new ApiClient({ renewOnUnauthorized: false });
+    this._tokenOf = options.tokenOf ?? ((session) => session.token);
   }
 
   async signIn(identifier: string, password: string, role: UserRole): Promise<AuthSession> {
@@ -180,7 +190,7 @@ export class HttpAuthService {
       await this._api.patch(
         '/users/me/change-password',
         { newPassword, confirmPassword: newPassword },
-        session.token,
+        this._tokenOf(session),
       );
     } catch (error) {
       if (error instanceof ApiException) throw new AuthException(error.message, false);

@@ -7,6 +7,7 @@ import { installPushMessaging, MemoryPushMessaging } from '../platform/push-mess
 import { ApiClient, type JsonObject } from './api-client';
 import { ApiConfig } from './api-config';
 import { AuthException, type AuthSession, HttpAuthService } from './auth-service';
+import { issuedCredentials } from './credentials';
 import { DevoirException, HttpParentDevoirService, HttpTeacherDevoirService } from './devoir-service';
 import { HttpParentService, ParentDataException } from './parent-service';
 import { PushService } from './push-service';
@@ -634,7 +635,6 @@ describe('push registration with the demo school', () => {
   });
 
   afterAll(async () => {
-    PushService.reset();
     installPushMessaging(null);
     installLocalNotifications(null);
     await school.close();
@@ -648,12 +648,15 @@ describe('push registration with the demo school', () => {
     messaging.token = token;
     installPushMessaging(messaging);
     installLocalNotifications(new MemoryLocalNotifications());
-    PushService.reset();
     const parent = await signIn('AB123456', 'parent2026', 'parent');
-    await PushService.start(parent);
-    expect(PushService.registeredToken).toBe(token);
+    const push = new PushService({
+      sessionSource: { current: parent, restore: async () => parent },
+      client: new ApiClient({ credentials: issuedCredentials(parent) }),
+    });
+    await push.start(parent);
+    expect(push.registeredToken).toBe(token);
     lines.length = 0;
-    await PushService.stop(parent);
+    await push.stop(parent);
     expect(lines.filter((line) => line.startsWith('DELETE /api/parent/appareils/'))).toEqual([
       expect.stringMatching(/^DELETE \/api\/parent\/appareils\/… 204 /),
     ]);

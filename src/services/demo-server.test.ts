@@ -6,7 +6,6 @@ import { installSecureStore, MemorySecureStore } from '../platform/secure-store'
 import { ApiClient, type JsonObject } from './api-client';
 import { ApiConfig } from './api-config';
 import { AuthException, authService } from './auth-service';
-import { PushService } from './push-service';
 import { realtimeServiceFor } from './realtime-service';
 import { SessionKeeper } from './session-keeper';
 
@@ -32,7 +31,6 @@ afterAll(async () => {
 
 afterEach(() => {
   SessionKeeper.reset();
-  PushService.reset();
   installSecureStore(null);
   installPushMessaging(null);
   installLocalNotifications(null);
@@ -78,11 +76,12 @@ describe('an expired token', () => {
       installLocalNotifications(new MemoryLocalNotifications());
       const session = await authService.signIn('AB123456', 'parent2026', 'parent');
       await SessionKeeper.open(session, 'AB123456', 'parent2026');
-      const first = session.token;
+      const first = SessionKeeper.credentials.token();
+      expect(first).toBe(session.token);
       await new Promise((r) => setTimeout(r, 1300));
-      const children = await new ApiClient().get('/parent/enfants', session.token);
+      const children = await new ApiClient({ credentials: SessionKeeper.credentials }).get('/parent/enfants');
       expect(Array.isArray(children.data)).toBe(true);
-      expect(session.token).not.toBe(first);
+      expect(SessionKeeper.credentials.token()).not.toBe(first);
     } finally {
       ApiConfig.baseUrl = `${demo.url}/api`;
       await shortLived.close();

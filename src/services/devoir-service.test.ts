@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Affectation } from '../models/devoir';
 import { ApiClient } from './api-client';
 import { AuthSession } from './auth-service';
+import { type Credentials, issuedCredentials } from './credentials';
 import {
   DevoirException,
   HttpParentDevoirService,
@@ -93,21 +94,22 @@ beforeEach(async () => {
 
 afterEach(() => server.stop());
 
-function parent(s = session()) {
-  return new HttpParentDevoirService(s, new ApiClient({ baseUrl }));
+function parent(s = session(), credentials: Credentials = issuedCredentials(s)) {
+  return new HttpParentDevoirService(s, new ApiClient({ baseUrl, credentials }));
 }
 
 function teacher(s = session()) {
-  return new HttpTeacherDevoirService(s, new ApiClient({ baseUrl }));
+  return new HttpTeacherDevoirService(s, new ApiClient({ baseUrl, credentials: issuedCredentials(s) }));
 }
 
 describe('parent homework', () => {
   it("asks for the child's homework with the session's current token", async () => {
     const s = session();
-    const service = parent(s);
+    let current = s.token;
+    const service = parent(s, { token: () => current, renew: async () => null });
     server.replies = [{ body: [devoirJson('d1')] }, { body: [] }];
     const first = await service.devoirsDeLEnfant('e-17');
-    s.token = 'jeton-2';
+    current = 'jeton-2';
     await service.devoirsDeLEnfant('e-17');
     expect(server.seen.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`)).toEqual([
       'GET /api/parent/enfants/e-17/devoirs Bearer jeton-1',

@@ -2,6 +2,7 @@ import { Affectation, Devoir } from '../models/devoir';
 import { isJsonObject } from '../models/json';
 import { ApiClient, type JsonObject } from './api-client';
 import type { AuthSession } from './auth-service';
+import { issuedCredentials } from './credentials';
 import { segment, serviceCall } from './service-call';
 
 /** The one failure kind of both homework services; its message is shown as is. */
@@ -68,12 +69,12 @@ export class HttpParentDevoirService implements ParentDevoirService {
 
   constructor(session: AuthSession, client?: ApiClient) {
     this.session = session;
-    this.client = client ?? new ApiClient({ renewOnUnauthorized: true });
+    this.client = client ?? new ApiClient({ credentials: issuedCredentials(session) });
   }
 
   async devoirsDeLEnfant(enfantId: string): Promise<Devoir[]> {
     const answer = await _DevoirHttp.envelope(() =>
-      this.client.get(`/parent/enfants/${segment(enfantId)}/devoirs`, this.session.token),
+      this.client.get(`/parent/enfants/${segment(enfantId)}/devoirs`),
     );
     return _DevoirHttp.devoirsOf(answer);
   }
@@ -85,20 +86,16 @@ export class HttpTeacherDevoirService implements TeacherDevoirService {
 
   constructor(session: AuthSession, client?: ApiClient) {
     this.session = session;
-    this.client = client ?? new ApiClient({ renewOnUnauthorized: true });
+    this.client = client ?? new ApiClient({ credentials: issuedCredentials(session) });
   }
 
   async mesDevoirs(): Promise<Devoir[]> {
-    const answer = await _DevoirHttp.envelope(() =>
-      this.client.get('/enseignant/devoirs', this.session.token),
-    );
+    const answer = await _DevoirHttp.envelope(() => this.client.get('/enseignant/devoirs'));
     return _DevoirHttp.devoirsOf(answer);
   }
 
   async affectations(): Promise<Affectation[]> {
-    const answer = await _DevoirHttp.envelope(() =>
-      this.client.get('/enseignant/devoirs/affectations', this.session.token),
-    );
+    const answer = await _DevoirHttp.envelope(() => this.client.get('/enseignant/devoirs/affectations'));
     return _DevoirHttp
       .listOf(answer)
       .map((json) => Affectation.fromJson(json))
@@ -111,37 +108,35 @@ export class HttpTeacherDevoirService implements TeacherDevoirService {
       titre,
       enonce,
     };
-    const answer = await _DevoirHttp.envelope(() =>
-      this.client.post('/enseignant/devoirs', body, this.session.token),
-    );
+    const answer = await _DevoirHttp.envelope(() => this.client.post('/enseignant/devoirs', body));
     return _DevoirHttp.devoirOf(answer);
   }
 
   async reprendre(devoirId: string, titre: string, enonce: string): Promise<Devoir> {
     const answer = await _DevoirHttp.envelope(() =>
-      this.client.put(`/enseignant/devoirs/${segment(devoirId)}`, { titre, enonce }, this.session.token),
+      this.client.put(`/enseignant/devoirs/${segment(devoirId)}`, { titre, enonce }),
     );
     return _DevoirHttp.devoirOf(answer);
   }
 
   async publier(devoirId: string): Promise<Devoir> {
     const answer = await _DevoirHttp.envelope(() =>
-      this.client.post(`/enseignant/devoirs/${segment(devoirId)}/publication`, {}, this.session.token),
+      this.client.post(`/enseignant/devoirs/${segment(devoirId)}/publication`, {}),
     );
     return _DevoirHttp.devoirOf(answer);
   }
 
   async supprimer(devoirId: string): Promise<void> {
-    await _DevoirHttp.envelope(() =>
-      this.client.delete(`/enseignant/devoirs/${segment(devoirId)}`, this.session.token),
-    );
+    await _DevoirHttp.envelope(() => this.client.delete(`/enseignant/devoirs/${segment(devoirId)}`));
   }
 }
 
-export function parentDevoirServiceFor(session: AuthSession): HttpParentDevoirService {
-  return new HttpParentDevoirService(session);
+/** The service of a signed-in session, on the app's authorised client (its own token when none is given). */
+export function parentDevoirServiceFor(session: AuthSession, client?: ApiClient): HttpParentDevoirService {
+  return new HttpParentDevoirService(session, client);
 }
 
-export function teacherDevoirServiceFor(session: AuthSession): HttpTeacherDevoirService {
-  return new HttpTeacherDevoirService(session);
+/** The service of a signed-in session, on the app's authorised client (its own token when none is given). */
+export function teacherDevoirServiceFor(session: AuthSession, client?: ApiClient): HttpTeacherDevoirService {
+  return new HttpTeacherDevoirService(session, client);
 }

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { ApiClient } from './api-client';
 import { AuthSession } from './auth-service';
+import { issuedCredentials } from './credentials';
 import { HttpParentService, ParentDataException } from './parent-service';
 
 type Reply = { status?: number; body?: unknown; raw?: string };
@@ -116,7 +117,11 @@ let service: HttpParentService;
 beforeEach(async () => {
   school = new FakeSchool();
   await school.start();
-  service = new HttpParentService(session(), new ApiClient({ baseUrl: school.baseUrl, timeoutMs: 5000 }));
+  const s = session();
+  service = new HttpParentService(
+    s,
+    new ApiClient({ baseUrl: school.baseUrl, timeoutMs: 5000, credentials: issuedCredentials(s) }),
+  );
 });
 
 afterEach(() => school.stop());

@@ -5,6 +5,7 @@ import { type PaymentDossier, PaymentDossierFromJson } from '../models/payment';
 import { type Timetable, TimetableFromJson } from '../models/timetable';
 import { ApiClient } from './api-client';
 import type { AuthSession } from './auth-service';
+import { issuedCredentials } from './credentials';
 import { segment, serviceCall } from './service-call';
 
 /** The one failure kind of the parent records; its message is shown as is. */
@@ -67,7 +68,7 @@ export class HttpParentService implements ParentService {
 
   constructor(session: AuthSession, client?: ApiClient) {
     this.session = session;
-    this.client = client ?? new ApiClient({ renewOnUnauthorized: true });
+    this.client = client ?? new ApiClient({ credentials: issuedCredentials(session) });
   }
 
   async loadDashboard(): Promise<ParentDashboard> {
@@ -123,12 +124,13 @@ export class HttpParentService implements ParentService {
 
   private _read(path: string): Promise<JsonMap> {
     return serviceCall(
-      () => this.client.get(path, this.session.token),
+      () => this.client.get(path),
       (error) => new ParentDataException(error.statusCode === 403 ? FORBIDDEN : error.message),
     );
   }
 }
 
-export function parentServiceFor(session: AuthSession): HttpParentService {
-  return new HttpParentService(session, new ApiClient({ renewOnUnauthorized: true }));
+/** The service of a signed-in session, on the app's authorised client (its own token when none is given). */
+export function parentServiceFor(session: AuthSession, client?: ApiClient): HttpParentService {
+  return new HttpParentService(session, client);
 }

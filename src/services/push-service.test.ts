@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { compose } from '../app/composition';
 import { installLocalNotifications, MemoryLocalNotifications } from '../platform/local-notifications';
 import { installPushMessaging, MemoryPushMessaging, type PushMessage } from '../platform/push-messaging';
 import { installSecureStore, MemorySecureStore } from '../platform/secure-store';
+import { ApiClient } from './api-client';
 import { ApiConfig } from './api-config';
 import { AuthSession, authService } from './auth-service';
-import { messageEnArrierePlan, PushKind, PushService } from './push-service';
+import { issuedCredentials } from './credentials';
+import { PushKind, PushService } from './push-service';
 import { SessionKeeper } from './session-keeper';
 import { IDENTIFIER_KEY, PASSWORD_KEY, ROLE_KEY } from './session-store';
 import { sendJson, startTestServer, type TestServer } from './test-http-server';
@@ -14,6 +17,7 @@ let registrationStatus: number;
 let messaging: MemoryPushMessaging;
 let tray: MemoryLocalNotifications;
 let store: MemorySecureStore;
+let push: PushService;
 const originalBase = ApiConfig.baseUrl;
 
 const parent = new AuthSession({
@@ -43,13 +47,20 @@ beforeEach(async () => {
   installLocalNotifications(tray);
   installSecureStore(store);
   authService.use(null);
-  PushService.reset();
   SessionKeeper.reset();
+  // Registrations go with the parent's own token; the keeper starts and stops this push for its sessions.
+  push = new PushService({
+    sessionSource: SessionKeeper,
+    client: new ApiClient({ credentials: issuedCredentials(parent) }),
+  });
+  SessionKeeper.connect({ push });
 });
 
 afterEach(async () => {
-  PushService.reset();
+  push.dispose();
+  SessionKeeper.connect({ push: null });
   SessionKeeper.reset();
+  authService.use(null);
   installPushMessaging(null);
   installLocalNotifications(null);
   installSecureStore(null);
@@ -62,7 +73,7 @@ const deletions = () => server.requests.filter((r) => r.method === 'DELETE');
 
 describe('start and stop', () => {
   it('prepares the channel, asks permission and registers the device token', async () => {
-    await PushService.start(parent);
+    await push.start(parent);
     expect(messaging.calls.slice(0, 3)).toEqual(['initialize', 'requestPermission', 'getToken']);
     expect(tray.defaultIcon).toBe('@mipmap/ic_launcher');
     expect(tray.channels.get('zuv_parent')).toEqual({
@@ -80,27 +91,27 @@ describe('start and stop', () => {
     expect(registration.method).toBe('POST');
     expect(registration.headers.authorization).toBe('Bearer tok-session');
     expect(JSON.parse(registration.body)).toEqual({ jeton: 'device-token-1', plateforme: 'android' });
-    expect(PushService.available).toBe(true);
-    expect(PushService.registeredToken).toBe('device-token-1');
+    expect(push.available).toBe(true);
+    expect(push.registeredToken).toBe('device-token-1');
   });
 
   it('stop deletes the registration and the device token, then stops listening', async () => {
-    await PushService.start(parent);
-    await PushService.stop(parent);
+    await push.start(parent);
+    await push.stop(parent);
     expect(deletions().map((r) => [r.url, r.headers.authorization])).toEqual([
       ['/api/parent/appareils/device-token-1', 'Bearer tok-session'],
     ]);
     expect(messaging.calls).toContain('deleteToken');
     expect(messaging.listenerCount).toEqual({ refresh: 0, messages: 0 });
-    expect(PushService.registeredToken).toBeNull();
+    expect(push.registeredToken).toBeNull();
   });
 
   it('with messaging unavailable, start goes no further and stop sends no DELETE', async () => {
     messaging.available = false;
-    await PushService.start(parent);
+    await push.start(parent);
     expect(messaging.calls).toEqual(['initialize']);
-    expect(PushService.available).toBe(false);
-    await PushService.stop(parent);
+    expect(push.available).toBe(false);
+    await push.stop(parent);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -110,33 +121,33 @@ describe('start and stop', () => {
   ])('%s leaves nothing to unregister', async (_name, status, token) => {
     registrationStatus = status;
     messaging.token = token;
-    await PushService.start(parent);
-    expect(PushService.registeredToken).toBeNull();
-    await PushService.stop(parent);
+    await push.start(parent);
+    expect(push.registeredToken).toBeNull();
+    await push.stop(parent);
     expect(deletions()).toHaveLength(0);
     expect(messaging.calls).not.toContain('deleteToken');
   });
 
   it('a refreshed token is registered for the same session', async () => {
-    await PushService.start(parent);
+    await push.start(parent);
     messaging.refreshToken('device-token-2');
     await expect.poll(() => registrations().length).toBe(2);
     const refreshed = registrations()[1];
     expect(JSON.parse(refreshed.body)).toEqual({ jeton: 'device-token-2', plateforme: 'android' });
     expect(refreshed.headers.authorization).toBe('Bearer tok-session');
-    await expect.poll(() => PushService.registeredToken).toBe('device-token-2');
+    await expect.poll(() => push.registeredToken).toBe('device-token-2');
   });
 
   it('a second start replaces the listenings instead of adding to them', async () => {
-    await PushService.start(parent);
-    await PushService.start(parent);
+    await push.start(parent);
+    await push.start(parent);
     expect(messaging.listenerCount).toEqual({ refresh: 1, messages: 1 });
   });
 
   it('a device token is kept to one path segment when unregistering', async () => {
     messaging.token = 'abc:DEF_1-2/../x?y';
-    await PushService.start(parent);
-    await PushService.stop(parent);
+    await push.start(parent);
+    await push.stop(parent);
     expect(deletions()[0].url).toBe('/api/parent/appareils/abc:DEF_1-2%2F..%2Fx%3Fy');
   });
 });
@@ -193,60 +204,56 @@ describe('showing messages', () => {
     store.values.set(IDENTIFIER_KEY, 'h.benali');
     store.values.set(PASSWORD_KEY, 'secret');
     store.values.set(ROLE_KEY, 'parent');
-    await PushService.afficher(message({ type: 'paiement' }));
+    await push.afficher(message({ type: 'paiement' }));
     expect(SessionKeeper.current?.token).toBe('tok-restored');
     expect(tray.posted.map((n) => n.id)).toEqual([2]);
   });
 
-  it('reads the session through the source the keeper installs', async () => {
-    expect(PushService.sessionSource?.current).toBeNull();
-    await signedIn();
-    expect(PushService.sessionSource?.current).toBe(SessionKeeper.current);
-    expect(PushService.sessionSource?.current).not.toBeNull();
-  });
-
-  it('without a session source nothing is shown and nothing is restored', async () => {
+  it("the composed push reads the keeper's session and sends its current token", async () => {
+    const app = compose();
+    push = app.push;
     store.values.set(IDENTIFIER_KEY, 'h.benali');
     store.values.set(PASSWORD_KEY, 'secret');
-    const source = PushService.sessionSource;
-    PushService.sessionSource = null;
-    try {
-      await PushService.afficher(message({ type: 'absence' }));
-    } finally {
-      PushService.sessionSource = source;
-    }
-    expect(tray.posted).toHaveLength(0);
+    const opened = new AuthSession({ ...parent, roles: parent.roles, token: 'tok-opened' });
+    await SessionKeeper.open(opened, 'h.benali', 'secret');
+    expect(registrations().map((r) => r.headers.authorization)).toEqual(['Bearer tok-opened']);
+    await push.afficher(message({ type: 'absence' }));
+    expect(tray.posted.map((n) => n.id)).toEqual([0]);
     expect(server.requests.filter((r) => r.url === '/api/auth')).toHaveLength(0);
   });
 
   it('without a session and nothing to restore, nothing is shown', async () => {
-    await PushService.afficher(message({ type: 'absence' }));
+    await push.afficher(message({ type: 'absence' }));
     expect(tray.posted).toHaveLength(0);
   });
 
   it('a failing notification tray is absorbed', async () => {
     await signedIn();
     tray.failOn.add('show');
-    await expect(PushService.afficher(message({ type: 'absence' }))).resolves.toBeUndefined();
+    await expect(push.afficher(message({ type: 'absence' }))).resolves.toBeUndefined();
   });
 });
 
 describe('background messages', () => {
   it('armer registers the background handler when messaging is available', async () => {
-    await PushService.armer();
-    expect(PushService.available).toBe(true);
-    expect(messaging.backgroundHandler).toBe(messageEnArrierePlan);
+    await push.armer();
+    expect(push.available).toBe(true);
+    expect(messaging.backgroundHandler).not.toBeNull();
+    store.values.set(IDENTIFIER_KEY, 'h.benali');
+    store.values.set(PASSWORD_KEY, 'secret');
+    await messaging.backgroundHandler?.({ data: { type: 'paiement' } });
+    expect(tray.posted.map((n) => n.id)).toEqual([2]);
   });
 
   it('armer leaves push unavailable and registers nothing when initialisation fails', async () => {
     messaging.available = false;
-    await expect(PushService.armer()).resolves.toBeUndefined();
-    expect(PushService.available).toBe(false);
+    await expect(push.armer()).resolves.toBeUndefined();
+    expect(push.available).toBe(false);
     expect(messaging.backgroundHandler).toBeNull();
   });
 
   it('a message with a notification part is left to the system', async () => {
-    await messageEnArrierePlan({ data: { type: 'absence' }, notification: { title: 'x' } });
+    await push.messageEnArrierePlan({ data: { type: 'absence' }, notification: { title: 'x' } });
     expect(messaging.calls).toEqual([]);
     expect(tray.posted).toHaveLength(0);
   });
@@ -254,7 +261,7 @@ describe('background messages', () => {
   it('a data-only message restores a session and is shown', async () => {
     store.values.set(IDENTIFIER_KEY, 'h.benali');
     store.values.set(PASSWORD_KEY, 'secret');
-    await messageEnArrierePlan({ data: { type: 'devoir' } });
+    await push.messageEnArrierePlan({ data: { type: 'devoir' } });
     expect(messaging.calls[0]).toBe('initialize');
     expect(tray.posted.map((n) => n.title)).toEqual(['Nouveau devoir']);
   });

@@ -4,7 +4,7 @@ import {
   type NotificationChannel,
 } from '../platform/local-notifications';
 import { type Listening, type PushMessage, pushMessaging } from '../platform/push-messaging';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import type { AuthSession } from './auth-service';
 
 export type PushKind = 'absence' | 'devoir' | 'paiement';
@@ -53,12 +53,6 @@ function pathSegment(token: string): string {
   return encodeURIComponent(token).replace(/%3A/gi, ':');
 }
 
-let available = false;
-let registeredToken: string | null = null;
-let refreshListening: Listening | null = null;
-let foregroundListening: Listening | null = null;
-let clientFactory: () => ApiClient = () => new ApiClient();
-
 function _local(): LocalNotifications {
   return localNotifications();
 }
@@ -69,63 +63,76 @@ export interface SessionSource {
   restore(): Promise<AuthSession | null>;
 }
 
+export interface PushServiceOptions {
+  readonly sessionSource: SessionSource;
+  /** The authorised client of the registrations: it sends the session's current token and renews it. */
+  readonly client: ApiClient;
+}
+
 /** Push messages for the signed-in session, shown as fixed local notifications. */
 export class PushService {
-  /** Installed by the session keeper when it loads; without it no message can be shown. */
-  static sessionSource: SessionSource | null = null;
+  private readonly _sessionSource: SessionSource;
+  private readonly _client: ApiClient;
+  private _available = false;
+  private _registeredToken: string | null = null;
+  private _refreshListening: Listening | null = null;
+  private _foregroundListening: Listening | null = null;
 
-  static get available(): boolean {
-    return available;
+  constructor(options: PushServiceOptions) {
+    this._sessionSource = options.sessionSource;
+    this._client = options.client;
   }
 
-  static get registeredToken(): string | null {
-    return registeredToken;
+  get available(): boolean {
+    return this._available;
+  }
+
+  get registeredToken(): string | null {
+    return this._registeredToken;
   }
 
   /** At start, before the interface: sets up the messaging client and its background handler. */
-  static async armer(): Promise<void> {
+  async armer(): Promise<void> {
     const messaging = pushMessaging();
     try {
       await messaging.initialize();
     } catch {
-      available = false;
+      this._available = false;
       return;
     }
-    available = true;
-    messaging.setBackgroundHandler(messageEnArrierePlan);
+    this._available = true;
+    messaging.setBackgroundHandler((message) => this.messageEnArrierePlan(message));
   }
 
-  static async start(session: AuthSession): Promise<void> {
+  async start(session: AuthSession): Promise<void> {
     const messaging = pushMessaging();
     try {
       await messaging.initialize();
     } catch {
-      available = false;
+      this._available = false;
       return;
     }
-    available = true;
-    await PushService._preparerCanal();
+    this._available = true;
+    await this._preparerCanal();
     await messaging.requestPermission();
     const token = await messaging.getToken();
-    await PushService._poser(session, token);
-    refreshListening?.cancel();
-    refreshListening = messaging.onTokenRefresh((fresh) => {
-      void PushService._poser(session, fresh);
+    await this._poser(session, token);
+    this._refreshListening?.cancel();
+    this._refreshListening = messaging.onTokenRefresh((fresh) => {
+      void this._poser(session, fresh);
     });
-    foregroundListening?.cancel();
-    foregroundListening = messaging.onMessage((message) => PushService.afficher(message));
+    this._foregroundListening?.cancel();
+    this._foregroundListening = messaging.onMessage((message) => this.afficher(message));
   }
 
-  static async stop(session: AuthSession): Promise<void> {
-    const token = registeredToken;
-    registeredToken = null;
-    refreshListening?.cancel();
-    foregroundListening?.cancel();
-    refreshListening = null;
-    foregroundListening = null;
-    if (!available || !token) return;
+  // The session's token is the client's: unregistering happens before the keeper lets the session go.
+  async stop(_session: AuthSession): Promise<void> {
+    const token = this._registeredToken;
+    this._registeredToken = null;
+    this._cancelListenings();
+    if (!this._available || !token) return;
     try {
-      await clientFactory().delete(`/parent/appareils/${pathSegment(token)}`, session.token);
+      await this._client.delete(`/parent/appareils/${pathSegment(token)}`);
     } catch {
       // The server forgets stale tokens on its own.
     }
@@ -137,13 +144,13 @@ export class PushService {
   }
 
   /** Shows a received message as the fixed notification of its kind. Never fails. */
-  static async afficher(message: PushMessage): Promise<void> {
+  async afficher(message: PushMessage): Promise<void> {
     try {
       const kind = PushKind.lire(message.data.type);
       if (!kind) return;
-      const ligne = await PushService._rediger(kind);
+      const ligne = await this._rediger(kind);
       if (!ligne) return;
-      await PushService._preparerCanal();
+      await this._preparerCanal();
       await _local().show({
         id: PushKind.id(kind),
         title: ligne.title,
@@ -158,52 +165,52 @@ export class PushService {
     }
   }
 
-  static async _poser(session: AuthSession, token: string | null | undefined): Promise<void> {
+  /** The handler of messages that reach the app in the background or while it is not running. */
+  async messageEnArrierePlan(message: PushMessage): Promise<void> {
+    // The system shows a message with a notification part by itself.
+    if (message.notification) return;
+    try {
+      await pushMessaging().initialize();
+    } catch {
+      return;
+    }
+    await this.afficher(message);
+  }
+
+  async _poser(_session: AuthSession, token: string | null | undefined): Promise<void> {
     if (!token) return;
     try {
-      await clientFactory().post('/parent/appareils', { jeton: token, plateforme: 'android' }, session.token);
-      registeredToken = token;
+      await this._client.post('/parent/appareils', { jeton: token, plateforme: 'android' });
+      this._registeredToken = token;
     } catch {
-      registeredToken = null;
+      this._registeredToken = null;
     }
   }
 
-  static async _rediger(kind: PushKind): Promise<Ligne | null> {
-    const source = PushService.sessionSource;
-    if (!source) return null;
-    if (!source.current) {
-      const session = await source.restore();
+  async _rediger(kind: PushKind): Promise<Ligne | null> {
+    if (!this._sessionSource.current) {
+      const session = await this._sessionSource.restore();
       if (!session) return null;
     }
     return PUSH_LIGNES[kind];
   }
 
-  static async _preparerCanal(): Promise<void> {
+  async _preparerCanal(): Promise<void> {
     const local = _local();
     await local.initialize({ defaultIcon: DEFAULT_ICON });
     await local.createChannel(PUSH_CHANNEL);
   }
 
-  /** Back to a fresh process (tests); `client` makes the API client of the registrations. */
-  static reset(options: { client?: () => ApiClient } = {}): void {
-    available = false;
-    registeredToken = null;
-    refreshListening?.cancel();
-    foregroundListening?.cancel();
-    refreshListening = null;
-    foregroundListening = null;
-    clientFactory = options.client ?? (() => new ApiClient());
+  /** Stops listening (tests, between two processes' worth of cases). */
+  dispose(): void {
+    this._registeredToken = null;
+    this._cancelListenings();
   }
-}
 
-/** The handler of messages that reach the app in the background or while it is not running. */
-export async function messageEnArrierePlan(message: PushMessage): Promise<void> {
-  // The system shows a message with a notification part by itself.
-  if (message.notification) return;
-  try {
-    await pushMessaging().initialize();
-  } catch {
-    return;
+  private _cancelListenings(): void {
+    this._refreshListening?.cancel();
+    this._foregroundListening?.cancel();
+    this._refreshListening = null;
+    this._foregroundListening = null;
   }
-  await PushService.afficher(message);
 }

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from './api-client';
 import { AuthSession } from './auth-service';
+import { issuedCredentials } from './credentials';
 import {
   type AbsenceChanged,
   LineSplitter,
@@ -63,7 +64,11 @@ function service(
   options: { silenceLimitMs?: number; maxLineLength?: number; signedIn?: () => boolean } = {},
 ): RealtimeService {
   const created = realtimeServiceFor(session, {
-    client: new ApiClient({ baseUrl: `${server.origin}/api`, timeoutMs: 2000 }),
+    client: new ApiClient({
+      baseUrl: `${server.origin}/api`,
+      timeoutMs: 2000,
+      credentials: issuedCredentials(session),
+    }),
     retryDelayMs: RETRY_MS,
     ...options,
   });

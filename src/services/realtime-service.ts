@@ -2,6 +2,7 @@ import { isJsonObject } from '../models/json';
 import { ApiClient, ApiException } from './api-client';
 import { ApiConfig } from './api-config';
 import type { AuthSession } from './auth-service';
+import { issuedCredentials } from './credentials';
 import { createHttpClient, type HttpClient } from './http-client';
 
 export interface AbsenceChanged {
@@ -149,7 +150,6 @@ export class LineSplitter {
 
 /** The parent's live change notices from the school's event hub. */
 export class RealtimeService {
-  private readonly _session: AuthSession;
   private readonly _api: ApiClient;
   private readonly _stream: HttpClient;
   private readonly _retryDelayMs: number;
@@ -164,8 +164,7 @@ export class RealtimeService {
   private _started = false;
 
   constructor(session: AuthSession, options: RealtimeOptions = {}) {
-    this._session = session;
-    this._api = options.client ?? new ApiClient();
+    this._api = options.client ?? new ApiClient({ credentials: issuedCredentials(session) });
     this._stream = options.streamClient ?? createHttpClient();
     this._retryDelayMs = options.retryDelayMs ?? RETRY_DELAY_MS;
     this._silenceLimitMs = options.silenceLimitMs ?? SILENCE_LIMIT_MS;
@@ -216,7 +215,7 @@ export class RealtimeService {
   }
 
   private async _abonnement(): Promise<Abonnement> {
-    const answer = await this._api.get('/parent/temps-reel', this._session.token);
+    const answer = await this._api.get('/parent/temps-reel');
     const data = answer.data;
     if (!isJsonObject(data)) throw new ApiException('Réponse inattendue du serveur.');
     const hub = data.hub ?? ApiConfig.baseUrl;

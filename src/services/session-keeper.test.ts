@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Composition, compose } from '../app/composition';
 import { installLocalNotifications, MemoryLocalNotifications } from '../platform/local-notifications';
 import { installPushMessaging, MemoryPushMessaging } from '../platform/push-messaging';
 import { installSecureStore, MemorySecureStore } from '../platform/secure-store';
-import { ApiClient, ApiException } from './api-client';
+import { ApiException } from './api-client';
 import { ApiConfig } from './api-config';
 import { AuthSession, authService } from './auth-service';
-import { PushService } from './push-service';
 import { SessionKeeper } from './session-keeper';
 import { IDENTIFIER_KEY, PASSWORD_KEY, ROLE_KEY } from './session-store';
 import { closedPortOrigin, sendJson, startTestServer, type TestServer } from './test-http-server';
@@ -30,6 +30,7 @@ interface School {
 let school: School;
 let store: MemorySecureStore;
 let messaging: MemoryPushMessaging;
+let app: Composition;
 const originalBase = ApiConfig.baseUrl;
 
 async function startSchool(): Promise<School> {
@@ -106,14 +107,15 @@ beforeEach(async () => {
   messaging = new MemoryPushMessaging();
   installPushMessaging(messaging);
   installLocalNotifications(new MemoryLocalNotifications());
-  authService.use(null);
-  PushService.reset();
   SessionKeeper.reset();
+  app = compose();
 });
 
 afterEach(async () => {
   SessionKeeper.reset();
-  PushService.reset();
+  app.push.dispose();
+  SessionKeeper.connect({ push: null });
+  authService.use(null);
   installSecureStore(null);
   installPushMessaging(null);
   installLocalNotifications(null);
@@ -127,15 +129,15 @@ describe('restore', () => {
     const restored = await SessionKeeper.restore();
     expect(restored).toMatchObject({ username: 'h.benali', role: 'parent', token: 'tok-1' });
     expect(SessionKeeper.current).toBe(restored);
-    expect(ApiClient.renewer).not.toBeNull();
+    expect(SessionKeeper.credentials.token()).toBe('tok-1');
     expect(messaging.calls).toContain('getToken');
-    expect(PushService.registeredToken).toBe('device-token-1');
+    expect(app.push.registeredToken).toBe('device-token-1');
   });
 
   it('with nothing remembered yields none without asking the server', async () => {
     expect(await SessionKeeper.restore()).toBeNull();
     expect(school.server.requests).toHaveLength(0);
-    expect(ApiClient.renewer).toBeNull();
+    expect(SessionKeeper.credentials.token()).toBeNull();
   });
 
   it('with the server unreachable yields none and keeps the login', async () => {
@@ -218,7 +220,7 @@ describe('restore', () => {
     expect(await SessionKeeper.restore()).toBeNull();
     expect(SessionKeeper.current).toBeNull();
     await expect.poll(() => SessionKeeper.current?.token, { timeout: 3000 }).toBe('tok-1');
-    expect(ApiClient.renewer).not.toBeNull();
+    expect(SessionKeeper.credentials.token()).toBe('tok-1');
   });
 
   it('a late restore does not replace a session opened meanwhile', async () => {
@@ -250,18 +252,15 @@ describe('restore', () => {
 });
 
 describe('renewal', () => {
-  const client = () => new ApiClient({ timeoutMs: 3000 });
+  // The app's authorised client: it sends the session's current token unless a call gives another.
+  const client = () => app.api;
 
   it('three simultaneous 401s make one sign-in and three retries with the new token', async () => {
     const current = session('tok-expired');
     await SessionKeeper.open(current, 'h.benali', 'secret');
     const released = gate();
     school.hold = released.promise;
-    const calls = [
-      client().get('/data', current.token),
-      client().get('/data', current.token),
-      client().get('/data', current.token),
-    ];
+    const calls = [client().get('/data'), client().get('/data'), client().get('/data')];
     await expect.poll(() => school.dataTokens().length).toBe(3);
     school.authDelayMs = 50;
     released.open();
@@ -276,13 +275,14 @@ describe('renewal', () => {
       'tok-1',
       'tok-1',
     ]);
-    expect(current.token).toBe('tok-1');
+    expect(SessionKeeper.credentials.token()).toBe('tok-1');
+    expect(SessionKeeper.tokenOf(current)).toBe('tok-1');
   });
 
   it('a 401 with a token already replaced retries at once without signing in', async () => {
     const current = session('tok-older');
     await SessionKeeper.open(current, 'h.benali', 'secret');
-    expect(await client().get('/data', current.token)).toEqual({ token: 'tok-1' });
+    expect(await client().get('/data')).toEqual({ token: 'tok-1' });
     expect(await client().get('/data', 'tok-older')).toEqual({ token: 'tok-1' });
     expect(school.authCount()).toBe(1);
   });
@@ -292,7 +292,7 @@ describe('renewal', () => {
     await SessionKeeper.open(earlier, 'h.benali', 'secret');
     const released = gate();
     school.hold = released.promise;
-    const pending = client().get('/data', earlier.token);
+    const pending = client().get('/data');
     await expect.poll(() => school.dataTokens().length).toBe(1);
     await SessionKeeper.close();
     school.valid.add('tok-next');
@@ -301,7 +301,7 @@ describe('renewal', () => {
     released.open();
     await expect(pending).rejects.toMatchObject({ statusCode: 401 });
     expect(school.dataTokens()).toEqual(['tok-earlier']);
-    expect(next.token).toBe('tok-next');
+    expect(SessionKeeper.credentials.token()).toBe('tok-next');
   });
 
   it('a refused renewal forgets the login but keeps the session; the caller sees the 401', async () => {
@@ -309,13 +309,13 @@ describe('renewal', () => {
     await SessionKeeper.open(current, 'h.benali', 'secret');
     school.password = 'changed-elsewhere';
     const error = await client()
-      .get('/data', current.token)
+      .get('/data')
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ message: 'Jeton expiré.', statusCode: 401 });
     expect(store.values.size).toBe(0);
     expect(SessionKeeper.current).toBe(current);
-    expect(current.token).toBe('tok-expired');
+    expect(SessionKeeper.credentials.token()).toBe('tok-expired');
   });
 
   it('an unreachable server during renewal keeps the login', async () => {
@@ -323,7 +323,7 @@ describe('renewal', () => {
     await SessionKeeper.open(current, 'h.benali', 'secret');
     const released = gate();
     school.hold = released.promise;
-    const pending = new ApiClient({ timeoutMs: 3000 }).get('/data', current.token);
+    const pending = app.api.get('/data');
     await expect.poll(() => school.dataTokens().length).toBe(1);
     // The data server answers 401; the sign-in that follows goes to a dead port.
     ApiConfig.baseUrl = `${await closedPortOrigin()}/api`;
@@ -338,7 +338,7 @@ describe('renewal', () => {
     await SessionKeeper.open(current, 'h.benali', 'secret');
     const released = gate();
     school.hold = released.promise;
-    const pending = client().get('/data', current.token);
+    const pending = client().get('/data');
     await expect.poll(() => school.dataTokens().length).toBe(1);
     await SessionKeeper.close();
     released.open();
@@ -361,7 +361,7 @@ describe('a stale sign-in refused after a newer open', () => {
       async () => {
         const stale = session('tok-expired');
         await SessionKeeper.open(stale, 'h.benali', 'changed');
-        return new ApiClient({ timeoutMs: 3000 }).get('/data', stale.token).catch(() => null);
+        return app.api.get('/data').catch(() => null);
       },
     ],
   ])('%s does not forget the login that the open remembered', async (_name, staleSignIn) => {
@@ -389,7 +389,7 @@ describe('close', () => {
     ]);
     expect(school.seenAtDelete).toBe(3);
     expect(SessionKeeper.current).toBeNull();
-    expect(ApiClient.renewer).toBeNull();
+    expect(SessionKeeper.credentials.token()).toBeNull();
     expect(store.values.size).toBe(0);
     expect(messaging.listenerCount).toEqual({ refresh: 0, messages: 0 });
   });

@@ -1,12 +1,20 @@
-import { ApiClient } from './api-client';
 import { AuthException, type AuthSession, authService } from './auth-service';
-import { PushService } from './push-service';
+import type { Credentials } from './credentials';
 import { SessionStore } from './session-store';
 import { workDrafts } from './work-drafts';
 
 const RESTORE_LIMIT_MS = 8000;
 
+/** What the keeper asks of push for each session; the app's composition root connects it. */
+export interface SessionPush {
+  start(session: AuthSession): Promise<void>;
+  stop(session: AuthSession): Promise<void>;
+}
+
 let current: AuthSession | null = null;
+/** The current session's token: the one it was issued with, then each renewal's. */
+let currentToken: string | null = null;
+let push: SessionPush | null = null;
 let renewalInFlight: Promise<string | null> | null = null;
 /** Every token the current session has held, so that a call of another session is never retried as this one. */
 let heldTokens = new Set<string>();
@@ -18,14 +26,14 @@ let restoreInFlight: { readonly epoch: number; readonly result: Promise<AuthSess
 
 function adopt(session: AuthSession): void {
   current = session;
+  currentToken = session.token;
   heldTokens = new Set([session.token]);
   renewalInFlight = null;
-  ApiClient.renewer = _renew;
 }
 
 async function _wirePush(session: AuthSession): Promise<void> {
   try {
-    await PushService.start(session);
+    await push?.start(session);
   } catch {
     // Push is a comfort; a session works without it.
   }
@@ -68,17 +76,17 @@ async function _signInAgain(session: AuthSession): Promise<string | null> {
   }
   // Signed out while renewing: the new token must not serve the old session's calls.
   if (current !== session) return null;
-  session.token = renewed.token;
+  currentToken = renewed.token;
   heldTokens.add(renewed.token);
   return renewed.token;
 }
 
 /** The renewal hook of the API client: one sign-in shared by every call refused with the same token. */
-export function _renew(refusedToken: string): Promise<string | null> {
+function _renew(refusedToken: string): Promise<string | null> {
   const session = current;
   if (!session) return Promise.resolve(null);
-  if (session.token !== refusedToken) {
-    return Promise.resolve(heldTokens.has(refusedToken) ? session.token : null);
+  if (currentToken !== refusedToken) {
+    return Promise.resolve(heldTokens.has(refusedToken) ? currentToken : null);
   }
   if (renewalInFlight) return renewalInFlight;
   const flight = _signInAgain(session).finally(() => {
@@ -99,10 +107,28 @@ function sharedRestore(): Promise<AuthSession | null> {
   return result;
 }
 
+/** The credentials of whoever is signed in: what the authorised API client sends and renews. */
+const credentials: Credentials = {
+  token: () => (current ? currentToken : null),
+  renew: _renew,
+};
+
 /** Holds the signed-in session for the whole process. */
 export class SessionKeeper {
   static get current(): AuthSession | null {
     return current;
+  }
+
+  static readonly credentials: Credentials = credentials;
+
+  /** The token to send for this session: the current one while it is the signed-in session. */
+  static tokenOf(session: AuthSession): string {
+    return session === current && currentToken ? currentToken : session.token;
+  }
+
+  /** Push for every session opened or restored, and its end at sign-out (wired once, at start). */
+  static connect(wiring: { push: SessionPush | null }): void {
+    push = wiring.push;
   }
 
   /** Signs in again with the remembered login; none after 8 seconds, though the attempt goes on. */
@@ -135,36 +161,28 @@ export class SessionKeeper {
     const session = current;
     if (session) {
       try {
-        await PushService.stop(session);
+        await push?.stop(session);
       } catch {
         // Sign-out goes on whatever the push service says.
       }
     }
     current = null;
+    currentToken = null;
     heldTokens = new Set();
     renewalInFlight = null;
-    ApiClient.renewer = null;
     // Unsaved work belongs to the account that signed out.
     await workDrafts().forget();
     await SessionStore.forget();
   }
 
-  /** Back to a fresh process (tests); `restoreLimitMs` shortens the restore's wait. */
+  /** Back to a fresh process (tests); `restoreLimitMs` shortens the restore's wait; push stays connected. */
   static reset(options: { restoreLimitMs?: number } = {}): void {
     current = null;
+    currentToken = null;
     heldTokens = new Set();
     renewalInFlight = null;
     restoreInFlight = null;
     epoch++;
     restoreLimitMs = options.restoreLimitMs ?? RESTORE_LIMIT_MS;
-    if (ApiClient.renewer === _renew) ApiClient.renewer = null;
   }
 }
-
-// Push messages that arrive while nobody is signed in restore the remembered login through the keeper.
-PushService.sessionSource = {
-  get current() {
-    return current;
-  },
-  restore: () => SessionKeeper.restore(),
-};

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiClient } from './api-client';
 import { AuthSession } from './auth-service';
+import { issuedCredentials } from './credentials';
 import {
   type AttendanceMark,
   HttpTeacherService,
@@ -152,7 +153,11 @@ let service: HttpTeacherService;
 
 beforeEach(async () => {
   server = new SchoolServer();
-  service = new HttpTeacherService(session(), new ApiClient({ baseUrl: await server.start() }));
+  const s = session();
+  service = new HttpTeacherService(
+    s,
+    new ApiClient({ baseUrl: await server.start(), credentials: issuedCredentials(s) }),
+  );
   server.routes.set('GET /api/enseignant/semaine', { body: WEEK });
   server.routes.set('GET /api/enseignant/profil', { body: PROFILE });
   server.routes.set('GET /api/enseignant/seances/s2/appel', { body: REGISTER });

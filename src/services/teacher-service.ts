@@ -15,6 +15,7 @@ import {
 import { WeekDay } from '../models/timetable';
 import { ApiClient, type JsonObject } from './api-client';
 import type { AuthSession } from './auth-service';
+import { issuedCredentials } from './credentials';
 import { segment, serviceCall } from './service-call';
 
 /** The one failure kind of the teacher service; its message is shown as is. */
@@ -61,12 +62,12 @@ export class HttpTeacherService implements TeacherService {
 
   constructor(session: AuthSession, client?: ApiClient) {
     this.session = session;
-    this.client = client ?? new ApiClient({ renewOnUnauthorized: true });
+    this.client = client ?? new ApiClient({ credentials: issuedCredentials(session) });
   }
 
   private _read(path: string): Promise<JsonObject> {
     return serviceCall(
-      () => this.client.get(path, this.session.token),
+      () => this.client.get(path),
       (error) => new TeacherDataException(error.statusCode === 403 ? FORBIDDEN_READ : error.message),
     );
   }
@@ -173,12 +174,7 @@ export class HttpTeacherService implements TeacherService {
         marques.push({ eleveId, etat: 'retard', minutesRetard: clampMinutes(minutes) });
     }
     await serviceCall(
-      () =>
-        this.client.post(
-          `/enseignant/seances/${segment(sessionId)}/appel`,
-          { date, marques },
-          this.session.token,
-        ),
+      () => this.client.post(`/enseignant/seances/${segment(sessionId)}/appel`, { date, marques }),
       (error) => new TeacherDataException(error.statusCode === 403 ? FORBIDDEN_SUBMIT : error.message),
     );
   }
@@ -193,8 +189,9 @@ export class HttpTeacherService implements TeacherService {
   }
 }
 
-export function teacherServiceFor(session: AuthSession): HttpTeacherService {
-  return new HttpTeacherService(session);
+/** The service of a signed-in session, on the app's authorised client (its own token when none is given). */
+export function teacherServiceFor(session: AuthSession, client?: ApiClient): HttpTeacherService {
+  return new HttpTeacherService(session, client);
 }
 
 export {

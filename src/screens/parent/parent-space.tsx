@@ -1,12 +1,12 @@
 // The seam between the parent space and the services it uses: the shell and the welcome create their
 // services through these factories, and tests put fakes in their place.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import type { AuthSession } from '../../services/auth-service';
 import { type ParentDevoirService, parentDevoirServiceFor } from '../../services/devoir-service';
 import { DevoirsLus } from '../../services/devoirs-lus';
 import { type ParentService, parentServiceFor } from '../../services/parent-service';
 import { type RealtimeService, realtimeServiceFor } from '../../services/realtime-service';
-import { SessionKeeper } from '../../services/session-keeper';
+import { type SpaceWiring, useSpaceWiring } from '../space-wiring';
 
 export interface ParentSpace {
   parentService(session: AuthSession): ParentService;
@@ -18,16 +18,23 @@ export interface ParentSpace {
   now(): Date;
 }
 
-export const defaultParentSpace: ParentSpace = {
-  parentService: (session) => parentServiceFor(session),
-  devoirService: (session) => parentDevoirServiceFor(session),
-  devoirsLus: (session) => new DevoirsLus(session.username),
-  realtime: (session) => realtimeServiceFor(session, { signedIn: () => SessionKeeper.current === session }),
-  now: () => new Date(),
-};
+/** The real services, on the app's authorised client. */
+export function parentSpaceWith(wiring: SpaceWiring): ParentSpace {
+  const client = wiring.api ?? undefined;
+  return {
+    parentService: (session) => parentServiceFor(session, client),
+    devoirService: (session) => parentDevoirServiceFor(session, client),
+    devoirsLus: (session) => new DevoirsLus(session.username),
+    realtime: (session) => realtimeServiceFor(session, { client, signedIn: () => wiring.signedIn(session) }),
+    now: () => new Date(),
+  };
+}
 
-export const ParentSpaceContext = createContext<ParentSpace>(defaultParentSpace);
+/** Services put in place of the real ones (tests); none means the real ones. */
+export const ParentSpaceContext = createContext<ParentSpace | null>(null);
 
 export function useParentSpace(): ParentSpace {
-  return useContext(ParentSpaceContext);
+  const given = useContext(ParentSpaceContext);
+  const wiring = useSpaceWiring();
+  return useMemo(() => given ?? parentSpaceWith(wiring), [given, wiring]);
 }

@@ -1,8 +1,9 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import type { AuthSession } from '../../services/auth-service';
 import { type TeacherDevoirService, teacherDevoirServiceFor } from '../../services/devoir-service';
 import { type TeacherService, teacherServiceFor } from '../../services/teacher-service';
 import { type AccountDrafts, accountOf, type WorkDrafts, workDrafts } from '../../services/work-drafts';
+import { type SpaceWiring, useSpaceWiring } from '../space-wiring';
 
 /** How the teacher shell makes its services; tests hand fakes here, at the service interface. */
 export interface TeacherSpaceFactories {
@@ -14,19 +15,24 @@ export interface TeacherSpaceFactories {
   workDrafts?: WorkDrafts;
 }
 
-export const defaultTeacherSpaceFactories: TeacherSpaceFactories = {
-  teacherServiceFor,
-  teacherDevoirServiceFor,
-};
+/** The real services, on the app's authorised client. */
+export function teacherSpaceFactoriesWith(wiring: SpaceWiring): TeacherSpaceFactories {
+  const client = wiring.api ?? undefined;
+  return {
+    teacherServiceFor: (session) => teacherServiceFor(session, client),
+    teacherDevoirServiceFor: (session) => teacherDevoirServiceFor(session, client),
+  };
+}
 
 const realClock = () => new Date();
 
-export const TeacherSpaceFactoriesContext = createContext<TeacherSpaceFactories>(
-  defaultTeacherSpaceFactories,
-);
+/** Services put in place of the real ones (tests); none means the real ones. */
+export const TeacherSpaceFactoriesContext = createContext<TeacherSpaceFactories | null>(null);
 
 export function useTeacherSpaceFactories(): TeacherSpaceFactories {
-  return useContext(TeacherSpaceFactoriesContext);
+  const given = useContext(TeacherSpaceFactoriesContext);
+  const wiring = useSpaceWiring();
+  return useMemo(() => given ?? teacherSpaceFactoriesWith(wiring), [given, wiring]);
 }
 
 /** What the shell owns for as long as the teacher is signed in, shared with its tabs. */
