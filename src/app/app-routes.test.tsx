@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { Destination } from '../navigation/destination';
@@ -7,11 +9,16 @@ import { ChangePasswordScreen } from '../screens/auth/change-password-screen';
 import { ParentLoginScreen, TeacherLoginScreen } from '../screens/auth/login-screen';
 import { RoleSelectionScreen } from '../screens/auth/role-selection-screen';
 import { ParentWelcomeScreen } from '../screens/parent/welcome/parent-welcome-screen';
+import { SpaceWiringContext } from '../screens/space-wiring';
 import { TeacherShell } from '../screens/teacher/teacher-shell';
-import { appRoutes } from './app-routes';
+import type { AuthSession } from '../services/auth-service';
+import { appRoutes, SignedInSpace } from './app-routes';
+
+function Space({ session }: { session: AuthSession }) {
+  return <p>{`espace de ${session.username}`}</p>;
+}
 
 const parent = makeSession('parent');
-const teacher = makeSession('teacher');
 const renewing = makeSession('parent', true);
 
 describe('appRoutes', () => {
@@ -25,14 +32,49 @@ describe('appRoutes', () => {
       ChangePasswordScreen,
       { session: renewing, identifier: 'CD654321 ' },
     ],
-    ['parent space', { kind: 'parent', session: parent }, ParentWelcomeScreen, { session: parent }],
-    ['teacher space', { kind: 'teacher', session: teacher }, TeacherShell, { session: teacher }],
+    ['parent space', { kind: 'parent' }, SignedInSpace, { space: ParentWelcomeScreen }],
+    ['teacher space', { kind: 'teacher' }, SignedInSpace, { space: TeacherShell }],
   ])('%s is its screen', async (_label, destination, type, props) => {
     const page: ReactNode = await pageIn(appRoutes, destination);
     expect(isValidElement(page)).toBe(true);
     if (!isValidElement<Record<string, unknown>>(page)) return;
     expect(page.type).toBe(type);
     expect(page.props).toEqual(props);
+  });
+
+  describe('a space', () => {
+    const wired = (signedIn: () => AuthSession | null) => ({
+      api: null,
+      session: signedIn,
+      signedIn: () => true,
+    });
+
+    it('takes the session signed in when it is entered, and keeps it after a sign-out', () => {
+      let current: AuthSession | null = parent;
+      const wiring = wired(() => current);
+      const { rerender } = render(
+        <SpaceWiringContext.Provider value={wiring}>
+          <SignedInSpace space={Space} />
+        </SpaceWiringContext.Provider>,
+      );
+      expect(screen.getByText(`espace de ${parent.username}`)).toBeInTheDocument();
+      current = null;
+      rerender(
+        <SpaceWiringContext.Provider value={{ ...wiring }}>
+          <SignedInSpace space={Space} />
+        </SpaceWiringContext.Provider>,
+      );
+      expect(screen.getByText(`espace de ${parent.username}`)).toBeInTheDocument();
+    });
+
+    it('shows nothing when nobody is signed in', () => {
+      const { container } = render(
+        <SpaceWiringContext.Provider value={wired(() => null)}>
+          <SignedInSpace space={Space} />
+        </SpaceWiringContext.Provider>,
+      );
+      expect(container).toBeEmptyDOMElement();
+    });
   });
 
   it('prefetches either space without failing', () => {

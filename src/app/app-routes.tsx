@@ -1,8 +1,10 @@
-import { lazyPage, type RouteTable } from '../navigation/route-table';
+import { type ComponentType, useState } from 'react';
+import { type LazyPage, lazyPage, type RouteTable } from '../navigation/route-table';
 import { appUpdate } from '../platform/app-update';
 import { ChangePasswordScreen } from '../screens/auth/change-password-screen';
 import { ParentLoginScreen, TeacherLoginScreen } from '../screens/auth/login-screen';
 import { RoleSelectionScreen } from '../screens/auth/role-selection-screen';
+import { useSpaceWiring } from '../screens/space-wiring';
 import type { AuthSession } from '../services/auth-service';
 
 interface SpaceProps {
@@ -24,6 +26,21 @@ const teacherSpace = lazyPage<SpaceProps>(
   spaceCode,
 );
 
+/** A space's code for a visit: a failed fetch goes through the same recovery as a page rendered by `render`. */
+function codeOf(space: LazyPage<SpaceProps>): Promise<ComponentType<SpaceProps>> {
+  return space.preload().catch(spaceCode.recover);
+}
+
+/**
+ * A space with the session signed in when it is entered: a sign-out while it leaves the screen does
+ * not take the session from under it. Nobody signed in (nothing wired) shows nothing.
+ */
+export function SignedInSpace({ space: Space }: { readonly space: ComponentType<SpaceProps> }) {
+  const wiring = useSpaceWiring();
+  const [session] = useState(() => wiring.session());
+  return session ? <Space session={session} /> : null;
+}
+
 /** The one place that knows which screen each destination is. */
 export const appRoutes: RouteTable = {
   pages: {
@@ -32,8 +49,8 @@ export const appRoutes: RouteTable = {
     'change-password': ({ session, identifier }) => (
       <ChangePasswordScreen session={session} identifier={identifier} />
     ),
-    teacher: ({ session }) => teacherSpace.render({ session }),
-    parent: ({ session }) => parentSpace.render({ session }),
+    teacher: async () => <SignedInSpace space={await codeOf(teacherSpace)} />,
+    parent: async () => <SignedInSpace space={await codeOf(parentSpace)} />,
   },
   prefetchSpace: (role) => {
     void (role === 'parent' ? parentSpace : teacherSpace).preload().catch(() => {

@@ -30,6 +30,10 @@ export function compose(): Composition {
   // Push messages that arrive while nobody is signed in restore the remembered login through the keeper.
   const push = new PushService({ sessionSource: keeper, client: api });
   keeper.connect({ push });
-  const spaces: SpaceWiring = { api, signedIn: (session) => keeper.current === session };
+  const spaces: SpaceWiring = {
+    api,
+    session: () => keeper.current,
+    signedIn: (session) => keeper.current === session,
+  };
   return Object.freeze({ keeper, credentials, api, push, spaces });
 }

@@ -20,8 +20,13 @@ describe('destinationFor', () => {
     const s = session(role, must);
     const d = destinationFor(s);
     expect(d.kind).toBe(kind);
-    expect('session' in d && d.session).toBe(s);
-    if (d.kind === 'change-password') expect(d.identifier).toBe(s.username);
+    if (d.kind === 'change-password') {
+      expect(d.session).toBe(s);
+      expect(d.identifier).toBe(s.username);
+    } else {
+      // A space is named by its role alone; it takes the signed-in session itself.
+      expect(d).toEqual({ kind: role });
+    }
   });
 
   it('spaceFor ignores the password flag', () => {

@@ -5,8 +5,9 @@ export type Destination =
   | { readonly kind: 'roles' }
   | { readonly kind: 'sign-in'; readonly role: UserRole }
   | { readonly kind: 'change-password'; readonly session: AuthSession; readonly identifier: string }
-  | { readonly kind: 'teacher'; readonly session: AuthSession }
-  | { readonly kind: 'parent'; readonly session: AuthSession };
+  // A space is named by its role; it finds the signed-in session itself, so navigation needs no service.
+  | { readonly kind: 'teacher' }
+  | { readonly kind: 'parent' };
 
 export type DestinationKind = Destination['kind'];
 
@@ -19,5 +20,5 @@ export function destinationFor(session: AuthSession | null | undefined): Destina
 
 /** The signed-in user's own space, once no password change is pending. */
 export function spaceFor(session: AuthSession): Destination {
-  return session.role === 'teacher' ? { kind: 'teacher', session } : { kind: 'parent', session };
+  return session.role === 'teacher' ? { kind: 'teacher' } : { kind: 'parent' };
 }

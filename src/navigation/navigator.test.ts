@@ -80,7 +80,7 @@ describe('Navigator.goTo', () => {
   it('waits for a page whose code is fetched, then shows it', async () => {
     const code = later<ReactNode>();
     const { stack, navigator } = navigatorWith(table(() => code.promise));
-    const visit = navigator.goTo({ kind: 'parent', session: someone }, { replace: true });
+    const visit = navigator.goTo({ kind: 'parent' }, { replace: true });
     expect(pages(stack)).toEqual(['home']);
     code.resolve(createElement(Named, { name: 'parent space' }));
     await code.promise;
@@ -92,7 +92,7 @@ describe('Navigator.goTo', () => {
   it('drops a fetched page when the page that asked for it is no longer on top', async () => {
     const code = later<ReactNode>();
     const { stack, navigator } = navigatorWith(table(() => code.promise));
-    const visit = navigator.goTo({ kind: 'teacher', session: someone }, { replace: true });
+    const visit = navigator.goTo({ kind: 'teacher' }, { replace: true });
     void navigator.push(ZuvPageRoute(createElement(Named, { name: 'elsewhere' })));
     code.resolve(createElement(Named, { name: 'teacher space' }));
     await expect(visit).resolves.toBeUndefined();

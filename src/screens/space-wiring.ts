@@ -6,11 +6,13 @@ import type { AuthSession } from '../services/auth-service';
 export interface SpaceWiring {
   /** Sends the current session's token and renews it once on a refusal; null outside the app (tests). */
   readonly api: ApiClient | null;
+  /** Who is signed in now; a space takes it when it is entered. */
+  session(): AuthSession | null;
   /** Whether this session is still the signed-in one. */
   signedIn(session: AuthSession): boolean;
 }
 
-const unwired: SpaceWiring = { api: null, signedIn: () => true };
+const unwired: SpaceWiring = { api: null, session: () => null, signedIn: () => true };
 
 export const SpaceWiringContext = createContext<SpaceWiring>(unwired);
 

@@ -71,11 +71,10 @@ describe('ChangePasswordScreen', () => {
       expect(adopted.username).toBe(session.username);
       expect([identifier, password]).toEqual([' CD654321', ' abc12 8']);
       expect(replaced[0]).toEqual({
-        destination: { kind: role, session: adopted },
+        destination: { kind: role },
         mode: 'replace',
         transition: 'zuv',
       });
-      expect('session' in replaced[0].destination && replaced[0].destination.session).toBe(adopted);
     },
   );
 
@@ -126,10 +125,8 @@ describe('ChangePasswordScreen', () => {
     expect(services.changePassword).toHaveBeenCalledTimes(1);
     expect(services.open).toHaveBeenCalledTimes(1);
     const adopted = services.open.mock.calls[0][0];
-    expect(visits.map((v) => v.destination)).toEqual([
-      { kind: 'teacher', session: adopted },
-      { kind: 'teacher', session: adopted },
-    ]);
+    expect(adopted).toMatchObject({ role: 'teacher', mustChangePassword: false });
+    expect(visits.map((v) => v.destination)).toEqual([{ kind: 'teacher' }, { kind: 'teacher' }]);
     expect(screen.queryByText(UNREACHABLE)).toBeNull();
   });
 

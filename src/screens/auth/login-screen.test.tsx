@@ -75,8 +75,8 @@ describe.each(['parent', 'teacher'] as const)('%s sign-in', (role) => {
     expect(services.signIn).toHaveBeenCalledExactlyOnceWith(' AB123456 ', ' secret ', role);
     expect(services.open).toHaveBeenCalledExactlyOnceWith(session, ' AB123456 ', ' secret ');
     expect(visits).toHaveLength(1);
-    expect(replaced[0].destination).toEqual({ kind: role, session });
-    expect('session' in replaced[0].destination && replaced[0].destination.session).toBe(session);
+    // The space takes the session that was opened: the destination names only the role.
+    expect(replaced[0].destination).toEqual({ kind: role });
     expect(replaced[0].transition).toBe('zuv');
     expect(navigator.prefetchSpace).toHaveBeenCalledTimes(1);
   });
@@ -196,10 +196,7 @@ describe('a space whose code fails to download after the sign-in', () => {
       expect(f.identifier).toHaveValue('AB123456');
       await userEvent.click(button);
       await waitFor(() => expect(visits).toHaveLength(2));
-      expect(visits.map((v) => v.destination)).toEqual([
-        { kind: role, session },
-        { kind: role, session },
-      ]);
+      expect(visits.map((v) => v.destination)).toEqual([{ kind: role }, { kind: role }]);
       expect(screen.queryByText(UNREACHABLE)).toBeNull();
     },
   );

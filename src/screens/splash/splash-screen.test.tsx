@@ -120,8 +120,7 @@ describe('SplashScreen', () => {
     await flush();
     expect(prefetched).toHaveBeenCalledExactlyOnceWith('teacher');
     expect(replaced).toHaveLength(1);
-    expect(replaced[0].destination).toEqual({ kind: 'teacher', session: s });
-    expect('session' in replaced[0].destination && replaced[0].destination.session).toBe(s);
+    expect(replaced[0].destination).toEqual({ kind: 'teacher' });
     expect(replaced[0].transition).toBe('zuv');
   });
 
