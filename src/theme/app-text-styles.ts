@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import { AppColors } from './app-colors';
 import { cssColor } from './color';
+import { ThemeController } from './theme-controller';
+import { Colors, type ColourToken } from './theme-vars';
 
 export const fontFamily = 'Outfit';
 
@@ -15,26 +16,39 @@ export interface TextStyle {
   readonly color: number;
 }
 
+/** The palette token a style's colour is, when it is one: `css` then paints its `var(--zuv-…)`. */
+const colourTokens = new WeakMap<TextStyle, ColourToken>();
+
 /** The one builder of every text style of the app. */
 export function _outfit(
   weight: number,
   size: number,
-  options: { color?: number; height?: number; tracking?: number } = {},
+  options: { color?: number; token?: ColourToken; height?: number; tracking?: number } = {},
 ): TextStyle {
+  const token = options.color === undefined ? (options.token ?? 'ink') : undefined;
   const style: TextStyle = {
     fontFamily,
     fontSize: size,
     fontWeight: weight,
     lineHeight: options.height ?? 1.35,
-    color: options.color ?? AppColors.ink,
+    color: options.color ?? ThemeController.palette[token ?? 'ink'],
     ...(options.tracking !== undefined ? { letterSpacing: options.tracking } : {}),
   };
+  if (token !== undefined) colourTokens.set(style, token);
   return style;
 }
 
-/** A copy with some fields replaced. */
+/** A copy with some fields replaced; a colour given without its token is that colour, not the token. */
 export function copyStyle(style: TextStyle, changes: Partial<TextStyle>): TextStyle {
-  return { ...style, ...changes };
+  const copy = { ...style, ...changes };
+  const token = colourTokens.get(style);
+  if (token !== undefined && changes.color === undefined) colourTokens.set(copy, token);
+  return copy;
+}
+
+function cssTextColour(style: TextStyle): string {
+  const token = colourTokens.get(style);
+  return token !== undefined ? Colors[token] : cssColor(style.color);
 }
 
 /** React inline style for a text style. */
@@ -44,7 +58,7 @@ export function css(style: TextStyle): CSSProperties {
     fontSize: style.fontSize,
     fontWeight: style.fontWeight,
     lineHeight: style.lineHeight,
-    color: cssColor(style.color),
+    color: cssTextColour(style),
     ...(style.letterSpacing !== undefined ? { letterSpacing: style.letterSpacing } : {}),
   };
 }
@@ -73,7 +87,7 @@ export class AppTextStyles {
   }
   /** The line under a page title; pages colour it with their accent. */
   static get pageSubtitle(): TextStyle {
-    return _outfit(400, 11.5, { color: AppColors.ink45 });
+    return _outfit(400, 11.5, { token: 'ink45' });
   }
   static get cardTitle(): TextStyle {
     return _outfit(600, 14);
@@ -94,23 +108,23 @@ export class AppTextStyles {
     return _outfit(600, 12.5);
   }
   static get caption(): TextStyle {
-    return _outfit(400, 11.5, { height: 1.4, color: AppColors.ink45 });
+    return _outfit(400, 11.5, { height: 1.4, token: 'ink45' });
   }
   static get metaStrong(): TextStyle {
-    return _outfit(500, 11.5, { color: AppColors.ink45 });
+    return _outfit(500, 11.5, { token: 'ink45' });
   }
   static get meta(): TextStyle {
-    return _outfit(400, 11, { color: AppColors.ink45 });
+    return _outfit(400, 11, { token: 'ink45' });
   }
   static get eyebrow(): TextStyle {
-    return _outfit(600, 10.5, { tracking: 0.735, color: AppColors.ink38 });
+    return _outfit(600, 10.5, { tracking: 0.735, token: 'ink38' });
   }
   static get chip(): TextStyle {
     return _outfit(600, 10.5);
   }
   /** The welcome's greeting over the parent's name. */
   static get welcomeGreeting(): TextStyle {
-    return _outfit(500, 20, { color: AppColors.ink60 });
+    return _outfit(500, 20, { token: 'ink60' });
   }
   /** The parent's name written letter by letter on the welcome. */
   static get welcomeName(): TextStyle {
@@ -133,7 +147,7 @@ export class AppTextStyles {
     return _outfit(600, 18, { height: 1.1, tracking: -0.4 });
   }
   static get tabLabel(): TextStyle {
-    return _outfit(400, 10.5, { height: 1.1, color: AppColors.ink45 });
+    return _outfit(400, 10.5, { height: 1.1, token: 'ink45' });
   }
   static get tabLabelActive(): TextStyle {
     return _outfit(600, 10.5, { height: 1.1 });

@@ -1,5 +1,6 @@
 import { AppColors, accentsOf } from './app-colors';
 import { AppLighting, cssLightingOf, LightingValues, lightingOf } from './app-lighting';
+import { _outfit, AppTextStyles, copyStyle, css } from './app-text-styles';
 import { cssColor } from './color';
 import { rootCss } from './root-styles';
 import { ThemeController } from './theme-controller';
@@ -10,6 +11,7 @@ import {
   childAccentCss,
   colourTokens,
   kebab,
+  resolveTokens,
   themed,
   tokenAlpha,
 } from './theme-vars';
@@ -102,5 +104,32 @@ describe('values for both modes', () => {
       expect(lightingOf(p).rim(0.5, p.blue)).toEqual(LightingValues.rim(0.5, AppColors.blue));
       expect(lightingOf(p).toastShadow()).toEqual(LightingValues.toastShadow());
     }
+  });
+});
+
+describe('resolveTokens', () => {
+  it('paints each token of a value with the palette given and leaves other text alone', () => {
+    const value = `1px solid ${Colors.hairline}, ${Colors.onInk60} var(--other)`;
+    expect(resolveTokens(value, lightPalette)).toBe(
+      `1px solid ${cssColor(lightPalette.hairline)}, ${cssColor(lightPalette.onInk60)} var(--other)`,
+    );
+    expect(resolveTokens(value, darkPalette)).toContain(cssColor(darkPalette.onInk60));
+  });
+});
+
+describe('text styles paint their token', () => {
+  it.each([
+    ['body', () => AppTextStyles.body, 'var(--zuv-ink)'],
+    ['caption', () => AppTextStyles.caption, 'var(--zuv-ink-45)'],
+    ['eyebrow', () => AppTextStyles.eyebrow, 'var(--zuv-ink-38)'],
+    ['a copy with another size', () => copyStyle(AppTextStyles.meta, { fontSize: 14 }), 'var(--zuv-ink-45)'],
+    [
+      'a copy with a colour of its own',
+      () => copyStyle(AppTextStyles.caption, { color: 0xffc0532a }),
+      '#c0532a',
+    ],
+    ['a one-off colour', () => _outfit(500, 12, { color: 0xff2b8fe3 }), '#2b8fe3'],
+  ])('%s', (_, style, colour) => {
+    expect(css(style()).color).toBe(colour);
   });
 });

@@ -97,3 +97,13 @@ export function accentCss(pick: (families: Families) => AccentPalette): AccentCs
 export function childAccentCss(index: number): AccentCss {
   return accentCssOf((p) => accentForChildOf(p, index));
 }
+
+const byProperty = new Map(colourTokens.map((k) => [`--zuv-${kebab(k)}`, k]));
+
+/** CSS text with each `var(--zuv-…)` token replaced by its value in the palette (what the page paints). */
+export function resolveTokens(css: string, palette: ZuvPalette): string {
+  return css.replace(/var\((--zuv-[\w-]+)\)/g, (whole, name: string) => {
+    const token = byProperty.get(name);
+    return token === undefined ? whole : cssColor(palette[token]);
+  });
+}

@@ -3,6 +3,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
 import { ThemeController } from '../../theme/theme-controller';
+import { resolveTokens } from '../../theme/theme-vars';
 import { createRecordingContext } from '../testing/recording-context';
 import { NavGlyphs } from './nav-glyphs';
 import { ZuvNavIcon } from './zuv-nav-icon';
@@ -103,7 +104,10 @@ describe('a theme toggle repaints the bar and its icons by itself', () => {
   it.each([
     ['the bar', (c: HTMLElement) => c.querySelector<HTMLElement>('.zuv-tab-bar')!.style.background],
     ['the border', (c: HTMLElement) => c.querySelector<HTMLElement>('.zuv-tab-bar')!.style.borderTop],
-    ['an inactive label', (c: HTMLElement) => within(c).getByText('Emploi').style.color],
+    [
+      'an inactive label',
+      (c: HTMLElement) => resolveTokens(within(c).getByText('Emploi').style.color, ThemeController.palette),
+    ],
     [
       'the lit icon’s shadow',
       (c: HTMLElement) =>
