@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { androidBuild } from './scripts/android-build';
 import { BUILD_TARGET } from './scripts/android-build-values';
+import { apiDocs } from './scripts/api-docs-plugin';
 import { iconFont } from './scripts/icon-font';
 import { nativePolicy } from './scripts/native-policy';
 import { webApp } from './scripts/web-app-plugin';
@@ -9,7 +10,7 @@ import { webApp } from './scripts/web-app-plugin';
 const apiTarget = process.env.ZORED_DEV_API ?? 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [react(), iconFont(), webApp(), androidBuild(), nativePolicy()],
+  plugins: [react(), iconFont(), webApp(), androidBuild(), nativePolicy(), apiDocs()],
   publicDir: 'public',
   build: {
     outDir: 'dist',

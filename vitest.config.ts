@@ -12,7 +12,7 @@ export default defineConfig({
       'bench/**/*.test.ts',
       'scripts/**/*.test.ts',
     ],
-    setupFiles: ['./src/test-setup.ts'],
+    setupFiles: ['./src/test-setup.ts', './demo-server/contract-setup.ts'],
     testTimeout: 15000,
     // Suites that start a demo server in a hook need more than the default on a loaded machine.
     hookTimeout: 30000,

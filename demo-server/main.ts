@@ -1,6 +1,7 @@
 // Starts the demo school server from the environment: PORT, HOST, DEMO_TODAY, DEMO_TOKEN_TTL_SECONDS,
 // DEMO_STATIC_DIR (empty: API only), DEMO_QUIET=1, DEMO_BENCH_FAMILIES=1, DEMO_PUBLIC_URL,
-// DEMO_LATENCY_MS and DEMO_CONNECT_SRC; VITE_API_BASE_URL, when the app was built for another API.
+// DEMO_LATENCY_MS, DEMO_CONNECT_SRC and DEMO_CONTRACT; VITE_API_BASE_URL, when the app was built for
+// another API.
 
 import { startDemoServer } from './server';
 
@@ -23,6 +24,8 @@ const server = await startDemoServer({
   publicUrl: env.DEMO_PUBLIC_URL,
   latencyMs: Number.isFinite(latency) && latency > 0 ? latency : 0,
   connectOrigins,
+  // "all" (the journeys) checks requests and answers against api/openapi.yaml, "answers" only answers.
+  contract: env.DEMO_CONTRACT === 'all' || env.DEMO_CONTRACT === 'answers' ? env.DEMO_CONTRACT : 'off',
 });
 
 const app = server.staticDir

@@ -9,10 +9,12 @@ import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyReply } from 'fastify';
 import { DemoClock } from './clock';
+import { type ContractMode, contractModeOf, watchContract } from './contract';
 import { contentSecurityPolicy, originOf, securityHeaders } from './headers';
 import { errorBody, HttpError } from './http';
 import { EventHub } from './hub';
 import type { Device, HubGrant, Room } from './room';
+import { apiDocsRoutes } from './routes/api-docs';
 import { appFileRoutes } from './routes/app-files';
 import { authRoutes } from './routes/auth';
 import { hubRoutes } from './routes/hub';
@@ -54,6 +56,8 @@ export interface DemoServerOptions {
   readonly addressSignInRule?: ThrottleRule;
   /** Longest a client may take to send a whole request, headers and body. Default 30 s. */
   readonly requestTimeoutMs?: number;
+  /** Holds answers (and with "all" requests) to api/openapi.yaml. Default: off, or the tests' choice. */
+  readonly contract?: ContractMode;
 }
 
 export interface DemoServer {
@@ -264,6 +268,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (latencyMs > 0) await new Promise((done) => setTimeout(done, latencyMs));
   });
 
+  // Before compression, so that the answers are checked as written.
+  watchContract(app, room.hub, contractModeOf(options.contract));
+
   // Text answers (the app's scripts, styles and page, and the API's JSON) travel compressed; the
   // hub's streams are written directly and stay as they are.
   await app.register(fastifyCompress, {
@@ -294,6 +301,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   hubRoutes(app, room);
   teacherRoutes(app, room);
   await appFileRoutes(app, staticDir);
+  apiDocsRoutes(app, staticDir);
 
   const address = await app.listen({ port: options.port ?? 8080, host: options.host ?? '0.0.0.0' });
   const port = Number(new URL(address).port);
