@@ -14,6 +14,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
+  // The demo server records every request and answer outside api/openapi.yaml; this fails the run on any.
+  globalTeardown: './e2e/contract-check.ts',
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 390, height: 844 },
@@ -43,6 +45,7 @@ export default defineConfig({
         DEMO_TODAY,
         DEMO_QUIET: '1',
         DEMO_STATIC_DIR: process.env.DEMO_STATIC_DIR ?? 'dist',
+        DEMO_CONTRACT: 'all',
       },
     },
     {

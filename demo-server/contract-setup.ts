@@ -2,7 +2,7 @@
 // Requests are left alone: the server's own tests send broken ones on purpose.
 
 import { afterAll } from 'vitest';
-import { holdServersToContract, takeViolations } from './contract';
+import { holdServersToContract, takeViolations } from './contract-record';
 
 holdServersToContract('answers');
 

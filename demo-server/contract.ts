@@ -10,18 +10,12 @@ import addFormats from 'ajv-formats';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parse } from 'yaml';
 
+import { type ContractMode, record, type Violation } from './contract-record';
+
+export type { ContractMode, Violation } from './contract-record';
+export { contractModeOf, holdServersToContract, takeViolations } from './contract-record';
+
 export const DESCRIPTION_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../api/openapi.yaml');
-
-/** What is checked: nothing, the server's answers and events, or the callers' requests too. */
-export type ContractMode = 'off' | 'answers' | 'all';
-
-export interface Violation {
-  readonly kind: 'request' | 'answer' | 'event';
-  /** "GET /api/parent/enfants" */
-  readonly call: string;
-  readonly status?: number;
-  readonly errors: readonly string[];
-}
 
 // biome-ignore lint/suspicious/noExplicitAny: the description is walked as plain JSON
 type Node = any;
@@ -311,23 +305,7 @@ function decodeSegment(segment: string): string {
 
 // ---- the demo server held to it ----
 
-let defaultMode: ContractMode = 'off';
-const recorded: Violation[] = [];
 let shared: Contract | null = null;
-
-/** The mode of every demo server started without one (the test setup turns answers on). */
-export function holdServersToContract(mode: ContractMode): void {
-  defaultMode = mode;
-}
-
-export function contractModeOf(mode: ContractMode | undefined): ContractMode {
-  return mode ?? defaultMode;
-}
-
-/** The violations seen so far in this process, and forgets them. */
-export function takeViolations(): Violation[] {
-  return recorded.splice(0, recorded.length);
-}
 
 function sharedContract(): Contract {
   shared ??= Contract.load();
@@ -341,6 +319,9 @@ export const VIOLATIONS_PATH = '/api/contract/violations';
 const OUTSIDE = new Set(['/api/docs', '/api/docs/', VIOLATIONS_PATH]);
 
 const found = new WeakMap<FastifyRequest, ReturnType<Contract['find']>>();
+
+// A browser's preflights and a readiness poll's HEAD are not the app's requests.
+const CHECKED_METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
 /**
  * Checks the server's answers (and in mode "all" the requests it receives) and the events its hub
@@ -358,7 +339,7 @@ export function watchContract(
   const seen: Violation[] = [];
   const note = (violation: Violation) => {
     seen.push(violation);
-    recorded.push(violation);
+    record(violation);
     log(
       `contrat : ${violation.kind} ${violation.call} ${violation.status ?? ''} ${violation.errors.join(' ; ')}`,
     );
@@ -373,7 +354,7 @@ export function watchContract(
     if (!watched(request.url)) return;
     const match = contract.find(request.method, pathOf(request.url));
     found.set(request, match);
-    if (mode !== 'all' || request.method === 'OPTIONS') return;
+    if (mode !== 'all' || !CHECKED_METHODS.has(request.method)) return;
     const call = `${request.method} ${pathOf(request.url)}`;
     if (!match) {
       note({ kind: 'request', call, errors: ['the request is not in the description'] });
@@ -390,7 +371,7 @@ export function watchContract(
   });
 
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (!watched(request.url) || request.method === 'OPTIONS') return payload;
+    if (!watched(request.url) || !CHECKED_METHODS.has(request.method)) return payload;
     const match = found.has(request)
       ? found.get(request)
       : contract.find(request.method, pathOf(request.url));
