@@ -12,6 +12,9 @@ export interface Violation {
   readonly errors: readonly string[];
 }
 
+/** Where a server checking requests lists what it saw. */
+export const VIOLATIONS_PATH = '/api/contract/violations';
+
 let defaultMode: ContractMode = 'off';
 const recorded: Violation[] = [];
 

@@ -5,15 +5,15 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020';
+import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
 import addFormats from 'ajv-formats';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parse } from 'yaml';
 
-import { type ContractMode, record, type Violation } from './contract-record';
+import { type ContractMode, record, VIOLATIONS_PATH, type Violation } from './contract-record';
 
 export type { ContractMode, Violation } from './contract-record';
-export { contractModeOf, holdServersToContract, takeViolations } from './contract-record';
+export { contractModeOf, holdServersToContract, takeViolations, VIOLATIONS_PATH } from './contract-record';
 
 export const DESCRIPTION_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../api/openapi.yaml');
 
@@ -311,9 +311,6 @@ function sharedContract(): Contract {
   shared ??= Contract.load();
   return shared;
 }
-
-/** Where a server checking requests lists what it saw. */
-export const VIOLATIONS_PATH = '/api/contract/violations';
 
 /** Paths of the server that are not the API: the description's page, and that list. */
 const OUTSIDE = new Set(['/api/docs', '/api/docs/', VIOLATIONS_PATH]);

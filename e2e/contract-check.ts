@@ -1,6 +1,6 @@
 // After the journeys: every request the app sent and every answer the demo server gave, as the server
 // checked them against api/openapi.yaml. One outside the description fails the run.
-import { VIOLATIONS_PATH } from '../demo-server/contract';
+import { VIOLATIONS_PATH } from '../demo-server/contract-record';
 import { E2E_PORT } from '../playwright.config';
 
 export default async function contractCheck(): Promise<void> {
