@@ -35,6 +35,7 @@ import {
   SEED,
   type Tree,
 } from './testing/random-answers';
+import { schemaAnswer } from './testing/schema-answers';
 
 const RUNS = 3000;
 // A run that takes longer than the timeout fails the property: no answer may leave a call hanging.
@@ -473,6 +474,182 @@ describe('answers under random and near-valid input', () => {
         }
       }),
       options,
+    );
+  });
+});
+
+/** Any answer the description allows, for the one request that gets it. */
+const described = schemaAnswer;
+const DESCRIBED_RUNS = { seed: SEED, numRuns: 400, timeout: 2000 } as const;
+
+/** The record of a call that must succeed, or the one failure a valid answer may still mean. */
+async function decoded<T>(
+  call: () => Promise<T>,
+  allowed: (error: Error) => boolean = () => false,
+): Promise<T | null> {
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof Error && allowed(error)) return null;
+    throw error;
+  }
+}
+
+const ROLE_REFUSALS = [
+  "Ce compte n'est pas un compte parent.",
+  "Ce compte est un compte parent : utilisez l'Espace Parent.",
+  "Ce compte n'est pas un compte enseignant.",
+];
+
+const dataOf = (reply: Reply): Record<string, unknown> =>
+  reply.kind === 'json' &&
+  reply.value !== null &&
+  typeof reply.value === 'object' &&
+  !Array.isArray(reply.value)
+    ? ((reply.value as Record<string, unknown>).data as Record<string, unknown>)
+    : {};
+
+/** The length of a list answer, enveloped or bare. */
+const listLength = (reply: Reply): number => {
+  const value = reply.kind === 'json' ? reply.value : null;
+  return (Array.isArray(value) ? value : ((value as { data: unknown[] }).data ?? [])).length;
+};
+
+describe('answers drawn from the description (api/openapi.yaml) decode to what a screen shows', () => {
+  it('/auth and /me: a session, or the refusal of a role the account lacks', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        described('SignInAnswer'),
+        described('Me'),
+        fc.constantFrom<UserRole>('parent', 'teacher'),
+        async (auth, me, role) => {
+          const client = new ScriptedApiClient((_method, path) => (path === '/auth' ? auth : me));
+          const session = await decoded(
+            () => new HttpAuthService(client).signIn(' h.benali ', 'pw', role),
+            (e) => e instanceof AuthException && ROLE_REFUSALS.includes(e.message),
+          );
+          if (session !== null) checkSession(session);
+        },
+      ),
+      DESCRIBED_RUNS,
+    );
+  });
+
+  it('the children, their dossiers and journals: a dashboard with every child', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        described('ChildList'),
+        described('PaymentAnswer'),
+        described('AbsencesAnswer'),
+        async (children, paiement, absences) => {
+          const client = new ScriptedApiClient((_method, path) =>
+            path === '/parent/enfants' ? children : path.endsWith('/paiement') ? paiement : absences,
+          );
+          const dashboard = await decoded(() =>
+            new HttpParentService(parentSession(), client).loadDashboard(),
+          );
+          for (const summary of dashboard?.children ?? []) checkSummary(summary);
+          expect(dashboard?.children).toHaveLength(listLength(children));
+        },
+      ),
+      DESCRIBED_RUNS,
+    );
+  });
+
+  it('the journal, the dossier and the timetable: records, or the notice of nothing published', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        described('AbsencesAnswer'),
+        described('PaymentAnswer'),
+        described('TimetableAnswer'),
+        async (absences, paiement, timetable) => {
+          const client = new ScriptedApiClient((_method, path) =>
+            path.endsWith('/absences') ? absences : path.endsWith('/paiement') ? paiement : timetable,
+          );
+          const service = new HttpParentService(parentSession(), client);
+          const journal = await decoded(() => service.absences('e1'));
+          if (journal !== null) checkJournal(journal);
+          expect(journal?.lignes).toHaveLength(((dataOf(absences).lignes as unknown[]) ?? []).length);
+          const noDossier = dataOf(paiement).dossier == null;
+          const dossier = await decoded(
+            () => service.paymentDossier('e1'),
+            (e) => noDossier && e.message === 'Aucun dossier de paiement ouvert pour cet élève.',
+          );
+          if (dossier !== null) checkDossier(dossier);
+          const noTimetable = (dataOf(timetable).timetables as unknown[]).length === 0;
+          const week = await decoded(
+            () => service.timetable('e1'),
+            (e) => noTimetable && e.message === 'Aucun emploi du temps publié pour cette classe.',
+          );
+          if (week !== null) checkTimetable(week);
+        },
+      ),
+      DESCRIBED_RUNS,
+    );
+  });
+
+  it('homework lists and records: every homework, each a record', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        described('DevoirList'),
+        described('AffectationList'),
+        described('DevoirAnswer'),
+        async (list, targets, one) => {
+          const parent = new HttpParentDevoirService(parentSession(), new ScriptedApiClient(answered(list)));
+          const teacher = new HttpTeacherDevoirService(
+            teacherSession(),
+            new ScriptedApiClient((method, path) =>
+              path.endsWith('/affectations') ? targets : method === 'GET' ? list : one,
+            ),
+          );
+          for (const devoirs of [
+            await decoded(() => parent.devoirsDeLEnfant('e1')),
+            await decoded(() => teacher.mesDevoirs()),
+          ]) {
+            for (const d of devoirs ?? []) checkDevoir(d);
+            expect(devoirs).toHaveLength(listLength(list));
+          }
+          const all = await decoded(() => teacher.affectations());
+          for (const a of all ?? []) checkAffectation(a);
+          expect(all).toHaveLength(listLength(targets));
+          for (const call of [
+            () => teacher.rediger([], 'Titre', '<p>x</p>'),
+            () => teacher.reprendre('dv1', 'Titre', '<p>x</p>'),
+            () => teacher.publier('dv1'),
+          ]) {
+            const devoir = await decoded(call);
+            if (devoir !== null) checkDevoir(devoir);
+          }
+        },
+      ),
+      DESCRIBED_RUNS,
+    );
+  });
+
+  it('the teacher week, the profile and a register: the loaded week and the register', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        described('WeekAnswer'),
+        described('ProfileAnswer'),
+        described('RegisterAnswer'),
+        async (week, profile, register) => {
+          const client = new ScriptedApiClient((_method, path) =>
+            path === '/enseignant/semaine' ? week : path === '/enseignant/profil' ? profile : register,
+          );
+          const service = new HttpTeacherService(teacherSession(), client);
+          const loaded = await decoded(() => service.loadDashboard());
+          if (loaded !== null) checkWeek(loaded);
+          const dated = loaded?.slots.find((s) =>
+            ((dataOf(week).journees as { date?: string; seances?: { sessionId: string }[] }[]) ?? []).some(
+              (d) => d.date !== undefined && (d.seances ?? []).some((x) => x.sessionId === s.sessionId),
+            ),
+          );
+          if (dated === undefined) return;
+          const taken = await decoded(() => service.register(dated.sessionId));
+          if (taken !== null) checkRegister(taken);
+        },
+      ),
+      DESCRIBED_RUNS,
     );
   });
 });
