@@ -12,8 +12,8 @@ import { parse } from 'yaml';
 
 import { type ContractMode, record, VIOLATIONS_PATH, type Violation } from './contract-record';
 
-export type { ContractMode, Violation } from './contract-record';
-export { contractModeOf, holdServersToContract, takeViolations, VIOLATIONS_PATH } from './contract-record';
+export type { ContractMode } from './contract-record';
+export { contractModeOf, takeViolations, VIOLATIONS_PATH } from './contract-record';
 
 export const DESCRIPTION_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../api/openapi.yaml');
 
