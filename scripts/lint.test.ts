@@ -44,7 +44,9 @@ function lint(changes: Tree): { code: number | null; output: string } {
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'zored-lint-'));
-  for (const file of ['biome.json', 'knip.jsonc', 'tsconfig.json'])
+  // The lint also checks the school server's description with its own settings.
+  mkdirSync(join(dir, 'api'));
+  for (const file of ['biome.json', 'knip.jsonc', 'tsconfig.json', 'redocly.yaml', 'api/openapi.yaml'])
     copyFileSync(join(root, file), join(dir, file));
   const pick = (name: string) => [name, project.devDependencies[name]];
   const manifest = {
@@ -54,7 +56,15 @@ beforeAll(() => {
     scripts: { lint: project.scripts.lint },
     devDependencies: Object.fromEntries(
       // The lint tools, and the packages whose types tsconfig.json names.
-      ['@biomejs/biome', 'knip', 'typescript', 'vite', 'vitest', '@testing-library/jest-dom'].map(pick),
+      [
+        '@biomejs/biome',
+        'knip',
+        '@redocly/cli',
+        'typescript',
+        'vite',
+        'vitest',
+        '@testing-library/jest-dom',
+      ].map(pick),
     ),
   };
   writeFileSync(join(dir, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
