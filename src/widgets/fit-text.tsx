@@ -7,16 +7,23 @@ import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 export function FitText({ text, style }: { readonly text: string; readonly style: CSSProperties }) {
   const ref = useRef<HTMLSpanElement | null>(null);
   const base = typeof style.fontSize === 'number' ? style.fontSize : 16;
+  const tracking = typeof style.letterSpacing === 'number' ? style.letterSpacing : 0;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new measure
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const shrink = () => {
       el.style.fontSize = `${base}px`;
-      const available = el.clientWidth;
-      const needed = el.scrollWidth;
-      if (available > 0 && needed > available) {
-        el.style.fontSize = `${Math.max(1, (base * available) / needed)}px`;
+      el.style.letterSpacing = '';
+      // The tracking is scaled with the type; what rounding still leaves over is taken in a few more steps.
+      let size = base;
+      for (let step = 0; step < 4; step++) {
+        const available = el.clientWidth;
+        const needed = el.scrollWidth;
+        if (available <= 0 || needed <= available) break;
+        size = Math.max(1, (size * available) / needed) * (step === 0 ? 1 : 0.98);
+        el.style.fontSize = `${size}px`;
+        if (tracking !== 0) el.style.letterSpacing = `${(tracking * size) / base}px`;
       }
     };
     shrink();
@@ -29,10 +36,11 @@ export function FitText({ text, style }: { readonly text: string; readonly style
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [text, base]);
+  }, [text, base, tracking]);
   return (
     <span
       ref={ref}
+      data-fit-text=""
       style={{ ...style, display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 }}
     >
       {text}
