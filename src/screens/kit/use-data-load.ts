@@ -1,6 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useShownRef } from '../use-shown-ref';
-import { type DataState, type KnownFailure, runLoad } from './data-load';
+import type { DataState, KnownFailure } from './data-load';
+import { ResourceCache, type ResourceKey, type ResourceRead } from './resource-cache';
 
 export interface DataLoadOptions<T> {
   /** The service's failure kind(s) whose message is shown as is. */
@@ -12,49 +21,97 @@ export interface DataLoadOptions<T> {
 }
 
 export interface DataLoad<T> extends DataState<T> {
-  /** Reloads; `silent` keeps the content on screen instead of the skeleton. Never rejects. */
-  readonly load: (options?: { readonly silent?: boolean }) => Promise<void>;
+  /**
+   * Reloads; `silent` keeps the content on screen instead of the skeleton, `quiet` keeps what was
+   * there when the load fails. Never rejects.
+   */
+  readonly load: (options?: { readonly silent?: boolean; readonly quiet?: boolean }) => Promise<void>;
+}
+
+/** The answers of the space a screen is shown in; a screen outside any space keeps its own. */
+export const ResourceCacheContext = createContext<ResourceCache | null>(null);
+
+const ownKey: ResourceKey = ['own'];
+
+/**
+ * A keyed resource of the space: every screen reading `key` sees the same answer and shares its
+ * loads. Loads once (not silently) when the first reader starts, unless the key already holds an
+ * answer; then on every `load` call. Only the newest load's answer is applied, and only while the
+ * screen is shown.
+ */
+export function useResource<T>(
+  key: ResourceKey,
+  read: () => Promise<T>,
+  options: DataLoadOptions<T>,
+): DataLoad<T> {
+  const spaceCache = useContext(ResourceCacheContext);
+  const [ownCache] = useState(() => new ResourceCache());
+  return useCachedLoad(spaceCache ?? ownCache, key, read, options);
 }
 
 /**
- * The load cycle of a data screen: loads once (not silently) when the screen starts, then on every
- * `load` call. Only the newest load's answer is applied, and only while the screen is shown.
+ * The load cycle of a data screen whose data no other screen reads: loads once (not silently) when
+ * the screen starts, then on every `load` call. Only the newest load's answer is applied, and only
+ * while the screen is shown.
  */
 export function useDataLoad<T>(read: () => Promise<T>, options: DataLoadOptions<T>): DataLoad<T> {
-  const shown = useShownRef();
-  const latest = useRef({ read, options });
-  const ticket = useRef(0);
-  const [state, setState] = useState<DataState<T>>(() =>
-    options.initial !== undefined
-      ? { data: options.initial, error: null, loading: false }
-      : { data: undefined, error: null, loading: true },
-  );
+  const [ownCache] = useState(() => new ResourceCache());
+  return useCachedLoad(ownCache, ownKey, read, options);
+}
 
+function useCachedLoad<T>(
+  cache: ResourceCache,
+  key: ResourceKey,
+  read: () => Promise<T>,
+  options: DataLoadOptions<T>,
+): DataLoad<T> {
+  const shown = useShownRef();
+  const text = JSON.stringify(key);
+  // The key as a value that changes only when its text does.
+  const stableKey = useMemoKey(key, text);
+  const latest = useRef({ read, options });
   useEffect(() => {
     latest.current = { read, options };
   });
 
-  const load = useCallback(
-    ({ silent = false }: { readonly silent?: boolean } = {}) => {
-      if (!shown.current) return Promise.resolve();
-      const mine = ++ticket.current;
-      const { read: currentRead, options: current } = latest.current;
-      return runLoad<T>({
-        read: currentRead,
-        silent,
-        known: current.known,
-        fallback: current.fallback,
-        wanted: () => shown.current && mine === ticket.current,
-        update: setState,
-      });
-    },
-    [shown],
+  const source = useCallback(
+    (): ResourceRead<T> => ({
+      read: () => latest.current.read(),
+      known: latest.current.options.known,
+      fallback: latest.current.options.fallback,
+    }),
+    [],
   );
 
-  const preloaded = useRef(options.initial !== undefined);
+  // Data at hand goes in before the first picture, so the screen never shows a skeleton for it.
+  useState(() => {
+    if (options.initial !== undefined) cache.seed(stableKey, options.initial);
+  });
+
+  const subscribe = useCallback(
+    (changed: () => void) => cache.subscribe(stableKey, changed),
+    [cache, stableKey],
+  );
+  const snapshot = useCallback(() => cache.state<T>(stableKey), [cache, stableKey]);
+  const state = useSyncExternalStore(subscribe, snapshot, snapshot);
+
+  const load = useCallback(
+    ({ silent = false, quiet = false }: { readonly silent?: boolean; readonly quiet?: boolean } = {}) => {
+      if (!shown.current) return Promise.resolve();
+      return cache.load(stableKey, source(), { silent, quiet });
+    },
+    [cache, stableKey, shown, source],
+  );
+
   useEffect(() => {
-    if (!preloaded.current) void load();
-  }, [load]);
+    void cache.ensure(stableKey, source());
+  }, [cache, stableKey, source]);
 
   return { ...state, load };
+}
+
+function useMemoKey(key: ResourceKey, text: string): ResourceKey {
+  const held = useRef({ key, text });
+  if (held.current.text !== text) held.current = { key, text };
+  return held.current.key;
 }

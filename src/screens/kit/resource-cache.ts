@@ -1,0 +1,139 @@
+import { type DataState, type KnownFailure, runLoad } from './data-load';
+
+/** A resource's name in a space: its kind first, then the ids it depends on (`['timetable', childId]`). */
+export type ResourceKey = readonly (string | number)[];
+
+export interface ResourceRead<T> {
+  readonly read: () => Promise<T>;
+  /** The service's failure kind(s) whose message is shown as is. */
+  readonly known: KnownFailure | readonly KnownFailure[];
+  /** The reading screen's sentence for any other failure. */
+  readonly fallback: string;
+}
+
+interface Entry {
+  state: DataState<unknown>;
+  /** The ticket of the newest load; an older load's answer is dropped. */
+  ticket: number;
+  /** The newest load while it runs: a first reader joins it instead of asking again. */
+  running: Promise<void> | null;
+  /** How the newest reader reads the key: what an invalidation runs again. */
+  source: ResourceRead<unknown> | null;
+  readonly listeners: Set<() => void>;
+}
+
+export interface LoadMode {
+  /** Keeps the content on screen instead of the skeleton. */
+  readonly silent: boolean;
+  /** A failure leaves the key as it was, without an error to show. */
+  readonly quiet?: boolean;
+}
+
+const waiting: DataState<never> = Object.freeze({ data: undefined, error: null, loading: true });
+
+function keyText(key: ResourceKey): string {
+  return JSON.stringify(key);
+}
+
+/**
+ * The answers a space has read, by key: every screen reading a key sees the same answer, a first
+ * reader joins a load already running, a newer load's answer wins over an older one, and a key
+ * nobody reads any more is forgotten, so a screen built later loads it afresh.
+ */
+export class ResourceCache {
+  private readonly _entries = new Map<string, Entry>();
+
+  private _entry(key: ResourceKey): Entry {
+    const text = keyText(key);
+    let entry = this._entries.get(text);
+    if (!entry) {
+      entry = { state: waiting, ticket: 0, running: null, source: null, listeners: new Set() };
+      this._entries.set(text, entry);
+    }
+    return entry;
+  }
+
+  /** What the key holds now; a key never read is waiting for its first load. */
+  state<T>(key: ResourceKey): DataState<T> {
+    return (this._entries.get(keyText(key))?.state ?? waiting) as DataState<T>;
+  }
+
+  /** Calls `listener` on every change of the key until the returned function is called. */
+  subscribe(key: ResourceKey, listener: () => void): () => void {
+    const text = keyText(key);
+    const entry = this._entry(key);
+    entry.listeners.add(listener);
+    return () => {
+      entry.listeners.delete(listener);
+      // Let a reader that goes and comes back in the same turn (a remount) keep the entry.
+      queueMicrotask(() => {
+        if (entry.listeners.size === 0 && this._entries.get(text) === entry) this._entries.delete(text);
+      });
+    };
+  }
+
+  /** Puts an answer already at hand (a preload) under the key, unless the key holds one. */
+  seed<T>(key: ResourceKey, data: T): void {
+    const entry = this._entry(key);
+    if (entry.state.data !== undefined || entry.running) return;
+    this._set(entry, { data, error: null, loading: false });
+  }
+
+  /**
+   * The first read of a screen: nothing when the key already has an answer or an error, the running
+   * load when there is one, else a non-silent load.
+   */
+  ensure<T>(key: ResourceKey, source: ResourceRead<T>): Promise<void> {
+    const entry = this._entry(key);
+    entry.source ??= source as ResourceRead<unknown>;
+    if (entry.running) return entry.running;
+    if (entry.state.data !== undefined || entry.state.error !== null) return Promise.resolve();
+    return this.load(key, source, { silent: false });
+  }
+
+  /**
+   * A load of the key: a non-silent one shows the skeleton, a silent one keeps the content, and a
+   * quiet one changes nothing unless it succeeds. It supersedes any load of the key still running,
+   * whose answer is then dropped. Never rejects.
+   */
+  load<T>(key: ResourceKey, source: ResourceRead<T>, options: LoadMode): Promise<void> {
+    const entry = this._entry(key);
+    entry.source = source as ResourceRead<unknown>;
+    const mine = ++entry.ticket;
+    const wanted = () => mine === entry.ticket;
+    const update = (change: (state: DataState<unknown>) => DataState<unknown>) =>
+      this._set(entry, change(entry.state));
+    const run = options.quiet
+      ? source.read().then(
+          (data) => {
+            if (wanted()) update(() => ({ data, error: null, loading: false }));
+          },
+          () => {},
+        )
+      : runLoad<unknown>({ ...source, silent: options.silent, wanted, update });
+    const running = run.finally(() => {
+      if (entry.running === running) entry.running = null;
+    });
+    entry.running = running;
+    return running;
+  }
+
+  /**
+   * Reloads silently every key read now that `matches` (say, after a realtime event), each by the
+   * way its newest reader reads it, and answers when all have settled.
+   */
+  invalidate(matches: (key: ResourceKey) => boolean): Promise<void> {
+    const loads: Promise<void>[] = [];
+    for (const [text, entry] of this._entries) {
+      const key = JSON.parse(text) as ResourceKey;
+      if (entry.listeners.size === 0 || !entry.source || !matches(key)) continue;
+      loads.push(this.load(key, entry.source, { silent: true }));
+    }
+    return Promise.all(loads).then(() => undefined);
+  }
+
+  private _set(entry: Entry, state: DataState<unknown>): void {
+    entry.state = state;
+    for (const listener of [...entry.listeners]) listener();
+  }
+}
