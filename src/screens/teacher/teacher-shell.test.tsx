@@ -108,4 +108,24 @@ describe('TeacherShell', () => {
     await act(async () => pushed[1].settle(true));
     expect(await within(panel('emploi')).findByRole('button', { name: /Appel saisi$/ })).toBeTruthy();
   });
+
+  it('the week is one for all tabs: a reload from the timetable reaches the dashboard, with one request', async () => {
+    const service = fakeTeacherService();
+    const slot = makeSlot({ sessionId: 's-1', day: 'mercredi', classeNom: '2AC B' });
+    service.loadDashboard.mockResolvedValueOnce(makeDashboard({ slots: [slot] }));
+    const { pushed } = mountShell(service);
+    expect(await within(panel('aujourdhui')).findByRole('button', { name: /À saisir$/ })).toBeTruthy();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: 'Emploi' }));
+    await user.click(await within(panel('emploi')).findByRole('button', { name: /^2AC B/ }));
+
+    service.loadDashboard.mockResolvedValueOnce(makeDashboard({ slots: [{ ...slot, appelSaisi: true }] }));
+    await act(async () => pushed[0].settle(true));
+    // The dashboard tab is kept alive behind the timetable, hidden from assistive technology.
+    const today = within(panel('aujourdhui'));
+    expect(await today.findByText('Rien en attente')).toBeTruthy();
+    expect(today.getByText('Saisie')).toBeTruthy();
+    expect(today.queryByRole('button', { name: /À saisir$/, hidden: true })).toBeNull();
+    expect(service.loadDashboard).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,19 +1,22 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import type { TeacherDashboard } from '../../models/teaching';
 import { type TeacherSection, teacherSections } from '../../navigation/sections';
 import type { AuthSession } from '../../services/auth-service';
-import { TeacherDataException } from '../../services/teacher-service';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { NavGlyphs } from '../../widgets/nav/nav-glyphs';
 import { type ZuvTab, ZuvTabBar } from '../../widgets/nav/zuv-tab-bar';
 import { useToastBottomInset } from '../../widgets/toast';
-import { useShownRef } from '../use-shown-ref';
 import { TeacherClassesScreen } from './classes/teacher-classes-screen';
 import { TeacherDevoirsScreen } from './devoirs/teacher-devoirs-screen';
 import { TeacherDashboardScreen } from './teacher-dashboard/teacher-dashboard-screen';
-import { createTeacherSpace, TeacherSpaceProvider, useTeacherSpaceFactories } from './teacher-space';
+import {
+  createTeacherSpace,
+  TeacherSpaceProvider,
+  useTeacherSpace,
+  useTeacherSpaceFactories,
+  useTeacherWeek,
+} from './teacher-space';
 import { TeacherTimetableScreen } from './timetable/teacher-timetable-screen';
 
 const TAB_BAR_HEIGHT = 76;
@@ -33,13 +36,24 @@ export const teacherTabs: Readonly<Record<TeacherSection, ZuvTab>> = Object.free
 
 /** The signed-in teacher's space: four tabs kept alive, each built the first time it is chosen. */
 export function TeacherShell({ session }: { readonly session: AuthSession }) {
-  ZuvThemeScope.watch();
   const factories = useTeacherSpaceFactories();
   const [space] = useState(() => createTeacherSpace(session, factories));
-  const shown = useShownRef();
+  return (
+    <TeacherSpaceProvider space={space}>
+      <ShellTabs />
+    </TeacherSpaceProvider>
+  );
+}
+
+function ShellTabs() {
+  ZuvThemeScope.watch();
+  const space = useTeacherSpace();
+  const { session } = space;
+  // The week every tab reads; the shell keeps the last one it had through a failed reload.
+  const week = useTeacherWeek();
+  const dashboard = week.data ?? null;
   const [selected, setSelected] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [dashboard, setDashboard] = useState<TeacherDashboard | null>(null);
   // Toasts of the tabs (a saved register, a published homework) sit above the tab bar, not over it.
   useToastBottomInset(TAB_BAR_HEIGHT);
 
@@ -49,24 +63,13 @@ export function TeacherShell({ session }: { readonly session: AuthSession }) {
     setVisited((before) => (before.has(index) ? before : new Set(before).add(index)));
   };
 
-  const onLoaded = useCallback(
-    (loaded: TeacherDashboard) => {
-      if (shown.current) setDashboard(loaded);
-    },
-    [shown],
-  );
-
-  const refresh = useCallback(async () => {
-    try {
-      onLoaded(await space.service.loadDashboard());
-    } catch (error) {
-      if (!(error instanceof TeacherDataException)) throw error;
-    }
-  }, [space, onLoaded]);
+  // A reload asked for by a tab: a failure keeps the week the tabs have, without a message.
+  const { load } = week;
+  const refresh = useCallback(() => load({ silent: true, quiet: true }), [load]);
 
   const content = (section: TeacherSection): ReactNode => {
     if (section === 'aujourdhui') {
-      return <TeacherDashboardScreen session={session} service={space.service} onLoaded={onLoaded} />;
+      return <TeacherDashboardScreen session={session} service={space.service} />;
     }
     if (dashboard === null) return <_Waiting />;
     switch (section) {
@@ -80,40 +83,38 @@ export function TeacherShell({ session }: { readonly session: AuthSession }) {
   };
 
   return (
-    <TeacherSpaceProvider space={space}>
-      <div
-        data-testid="teacher-shell"
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <AnimatedBackground>
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-              {teacherSections.map((section, index) => {
-                const active = index === selected;
-                return (
-                  <div
-                    key={section}
-                    role="tabpanel"
-                    data-section={section}
-                    aria-hidden={!active}
-                    inert={!active}
-                    style={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
-                  >
-                    {visited.has(index) ? content(section) : null}
-                  </div>
-                );
-              })}
-            </div>
-            <ZuvTabBar
-              items={teacherSections.map((s) => teacherTabs[s])}
-              selectedIndex={selected}
-              onSelect={select}
-              label={texts.tabs}
-            />
+    <div
+      data-testid="teacher-shell"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <AnimatedBackground>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {teacherSections.map((section, index) => {
+              const active = index === selected;
+              return (
+                <div
+                  key={section}
+                  role="tabpanel"
+                  data-section={section}
+                  aria-hidden={!active}
+                  inert={!active}
+                  style={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
+                >
+                  {visited.has(index) ? content(section) : null}
+                </div>
+              );
+            })}
           </div>
-        </AnimatedBackground>
-      </div>
-    </TeacherSpaceProvider>
+          <ZuvTabBar
+            items={teacherSections.map((s) => teacherTabs[s])}
+            selectedIndex={selected}
+            onSelect={select}
+            label={texts.tabs}
+          />
+        </div>
+      </AnimatedBackground>
+    </div>
   );
 }
 

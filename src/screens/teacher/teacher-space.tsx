@@ -1,8 +1,10 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import type { TeacherDashboard } from '../../models/teaching';
 import type { AuthSession } from '../../services/auth-service';
 import { type TeacherDevoirService, teacherDevoirServiceFor } from '../../services/devoir-service';
-import { type TeacherService, teacherServiceFor } from '../../services/teacher-service';
+import { TeacherDataException, type TeacherService, teacherServiceFor } from '../../services/teacher-service';
 import { type AccountDrafts, accountOf, type WorkDrafts, workDrafts } from '../../services/work-drafts';
+import { type DataLoad, ResourceCache, ResourceCacheContext, useResource } from '../kit';
 import { type SpaceWiring, useSpaceWiring } from '../space-wiring';
 
 /** How the teacher shell makes its services; tests hand fakes here, at the service interface. */
@@ -45,6 +47,8 @@ export interface TeacherSpace {
   readonly now: () => Date;
   /** The signed-in teacher's unsaved work on the device (a register's marks, a homework). */
   readonly drafts: AccountDrafts;
+  /** The answers the space's screens read, by key; the week is read once for every tab. */
+  readonly cache: ResourceCache;
 }
 
 /** The shell's services: the teacher service at once, the homework service when first asked for. */
@@ -55,6 +59,7 @@ export function createTeacherSpace(session: AuthSession, factories: TeacherSpace
   return Object.freeze({
     session,
     service,
+    cache: new ResourceCache(),
     now: factories.now ?? realClock,
     get drafts() {
       drafts ??= (factories.workDrafts ?? workDrafts()).forAccount(accountOf(session));
@@ -70,7 +75,11 @@ export function createTeacherSpace(session: AuthSession, factories: TeacherSpace
 const TeacherSpaceContext = createContext<TeacherSpace | null>(null);
 
 export function TeacherSpaceProvider({ space, children }: { space: TeacherSpace; children: ReactNode }) {
-  return <TeacherSpaceContext.Provider value={space}>{children}</TeacherSpaceContext.Provider>;
+  return (
+    <TeacherSpaceContext.Provider value={space}>
+      <ResourceCacheContext.Provider value={space.cache}>{children}</ResourceCacheContext.Provider>
+    </TeacherSpaceContext.Provider>
+  );
 }
 
 /** The space of the shell this screen is shown in. */
@@ -78,4 +87,18 @@ export function useTeacherSpace(): TeacherSpace {
   const space = useContext(TeacherSpaceContext);
   if (!space) throw new Error('useTeacherSpace outside the teacher shell');
   return space;
+}
+
+/** The key of the teacher's loaded week, which the dashboard, the timetable and the classes read. */
+export const teacherWeekKey = ['week'] as const;
+
+const weekFallback = 'Impossible de charger votre journée.';
+
+/** The teacher's week, shared by every tab of the space: one load for all, one answer for all. */
+export function useTeacherWeek(): DataLoad<TeacherDashboard> {
+  const { service } = useTeacherSpace();
+  return useResource(teacherWeekKey, () => service.loadDashboard(), {
+    known: TeacherDataException,
+    fallback: weekFallback,
+  });
 }

@@ -6,6 +6,7 @@ import { resetZuvToasts } from '../../../widgets/toast';
 import { AttendanceScreen } from '../attendance/attendance-screen';
 import { ClassSheetScreen } from '../classes/class-sheet-screen';
 import { TeacherProfileScreen } from '../profile/teacher-profile-screen';
+import { useTeacherWeek } from '../teacher-space';
 import {
   at,
   deferred,
@@ -31,17 +32,29 @@ const morning = makeSlot({
 });
 const tomorrow = makeSlot({ sessionId: 's-j', day: 'jeudi', creneau: '08:00-09:00' });
 
+// What another tab of the space reading the week saw, as the shell's other tabs do.
+const seenByOthers: (readonly unknown[] | undefined)[] = [];
+function OtherTab() {
+  seenByOthers.push(useTeacherWeek().data?.slots);
+  return null;
+}
+
 function mount(options: { now?: Date; week?: ReturnType<typeof makeDashboard> | Error } = {}) {
   const service = fakeTeacherService();
   const week = options.week ?? makeDashboard({ slots: [afternoon, ten, morning, tomorrow] });
   if (week instanceof Error) service.loadDashboard.mockRejectedValue(week);
   else service.loadDashboard.mockResolvedValue(week);
-  const onLoaded = vi.fn();
+  seenByOthers.length = 0;
   const mounted = mountInTeacherSpace(
-    (space) => <TeacherDashboardScreen session={space.session} service={space.service} onLoaded={onLoaded} />,
+    (space) => (
+      <>
+        <TeacherDashboardScreen session={space.session} service={space.service} />
+        <OtherTab />
+      </>
+    ),
     { service, now: options.now ?? at('10:00') },
   );
-  return { ...mounted, onLoaded };
+  return { ...mounted, seenByOthers };
 }
 
 const workload = () => screen.getByTestId('workload-card');
@@ -118,10 +131,10 @@ describe('TeacherDashboardScreen', () => {
     );
   });
 
-  it('hands each loaded week to the shell after it is shown', async () => {
-    const { onLoaded } = mount();
-    await waitFor(() => expect(onLoaded).toHaveBeenCalledOnce());
-    expect(onLoaded.mock.calls[0][0].slots).toHaveLength(4);
+  it('hands each loaded week to the other tabs of the space, from the one request', async () => {
+    const { seenByOthers, service } = mount();
+    await waitFor(() => expect(seenByOthers.at(-1)).toHaveLength(4));
+    expect(service.loadDashboard).toHaveBeenCalledOnce();
   });
 
   it('a saved register reloads the day silently; back without saving does not', async () => {

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { SchoolClass, TeacherDashboard, TeachingSlot } from '../../../models/teaching';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { AuthSession } from '../../../services/auth-service';
-import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
+import type { TeacherService } from '../../../services/teacher-service';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { white } from '../../../theme/color';
@@ -25,12 +25,12 @@ import { ThemeToggleButton } from '../../../widgets/theme-toggle-button';
 import { showZuvToast } from '../../../widgets/toast';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { useAuthServices } from '../../auth/auth-services';
-import { DataBody, SkeletonStack, SpacePage, useDataLoad } from '../../kit';
+import { DataBody, SkeletonStack, SpacePage } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { AttendanceScreen, SAVED_TOAST } from '../attendance/attendance-screen';
 import { ClassSheetScreen } from '../classes/class-sheet-screen';
 import { TeacherProfileScreen } from '../profile/teacher-profile-screen';
-import { useTeacherSpace } from '../teacher-space';
+import { useTeacherSpace, useTeacherWeek } from '../teacher-space';
 import {
   classRows,
   displayNameOf,
@@ -48,7 +48,6 @@ import {
 
 const texts = {
   title: "Aujourd'hui",
-  fallback: 'Impossible de charger votre journée.',
   openProfile: 'Ouvrir ma fiche',
   signOut: 'Se déconnecter',
   today: "Aujourd'hui",
@@ -59,35 +58,21 @@ const texts = {
 export interface TeacherDashboardScreenProps {
   readonly session: AuthSession;
   readonly service: TeacherService;
-  /** Hands each loaded week to the shell. */
-  readonly onLoaded: (dashboard: TeacherDashboard) => void;
 }
 
 /** The teacher's day: registers to take, today's sessions and the classes. */
-export function TeacherDashboardScreen({ session, service, onLoaded }: TeacherDashboardScreenProps) {
+export function TeacherDashboardScreen({ session, service }: TeacherDashboardScreenProps) {
   const accent = AppColors.sunAccent;
   const navigator = useNavigator();
   const auth = useAuthServices();
   const { now: clock, drafts } = useTeacherSpace();
   const shown = useShownRef();
   const leaving = useRef(false);
-  const week = useDataLoad(() => service.loadDashboard(), {
-    known: TeacherDataException,
-    fallback: texts.fallback,
-  });
+  // The week the other tabs read too: one load, and each of its answers reaches them all at once.
+  const week = useTeacherWeek();
   const dashboard = week.data ?? null;
   // Read at each build, never on a timer: time-dependent states change at the next rebuild.
   const now = clock();
-
-  // Each loaded week reaches the shell after the frame that shows it.
-  useEffect(() => {
-    if (!week.data) return;
-    const loaded = week.data;
-    const frame = requestAnimationFrame(() => {
-      if (shown.current) onLoaded(loaded);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [week.data, onLoaded, shown]);
 
   const openRegister = async (slot: TeachingSlot) => {
     const saved = await navigator.push(
