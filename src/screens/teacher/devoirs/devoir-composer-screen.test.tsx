@@ -458,6 +458,18 @@ describe('DevoirComposerScreen, unsaved work', () => {
     }
   });
 
+  it('says a change typed after a kept write is pending until it is written too', async () => {
+    const { user, store } = mount(existing());
+    await user.type(screen.getByLabelText('Titre'), ' : tableur');
+    await waitFor(() => expect(screen.getByTestId('devoir-composer')).toHaveAttribute('data-draft', 'kept'));
+    await user.type(screen.getByLabelText('Titre'), ' et moyennes');
+    expect(screen.getByTestId('devoir-composer')).toHaveAttribute('data-draft', 'pending');
+    await waitFor(() =>
+      expect(store.kept(ACCOUNT, 'devoir:d-8')).toMatchObject({ titre: 'Projet : tableur et moyennes' }),
+    );
+    await waitFor(() => expect(screen.getByTestId('devoir-composer')).toHaveAttribute('data-draft', 'kept'));
+  });
+
   it('keeps the typed fields on the device under the homework id, and lets them go once saved', async () => {
     const devoir = existing();
     const { user, store, devoirs } = mount(devoir);

@@ -94,7 +94,8 @@ export function useComposerDraft({
 
   const changed = useCallback(() => {
     setChanging(true);
-    setState((s) => (s === 'none' ? 'pending' : s));
+    // A change not yet written is pending, even after an earlier write was kept: a reload then would lose it.
+    setState('pending');
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(sync, KEEP_AFTER_MS);
   }, [sync]);
