@@ -191,7 +191,7 @@ test('a released swipe glides on to the next card rather than jumping to it', as
   await page.mouse.down();
   // Past half a card, so that the release goes on to the next card however slowly a busy machine
   // delivers the moves.
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x - 40 * i, y);
+  for (let i = 1; i <= 5; i++) await page.mouse.move(x - 40 * i, y);
   await page.mouse.up();
   // Until the track has stood still for ten frames: on a busy machine the glide takes longer.
   const trackXs = () => page.evaluate(() => (window as unknown as { trackXs: number[] }).trackXs);
