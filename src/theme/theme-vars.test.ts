@@ -10,8 +10,10 @@ import {
   Colors,
   childAccentCss,
   colourTokens,
+  cssAlpha,
   kebab,
   resolveTokens,
+  subjectCss,
   themed,
   tokenAlpha,
 } from './theme-vars';
@@ -94,6 +96,17 @@ describe('values for both modes', () => {
     // The dark green is light enough to take dark text; the light one takes white.
     expect(green.onBase).toBe(themed('#ffffff', '#171a1f'));
     expect(childAccentCss(-1)).toEqual(accentCss((a) => a.purpleAccent));
+  });
+
+  it('an alpha of any colour value mixes that value with transparent', () => {
+    const ink = accentCss((a) => a.terracottaAccent).ink;
+    expect(cssAlpha(ink, 0.36)).toBe(`color-mix(in srgb, ${ink} 36%, transparent)`);
+    expect(cssAlpha(Colors.sun, 0.25)).toBe(tokenAlpha('sun', 0.25));
+  });
+
+  it('a subject takes its colour from each palette, sun when no key matches', () => {
+    expect(subjectCss('Français')).toBe(themed(cssColor(0xffc0532a), cssColor(0xffe87b47)));
+    expect(subjectCss('Cuisine')).toBe(themed(cssColor(lightPalette.sun), cssColor(darkPalette.sun)));
   });
 
   it('the palette functions agree with the current-mode faces in each mode', () => {

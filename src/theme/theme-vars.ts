@@ -9,7 +9,7 @@
 // - Painters (canvas) take the palette as an argument; `PaintLayer` repaints them on a toggle.
 // - Never copy a colour into CSS or a component by hand: every value comes from `zuv-palette.ts`.
 import type { AccentPalette } from './accent-palette';
-import { accentForChildOf, accentsOf } from './app-colors';
+import { accentForChildOf, accentsOf, subjectColorOf } from './app-colors';
 import { cssColor } from './color';
 import { darkPalette, lightPalette, type ZuvPalette } from './zuv-palette';
 
@@ -39,7 +39,12 @@ function percent(a: number): string {
 
 /** A token at a fraction of its own alpha (an opaque token at `a` paints as the rgba of that alpha). */
 export function tokenAlpha(token: ColourToken, a: number): string {
-  return `color-mix(in srgb, ${Colors[token]} ${percent(a)}, transparent)`;
+  return cssAlpha(Colors[token], a);
+}
+
+/** Any CSS colour value (an accent field, a `themed` colour) at a fraction of its own alpha. */
+export function cssAlpha(value: string, a: number): string {
+  return `color-mix(in srgb, ${value} ${percent(a)}, transparent)`;
 }
 
 /**
@@ -96,6 +101,11 @@ export function accentCss(pick: (families: Families) => AccentPalette): AccentCs
 /** The child's accent for both modes. */
 export function childAccentCss(index: number): AccentCss {
   return accentCssOf((p) => accentForChildOf(p, index));
+}
+
+/** A subject's colour for both modes: `subjectCss('Mathématiques')`. */
+export function subjectCss(name: string): string {
+  return bothModes((p) => cssColor(subjectColorOf(p, name)));
 }
 
 const byProperty = new Map(colourTokens.map((k) => [`--zuv-${kebab(k)}`, k]));
