@@ -12,6 +12,7 @@ import {
   colourTokens,
   cssAlpha,
   kebab,
+  resolveCss,
   resolveTokens,
   subjectCss,
   themed,
@@ -127,6 +128,26 @@ describe('resolveTokens', () => {
       `1px solid ${cssColor(lightPalette.hairline)}, ${cssColor(lightPalette.onInk60)} var(--other)`,
     );
     expect(resolveTokens(value, darkPalette)).toContain(cssColor(darkPalette.onInk60));
+  });
+});
+
+describe('resolveCss', () => {
+  it('keeps the side of each themed pair that the mode paints, then resolves its tokens', () => {
+    const blue = accentCss((a) => a.blueAccent);
+    const value = `0 0 4px ${cssAlpha(blue.base, 0.3)}, inset 0 1px ${Colors.hairline}`;
+    for (const p of [lightPalette, darkPalette]) {
+      expect(resolveCss(value, p)).toBe(
+        `0 0 4px color-mix(in srgb, ${cssColor(p.blue)} 30%, transparent), inset 0 1px ${cssColor(p.hairline)}`,
+      );
+    }
+  });
+
+  it('reads nested parentheses inside a side and leaves other var() text alone', () => {
+    const shadow = bothModes((p) => cssLightingOf(p).elevation(1));
+    expect(resolveCss(`${shadow}, var(--other, red)`, darkPalette)).toBe(
+      `${cssLightingOf(darkPalette).elevation(1)}, var(--other, red)`,
+    );
+    expect(resolveCss(themed(Colors.ink, 'none'), lightPalette)).toBe(cssColor(lightPalette.ink));
   });
 });
 

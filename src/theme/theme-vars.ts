@@ -117,3 +117,44 @@ export function resolveTokens(css: string, palette: ZuvPalette): string {
     return token === undefined ? whole : cssColor(palette[token]);
   });
 }
+
+const lightSide = 'var(--zuv-light, ';
+const darkSide = ' var(--zuv-dark, ';
+
+/** Index just past the parenthesis that closes the one open before `from`. */
+function closing(css: string, from: number): number {
+  let depth = 1;
+  for (let i = from; i < css.length; i++) {
+    if (css[i] === '(') depth++;
+    else if (css[i] === ')' && --depth === 0) return i + 1;
+  }
+  return -1;
+}
+
+/**
+ * CSS text as the page paints it in the palette's mode: each `themed` pair reduced to that mode's side,
+ * then each token resolved (`resolveTokens`). For tests: jsdom resolves neither.
+ */
+export function resolveCss(css: string, palette: ZuvPalette): string {
+  let out = '';
+  let at = 0;
+  for (;;) {
+    const start = css.indexOf(lightSide, at);
+    const lightEnd = start < 0 ? -1 : closing(css, start + lightSide.length);
+    if (lightEnd < 0 || !css.startsWith(darkSide, lightEnd)) {
+      out += css.slice(at);
+      break;
+    }
+    const darkEnd = closing(css, lightEnd + darkSide.length);
+    if (darkEnd < 0) {
+      out += css.slice(at);
+      break;
+    }
+    const side = palette.isDark
+      ? css.slice(lightEnd + darkSide.length, darkEnd - 1)
+      : css.slice(start + lightSide.length, lightEnd - 1);
+    out += css.slice(at, start) + side;
+    at = darkEnd;
+  }
+  return resolveTokens(out, palette);
+}
