@@ -2,13 +2,12 @@
 // proxy, that row and only that row invalid; the command's arguments and exit status.
 
 import { execFile } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Contract } from '../demo-server/contract';
 import type { DemoServer } from '../demo-server/server';
-import { client, startTestServer } from '../demo-server/test-client';
+import { client, startTestServer } from '../demo-server/testing/client';
+import { startTestServer as startHttpServer, type TestServer } from '../src/services/testing/http-server';
 import { checkServer, formatTable, isValid, parseArguments, type Row } from './check-server';
 
 const PARENT = { identifier: 'AB123456', password: 'parent2026' };
@@ -27,10 +26,8 @@ async function brokenProxy(
   target: string,
   path: string,
   rewrite: (body: unknown) => unknown,
-): Promise<Server> {
-  const proxy = createServer(async (request, response) => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of request) chunks.push(chunk as Buffer);
+): Promise<TestServer> {
+  return startHttpServer(async (request, response, body) => {
     const headers: Record<string, string> = {};
     for (const name of ['accept', 'authorization', 'content-type']) {
       const value = request.headers[name];
@@ -39,15 +36,13 @@ async function brokenProxy(
     const answer = await fetch(`${target}${request.url}`, {
       method: request.method,
       headers,
-      body: chunks.length > 0 ? Buffer.concat(chunks) : undefined,
+      body: body.length > 0 ? body : undefined,
     });
     let text = await answer.text();
     if (request.url?.split('?')[0] === path && answer.ok) text = JSON.stringify(rewrite(JSON.parse(text)));
     response.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? '' });
     response.end(text);
   });
-  await new Promise<void>((done) => proxy.listen(0, '127.0.0.1', done));
-  return proxy;
 }
 
 describe('npm run check-server', () => {
@@ -121,14 +116,14 @@ describe('npm run check-server', () => {
     async (_case, path, rewrite, request, error) => {
       const proxy = await brokenProxy(server.url, path, rewrite as (body: unknown) => unknown);
       try {
-        const base = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/api`;
+        const base = `${proxy.origin}/api`;
         const rows = await checkServer({ base, parent: PARENT, teacher: TEACHER });
         const invalid = rows.filter((r) => !isValid(r));
         expect(invalid.map((r) => r.request)).toEqual([request]);
         expect(invalid[0].errors).toContain(error);
         expect(formatTable(rows)).toContain(`${rows.length} requests, 1 invalid.`);
       } finally {
-        await new Promise((done) => proxy.close(done));
+        await proxy.close();
       }
     },
   );

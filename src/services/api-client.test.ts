@@ -3,7 +3,7 @@ import { createServer as createNetServer, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiException } from './api-client';
 import type { Credentials } from './credentials';
-import { closedPortOrigin, sendJson, startTestServer, type TestServer } from './test-http-server';
+import { closedPortOrigin, sendJson, startTestServer, type TestServer } from './testing/http-server';
 
 let server: TestServer | null = null;
 

@@ -9,7 +9,7 @@ import {
   HttpAuthService,
   type UserRole,
 } from './auth-service';
-import { closedPortOrigin, sendJson, startTestServer, type TestServer } from './test-http-server';
+import { closedPortOrigin, sendJson, startTestServer, type TestServer } from './testing/http-server';
 
 const PARENT = { code: 'ROLE_PARENT' };
 const TEACHER = { code: 'ROLE_ENSEIGNANT' };

@@ -1,5 +1,3 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Affectation } from '../models/devoir';
 import { ApiClient } from './api-client';
 import { AuthSession } from './auth-service';
@@ -11,13 +9,7 @@ import {
   parentDevoirServiceFor,
   teacherDevoirServiceFor,
 } from './devoir-service';
-
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
+import { type RecordedRequest, sendReply, startTestServer, type TestServer } from './testing/http-server';
 
 interface Reply {
   status?: number;
@@ -27,40 +19,23 @@ interface Reply {
 
 /** A loopback server that records each request and answers with the next queued reply. */
 class SchoolServer {
-  readonly seen: Seen[] = [];
   replies: Reply[] = [];
-  private readonly _server: Server;
+  private _server: TestServer | undefined;
 
-  constructor() {
-    this._server = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        this.seen.push({
-          method: req.method ?? '',
-          url: req.url ?? '',
-          headers: req.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        });
-        const reply = this.replies.shift() ?? { status: 404 };
-        const status = reply.status ?? 200;
-        if (reply.body === undefined) {
-          res.writeHead(status).end();
-          return;
-        }
-        const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-        res.writeHead(status, { 'Content-Type': 'application/json' }).end(text);
-      });
-    });
+  get seen(): readonly RecordedRequest[] {
+    return this._server?.requests ?? [];
   }
 
   async start(): Promise<string> {
-    await new Promise<void>((resolve) => this._server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this._server.address() as AddressInfo).port}/api`;
+    this._server = await startTestServer((_req, res) => {
+      const reply = this.replies.shift() ?? { status: 404 };
+      sendReply(res, reply.status ?? 200, reply.body);
+    });
+    return `${this._server.origin}/api`;
   }
 
   stop(): Promise<void> {
-    return new Promise((resolve) => this._server.close(() => resolve()));
+    return this._server?.close() ?? Promise.resolve();
   }
 }
 

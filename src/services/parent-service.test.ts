@@ -1,9 +1,9 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiClient } from './api-client';
 import { AuthSession } from './auth-service';
 import { issuedCredentials } from './credentials';
 import { HttpParentService, ParentDataException } from './parent-service';
+import { startTestServer, type TestServer } from './testing/http-server';
 
 type Reply = { status?: number; body?: unknown; raw?: string };
 type Route = Reply | ((req: IncomingMessage) => Reply | Promise<Reply>);
@@ -13,18 +13,16 @@ class FakeSchool {
   readonly log: string[] = [];
   readonly auth: (string | undefined)[] = [];
   routes: Record<string, Route> = {};
-  private _server!: Server;
+  private _server: TestServer | undefined;
   baseUrl = '';
 
   async start(): Promise<void> {
-    this._server = createServer((req, res) => void this._handle(req, res));
-    await new Promise<void>((resolve) => this._server.listen(0, '127.0.0.1', resolve));
-    this.baseUrl = `http://127.0.0.1:${(this._server.address() as AddressInfo).port}/api`;
+    this._server = await startTestServer((req, res) => this._handle(req, res));
+    this.baseUrl = `${this._server.origin}/api`;
   }
 
   stop(): Promise<void> {
-    this._server.closeAllConnections();
-    return new Promise((resolve) => this._server.close(() => resolve()));
+    return this._server?.close() ?? Promise.resolve();
   }
 
   get requests(): string[] {

@@ -10,7 +10,7 @@ import { issuedCredentials } from './credentials';
 import { PushKind, PushService } from './push-service';
 import { SessionKeeper } from './session-keeper';
 import { IDENTIFIER_KEY, PASSWORD_KEY, ROLE_KEY } from './session-store';
-import { sendJson, startTestServer, type TestServer } from './test-http-server';
+import { sendJson, startTestServer, type TestServer } from './testing/http-server';
 
 let server: TestServer;
 let registrationStatus: number;

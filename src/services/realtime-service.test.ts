@@ -10,7 +10,7 @@ import {
   RealtimeService,
   realtimeServiceFor,
 } from './realtime-service';
-import { sendJson, startTestServer, type TestServer } from './test-http-server';
+import { sendJson, startTestServer, type TestServer } from './testing/http-server';
 
 const RETRY_MS = 40;
 

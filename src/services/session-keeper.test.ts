@@ -8,7 +8,7 @@ import { ApiConfig } from './api-config';
 import { AuthSession, authService } from './auth-service';
 import { SessionKeeper } from './session-keeper';
 import { IDENTIFIER_KEY, PASSWORD_KEY, ROLE_KEY } from './session-store';
-import { closedPortOrigin, sendJson, startTestServer, type TestServer } from './test-http-server';
+import { closedPortOrigin, sendJson, startTestServer, type TestServer } from './testing/http-server';
 import { accountOf, installWorkDrafts, SecureWorkDrafts, WORK_DRAFTS_KEY } from './work-drafts';
 
 /**

@@ -1,5 +1,3 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { ApiClient } from './api-client';
 import { AuthSession } from './auth-service';
 import { issuedCredentials } from './credentials';
@@ -9,6 +7,7 @@ import {
   TeacherDataException,
   teacherServiceFor,
 } from './teacher-service';
+import { sendReply, startTestServer, type TestServer } from './testing/http-server';
 
 interface Seen {
   method: string;
@@ -24,40 +23,28 @@ interface Reply {
 
 /** A loopback server answering by "METHOD /path" (query left out) and recording every request. */
 class SchoolServer {
-  readonly seen: Seen[] = [];
   routes = new Map<string, Reply>();
-  private readonly _server: Server;
+  private _server: TestServer | undefined;
 
-  constructor() {
-    this._server = createServer((req: IncomingMessage, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        const url = req.url ?? '';
-        this.seen.push({
-          method: req.method ?? '',
-          url,
-          authorization: req.headers.authorization,
-          body: Buffer.concat(chunks).toString('utf8'),
-        });
-        const reply = this.routes.get(`${req.method} ${url.split('?')[0]}`) ?? { status: 404 };
-        if (reply.body === undefined) {
-          res.writeHead(reply.status ?? 200).end();
-          return;
-        }
-        const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' }).end(text);
-      });
-    });
+  get seen(): Seen[] {
+    return (this._server?.requests ?? []).map(({ method, url, headers, body }) => ({
+      method,
+      url,
+      authorization: headers.authorization,
+      body,
+    }));
   }
 
   async start(): Promise<string> {
-    await new Promise<void>((resolve) => this._server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this._server.address() as AddressInfo).port}/api`;
+    this._server = await startTestServer((req, res) => {
+      const reply = this.routes.get(`${req.method} ${(req.url ?? '').split('?')[0]}`) ?? { status: 404 };
+      sendReply(res, reply.status ?? 200, reply.body);
+    });
+    return `${this._server.origin}/api`;
   }
 
   stop(): Promise<void> {
-    return new Promise((resolve) => this._server.close(() => resolve()));
+    return this._server?.close() ?? Promise.resolve();
   }
 }
 

@@ -4,10 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../services/api-config';
 import { AuthException, type AuthSession, authService } from '../../services/auth-service';
-import { sendJson, startTestServer, type TestServer } from '../../services/test-http-server';
+import { sendJson, startTestServer, type TestServer } from '../../services/testing/http-server';
 import { defaultAuthScreenServices } from './auth-services';
-import { deferred, fakeServices, makeSession, mountPage } from './auth-test-kit';
 import { ParentLoginScreen, TeacherLoginScreen } from './login-screen';
+import { deferred, fakeServices, makeSession, mountPage } from './testing/auth-kit';
 
 const screens = {
   parent: { page: <ParentLoginScreen />, idLabel: 'CIN ou téléphone', idError: 'CIN ou téléphone requis' },

@@ -45,6 +45,16 @@ export async function startTestServer(handler: Handler): Promise<TestServer> {
   };
 }
 
+/** Answers with `body` as JSON (a text is sent as it is), or with no body when there is none. */
+export function sendReply(res: ServerResponse, status: number, body?: unknown): void {
+  if (body === undefined) {
+    res.writeHead(status).end();
+    return;
+  }
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json' }).end(text);
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
   res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': body.length });
