@@ -1,24 +1,12 @@
 // Access rules of a sound school server: the hub's address, a first password, a password change, the
 // life of a stream and the sign-in throttle.
 
-import { afterEach, describe, expect, it } from 'vitest';
-import type { DemoServer, DemoServerOptions } from './server';
-import { client, type Json, openStream, startTestServer } from './test-client';
+import { describe, expect, it } from 'vitest';
+import { type Json, openStream, serverPerTest } from './testing/client';
 
 const MUST_CHANGE = 'Changez d’abord votre mot de passe pour accéder à cet espace.';
 
-let server: DemoServer | null = null;
-const { call, signIn } = client(() => server!);
-
-async function start(options: DemoServerOptions = {}): Promise<DemoServer> {
-  server = await startTestServer(options);
-  return server;
-}
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const { start, current, call, signIn } = serverPerTest();
 
 /** Waits for a stream to be ended by the server; rejects if it is still open after `ms`. */
 async function endOf(stream: Awaited<ReturnType<typeof openStream>>, ms: number): Promise<'ended'> {
@@ -39,7 +27,7 @@ describe('the hub address', () => {
   it('is the configured public address, whatever Host the request names', async () => {
     await start({ publicUrl: 'https://ecole.example.ma/zored/' });
     const token = await signIn('AB123456', 'parent2026');
-    const answer = await fetch(`${server!.url}/api/parent/temps-reel`, {
+    const answer = await fetch(`${current().url}/api/parent/temps-reel`, {
       headers: { Authorization: `Bearer ${token}`, 'X-Forwarded-Host': 'attaquant.example' },
     });
     expect((await answer.json()).data.hub).toBe('https://ecole.example.ma/zored/hub');
@@ -154,7 +142,7 @@ describe('the sign-in throttle', () => {
     );
     expect(refused.body.title).toBe('Trop de tentatives');
     const retryAfter = async (identifier: string, password: string) => {
-      const answer = await fetch(`${server!.url}/api/auth`, {
+      const answer = await fetch(`${current().url}/api/auth`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ identifier, password }),

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startTestServer } from './test-client';
+import { startTestServer } from './testing/client';
 
 const PAGE =
   '<!doctype html><html><body><div id="redoc"></div><script src="/api-docs/docs.js"></script></body></html>';

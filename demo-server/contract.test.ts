@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { Contract, takeViolations, VIOLATIONS_PATH } from './contract';
-import { client, startTestServer } from './test-client';
+import { client, startTestServer } from './testing/client';
 
 const contract = Contract.load();
 const json = 'application/json; charset=utf-8';

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoServer } from './server';
-import { client, openStream, startTestServer } from './test-client';
+import { client, openStream, startTestServer } from './testing/client';
 
 const SCRIPT = `export const lignes = [${Array.from({ length: 400 }, (_, i) => `"ligne ${i}"`).join(',')}];\n`;
 const INDEX =

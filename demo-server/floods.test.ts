@@ -10,13 +10,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PLATFORM_LIMIT } from './routes/parent';
 import { PasswordHasher, type StoredPassword } from './security';
-import {
-  ACCOUNT_SIGN_IN_RULE,
-  ADDRESS_SIGN_IN_RULE,
-  type DemoServer,
-  type DemoServerOptions,
-} from './server';
-import { client, type Json, openStream, startTestServer } from './test-client';
+import { ACCOUNT_SIGN_IN_RULE, ADDRESS_SIGN_IN_RULE } from './server';
+import { type Json, openStream, serverPerTest } from './testing/client';
 
 /** No request of a flood waits longer than this. */
 const REQUEST_LIMIT_MS = 15_000;
@@ -24,18 +19,10 @@ const FLOOD_TIMEOUT = { timeout: 30_000 };
 /** A per-address rule nobody reaches: the flood stands in for many clients. */
 const MANY_CLIENTS = { free: 100_000, max: 100_000, windowMs: 60_000, maxDelayMs: 30_000 };
 
-let server: DemoServer | null = null;
+const { start, current, call, signIn } = serverPerTest();
 const cleanups: (() => void)[] = [];
-const { call, signIn } = client(() => server!);
 
-async function start(options: DemoServerOptions = {}): Promise<DemoServer> {
-  server = await startTestServer(options);
-  return server;
-}
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
+afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
@@ -55,7 +42,7 @@ async function send(method: string, path: string, body?: unknown, token?: string
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${server!.url}${path}`, {
+  const response = await fetch(`${current().url}${path}`, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -253,8 +240,8 @@ describe('password work under a flood', () => {
   }
 
   const fileAndHealth = (script: string) => [
-    async () => (await fetch(`${server!.url}${script}`, { headers: { 'Accept-Encoding': 'br' } })).status,
-    async () => (await fetch(`${server!.url}/api/health`)).status,
+    async () => (await fetch(`${current().url}${script}`, { headers: { 'Accept-Encoding': 'br' } })).status,
+    async () => (await fetch(`${current().url}/api/health`)).status,
   ];
 
   it(
@@ -301,7 +288,7 @@ describe('password work under a flood', () => {
         ...fileAndHealth(script),
         async () =>
           (
-            await fetch(`${server!.url}/api/parent/enfants`, {
+            await fetch(`${current().url}/api/parent/enfants`, {
               headers: { Authorization: `Bearer ${other}` },
             })
           ).status,

@@ -8,7 +8,7 @@ import { ApiClient } from '../src/services/api-client';
 import { MAX_ANSWER_BYTES } from '../src/services/http-client';
 import { DRAFTS_PER_TEACHER, HOMEWORK_PER_TEACHER } from './routes/teacher';
 import type { DemoServer } from './server';
-import { client, type Json, startTestServer } from './test-client';
+import { client, type Json, startTestServer } from './testing/client';
 
 let server: DemoServer;
 const { call, signIn } = client(() => server);

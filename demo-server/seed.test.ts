@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BENCH_PASSWORD } from './seed-data';
 import type { DemoServer } from './server';
-import { client, type Json, startTestServer } from './test-client';
+import { client, type Json, startTestServer } from './testing/client';
 
 const NOW_MINUTES = 10 * 60 + 15;
 

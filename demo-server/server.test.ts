@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DemoServer, startDemoServer } from './server';
-import { client, type Json, openStream } from './test-client';
+import { client, type Json, openStream } from './testing/client';
 
 const TODAY = '2026-03-11T10:15:00';
 

@@ -1,7 +1,7 @@
 // Test helpers: JSON calls to a running demo server and a line reader for its event hub.
 
-import { expect } from 'vitest';
-import { type DemoServer, type DemoServerOptions, startDemoServer } from './server';
+import { afterEach, expect } from 'vitest';
+import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server';
 
 /** The pinned school day of the server tests. */
 export const TEST_TODAY = '2026-03-11T10:15:00';
@@ -89,4 +89,25 @@ export async function openStream(hubUrl: string, token: string, topics: readonly
     },
     close: () => controller.abort(),
   };
+}
+
+/**
+ * A fresh server for each test of the file that calls it (at its top level), closed after the test:
+ * `start` brings it up with the test's options, `current` is the one running, `call` and `signIn` talk to it.
+ */
+export function serverPerTest() {
+  let server: DemoServer | null = null;
+  afterEach(async () => {
+    await server?.close();
+    server = null;
+  });
+  const current = (): DemoServer => {
+    if (!server) throw new Error('no server started in this test');
+    return server;
+  };
+  const start = async (options: DemoServerOptions = {}): Promise<DemoServer> => {
+    server = await startTestServer(options);
+    return server;
+  };
+  return { start, current, ...client(current) };
 }
