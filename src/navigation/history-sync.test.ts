@@ -1,7 +1,7 @@
 import { bindHistory } from './history-sync';
 import { PageStack } from './page-stack';
 import { ZuvPageRoute } from './routes';
-import { FakeHistory } from './testing';
+import { FakeHistory } from './testing/recording-navigator';
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
 const names = (stack: PageStack) =>

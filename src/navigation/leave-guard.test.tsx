@@ -8,7 +8,7 @@ import { LEAVE_DISCARD, LEAVE_STAY, useLeaveGuard } from './leave-guard';
 import { Navigator } from './navigator';
 import { PageStack } from './page-stack';
 import { ZuvPageRoute } from './routes';
-import { FakeHistory } from './testing';
+import { FakeHistory } from './testing/recording-navigator';
 import { ZuvNavigator } from './zuv-navigator';
 
 const question = { title: 'Abandonner le travail ?', text: 'Il n’est pas enregistré.' };

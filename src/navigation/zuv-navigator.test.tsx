@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { platformMotion } from '../anim/testing';
+import { platformMotion } from '../anim/testing/platform-motion';
 import { MemoryBackButton } from '../platform/back-button';
 import { AppColors } from '../theme/app-colors';
 import { cssColor } from '../theme/color';

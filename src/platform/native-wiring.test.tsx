@@ -19,14 +19,14 @@ import {
   installLocalNotifications,
   MemoryLocalNotifications,
 } from './local-notifications';
-import { nativeBridge as bridge } from './native-bridge.testing';
 import { CapacitorPushMessaging, installPushMessaging } from './push-messaging';
 import { sharePdfNative } from './share';
 import { argbToWebHex, installSystemBars } from './system-bars';
+import { nativeBridge as bridge } from './testing/native-bridge';
 
 vi.mock('@capacitor/core', async (original) => {
   const real = await original<typeof import('@capacitor/core')>();
-  const { nativeBridge } = await import('./native-bridge.testing');
+  const { nativeBridge } = await import('./testing/native-bridge');
   return {
     ...real,
     Capacitor: {
@@ -41,7 +41,7 @@ vi.mock('@capacitor/core', async (original) => {
 /** Each device plugin package, with its plugin object put on the stand-in bridge. */
 function mockPlugin(pkg: string, exportName: string, pluginName = exportName) {
   return async (original: () => Promise<Record<string, unknown>>) => {
-    const { nativeBridge } = await import('./native-bridge.testing');
+    const { nativeBridge } = await import('./testing/native-bridge');
     return { ...(await original()), [exportName]: nativeBridge.plugin(pluginName), __pkg: pkg };
   };
 }

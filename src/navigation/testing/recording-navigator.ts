@@ -1,8 +1,8 @@
 // Test kit of screens that navigate: records the destinations they ask for instead of showing them.
 import { vi } from 'vitest';
-import type { Destination } from './destination';
-import type { HistoryPort } from './history-sync';
-import { arrivalOf, type Navigator, type VisitMode } from './navigator';
+import type { Destination } from '../destination';
+import type { HistoryPort } from '../history-sync';
+import { arrivalOf, type Navigator, type VisitMode } from '../navigator';
 
 export interface Visit {
   readonly destination: Destination;

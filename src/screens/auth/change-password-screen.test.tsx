@@ -3,8 +3,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AuthException } from '../../services/auth-service';
-import { fakeServices, makeSession, mountPage } from './auth-test-kit';
 import { ChangePasswordScreen } from './change-password-screen';
+import { fakeServices, makeSession, mountPage } from './testing/auth-kit';
 
 function fields() {
   return {

@@ -2,9 +2,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Visit } from '../../navigation/testing';
-import { fakeServices, mountPage } from './auth-test-kit';
+import type { Visit } from '../../navigation/testing/recording-navigator';
 import { _interval, intervals, RoleSelectionScreen } from './role-selection-screen';
+import { fakeServices, mountPage } from './testing/auth-kit';
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);

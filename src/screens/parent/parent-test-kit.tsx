@@ -16,7 +16,7 @@ import {
 import { Navigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/page-stack';
 import { ZuvPageRoute } from '../../navigation/routes';
-import { recordVisits } from '../../navigation/testing';
+import { recordVisits } from '../../navigation/testing/recording-navigator';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { MemoryPreferences } from '../../platform/preferences';
 import { AuthSession } from '../../services/auth-service';
@@ -33,7 +33,7 @@ import { ZuvToastHost } from '../../widgets/toast';
 import { type AuthScreenServices, AuthServicesContext } from '../auth/auth-services';
 import { type ParentSpace, ParentSpaceContext } from './parent-space';
 
-export { deferred } from '../auth/auth-test-kit';
+export { deferred } from '../auth/testing/auth-kit';
 
 /**
  * What jsdom lacks and the space's pages use (the carousel asks for media queries and observers):

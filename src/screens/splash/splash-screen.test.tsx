@@ -6,7 +6,7 @@ import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
 import { Navigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/page-stack';
 import { ZuvPageRoute } from '../../navigation/routes';
-import { recordVisits, type Visit } from '../../navigation/testing';
+import { recordVisits, type Visit } from '../../navigation/testing/recording-navigator';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { AuthSession } from '../../services/auth-service';
 import { cssColor, withAlpha } from '../../theme/color';

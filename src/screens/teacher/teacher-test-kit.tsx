@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { Navigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/page-stack';
 import { type PageRoute, ZuvPageRoute } from '../../navigation/routes';
-import { recordVisits, type VisitLog } from '../../navigation/testing';
+import { recordVisits, type VisitLog } from '../../navigation/testing/recording-navigator';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import type { AuthSession } from '../../services/auth-service';
 import type { TeacherDevoirService } from '../../services/devoir-service';

@@ -2,13 +2,13 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { Navigator } from '../../navigation/navigator';
-import { PageStack } from '../../navigation/page-stack';
-import { ZuvPageRoute } from '../../navigation/routes';
-import { recordVisits, type Visit } from '../../navigation/testing';
-import { ZuvNavigator } from '../../navigation/zuv-navigator';
-import { AuthSession, type UserRole } from '../../services/auth-service';
-import { type AuthScreenServices, AuthServicesContext } from './auth-services';
+import { Navigator } from '../../../navigation/navigator';
+import { PageStack } from '../../../navigation/page-stack';
+import { ZuvPageRoute } from '../../../navigation/routes';
+import { recordVisits, type Visit } from '../../../navigation/testing/recording-navigator';
+import { ZuvNavigator } from '../../../navigation/zuv-navigator';
+import { AuthSession, type UserRole } from '../../../services/auth-service';
+import { type AuthScreenServices, AuthServicesContext } from '../auth-services';
 
 export function makeSession(role: UserRole, mustChangePassword = false, name = 'Karim Alaoui'): AuthSession {
   return new AuthSession({
@@ -47,4 +47,4 @@ export function mountPage(
   return { navigator, ...log, view };
 }
 
-export { deferred } from '../../utils/deferred';
+export { deferred } from '../../../utils/deferred';

@@ -4,7 +4,7 @@ import { DevoirException, type TeacherDevoirService } from '../../../services/de
 import { deferred } from '../../../utils/deferred';
 import { ComposerController, type ComposerFormSnapshot, type ComposerQuestion } from './composer-controller';
 import { composerTexts } from './composer-model';
-import { cible, makeDevoir } from './devoir-fixtures';
+import { cible, makeDevoir } from './testing/devoir-fixtures';
 
 const sixiemeA = cible('6e A');
 const sixiemeB = cible('6e B');

@@ -8,7 +8,7 @@ import {
   proposables,
   publishText,
 } from './composer-model';
-import { cible, makeDevoir } from './devoir-fixtures';
+import { cible, makeDevoir } from './testing/devoir-fixtures';
 
 describe('nomsDesClasses', () => {
   it.each([

@@ -7,7 +7,7 @@ import { MemoryWorkDrafts } from '../../../services/work-drafts';
 import { resetZuvToasts } from '../../../widgets/toast';
 import { deferred, mountInTeacherSpace, muteCanvas } from '../teacher-test-kit';
 import { DevoirComposerScreen } from './devoir-composer-screen';
-import { cible, makeDevoir } from './devoir-fixtures';
+import { cible, makeDevoir } from './testing/devoir-fixtures';
 
 beforeEach(() => muteCanvas());
 // jsdom lays nothing out; the editor measures the selection to keep it in view.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cible, makeDevoir } from './devoir-fixtures';
 import { dateLine, emptyText, sectionsOf } from './teacher-devoirs-model';
+import { cible, makeDevoir } from './testing/devoir-fixtures';
 
 describe('sectionsOf', () => {
   const draft = makeDevoir({ titre: 'Brouillon 1' });

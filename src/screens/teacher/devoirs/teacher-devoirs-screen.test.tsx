@@ -14,8 +14,8 @@ import {
   muteCanvas,
 } from '../teacher-test-kit';
 import { DevoirComposerScreen } from './devoir-composer-screen';
-import { cible, makeDevoir } from './devoir-fixtures';
 import { TeacherDevoirsScreen } from './teacher-devoirs-screen';
+import { cible, makeDevoir } from './testing/devoir-fixtures';
 
 beforeEach(() => muteCanvas());
 

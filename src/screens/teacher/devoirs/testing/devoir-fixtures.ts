@@ -1,5 +1,5 @@
 // Small homework records for tests, built through the real decoders.
-import { Affectation, Devoir } from '../../../models/devoir';
+import { Affectation, Devoir } from '../../../../models/devoir';
 
 export function cible(
   classeNom: string | null,
