@@ -6,6 +6,7 @@ import { rootCss } from './root-styles';
 import { ThemeController } from './theme-controller';
 import {
   accentCss,
+  accentIn,
   bothModes,
   Colors,
   childAccentCss,
@@ -165,5 +166,15 @@ describe('text styles paint their token', () => {
     ['a one-off colour', () => _outfit(500, 12, { color: 0xff2b8fe3 }), '#2b8fe3'],
   ])('%s', (_, style, colour) => {
     expect(css(style()).color).toBe(colour);
+  });
+});
+
+describe('accentIn', () => {
+  it('gives back the family of an accent in each palette, and nothing for a hand-made value', () => {
+    const blue = accentCss((a) => a.blueAccent);
+    expect(accentIn(blue, lightPalette)).toEqual(accentsOf(lightPalette).blueAccent);
+    expect(accentIn(blue, darkPalette)).toEqual(accentsOf(darkPalette).blueAccent);
+    expect(accentIn(childAccentCss(4), darkPalette)).toEqual(accentsOf(darkPalette).blueAccent);
+    expect(accentIn({ ...blue }, lightPalette)).toBeUndefined();
   });
 });

@@ -77,11 +77,14 @@ export interface AccentCss {
   readonly onBase: string;
 }
 
+// Kept beside the values, not in them: two AccentCss of one family stay equal as plain objects.
+const families = new WeakMap<AccentCss, (palette: ZuvPalette) => AccentPalette>();
+
 function accentCssOf(pick: (palette: ZuvPalette) => AccentPalette): AccentCss {
   const light = pick(lightPalette);
   const dark = pick(darkPalette);
   const field = (f: (a: AccentPalette) => number) => themed(cssColor(f(light)), cssColor(f(dark)));
-  return {
+  const css: AccentCss = {
     base: field((a) => a.base),
     ink: field((a) => a.ink),
     tint: field((a) => a.tint),
@@ -89,6 +92,17 @@ function accentCssOf(pick: (palette: ZuvPalette) => AccentPalette): AccentCss {
     deep: field((a) => a.deep),
     onBase: field((a) => a.onBase),
   };
+  families.set(css, pick);
+  return css;
+}
+
+/**
+ * The family an `AccentCss` stands for, in one palette, for values built with `bothModes` that need
+ * its numbers (an accent's glow or rim): `bothModes((p) => cssLightingOf(p).elevation(1, accentIn(a, p)?.base))`.
+ * Undefined for an object not made by `accentCss` or `childAccentCss`.
+ */
+export function accentIn(accent: AccentCss, palette: ZuvPalette): AccentPalette | undefined {
+  return families.get(accent)?.(palette);
 }
 
 type Families = ReturnType<typeof accentsOf>;
