@@ -1,8 +1,6 @@
 import { type ComponentType, useState } from 'react';
 import { type LazyPage, lazyPage, type RouteTable } from '../navigation/route-table';
 import { appUpdate } from '../platform/app-update';
-import { ChangePasswordScreen } from '../screens/auth/change-password-screen';
-import { ParentLoginScreen, TeacherLoginScreen } from '../screens/auth/login-screen';
 import { RoleSelectionScreen } from '../screens/auth/role-selection-screen';
 import { useSpaceWiring } from '../screens/space-wiring';
 import type { AuthSession } from '../services/auth-service';
@@ -14,6 +12,17 @@ interface SpaceProps {
 // A space replaces the page that opens it (sign-in, splash, password change): what that page holds
 // has been taken in, so a reload into a new build loses nothing the visit would not.
 const spaceCode = { recover: (error: unknown) => appUpdate().recover(error, { leaving: true }) };
+
+// Role selection alone is in the first chunk; the sign-in and password screens come during the intro.
+const loginScreens = () => import('../screens/auth/login-screen');
+// A sign-in opens over role selection, which stays; the password change replaces the page that asked.
+const signInCode = { recover: (error: unknown) => appUpdate().recover(error, { leaving: false }) };
+const parentLogin = lazyPage(() => loginScreens().then((m) => m.ParentLoginScreen), signInCode);
+const teacherLogin = lazyPage(() => loginScreens().then((m) => m.TeacherLoginScreen), signInCode);
+const changePassword = lazyPage<{ session: AuthSession; identifier: string }>(
+  () => import('../screens/auth/change-password-screen').then((m) => m.ChangePasswordScreen),
+  spaceCode,
+);
 
 // Each space is its own chunk, fetched as soon as its sign-in starts. To put a real space in place,
 // change only its loader line.
@@ -45,12 +54,18 @@ export function SignedInSpace({ space: Space }: { readonly space: ComponentType<
 export const appRoutes: RouteTable = {
   pages: {
     roles: () => <RoleSelectionScreen />,
-    'sign-in': ({ role }) => (role === 'parent' ? <ParentLoginScreen /> : <TeacherLoginScreen />),
-    'change-password': ({ session, identifier }) => (
-      <ChangePasswordScreen session={session} identifier={identifier} />
-    ),
+    'sign-in': ({ role }) => (role === 'parent' ? parentLogin : teacherLogin).render({}),
+    'change-password': ({ session, identifier }) => changePassword.render({ session, identifier }),
     teacher: async () => <SignedInSpace space={await codeOf(teacherSpace)} />,
     parent: async () => <SignedInSpace space={await codeOf(parentSpace)} />,
+  },
+  prefetchSignIn: () => {
+    for (const page of [parentLogin, teacherLogin, changePassword]) {
+      void page.preload().catch(() => {
+        // A tap fetches again and reports what goes wrong; a new build on the server is said now.
+        void appUpdate().notice();
+      });
+    }
   },
   prefetchSpace: (role) => {
     void (role === 'parent' ? parentSpace : teacherSpace).preload().catch(() => {

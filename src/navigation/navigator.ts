@@ -64,6 +64,11 @@ export class Navigator {
     return page.then((ready) => (this.stack.current === from ? visit(ready) : undefined));
   }
 
+  /** Fetches the sign-in screens' code ahead of time, so that a tap on a role never waits for it. */
+  prefetchSignIn(): void {
+    this._routes?.prefetchSignIn?.();
+  }
+
   /** Fetches a space's code ahead of time, so that its first page is ready when the sign-in ends. */
   prefetchSpace(role: UserRole): void {
     this._routes?.prefetchSpace?.(role);

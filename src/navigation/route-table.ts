@@ -10,6 +10,8 @@ export type PageFor<K extends DestinationKind> = (
 /** What the navigator shows for each destination. Given once, by the app root. */
 export interface RouteTable {
   readonly pages: { readonly [K in DestinationKind]: PageFor<K> };
+  /** Starts fetching the sign-in and password screens' code (the intro has started). */
+  readonly prefetchSignIn?: () => void;
   /** Starts fetching a space's code before its destination is asked for (a sign-in has started). */
   readonly prefetchSpace?: (role: UserRole) => void;
 }

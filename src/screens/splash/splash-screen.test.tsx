@@ -55,9 +55,10 @@ afterEach(() => {
 function start(restore: () => Promise<AuthSession | null>, settle?: (visit: Visit) => Promise<unknown>) {
   const navigator = new Navigator(new PageStack(ZuvPageRoute(<SplashScreen restore={restore} />)));
   const prefetched = vi.spyOn(navigator, 'prefetchSpace');
+  const signInFetched = vi.spyOn(navigator, 'prefetchSignIn');
   const { replaced, visits } = recordVisits(navigator, settle);
   render(<ZuvNavigator navigator={navigator} history={false} />);
-  return { replaced, visits, prefetched };
+  return { replaced, visits, prefetched, signInFetched };
 }
 
 async function flush() {
@@ -88,6 +89,18 @@ describe('SplashScreen', () => {
     expect(replaced).toHaveLength(1);
     expect(replaced[0].destination).toEqual({ kind: 'roles' });
     expect(replaced[0].transition).toBe('fade');
+  });
+
+  it('fetches the sign-in screens once its first frame is on screen, so the intro covers their download', async () => {
+    const { signInFetched, replaced } = start(() => Promise.resolve(null));
+    await flush();
+    expect(signInFetched).not.toHaveBeenCalled();
+    act(() => frames.advance(16));
+    expect(signInFetched).toHaveBeenCalledTimes(1);
+    act(() => frames.advance(3100));
+    await flush();
+    expect(replaced).toHaveLength(1);
+    expect(signInFetched).toHaveBeenCalledTimes(1);
   });
 
   it('leaves once for several taps and the end of the intro', async () => {

@@ -92,6 +92,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
     const stop = FrameTicker.add(() => {
       stop();
       if (!shown.current) return;
+      navigator.prefetchSignIn();
       if (ReducedMotion.isOn) {
         // Completing the intro at once fires the departure; the ambient loop never starts.
         _timeline.value = 1;
@@ -101,7 +102,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
       _timeline.forward();
     });
     return stop;
-  }, [_timeline, _ambient]);
+  }, [_timeline, _ambient, navigator]);
 
   const _skip = () => {
     const d = departure.current;
