@@ -7,11 +7,15 @@ import { FadeRoute, StandardRoute, ZuvPageRoute } from '../navigation/routes';
 import { useNavigator, ZuvNavigator } from '../navigation/zuv-navigator';
 import { AppColors } from '../theme/app-colors';
 import { AppTextStyles, css } from '../theme/app-text-styles';
-import { argbOf, cssColor, withAlpha } from '../theme/color';
+import { cssColor } from '../theme/color';
 import { AnimatedBackground } from '../widgets/background/animated-background';
 import { ZuvEmblem } from '../widgets/emblem/zuv-emblem';
 import { NavGlyphs, navGlyphNames } from '../widgets/nav/nav-glyphs';
-import { _PlasticGlyphPainter, plasticGlyphShouldRepaint } from '../widgets/nav/plastic-glyph-painter';
+import {
+  _PlasticGlyphPainter,
+  type PlasticGlyphInputs,
+  plasticGlyphShouldRepaint,
+} from '../widgets/nav/plastic-glyph-painter';
 import { ZuvNavIcon } from '../widgets/nav/zuv-nav-icon';
 import { type ZuvTab, ZuvTabBar } from '../widgets/nav/zuv-tab-bar';
 import { PaintLayer } from '../widgets/paint-layer';
@@ -84,7 +88,7 @@ function GlyphCell({
   progress: number;
   size: number;
 }) {
-  const inputs = { glyph: NavGlyphs[name], accent: AppColors.sun, progress };
+  const inputs: PlasticGlyphInputs = { glyph: NavGlyphs[name], accent: 'sun', progress };
   return (
     <PaintLayer
       paint={_PlasticGlyphPainter}
@@ -283,7 +287,7 @@ function Painters() {
             <PaintLayer
               paint={GeometricPatternPainter}
               shouldRepaint={geometricPatternShouldRepaint}
-              inputs={{ color: argbOf(withAlpha(AppColors.blueAccent.base, 0.06)), spacing: 38 }}
+              inputs={{ color: ['blue', 0.06], spacing: 38 }}
               width={116}
               height={116}
             />

@@ -1,6 +1,8 @@
-import { AppColors } from './app-colors';
+import { AppColors, accentsOf } from './app-colors';
 import { AppTextStyles, type TextStyle } from './app-text-styles';
 import { type Rgba, withAlpha } from './color';
+import { ThemeController } from './theme-controller';
+import type { ZuvPalette } from './zuv-palette';
 
 export type Brightness = 'light' | 'dark';
 
@@ -46,21 +48,23 @@ export interface SystemOverlayStyle {
   readonly navigationBarIconBrightness: Brightness;
 }
 
-function build(brightness: Brightness): ThemeDescription {
+/** The description built from one palette, for the given brightness. */
+export function themeOf(c: ZuvPalette, brightness: Brightness): ThemeDescription {
+  const accents = accentsOf(c);
   return {
     brightness,
-    scaffoldBackground: AppColors.canvas,
-    canvas: AppColors.canvas,
+    scaffoldBackground: c.canvas,
+    canvas: c.canvas,
     colorScheme: {
-      surface: AppColors.surface,
-      onSurface: AppColors.ink,
-      primary: AppColors.sun,
-      onPrimary: AppColors.sunAccent.onBase,
-      secondary: AppColors.blue,
-      onSecondary: AppColors.blueAccent.onBase,
-      error: AppColors.error,
+      surface: c.surface,
+      onSurface: c.ink,
+      primary: c.sun,
+      onPrimary: accents.sunAccent.onBase,
+      secondary: c.blue,
+      onSecondary: accents.blueAccent.onBase,
+      error: c.error,
       onError: 0xffffffff,
-      outlineVariant: AppColors.hairline,
+      outlineVariant: c.hairline,
     },
     text: {
       bodyLarge: AppTextStyles.body,
@@ -71,17 +75,21 @@ function build(brightness: Brightness): ThemeDescription {
       titleLarge: AppTextStyles.title,
       titleMedium: AppTextStyles.cardTitle,
     },
-    divider: { color: AppColors.divider, space: 1, thickness: 1 },
+    divider: { color: c.divider, space: 1, thickness: 1 },
     selection: {
-      cursor: AppColors.sunInk,
-      selection: withAlpha(AppColors.sun, 0.25),
-      handle: AppColors.sunInk,
+      cursor: c.sunInk,
+      selection: withAlpha(c.sun, 0.25),
+      handle: c.sunInk,
     },
-    appBar: { background: AppColors.surface, elevation: 0 },
-    card: { color: AppColors.surface, elevation: 0 },
+    appBar: { background: c.surface, elevation: 0 },
+    card: { color: c.surface, elevation: 0 },
     tapHighlight: 0x00000000,
-    progress: { color: AppColors.sun, linearTrack: AppColors.page, circularTrack: AppColors.page },
+    progress: { color: c.sun, linearTrack: c.page, circularTrack: c.page },
   };
+}
+
+function build(brightness: Brightness): ThemeDescription {
+  return themeOf(ThemeController.palette, brightness);
 }
 
 export const AppTheme = {

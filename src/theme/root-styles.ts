@@ -8,7 +8,7 @@ import './icon-font.css';
 import { reducedMotionCss } from '../anim/reduced-motion';
 import { insetsCss } from '../utils/frame-insets';
 import { css as textCss } from './app-text-styles';
-import { AppTheme } from './app-theme';
+import { themeOf } from './app-theme';
 import { cssColor } from './color';
 import { contrastMore } from './contrast-more';
 import { ThemeController } from './theme-controller';
@@ -21,27 +21,25 @@ const colourKeys = (p: ZuvPalette) =>
   >;
 
 /** The values of one mode: the palette's colours and the root's own, as custom properties. */
-function modeBlock(dark: boolean): string {
-  return ThemeController.readingAs(dark, () => {
-    const palette = ThemeController.palette;
-    const theme = AppTheme.current;
-    const vars = colourKeys(palette).map((k) => `  --zuv-${kebab(k)}: ${cssColor(palette[k] as number)};`);
-    const root = {
-      canvas: theme.canvas,
-      'on-surface': theme.colorScheme.onSurface,
-      selection: theme.selection.selection,
-      cursor: theme.selection.cursor,
-      progress: theme.progress.color,
-      divider: theme.divider.color,
-      ring: palette.sunInk,
-    };
-    const own = Object.entries(root).map(([name, colour]) => `  --zuv-root-${name}: ${cssColor(colour)};`);
-    return `${modeSelector(dark)} {
+function modeBlock(palette: ZuvPalette): string {
+  const dark = palette.isDark;
+  const theme = themeOf(palette, dark ? 'dark' : 'light');
+  const vars = colourKeys(palette).map((k) => `  --zuv-${kebab(k)}: ${cssColor(palette[k] as number)};`);
+  const root = {
+    canvas: theme.canvas,
+    'on-surface': theme.colorScheme.onSurface,
+    selection: theme.selection.selection,
+    cursor: theme.selection.cursor,
+    progress: theme.progress.color,
+    divider: theme.divider.color,
+    ring: palette.sunInk,
+  };
+  const own = Object.entries(root).map(([name, colour]) => `  --zuv-root-${name}: ${cssColor(colour)};`);
+  return `${modeSelector(dark)} {
 ${[...vars, ...own].join('\n')}
   ${modeSwitchCss(dark)}
   color-scheme: ${theme.brightness};
 }`;
-  });
 }
 
 const modeSelector = (dark: boolean) =>
@@ -64,10 +62,10 @@ function contrastMoreCss(): string {
  * every element again.
  */
 export function rootCss(): string {
-  const theme = AppTheme.current;
+  const theme = themeOf(lightPalette, 'light');
   const body = textCss(theme.text.bodyMedium);
-  return `${modeBlock(false)}
-${modeBlock(true)}
+  return `${modeBlock(lightPalette)}
+${modeBlock(darkPalette)}
 ${contrastMoreCss()}
 :root {
   -webkit-tap-highlight-color: transparent;

@@ -5,8 +5,6 @@ type Listener = () => void;
 
 let dark = false;
 let tick = 0;
-/** Set only while a picture of the other mode is prepared ahead of a toggle. */
-let paintingAs: boolean | null = null;
 const listeners = new Set<Listener>();
 
 /** The one application-wide dark-mode flag. Starts light at every launch and is never stored. */
@@ -16,21 +14,7 @@ export class ThemeController {
   }
 
   static get palette(): ZuvPalette {
-    return (paintingAs ?? dark) ? darkPalette : lightPalette;
-  }
-
-  /**
-   * Runs `fn` with the tokens of the given mode (the flag itself does not change and nobody is told):
-   * lets a backdrop prepare the other mode's picture while idle, so that a toggle only swaps pictures.
-   */
-  static readingAs<T>(value: boolean, fn: () => T): T {
-    const saved = paintingAs;
-    paintingAs = value;
-    try {
-      return fn();
-    } finally {
-      paintingAs = saved;
-    }
+    return dark ? darkPalette : lightPalette;
   }
 
   /** Flips the mode and returns the new value. */
@@ -60,7 +44,6 @@ export class ThemeController {
 
   /** Back to light, listeners kept (tests). */
   static reset(): void {
-    paintingAs = null;
     ThemeController.setDark(false);
   }
 }

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
+import { memo, Profiler } from 'react';
 import { Timeline } from '../anim/timeline';
 import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
 import { ZuvPageRoute } from '../navigation/routes';
 import { ZuvNavigator } from '../navigation/zuv-navigator';
-import { AppColors } from '../theme/app-colors';
-import { ThemeController, useThemeTick } from '../theme/theme-controller';
-import { darkPalette } from '../theme/zuv-palette';
-import { PaintLayer, prepareStill, resetStills } from './paint-layer';
+import { ThemeController } from '../theme/theme-controller';
+import { darkPalette, lightPalette, type ZuvPalette } from '../theme/zuv-palette';
+import { type Painter, PaintLayer, type PaintSize, prepareStill, resetStills } from './paint-layer';
 import { createRecordingContext } from './testing/recording-context';
 
 const recording = createRecordingContext();
@@ -34,11 +34,15 @@ function Host({ timeline, paint }: { timeline: Timeline; paint: () => void }) {
   );
 }
 
-/** A still layer whose inputs are colours of the mode, read as it renders, as a backdrop does. */
-function SunLayer({ paint }: { paint: () => void }) {
-  useThemeTick();
-  return <PaintLayer paint={paint} inputs={{ sun: AppColors.sun }} width={40} height={30} still />;
+/** A still layer painting a token of the palette it is handed, as a backdrop does. */
+function SunLayer({ paint }: { paint: Painter<{ token: string }> }) {
+  return <PaintLayer paint={paint} inputs={{ token: 'sun' }} width={40} height={30} still />;
 }
+
+/** Memoised and given the same props: only the layer's own state could render it again. */
+const Gauge = memo(function Gauge({ paint }: { paint: Painter<{ n: number }> }) {
+  return <PaintLayer paint={paint} inputs={{ n: 1 }} shouldRepaint={() => false} width={20} height={20} />;
+});
 
 describe('PaintLayer', () => {
   it('repaints only when shouldRepaint says so, at the device pixel ratio', () => {
@@ -52,7 +56,7 @@ describe('PaintLayer', () => {
     expect([canvas.width, canvas.height]).toEqual([80, 60]);
     expect(canvas.getAttribute('aria-hidden')).toBe('true');
     const painted = paint.mock.calls.length;
-    expect(paint).toHaveBeenLastCalledWith(recording.ctx, { width: 40, height: 30 }, { n: 1 });
+    expect(paint).toHaveBeenLastCalledWith(recording.ctx, { width: 40, height: 30 }, { n: 1 }, lightPalette);
     rerender(
       <PaintLayer paint={paint} shouldRepaint={shouldRepaint} inputs={{ n: 1 }} width={40} height={30} />,
     );
@@ -61,7 +65,7 @@ describe('PaintLayer', () => {
       <PaintLayer paint={paint} shouldRepaint={shouldRepaint} inputs={{ n: 2 }} width={40} height={30} />,
     );
     expect(paint).toHaveBeenCalledTimes(painted + 1);
-    expect(paint).toHaveBeenLastCalledWith(recording.ctx, { width: 40, height: 30 }, { n: 2 });
+    expect(paint).toHaveBeenLastCalledWith(recording.ctx, { width: 40, height: 30 }, { n: 2 }, lightPalette);
     expect(recording.callsOf('setTransform').at(-1)).toEqual([2, 0, 0, 2, 0, 0]);
   });
 
@@ -87,6 +91,30 @@ describe('PaintLayer', () => {
     expect(paint).toHaveBeenCalledTimes(before + 2);
     expect(renders).toBe(rendersAfterMount);
     timeline.dispose();
+  });
+
+  it('hands the mode’s palette to its painter and repaints on a toggle without any component rendering', () => {
+    window.devicePixelRatio = 1;
+    const paint = vi.fn();
+    const commits: string[] = [];
+    render(
+      <Profiler id="gauge" onRender={(_id, phase) => commits.push(phase)}>
+        <Gauge paint={paint} />
+      </Profiler>,
+    );
+    expect(paint).toHaveBeenCalledTimes(1);
+    expect(paint.mock.lastCall?.[3]).toBe(lightPalette);
+    const mounted = commits.length;
+    act(() => {
+      ThemeController.toggle();
+    });
+    expect(paint).toHaveBeenCalledTimes(2);
+    expect(paint.mock.lastCall?.[3]).toBe(darkPalette);
+    act(() => {
+      ThemeController.toggle();
+    });
+    expect(paint.mock.lastCall?.[3]).toBe(lightPalette);
+    expect(commits).toHaveLength(mounted);
   });
 
   it('caps the pixel ratio of a soft layer and keeps the screen ratio below the cap', () => {
@@ -285,19 +313,24 @@ describe('PaintLayer', () => {
       expect(revoked.length).toBeLessThan(20);
     });
 
-    it("prepares the other mode's picture ahead, read in that mode, so the toggle paints nothing", async () => {
+    it("prepares the other mode's picture ahead with that palette, so the toggle paints nothing", async () => {
       window.devicePixelRatio = 1;
-      const paint = vi.fn();
+      const seen: number[] = [];
+      const paint = vi.fn((_ctx: unknown, _size: PaintSize, _inputs: unknown, palette: ZuvPalette) => {
+        seen.push(palette.sun);
+      });
       const { container } = render(<SunLayer paint={paint} />);
       await land(0);
-      const seen: number[] = [];
-      const ready = prepareStill(true, () => {
-        seen.push(AppColors.sun);
-        return { paint, inputs: { sun: AppColors.sun }, size: { width: 40, height: 30 } };
-      });
+      seen.length = 0;
+      const ready = prepareStill(darkPalette, () => ({
+        paint,
+        inputs: { token: 'sun' },
+        size: { width: 40, height: 30 },
+      }));
       expect(seen).toEqual([darkPalette.sun]);
       expect(ThemeController.isDark).toBe(false);
-      expect(paint.mock.lastCall?.[2]).toEqual({ sun: darkPalette.sun });
+      expect(paint.mock.lastCall?.[2]).toEqual({ token: 'sun' });
+      expect(paint.mock.lastCall?.[3]).toBe(darkPalette);
       await land(1);
       await ready;
       const painted = paint.mock.calls.length;

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ValueListenable } from '../anim/timeline';
-import { ThemeController, useThemeTick } from '../theme/theme-controller';
+import { ThemeController } from '../theme/theme-controller';
+import type { ZuvPalette } from '../theme/zuv-palette';
 import { type CanvasSurface, canvasSurface } from './canvas-surface';
 import { useSeen } from './use-seen';
 
@@ -9,8 +10,16 @@ export interface PaintSize {
   readonly height: number;
 }
 
-/** Draws in logical pixels; the layer has already scaled the context for the device pixel ratio. */
-export type Painter<I> = (ctx: CanvasRenderingContext2D, size: PaintSize, inputs: I) => void;
+/**
+ * Draws in logical pixels; the layer has already scaled the context for the device pixel ratio. Colours
+ * come from `palette`, the mode's palette the layer hands over: a painter reads no mode of its own.
+ */
+export type Painter<I> = (
+  ctx: CanvasRenderingContext2D,
+  size: PaintSize,
+  inputs: I,
+  palette: ZuvPalette,
+) => void;
 
 export interface PaintLayerProps<I> {
   paint: Painter<I>;
@@ -65,7 +74,7 @@ function painterId(paint: object): number {
 }
 
 /** The picture's key, or null when its inputs cannot be told apart by value. */
-function stillKey(paint: object, pixels: string, inputs: unknown): string | null {
+function stillKey(paint: object, palette: ZuvPalette, pixels: string, inputs: unknown): string | null {
   let text: string | undefined;
   try {
     text = JSON.stringify(inputs ?? null);
@@ -73,7 +82,7 @@ function stillKey(paint: object, pixels: string, inputs: unknown): string | null
     return null;
   }
   if (text === undefined) return null;
-  return `${painterId(paint)}|${ThemeController.palette.isDark ? 'dark' : 'light'}|${pixels}|${text}`;
+  return `${painterId(paint)}|${palette.isDark ? 'dark' : 'light'}|${pixels}|${text}`;
 }
 
 function takeStill(key: string): StillPicture | undefined {
@@ -153,31 +162,29 @@ export interface StillRequest<I> {
 }
 
 /**
- * Paints the picture a still layer of the given mode would show, off screen, and keeps it: a toggle to
- * that mode then only swaps pictures. The inputs are read in that mode too. Resolves once the picture
- * is ready (at once when it already was, or where images are not decoded).
+ * Paints the picture a still layer would show with `palette` (the other mode's, ahead of a toggle), off
+ * screen, and keeps it: a toggle to that mode then only swaps pictures. Resolves once the picture is
+ * ready (at once when it already was, or where images are not decoded).
  */
-export function prepareStill<I>(dark: boolean, request: () => StillRequest<I>): Promise<void> {
+export function prepareStill<I>(palette: ZuvPalette, request: () => StillRequest<I>): Promise<void> {
   if (!stillsWork() || typeof document === 'undefined') return Promise.resolve();
-  return ThemeController.readingAs(dark, () => {
-    const { paint, inputs, size, maxPixelRatio } = request();
-    const { dpr, pw, ph } = pixelSize(size, maxPixelRatio);
-    const key = stillKey(paint, `${pw}x${ph}`, inputs);
-    if (!key || stills.has(key) || size.width <= 0 || size.height <= 0) return Promise.resolve();
-    const canvas = document.createElement('canvas');
-    canvas.width = pw;
-    canvas.height = ph;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return Promise.resolve();
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    paint(ctx, size, inputs);
-    return new Promise<void>((resolve) => {
-      storeStill(canvas, key, (picture) => {
-        if (picture) releaseStillPicture(picture);
-        canvas.width = 0;
-        canvas.height = 0;
-        resolve();
-      });
+  const { paint, inputs, size, maxPixelRatio } = request();
+  const { dpr, pw, ph } = pixelSize(size, maxPixelRatio);
+  const key = stillKey(paint, palette, `${pw}x${ph}`, inputs);
+  if (!key || stills.has(key) || size.width <= 0 || size.height <= 0) return Promise.resolve();
+  const canvas = document.createElement('canvas');
+  canvas.width = pw;
+  canvas.height = ph;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return Promise.resolve();
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  paint(ctx, size, inputs, palette);
+  return new Promise<void>((resolve) => {
+    storeStill(canvas, key, (picture) => {
+      if (picture) releaseStillPicture(picture);
+      canvas.width = 0;
+      canvas.height = 0;
+      resolve();
     });
   });
 }
@@ -189,8 +196,9 @@ export function resetStills(): void {
 }
 
 /**
- * One DPR-aware canvas, repainted only when `shouldRepaint` says so, on resize and on a theme
- * toggle (painters read their colours at paint time). Decorative: hidden from assistive technology.
+ * One DPR-aware canvas, repainted only when `shouldRepaint` says so, on resize and on a theme toggle:
+ * the layer follows the mode itself and hands its palette to the painter, so neither the layer nor the
+ * component around it renders for a toggle. Decorative: hidden from assistive technology.
  * While nobody can see it (its page covered, the document hidden, the canvas off screen) it does not
  * paint; it catches up as soon as it shows again.
  */
@@ -199,9 +207,17 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
-  const state = useRef<{ inputs: I | undefined; painted: boolean; stale: boolean; size: PaintSize }>({
+  const state = useRef<{
+    inputs: I | undefined;
+    painted: boolean;
+    /** The palette of the last paint. */
+    palette: ZuvPalette | null;
+    stale: boolean;
+    size: PaintSize;
+  }>({
     inputs: undefined,
     painted: false,
+    palette: null,
     stale: false,
     size: { width: width ?? 0, height: height ?? 0 },
   });
@@ -266,13 +282,15 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     const canvas = canvasRef.current;
     if (!canvas) return;
     releaseStill(canvas);
+    const palette = ThemeController.palette;
     const { width: w, height: h } = state.current.size;
     const { dpr, pw, ph } = pixelSize(state.current.size, propsRef.current.maxPixelRatio);
     state.current.inputs = inputs;
     state.current.painted = true;
+    state.current.palette = palette;
     const key =
       propsRef.current.still && stillsWork() && w > 0 && h > 0
-        ? stillKey(propsRef.current.paint, `${pw}x${ph}`, inputs)
+        ? stillKey(propsRef.current.paint, palette, `${pw}x${ph}`, inputs)
         : null;
     const kept = key ? takeStill(key) : undefined;
     if (kept) {
@@ -284,7 +302,7 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     if (!ctx) return;
     if (w > 0 && h > 0) {
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      propsRef.current.paint(ctx, { width: w, height: h }, inputs);
+      propsRef.current.paint(ctx, { width: w, height: h }, inputs, palette);
     }
     surface.present();
     if (key && w > 0 && h > 0) keepStill(canvas, key);
@@ -301,7 +319,8 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     const should = propsRef.current.shouldRepaint;
     const stale = s.stale;
     s.stale = false;
-    if (force || stale || !s.painted || !should || should(s.inputs as I, next)) draw(next);
+    const toggled = s.palette !== null && s.palette !== ThemeController.palette;
+    if (force || stale || toggled || !s.painted || !should || should(s.inputs as I, next)) draw(next);
   });
 
   // Shown again: catch up with what changed meanwhile.
@@ -309,17 +328,14 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     if (seen && state.current.stale) maybeDrawRef.current();
   }, [seen]);
 
-  // Colours are read while painting, so a toggle repaints: the mode as this layer's page shows it, so a
-  // covered page paints nothing until it shows again, and a layer on its way out is not painted at all.
-  const themeTick = useThemeTick();
-  const paintedTick = useRef(themeTick);
-
   // React-driven inputs.
   useLayoutEffect(() => {
-    const toggled = paintedTick.current !== themeTick;
-    paintedTick.current = themeTick;
-    maybeDrawRef.current(toggled);
+    maybeDrawRef.current();
   });
+
+  // The one theme subscription: a toggle repaints with the other palette, no React render. A layer
+  // nobody sees (its page covered) only notes it and paints once it shows again.
+  useEffect(() => ThemeController.subscribe(() => maybeDrawRef.current()), []);
 
   // Size: fixed, or followed from the element.
   useLayoutEffect(() => {

@@ -14,7 +14,8 @@ import type { Timeline } from '../../anim/timeline';
 import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, white, withAlpha } from '../../theme/color';
-import { ThemeController, useIsDark } from '../../theme/theme-controller';
+import { useIsDark } from '../../theme/theme-controller';
+import { darkPalette, type ZuvPalette } from '../../theme/zuv-palette';
 import { PaintLayer, type PaintSize, prepareStill, type StillRequest } from '../paint-layer';
 import {
   type GodRayFanInputs,
@@ -82,14 +83,14 @@ export function godRayProgress(t: number): number {
 }
 
 const orbSpecs = [
-  { diameter: 280, color: () => AppColors.sun, strength: 1 },
-  { diameter: 340, color: () => AppColors.blue, strength: 1 },
-  { diameter: 260, color: () => AppColors.terracotta, strength: 0.55 },
+  { diameter: 280, color: 'sun', strength: 1 },
+  { diameter: 340, color: 'blue', strength: 1 },
+  { diameter: 260, color: 'terracotta', strength: 0.55 },
 ] as const;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-const godRayInputs = (area: PaintSize) => ({ area, color: AppColors.sun, rayCount: 11 });
+const godRayInputs = (area: PaintSize): GodRayFanInputs => ({ area, color: 'sun', rayCount: 11 });
 
 /** Blur of the orbs, logical px. */
 export const ORB_SIGMA = 70;
@@ -103,16 +104,21 @@ export const RAY_FAN_PIXEL_RATIO = 0.5;
 const orbGradients = new Map<string, string>();
 
 /**
- * The orb's picture: the radial gradient a 70 px blur turns the light-pool disc into, as a CSS
- * background. The browser rasterises it off the main thread, once per layer; nothing is painted or
- * encoded when the mode changes.
+ * The orb's picture in `palette`'s mode: the radial gradient a 70 px blur turns the light-pool disc
+ * into, as a CSS background. The browser rasterises it off the main thread, once per layer; nothing is
+ * painted or encoded when the mode changes.
  */
-export function orbBackground(diameter: number, color: number, strength: number): string {
+export function orbBackground(
+  diameter: number,
+  color: number,
+  strength: number,
+  palette: ZuvPalette,
+): string {
   const side = glowOrbSide(diameter, ORB_SIGMA);
-  const key = `${ThemeController.palette.isDark}|${diameter}|${color}|${strength}`;
+  const key = `${palette.isDark}|${diameter}|${color}|${strength}`;
   let known = orbGradients.get(key);
   if (known === undefined) {
-    const stops = blurredPoolGradient(color, strength, diameter, ORB_SIGMA)
+    const stops = blurredPoolGradient(color, strength, diameter, ORB_SIGMA, palette)
       .map((stop) => `${stop.color} ${(100 * stop.offset).toFixed(2)}%`)
       .join(', ');
     known = `radial-gradient(circle ${side / 2}px at 50% 50%, ${stops})`;
@@ -155,7 +161,8 @@ function _GlowOrb({
         width: side,
         height: side,
         willChange: 'transform',
-        backgroundImage: orbBackground(diameter, color, strength),
+        // The orbs are only there in dark mode.
+        backgroundImage: orbBackground(diameter, color, strength, darkPalette),
       }}
     />
   );
@@ -299,15 +306,13 @@ function usePreparedDarkPictures(root: RefObject<HTMLDivElement | null>, enabled
     let cancel = () => {};
     // The orbs' gradients are worked out as well: a toggle then only hands them to the page.
     const gradients = whenIdle(() =>
-      ThemeController.readingAs(true, () =>
-        orbSpecs.map((o) => orbBackground(o.diameter, o.color(), o.strength)),
-      ),
+      orbSpecs.map((o) => orbBackground(o.diameter, darkPalette[o.color], o.strength, darkPalette)),
     );
     const timer = setTimeout(() => {
       const r = el.getBoundingClientRect();
       if (r.width <= 0 || r.height <= 0) return;
       const picture = rayFanPicture({ width: r.width, height: r.height });
-      cancel = whenIdle(() => void prepareStill(true, picture));
+      cancel = whenIdle(() => void prepareStill(darkPalette, picture));
     }, PREPARE_AFTER_MS);
     return () => {
       clearTimeout(timer);
@@ -398,7 +403,7 @@ export function AnimatedBackground({
                 orbs.current[i] = el;
               }}
               diameter={orb.diameter}
-              color={orb.color()}
+              color={darkPalette[orb.color]}
               strength={orb.strength}
               placement={orbBases[i]}
               shift={start[i]}

@@ -5,7 +5,7 @@ import { sharedTagAttribute } from '../../navigation/shared-element';
 import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
+import { ThemeController, useThemeTick } from '../../theme/theme-controller';
 import { type CanvasSurface, canvasSurface } from '../canvas-surface';
 import { blurredPoolGradient, blurredReach } from '../painters/blurred-pool';
 import { useSeen } from '../use-seen';
@@ -80,7 +80,7 @@ function _Pool({
       }}
     >
       <radialGradient id={id} gradientUnits="userSpaceOnUse" cx={c} cy={c} r={blurredReach(c, sigma)}>
-        {blurredPoolGradient(color, strength, diameter, sigma).map((stop) => (
+        {blurredPoolGradient(color, strength, diameter, sigma, ThemeController.palette).map((stop) => (
           <stop key={stop.offset} offset={stop.offset} stopColor={stop.color} />
         ))}
       </radialGradient>

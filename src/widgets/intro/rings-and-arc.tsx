@@ -7,6 +7,7 @@ import { useAnimationFrameEffect } from '../../anim/hooks';
 import type { ValueListenable } from '../../anim/timeline';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
+import { ThemeController } from '../../theme/theme-controller';
 import { HaloSprites } from '../painters/halo-sprites';
 import {
   arcHead,
@@ -64,7 +65,7 @@ function drawnImage(
  * gives it there.
  */
 export function arcSweepImage(pixels: number): string | null {
-  const stops = arcSweepStops(1);
+  const stops = arcSweepStops(1, ThemeController.palette);
   return drawnImage(`sweep|${stops.map(([, c]) => c).join('|')}`, pixels, (ctx) => {
     if (typeof ctx.createConicGradient !== 'function') return false;
     const sweep = ctx.createConicGradient(-Math.PI / 2, pixels / 2, pixels / 2);
@@ -82,7 +83,7 @@ const headGlows = new HaloSprites();
  * moves at every frame, and a moved canvas is handed to the compositor again each time.
  */
 function headGlowImage(side: number, pixels: number): string | null {
-  const glow = arcHeadGlow();
+  const glow = arcHeadGlow(ThemeController.palette);
   return drawnImage(`glow|${glow.color}|${side}`, pixels, (ctx) => {
     const scale = pixels / side;
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
@@ -101,7 +102,7 @@ function spriteSide(radius: number, sigma: number): number {
  * shows only later in the intro).
  */
 function useDrawnImage(draw: (pixels: number) => string | null, pixels: number): string | null {
-  const key = `${pixels}|${arcSweepStops(1)
+  const key = `${pixels}|${arcSweepStops(1, ThemeController.palette)
     .map(([, c]) => c)
     .join('|')}`;
   const [image, setImage] = useState<{ key: string; url: string | null } | null>(null);
@@ -140,7 +141,10 @@ export function RingsAndArc({ side, timeline, frame }: RingsAndArcProps) {
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const sweep = useDrawnImage(arcSweepImage, Math.min(SWEEP_MAX_PIXELS, Math.ceil(full * dpr)));
   const sun = AppColors.sun;
-  const glowSide = spriteSide(arcHeadGlow().radius, arcHeadGlow().sigma);
+  const glowSide = spriteSide(
+    arcHeadGlow(ThemeController.palette).radius,
+    arcHeadGlow(ThemeController.palette).sigma,
+  );
   const glowImage = useDrawnImage((pixels) => headGlowImage(glowSide, pixels), Math.round(glowSide * dpr));
 
   const show = (el: SVGElement | HTMLElement | null, on: boolean) =>

@@ -1,4 +1,4 @@
-import { ThemeController } from '../../theme/theme-controller';
+import { darkPalette, lightPalette } from '../../theme/zuv-palette';
 import { createRecordingContext } from '../testing/recording-context';
 import { NavGlyphs, navGlyphNames } from './nav-glyphs';
 import { _PlasticGlyphPainter, plasticGlyphShouldRepaint } from './plastic-glyph-painter';
@@ -192,22 +192,30 @@ describe('NavGlyphs._capsule', () => {
 });
 
 describe('_PlasticGlyphPainter', () => {
-  afterEach(() => ThemeController.reset());
   const accent = 0xfff7b500;
 
   it.each([0, 0.01])('at progress %s fills the flat idle glyph and nothing else', (progress) => {
     const rec = createRecordingContext();
-    _PlasticGlyphPainter(rec.ctx, { width: 26, height: 26 }, { glyph: NavGlyphs.house, accent, progress });
+    _PlasticGlyphPainter(
+      rec.ctx,
+      { width: 26, height: 26 },
+      { glyph: NavGlyphs.house, accent, progress },
+      lightPalette,
+    );
     expect(rec.callsOf('fill')).toEqual([['evenodd']]);
     expect(rec.stateAt('fill').fillStyle).toBe('rgba(23, 26, 31, 0.3804)');
     expect(rec.gradients).toHaveLength(0);
     expect(rec.names()).not.toContain('stroke');
   });
 
-  it('reads the idle colour of the current mode', () => {
-    ThemeController.setDark(true);
+  it('takes the idle colour from the palette it is handed', () => {
     const rec = createRecordingContext();
-    _PlasticGlyphPainter(rec.ctx, { width: 26, height: 26 }, { glyph: NavGlyphs.sun, accent, progress: 0 });
+    _PlasticGlyphPainter(
+      rec.ctx,
+      { width: 26, height: 26 },
+      { glyph: NavGlyphs.sun, accent, progress: 0 },
+      darkPalette,
+    );
     expect(rec.stateAt('fill').fillStyle).toBe('rgba(255, 255, 255, 0.3804)');
   });
 
@@ -218,7 +226,12 @@ describe('_PlasticGlyphPainter', () => {
     'at progress %s lights the glyph: plastic face, clipped highlight %s and shade %s, rim %s',
     (progress, hi, sh, rim) => {
       const rec = createRecordingContext();
-      _PlasticGlyphPainter(rec.ctx, { width: 26, height: 26 }, { glyph: NavGlyphs.clock, accent, progress });
+      _PlasticGlyphPainter(
+        rec.ctx,
+        { width: 26, height: 26 },
+        { glyph: NavGlyphs.clock, accent, progress },
+        lightPalette,
+      );
       const [face, highlight, shade] = rec.gradients;
       expect(face.type).toBe('linear');
       expect(face.stops.map((s) => s.offset)).toEqual([0, 0.22, 0.62, 1]);

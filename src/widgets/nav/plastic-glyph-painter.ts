@@ -1,13 +1,14 @@
-import { AppColors } from '../../theme/app-colors';
-import { canvasLinearGradient, LightingValues } from '../../theme/app-lighting';
+import { canvasLinearGradient, lightingOf } from '../../theme/app-lighting';
 import { argbOf, black, cssColor, mix, withAlpha } from '../../theme/color';
+import { colourIn, type PaletteColour, sameColour } from '../../theme/palette-colour';
+import type { ZuvPalette } from '../../theme/zuv-palette';
 import type { PaintSize } from '../paint-layer';
 import type { Glyph } from './nav-glyphs';
 
 export interface PlasticGlyphInputs {
   readonly glyph: Glyph;
-  /** ARGB accent colour. */
-  readonly accent: number;
+  /** The accent colour. */
+  readonly accent: PaletteColour;
   /** 0 (idle, flat) to 1 (fully lit). */
   readonly progress: number;
 }
@@ -17,10 +18,11 @@ export function _PlasticGlyphPainter(
   ctx: CanvasRenderingContext2D,
   size: PaintSize,
   { glyph, accent, progress }: PlasticGlyphInputs,
+  palette: ZuvPalette,
 ): void {
   const { width: w, height: h } = size;
   const path = glyph(size);
-  const idle = AppColors.ink38;
+  const idle = palette.ink38;
   const trace = () => {
     ctx.beginPath();
     path.trace(ctx);
@@ -31,9 +33,9 @@ export function _PlasticGlyphPainter(
     ctx.fill(path.fillRule);
     return;
   }
-  const c = mix(idle, accent, progress);
+  const c = mix(idle, colourIn(palette, accent), progress);
   trace();
-  ctx.fillStyle = canvasLinearGradient(ctx, LightingValues.plasticFace(argbOf(c)), 0, 0, w, h);
+  ctx.fillStyle = canvasLinearGradient(ctx, lightingOf(palette).plasticFace(argbOf(c)), 0, 0, w, h);
   ctx.fill(path.fillRule);
 
   ctx.save();
@@ -68,5 +70,5 @@ export function _PlasticGlyphPainter(
 }
 
 export function plasticGlyphShouldRepaint(a: PlasticGlyphInputs, b: PlasticGlyphInputs): boolean {
-  return a.progress !== b.progress || a.accent !== b.accent || a.glyph !== b.glyph;
+  return a.progress !== b.progress || !sameColour(a.accent, b.accent) || a.glyph !== b.glyph;
 }

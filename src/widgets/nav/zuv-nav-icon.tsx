@@ -101,7 +101,7 @@ export function ZuvNavIcon({ glyph, active, size = 26 }: ZuvNavIconProps) {
 
   const inputs = (): PlasticGlyphInputs => ({
     glyph,
-    accent: AppColors.sun,
+    accent: 'sun',
     progress: clamp01(_reducedMotion ? (active ? 1 : 0) : _lift.value),
   });
   const layer = (

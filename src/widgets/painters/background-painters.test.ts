@@ -1,3 +1,4 @@
+import { lightPalette } from '../../theme/zuv-palette';
 import { createRecordingContext } from '../testing/recording-context';
 import {
   GeometricPatternPainter,
@@ -22,14 +23,14 @@ describe('GodRaysPainter', () => {
     [149 / 150, ((149 / 150) * Math.PI) / 6],
   ])('at progress %s is turned by %s rad about a point above the top-left', (progress, angle) => {
     const rec = createRecordingContext();
-    GodRaysPainter(rec.ctx, area, { progress, color: sun });
+    GodRaysPainter(rec.ctx, area, { progress, color: sun }, lightPalette);
     expect(rec.callsOf('translate')).toEqual([[0.075 * 390, -0.16 * 844]]);
     expect(rec.callsOf('rotate')[0][0]).toBeCloseTo(angle, 12);
   });
 
   it('fans 11 blurred rays from −10.8° to 100.8°, major rays longer and brighter', () => {
     const rec = createRecordingContext();
-    GodRaysPainter(rec.ctx, area, { progress: 0, color: sun });
+    GodRaysPainter(rec.ctx, area, { progress: 0, color: sun }, lightPalette);
     const tips = rec.callsOf('lineTo') as number[][];
     expect(tips).toHaveLength(22);
     // Each ray: its middle direction (degrees) and its length, in fan order.
@@ -74,7 +75,7 @@ describe('GodRaysPainter', () => {
       get: (target, key) => (key === 'getTransform' ? () => m : Reflect.get(target, key)),
       set: (target, key, value) => Reflect.set(target, key, value),
     });
-    GodRaysPainter(ctx, area, { progress: 0.3, color: sun });
+    GodRaysPainter(ctx, area, { progress: 0.3, color: sun }, lightPalette);
     const sigma = Number(/^blur\(([\d.]+)px\)$/.exec(rec.stateAt('fill', 0).filter as string)![1]);
     expect(sigma).toBeCloseTo(26 * ratio, 9);
   });
@@ -94,7 +95,7 @@ describe('GeometricPatternPainter', () => {
     [{ width: 390, height: 844 }, 64, 9 * 16],
   ])('in %o with spacing %i draws %i stars, one square and one diamond each', (size, spacing, stars) => {
     const rec = createRecordingContext();
-    GeometricPatternPainter(rec.ctx, size, { color: 0x09ffffff, spacing });
+    GeometricPatternPainter(rec.ctx, size, { color: 0x09ffffff, spacing }, lightPalette);
     const rects = rec.callsOf('rect') as number[][];
     expect(rects).toHaveLength(stars);
     expect(rec.callsOf('moveTo')).toHaveLength(stars);
@@ -110,7 +111,12 @@ describe('GeometricPatternPainter', () => {
 
   it('turns the second square by 45°: its corners lie on the cell axes', () => {
     const rec = createRecordingContext();
-    GeometricPatternPainter(rec.ctx, { width: 10, height: 10 }, { color: 0xffffffff, spacing: 100 });
+    GeometricPatternPainter(
+      rec.ctx,
+      { width: 10, height: 10 },
+      { color: 0xffffffff, spacing: 100 },
+      lightPalette,
+    );
     // Cells run row by row from (−a, −a); the fifth is the one centred at the origin.
     const top = rec.callsOf('moveTo')[4] as number[];
     expect(top[0]).toBe(0);
@@ -123,6 +129,7 @@ describe('GeometricPatternPainter', () => {
       rec.ctx,
       { width: 10, height: 10 },
       { color: { r: 255, g: 255, b: 255, a: 0.035 }, spacing: 64 },
+      lightPalette,
     );
     expect(rec.stateAt('stroke').strokeStyle).toBe('rgba(255, 255, 255, 0.035)');
   });
@@ -171,9 +178,9 @@ describe('the god ray fan drawn once', () => {
     const area = { width: 390, height: 844 };
     const box = godRayFanBox(area);
     const once = createRecordingContext();
-    GodRayFanPainter(once.ctx, box, { area, color: sun });
+    GodRayFanPainter(once.ctx, box, { area, color: sun }, lightPalette);
     const turning = createRecordingContext();
-    GodRaysPainter(turning.ctx, area, { progress: 0, color: sun });
+    GodRaysPainter(turning.ctx, area, { progress: 0, color: sun }, lightPalette);
     expect(once.callsOf('translate')).toEqual([[-box.left, -box.top]]);
     expect(once.callsOf('rotate')).toEqual([]);
     expect(once.callsOf('lineTo')).toEqual(turning.callsOf('lineTo'));
@@ -191,6 +198,7 @@ describe('GlowOrbPainter', () => {
       rec.ctx,
       { width: side, height: side },
       { diameter: 280, color: sun, strength: 1, sigma: 70 },
+      lightPalette,
     );
     expect(rec.setsOf('filter')).toEqual([]);
     expect(rec.callsOf('fillRect')).toEqual([[0, 0, side, side]]);
@@ -236,7 +244,7 @@ describe('starPatternCss', () => {
     // The tile's shapes, moved by the background position, are the painter's shapes round (0, 0).
     const [square, diamond] = tileSubpaths(css).map((path) => path.map(([x, y]) => [x + dx, y + dy]));
     const rec = createRecordingContext();
-    GeometricPatternPainter(rec.ctx, { width: 1, height: 1 }, { color, spacing });
+    GeometricPatternPainter(rec.ctx, { width: 1, height: 1 }, { color, spacing }, lightPalette);
     // Cells run row by row from (−a, −a); the fifth is the one centred at the origin.
     const [rx, ry, rw, rh] = rec.callsOf('rect')[4] as number[];
     const corners = [

@@ -1,7 +1,9 @@
 // The dark backdrop's painters: god rays fanning from above the top-left, and a faint star pattern.
 import type { CSSProperties } from 'react';
-import { LightingValues } from '../../theme/app-lighting';
+import { lightingOf } from '../../theme/app-lighting';
 import { cssColor, type Rgba, withAlpha } from '../../theme/color';
+import { colourIn, type PaletteColour, sameColour } from '../../theme/palette-colour';
+import type { ZuvPalette } from '../../theme/zuv-palette';
 import type { PaintSize } from '../paint-layer';
 import { blurredPoolStops, blurredReach } from './blurred-pool';
 import { blurFilter } from './canvas-blur';
@@ -9,8 +11,7 @@ import { blurFilter } from './canvas-blur';
 export interface GodRaysInputs {
   /** 0..1; the background steps it 150 times per cycle. */
   readonly progress: number;
-  /** ARGB. */
-  readonly color: number;
+  readonly color: PaletteColour;
   readonly rayCount?: number;
 }
 
@@ -54,12 +55,17 @@ export function godRayOrigin({ width: w, height: h }: PaintSize): { x: number; y
   return { x: 0.075 * w, y: -0.16 * h };
 }
 
-export function GodRaysPainter(ctx: CanvasRenderingContext2D, size: PaintSize, input: GodRaysInputs): void {
+export function GodRaysPainter(
+  ctx: CanvasRenderingContext2D,
+  size: PaintSize,
+  input: GodRaysInputs,
+  palette: ZuvPalette,
+): void {
   const origin = godRayOrigin(size);
   ctx.save();
   ctx.translate(origin.x, origin.y);
   ctx.rotate((input.progress * Math.PI) / 6);
-  paintRayFan(ctx, size.height, input.color, input.rayCount ?? 11);
+  paintRayFan(ctx, size.height, colourIn(palette, input.color), input.rayCount ?? 11);
   ctx.restore();
 }
 
@@ -115,7 +121,7 @@ export function godRayFanBox(size: PaintSize): GodRayFanBox {
 export interface GodRayFanInputs {
   /** The area the rays light; the fan is drawn for it. */
   readonly area: PaintSize;
-  readonly color: number;
+  readonly color: PaletteColour;
   readonly rayCount?: number;
 }
 
@@ -124,11 +130,12 @@ export function GodRayFanPainter(
   ctx: CanvasRenderingContext2D,
   _size: PaintSize,
   input: GodRayFanInputs,
+  palette: ZuvPalette,
 ): void {
   const box = godRayFanBox(input.area);
   ctx.save();
   ctx.translate(-box.left, -box.top);
-  paintRayFan(ctx, input.area.height, input.color, input.rayCount ?? 11);
+  paintRayFan(ctx, input.area.height, colourIn(palette, input.color), input.rayCount ?? 11);
   ctx.restore();
 }
 
@@ -136,18 +143,18 @@ export function godRayFanShouldRepaint(a: GodRayFanInputs, b: GodRayFanInputs): 
   return (
     a.area.width !== b.area.width ||
     a.area.height !== b.area.height ||
-    a.color !== b.color ||
+    !sameColour(a.color, b.color) ||
     a.rayCount !== b.rayCount
   );
 }
 
 export function godRaysShouldRepaint(a: GodRaysInputs, b: GodRaysInputs): boolean {
-  return a.progress !== b.progress || a.color !== b.color || a.rayCount !== b.rayCount;
+  return a.progress !== b.progress || !sameColour(a.color, b.color) || a.rayCount !== b.rayCount;
 }
 
 export interface GeometricPatternInputs {
-  /** ARGB or an exact RGBA value, alpha included. */
-  readonly color: number | Rgba;
+  /** ARGB, a palette token (at an alpha), or an exact RGBA value, alpha included. */
+  readonly color: PaletteColour | Rgba;
   /** Cell size. */
   readonly spacing: number;
   readonly strokeWidth?: number;
@@ -158,13 +165,14 @@ export function GeometricPatternPainter(
   ctx: CanvasRenderingContext2D,
   size: PaintSize,
   { color, spacing: a, strokeWidth = 1 }: GeometricPatternInputs,
+  palette: ZuvPalette,
 ): void {
   if (a <= 0) return;
   const half = 0.31 * a;
   const diag = half * Math.SQRT2;
   ctx.save();
   ctx.lineWidth = strokeWidth;
-  ctx.strokeStyle = cssColor(color);
+  ctx.strokeStyle = cssColor(patternColour(color, palette));
   ctx.beginPath();
   for (let y = -a; y < size.height + a; y += a) {
     for (let x = -a; x < size.width + a; x += a) {
@@ -204,10 +212,15 @@ export function starPatternCss(color: number | Rgba, spacing: number): CSSProper
   };
 }
 
+const isRgba = (c: PaletteColour | Rgba): c is Rgba => typeof c === 'object' && !Array.isArray(c);
+
+function patternColour(c: PaletteColour | Rgba, palette: ZuvPalette): number | Rgba {
+  return isRgba(c) ? c : colourIn(palette, c);
+}
+
 export function geometricPatternShouldRepaint(a: GeometricPatternInputs, b: GeometricPatternInputs): boolean {
-  return (
-    cssColor(a.color) !== cssColor(b.color) || a.spacing !== b.spacing || a.strokeWidth !== b.strokeWidth
-  );
+  const colour = (c: PaletteColour | Rgba) => (isRgba(c) ? cssColor(c) : JSON.stringify(c));
+  return colour(a.color) !== colour(b.color) || a.spacing !== b.spacing || a.strokeWidth !== b.strokeWidth;
 }
 
 export interface GlowOrbInputs {
@@ -227,10 +240,15 @@ export function glowOrbSide(diameter: number, sigma: number): number {
 
 /**
  * A light-pool disc as it looks blurred, painted as the radial gradient the blur turns it into (no
- * filter at all), centred in its box of `glowOrbSide`. Reads the mode's pool strength when painting.
+ * filter at all), centred in its box of `glowOrbSide`, with the pool strength of the palette's mode.
  */
-export function GlowOrbPainter(ctx: CanvasRenderingContext2D, size: PaintSize, input: GlowOrbInputs): void {
-  const pool = LightingValues.lightPool(input.color, input.strength);
+export function GlowOrbPainter(
+  ctx: CanvasRenderingContext2D,
+  size: PaintSize,
+  input: GlowOrbInputs,
+  palette: ZuvPalette,
+): void {
+  const pool = lightingOf(palette).lightPool(input.color, input.strength);
   const radius = input.diameter / 2;
   const profile = { radius, stops: pool.stops, alphas: pool.colors.map((c) => c.a) };
   const cx = size.width / 2;

@@ -3,8 +3,9 @@
 // filtered at every frame. For a radial profile α(r), blurring by σ gives
 //   B(ρ) = ∫₀^R α(r) · (r / σ²) · exp(−(r² + ρ²) / 2σ²) · I₀(rρ / σ²) dr,
 // which reaches nothing beyond R + 3σ.
-import { LightingValues } from '../../theme/app-lighting';
+import { lightingOf } from '../../theme/app-lighting';
 import { cssColor, withAlpha } from '../../theme/color';
+import type { ZuvPalette } from '../../theme/zuv-palette';
 
 /** I₀(x)·e^(−x) for x ≥ 0 (modified Bessel function of the first kind, scaled; polynomial fits). */
 export function besselI0Scaled(x: number): number {
@@ -89,16 +90,17 @@ export function blurredPoolStops(
 }
 
 /**
- * The gradient stops of the light pool of `color` and `strength` (the mode's pool gradient) over a disc
- * of `diameter` as it looks blurred by `sigma`, along a radius of `blurredReach`.
+ * The gradient stops of the light pool of `color` and `strength` (the pool gradient of the palette's
+ * mode) over a disc of `diameter` as it looks blurred by `sigma`, along a radius of `blurredReach`.
  */
 export function blurredPoolGradient(
   color: number,
   strength: number,
   diameter: number,
   sigma: number,
+  palette: ZuvPalette,
 ): Array<{ offset: number; color: string }> {
-  const pool = LightingValues.lightPool(color, strength);
+  const pool = lightingOf(palette).lightPool(color, strength);
   const profile = { radius: diameter / 2, stops: pool.stops, alphas: pool.colors.map((c) => c.a) };
   return blurredPoolStops(profile, sigma).map(({ offset, alpha }) => ({
     offset,

@@ -1,5 +1,5 @@
 import { Curves } from '../../anim/curves';
-import { ThemeController } from '../../theme/theme-controller';
+import { darkPalette, lightPalette } from '../../theme/zuv-palette';
 import { createRecordingContext } from '../testing/recording-context';
 import { type RecordedSprite, recordedSprites } from '../testing/recording-sprites';
 import {
@@ -25,7 +25,6 @@ function withTransform(
     set: (target, key, value) => Reflect.set(target, key, value),
   });
 }
-afterEach(() => ThemeController.reset());
 
 /** The head's glow: where its sprite was stamped, at what opacity, and what the sprite holds. */
 function glowOf(rec: ReturnType<typeof createRecordingContext>, drawn: RecordedSprite[]) {
@@ -64,13 +63,13 @@ function paths(rec: ReturnType<typeof createRecordingContext>): number[][][] {
 describe('SunburstPainter', () => {
   it.each([0, 0.25, 1])('paints nothing at intensity 0, whatever the rotation (%s)', (rotation) => {
     const rec = createRecordingContext();
-    SunburstPainter(rec.ctx, stage, { rotation, intensity: 0 });
+    SunburstPainter(rec.ctx, stage, { rotation, intensity: 0 }, lightPalette);
     expect(rec.calls).toEqual([]);
   });
 
   it('draws 18 spikes from 0.17 w out to 0.5 w (major) and 0.36 w (minor), turned by the rotation', () => {
     const rec = createRecordingContext();
-    SunburstPainter(rec.ctx, stage, { rotation: 0.25, intensity: 1 });
+    SunburstPainter(rec.ctx, stage, { rotation: 0.25, intensity: 1 }, lightPalette);
     expect(rec.callsOf('translate')).toEqual([[120, 120]]);
     expect(rec.callsOf('rotate')[0][0]).toBeCloseTo(Math.PI / 2, 12);
     const rays = paths(rec);
@@ -85,10 +84,9 @@ describe('SunburstPainter', () => {
     expect(rec.callsOf('fill')).toHaveLength(18);
   });
 
-  it('scales the gradient alphas with the intensity, in the tokens of the current mode', () => {
-    ThemeController.setDark(true);
+  it('scales the gradient alphas with the intensity, in the tokens of the palette it is handed', () => {
     const rec = createRecordingContext();
-    SunburstPainter(rec.ctx, stage, { rotation: 0, intensity: 0.5 });
+    SunburstPainter(rec.ctx, stage, { rotation: 0, intensity: 0.5 }, darkPalette);
     expect(rec.gradients[0].args).toEqual([0, 0, 0, 0, 0, 120]);
     expect(rec.gradients[0].stops).toEqual([
       { offset: 0, color: 'rgba(254, 218, 87, 0.275)' },
@@ -121,7 +119,7 @@ describe('ExpandingRingsPainter', () => {
     [0.5, [0.5, 0.34, 0.18]],
   ])('at progress %s draws diamonds for the local progresses %j', (progress, locals) => {
     const rec = createRecordingContext();
-    ExpandingRingsPainter(rec.ctx, stage, { progress });
+    ExpandingRingsPainter(rec.ctx, stage, { progress }, lightPalette);
     const rects = rec.callsOf('roundRect') as number[][];
     expect(rects).toHaveLength(locals.length);
     rects.forEach((args, i) => {
@@ -140,7 +138,7 @@ describe('ExpandingRingsPainter', () => {
 
   it('ring sizes decrease from the first ring to the last', () => {
     const rec = createRecordingContext();
-    ExpandingRingsPainter(rec.ctx, stage, { progress: 0.5 });
+    ExpandingRingsPainter(rec.ctx, stage, { progress: 0.5 }, lightPalette);
     const sides = (rec.callsOf('roundRect') as number[][]).map((a) => a[2]);
     expect([...sides].sort((a, b) => b - a)).toEqual(sides);
     expect(new Set(sides).size).toBe(3);
@@ -155,13 +153,13 @@ describe('ExpandingRingsPainter', () => {
 describe('ProgressArcPainter', () => {
   it('at opacity 0 paints nothing', () => {
     const rec = createRecordingContext();
-    ProgressArcPainter(rec.ctx, stage, { progress: 0.5, opacity: 0 });
+    ProgressArcPainter(rec.ctx, stage, { progress: 0.5, opacity: 0 }, lightPalette);
     expect(rec.names().filter((n) => n === 'stroke' || n === 'fill')).toEqual([]);
   });
 
   it('at progress 0 shows only the track', () => {
     const rec = createRecordingContext();
-    ProgressArcPainter(rec.ctx, stage, { progress: 0, opacity: 1 });
+    ProgressArcPainter(rec.ctx, stage, { progress: 0, opacity: 1 }, lightPalette);
     expect(rec.callsOf('stroke')).toHaveLength(1);
     expect(rec.callsOf('fill')).toHaveLength(0);
     expect(rec.callsOf('arc')).toEqual([[120, 120, 0.46 * 240, 0, 2 * Math.PI]]);
@@ -172,7 +170,7 @@ describe('ProgressArcPainter', () => {
   it('at progress 1 shows the full circle with its head back at the top, glowing', () => {
     const rec = createRecordingContext();
     const { sprites, drawn } = recordedSprites();
-    ProgressArcPainter(rec.ctx, stage, { progress: 1, opacity: 1, sprites });
+    ProgressArcPainter(rec.ctx, stage, { progress: 1, opacity: 1, sprites }, lightPalette);
     const arcs = rec.callsOf('arc') as number[][];
     const r = 0.46 * 240;
     expect(arcs[1]).toEqual([120, 120, r, -Math.PI / 2, -Math.PI / 2 + 2 * Math.PI]);
@@ -197,7 +195,7 @@ describe('ProgressArcPainter', () => {
 
   it('puts the head at three o’clock at a quarter, fading with the opacity', () => {
     const rec = createRecordingContext();
-    ProgressArcPainter(rec.ctx, stage, { progress: 0.25, opacity: 0.5 });
+    ProgressArcPainter(rec.ctx, stage, { progress: 0.25, opacity: 0.5 }, lightPalette);
     const head = (rec.callsOf('arc') as number[][])[2];
     expect(head[0]).toBeCloseTo(120 + 0.46 * 240, 9);
     expect(head[1]).toBeCloseTo(120, 9);
@@ -209,11 +207,16 @@ describe('ProgressArcPainter', () => {
     (ratio) => {
       const rec = createRecordingContext();
       const { sprites, drawn } = recordedSprites();
-      ProgressArcPainter(withTransform(rec, { a: ratio, b: 0, c: 0, d: ratio }), stage, {
-        progress: 0.4,
-        opacity: 1,
-        sprites,
-      });
+      ProgressArcPainter(
+        withTransform(rec, { a: ratio, b: 0, c: 0, d: ratio }),
+        stage,
+        {
+          progress: 0.4,
+          opacity: 1,
+          sprites,
+        },
+        lightPalette,
+      );
       expect(glowOf(rec, drawn).filter).toBe(`blur(${6 * ratio}px)`);
     },
   );
@@ -228,6 +231,7 @@ describe('ProgressArcPainter', () => {
         rec.ctx,
         { width: side, height: side },
         { progress, opacity: 1, sprites },
+        lightPalette,
       );
       expect(rec.callsOf('translate')[0]).toEqual([stageBleed, stageBleed]);
       const arcs = rec.callsOf('arc') as number[][];

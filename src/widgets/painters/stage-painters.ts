@@ -1,8 +1,8 @@
 // The emblem stage: a turning sunburst, diamond rings expanding outwards, and a progress arc with a
-// glowing head. Each is a pure function of its inputs; colours are the current mode's tokens.
+// glowing head. Each is a pure function of its inputs and the palette its layer hands it.
 import { Curves } from '../../anim/curves';
-import { AppColors } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
+import type { ZuvPalette } from '../../theme/zuv-palette';
 import type { Painter, PaintSize } from '../paint-layer';
 import { type Halo, HaloSprites } from './halo-sprites';
 
@@ -16,7 +16,12 @@ export interface SunburstInputs {
 
 export const sunburstRays = 18;
 
-export function SunburstPainter(ctx: CanvasRenderingContext2D, size: PaintSize, input: SunburstInputs): void {
+export function SunburstPainter(
+  ctx: CanvasRenderingContext2D,
+  size: PaintSize,
+  input: SunburstInputs,
+  palette: ZuvPalette,
+): void {
   const { rotation, intensity } = input;
   if (intensity <= 0) return;
   const w = size.width;
@@ -24,9 +29,9 @@ export function SunburstPainter(ctx: CanvasRenderingContext2D, size: PaintSize, 
   ctx.translate(w / 2, size.height / 2);
   ctx.rotate(rotation * TAU);
   const fill = ctx.createRadialGradient(0, 0, 0, 0, 0, 0.5 * w);
-  fill.addColorStop(0, cssColor(withAlpha(AppColors.sunInk, 0.55 * intensity)));
-  fill.addColorStop(0.45, cssColor(withAlpha(AppColors.sun, 0.18 * intensity)));
-  fill.addColorStop(1, cssColor(withAlpha(AppColors.sun, 0)));
+  fill.addColorStop(0, cssColor(withAlpha(palette.sunInk, 0.55 * intensity)));
+  fill.addColorStop(0.45, cssColor(withAlpha(palette.sun, 0.18 * intensity)));
+  fill.addColorStop(1, cssColor(withAlpha(palette.sun, 0)));
   ctx.fillStyle = fill;
   const r0 = 0.17 * w;
   for (let i = 0; i < sunburstRays; i++) {
@@ -68,6 +73,7 @@ export function ExpandingRingsPainter(
   ctx: CanvasRenderingContext2D,
   size: PaintSize,
   { progress }: ExpandingRingsInputs,
+  palette: ZuvPalette,
 ): void {
   if (progress <= 0 || progress >= 1) return;
   const w = size.width;
@@ -79,7 +85,7 @@ export function ExpandingRingsPainter(
     const ring = ringAt(progress, i);
     if (!ring) continue;
     const s = ring.side * w;
-    ctx.strokeStyle = cssColor(withAlpha(AppColors.sun, ring.alpha));
+    ctx.strokeStyle = cssColor(withAlpha(palette.sun, ring.alpha));
     ctx.beginPath();
     ctx.roundRect(-s / 2, -s / 2, s, s, 0.24 * s);
     ctx.stroke();
@@ -101,11 +107,14 @@ export interface ProgressArcInputs {
 const headGlows = new HaloSprites();
 
 /** The arc's sweep, a full turn from the top: its stops at the given opacity. */
-export function arcSweepStops(opacity: number): ReadonlyArray<readonly [number, string]> {
+export function arcSweepStops(
+  opacity: number,
+  palette: ZuvPalette,
+): ReadonlyArray<readonly [number, string]> {
   return [
-    [0, cssColor(withAlpha(AppColors.sunDark, 0))],
-    [0.6, cssColor(withAlpha(AppColors.sun, 0.9 * opacity))],
-    [1, cssColor(withAlpha(AppColors.sunInk, opacity))],
+    [0, cssColor(withAlpha(palette.sunDark, 0))],
+    [0.6, cssColor(withAlpha(palette.sun, 0.9 * opacity))],
+    [1, cssColor(withAlpha(palette.sunInk, opacity))],
   ];
 }
 
@@ -125,14 +134,15 @@ export const arcHeadRadius = 3.2;
 export const arcHeadGlowAlpha = 0.35;
 
 /** The head's glow, at the origin. */
-export function arcHeadGlow(): Halo {
-  return { x: 0, y: 0, radius: 8, sigma: 6, color: AppColors.sun };
+export function arcHeadGlow(palette: ZuvPalette): Halo {
+  return { x: 0, y: 0, radius: 8, sigma: 6, color: palette.sun };
 }
 
 export function ProgressArcPainter(
   ctx: CanvasRenderingContext2D,
   size: PaintSize,
   input: ProgressArcInputs,
+  palette: ZuvPalette,
 ): void {
   const { progress, opacity } = input;
   if (opacity <= 0) return;
@@ -143,14 +153,14 @@ export function ProgressArcPainter(
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, TAU);
   ctx.lineWidth = 2;
-  ctx.strokeStyle = cssColor(withAlpha(AppColors.page, opacity));
+  ctx.strokeStyle = cssColor(withAlpha(palette.page, opacity));
   ctx.stroke();
   if (progress <= 0) {
     ctx.restore();
     return;
   }
   const sweep = ctx.createConicGradient(-Math.PI / 2, cx, cy);
-  for (const [offset, colour] of arcSweepStops(opacity)) sweep.addColorStop(offset, colour);
+  for (const [offset, colour] of arcSweepStops(opacity, palette)) sweep.addColorStop(offset, colour);
   ctx.beginPath();
   ctx.arc(cx, cy, r, -Math.PI / 2, -Math.PI / 2 + progress * TAU);
   ctx.lineWidth = 2.5;
@@ -161,11 +171,11 @@ export function ProgressArcPainter(
   const { x: hx, y: hy } = arcHead(size, progress);
   ctx.beginPath();
   ctx.arc(hx, hy, arcHeadRadius, 0, TAU);
-  ctx.fillStyle = cssColor(withAlpha(AppColors.sunInk, opacity));
+  ctx.fillStyle = cssColor(withAlpha(palette.sunInk, opacity));
   ctx.fill();
   // The glow is a sprite blurred once: a canvas blur costs the whole canvas at every frame.
   const sprites = input.sprites ?? headGlows;
-  sprites.stamp(ctx, { ...arcHeadGlow(), x: hx, y: hy }, arcHeadGlowAlpha * opacity);
+  sprites.stamp(ctx, { ...arcHeadGlow(palette), x: hx, y: hy }, arcHeadGlowAlpha * opacity);
   ctx.restore();
 }
 
@@ -182,10 +192,10 @@ export const stageBleed = 26;
  * The canvas is meant to be placed `bleed` up and to the left of the box.
  */
 export function withBleed<I>(painter: Painter<I>, bleed: number): Painter<I> {
-  return (ctx, size, inputs) => {
+  return (ctx, size, inputs, palette) => {
     ctx.save();
     ctx.translate(bleed, bleed);
-    painter(ctx, { width: size.width - 2 * bleed, height: size.height - 2 * bleed }, inputs);
+    painter(ctx, { width: size.width - 2 * bleed, height: size.height - 2 * bleed }, inputs, palette);
     ctx.restore();
   };
 }

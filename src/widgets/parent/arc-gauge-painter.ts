@@ -1,8 +1,9 @@
 // The ring gauge of a child's general average: a 270° track open at the bottom, five ticks, and the
-// value (or a dash) in the centre. Colours are read at paint time, so a theme toggle repaints it.
-import { AppColors } from '../../theme/app-colors';
+// value (or a dash) in the centre, in the colours of the palette its layer hands it.
 import { fontFamily } from '../../theme/app-text-styles';
 import { cssColor } from '../../theme/color';
+import { colourIn, type PaletteColour, sameColour } from '../../theme/palette-colour';
+import type { ZuvPalette } from '../../theme/zuv-palette';
 import type { PaintSize } from '../paint-layer';
 
 const DEG = Math.PI / 180;
@@ -14,8 +15,8 @@ export const NO_VALUE = '—';
 export interface ArcGaugeInputs {
   /** 0..1 of the track; null when there is no average to show. */
   readonly value: number | null;
-  /** The accent's base colour (ARGB), used by the value arc and the knob. */
-  readonly accent: number;
+  /** The accent's base colour, used by the value arc and the knob. */
+  readonly accent: PaletteColour;
   /** Text in the centre. */
   readonly label: string;
 }
@@ -28,7 +29,12 @@ export function gaugeGeometry(side: number) {
   return { w, r, cx: side / 2, cy: side / 2 };
 }
 
-export function ArcGaugePainter(ctx: CanvasRenderingContext2D, size: PaintSize, input: ArcGaugeInputs): void {
+export function ArcGaugePainter(
+  ctx: CanvasRenderingContext2D,
+  size: PaintSize,
+  input: ArcGaugeInputs,
+  palette: ZuvPalette,
+): void {
   const side = Math.min(size.width, size.height);
   const { w, r, cx, cy } = gaugeGeometry(side);
   ctx.save();
@@ -36,11 +42,11 @@ export function ArcGaugePainter(ctx: CanvasRenderingContext2D, size: PaintSize, 
 
   ctx.beginPath();
   ctx.arc(cx, cy, r, GAUGE_START, GAUGE_START + GAUGE_SWEEP);
-  ctx.strokeStyle = cssColor(AppColors.page);
+  ctx.strokeStyle = cssColor(palette.page);
   ctx.lineWidth = w;
   ctx.stroke();
 
-  ctx.strokeStyle = cssColor(AppColors.ink20);
+  ctx.strokeStyle = cssColor(palette.ink20);
   ctx.lineWidth = 1;
   for (let k = 0; k < GAUGE_TICKS; k++) {
     const a = GAUGE_START + (k * GAUGE_SWEEP) / (GAUGE_TICKS - 1);
@@ -57,12 +63,12 @@ export function ArcGaugePainter(ctx: CanvasRenderingContext2D, size: PaintSize, 
     const end = GAUGE_START + v * GAUGE_SWEEP;
     ctx.beginPath();
     ctx.arc(cx, cy, r, GAUGE_START, end);
-    ctx.strokeStyle = cssColor(input.accent);
+    ctx.strokeStyle = cssColor(colourIn(palette, input.accent));
     ctx.lineWidth = w;
     ctx.stroke();
     ctx.beginPath();
     ctx.arc(cx + r * Math.cos(end), cy + r * Math.sin(end), 0.42 * w, 0, 2 * Math.PI);
-    ctx.fillStyle = cssColor(AppColors.surface);
+    ctx.fillStyle = cssColor(palette.surface);
     ctx.fill();
     ctx.lineWidth = 1.5;
     ctx.stroke();
@@ -78,7 +84,7 @@ export function ArcGaugePainter(ctx: CanvasRenderingContext2D, size: PaintSize, 
     fontSize *= maxWidth / measured;
     ctx.font = `600 ${fontSize}px '${fontFamily}', sans-serif`;
   }
-  ctx.fillStyle = cssColor(AppColors.ink);
+  ctx.fillStyle = cssColor(palette.ink);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(input.label, cx, cy);
@@ -86,5 +92,5 @@ export function ArcGaugePainter(ctx: CanvasRenderingContext2D, size: PaintSize, 
 }
 
 export function arcGaugeShouldRepaint(a: ArcGaugeInputs, b: ArcGaugeInputs): boolean {
-  return a.value !== b.value || a.accent !== b.accent || a.label !== b.label;
+  return a.value !== b.value || !sameColour(a.accent, b.accent) || a.label !== b.label;
 }

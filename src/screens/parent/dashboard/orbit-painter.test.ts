@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors } from '../../../theme/app-colors';
 import { cssColor } from '../../../theme/color';
+import { lightPalette } from '../../../theme/zuv-palette';
 import { createRecordingContext } from '../../../widgets/testing/recording-context';
 import { _OrbitPainter, orbitShouldRepaint } from './orbit-painter';
 
@@ -11,12 +11,12 @@ describe('_OrbitPainter', () => {
     [0.5, Math.PI / 2],
   ])('at turn %s draws the thin page circle, then a 108° round-capped arc from %s', (turn, start) => {
     const rec = createRecordingContext();
-    _OrbitPainter(rec.ctx, { width: 96, height: 96 }, { turn });
+    _OrbitPainter(rec.ctx, { width: 96, height: 96 }, { turn }, lightPalette);
     const [circle, arc] = rec.callsOf('arc');
     expect(circle).toEqual([48, 48, 45.5, 0, 2 * Math.PI]);
     expect(arc[3]).toBeCloseTo(start, 12);
     expect((arc[4] as number) - (arc[3] as number)).toBeCloseTo((108 * Math.PI) / 180, 12);
-    expect(rec.stateAt('stroke', 0).strokeStyle).toBe(cssColor(AppColors.page));
+    expect(rec.stateAt('stroke', 0).strokeStyle).toBe(cssColor(lightPalette.page));
     expect(rec.stateAt('stroke', 0).lineWidth).toBe(1.5);
     expect(rec.stateAt('stroke', 1).lineCap).toBe('round');
     expect(rec.stateAt('stroke', 1).lineWidth).toBe(2.5);
@@ -24,9 +24,9 @@ describe('_OrbitPainter', () => {
     expect(shade.type).toBe('conic');
     expect(shade.args[0]).toBeCloseTo(start, 12);
     expect(shade.stops.map((s) => s.color)).toEqual([
-      cssColor(AppColors.blueDark),
-      cssColor(AppColors.blue),
-      cssColor(AppColors.blue),
+      cssColor(lightPalette.blueDark),
+      cssColor(lightPalette.blue),
+      cssColor(lightPalette.blue),
     ]);
     expect(shade.stops[1].offset).toBeCloseTo(0.3, 12);
   });
