@@ -875,7 +875,7 @@ export const BENCH_PASSWORD = 'banc-essai-2026';
 const BENCH_CLASSES: readonly ClassKey[] = ['2acb', 'cm1a', '3aca', 'tcs2', '1bsm', '1bse'];
 
 /**
- * Families of one to six children (accounts "famille.1" to "famille.6"), for measuring how the parent
+ * Families of one to eight children (accounts "famille.1" to "famille.8"), for measuring how the parent
  * dashboard scales with the number of children. Only seeded when asked for.
  */
 export function benchFamilies(): {
@@ -884,7 +884,7 @@ export function benchFamilies(): {
 } {
   const children: Record<string, ChildSeed> = {};
   const accounts: AccountSeed<string>[] = [];
-  for (let size = 1; size <= 6; size++) {
+  for (let size = 1; size <= 8; size++) {
     const nom = SURNAMES[(size * 5 + 3) % SURNAMES.length];
     const keys: string[] = [];
     for (let index = 0; index < size; index++) {

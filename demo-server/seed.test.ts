@@ -166,7 +166,7 @@ describe('the demo school seed', () => {
 });
 
 describe('the bench families', () => {
-  const sizes = [1, 2, 3, 4, 5, 6];
+  const sizes = [1, 2, 3, 4, 5, 6, 7, 8];
 
   it('are absent unless asked for', async () => {
     const server = await start();
@@ -181,7 +181,7 @@ describe('the bench families', () => {
     }
   });
 
-  it('hold one to six children, each with a journal and a dossier', async () => {
+  it('hold one to eight children, each with a journal and a dossier', async () => {
     const server = await start(true);
     const { call, signIn } = client(() => server);
     try {

@@ -1,4 +1,4 @@
-// The parent dashboard: how long a full load takes in the browser for parents of one to six children
+// The parent dashboard: how long a full load takes in the browser for parents of one to eight children
 // (from the children list request to every card on screen), against three round trips of the server's
 // latency. The carousel's frames under a swipe are the frames benchmark's.
 
@@ -10,7 +10,7 @@ import { median } from '../lib/stats';
 import type { BenchContext, Benchmark, Measurement } from '../lib/types';
 
 const LATENCY_MS = Math.max(0, Number(process.env.DEMO_LATENCY_MS ?? 150) || 150);
-const FAMILIES = [1, 2, 3, 4, 5, 6];
+const FAMILIES = [1, 2, 3, 4, 5, 6, 7, 8];
 
 async function newPhone(context: BenchContext): Promise<{ page: Page; browser: BrowserContext }> {
   const browser = await context.browser.newContext({
@@ -39,7 +39,8 @@ async function signIn(page: Page, url: string, identifier: string, password: str
 
 /**
  * One full load of the dashboard of `famille.n`: the welcome's preload and the first load are made to
- * fail, so that the timed load is the retry alone, with nothing else in flight but the live stream.
+ * fail, so that the timed load is the retry alone, with nothing else in flight (the live stream opens
+ * once a load has landed).
  */
 async function timedLoad(context: BenchContext, url: string, n: number): Promise<number> {
   const { page, browser } = await newPhone(context);

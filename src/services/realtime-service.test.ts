@@ -148,6 +148,27 @@ describe('events', () => {
   });
 });
 
+describe('connected', () => {
+  it('opens nothing by itself, and tells of every connection the hub accepts, not of a refused one', async () => {
+    hub = (res, n) => {
+      if (n === 2) return sendJson(res, 500, {});
+      streamHead(res);
+      if (n === 1) res.end();
+    };
+    const live = service();
+    let opened = 0;
+    live.connected.listen(() => opened++);
+    await pause(RETRY_MS * 2);
+    expect(server.requests).toHaveLength(0);
+    live.changes;
+    // The first connection ends, the second is refused, the third stays open.
+    await expect.poll(() => hubConnections, { timeout: 3000 }).toBe(3);
+    await expect.poll(() => opened).toBe(2);
+    await pause(RETRY_MS * 2);
+    expect(opened).toBe(2);
+  });
+});
+
 describe('reconnecting', () => {
   it.each([401, 500])(
     'a hub answering %i is retried, each time after a fresh subscription',

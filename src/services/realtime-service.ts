@@ -158,6 +158,7 @@ export class RealtimeService {
   private readonly _signedIn: () => boolean;
   private _changes: BroadcastChannel<AbsenceChanged> | null = null;
   private _devoirs: BroadcastChannel<DevoirsPublies> | null = null;
+  private readonly _connected = new BroadcastChannel<void>();
   private _listening: AbortController | null = null;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
@@ -186,6 +187,14 @@ export class RealtimeService {
     return channel;
   }
 
+  /**
+   * Every time the hub accepts a connection. A notice sent before it is not seen: a screen that
+   * read its data earlier reads it again here. Listening opens nothing.
+   */
+  get connected(): EventStream<void> {
+    return this._connected;
+  }
+
   get disposed(): boolean {
     return this._disposed;
   }
@@ -203,6 +212,7 @@ export class RealtimeService {
     this._listening = null;
     this._changes?.close();
     this._devoirs?.close();
+    this._connected.close();
     this._changes = null;
     this._devoirs = null;
     this._stream.close();
@@ -265,6 +275,7 @@ export class RealtimeService {
         this._scheduleRetry();
         return;
       }
+      this._connected.emit();
       await this._listen(response.body, controller);
       if (this._listening === controller) this._scheduleRetry();
     } catch {

@@ -196,9 +196,16 @@ class FakeStream<T> implements EventStream<T> {
 export function fakeRealtime() {
   const changes = new FakeStream<AbsenceChanged>();
   const devoirs = new FakeStream<DevoirsPublies>();
+  const connected = new FakeStream<void>();
   const fake = {
-    changes,
+    /** Whether anyone asked for the changes, which opens the connection of the real service. */
+    opened: false,
+    get changes() {
+      fake.opened = true;
+      return changes;
+    },
     devoirs,
+    connected,
     disposed: false,
     dispose: vi.fn(() => {
       fake.disposed = true;
@@ -208,6 +215,9 @@ export function fakeRealtime() {
     },
     emitDevoirs() {
       devoirs.emit({});
+    },
+    emitConnected() {
+      connected.emit();
     },
     get listenerCount() {
       return changes.listeners.size + devoirs.listeners.size;

@@ -240,6 +240,35 @@ describe('ParentDashboardScreen', () => {
     await act(async () => next.resolve(family));
   });
 
+  it('opens the live stream only after a first load has landed, and reads the dashboard again once it is open', async () => {
+    const kit = fakeParentSpace({ data: { dashboard: family, timetables: { '42': monday } } });
+    kit.service.loadDashboard.mockRejectedValueOnce(new ParentDataException('Serveur indisponible.'));
+    mount(kit);
+    await flush();
+    expect(screen.getByText('Serveur indisponible.')).toBeInTheDocument();
+    expect(kit.realtime.opened).toBe(false);
+    const first = deferred<typeof family>();
+    kit.service.loadDashboard.mockReturnValueOnce(first.promise);
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    // The retry's requests have the connections to themselves.
+    expect(kit.realtime.opened).toBe(false);
+    await act(async () => first.resolve(family));
+    await flush();
+    expect(kit.realtime.opened).toBe(true);
+    expect(screen.getByTestId('child-card-42').querySelector('[data-chip="1 absence"]')).not.toBeNull();
+    // An absence noted after the load read the server and before the stream opened.
+    const later = dashboardOf([
+      summaryOf(yasmine, { unpaidInstalments: 2, balanceDue: 300000, unjustifiedAbsences: 2 }),
+      family.children[1],
+    ]);
+    kit.service.loadDashboard.mockResolvedValue(later);
+    await act(async () => kit.realtime.emitConnected());
+    await flush();
+    expect(kit.service.loadDashboard).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('dashboard-loader')).toBeNull();
+    expect(screen.getByTestId('child-card-42').querySelector('[data-chip="2 absences"]')).not.toBeNull();
+  });
+
   it('stops listening to the notices when it goes away', async () => {
     const kit = fakeParentSpace({ data: { dashboard: family, timetables: {} } });
     const { view } = mount(kit);

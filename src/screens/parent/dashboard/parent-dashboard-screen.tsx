@@ -139,11 +139,14 @@ export function ParentDashboardScreen({
     [dashboard],
   );
 
-  useRealtimeReload(
-    realtime.changes,
-    () => true,
-    () => void state.load({ silent: true }),
-  );
+  // The stream holds one of the browser's six connections to the server: it opens once a first
+  // load has landed, so that the dossiers of six children go out together. What changed before it
+  // opened is read again as soon as it is open.
+  const [live, setLive] = useState(false);
+  if (!live && dashboard.data !== undefined) setLive(true);
+  const reload = () => void state.load({ silent: true });
+  useRealtimeReload(live ? realtime.changes : null, () => true, reload);
+  useRealtimeReload(live ? realtime.connected : null, () => true, reload);
 
   // A full load's answer starts again from the first child, within the render that shows it: the
   // child selected before is neither drawn nor reported to the shell on the way.
