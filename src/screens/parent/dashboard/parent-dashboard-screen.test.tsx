@@ -269,6 +269,25 @@ describe('ParentDashboardScreen', () => {
     expect(screen.getByTestId('child-card-42').querySelector('[data-chip="2 absences"]')).not.toBeNull();
   });
 
+  it('catching up once the stream is open leaves a failed timetable on screen; a notice tries it again', async () => {
+    const kit = fakeParentSpace({
+      data: { dashboard: family, timetables: { '42': new ParentDataException('Serveur indisponible.') } },
+    });
+    mount(kit);
+    await flush();
+    expect(screen.getByText('Serveur indisponible.')).toBeInTheDocument();
+    kit.service.loadDashboard.mockResolvedValueOnce(dashboardOf([...family.children]));
+    await act(async () => kit.realtime.emitConnected());
+    await flush();
+    expect(kit.service.loadDashboard).toHaveBeenCalledTimes(2);
+    expect(kit.service.timetable).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Serveur indisponible.')).toBeInTheDocument();
+    kit.service.loadDashboard.mockResolvedValue(dashboardOf([...family.children]));
+    await act(async () => kit.realtime.emitAbsence('42'));
+    await flush();
+    expect(kit.service.timetable).toHaveBeenCalledTimes(2);
+  });
+
   it('stops listening to the notices when it goes away', async () => {
     const kit = fakeParentSpace({ data: { dashboard: family, timetables: {} } });
     const { view } = mount(kit);

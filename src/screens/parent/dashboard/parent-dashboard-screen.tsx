@@ -81,11 +81,24 @@ export function ParentDashboardScreen({
   const auth = useAuthServices();
   const navigator = useNavigator();
   const shown = useShownRef();
-  const dashboard = useDataLoad(() => service.loadDashboard(), {
-    known: ParentDataException,
-    fallback: texts.fallback,
-    initial,
-  });
+  // The answers of the reading that catches up once the stream is open: a timetable whose failure is
+  // on screen is not tried again for them.
+  const catchingUp = useRef(false);
+  const catchUpAnswers = useRef(new WeakSet<ParentDashboard>());
+  const dashboard = useDataLoad(
+    async () => {
+      const catchUp = catchingUp.current;
+      catchingUp.current = false;
+      const answer = await service.loadDashboard();
+      if (catchUp) catchUpAnswers.current.add(answer);
+      return answer;
+    },
+    {
+      known: ParentDataException,
+      fallback: texts.fallback,
+      initial,
+    },
+  );
   const [selected, setSelected] = useState(0);
   const [signingOut, setSigningOut] = useState(false);
 
@@ -98,9 +111,10 @@ export function ParentDashboardScreen({
     setTimetables(tables.current);
   };
 
-  const _loadTimetable = async (childId: string) => {
+  const _loadTimetable = async (childId: string, retryFailed = true) => {
     const t = tables.current;
     if (t.cache.has(childId) || t.fetching.has(childId)) return;
+    if (!retryFailed && t.errors.has(childId)) return;
     update((was) => {
       const errors = new Map(was.errors);
       errors.delete(childId);
@@ -144,9 +158,19 @@ export function ParentDashboardScreen({
   // opened is read again as soon as it is open.
   const [live, setLive] = useState(false);
   if (!live && dashboard.data !== undefined) setLive(true);
-  const reload = () => void state.load({ silent: true });
-  useRealtimeReload(live ? realtime.changes : null, () => true, reload);
-  useRealtimeReload(live ? realtime.connected : null, () => true, reload);
+  useRealtimeReload(
+    live ? realtime.changes : null,
+    () => true,
+    () => void state.load({ silent: true }),
+  );
+  useRealtimeReload(
+    live ? realtime.connected : null,
+    () => true,
+    () => {
+      catchingUp.current = true;
+      void state.load({ silent: true });
+    },
+  );
 
   // A full load's answer starts again from the first child, within the render that shows it: the
   // child selected before is neither drawn nor reported to the shell on the way.
@@ -165,7 +189,9 @@ export function ParentDashboardScreen({
 
   // Every good answer (and the preload) fetches the first child's timetable and reports the selection.
   useEffect(() => {
-    if (data && data.children.length > 0) void loadTimetableRef.current(data.children[0].child.id);
+    if (data && data.children.length > 0) {
+      void loadTimetableRef.current(data.children[0].child.id, !catchUpAnswers.current.has(data));
+    }
   }, [data]);
 
   const announce = useRef(onChildSelected);
