@@ -34,10 +34,14 @@ async function signInAsParent(page: Page): Promise<void> {
   await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
 }
 
-/** The dashboard with its children and the first child's day: nothing of it is still on its way. */
+/**
+ * The dashboard with its children and the first child's day, read again once the live stream was
+ * open: nothing of it is still on its way.
+ */
 async function dashboardSettled(page: Page): Promise<void> {
   await expect(dashboard(page).getByTestId('child-carousel')).toBeVisible({ timeout: 15_000 });
   await expect(dashboard(page).getByTestId('session-rail')).toBeVisible({ timeout: 15_000 });
+  await expect(dashboard(page)).toHaveAttribute('data-live', 'caught-up', { timeout: 15_000 });
 }
 
 function tabScreen(name: string, section: string, testId: string) {

@@ -9,6 +9,7 @@ import {
   LineTooLong,
   RealtimeService,
   realtimeServiceFor,
+  type StreamReady,
 } from './realtime-service';
 import { sendJson, startTestServer, type TestServer } from './testing/http-server';
 
@@ -102,10 +103,13 @@ describe('connecting', () => {
   ])('%s leaves the service dormant for good', async (_name, data) => {
     subscription = () => ({ data });
     const live = service();
+    const ready: StreamReady[] = [];
+    live.ready.listen((state) => ready.push(state));
     live.changes;
-    await expect.poll(() => subscriptions().length).toBe(1);
+    await expect.poll(() => ready).toEqual(['dormant']);
     await pause(RETRY_MS * 4);
     expect(server.requests).toHaveLength(1);
+    expect(ready).toEqual(['dormant']);
     expect(live.busy).toEqual({ listening: false, retryPending: false });
   });
 });
@@ -148,7 +152,7 @@ describe('events', () => {
   });
 });
 
-describe('connected', () => {
+describe('ready', () => {
   it('opens nothing by itself, and tells of every connection the hub accepts, not of a refused one', async () => {
     hub = (res, n) => {
       if (n === 2) return sendJson(res, 500, {});
@@ -157,7 +161,9 @@ describe('connected', () => {
     };
     const live = service();
     let opened = 0;
-    live.connected.listen(() => opened++);
+    live.ready.listen((state) => {
+      if (state === 'connected') opened++;
+    });
     await pause(RETRY_MS * 2);
     expect(server.requests).toHaveLength(0);
     live.changes;

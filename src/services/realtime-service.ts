@@ -13,6 +13,12 @@ export type DevoirsPublies = Readonly<Record<string, never>>;
 
 export type Unlisten = () => void;
 
+/**
+ * The stream is in step with the hub: `connected` when the hub accepts a connection (what was sent
+ * before it is not seen), `dormant` when there is nothing to follow and no connection will be made.
+ */
+export type StreamReady = 'connected' | 'dormant';
+
 /** A broadcast event stream: every listener gets each event; `onEnd` runs when the stream closes. */
 export interface EventStream<T> {
   listen(listener: (event: T) => void, onEnd?: () => void): Unlisten;
@@ -158,7 +164,7 @@ export class RealtimeService {
   private readonly _signedIn: () => boolean;
   private _changes: BroadcastChannel<AbsenceChanged> | null = null;
   private _devoirs: BroadcastChannel<DevoirsPublies> | null = null;
-  private readonly _connected = new BroadcastChannel<void>();
+  private readonly _ready = new BroadcastChannel<StreamReady>();
   private _listening: AbortController | null = null;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
@@ -188,11 +194,12 @@ export class RealtimeService {
   }
 
   /**
-   * Every time the hub accepts a connection. A notice sent before it is not seen: a screen that
-   * read its data earlier reads it again here. Listening opens nothing.
+   * Every time the hub accepts a connection, and once if the stream goes dormant. A notice sent
+   * before a connection is not seen: a screen that read its data earlier reads it again here.
+   * Listening opens nothing.
    */
-  get connected(): EventStream<void> {
-    return this._connected;
+  get ready(): EventStream<StreamReady> {
+    return this._ready;
   }
 
   get disposed(): boolean {
@@ -212,7 +219,7 @@ export class RealtimeService {
     this._listening = null;
     this._changes?.close();
     this._devoirs?.close();
-    this._connected.close();
+    this._ready.close();
     this._changes = null;
     this._devoirs = null;
     this._stream.close();
@@ -247,7 +254,10 @@ export class RealtimeService {
       const abonnement = await this._abonnement();
       if (this._disposed || !this._signedIn()) return;
       // No topics: nothing will ever be sent to this parent.
-      if (abonnement.topics.length === 0) return;
+      if (abonnement.topics.length === 0) {
+        this._ready.emit('dormant');
+        return;
+      }
       const url = new URL(abonnement.hub);
       url.search = '';
       for (const topic of abonnement.topics) url.searchParams.append('topic', topic);
@@ -275,7 +285,7 @@ export class RealtimeService {
         this._scheduleRetry();
         return;
       }
-      this._connected.emit();
+      this._ready.emit('connected');
       await this._listen(response.body, controller);
       if (this._listening === controller) this._scheduleRetry();
     } catch {

@@ -30,6 +30,7 @@ export function SpacePage({
   barColor,
   fitTitle = false,
   testId,
+  data,
   children,
 }: {
   readonly title: string;
@@ -51,6 +52,8 @@ export function SpacePage({
   /** A title too long for a narrow phone is drawn smaller instead of cut (a greeting with a name). */
   readonly fitTitle?: boolean;
   readonly testId?: string;
+  /** Data attributes of the page (a state that tests wait for). */
+  readonly data?: Readonly<Record<`data-${string}`, string>>;
   readonly children: ReactNode;
 }) {
   ZuvThemeScope.watch();
@@ -115,7 +118,7 @@ export function SpacePage({
     </div>
   );
   return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid={testId} {...data} style={{ position: 'absolute', inset: 0 }}>
       {inShell ? page : <AnimatedBackground>{page}</AnimatedBackground>}
     </div>
   );

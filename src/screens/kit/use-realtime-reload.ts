@@ -8,7 +8,7 @@ import type { EventStream } from '../../services/realtime-service';
 export function useRealtimeReload<T>(
   stream: EventStream<T> | null | undefined,
   filter: (event: T) => boolean,
-  onEvent: () => void,
+  onEvent: (event: T) => void,
 ): void {
   const latest = useRef({ filter, onEvent });
   useEffect(() => {
@@ -17,7 +17,7 @@ export function useRealtimeReload<T>(
   useEffect(() => {
     if (!stream) return;
     return stream.listen((event) => {
-      if (latest.current.filter(event)) latest.current.onEvent();
+      if (latest.current.filter(event)) latest.current.onEvent(event);
     });
   }, [stream]);
 }

@@ -28,6 +28,7 @@ import type {
   DevoirsPublies,
   EventStream,
   RealtimeService,
+  StreamReady,
 } from '../../services/realtime-service';
 import { ZuvToastHost } from '../../widgets/toast';
 import { type AuthScreenServices, AuthServicesContext } from '../auth/auth-services';
@@ -196,7 +197,7 @@ class FakeStream<T> implements EventStream<T> {
 export function fakeRealtime() {
   const changes = new FakeStream<AbsenceChanged>();
   const devoirs = new FakeStream<DevoirsPublies>();
-  const connected = new FakeStream<void>();
+  const ready = new FakeStream<StreamReady>();
   const fake = {
     /** Whether anyone asked for the changes, which opens the connection of the real service. */
     opened: false,
@@ -205,7 +206,7 @@ export function fakeRealtime() {
       return changes;
     },
     devoirs,
-    connected,
+    ready,
     disposed: false,
     dispose: vi.fn(() => {
       fake.disposed = true;
@@ -216,8 +217,8 @@ export function fakeRealtime() {
     emitDevoirs() {
       devoirs.emit({});
     },
-    emitConnected() {
-      connected.emit();
+    emitReady(state: StreamReady = 'connected') {
+      ready.emit(state);
     },
     get listenerCount() {
       return changes.listeners.size + devoirs.listeners.size;

@@ -261,12 +261,43 @@ describe('ParentDashboardScreen', () => {
       summaryOf(yasmine, { unpaidInstalments: 2, balanceDue: 300000, unjustifiedAbsences: 2 }),
       family.children[1],
     ]);
-    kit.service.loadDashboard.mockResolvedValue(later);
-    await act(async () => kit.realtime.emitConnected());
-    await flush();
+    const page = screen.getByTestId('parent-dashboard');
+    expect(page.dataset.live).toBe('waiting');
+    const catchUp = deferred<typeof family>();
+    kit.service.loadDashboard.mockReturnValueOnce(catchUp.promise);
+    await act(async () => kit.realtime.emitReady());
     expect(kit.service.loadDashboard).toHaveBeenCalledTimes(3);
+    expect(page.dataset.live).toBe('catching-up');
     expect(screen.queryByTestId('dashboard-loader')).toBeNull();
+    await act(async () => catchUp.resolve(later));
+    await flush();
+    expect(page.dataset.live).toBe('caught-up');
     expect(screen.getByTestId('child-card-42').querySelector('[data-chip="2 absences"]')).not.toBeNull();
+  });
+
+  it('keeps its figures on screen when the reading after a connection fails, and reads nothing for a dormant stream', async () => {
+    const kit = fakeParentSpace({ data: { dashboard: family, timetables: { '42': monday } } });
+    mount(kit);
+    await flush();
+    const page = screen.getByTestId('parent-dashboard');
+    kit.service.loadDashboard.mockRejectedValueOnce(new ParentDataException('Serveur indisponible.'));
+    await act(async () => kit.realtime.emitReady());
+    await flush();
+    expect(kit.service.loadDashboard).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Serveur indisponible.')).toBeNull();
+    expect(screen.getByTestId('child-card-42').querySelector('[data-chip="1 absence"]')).not.toBeNull();
+    expect(page.dataset.live).toBe('caught-up');
+    // A reconnection, then a stream with nothing to follow: in step at once, without a reading.
+    const again = deferred<typeof family>();
+    kit.service.loadDashboard.mockReturnValueOnce(again.promise);
+    await act(async () => kit.realtime.emitReady());
+    expect(page.dataset.live).toBe('catching-up');
+    await act(async () => kit.realtime.emitReady('dormant'));
+    expect(page.dataset.live).toBe('caught-up');
+    await act(async () => again.resolve(family));
+    await flush();
+    expect(page.dataset.live).toBe('caught-up');
+    expect(kit.service.loadDashboard).toHaveBeenCalledTimes(3);
   });
 
   it('catching up once the stream is open leaves a failed timetable on screen; a notice tries it again', async () => {
@@ -277,7 +308,7 @@ describe('ParentDashboardScreen', () => {
     await flush();
     expect(screen.getByText('Serveur indisponible.')).toBeInTheDocument();
     kit.service.loadDashboard.mockResolvedValueOnce(dashboardOf([...family.children]));
-    await act(async () => kit.realtime.emitConnected());
+    await act(async () => kit.realtime.emitReady());
     await flush();
     expect(kit.service.loadDashboard).toHaveBeenCalledTimes(2);
     expect(kit.service.timetable).toHaveBeenCalledTimes(1);

@@ -61,6 +61,9 @@ export interface ParentDashboardScreenProps {
   readonly realtime: RealtimeService;
 }
 
+/** How the figures stand against the live stream: not open yet, read again since it opened, or in step. */
+type LiveStep = 'waiting' | 'catching-up' | 'caught-up';
+
 interface Timetables {
   readonly cache: ReadonlyMap<string, Timetable>;
   readonly fetching: ReadonlySet<string>;
@@ -154,21 +157,32 @@ export function ParentDashboardScreen({
   );
 
   // The stream holds one of the browser's six connections to the server: it opens once a first
-  // load has landed, so that the dossiers of six children go out together. What changed before it
-  // opened is read again as soon as it is open.
+  // load has landed, so that the dossiers of six children go out together. Each time the hub takes
+  // the connection, the dashboard reads itself again, quietly, so that a notice sent before is not
+  // missed; the page says when its figures are in step with the stream.
   const [live, setLive] = useState(false);
   if (!live && dashboard.data !== undefined) setLive(true);
+  const [inStep, setInStep] = useState<LiveStep>('waiting');
+  const catchUps = useRef(0);
   useRealtimeReload(
     live ? realtime.changes : null,
     () => true,
     () => void state.load({ silent: true }),
   );
   useRealtimeReload(
-    live ? realtime.connected : null,
+    live ? realtime.ready : null,
     () => true,
-    () => {
+    (ready) => {
+      const mine = ++catchUps.current;
+      if (ready === 'dormant') {
+        setInStep('caught-up');
+        return;
+      }
       catchingUp.current = true;
-      void state.load({ silent: true });
+      setInStep('catching-up');
+      void state.load({ silent: true, quiet: true }).then(() => {
+        if (shown.current && mine === catchUps.current) setInStep('caught-up');
+      });
     },
   );
 
@@ -233,6 +247,7 @@ export function ParentDashboardScreen({
       inShell
       fitTitle
       testId="parent-dashboard"
+      data={{ 'data-live': inStep }}
       leading={<ZuvEmblem size={40} />}
       actions={
         <>
