@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { cssColor } from '../src/theme/color';
-import { contrastMore } from '../src/theme/contrast-more';
-import { Colors, themed, tokenAlpha } from '../src/theme/theme-vars';
+import { contrastMore, contrastMorePalette } from '../src/theme/contrast-more';
+import { accentCss, bothModes, Colors, themed, tokenAlpha } from '../src/theme/theme-vars';
 import { darkPalette, lightPalette } from '../src/theme/zuv-palette';
 import { open } from './support';
 
@@ -83,5 +83,29 @@ test('a reader who asks for more contrast gets the lifted inks, in each mode', a
     const lifted = contrastMore(palette).ink45;
     expect(lifted, mode).toBeDefined();
     expect(await ink45(), mode).toBe(cssColor(lifted as number));
+  }
+});
+
+test('values built for both modes take their lifted side under more contrast', async ({ page }) => {
+  await open(page);
+  const style = {
+    color: accentCss((a) => a.blueAccent).ink,
+    'border-top-color': bothModes((p) => cssColor(p.ink38)),
+  };
+  for (const [mode, palette, ink] of [
+    ['light', lightPalette, lightPalette.blueDark],
+    ['dark', darkPalette, darkPalette.blueOnInk],
+  ] as const) {
+    const more = contrastMorePalette(palette);
+    const liftedInk = mode === 'light' ? more.blueDark : more.blueOnInk;
+    await page.emulateMedia({ contrast: 'no-preference' });
+    const standard = await probe(page, mode, style);
+    expect(standard.color, mode).toBe(await computedOf(page, cssColor(ink)));
+    expect(standard['border-top-color'], mode).toBe(await computedOf(page, cssColor(palette.ink38)));
+    await page.emulateMedia({ contrast: 'more' });
+    const lifted = await probe(page, mode, style);
+    expect(lifted.color, mode).toBe(await computedOf(page, cssColor(liftedInk)));
+    expect(lifted['border-top-color'], mode).toBe(await computedOf(page, cssColor(more.ink38)));
+    expect(more.ink38, mode).not.toBe(palette.ink38);
   }
 });

@@ -1,7 +1,7 @@
 // The palette's inks lifted for `prefers-contrast: more`: every text ink reaches 4.5:1 on each surface
 // it is drawn on, in each mode. The Parts' inks stay the default; only this set departs from them.
 import { argbOf, mix, rgbaOf } from './color';
-import type { ColourToken } from './theme-vars';
+import type { ColourToken } from './palette-colour';
 import type { ZuvPalette } from './zuv-palette';
 
 export const MIN_CONTRAST = 4.5;
@@ -82,4 +82,16 @@ export function contrastMore(p: ZuvPalette): Partial<Record<ColourToken, number>
     if (lifted !== p[token]) out[token] = lifted;
   }
   return out;
+}
+
+const lifted = new WeakMap<ZuvPalette, ZuvPalette>();
+
+/** The palette with its inks lifted for `prefers-contrast: more` (worked out once per palette). */
+export function contrastMorePalette(p: ZuvPalette): ZuvPalette {
+  let more = lifted.get(p);
+  if (!more) {
+    more = Object.freeze({ ...p, ...contrastMore(p) });
+    lifted.set(p, more);
+  }
+  return more;
 }

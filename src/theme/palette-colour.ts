@@ -2,8 +2,12 @@
 // token at an alpha. The painter resolves it against the palette its layer gives it, so the inputs stay
 // the same in both modes and a toggle repaints without anyone rendering.
 import { argbOf, withAlpha } from './color';
-import type { ColourToken } from './theme-vars';
 import type { ZuvPalette } from './zuv-palette';
+
+/** The palette's colour fields (everything but the flag and the subject table). */
+export type ColourToken = {
+  [K in keyof ZuvPalette]: ZuvPalette[K] extends number ? K : never;
+}[keyof ZuvPalette];
 
 export type PaletteColour = number | ColourToken | readonly [ColourToken, number];
 

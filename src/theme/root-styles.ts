@@ -12,7 +12,7 @@ import { themeOf } from './app-theme';
 import { cssColor } from './color';
 import { contrastMore } from './contrast-more';
 import { ThemeController } from './theme-controller';
-import { kebab, modeSwitchCss } from './theme-vars';
+import { contrastSwitchCss, kebab, modeSwitchCss } from './theme-vars';
 import { darkPalette, lightPalette, type ZuvPalette } from './zuv-palette';
 
 const colourKeys = (p: ZuvPalette) =>
@@ -53,7 +53,9 @@ function contrastMoreCss(): string {
     );
     return `  ${modeSelector(p.isDark)} {\n${vars.join('\n')}\n  }`;
   };
-  return `@media (prefers-contrast: more) {\n${block(lightPalette)}\n${block(darkPalette)}\n}`;
+  const more = `  :root { ${contrastSwitchCss(true)} }`;
+  return `:root { ${contrastSwitchCss(false)} }
+@media (prefers-contrast: more) {\n${more}\n${block(lightPalette)}\n${block(darkPalette)}\n}`;
 }
 
 /**

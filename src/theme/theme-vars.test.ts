@@ -2,6 +2,7 @@ import { AppColors, accentsOf } from './app-colors';
 import { AppLighting, cssLightingOf, LightingValues, lightingOf } from './app-lighting';
 import { _outfit, AppTextStyles, copyStyle, css } from './app-text-styles';
 import { cssColor } from './color';
+import { contrastMore, contrastMorePalette } from './contrast-more';
 import { rootCss } from './root-styles';
 import { ThemeController } from './theme-controller';
 import {
@@ -92,7 +93,14 @@ describe('values for both modes', () => {
 
   it('accent families give the mode-dependent ink of each palette', () => {
     const blue = accentCss((a) => a.blueAccent);
-    expect(blue.ink).toBe(themed(cssColor(lightPalette.blueDark), cssColor(darkPalette.blueOnInk)));
+    expect(blue.ink).toBe(
+      themed(
+        cssColor(lightPalette.blueDark),
+        cssColor(darkPalette.blueOnInk),
+        cssColor(contrastMorePalette(lightPalette).blueDark),
+        cssColor(contrastMorePalette(darkPalette).blueOnInk),
+      ),
+    );
     expect(blue.base).toBe(themed(cssColor(lightPalette.blue), cssColor(darkPalette.blue)));
     const green = accentCss((a) => a.greenAccent);
     // The dark green is light enough to take dark text; the light one takes white.
@@ -119,6 +127,54 @@ describe('values for both modes', () => {
       expect(lightingOf(p).rim(0.5, p.blue)).toEqual(LightingValues.rim(0.5, AppColors.blue));
       expect(lightingOf(p).toastShadow()).toEqual(LightingValues.toastShadow());
     }
+  });
+});
+
+describe('values for readers who ask for more contrast', () => {
+  /** The root's contrast switch, outside the media query and inside it. */
+  function contrastSwitch(more: boolean): Map<string, string> {
+    const css = rootCss();
+    const media = css.indexOf('@media (prefers-contrast: more) {');
+    const from = more ? css.indexOf(':root {', media) : css.lastIndexOf(':root { --zuv-std', media);
+    const block = css.slice(from, css.indexOf('}', from));
+    return new Map([...block.matchAll(/(--zuv-(?:std|more)):\s*([^;]*);/g)].map((m) => [m[1], m[2].trim()]));
+  }
+
+  it('the root picks the standard side by default and the lifted one under the media query', () => {
+    expect(contrastSwitch(false)).toEqual(
+      new Map([
+        ['--zuv-std', 'initial'],
+        ['--zuv-more', ''],
+      ]),
+    );
+    expect(contrastSwitch(true)).toEqual(
+      new Map([
+        ['--zuv-std', ''],
+        ['--zuv-more', 'initial'],
+      ]),
+    );
+  });
+
+  it.each([
+    ['a value built for both modes', 'ink45', () => bothModes((p) => `0 1px ${cssColor(p.ink45)}`), '0 1px '],
+    ['an accent ink', 'sunInk', () => accentCss((a) => a.sunAccent).ink, ''],
+  ] as const)(
+    '%s reads its lifted %s under more contrast and the palette’s own otherwise',
+    (_, token, value, prefix) => {
+      for (const p of [lightPalette, darkPalette]) {
+        const lifted = contrastMore(p)[token] ?? p[token];
+        expect(resolveCss(value(), p)).toBe(prefix + cssColor(p[token]));
+        expect(resolveCss(value(), p, { more: true })).toBe(prefix + cssColor(lifted));
+      }
+      // At least one mode lifts it.
+      expect(contrastMore(lightPalette)[token] ?? contrastMore(darkPalette)[token]).toBeDefined();
+    },
+  );
+
+  it('keeps one plain value when no ink of it is lifted', () => {
+    const shadow = bothModes((p) => cssLightingOf(p).elevation(2));
+    expect(shadow).not.toContain('--zuv-more');
+    expect(themed('red', 'blue')).toBe('var(--zuv-light, red) var(--zuv-dark, blue)');
   });
 });
 

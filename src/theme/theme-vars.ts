@@ -6,17 +6,19 @@
 //   an accent ink, anything that was `isDark ? a : b`) is built for both modes at once:
 //   `bothModes((p) => cssLightingOf(p).elevation(2))`, `themed(lightCss, darkCss)`,
 //   `accentCss((a) => a.blueAccent).ink`. Nothing reads the current mode while rendering.
+// - Values built from a palette (`bothModes`, `accentCss`, `childAccentCss`) also carry their form for
+//   `prefers-contrast: more`, built from the palette with its inks lifted: build from the argument `p`,
+//   never from `lightPalette` / `darkPalette` picked by hand, or the lifted inks are lost.
 // - Painters (canvas) take the palette as an argument; `PaintLayer` repaints them on a toggle.
 // - Never copy a colour into CSS or a component by hand: every value comes from `zuv-palette.ts`.
 import type { AccentPalette } from './accent-palette';
 import { accentForChildOf, accentsOf, subjectColorOf } from './app-colors';
 import { cssColor } from './color';
+import { contrastMorePalette } from './contrast-more';
+import type { ColourToken } from './palette-colour';
 import { darkPalette, lightPalette, type ZuvPalette } from './zuv-palette';
 
-/** The palette's colour fields (everything but the flag and the subject table). */
-export type ColourToken = {
-  [K in keyof ZuvPalette]: ZuvPalette[K] extends number ? K : never;
-}[keyof ZuvPalette];
+export type { ColourToken };
 
 /** A token's property name as the root writes it: `sunInk` → `sun-ink`, `ink60` → `ink-60`. */
 export function kebab(name: string): string {
@@ -47,24 +49,41 @@ export function cssAlpha(value: string, a: number): string {
   return `color-mix(in srgb, ${value} ${percent(a)}, transparent)`;
 }
 
+const lightMore = contrastMorePalette(lightPalette);
+const darkMore = contrastMorePalette(darkPalette);
+
+/** One mode's value with its `prefers-contrast: more` form, when that differs. */
+function withMore(value: string, more: string): string {
+  if (value === more) return value;
+  return `var(--zuv-std, ${value}) var(--zuv-more, ${more})`;
+}
+
 /**
  * One CSS value per mode, as one string that resolves to exactly one of them: the root sets
  * `--zuv-light` to the guaranteed-invalid `initial` in light mode (the var() takes its fallback) and to
- * nothing in dark mode, and `--zuv-dark` the other way round.
+ * nothing in dark mode, and `--zuv-dark` the other way round. A side may have a form of its own for
+ * readers who ask for more contrast, picked the same way by `--zuv-std` and `--zuv-more`.
  */
-export function themed(light: string, dark: string): string {
-  if (light === dark) return light;
-  return `var(--zuv-light, ${light}) var(--zuv-dark, ${dark})`;
+export function themed(light: string, dark: string, lightMoreCss = light, darkMoreCss = dark): string {
+  const l = withMore(light, lightMoreCss);
+  const d = withMore(dark, darkMoreCss);
+  if (l === d) return l;
+  return `var(--zuv-light, ${l}) var(--zuv-dark, ${d})`;
 }
 
-/** `themed` of a value built from each palette in turn. */
+/** `themed` of a value built from each palette in turn, and from each with its inks lifted. */
 export function bothModes(build: (palette: ZuvPalette) => string): string {
-  return themed(build(lightPalette), build(darkPalette));
+  return themed(build(lightPalette), build(darkPalette), build(lightMore), build(darkMore));
 }
 
 /** The root's declarations that make `themed` pick the given mode. */
 export function modeSwitchCss(dark: boolean): string {
   return dark ? '--zuv-light: ; --zuv-dark: initial;' : '--zuv-light: initial; --zuv-dark: ;';
+}
+
+/** The root's declarations that make `themed` pick the standard or the more-contrast form. */
+export function contrastSwitchCss(more: boolean): string {
+  return more ? '--zuv-std: ; --zuv-more: initial;' : '--zuv-std: initial; --zuv-more: ;';
 }
 
 /** An accent family's colours as CSS values for both modes. */
@@ -81,9 +100,11 @@ export interface AccentCss {
 const families = new WeakMap<AccentCss, (palette: ZuvPalette) => AccentPalette>();
 
 function accentCssOf(pick: (palette: ZuvPalette) => AccentPalette): AccentCss {
-  const light = pick(lightPalette);
-  const dark = pick(darkPalette);
-  const field = (f: (a: AccentPalette) => number) => themed(cssColor(f(light)), cssColor(f(dark)));
+  const sides = [lightPalette, darkPalette, lightMore, darkMore].map(pick);
+  const field = (f: (a: AccentPalette) => number) => {
+    const [light, dark, lightLifted, darkLifted] = sides.map((a) => cssColor(f(a)));
+    return themed(light, dark, lightLifted, darkLifted);
+  };
   const css: AccentCss = {
     base: field((a) => a.base),
     ink: field((a) => a.ink),
@@ -132,9 +153,6 @@ export function resolveTokens(css: string, palette: ZuvPalette): string {
   });
 }
 
-const lightSide = 'var(--zuv-light, ';
-const darkSide = ' var(--zuv-dark, ';
-
 /** Index just past the parenthesis that closes the one open before `from`. */
 function closing(css: string, from: number): number {
   let depth = 1;
@@ -145,30 +163,40 @@ function closing(css: string, from: number): number {
   return -1;
 }
 
-/**
- * CSS text as the page paints it in the palette's mode: each `themed` pair reduced to that mode's side,
- * then each token resolved (`resolveTokens`). For tests: jsdom resolves neither.
- */
-export function resolveCss(css: string, palette: ZuvPalette): string {
+/** Each `var(--zuv-<first>, …) var(--zuv-<second>, …)` pair of `css` reduced to one of its sides. */
+function pickSides(css: string, first: string, second: string, takeSecond: boolean): string {
+  const firstSide = `var(--zuv-${first}, `;
+  const secondSide = ` var(--zuv-${second}, `;
   let out = '';
   let at = 0;
   for (;;) {
-    const start = css.indexOf(lightSide, at);
-    const lightEnd = start < 0 ? -1 : closing(css, start + lightSide.length);
-    if (lightEnd < 0 || !css.startsWith(darkSide, lightEnd)) {
+    const start = css.indexOf(firstSide, at);
+    const firstEnd = start < 0 ? -1 : closing(css, start + firstSide.length);
+    if (firstEnd < 0 || !css.startsWith(secondSide, firstEnd)) {
       out += css.slice(at);
       break;
     }
-    const darkEnd = closing(css, lightEnd + darkSide.length);
-    if (darkEnd < 0) {
+    const secondEnd = closing(css, firstEnd + secondSide.length);
+    if (secondEnd < 0) {
       out += css.slice(at);
       break;
     }
-    const side = palette.isDark
-      ? css.slice(lightEnd + darkSide.length, darkEnd - 1)
-      : css.slice(start + lightSide.length, lightEnd - 1);
+    const side = takeSecond
+      ? css.slice(firstEnd + secondSide.length, secondEnd - 1)
+      : css.slice(start + firstSide.length, firstEnd - 1);
     out += css.slice(at, start) + side;
-    at = darkEnd;
+    at = secondEnd;
   }
-  return resolveTokens(out, palette);
+  return out;
+}
+
+/**
+ * CSS text as the page paints it in the palette's mode: each `themed` pair reduced to that mode's side
+ * (with `more`, as a reader who asks for more contrast sees it), then each token resolved
+ * (`resolveTokens`). For tests: jsdom resolves neither.
+ */
+export function resolveCss(css: string, palette: ZuvPalette, { more = false } = {}): string {
+  const mode = pickSides(css, 'light', 'dark', palette.isDark);
+  const contrast = pickSides(mode, 'std', 'more', more);
+  return resolveTokens(contrast, more ? contrastMorePalette(palette) : palette);
 }
