@@ -19,6 +19,7 @@ import {
   type ChildSeed,
   CLASSES,
   type ClassKey,
+  type ClassSeed,
   DEVOIRS,
   GIRLS,
   type JournalSeed,
@@ -212,6 +213,7 @@ export class School {
     const bench = options.benchFamilies ? benchFamilies() : undefined;
     const children: Readonly<Record<string, ChildSeed>> = { ...CHILDREN, ...bench?.children };
     const accounts: readonly AccountSeed<string>[] = [...ACCOUNTS, ...(bench?.accounts ?? [])];
+    const classes: Readonly<Record<string, ClassSeed>> = { ...CLASSES, ...bench?.classes };
     this.yearStart = schoolYearStart(now);
     this.yearLabel = `${this.yearStart}-${this.yearStart + 1}`;
     for (const [key, nom] of Object.entries(SUBJECTS))
@@ -226,8 +228,8 @@ export class School {
         attachedClassIds: attached.map((c) => `cls-${c}`),
       });
     }
-    this.buildClasses();
-    const childIds = this.buildPupils(children);
+    this.buildClasses(classes);
+    const childIds = this.buildPupils(children, classes);
     for (const seed of accounts) {
       const { hash, salt } = hashPassword(seed.password);
       this.accounts.push({
@@ -255,8 +257,8 @@ export class School {
 
   // ---- building ----
 
-  private buildClasses(): void {
-    for (const [key, seed] of Object.entries(CLASSES) as [ClassKey, (typeof CLASSES)[ClassKey]][]) {
+  private buildClasses(classes: Readonly<Record<string, ClassSeed>>): void {
+    for (const [key, seed] of Object.entries(classes)) {
       const classId = `cls-${key}`;
       const sessions: ClassSession[] = (seed.sessions as readonly string[]).map((line) => {
         const [day, start, minutes, subject, teacher, ...room] = line.split(' ');
@@ -287,7 +289,10 @@ export class School {
     }
   }
 
-  private buildPupils(children: Readonly<Record<string, ChildSeed>>): Map<string, string> {
+  private buildPupils(
+    children: Readonly<Record<string, ChildSeed>>,
+    classes: Readonly<Record<string, ClassSeed>>,
+  ): Map<string, string> {
     const childIds = new Map<string, string>();
     let serial = 24001;
     let classIndex = 0;
@@ -299,7 +304,7 @@ export class School {
       'Rue Ibn Batouta',
     ];
     const add = (
-      classKey: ClassKey,
+      classKey: string,
       prenom: string,
       nom: string,
       sexe: 'F' | 'M',
@@ -331,7 +336,7 @@ export class School {
       childIds.set(key, add(child.classKey, child.prenom, child.nom, child.sexe, child.age, child.birth));
     }
     const ages: Record<string, number> = { Primaire: 9, Collège: 13, Lycée: 16 };
-    for (const [key, seed] of Object.entries(CLASSES) as [ClassKey, (typeof CLASSES)[ClassKey]][]) {
+    for (const [key, seed] of Object.entries(classes)) {
       const names = new Set(this.classes.get(`cls-${key}`)!.pupilIds.map((id) => this.pupilName(id)));
       for (let i = 0; this.classes.get(`cls-${key}`)!.pupilIds.length < seed.pupils; i++) {
         const girl = (i + classIndex) % 2 === 0;

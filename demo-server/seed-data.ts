@@ -876,11 +876,13 @@ const BENCH_CLASSES: readonly ClassKey[] = ['2acb', 'cm1a', '3aca', 'tcs2', '1bs
 
 /**
  * Families of one to eight children (accounts "famille.1" to "famille.8"), for measuring how the parent
- * dashboard scales with the number of children. Only seeded when asked for.
+ * dashboard scales with the number of children, and a class of 70 that prof.haddad takes on Tuesday
+ * afternoons, for the register. Only seeded when asked for.
  */
 export function benchFamilies(): {
   readonly children: Readonly<Record<string, ChildSeed>>;
   readonly accounts: readonly AccountSeed<string>[];
+  readonly classes: Readonly<Record<string, ClassSeed>>;
 } {
   const children: Record<string, ChildSeed> = {};
   const accounts: AccountSeed<string>[] = [];
@@ -924,5 +926,17 @@ export function benchFamilies(): {
       children: keys,
     });
   }
-  return { children, accounts };
+  return { children, accounts, classes: BENCH_CLASS_SEEDS };
 }
+
+/** A class twice the size of a full one, for measuring the register with a long list. */
+const BENCH_CLASS_SEEDS: Readonly<Record<string, ClassSeed>> = {
+  banc70: {
+    nom: 'BANC 70',
+    cycle: 'Lycée',
+    level: 'classe du banc d’essai',
+    published: true,
+    pupils: 70,
+    sessions: ['mar 14:30 60 hg haddad Salle 30'],
+  },
+};

@@ -200,4 +200,31 @@ describe('the bench families', () => {
       await server.close();
     }
   });
+
+  it.each([
+    ['mardi', 'BANC 70', 70],
+    ['mercredi', '1BAC SE', 35],
+  ])(
+    'give prof.haddad on %s a register of %s with %i pupils, each named once',
+    async (day, classeNom, size) => {
+      const server = await start(true);
+      const { call, signIn } = client(() => server);
+      try {
+        const token = await signIn('prof.haddad', 'histoire2026');
+        const week = (await call('GET', '/enseignant/semaine', token)).body.data;
+        const journee = week.journees.find((d: Json) => d.jour === day);
+        const seance = journee.seances.find((s: Json) => s.classeNom === classeNom);
+        const register = await call(
+          'GET',
+          `/enseignant/seances/${seance.sessionId}/appel?date=${journee.date}`,
+          token,
+        );
+        expect(register.status).toBe(200);
+        expect(register.body.data.eleves).toHaveLength(size);
+        expect(new Set(register.body.data.eleves.map((e: Json) => `${e.prenom} ${e.nom}`)).size).toBe(size);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });

@@ -1,11 +1,14 @@
 // The attendance register on a slow phone (390 × 844 at pixel ratio 3, CPU slowed down, no GPU): the
-// register of a class of 35 is opened, then pupil rows are tapped one after another and the time from
-// each tap to the end of the next painted frame is read by the page itself; then the list is flicked
-// up and down by a finger (touch events) while every frame is recorded. The floor is the bare React
+// register of a class of 35 (and of the bench class of 70) is opened, then pupil rows are tapped one
+// after another and the time from each tap to the end of the next painted frame is read by the page
+// itself; then the list of 35 is flicked up and down by a finger (touch events) while every frame is
+// recorded. The floor is the bare React
 // page under the same taps and flicks: what input and a bare requestAnimationFrame loop cost with
 // nothing to update.
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { startDemoServer } from '../../demo-server/server';
+import { DEMO_TODAY } from '../../scripts/test-stage';
 import { allFigures, frameRows, type WindowFigures } from '../lib/frames';
 import { PHONE, touchDrag } from '../lib/phone';
 import { median } from '../lib/stats';
@@ -55,9 +58,16 @@ function installProbe(): void {
   requestAnimationFrame(loop);
 }
 
+/** Where a register of each size is in prof.haddad's week. */
+const CLASSES = [
+  { pupils: 35, day: 'Mercredi', session: /^1BAC SE, / },
+  { pupils: 70, day: 'Mardi', session: /^BANC 70, / },
+] as const;
+type RegisterClass = (typeof CLASSES)[number];
+
 async function open(
   context: BenchContext,
-  target: Target,
+  target: Pick<Target, 'url'>,
 ): Promise<{ browserContext: BrowserContext; page: Page; cdp: CDPSession }> {
   const browserContext = await context.browser.newContext(PHONE);
   // The TypeScript runner names functions through a helper that the page does not have.
@@ -106,8 +116,8 @@ interface Run {
   readonly pupils: number;
 }
 
-async function appRun(context: BenchContext): Promise<Run> {
-  const { browserContext, page, cdp } = await open(context, context.app);
+async function appRun(context: BenchContext, url: string, of: RegisterClass, scroll: boolean): Promise<Run> {
+  const { browserContext, page, cdp } = await open(context, { url });
   try {
     await top(page).getByTestId('role-selection').waitFor(WAIT);
     await top(page).getByRole('button', { name: 'Espace Enseignant' }).click(WAIT);
@@ -119,11 +129,11 @@ async function appRun(context: BenchContext): Promise<Run> {
     // Through the timetable, so that the register opens whatever the day of the run.
     await page.getByRole('tab', { name: 'Emploi', exact: true }).click(WAIT);
     const timetable = page.locator('[data-section="emploi"]');
-    await timetable.getByRole('button', { name: 'Mercredi' }).click(WAIT);
-    await timetable.getByRole('button', { name: /^1BAC SE, / }).click(WAIT);
+    await timetable.getByRole('button', { name: of.day }).click(WAIT);
+    await timetable.getByRole('button', { name: of.session }).click(WAIT);
     const register = top(page).getByTestId('attendance-screen');
     const rows = register.getByRole('button', { name: /, (Présent|Absent)$/ });
-    await rows.nth(34).waitFor(WAIT);
+    await rows.nth(of.pupils - 1).waitFor(WAIT);
     const pupils = await rows.count();
     // Entrances done and nothing else moving: only the slow phone is measured.
     await page.waitForTimeout(1500);
@@ -144,8 +154,9 @@ async function appRun(context: BenchContext): Promise<Run> {
       );
     }
     const taps = (await probeOf(page)).taps.slice(before);
-    const scroll = await scrollAndRecord(page, cdp);
-    return { tap: median(taps), scroll: scroll.frames, scrolledBy: scroll.by, pupils };
+    if (!scroll) return { tap: median(taps), scroll: allFigures([]), scrolledBy: 0, pupils };
+    const scrolling = await scrollAndRecord(page, cdp);
+    return { tap: median(taps), scroll: scrolling.frames, scrolledBy: scrolling.by, pupils };
   } finally {
     await browserContext.close();
   }
@@ -177,22 +188,40 @@ async function baselineRun(context: BenchContext): Promise<Run> {
 
 export const register: Benchmark = {
   name: 'register',
-  description: 'attendance register of 35 pupils: tap to next painted frame, slow frames while scrolling',
+  description:
+    'attendance register of 35 and of 70 pupils: tap to next painted frame, slow frames while scrolling 35',
   async run(context) {
+    // The bench class of 70 is seeded only when asked for.
+    const server = await startDemoServer({
+      port: 0,
+      host: '127.0.0.1',
+      staticDir: context.app.dir,
+      quiet: true,
+      today: DEMO_TODAY,
+      benchFamilies: true,
+    });
+    const url = `${server.url}/`;
     const app: Run[] = [];
+    const long: Run[] = [];
     const baseline: Run[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await appRun(context));
-      baseline.push(await baselineRun(context));
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await appRun(context, url, CLASSES[0], true));
+        long.push(await appRun(context, url, CLASSES[1], false));
+        baseline.push(await baselineRun(context));
+      }
+    } finally {
+      await server.close();
     }
-    const pupils = app[0].pupils;
+    const tapRow = (runs: Run[]) => ({
+      metric: `tap → frame, ${runs[0].pupils} pupils (median)`,
+      unit: 'ms' as const,
+      app: median(runs.map((r) => r.tap)),
+      baseline: median(baseline.map((r) => r.tap)),
+    });
     return [
-      {
-        metric: `tap → frame, ${pupils} pupils (median)`,
-        unit: 'ms',
-        app: median(app.map((r) => r.tap)),
-        baseline: median(baseline.map((r) => r.tap)),
-      },
+      tapRow(app),
+      tapRow(long),
       ...frameRows(
         'scrolling the list',
         app.map((r) => r.scroll),
