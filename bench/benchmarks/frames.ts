@@ -6,7 +6,7 @@
 // same length.
 
 import type { Locator } from 'playwright-core';
-import { frameRows, type WindowFigures, windowFigures } from '../lib/frames';
+import { frameRows, runLines, type WindowFigures, windowFigures, worstRows } from '../lib/frames';
 import {
   clicksSeen,
   clickTime,
@@ -161,8 +161,29 @@ export const frames: Benchmark = {
       apps.push(await appRun(context));
       floors.push(await floorRun(context));
     }
+    console.log(
+      [
+        runLines(
+          'carousel swipe',
+          apps.map((r) => r.swipe),
+        ),
+        runLines(
+          'page push',
+          apps.map((r) => r.push),
+        ),
+        runLines(
+          'page pop',
+          apps.map((r) => r.pop),
+        ),
+      ].join('\n'),
+    );
     const rows: Measurement[] = [
       ...frameRows(
+        `carousel swipe, ${SWIPES} drags`,
+        apps.map((r) => r.swipe),
+        floors.map((r) => r.swipe),
+      ),
+      ...worstRows(
         `carousel swipe, ${SWIPES} drags`,
         apps.map((r) => r.swipe),
         floors.map((r) => r.swipe),
@@ -178,7 +199,17 @@ export const frames: Benchmark = {
         apps.map((r) => r.push),
         floors.map((r) => r.push),
       ),
+      ...worstRows(
+        'page push, 1 s from the tap',
+        apps.map((r) => r.push),
+        floors.map((r) => r.push),
+      ),
       ...frameRows(
+        'page pop, 1 s from the tap',
+        apps.map((r) => r.pop),
+        floors.map((r) => r.pop),
+      ),
+      ...worstRows(
         'page pop, 1 s from the tap',
         apps.map((r) => r.pop),
         floors.map((r) => r.pop),

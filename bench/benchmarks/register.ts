@@ -213,6 +213,10 @@ export const register: Benchmark = {
     } finally {
       await server.close();
     }
+    const taps = (runs: Run[]) => runs.map((r) => `${r.tap.toFixed(1)} ms`).join(', ');
+    console.log(
+      `  tap → frame, medians of each run: 35 pupils ${taps(app)}; 70 pupils ${taps(long)}; bare ${taps(baseline)}`,
+    );
     const tapRow = (runs: Run[]) => ({
       metric: `tap → frame, ${runs[0].pupils} pupils (median)`,
       unit: 'ms' as const,

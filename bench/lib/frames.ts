@@ -131,3 +131,38 @@ export function installFrameRecorder(watched: readonly string[]): void {
   observer.observe(document, { childList: true, subtree: true });
   Object.assign(window, { __frameLog: { frames, tasks, marks } });
 }
+
+/** One line per run of a window's figures, so that no run hides behind the median. */
+export function runLines(name: string, runs: readonly WindowFigures[]): string {
+  return runs
+    .map(
+      (f, i) =>
+        `  ${name}, run ${i + 1}: ${f.frames} frames, ${(100 * f.slowShare).toFixed(0)} % over ${SLOW_FRAME_MS} ms, ` +
+        `p95 ${f.p95Frame.toFixed(1)} ms, longest task ${f.longestTask.toFixed(0)} ms`,
+    )
+    .join('\n');
+}
+
+/** The worst run's slow share and longest task: a figure that must hold in every run. */
+export function worstRows(
+  name: string,
+  app: readonly WindowFigures[],
+  floor: readonly WindowFigures[],
+): Measurement[] {
+  const worst = (runs: readonly WindowFigures[], pick: (f: WindowFigures) => number) =>
+    Math.max(...runs.map(pick).filter(Number.isFinite));
+  return [
+    {
+      metric: `${name}: over ${SLOW_FRAME_MS} ms (worst run)`,
+      unit: 'share',
+      app: worst(app, (f) => f.slowShare),
+      baseline: worst(floor, (f) => f.slowShare),
+    },
+    {
+      metric: `${name}: longest task (worst run)`,
+      unit: 'ms',
+      app: worst(app, (f) => f.longestTask),
+      baseline: worst(floor, (f) => f.longestTask),
+    },
+  ];
+}
