@@ -13,8 +13,9 @@ export function FitText({ text, style }: { readonly text: string; readonly style
     const el = ref.current;
     if (!el) return;
     const shrink = () => {
-      el.style.fontSize = `${base}px`;
-      el.style.letterSpacing = '';
+      // Put back only what an earlier fit changed: a box at its own size is read as laid out.
+      if (el.style.fontSize !== `${base}px`) el.style.fontSize = `${base}px`;
+      if (el.style.letterSpacing !== '') el.style.letterSpacing = '';
       // The tracking is scaled with the type; what rounding still leaves over is taken in a few more steps.
       let size = base;
       for (let step = 0; step < 4; step++) {
@@ -26,9 +27,14 @@ export function FitText({ text, style }: { readonly text: string; readonly style
         if (tracking !== 0) el.style.letterSpacing = `${(tracking * size) / base}px`;
       }
     };
-    shrink();
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = el.clientWidth;
+    if (typeof ResizeObserver === 'undefined') {
+      shrink();
+      return;
+    }
+    // A box just observed is reported once after the frame's layout and before its paint: measured
+    // there, a new text is read from a page already laid out instead of laying it out in the middle
+    // of a commit (a register's tally changes at every tap), and is still drawn fitted.
+    let width = -1;
     const observer = new ResizeObserver(() => {
       if (el.clientWidth === width) return;
       width = el.clientWidth;
