@@ -74,6 +74,30 @@ describe('AttendanceScreen', () => {
     expect(within(tally()).getByText('2 présents sur 3 inscrits')).toBeTruthy();
   });
 
+  it("the colour fades of a tapped row never reach the app's root, going down or up", async () => {
+    mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }));
+    const row = await screen.findByRole('button', { name: 'Élève 2, Présent' });
+    const seen: string[] = [];
+    const note = (event: Event) => seen.push(`${event.type} ${event.eventPhase}`);
+    const types = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
+    for (const type of types) {
+      document.addEventListener(type, note, true);
+      document.addEventListener(type, note);
+    }
+    try {
+      for (const type of types) row.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(seen).toEqual([]);
+      // Outside the list they go their way.
+      tally().dispatchEvent(new Event('transitionend', { bubbles: true }));
+      expect(seen).toEqual(['transitionend 1', 'transitionend 3']);
+    } finally {
+      for (const type of types) {
+        document.removeEventListener(type, note, true);
+        document.removeEventListener(type, note);
+      }
+    }
+  });
+
   it('starts from the marks of the register and says when it was already taken', async () => {
     mountWith(makeRegister({ seance: slot, eleves: makeStudents(3), absents: ['e-1', 'e-3'], saisi: true }));
     await screen.findByTestId('tally-card');
@@ -285,6 +309,49 @@ describe('AttendanceScreen keeps unsaved marks', () => {
     await user.click(screen.getByRole('button', { name: "Enregistrer l'appel" }));
     await waitFor(() => expect(pop).toHaveBeenCalledExactlyOnceWith(true));
     await waitFor(() => expect(workDrafts.kept(account, workKey)).toBeUndefined());
+  });
+
+  it('a tap is kept on the device just after its frame, not while the frame that shows it is drawn', async () => {
+    const { workDrafts } = mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Élève 2, Présent' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Élève 3, Présent' }));
+    expect(screen.getByRole('button', { name: 'Élève 2, Absent' })).toBeTruthy();
+    expect(workDrafts.kept(account, workKey)).toBeUndefined();
+    // The two taps of that frame are written together.
+    await waitFor(() => expect(workDrafts.kept(account, workKey)).toEqual({ absents: ['e-2', 'e-3'] }));
+  });
+
+  it.each([
+    ['the page is left (a reload)', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the app goes to the background',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('a tap is kept at once when %s right after it', async (_case, leave) => {
+    const { workDrafts } = mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Élève 2, Présent' }));
+    try {
+      act(() => leave());
+      expect(workDrafts.kept(account, workKey)).toEqual({ absents: ['e-2'] });
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('a tap set aside at once ("Abandonner") is not written back afterwards', async () => {
+    const { workDrafts, pop } = mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }));
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Élève 2, Présent' }));
+    await waitFor(() => expect(workDrafts.kept(account, workKey)).toEqual({ absents: ['e-2'] }));
+    fireEvent.click(screen.getByRole('button', { name: 'Élève 3, Présent' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    await user.click(await screen.findByRole('button', { name: 'Abandonner' }));
+    expect(pop).toHaveBeenCalledExactlyOnceWith();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(workDrafts.kept(account, workKey)).toBeUndefined();
   });
 
   it('a save that fails keeps the marks on the device', async () => {

@@ -47,6 +47,7 @@ import {
   tallyOf,
   type WorkingMarks,
 } from './attendance-model';
+import { DraftKeeper } from './draft-keeper';
 import { MarksStore } from './marks-store';
 import { RegisterSave } from './register-save';
 
@@ -119,15 +120,34 @@ export function AttendanceScreen({ slot, service, drafts, now }: AttendanceScree
   saver.current ??= new RegisterSave(service, slot.sessionId);
 
   // Each change is kept on the device until the server has it; back to the server's marks, nothing is.
+  // It is written after the frame that shows the tap, and at once when the page is hidden or left, so
+  // a reload right after a tap still finds it.
+  const keeper = useRef<DraftKeeper | null>(null);
   useEffect(() => {
     if (workKey === null || serverMarks === undefined) return;
-    return marks.subscribe(() => {
+    const kept = new DraftKeeper(() => {
       if (sameMarks(marks.marks, serverMarks)) void drafts.remove(workKey);
       else void drafts.write(workKey, draftOf(marks.marks));
     });
+    keeper.current = kept;
+    const unsubscribe = marks.subscribe(() => kept.changed());
+    const leaving = () => kept.flush();
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') kept.flush();
+    };
+    window.addEventListener('pagehide', leaving);
+    document.addEventListener('visibilitychange', hidden);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('pagehide', leaving);
+      document.removeEventListener('visibilitychange', hidden);
+      kept.flush();
+      if (keeper.current === kept) keeper.current = null;
+    };
   }, [marks, serverMarks, workKey, drafts]);
 
   const discard = useCallback(() => {
+    keeper.current?.drop();
     if (workKey !== null) void drafts.remove(workKey);
   }, [drafts, workKey]);
 
@@ -156,6 +176,8 @@ export function AttendanceScreen({ slot, service, drafts, now }: AttendanceScree
   const save = async () => {
     if (saving || opensOn !== null) return;
     setSaving(true);
+    // What is sent is kept first: should the save fail, or the app close meanwhile, it is still there.
+    keeper.current?.flush();
     // Rows take no tap until the answer: what is on screen is what was sent.
     const outcome = await saver.current!.run(marks.marks);
     if (outcome === null) return;
@@ -273,10 +295,13 @@ function QuietList({ children }: { children: ReactNode }) {
   useEffect(() => {
     const el = list.current;
     if (!el) return;
-    const stop = (event: Event) => event.stopPropagation();
-    for (const type of transitionEvents) el.addEventListener(type, stop);
+    // Stopped on the way down, before the app's root sees them: the root listens while capturing too.
+    const stop = (event: Event) => {
+      if (event.target instanceof Node && el.contains(event.target)) event.stopPropagation();
+    };
+    for (const type of transitionEvents) window.addEventListener(type, stop, true);
     return () => {
-      for (const type of transitionEvents) el.removeEventListener(type, stop);
+      for (const type of transitionEvents) window.removeEventListener(type, stop, true);
     };
   }, []);
   return (
