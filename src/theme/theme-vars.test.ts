@@ -1,7 +1,7 @@
 import { AppColors, accentsOf } from './app-colors';
 import { AppLighting, cssLightingOf, LightingValues, lightingOf } from './app-lighting';
 import { _outfit, AppTextStyles, copyStyle, css } from './app-text-styles';
-import { cssColor } from './color';
+import { cssColor, withAlpha } from './color';
 import { contrastMore, contrastMorePalette } from './contrast-more';
 import { rootCss } from './root-styles';
 import { ThemeController } from './theme-controller';
@@ -19,6 +19,7 @@ import {
   subjectCss,
   themed,
   tokenAlpha,
+  tokenWithAlpha,
 } from './theme-vars';
 import { darkPalette, lightPalette } from './zuv-palette';
 
@@ -185,6 +186,17 @@ describe('resolveTokens', () => {
       `1px solid ${cssColor(lightPalette.hairline)}, ${cssColor(lightPalette.onInk60)} var(--other)`,
     );
     expect(resolveTokens(value, darkPalette)).toContain(cssColor(darkPalette.onInk60));
+  });
+});
+
+describe('tokenWithAlpha', () => {
+  it.each([
+    ['an opaque token, as tokenAlpha paints it', 'sun', 0.1],
+    ['a translucent ink, its hue at the alpha given', 'ink60', 0.1],
+  ] as const)('%s', (_, token, a) => {
+    for (const p of [lightPalette, darkPalette]) {
+      expect(resolveCss(tokenWithAlpha(token, a), p)).toBe(cssColor(withAlpha(p[token], a)));
+    }
   });
 });
 

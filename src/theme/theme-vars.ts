@@ -13,7 +13,7 @@
 // - Never copy a colour into CSS or a component by hand: every value comes from `zuv-palette.ts`.
 import type { AccentPalette } from './accent-palette';
 import { accentForChildOf, accentsOf, subjectColorOf } from './app-colors';
-import { cssColor } from './color';
+import { cssColor, withAlpha } from './color';
 import { contrastMorePalette } from './contrast-more';
 import type { ColourToken } from './palette-colour';
 import { darkPalette, lightPalette, type ZuvPalette } from './zuv-palette';
@@ -56,6 +56,14 @@ const darkMore = contrastMorePalette(darkPalette);
 function withMore(value: string, more: string): string {
   if (value === more) return value;
   return `var(--zuv-std, ${value}) var(--zuv-more, ${more})`;
+}
+
+/**
+ * A token's colour at alpha `a` in place of its own (as `withAlpha` does): for an opaque token the same
+ * as `tokenAlpha`; a translucent ink (`ink60`) gives its hue at `a`, not a fraction of its alpha.
+ */
+export function tokenWithAlpha(token: ColourToken, a: number): string {
+  return bothModes((p) => cssColor(withAlpha(p[token], a)));
 }
 
 /**
