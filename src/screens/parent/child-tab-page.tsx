@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Child } from '../../models/child';
-import type { AccentPalette } from '../../theme/accent-palette';
+import type { AccentCss } from '../../theme/theme-vars';
+import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { accentNow } from '../../widgets/parent/accent-now';
 import { SpacePage } from '../kit';
 import { childSubtitle } from './child-subtitle';
 
@@ -16,17 +18,18 @@ export function ChildTabPage({
 }: {
   readonly title: string;
   readonly child: Child;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly testId: string;
   readonly actions?: ReactNode;
   readonly actionsGap?: number;
   readonly children: ReactNode;
 }) {
+  ZuvThemeScope.watch();
   return (
     <SpacePage
       title={title}
       subtitle={childSubtitle(child)}
-      accent={accent}
+      accent={accentNow(accent)}
       inShell
       testId={testId}
       actions={actions}

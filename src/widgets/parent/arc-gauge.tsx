@@ -1,19 +1,20 @@
-import type { AccentPalette } from '../../theme/accent-palette';
+import type { AccentCss } from '../../theme/theme-vars';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { PaintLayer } from '../paint-layer';
+import { accentNow } from './accent-now';
 import { type ArcGaugeInputs, ArcGaugePainter, arcGaugeShouldRepaint, NO_VALUE } from './arc-gauge-painter';
 
 export const GAUGE_LABEL = 'Moyenne générale non disponible';
 const SIDE = 82;
 
 export interface ArcGaugeProps {
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
 }
 
 /** The ring gauge of a child's general average; no average is published yet, so it shows a dash. */
 export function ArcGauge({ accent }: ArcGaugeProps) {
   ZuvThemeScope.watch();
-  const inputs: ArcGaugeInputs = { value: null, accent: accent.base, label: NO_VALUE };
+  const inputs: ArcGaugeInputs = { value: null, accent: accentNow(accent).base, label: NO_VALUE };
   return (
     <div role="img" aria-label={GAUGE_LABEL} style={{ width: SIDE, height: SIDE, flex: 'none' }}>
       <PaintLayer

@@ -1,9 +1,8 @@
 import { CssCurves } from '../../anim/curves';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { cssColor, withAlpha } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
+import { type AccentCss, cssAlpha } from '../../theme/theme-vars';
 import { Spinner } from '../zuv-button';
 import { ZuvIcon } from '../zuv-icon';
+import { accentNow } from './accent-now';
 
 /**
  * The round download button of a page header. While `busy` it turns into a spinner; it is faded
@@ -19,13 +18,12 @@ export function ExportButton({
   onPress,
 }: {
   readonly label: string;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly enabled: boolean;
   readonly dimmed: boolean;
   readonly busy?: boolean;
   readonly onPress?: () => void;
 }) {
-  useThemeTick();
   const act = enabled ? onPress : undefined;
   return (
     <button
@@ -47,15 +45,16 @@ export function ExportButton({
         alignItems: 'center',
         justifyContent: 'center',
         cursor: enabled ? 'pointer' : 'default',
-        background: cssColor(withAlpha(accent.base, 0.14)),
-        border: `1px solid ${cssColor(withAlpha(accent.base, 0.38))}`,
+        background: cssAlpha(accent.base, 0.14),
+        border: `1px solid ${cssAlpha(accent.base, 0.38)}`,
         opacity: dimmed ? 0.4 : 1,
         transition: `opacity 200ms ${CssCurves.easeOut}`,
         touchAction: 'manipulation',
       }}
     >
       {busy ? (
-        <Spinner color={accent.ink} size={17} stroke={2} />
+        // The spinner takes a number until it takes a CSS colour; it shows only while a file is made.
+        <Spinner color={accentNow(accent).ink} size={17} stroke={2} />
       ) : (
         <ZuvIcon icon="download" size={19} color={accent.ink} />
       )}

@@ -2,7 +2,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { sessionAt } from '../../screens/parent/parent-test-kit';
-import { AppColors } from '../../theme/app-colors';
+import { accentCss } from '../../theme/theme-vars';
 import { liveGlow, SessionRail } from './session-rail';
 
 const day = [
@@ -22,14 +22,16 @@ describe('SessionRail', () => {
     ['18:00', { hour: 18, minute: 0 }, ['done', 'done', 'done'], [[], [], []]],
     ['no moment', undefined, ['upcoming', 'upcoming', 'upcoming'], [[], [], []]],
   ] as const)('at %s marks the rows and their tags', (_at, moment, states, tags) => {
-    render(<SessionRail sessions={day} accent={AppColors.blueAccent} moment={moment} />);
+    render(<SessionRail sessions={day} accent={accentCss((a) => a.blueAccent)} moment={moment} />);
     expect(rows().map((r) => r.getAttribute('data-state'))).toEqual(states);
     const shown = rows().map((r) => [...r.querySelectorAll('[data-state-tag]')].map((t) => t.textContent));
     expect(shown).toEqual(tags);
   });
 
   it('shows start over end, subject, and teacher · room, and reads each row as one sentence', () => {
-    render(<SessionRail sessions={day} accent={AppColors.sunAccent} moment={{ hour: 10, minute: 15 }} />);
+    render(
+      <SessionRail sessions={day} accent={accentCss((a) => a.sunAccent)} moment={{ hour: 10, minute: 15 }} />,
+    );
     const live = rows()[1];
     expect(live).toHaveTextContent('10:0011:00FrançaisM. Bennani · Salle 12En cours');
     expect(live).toHaveAccessibleName('10:00 – 11:00, Français, M. Bennani · Salle 12, En cours');
@@ -37,7 +39,7 @@ describe('SessionRail', () => {
   });
 
   it('joins the rows into one rail: no line above the first node nor below the last', () => {
-    render(<SessionRail sessions={day} accent={AppColors.sunAccent} />);
+    render(<SessionRail sessions={day} accent={accentCss((a) => a.sunAccent)} />);
     const lines = rows().map((r) =>
       [...r.querySelectorAll('[data-rail-line]')].map((l) => l.getAttribute('data-rail-line')),
     );
@@ -45,12 +47,14 @@ describe('SessionRail', () => {
   });
 
   it('a single session has no line at all', () => {
-    render(<SessionRail sessions={day.slice(0, 1)} accent={AppColors.sunAccent} />);
+    render(<SessionRail sessions={day.slice(0, 1)} accent={accentCss((a) => a.sunAccent)} />);
     expect(rows()[0].querySelectorAll('[data-rail-line]')).toHaveLength(0);
   });
 
   it('draws the live node, done rings and pending dots', () => {
-    render(<SessionRail sessions={day} accent={AppColors.sunAccent} moment={{ hour: 10, minute: 15 }} />);
+    render(
+      <SessionRail sessions={day} accent={accentCss((a) => a.sunAccent)} moment={{ hour: 10, minute: 15 }} />,
+    );
     expect(rows().map((r) => r.querySelector('[data-node]')?.getAttribute('data-node'))).toEqual([
       'done',
       'live',

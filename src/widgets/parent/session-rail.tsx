@@ -3,12 +3,9 @@ import { CssCurves, Curves } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { useReducedMotion } from '../../anim/reduced-motion';
 import type { TimetableSession } from '../../models/timetable';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
-import { AppLighting } from '../../theme/app-lighting';
-import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
+import { cssLightingOf } from '../../theme/app-lighting';
+import { AppTextStyles, css } from '../../theme/app-text-styles';
+import { type AccentCss, bothModes, Colors, cssAlpha } from '../../theme/theme-vars';
 import { type Moment, type SessionState, STATE_TAGS, sessionStates } from './session-rail-model';
 
 export const LIVE_BREATH_MS = 1800;
@@ -27,14 +24,13 @@ const oneLine: CSSProperties = {
 export interface SessionRailProps {
   /** The day's sessions, earliest first. */
   readonly sessions: readonly TimetableSession[];
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   /** Given only when the day shown is today. */
   readonly moment?: Moment | null;
 }
 
 /** One school day on a vertical rail: what is over, what is running, what comes next. */
 export function SessionRail({ sessions, accent, moment }: SessionRailProps) {
-  useThemeTick();
   const states = sessionStates(sessions, moment);
   return (
     <ul data-testid="session-rail" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
@@ -74,7 +70,7 @@ function _SessionRow({
 }: {
   session: TimetableSession;
   state: SessionState;
-  accent: AccentPalette;
+  accent: AccentCss;
   first: boolean;
   last: boolean;
 }) {
@@ -97,7 +93,7 @@ function _SessionRow({
           justifyContent: 'center',
         }}
       >
-        <span style={css(copyStyle(AppTextStyles.label, { color: live ? accent.ink : AppColors.ink }))}>
+        <span style={{ ...css(AppTextStyles.label), color: live ? accent.ink : Colors.ink }}>
           {session.start}
         </span>
         <span style={css(AppTextStyles.meta)}>{session.end}</span>
@@ -108,14 +104,13 @@ function _SessionRow({
           <div
             style={{
               ...oneLine,
-              ...css(
-                copyStyle(AppTextStyles.sessionSubject, { color: done ? AppColors.ink60 : AppColors.ink }),
-              ),
+              ...css(AppTextStyles.sessionSubject),
+              color: done ? Colors.ink60 : Colors.ink,
             }}
           >
             {session.subjectName}
           </div>
-          <div style={{ ...oneLine, ...css(copyStyle(AppTextStyles.body, { color: AppColors.ink45 })) }}>
+          <div style={{ ...oneLine, ...css(AppTextStyles.body), color: Colors.ink45 }}>
             {`${session.teacherName} · ${session.roomName}`}
           </div>
         </div>
@@ -125,7 +120,10 @@ function _SessionRow({
   );
 }
 
-function cardLook(state: SessionState, accent: AccentPalette): CSSProperties {
+// An upcoming session's card rests just above the page.
+const restingShadow = bothModes((p) => cssLightingOf(p).elevation(0.5));
+
+function cardLook(state: SessionState, accent: AccentCss): CSSProperties {
   const ease = CssCurves.easeOut;
   const base: CSSProperties = {
     display: 'flex',
@@ -139,24 +137,24 @@ function cardLook(state: SessionState, accent: AccentPalette): CSSProperties {
   if (state === 'live') {
     return {
       ...base,
-      background: cssColor(withAlpha(accent.base, 0.1)),
-      border: `1px solid ${cssColor(withAlpha(accent.base, 0.38))}`,
+      background: cssAlpha(accent.base, 0.1),
+      border: `1px solid ${cssAlpha(accent.base, 0.38)}`,
       boxShadow: 'none',
     };
   }
   if (state === 'done') {
     return {
       ...base,
-      background: cssColor(AppColors.page),
-      border: `1px solid ${cssColor(AppColors.hairline)}`,
+      background: Colors.page,
+      border: `1px solid ${Colors.hairline}`,
       boxShadow: 'none',
     };
   }
   return {
     ...base,
-    background: cssColor(AppColors.surface),
-    border: `1px solid ${cssColor(AppColors.hairline)}`,
-    boxShadow: AppLighting.elevation(0.5),
+    background: Colors.surface,
+    border: `1px solid ${Colors.hairline}`,
+    boxShadow: restingShadow,
   };
 }
 
@@ -167,11 +165,11 @@ function _RailGutter({
   last,
 }: {
   state: SessionState;
-  accent: AccentPalette;
+  accent: AccentCss;
   first: boolean;
   last: boolean;
 }) {
-  const line = cssColor(AppColors.hairline2);
+  const line = Colors.hairline2;
   // The lines stop at the node's edge, so a ring without fill stays empty.
   const r = state === 'live' ? 6.5 : 4.5;
   const segment: CSSProperties = {
@@ -206,7 +204,7 @@ function _RailGutter({
               height: 9,
               boxSizing: 'border-box',
               borderRadius: '50%',
-              border: `1.5px solid ${cssColor(AppColors.hairline2)}`,
+              border: `1.5px solid ${Colors.hairline2}`,
             }}
           />
         ) : (
@@ -217,8 +215,8 @@ function _RailGutter({
               height: 9,
               boxSizing: 'border-box',
               borderRadius: '50%',
-              background: cssColor(withAlpha(accent.base, 0.3)),
-              border: `1.5px solid ${cssColor(withAlpha(accent.base, 0.75))}`,
+              background: cssAlpha(accent.base, 0.3),
+              border: `1.5px solid ${cssAlpha(accent.base, 0.75)}`,
             }}
           />
         )}
@@ -232,12 +230,12 @@ export function liveGlow(b: number): { opacity: number; blur: number; spread: nu
   return { opacity: 0.35 + 0.4 * b, blur: 8 + 12 * b, spread: 3 * b };
 }
 
-function glowShadow(accent: AccentPalette, b: number): string {
+function glowShadow(accent: AccentCss, b: number): string {
   const g = liveGlow(b);
-  return `0 0 ${g.blur}px ${g.spread}px ${cssColor(withAlpha(accent.base, g.opacity))}`;
+  return `0 0 ${g.blur}px ${g.spread}px ${cssAlpha(accent.base, g.opacity)}`;
 }
 
-function LiveNode({ accent }: { accent: AccentPalette }) {
+function LiveNode({ accent }: { accent: AccentCss }) {
   const breath = useTimeline(LIVE_BREATH_MS);
   const reduced = useReducedMotion();
   const ref = useRef<HTMLDivElement | null>(null);
@@ -262,14 +260,14 @@ function LiveNode({ accent }: { accent: AccentPalette }) {
         width: 13,
         height: 13,
         borderRadius: '50%',
-        background: cssColor(accent.base),
+        background: accent.base,
         boxShadow: glowShadow(accent, Curves.easeInOut(breath.value)),
       }}
     />
   );
 }
 
-function _StateTag({ live, text, accent }: { live: boolean; text: string; accent: AccentPalette }) {
+function _StateTag({ live, text, accent }: { live: boolean; text: string; accent: AccentCss }) {
   return (
     <span
       data-state-tag=""
@@ -277,9 +275,10 @@ function _StateTag({ live, text, accent }: { live: boolean; text: string; accent
         flex: 'none',
         padding: '3px 8px',
         borderRadius: 999,
-        ...css(copyStyle(AppTextStyles.chip, { color: live ? accent.ink : AppColors.ink45 })),
-        background: live ? cssColor(withAlpha(accent.base, 0.18)) : 'transparent',
-        border: `1px solid ${cssColor(live ? withAlpha(accent.base, 0.4) : AppColors.hairline)}`,
+        ...css(AppTextStyles.chip),
+        color: live ? accent.ink : Colors.ink45,
+        background: live ? cssAlpha(accent.base, 0.18) : 'transparent',
+        border: `1px solid ${live ? cssAlpha(accent.base, 0.4) : Colors.hairline}`,
       }}
     >
       {text}

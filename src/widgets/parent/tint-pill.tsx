@@ -1,6 +1,5 @@
-import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
+import { AppTextStyles, css } from '../../theme/app-text-styles';
+import { cssAlpha } from '../../theme/theme-vars';
 
 /**
  * A fully rounded tag: its words in `color` on a tint of it, ringed by a stronger tint. Read by
@@ -13,13 +12,13 @@ export function TintPill({
   border,
 }: {
   readonly text: string;
-  readonly color: number;
+  /** An opaque CSS colour value (a token, an accent's ink). */
+  readonly color: string;
   /** Opacity of the tint behind the words. */
   readonly fill: number;
   /** Opacity of the ring. */
   readonly border: number;
 }) {
-  useThemeTick();
   return (
     <span
       style={{
@@ -29,9 +28,11 @@ export function TintPill({
         padding: '3px 9px',
         borderRadius: 999,
         whiteSpace: 'nowrap',
-        background: cssColor(withAlpha(color, fill)),
-        border: `1px solid ${cssColor(withAlpha(color, border))}`,
-        ...css(copyStyle(AppTextStyles.chip, { color, lineHeight: 1.3 })),
+        background: cssAlpha(color, fill),
+        border: `1px solid ${cssAlpha(color, border)}`,
+        ...css(AppTextStyles.chip),
+        lineHeight: 1.3,
+        color,
       }}
     >
       {text}

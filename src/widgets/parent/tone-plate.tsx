@@ -1,10 +1,8 @@
-import { cssColor, withAlpha } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
+import { cssAlpha } from '../../theme/theme-vars';
 import { ZuvIcon } from '../zuv-icon';
 
-/** A 34-point square plate tinted with one colour, holding an icon in that colour. */
-export function TonePlate({ icon, color }: { readonly icon: string; readonly color: number }) {
-  useThemeTick();
+/** A 34-point square plate tinted with one opaque CSS colour, holding an icon in that colour. */
+export function TonePlate({ icon, color }: { readonly icon: string; readonly color: string }) {
   return (
     <div
       aria-hidden="true"
@@ -17,8 +15,8 @@ export function TonePlate({ icon, color }: { readonly icon: string; readonly col
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: cssColor(withAlpha(color, 0.12)),
-        border: `1px solid ${cssColor(withAlpha(color, 0.28))}`,
+        background: cssAlpha(color, 0.12),
+        border: `1px solid ${cssAlpha(color, 0.28)}`,
       }}
     >
       <ZuvIcon icon={icon} size={17} color={color} />

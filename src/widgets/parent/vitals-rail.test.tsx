@@ -16,7 +16,7 @@ const figure = (value: number | null): VitalFigure => ({
   icon: 'event_busy',
   label: 'Non justifiées',
   value,
-  color: 0xff00ff00,
+  color: '#00ff00',
   format: (v) => String(Math.round(v)),
   spoken: value === null ? 'Non justifiées, bientôt disponible' : `Non justifiées ${value}`,
 });

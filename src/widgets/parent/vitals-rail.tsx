@@ -1,10 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Curves } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
-import { AppColors } from '../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
+import { AppTextStyles, css } from '../../theme/app-text-styles';
+import { Colors } from '../../theme/theme-vars';
 import { FitText } from '../fit-text';
 import { LitSurface } from '../lit-surface';
 import { ZuvIcon } from '../zuv-icon';
@@ -17,8 +15,8 @@ export interface VitalFigure {
   readonly label: string;
   /** The value the number eases to; null when unavailable. */
   readonly value: number | null;
-  /** ARGB colour of the icon and number; ignored when unavailable. */
-  readonly color: number;
+  /** CSS colour of the icon and number (a token); ignored when unavailable. */
+  readonly color: string;
   /** The number's text at a given (possibly in-between) value. */
   readonly format: (value: number) => string;
   /** What a screen reader hears. */
@@ -27,7 +25,6 @@ export interface VitalFigure {
 
 /** Three headline figures on a deep card, separated by thin dividers. */
 export function VitalsRail({ figures }: { readonly figures: readonly VitalFigure[] }) {
-  useThemeTick();
   return (
     <LitSurface tone="deep" radius={22} padding="16px 6px" elevation={1.5}>
       <div data-testid="vitals-rail" role="list" style={{ display: 'flex', alignItems: 'stretch' }}>
@@ -36,7 +33,7 @@ export function VitalsRail({ figures }: { readonly figures: readonly VitalFigure
             {i > 0 && (
               <div
                 aria-hidden="true"
-                style={{ width: 1, alignSelf: 'stretch', background: cssColor(AppColors.navyLine) }}
+                style={{ width: 1, alignSelf: 'stretch', background: Colors.navyLine }}
               />
             )}
             <Vital figure={figure} />
@@ -90,7 +87,7 @@ function Vital({ figure }: { figure: VitalFigure }) {
   });
 
   const available = figure.value !== null;
-  const color = available ? figure.color : AppColors.onInk45;
+  const color = available ? figure.color : Colors.onInk45;
   const start = shownNow();
   return (
     <div
@@ -113,7 +110,8 @@ function Vital({ figure }: { figure: VitalFigure }) {
         aria-hidden="true"
         data-vital-number=""
         style={{
-          ...css(copyStyle(AppTextStyles.vitalFigure, { color })),
+          ...css(AppTextStyles.vitalFigure),
+          color,
           fontVariantNumeric: 'tabular-nums',
           whiteSpace: 'nowrap',
           maxWidth: '100%',
@@ -128,7 +126,8 @@ function Vital({ figure }: { figure: VitalFigure }) {
         <FitText
           text={figure.label}
           style={{
-            ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.onInk60 })),
+            ...css(AppTextStyles.eyebrow),
+            color: Colors.onInk60,
             textTransform: 'uppercase',
             textAlign: 'center',
           }}

@@ -1,12 +1,11 @@
 import type { AbsenceJournal, AbsenceRecord } from '../../../models/absence';
-import type { AccentPalette } from '../../../theme/accent-palette';
-import { AppColors } from '../../../theme/app-colors';
-import { AppLighting } from '../../../theme/app-lighting';
+import { cssLightingOf } from '../../../theme/app-lighting';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { useThemeTick } from '../../../theme/theme-controller';
+import { type AccentCss, bothModes, Colors } from '../../../theme/theme-vars';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
+import { accentNow } from '../../../widgets/parent/accent-now';
 import { TintPill } from '../../../widgets/parent/tint-pill';
 import { TonePlate } from '../../../widgets/parent/tone-plate';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
@@ -19,21 +18,18 @@ export function AbsenceSummaryCard({
   accent,
 }: {
   readonly journal: AbsenceJournal;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
 }) {
-  useThemeTick();
   const texts = summaryTexts(journal);
-  const tone = texts.headlineTone === 'error' ? AppColors.error : AppColors.success;
+  const tone = texts.headlineTone === 'error' ? Colors.error : Colors.success;
   const justified = journal.justifiedCount;
   return (
-    <GlassCard accent={accent} padding="20px 20px 18px" radius={22}>
-      <p style={{ margin: 0, ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.ink45 })) }}>
-        {texts.eyebrow}
-      </p>
+    <GlassCard accent={accentNow(accent)} padding="20px 20px 18px" radius={22}>
+      <p style={{ margin: 0, ...css(AppTextStyles.eyebrow), color: Colors.ink45 }}>{texts.eyebrow}</p>
       <div style={{ marginTop: 6 }}>
         <FitText
           text={texts.headline}
-          style={css(copyStyle(AppTextStyles.display, { fontSize: 30, color: tone }))}
+          style={{ ...css(copyStyle(AppTextStyles.display, { fontSize: 30 })), color: tone }}
         />
       </div>
       <p style={{ margin: '4px 0 0', ...css(AppTextStyles.caption) }}>{texts.line}</p>
@@ -45,7 +41,7 @@ export function AbsenceSummaryCard({
         <_Figure
           label="Justifiées"
           value={justified}
-          color={justified === 0 ? AppColors.ink60 : AppColors.success}
+          color={justified === 0 ? Colors.ink60 : Colors.success}
         />
       </div>
       <div style={{ margin: '16px 0 14px' }}>
@@ -63,7 +59,7 @@ function _Figure({
 }: {
   readonly label: string;
   readonly value: number;
-  readonly color: number;
+  readonly color: string;
 }) {
   return (
     <div
@@ -71,7 +67,7 @@ function _Figure({
       aria-label={`${label} ${value}`}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
     >
-      <span aria-hidden="true" style={css(copyStyle(AppTextStyles.statSmall, { color }))}>
+      <span aria-hidden="true" style={{ ...css(AppTextStyles.statSmall), color }}>
         {value}
       </span>
       <span aria-hidden="true" style={css(AppTextStyles.meta)}>
@@ -81,10 +77,12 @@ function _Figure({
   );
 }
 
+// The reason given sits in a hollow of the card.
+const recessed = bothModes((p) => cssLightingOf(p).recessedFace());
+
 /** One line of the journal: what, when, who, its status and the reason given. */
 export function AbsenceRecordCard({ record }: { readonly record: AbsenceRecord }) {
-  useThemeTick();
-  const tone = recordTone(record.justification) === 'error' ? AppColors.error : AppColors.success;
+  const tone = recordTone(record.justification) === 'error' ? Colors.error : Colors.success;
   return (
     <GlassCard padding="14px 14px 14px 14px" radius={20}>
       <div data-testid="absence-record" style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
@@ -118,13 +116,11 @@ export function AbsenceRecordCard({ record }: { readonly record: AbsenceRecord }
                 alignItems: 'flex-start',
                 padding: '9px 11px',
                 borderRadius: 12,
-                background: AppLighting.recessedFace(),
+                background: recessed,
               }}
             >
-              <ZuvIcon icon="description" size={15} color={AppColors.ink45} style={{ marginTop: 1 }} />
-              <p style={{ margin: 0, ...css(copyStyle(AppTextStyles.body, { color: AppColors.ink60 })) }}>
-                {record.motif}
-              </p>
+              <ZuvIcon icon="description" size={15} color={Colors.ink45} style={{ marginTop: 1 }} />
+              <p style={{ margin: 0, ...css(AppTextStyles.body), color: Colors.ink60 }}>{record.motif}</p>
             </div>
           )}
         </div>
@@ -133,6 +129,6 @@ export function AbsenceRecordCard({ record }: { readonly record: AbsenceRecord }
   );
 }
 
-function _StatusPill({ text, tone }: { readonly text: string; readonly tone: number }) {
+function _StatusPill({ text, tone }: { readonly text: string; readonly tone: string }) {
   return <TintPill text={text} color={tone} fill={0.12} border={0.32} />;
 }

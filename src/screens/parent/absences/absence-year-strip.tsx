@@ -1,11 +1,8 @@
 import { CssCurves } from '../../../anim/curves';
 import { useReducedMotion } from '../../../anim/reduced-motion';
 import type { AbsenceRecord } from '../../../models/absence';
-import type { AccentPalette } from '../../../theme/accent-palette';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor } from '../../../theme/color';
-import { useThemeTick } from '../../../theme/theme-controller';
+import { type AccentCss, Colors } from '../../../theme/theme-vars';
 import { monthInitial } from '../../../utils/formatters';
 import {
   type MonthBucket,
@@ -24,9 +21,8 @@ export function AbsenceYearStrip({
   accent,
 }: {
   readonly lines: readonly AbsenceRecord[];
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
 }) {
-  useThemeTick();
   const { buckets, largest } = yearStripBuckets(lines);
   return (
     <div data-testid="year-strip" style={{ display: 'flex', alignItems: 'flex-end', width: '100%' }}>
@@ -44,11 +40,11 @@ function MonthColumn({
 }: {
   readonly bucket: MonthBucket;
   readonly largest: number;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
 }) {
   const reduced = useReducedMotion();
   const tone = monthBarTone(bucket);
-  const fill = tone === 'empty' ? AppColors.page : tone === 'error' ? AppColors.error : accent.base;
+  const fill = tone === 'empty' ? Colors.page : tone === 'error' ? Colors.error : accent.base;
   const height = monthBarHeight(bucket.count, largest);
   return (
     <div
@@ -64,7 +60,7 @@ function MonthColumn({
             width: 7,
             height,
             borderRadius: 4,
-            background: cssColor(fill),
+            background: fill,
             // A new height eases in; the first display shows it at once (no transition runs on mount).
             transition: reduced ? undefined : `height ${BAR_EASE_MS}ms ${CssCurves.easeOutCubic}`,
           }}
@@ -72,13 +68,10 @@ function MonthColumn({
       </div>
       <span
         aria-hidden="true"
-        style={css(
-          copyStyle(AppTextStyles.meta, {
-            fontWeight: 600,
-            color: bucket.count > 0 ? AppColors.ink60 : AppColors.ink45,
-            lineHeight: 1,
-          }),
-        )}
+        style={{
+          ...css(copyStyle(AppTextStyles.meta, { fontWeight: 600, lineHeight: 1 })),
+          color: bucket.count > 0 ? Colors.ink60 : Colors.ink45,
+        }}
       >
         {monthInitial(bucket.month)}
       </span>

@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AbsenceRecord, createAbsenceJournal } from '../../../models/absence';
 import { ParentDataException } from '../../../services/parent-service';
-import { AppColors } from '../../../theme/app-colors';
+import { accentCss } from '../../../theme/theme-vars';
 import { asRealtime, deferred, fakeParentSpace, mountInParentSpace, yasmine } from '../parent-test-kit';
 import { bodyState, stubCanvas } from '../tab-test-support';
 import { AbsencesScreen } from './absences-screen';
@@ -31,7 +31,7 @@ function mount(answers: (() => Promise<ReturnType<typeof createAbsenceJournal>>)
   const { view } = mountInParentSpace(
     <AbsencesScreen
       child={yasmine}
-      accent={AppColors.blueAccent}
+      accent={accentCss((a) => a.blueAccent)}
       service={kit.service}
       realtime={asRealtime(kit.realtime)}
     />,

@@ -2,14 +2,14 @@ import type { AbsenceJournal } from '../../../models/absence';
 import type { Child } from '../../../models/child';
 import { ParentDataException, type ParentService } from '../../../services/parent-service';
 import type { RealtimeService } from '../../../services/realtime-service';
-import type { AccentPalette } from '../../../theme/accent-palette';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { type AccentCss, Colors } from '../../../theme/theme-vars';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { LitDivider } from '../../../widgets/divider';
 import { Gap } from '../../../widgets/gap';
 import { PanelNotice } from '../../../widgets/panel-notice';
+import { accentNow } from '../../../widgets/parent/accent-now';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { SkeletonBlock } from '../../../widgets/skeleton-block';
@@ -34,7 +34,7 @@ const texts = {
 
 export interface AbsencesScreenProps {
   readonly child: Child;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly service: ParentService;
   readonly realtime: RealtimeService;
 }
@@ -56,10 +56,14 @@ export function AbsencesScreen({ child, accent, service, realtime }: AbsencesScr
     <ChildTabPage title={texts.title} child={child} accent={accent} testId="absences-screen">
       <DataBody
         state={journal}
-        accent={accent}
+        accent={accentNow(accent)}
         skeleton={<_AbsencesSkeleton />}
         empty={
-          <DataErrorView message={texts.noJournal} accent={accent} onRetry={() => void journal.load()} />
+          <DataErrorView
+            message={texts.noJournal}
+            accent={accentNow(accent)}
+            onRetry={() => void journal.load()}
+          />
         }
       >
         {(loaded) => <_Journal journal={loaded} accent={accent} />}
@@ -68,7 +72,7 @@ export function AbsencesScreen({ child, accent, service, realtime }: AbsencesScr
   );
 }
 
-function _Journal({ journal, accent }: { readonly journal: AbsenceJournal; readonly accent: AccentPalette }) {
+function _Journal({ journal, accent }: { readonly journal: AbsenceJournal; readonly accent: AccentCss }) {
   const count = journal.lignes.length;
   const items = journalItems(_groupByMonth(journal.chronological));
   return (
@@ -115,7 +119,7 @@ function _MonthHeading({ group }: { readonly group: MonthGroup }) {
       <span style={css(AppTextStyles.sectionTitle)}>{label}</span>
       {/* On the page rather than on a card, the line takes the firmer hairline. */}
       <span style={{ flex: 1, display: 'flex' }}>
-        <LitDivider color={AppColors.hairline2} />
+        <LitDivider color={Colors.hairline2} />
       </span>
       <span style={css(AppTextStyles.metaStrong)}>{group.lines.length}</span>
     </h3>

@@ -2,9 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ReducedMotion } from '../../../anim/reduced-motion';
 import type { ChildSummary } from '../../../services/parent-service';
-import { AppColors } from '../../../theme/app-colors';
-import { cssColor, mix, withAlpha } from '../../../theme/color';
-import { useThemeTick } from '../../../theme/theme-controller';
+import { Colors, childAccentCss, cssAlpha } from '../../../theme/theme-vars';
 import { type CardChip, ChildDossierCard, parallaxShifts } from './child-dossier-card';
 import { cardLookAt, WORM_DOT, WORM_STEP, wormAt } from './dashboard-model';
 
@@ -30,7 +28,6 @@ export function ChildCarousel({
   onPageChanged,
   onCardTap,
 }: ChildCarouselProps) {
-  useThemeTick();
   // Options that change make the carousel start again at its start index, cutting short the glide
   // of a released swipe: they are fixed at mount, and later selections are scrolled to below.
   const [options] = useState(() => ({
@@ -49,7 +46,7 @@ export function ChildCarousel({
   >([]);
   const worm = useRef<HTMLDivElement | null>(null);
   const count = children.length;
-  const accents = children.map((_, i) => AppColors.accentForChild(i));
+  const accents = children.map((_, i) => childAccentCss(i));
   const latest = useRef({ onPageChanged, accents });
   latest.current = { onPageChanged, accents };
 
@@ -74,11 +71,11 @@ export function ChildCarousel({
       if (pill && count >= 2) {
         const w = wormAt(p, count);
         const { accents: list } = latest.current;
-        const color = mix(list[w.from].base, list[w.to].base, w.mix);
+        const color = mixed(list[w.from].base, list[w.to].base, w.mix);
         pill.style.width = `${w.width}px`;
         pill.style.transform = `translateX(${w.centre - w.width / 2 + WORM_DOT / 2}px)`;
-        pill.style.background = cssColor(color);
-        pill.style.boxShadow = `0 0 10px 1px ${cssColor(withAlpha(color, 0.55))}`;
+        pill.style.background = color;
+        pill.style.boxShadow = `0 0 10px 1px ${cssAlpha(color, 0.55)}`;
       }
     },
     [count],
@@ -108,7 +105,7 @@ export function ChildCarousel({
     if (embla && embla.selectedScrollSnap() !== selectedIndex) embla.scrollTo(selectedIndex, true);
   }, [embla, selectedIndex]);
 
-  // Colours come from the mode: repaint the worm after every render (a toggle, new figures).
+  // After every render (new cards, new figures): find the layers again and repaint the worm.
   useLayoutEffect(() => {
     layers.current = slides.current.slice(0, count).map((slide) => ({
       card: (slide?.firstElementChild as HTMLElement | null) ?? null,
@@ -172,6 +169,13 @@ export function ChildCarousel({
   );
 }
 
+/** Colour `from` moved a share `t` of the way to `to` (channel by channel, as the worm glides). */
+function mixed(from: string, to: string, t: number): string {
+  if (t <= 0 || from === to) return from;
+  if (t >= 1) return to;
+  return `color-mix(in srgb, ${from} ${Math.round((1 - t) * 10000) / 100}%, ${to})`;
+}
+
 /** The card an arrow key moves to from card `i`, or null for any other key or past either end. */
 export function stepFor(key: string, i: number, count: number): number | null {
   const to =
@@ -209,7 +213,7 @@ function _PageWorm({ count, wormRef }: { count: number; wormRef: RefObject<HTMLD
               width: WORM_DOT,
               height: WORM_DOT,
               borderRadius: WORM_DOT / 2,
-              background: cssColor(AppColors.hairline2),
+              background: Colors.hairline2,
             }}
           />
         ))}

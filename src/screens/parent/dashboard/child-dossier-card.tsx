@@ -1,10 +1,15 @@
 import type { CSSProperties } from 'react';
 import type { ChildSummary } from '../../../services/parent-service';
-import type { AccentPalette } from '../../../theme/accent-palette';
-import { AppColors } from '../../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor, relativeLuminance, withAlpha } from '../../../theme/color';
-import { useThemeTick } from '../../../theme/theme-controller';
+import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { withAlpha } from '../../../theme/color';
+import {
+  type AccentCss,
+  accentIn,
+  bothModes,
+  Colors,
+  type ColourToken,
+  tokenWithAlpha,
+} from '../../../theme/theme-vars';
 import { FitText } from '../../../widgets/fit-text';
 import { starPatternCss } from '../../../widgets/painters/background-painters';
 import { ArcGauge } from '../../../widgets/parent/arc-gauge';
@@ -15,18 +20,19 @@ import { ZuvIcon } from '../../../widgets/zuv-icon';
 export const PATTERN_SHIFT = 26;
 export const CONTENT_SHIFT = -12;
 const PATTERN_BLEED = PATTERN_SHIFT + 4;
+const PATTERN_SPACING = 34;
 
 export interface CardChip {
   readonly icon: string;
   readonly title: string;
   readonly subtitle: string;
-  /** ARGB colour of the chip. */
-  readonly color: number;
+  /** The palette token of the chip's icon and title; its ground is a tint of it. */
+  readonly color: ColourToken;
 }
 
 export interface ChildDossierCardProps {
   readonly summary: ChildSummary;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly chips: readonly CardChip[];
   readonly onTap: () => void;
   /** -1 keeps the card out of the Tab order (the carousel moves between cards with the arrow keys). */
@@ -56,7 +62,6 @@ export function parallaxShifts(offset: number): { pattern: number; content: numb
  * at every scroll frame without re-rendering the card.
  */
 export function ChildDossierCard({ summary, accent, chips, onTap, tabIndex }: ChildDossierCardProps) {
-  useThemeTick();
   const { child } = summary;
   const detail = classDetail(summary);
   // Named by what it shows, in the order shown (the gauge by its own label); the initials and the
@@ -72,8 +77,8 @@ export function ChildDossierCard({ summary, accent, chips, onTap, tabIndex }: Ch
             boxSizing: 'border-box',
             borderRadius: 24,
             overflow: 'hidden',
-            background: cssColor(AppColors.surface),
-            border: `1px solid ${cssColor(accent.line)}`,
+            background: Colors.surface,
+            border: `1px solid ${accent.line}`,
           }}
         >
           <div
@@ -87,7 +92,8 @@ export function ChildDossierCard({ summary, accent, chips, onTap, tabIndex }: Ch
               right: -PATTERN_BLEED,
               // Slid at every scroll frame: its own layer, so the pattern is never repainted for it.
               willChange: 'transform',
-              ...starPatternCss(withAlpha(accent.base, 0.05), 34),
+              ...starPatternCss(0, PATTERN_SPACING),
+              backgroundImage: patternImage(accent),
             }}
           />
           <div
@@ -126,12 +132,16 @@ export function ChildDossierCard({ summary, accent, chips, onTap, tabIndex }: Ch
   );
 }
 
-/** Initials on the accent, dark on a light accent and white on a dark one. */
-export function monogramInk(accent: AccentPalette): number {
-  return relativeLuminance(accent.base) > 0.5 ? 0xff171a1f : 0xffffffff;
+/** The star pattern in a faint wash of the accent, drawn for each mode from its palette. */
+function patternImage(accent: AccentCss): string {
+  return bothModes((p) => {
+    const base = accentIn(accent, p)?.base ?? p.sun;
+    return String(starPatternCss(withAlpha(base, 0.05), PATTERN_SPACING).backgroundImage);
+  });
 }
 
-function _Monogram({ initials, accent }: { initials: string; accent: AccentPalette }) {
+/** Initials on the accent: dark on a light accent and white on a dark one (the accent's onBase). */
+function _Monogram({ initials, accent }: { initials: string; accent: AccentCss }) {
   return (
     <div
       aria-hidden="true"
@@ -141,11 +151,12 @@ function _Monogram({ initials, accent }: { initials: string; accent: AccentPalet
         height: 50,
         flex: 'none',
         borderRadius: 15,
-        background: cssColor(accent.base),
+        background: accent.base,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        ...css(copyStyle(AppTextStyles.monogram, { color: monogramInk(accent) })),
+        ...css(AppTextStyles.monogram),
+        color: accent.onBase,
       }}
     >
       {initials}
@@ -153,7 +164,7 @@ function _Monogram({ initials, accent }: { initials: string; accent: AccentPalet
   );
 }
 
-function _ClassPill({ text, accent }: { text: string; accent: AccentPalette }) {
+function _ClassPill({ text, accent }: { text: string; accent: AccentCss }) {
   return (
     <span
       data-class-pill=""
@@ -161,9 +172,10 @@ function _ClassPill({ text, accent }: { text: string; accent: AccentPalette }) {
         flex: 'none',
         padding: '2px 9px',
         borderRadius: 999,
-        background: cssColor(accent.tint),
-        border: `1px solid ${cssColor(accent.line)}`,
-        ...css(copyStyle(AppTextStyles.chip, { color: accent.ink })),
+        background: accent.tint,
+        border: `1px solid ${accent.line}`,
+        ...css(AppTextStyles.chip),
+        color: accent.ink,
       }}
     >
       {text}
@@ -181,14 +193,14 @@ function _StatusChip({ chip }: { chip: CardChip }) {
         gap: 9,
         padding: '7px 10px',
         borderRadius: 12,
-        background: cssColor(withAlpha(chip.color, 0.1)),
+        background: tokenWithAlpha(chip.color, 0.1),
         minWidth: 0,
       }}
     >
-      <ZuvIcon icon={chip.icon} size={16} color={chip.color} />
+      <ZuvIcon icon={chip.icon} size={16} color={Colors[chip.color]} />
       {/* Drawn smaller on a narrow phone rather than cut. */}
       <div style={{ minWidth: 0, flex: 1 }}>
-        <FitText text={chip.title} style={css(copyStyle(AppTextStyles.bodyStrong, { color: chip.color }))} />
+        <FitText text={chip.title} style={{ ...css(AppTextStyles.bodyStrong), color: Colors[chip.color] }} />
         <FitText text={chip.subtitle} style={css(AppTextStyles.meta)} />
       </div>
     </div>

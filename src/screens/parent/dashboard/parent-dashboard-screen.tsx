@@ -12,9 +12,8 @@ import {
   type ParentService,
 } from '../../../services/parent-service';
 import type { RealtimeService } from '../../../services/realtime-service';
-import type { AccentPalette } from '../../../theme/accent-palette';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { type AccentCss, Colors, childAccentCss } from '../../../theme/theme-vars';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { formatDayAndDate } from '../../../utils/formatters';
 import { DataErrorView } from '../../../widgets/data-error-view';
@@ -22,6 +21,7 @@ import { ZuvEmblem } from '../../../widgets/emblem/zuv-emblem';
 import { Gap } from '../../../widgets/gap';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { PaintLayer } from '../../../widgets/paint-layer';
+import { accentNow } from '../../../widgets/parent/accent-now';
 import { DestinationTile } from '../../../widgets/parent/destination-tile';
 import { type VitalFigure, VitalsRail } from '../../../widgets/parent/vitals-rail';
 import { Reveal } from '../../../widgets/reveal';
@@ -40,7 +40,6 @@ import {
   _statusChips,
   headerSubtitle,
   notYetText,
-  type StatusChip,
   texts,
   tilesOf,
   todayStateOf,
@@ -237,13 +236,13 @@ export function ParentDashboardScreen({
   };
 
   const now = useMinute(() => space.now());
-  const accent = AppColors.accentForChild(index);
+  const accent = useMemo(() => childAccentCss(index), [index]);
 
   return (
     <SpacePage
       title={`${_greeting(now)}, ${_displayName(data, session.displayName)}`}
       subtitle={headerSubtitle(data)}
-      accent={accent}
+      accent={accentNow(accent)}
       inShell
       fitTitle
       testId="parent-dashboard"
@@ -258,10 +257,10 @@ export function ParentDashboardScreen({
     >
       <DataBody
         state={state}
-        accent={accent}
+        accent={accentNow(accent)}
         skeleton={<DashboardLoader />}
         isEmpty={(d) => d.children.length === 0}
-        empty={<DataErrorView message={texts.noChild} accent={accent} />}
+        empty={<DataErrorView message={texts.noChild} accent={accentNow(accent)} />}
       >
         {(d) => {
           const summary = d.children[Math.min(index, d.children.length - 1)];
@@ -315,28 +314,21 @@ export function ParentDashboardScreen({
   );
 }
 
-const toneColor: Record<StatusChip['tone'], () => number> = {
-  error: () => AppColors.error,
-  sunInk: () => AppColors.sunInk,
-  ink60: () => AppColors.ink60,
-  success: () => AppColors.success,
-};
-
 function chipsOf(summary: ChildSummary): CardChip[] {
-  return _statusChips(summary).map((chip) => ({ ...chip, color: toneColor[chip.tone]() }));
+  return _statusChips(summary).map((chip) => ({ ...chip, color: chip.tone }));
 }
 
 function figuresOf(vitals: readonly Vital[]): VitalFigure[] {
-  const colorOf = (v: Vital): number => {
+  const colorOf = (v: Vital): string => {
     switch (v.tone) {
       case 'green':
-        return AppColors.greenOnInk;
+        return Colors.greenOnInk;
       case 'terracotta':
-        return AppColors.terracottaOnInk;
+        return Colors.terracottaOnInk;
       case 'accent':
-        return AppColors.onInkAccent;
+        return Colors.onInkAccent;
       default:
-        return AppColors.onInk45;
+        return Colors.onInk45;
     }
   };
   return vitals.map((v) => ({
@@ -358,7 +350,7 @@ function _DestinationGrid({
 }: {
   summary: ChildSummary;
   timetable: Timetable | undefined;
-  accent: AccentPalette;
+  accent: AccentCss;
   onSection: (section: ParentSection) => void;
 }) {
   return (

@@ -1,9 +1,7 @@
 import { useRef } from 'react';
 import { useAnimationFrameEffect } from '../../../anim/hooks';
 import type { Timeline } from '../../../anim/timeline';
-import type { AccentPalette } from '../../../theme/accent-palette';
-import { AppColors } from '../../../theme/app-colors';
-import { cssColor, withAlpha } from '../../../theme/color';
+import { type AccentCss, tokenAlpha } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
 import { PanelNotice } from '../../../widgets/panel-notice';
 import { SessionRail } from '../../../widgets/parent/session-rail';
@@ -18,7 +16,7 @@ export function TodayRail({
   now,
 }: {
   readonly state: TodayState;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly now: Date;
 }) {
   switch (state.kind) {
@@ -64,7 +62,7 @@ function RailSkeleton() {
 function TimeBlock({ shimmer }: { shimmer: Timeline }) {
   const ref = useRef<HTMLDivElement | null>(null);
   useAnimationFrameEffect(shimmer, (t) => {
-    if (ref.current) ref.current.style.background = cssColor(withAlpha(AppColors.ink, timeBlockOpacity(t)));
+    if (ref.current) ref.current.style.background = tokenAlpha('ink', timeBlockOpacity(t));
   });
   return (
     <div
@@ -74,7 +72,7 @@ function TimeBlock({ shimmer }: { shimmer: Timeline }) {
         height: 10,
         borderRadius: 5,
         flex: 'none',
-        background: cssColor(withAlpha(AppColors.ink, timeBlockOpacity(shimmer.value))),
+        background: tokenAlpha('ink', timeBlockOpacity(shimmer.value)),
       }}
     />
   );

@@ -3,8 +3,8 @@ import type { Devoir } from '../../../models/devoir';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { StatementView } from '../../../statement/read';
 import { AppColors } from '../../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor } from '../../../theme/color';
+import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { accentCss, Colors } from '../../../theme/theme-vars';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { inset } from '../../../utils/frame-insets';
 import { Gap } from '../../../widgets/gap';
@@ -15,6 +15,7 @@ import { pageInset, SpacePage } from '../../kit';
 import { givenOn, type LatestDevoirs, REMOVED } from './parent-devoirs-model';
 
 const TITLE = 'Devoir';
+const blueAccent = accentCss((a) => a.blueAccent);
 
 export interface DevoirDetailScreenProps {
   readonly devoir: Devoir;
@@ -32,7 +33,7 @@ export function DevoirDetailScreen({ devoir: opened, latest }: DevoirDetailScree
   return (
     <div
       data-testid="devoir-detail"
-      style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.canvas) }}
+      style={{ position: 'absolute', inset: 0, backgroundColor: Colors.canvas }}
     >
       <SpacePage
         title={TITLE}
@@ -74,8 +75,9 @@ function _Devoir({ devoir }: { readonly devoir: Devoir }) {
           style={{
             padding: '5px 11px',
             borderRadius: 999,
-            background: cssColor(AppColors.blueTint),
-            ...css(copyStyle(AppTextStyles.bodyStrong, { color: AppColors.blueDark })),
+            background: Colors.blueTint,
+            ...css(AppTextStyles.bodyStrong),
+            color: Colors.blueDark,
           }}
         >
           {devoir.contexte}
@@ -84,11 +86,7 @@ function _Devoir({ devoir }: { readonly devoir: Devoir }) {
       </div>
       <Gap size={18} />
       <GlassCard padding="18px 18px" radius={22}>
-        <StatementView
-          html={devoir.enonce}
-          style={css(AppTextStyles.body)}
-          linkInk={cssColor(AppColors.blueAccent.ink)}
-        />
+        <StatementView html={devoir.enonce} style={css(AppTextStyles.body)} linkInk={blueAccent.ink} />
       </GlassCard>
     </>
   );

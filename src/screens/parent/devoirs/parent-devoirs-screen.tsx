@@ -9,7 +9,7 @@ import type { RealtimeService } from '../../../services/realtime-service';
 import { _extrait } from '../../../statement/read';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor } from '../../../theme/color';
+import { Colors } from '../../../theme/theme-vars';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { GlassCard } from '../../../widgets/glass-card';
 import { Reveal } from '../../../widgets/reveal';
@@ -147,7 +147,7 @@ function _DevoirCard({
                   width: 9,
                   height: 9,
                   borderRadius: '50%',
-                  background: cssColor(AppColors.blue),
+                  background: Colors.blue,
                 }}
               />
               <VisuallyHidden>{UNREAD}</VisuallyHidden>
@@ -172,14 +172,15 @@ function _DevoirCard({
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
-                ...css(copyStyle(AppTextStyles.body, { color: AppColors.ink60 })),
+                ...css(AppTextStyles.body),
+                color: Colors.ink60,
               }}
             >
               {_extrait(devoir.enonce)}
             </p>
           </div>
         </div>
-        <ZuvIcon icon="chevron_right" size={20} color={AppColors.ink38} />
+        <ZuvIcon icon="chevron_right" size={20} color={Colors.ink38} />
       </div>
     </GlassCard>
   );

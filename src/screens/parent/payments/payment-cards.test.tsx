@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type PaymentDossier, PaymentDossierFromJson } from '../../../models/payment';
-import { AppColors } from '../../../theme/app-colors';
+import { accentCss } from '../../../theme/theme-vars';
 import { stubBrowser } from '../parent-test-kit';
 import { ReceiptCard } from './payment-cards';
 
@@ -61,7 +61,7 @@ describe('ReceiptCard', () => {
     ['loses periods', ['septembre', 'octobre', 'novembre'], ['septembre']],
   ])('keeps an unfolded receipt as tall as its lines when a reload %s', async (_name, before, after) => {
     const card = (periods: readonly string[]) => (
-      <ReceiptCard receipt={dossierSettling(periods).receipts[0]} accent={AppColors.blueAccent} />
+      <ReceiptCard receipt={dossierSettling(periods).receipts[0]} accent={accentCss((a) => a.blueAccent)} />
     );
     const { container, rerender } = render(card(before));
     await userEvent.click(screen.getByRole('button', { expanded: false }));

@@ -8,15 +8,13 @@ import {
   type Receipt,
   type ScheduleEntry,
 } from '../../../models/payment';
-import type { AccentPalette } from '../../../theme/accent-palette';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../../theme/color';
-import { useThemeTick } from '../../../theme/theme-controller';
+import { type AccentCss, Colors, cssAlpha } from '../../../theme/theme-vars';
 import { formatDirhams } from '../../../utils/formatters';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
+import { accentNow } from '../../../widgets/parent/accent-now';
 import { TintPill } from '../../../widgets/parent/tint-pill';
 import { AccentPlate } from '../../../widgets/plate';
 import { useBoxSize } from '../../../widgets/use-box-size';
@@ -42,24 +40,21 @@ export function PaymentBalanceCard({
   accent,
 }: {
   readonly dossier: PaymentDossier;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
 }) {
-  useThemeTick();
   const texts = balanceTexts(dossier);
   const chip = statusChip(dossier.status);
-  const chipColor = chip.tone === 'accent' ? accent.ink : AppColors.sunInk;
-  const headlineColor = texts.headlineTone === 'success' ? AppColors.success : AppColors.error;
+  const chipColor = chip.tone === 'accent' ? accent.ink : Colors.sunInk;
+  const headlineColor = texts.headlineTone === 'success' ? Colors.success : Colors.error;
   return (
-    <GlassCard accent={accent} padding="20px 20px 18px" radius={22}>
+    <GlassCard accent={accentNow(accent)} padding="20px 20px 18px" radius={22}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <p style={{ margin: 0, ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.ink45 })) }}>
-            {texts.eyebrow}
-          </p>
+          <p style={{ margin: 0, ...css(AppTextStyles.eyebrow), color: Colors.ink45 }}>{texts.eyebrow}</p>
           <div style={{ marginTop: 6 }}>
             <FitText
               text={texts.headline}
-              style={css(copyStyle(AppTextStyles.display, { fontSize: 30, color: headlineColor }))}
+              style={{ ...css(copyStyle(AppTextStyles.display, { fontSize: 30 })), color: headlineColor }}
             />
           </div>
           <p style={{ margin: '4px 0 0', ...css(AppTextStyles.caption) }}>{texts.line}</p>
@@ -69,18 +64,13 @@ export function PaymentBalanceCard({
       <ProgressTrack fraction={progressOf(dossier)} accent={accent} />
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, marginTop: 16 }}>
         <_Figure label="Réglé" value={formatDirhams(dossier.paid)} color={accent.ink} align="start" />
-        <_Figure
-          label="Total de l'année"
-          value={formatDirhams(dossier.due)}
-          color={AppColors.ink}
-          align="end"
-        />
+        <_Figure label="Total de l'année" value={formatDirhams(dossier.due)} color={Colors.ink} align="end" />
       </div>
     </GlassCard>
   );
 }
 
-function ProgressTrack({ fraction, accent }: { readonly fraction: number; readonly accent: AccentPalette }) {
+function ProgressTrack({ fraction, accent }: { readonly fraction: number; readonly accent: AccentCss }) {
   const reduced = useReducedMotion();
   // The first display shows the value at once; later values ease in and the percentage counts along.
   const timeline = useTimeline(TRACK_EASE_MS, 1);
@@ -100,7 +90,7 @@ function ProgressTrack({ fraction, accent }: { readonly fraction: number; readon
       <div
         role="img"
         aria-label={progressLabel(eased)}
-        style={{ height: 10, borderRadius: 5, background: cssColor(AppColors.page), overflow: 'hidden' }}
+        style={{ height: 10, borderRadius: 5, background: Colors.page, overflow: 'hidden' }}
       >
         <div
           data-fill=""
@@ -108,7 +98,7 @@ function ProgressTrack({ fraction, accent }: { readonly fraction: number; readon
             width: `${eased * 100}%`,
             height: '100%',
             borderRadius: 5,
-            background: cssColor(accent.base),
+            background: accent.base,
           }}
         />
       </div>
@@ -127,7 +117,7 @@ function _Figure({
 }: {
   readonly label: string;
   readonly value: string;
-  readonly color: number;
+  readonly color: string;
   readonly align: 'start' | 'end';
 }) {
   return (
@@ -143,7 +133,7 @@ function _Figure({
       <span aria-hidden="true" style={css(AppTextStyles.meta)}>
         {label}
       </span>
-      <span aria-hidden="true" style={css(copyStyle(AppTextStyles.label, { fontSize: 15, color }))}>
+      <span aria-hidden="true" style={{ ...css(copyStyle(AppTextStyles.label, { fontSize: 15 })), color }}>
         {value}
       </span>
     </div>
@@ -156,9 +146,8 @@ export function ScheduleLedger({
   accent,
 }: {
   readonly schedule: readonly ScheduleEntry[];
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
 }) {
-  useThemeTick();
   return (
     <GlassCard padding="4px 16px" radius={22}>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
@@ -174,7 +163,7 @@ export function ScheduleLedger({
   );
 }
 
-function _LedgerRow({ entry, accent }: { readonly entry: ScheduleEntry; readonly accent: AccentPalette }) {
+function _LedgerRow({ entry, accent }: { readonly entry: ScheduleEntry; readonly accent: AccentCss }) {
   const sub = ledgerSubline(entry);
   return (
     <div
@@ -191,11 +180,9 @@ function _LedgerRow({ entry, accent }: { readonly entry: ScheduleEntry; readonly
           <p
             style={{
               margin: '1px 0 0',
-              ...css(
-                entry.paid
-                  ? AppTextStyles.meta
-                  : copyStyle(AppTextStyles.meta, { fontWeight: 600, color: AppColors.error }),
-              ),
+              ...(entry.paid
+                ? css(AppTextStyles.meta)
+                : { ...css(copyStyle(AppTextStyles.meta, { fontWeight: 600 })), color: Colors.error }),
             }}
           >
             {sub}
@@ -204,9 +191,7 @@ function _LedgerRow({ entry, accent }: { readonly entry: ScheduleEntry; readonly
       </div>
       <span
         aria-hidden="true"
-        style={css(
-          copyStyle(AppTextStyles.bodyStrong, { color: entry.paid ? AppColors.ink60 : AppColors.ink }),
-        )}
+        style={{ ...css(AppTextStyles.bodyStrong), color: entry.paid ? Colors.ink60 : Colors.ink }}
       >
         {formatDirhams(entry.expectedCentimes)}
       </span>
@@ -214,8 +199,8 @@ function _LedgerRow({ entry, accent }: { readonly entry: ScheduleEntry; readonly
   );
 }
 
-function _Marker({ paid, accent }: { readonly paid: boolean; readonly accent: AccentPalette }) {
-  const ring = paid ? accent.base : AppColors.error;
+function _Marker({ paid, accent }: { readonly paid: boolean; readonly accent: AccentCss }) {
+  const ring = paid ? accent.base : Colors.error;
   return (
     <span
       aria-hidden="true"
@@ -229,8 +214,8 @@ function _Marker({ paid, accent }: { readonly paid: boolean; readonly accent: Ac
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: paid ? cssColor(withAlpha(accent.base, 0.16)) : 'transparent',
-        border: `1.5px solid ${cssColor(withAlpha(ring, 0.55))}`,
+        background: paid ? cssAlpha(accent.base, 0.16) : 'transparent',
+        border: `1.5px solid ${cssAlpha(ring, 0.55)}`,
       }}
     >
       {paid && <ZuvIcon icon="check" size={14} color={accent.ink} />}
@@ -239,14 +224,7 @@ function _Marker({ paid, accent }: { readonly paid: boolean; readonly accent: Ac
 }
 
 /** A receipt; a tap unfolds the periods it settled. */
-export function ReceiptCard({
-  receipt,
-  accent,
-}: {
-  readonly receipt: Receipt;
-  readonly accent: AccentPalette;
-}) {
-  useThemeTick();
+export function ReceiptCard({ receipt, accent }: { readonly receipt: Receipt; readonly accent: AccentCss }) {
   const reduced = useReducedMotion();
   const [open, setOpen] = useState(false);
   // The lines' height is followed, not taken once: a reload or a new width can change it while unfolded.
@@ -258,7 +236,7 @@ export function ReceiptCard({
       <div data-testid="receipt" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <AccentPlate
           icon={receiptIcon(receipt.method)}
-          accent={accent}
+          accent={accentNow(accent)}
           size={34}
           radius={11}
           iconSize={17}
@@ -279,13 +257,13 @@ export function ReceiptCard({
           <p style={{ margin: '1px 0 0', ...css(AppTextStyles.meta) }}>{receiptMeta(receipt)}</p>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
-          <span style={css(copyStyle(AppTextStyles.bodyStrong, { color: accent.ink }))}>
+          <span style={{ ...css(AppTextStyles.bodyStrong), color: accent.ink }}>
             {formatDirhams(receipt.total)}
           </span>
           <ZuvIcon
             icon="expand_more"
             size={18}
-            color={AppColors.ink45}
+            color={Colors.ink45}
             style={{
               transform: open ? 'rotate(180deg)' : 'none',
               transition: reduced ? undefined : `transform ${ease}`,
@@ -318,13 +296,13 @@ export function ReceiptCard({
                   height: 6,
                   borderRadius: '50%',
                   flex: 'none',
-                  background: cssColor(withAlpha(accent.base, 0.7)),
+                  background: cssAlpha(accent.base, 0.7),
                 }}
               />
               <span style={{ flex: 1, minWidth: 0, ...css(AppTextStyles.body) }}>
                 {BillingPeriod.label(line.period)}
               </span>
-              <span style={css(copyStyle(AppTextStyles.body, { color: AppColors.ink60 }))}>
+              <span style={{ ...css(AppTextStyles.body), color: Colors.ink60 }}>
                 {formatDirhams(line.expectedCentimes)}
               </span>
             </div>

@@ -3,11 +3,15 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type PaymentDossier, PaymentDossierFromJson } from '../../../models/payment';
 import { ParentDataException } from '../../../services/parent-service';
-import { AppColors } from '../../../theme/app-colors';
 import { cssColor } from '../../../theme/color';
+import { accentCss, resolveCss } from '../../../theme/theme-vars';
+import { lightPalette } from '../../../theme/zuv-palette';
 import { deferred, fakeParentSpace, mountInParentSpace, yasmine } from '../parent-test-kit';
 import { bodyState, stubCanvas } from '../tab-test-support';
 import { PaymentsScreen } from './payments-screen';
+
+/** The text colour an element paints in light mode (jsdom resolves no var()). */
+const paintedColour = (el: HTMLElement) => resolveCss(el.style.color, lightPalette);
 
 beforeEach(stubCanvas);
 
@@ -42,7 +46,7 @@ function mount(...answers: (() => Promise<PaymentDossier>)[]) {
   const kit = fakeParentSpace();
   for (const answer of answers) kit.service.paymentDossier.mockImplementationOnce(answer);
   mountInParentSpace(
-    <PaymentsScreen child={yasmine} accent={AppColors.purpleAccent} service={kit.service} />,
+    <PaymentsScreen child={yasmine} accent={accentCss((a) => a.purpleAccent)} service={kit.service} />,
     kit,
   );
   return { calls: () => kit.service.paymentDossier.mock.calls.map(([id]) => id) };
@@ -59,7 +63,7 @@ describe('PaymentsScreen', () => {
 
     expect(screen.getByText('Reste à payer')).toBeInTheDocument();
     // The headline is the first amount on the page.
-    expect(screen.getAllByText('1 200 DH')[0]).toHaveStyle({ color: cssColor(AppColors.error) });
+    expect(paintedColour(screen.getAllByText('1 200 DH')[0])).toBe(cssColor(lightPalette.error));
     expect(screen.getByText('1 échéance en attente')).toBeInTheDocument();
     expect(screen.getByText('Actif')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Scolarité réglée à 69 pour cent' })).toBeInTheDocument();
@@ -111,7 +115,7 @@ describe('PaymentsScreen', () => {
     mount(async () => settled);
     await act(async () => undefined);
     expect(screen.getByText('Scolarité')).toBeInTheDocument();
-    expect(screen.getByText('À jour')).toHaveStyle({ color: cssColor(AppColors.success) });
+    expect(paintedColour(screen.getByText('À jour'))).toBe(cssColor(lightPalette.success));
     expect(screen.getByText("Les 2 échéances de l'année sont réglées.")).toBeInTheDocument();
     expect(screen.getByText("Aucun règlement enregistré pour l'instant.")).toBeInTheDocument();
   });

@@ -1,11 +1,12 @@
 import type { Child } from '../../../models/child';
 import type { PaymentDossier } from '../../../models/payment';
 import { ParentDataException, type ParentService } from '../../../services/parent-service';
-import type { AccentPalette } from '../../../theme/accent-palette';
+import type { AccentCss } from '../../../theme/theme-vars';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { Gap } from '../../../widgets/gap';
 import { PanelNotice } from '../../../widgets/panel-notice';
+import { accentNow } from '../../../widgets/parent/accent-now';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { DataBody, SkeletonStack, useDataLoad } from '../../kit';
@@ -24,7 +25,7 @@ const texts = {
 
 export interface PaymentsScreenProps {
   readonly child: Child;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly service: ParentService;
 }
 
@@ -40,9 +41,9 @@ export function PaymentsScreen({ child, accent, service }: PaymentsScreenProps) 
     <ChildTabPage title={texts.title} child={child} accent={accent} testId="payments-screen">
       <DataBody
         state={dossier}
-        accent={accent}
+        accent={accentNow(accent)}
         skeleton={<_PaymentsSkeleton />}
-        empty={<DataErrorView message={texts.noDossier} accent={accent} />}
+        empty={<DataErrorView message={texts.noDossier} accent={accentNow(accent)} />}
       >
         {(loaded) => <_Dossier dossier={loaded} accent={accent} />}
       </DataBody>
@@ -50,7 +51,7 @@ export function PaymentsScreen({ child, accent, service }: PaymentsScreenProps) 
   );
 }
 
-function _Dossier({ dossier, accent }: { readonly dossier: PaymentDossier; readonly accent: AccentPalette }) {
+function _Dossier({ dossier, accent }: { readonly dossier: PaymentDossier; readonly accent: AccentCss }) {
   return (
     <>
       <Reveal index={0}>

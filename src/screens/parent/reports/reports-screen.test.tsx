@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Child } from '../../../models/child';
-import { AppColors } from '../../../theme/app-colors';
+import { accentCss } from '../../../theme/theme-vars';
 import { fakeParentSpace, mountInParentSpace, yasmine } from '../parent-test-kit';
 import { bodyState, stubCanvas } from '../tab-test-support';
 import { ReportsScreen } from './reports-screen';
@@ -12,7 +12,10 @@ beforeEach(stubCanvas);
 function mount(child: Child = yasmine) {
   const kit = fakeParentSpace();
   const fetch = vi.spyOn(globalThis, 'fetch');
-  mountInParentSpace(<ReportsScreen child={child} accent={AppColors.sunAccent} service={kit.service} />, kit);
+  mountInParentSpace(
+    <ReportsScreen child={child} accent={accentCss((a) => a.sunAccent)} service={kit.service} />,
+    kit,
+  );
   const { data: _data, ...service } = kit.service;
   return { service, fetch };
 }

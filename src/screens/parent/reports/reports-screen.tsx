@@ -1,9 +1,10 @@
 import type { Child } from '../../../models/child';
 import { ParentDataException, type ParentService } from '../../../services/parent-service';
-import type { AccentPalette } from '../../../theme/accent-palette';
+import type { AccentCss } from '../../../theme/theme-vars';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { Gap } from '../../../widgets/gap';
+import { accentNow } from '../../../widgets/parent/accent-now';
 import { ExportButton } from '../../../widgets/parent/export-button';
 import { SkeletonBlock } from '../../../widgets/skeleton-block';
 import { DataBody, SkeletonStack, useDataLoad } from '../../kit';
@@ -19,7 +20,7 @@ const texts = {
 
 export interface ReportsScreenProps {
   readonly child: Child;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly service: ParentService;
 }
 
@@ -42,10 +43,16 @@ export function ReportsScreen({ child, accent }: ReportsScreenProps) {
     >
       <DataBody
         state={bulletins}
-        accent={accent}
+        accent={accentNow(accent)}
         skeleton={<_ReportsSkeleton />}
         isEmpty={(list) => list.length === 0}
-        empty={<DataErrorView message={texts.none} accent={accent} onRetry={() => void bulletins.load()} />}
+        empty={
+          <DataErrorView
+            message={texts.none}
+            accent={accentNow(accent)}
+            onRetry={() => void bulletins.load()}
+          />
+        }
       >
         {() => null}
       </DataBody>

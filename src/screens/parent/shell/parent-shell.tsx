@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Child } from '../../../models/child';
 import { ParentSection, parentSectionIndex, parentSections } from '../../../navigation/sections';
 import type { AuthSession } from '../../../services/auth-service';
@@ -6,11 +6,10 @@ import type { ParentDevoirService } from '../../../services/devoir-service';
 import type { DevoirsLus } from '../../../services/devoirs-lus';
 import type { ChildSummary, ParentDashboard, ParentService } from '../../../services/parent-service';
 import type { RealtimeService } from '../../../services/realtime-service';
-import type { AccentPalette } from '../../../theme/accent-palette';
-import { AppColors } from '../../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor } from '../../../theme/color';
-import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { accentForChildOf } from '../../../theme/app-colors';
+import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { type AccentCss, accentCss, Colors, childAccentCss } from '../../../theme/theme-vars';
+import { lightPalette } from '../../../theme/zuv-palette';
 import { AnimatedBackground } from '../../../widgets/background/animated-background';
 import { NavGlyphs } from '../../../widgets/nav/nav-glyphs';
 import { type ZuvTab, ZuvTabBar } from '../../../widgets/nav/zuv-tab-bar';
@@ -23,6 +22,8 @@ import { useParentSpace } from '../parent-space';
 import { PaymentsScreen } from '../payments/payments-screen';
 import { ReportsScreen } from '../reports/reports-screen';
 import { TimetableScreen } from '../timetable/timetable-screen';
+
+const sunAccent = accentCss((a) => a.sunAccent);
 
 export const AWAITING_DOSSIER = 'Chargement du dossier…';
 const TAB_BAR_HEIGHT = 76;
@@ -52,7 +53,6 @@ interface Selection {
  * the per-child tabs follow the child the dashboard selects, rebuilt from scratch for a new child.
  */
 export function ParentShell({ session, service, preloaded }: ParentShellProps) {
-  ZuvThemeScope.watch();
   const space = useParentSpace();
   const [current, setCurrent] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -91,9 +91,10 @@ export function ParentShell({ session, service, preloaded }: ParentShellProps) {
   }, []);
 
   const child = selection?.summary.child ?? null;
-  // Read while rendering, so a theme toggle gives the accent of the new mode.
-  const accent = selection ? AppColors.accentForChild(selection.position) : AppColors.sunAccent;
-  const printAccent = AppColors.printAccentForChild(selection?.position ?? 0);
+  // Both modes' values: a toggle restyles the tabs without a render.
+  const accent = useMemo(() => (selection ? childAccentCss(selection.position) : sunAccent), [selection]);
+  // A printed page is white whatever the screen shows: the light palette's ink.
+  const printInk = accentForChildOf(lightPalette, selection?.position ?? 0).ink;
 
   const _tab = (index: number): ReactNode => {
     const section = parentSections[index];
@@ -119,7 +120,7 @@ export function ParentShell({ session, service, preloaded }: ParentShellProps) {
         section={section}
         child={child}
         accent={accent}
-        printAccent={printAccent}
+        printInk={printInk}
         service={service}
         realtime={_realtime}
         homework={devoirsRef.current}
@@ -136,7 +137,7 @@ export function ParentShell({ session, service, preloaded }: ParentShellProps) {
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: cssColor(AppColors.canvas),
+          background: Colors.canvas,
         }}
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -174,7 +175,8 @@ export function _AwaitingDossier() {
         justifyContent: 'center',
         padding: '0 40px',
         textAlign: 'center',
-        ...css(copyStyle(AppTextStyles.body, { color: AppColors.ink45 })),
+        ...css(AppTextStyles.body),
+        color: Colors.ink45,
       }}
     >
       {AWAITING_DOSSIER}
@@ -185,18 +187,19 @@ export function _AwaitingDossier() {
 interface PerChildTabProps {
   readonly section: ParentSection;
   readonly child: Child;
-  readonly accent: AccentPalette;
-  readonly printAccent: AccentPalette;
+  readonly accent: AccentCss;
+  /** The accent ink of a printed page (ARGB). */
+  readonly printInk: number;
   readonly service: ParentService;
   readonly realtime: RealtimeService;
   readonly homework: { devoirs: ParentDevoirService; lus: DevoirsLus } | null;
 }
 
 /** The screen of a per-child tab, with what the shell hands to it. */
-function PerChildTab({ section, child, accent, printAccent, service, realtime, homework }: PerChildTabProps) {
+function PerChildTab({ section, child, accent, printInk, service, realtime, homework }: PerChildTabProps) {
   switch (section) {
     case ParentSection.emploi:
-      return <TimetableScreen child={child} accent={accent} printInk={printAccent.ink} service={service} />;
+      return <TimetableScreen child={child} accent={accent} printInk={printInk} service={service} />;
     case ParentSection.devoirs:
       return homework ? (
         <ParentDevoirsScreen

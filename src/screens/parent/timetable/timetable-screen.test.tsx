@@ -5,6 +5,7 @@ import { appUpdate } from '../../../platform/app-update';
 import { installSharer, MemorySharer } from '../../../platform/share';
 import { ParentDataException } from '../../../services/parent-service';
 import { AppColors } from '../../../theme/app-colors';
+import { accentCss } from '../../../theme/theme-vars';
 import { resetZuvToasts } from '../../../widgets/toast';
 import {
   deferred,
@@ -51,7 +52,7 @@ function mount(now: Date, ...answers: (() => Promise<typeof week>)[]) {
   mountInParentSpace(
     <TimetableScreen
       child={yasmine}
-      accent={AppColors.blueAccent}
+      accent={accentCss((a) => a.blueAccent)}
       printInk={AppColors.blueAccent.ink}
       service={kit.service}
     />,

@@ -5,14 +5,13 @@ import { type Timetable, WeekDay } from '../../../models/timetable';
 import { appUpdate } from '../../../platform/app-update';
 import { sharePdf } from '../../../platform/share';
 import { ParentDataException, type ParentService } from '../../../services/parent-service';
-import type { AccentPalette } from '../../../theme/accent-palette';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor } from '../../../theme/color';
+import { type AccentCss, Colors } from '../../../theme/theme-vars';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { Gap } from '../../../widgets/gap';
 import { PanelNotice } from '../../../widgets/panel-notice';
+import { accentNow } from '../../../widgets/parent/accent-now';
 import { ExportButton } from '../../../widgets/parent/export-button';
 import { SessionRail } from '../../../widgets/parent/session-rail';
 import { momentOf } from '../../../widgets/parent/session-rail-model';
@@ -43,7 +42,7 @@ const EXPORT_FAILURE_MS = 4000;
 
 export interface TimetableScreenProps {
   readonly child: Child;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   /** The accent ink of the printed week: the light palette's, as paper is white whatever the screen's mode. */
   readonly printInk: number;
   readonly service: ParentService;
@@ -112,11 +111,15 @@ export function TimetableScreen({ child, accent, printInk, service }: TimetableS
     >
       <DataBody
         state={timetable}
-        accent={accent}
+        accent={accentNow(accent)}
         scroll={false}
         skeleton={<_TimetableSkeleton />}
         empty={
-          <DataErrorView message={texts.noTimetable} accent={accent} onRetry={() => void timetable.load()} />
+          <DataErrorView
+            message={texts.noTimetable}
+            accent={accentNow(accent)}
+            onRetry={() => void timetable.load()}
+          />
         }
       >
         {(week) => (
@@ -148,7 +151,7 @@ function _Week({
   readonly day: WeekDay;
   readonly today: WeekDay | null;
   readonly now: Date;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly onSelect: (day: WeekDay) => void;
   readonly onRefresh: () => Promise<unknown>;
 }) {
@@ -170,7 +173,7 @@ function _Week({
         <PullToRefresh
           key={day}
           onRefresh={onRefresh}
-          color={accent.base}
+          color={accentNow(accent).base}
           contentStyle={{ padding: `0 ${pageInset}px 28px` }}
         >
           <div data-day-list={day}>
@@ -201,7 +204,7 @@ function _DayHeading({
   readonly day: WeekDay;
   readonly line: string;
   readonly isToday: boolean;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
 }) {
   return (
     <div>
@@ -211,9 +214,7 @@ function _DayHeading({
         </h2>
         {isToday && <TintPill text={texts.today} color={accent.ink} fill={0.16} border={0.4} />}
       </div>
-      <p style={{ margin: '3px 0 0', ...css(copyStyle(AppTextStyles.caption, { color: AppColors.ink45 })) }}>
-        {line}
-      </p>
+      <p style={{ margin: '3px 0 0', ...css(AppTextStyles.caption), color: Colors.ink45 }}>{line}</p>
     </div>
   );
 }
@@ -253,7 +254,7 @@ function PulsingTime() {
         height: 10,
         borderRadius: 5,
         flex: 'none',
-        background: cssColor(AppColors.ink),
+        background: Colors.ink,
         opacity: timePulse(0),
       }}
     />

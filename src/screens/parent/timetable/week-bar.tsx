@@ -1,11 +1,8 @@
 import { CssCurves } from '../../../anim/curves';
 import { useReducedMotion } from '../../../anim/reduced-motion';
 import { type Timetable, WeekDay } from '../../../models/timetable';
-import type { AccentPalette } from '../../../theme/accent-palette';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../../theme/color';
-import { useThemeTick } from '../../../theme/theme-controller';
+import { type AccentCss, Colors, cssAlpha } from '../../../theme/theme-vars';
 import { dayLoads, dayTabLabel, LOAD_BAR_HEIGHT, loadBarHeight } from './timetable-model';
 
 const LOOK_MS = 220;
@@ -23,10 +20,9 @@ export function WeekBar({
   readonly selected: WeekDay;
   /** Null on a Sunday. */
   readonly today: WeekDay | null;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly onSelect: (day: WeekDay) => void;
 }) {
-  useThemeTick();
   const reduced = useReducedMotion();
   const loads = dayLoads(timetable);
   return (
@@ -66,12 +62,12 @@ function _DayTab({
   readonly load: number;
   readonly selected: boolean;
   readonly today: boolean;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly animate: boolean;
   readonly onTap: () => void;
 }) {
   const ease = `${LOOK_MS}ms ${CssCurves.easeOutCubic}`;
-  const labelColor = selected ? accent.ink : sessions === 0 ? AppColors.ink45 : AppColors.ink;
+  const labelColor = selected ? accent.ink : sessions === 0 ? Colors.ink45 : Colors.ink;
   return (
     <button
       type="button"
@@ -91,8 +87,8 @@ function _DayTab({
         flexDirection: 'column',
         alignItems: 'center',
         gap: 6,
-        background: cssColor(selected ? withAlpha(accent.base, 0.16) : AppColors.surface),
-        border: `1px solid ${cssColor(selected ? withAlpha(accent.base, 0.55) : AppColors.hairline)}`,
+        background: selected ? cssAlpha(accent.base, 0.16) : Colors.surface,
+        border: `1px solid ${selected ? cssAlpha(accent.base, 0.55) : Colors.hairline}`,
         transition: animate ? `background-color ${ease}, border-color ${ease}` : undefined,
         touchAction: 'manipulation',
       }}
@@ -100,7 +96,8 @@ function _DayTab({
       <span
         aria-hidden="true"
         style={{
-          ...css(copyStyle(AppTextStyles.bodyStrong, { color: labelColor, lineHeight: 1.2 })),
+          ...css(copyStyle(AppTextStyles.bodyStrong, { lineHeight: 1.2 })),
+          color: labelColor,
           transition: animate ? `color ${ease}` : undefined,
         }}
       >
@@ -114,7 +111,7 @@ function _DayTab({
           width: 4,
           height: 4,
           borderRadius: 2,
-          background: today ? cssColor(accent.base) : 'transparent',
+          background: today ? accent.base : 'transparent',
         }}
       />
     </button>
@@ -129,7 +126,7 @@ function _LoadBar({
 }: {
   readonly load: number;
   readonly selected: boolean;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly animate: boolean;
 }) {
   return (
@@ -141,7 +138,7 @@ function _LoadBar({
         height: LOAD_BAR_HEIGHT,
         borderRadius: 4,
         overflow: 'hidden',
-        background: cssColor(AppColors.page),
+        background: Colors.page,
       }}
     >
       <span
@@ -153,7 +150,7 @@ function _LoadBar({
           bottom: 0,
           height: loadBarHeight(load),
           borderRadius: 4,
-          background: cssColor(selected ? accent.ink : withAlpha(accent.base, 0.55)),
+          background: selected ? accent.ink : cssAlpha(accent.base, 0.55),
           transition: animate ? `height ${LOAD_MS}ms ${CssCurves.easeOutCubic}` : undefined,
         }}
       />

@@ -6,10 +6,8 @@ import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { AuthSession } from '../../../services/auth-service';
 import type { ParentDashboard, ParentService } from '../../../services/parent-service';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, css, type TextStyle } from '../../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../../theme/color';
-import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { Colors, tokenAlpha } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
 import { writeStyle, writeText } from '../../../widgets/intro/changed-writes';
 import { EmblemStage, type StageFrame } from '../../../widgets/intro/emblem-stage';
@@ -54,12 +52,14 @@ export interface ParentWelcomeScreenProps {
   readonly session: AuthSession;
 }
 
+const STAGE_GLOW = `radial-gradient(circle closest-side, ${tokenAlpha('sun', 0.3)}, ${tokenAlpha('sun', 0)})`;
+const UNDERLINE = `linear-gradient(90deg, ${tokenAlpha('sun', 0)} 0%, ${Colors.sun} 45%, ${Colors.sunDark} 100%)`;
+
 /**
  * The parent's welcome: the emblem, the greeting and the name written letter by letter while the
  * dashboard preloads; then the shell, whether or not the preload is done.
  */
 export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
-  ZuvThemeScope.watch();
   const space = useParentSpace();
   const navigator = useNavigator();
   const shown = useShownRef();
@@ -153,7 +153,6 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
   });
 
   const start = welcomeFrame(_timeline.value);
-  const sun = AppColors.sun;
   const full: CSSProperties = { position: 'absolute', inset: 0 };
   const greetingText = _greeting(space.now());
 
@@ -164,7 +163,7 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
       aria-label={welcomeLabel(greetingText, session.displayName)}
       data-testid="parent-welcome"
       onClick={_skip}
-      style={{ ...full, overflow: 'hidden', cursor: 'default', background: cssColor(AppColors.canvas) }}
+      style={{ ...full, overflow: 'hidden', cursor: 'default', background: Colors.canvas }}
     >
       <MoteScene motes={_motes} ambient={_ambient} timeline={_timeline} intensity={moteIntensity}>
         <Gap flex={4} />
@@ -172,9 +171,7 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
           name="welcome"
           side={STAGE}
           glowDiameter={GLOW_FULL}
-          glowBackground={`radial-gradient(circle closest-side, ${cssColor(withAlpha(sun, 0.3))}, ${cssColor(
-            withAlpha(sun, 0),
-          )})`}
+          glowBackground={STAGE_GLOW}
           emblemSize={86}
           timeline={_timeline}
           ambient={_ambient}
@@ -209,9 +206,7 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
             height: 3,
             borderRadius: 2,
             flex: 'none',
-            background: `linear-gradient(90deg, ${cssColor(withAlpha(sun, 0))} 0%, ${cssColor(sun)} 45%, ${cssColor(
-              AppColors.sunDark,
-            )} 100%)`,
+            background: UNDERLINE,
           }}
         />
         <Gap flex={5} />
