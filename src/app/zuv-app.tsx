@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { ReducedMotion } from '../anim/reduced-motion';
 import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
@@ -10,12 +10,11 @@ import { isNativePlatform } from '../platform/runtime';
 import { setSystemBars } from '../platform/system-bars';
 import { type SpaceWiring, SpaceWiringContext } from '../screens/space-wiring';
 import { SplashScreen } from '../screens/splash/splash-screen';
-import { AppColors } from '../theme/app-colors';
 import { AppTheme } from '../theme/app-theme';
-import { cssColor } from '../theme/color';
 import { installRootStyles } from '../theme/root-styles';
-import { ThemeController, useIsDark } from '../theme/theme-controller';
+import { ThemeController } from '../theme/theme-controller';
 import { isBlendingPictures, pictureFadeCss, THEME_FADE_MS } from '../theme/theme-fade';
+import { Colors } from '../theme/theme-vars';
 import { ZuvThemeScope } from '../theme/zuv-theme-scope';
 import { installStyleOnce } from '../utils/install-style';
 import { useUpdateNotice } from '../widgets/update-notice';
@@ -68,9 +67,24 @@ function Wired({ wiring, children }: { readonly wiring?: SpaceWiring; readonly c
   return <SpaceWiringContext.Provider value={wiring}>{children}</SpaceWiringContext.Provider>;
 }
 
+/**
+ * The frame names the mode and the system bars follow it, written straight to the DOM and the platform
+ * on each change: the frame's colours are variables, so a toggle needs no render of the app.
+ */
+function useModeFollowers(frame: { readonly current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    const follow = () => {
+      frame.current?.setAttribute('data-theme', ThemeController.isDark ? 'dark' : 'light');
+      void setSystemBars(AppTheme.systemOverlay);
+    };
+    follow();
+    return ThemeController.subscribe(follow);
+  }, [frame]);
+}
+
 /** The application root: follows the dark-mode flag, styles the system bars, and holds the pages. */
 export function ZuvApp({ navigator: given, wiring }: ZuvAppProps = {}) {
-  const isDark = useIsDark();
+  const frame = useRef<HTMLDivElement | null>(null);
   const navigator = useMemo(
     () => given ?? new Navigator(new PageStack(ZuvPageRoute(<SplashScreen />)), appRoutes),
     [given],
@@ -84,17 +98,13 @@ export function ZuvApp({ navigator: given, wiring }: ZuvAppProps = {}) {
   }, []);
 
   useThemeCrossFade();
+  useModeFollowers(frame);
   useUpdateNotice(appUpdate());
-
-  // Applied on every rebuild, so the bars follow each change of mode.
-  useEffect(() => {
-    void setSystemBars(AppTheme.systemOverlay);
-  });
 
   return (
     <div
+      ref={frame}
       className="zuv-app"
-      data-theme={isDark ? 'dark' : 'light'}
       style={{
         position: 'relative',
         width: '100%',
@@ -102,8 +112,8 @@ export function ZuvApp({ navigator: given, wiring }: ZuvAppProps = {}) {
         height: '100dvh',
         margin: '0 auto',
         overflow: 'hidden',
-        background: cssColor(AppColors.canvas),
-        color: cssColor(AppColors.ink),
+        background: Colors.canvas,
+        color: Colors.ink,
       }}
     >
       <ZuvThemeScope>

@@ -5,9 +5,8 @@ import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
 import { FadeRoute, StandardRoute, ZuvPageRoute } from '../navigation/routes';
 import { useNavigator, ZuvNavigator } from '../navigation/zuv-navigator';
-import { AppColors } from '../theme/app-colors';
 import { AppTextStyles, css } from '../theme/app-text-styles';
-import { cssColor } from '../theme/color';
+import { Colors } from '../theme/theme-vars';
 import { AnimatedBackground } from '../widgets/background/animated-background';
 import { ZuvEmblem } from '../widgets/emblem/zuv-emblem';
 import { NavGlyphs, navGlyphNames } from '../widgets/nav/nav-glyphs';
@@ -71,13 +70,12 @@ function Caption({ children }: { children: ReactNode }) {
   return <div style={{ ...css(AppTextStyles.meta), textAlign: 'center', marginTop: 4 }}>{children}</div>;
 }
 
-// Read while rendering, so the cards follow the mode.
-const cardStyle = (): CSSProperties => ({
-  background: cssColor(AppColors.surface),
-  border: `1px solid ${cssColor(AppColors.hairline)}`,
+const cardStyle: CSSProperties = {
+  background: Colors.surface,
+  border: `1px solid ${Colors.hairline}`,
   borderRadius: 18,
   padding: 12,
-});
+};
 
 function GlyphCell({
   name,
@@ -103,7 +101,7 @@ function GlyphCell({
 function Glyphs() {
   return (
     <div
-      style={{ ...cardStyle(), display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 14 }}
+      style={{ ...cardStyle, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 14 }}
       data-testid="glyphs"
     >
       {navGlyphNames.map((name) => (
@@ -126,7 +124,7 @@ function TabBars() {
   const frame: CSSProperties = {
     borderRadius: 18,
     overflow: 'hidden',
-    border: `1px solid ${cssColor(AppColors.hairline)}`,
+    border: `1px solid ${Colors.hairline}`,
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="tab-bars">
@@ -144,7 +142,7 @@ function TabBars() {
       <div style={frame}>
         <ZuvTabBar items={longTabs} selectedIndex={1} onSelect={() => {}} label="Libellé long" />
       </div>
-      <div style={{ ...cardStyle(), display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+      <div style={{ ...cardStyle, display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
         <div>
           <ZuvNavIcon glyph={NavGlyphs.sun} active={false} />
           <Caption>inactif</Caption>
@@ -163,7 +161,7 @@ function Emblems() {
     <div
       data-testid="emblems"
       style={{
-        ...cardStyle(),
+        ...cardStyle,
         display: 'flex',
         flexWrap: 'wrap',
         gap: 28,
@@ -207,7 +205,7 @@ function Painters() {
     <div
       data-testid="painters"
       style={{
-        ...cardStyle(),
+        ...cardStyle,
         display: 'grid',
         gridTemplateColumns: 'repeat(2, 1fr)',
         gap: 10,
@@ -280,9 +278,7 @@ function Painters() {
         </div>
       </Stage>
       <Stage caption="motif · pas 38">
-        <div
-          style={{ ...layer, borderRadius: 18, overflow: 'hidden', background: cssColor(AppColors.surface) }}
-        >
+        <div style={{ ...layer, borderRadius: 18, overflow: 'hidden', background: Colors.surface }}>
           <div style={{ position: 'absolute', right: -24, bottom: -24, width: 116, height: 116 }}>
             <PaintLayer
               paint={GeometricPatternPainter}
@@ -306,7 +302,7 @@ function Backdrop() {
         height: 320,
         borderRadius: 18,
         overflow: 'hidden',
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
+        border: `1px solid ${Colors.hairline}`,
       }}
     >
       <AnimatedBackground>
@@ -330,8 +326,8 @@ function DemoButton({ children, onClick }: { children: ReactNode; onClick: () =>
         ...css(AppTextStyles.label),
         padding: '10px 16px',
         borderRadius: 14,
-        border: `1px solid ${cssColor(AppColors.hairline2)}`,
-        background: cssColor(AppColors.surface),
+        border: `1px solid ${Colors.hairline2}`,
+        background: Colors.surface,
         cursor: 'pointer',
       }}
     >
@@ -388,7 +384,7 @@ function DemoRoles() {
 function DemoDetail() {
   const navigator = useNavigator();
   return (
-    <div style={{ ...demoColumn, background: cssColor(AppColors.canvas) }} data-testid="demo-detail">
+    <div style={{ ...demoColumn, background: Colors.canvas }} data-testid="demo-detail">
       <div style={css(AppTextStyles.title)}>Page ouverte</div>
       <DemoButton onClick={() => navigator.pop('enregistré')}>Fermer avec un résultat</DemoButton>
     </div>
@@ -406,7 +402,7 @@ function NavigationDemo() {
         position: 'relative',
         borderRadius: 18,
         overflow: 'hidden',
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
+        border: `1px solid ${Colors.hairline}`,
       }}
     >
       <ZuvNavigator navigator={navigator} />

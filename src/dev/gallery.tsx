@@ -1,12 +1,13 @@
 // Development-only page: every control, surface and state of the visual system, in the current
 // mode; the toggle at the top (or ?dark=1) switches light and dark.
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { AppColors } from '../theme/app-colors';
 import { AppTextStyles, css, type TextStyle } from '../theme/app-text-styles';
-import { cssColor } from '../theme/color';
 import { installRootStyles } from '../theme/root-styles';
-import { ThemeController, useIsDark } from '../theme/theme-controller';
+import { ThemeController, useThemeTick } from '../theme/theme-controller';
+import { accentCss, Colors } from '../theme/theme-vars';
 import { ZuvThemeScope } from '../theme/zuv-theme-scope';
+import { installStyleOnce } from '../utils/install-style';
 import { DataErrorView } from '../widgets/data-error-view';
 import { LitDivider } from '../widgets/divider';
 import { FormError } from '../widgets/form-error';
@@ -120,15 +121,15 @@ const subjects = [
   'Amazighe',
 ];
 
-function Swatch({ name, color }: { name: string; color: number }) {
+function Swatch({ name, color }: { name: string; color: string }) {
   return (
     <div style={{ width: 80 }}>
       <div
         style={{
           height: 34,
           borderRadius: 10,
-          background: cssColor(color),
-          border: `1px solid ${cssColor(AppColors.hairline2)}`,
+          background: color,
+          border: `1px solid ${Colors.hairline2}`,
         }}
       />
       <div style={{ ...css(AppTextStyles.meta), marginTop: 4, overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -230,31 +231,42 @@ function RoleCardSample({
           <AccentPlate icon={icon} accent={a} size={48} radius={14} iconSize={26} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={css(AppTextStyles.cardTitle)}>{title}</div>
-            <div style={{ ...css(AppTextStyles.caption), color: cssColor(AppColors.ink45) }}>{subtitle}</div>
+            <div style={{ ...css(AppTextStyles.caption), color: Colors.ink45 }}>{subtitle}</div>
           </div>
-          <ZuvIcon icon="chevron_right" size={22} color={a.ink} />
+          <ZuvIcon icon="chevron_right" size={22} color={accentCss((all) => all[accent]).ink} />
         </Row>
       </LitSurface>
     </TiltCard>
   );
 }
 
+/** The caption's mode word, both in the page and the root's mode showing one: a toggle renders nothing. */
+const modeWordCss = `
+:root[data-zuv-mode="dark"] [data-gallery-mode="light"],
+:root:not([data-zuv-mode="dark"]) [data-gallery-mode="dark"] { display: none; }
+`;
+
 function GalleryBody() {
-  const dark = useIsDark();
+  // The samples that still take colour numbers follow the mode by a render.
+  useThemeTick();
+  useLayoutEffect(() => installStyleOnce('gallery-mode-word', modeWordCss), []);
   const [busy, setBusy] = useState(false);
   return (
     <div
       style={{
         minHeight: '100vh',
-        background: cssColor(AppColors.canvas),
-        color: cssColor(AppColors.ink),
+        background: Colors.canvas,
+        color: Colors.ink,
       }}
     >
       <main style={{ maxWidth: 430, margin: '0 auto', padding: '24px 20px 120px', boxSizing: 'border-box' }}>
         <Row style={{ justifyContent: 'space-between', flexWrap: 'nowrap' }}>
           <div>
             <h1 style={{ margin: 0, ...css(AppTextStyles.title) }}>Galerie</h1>
-            <Caption>Mode {dark ? 'sombre' : 'clair'} · commandes, surfaces et états</Caption>
+            <Caption>
+              Mode <span data-gallery-mode="dark">sombre</span>
+              <span data-gallery-mode="light">clair</span> · commandes, surfaces et états
+            </Caption>
           </div>
           <ThemeToggleButton />
         </Row>
@@ -274,18 +286,19 @@ function GalleryBody() {
         <Section title="Couleurs">
           <Row gap={8}>
             {tokenNames.map((n) => (
-              <Swatch key={n} name={n} color={AppColors[n]} />
+              <Swatch key={n} name={n} color={Colors[n]} />
             ))}
           </Row>
           <Caption>Familles d’accent : plaque pleine, plaque douce, encre</Caption>
           {families.map((f) => {
             const a = AppColors[f];
+            const shown = accentCss((all) => all[f]);
             return (
               <Row key={f} gap={10}>
                 <AccentPlate icon="school" accent={a} size={34} radius={11} iconSize={17} />
                 <AccentPlate icon="school" accent={a} size={34} radius={11} iconSize={17} soft />
-                <span style={{ ...css(AppTextStyles.bodyStrong), color: cssColor(a.ink) }}>{f}</span>
-                <span style={{ width: 18, height: 18, borderRadius: 5, background: cssColor(a.deep) }} />
+                <span style={{ ...css(AppTextStyles.bodyStrong), color: shown.ink }}>{f}</span>
+                <span style={{ width: 18, height: 18, borderRadius: 5, background: shown.deep }} />
               </Row>
             );
           })}
@@ -376,7 +389,7 @@ function GalleryBody() {
           </LitSurface>
           <LitSurface radius={22} padding={16} tone="deep" accent={AppColors.sunAccent}>
             <div style={{ ...css(AppTextStyles.cardTitle), color: '#fff' }}>LitSurface · deep</div>
-            <div style={{ ...css(AppTextStyles.meta), color: cssColor(AppColors.onInk60) }}>
+            <div style={{ ...css(AppTextStyles.meta), color: Colors.onInk60 }}>
               Carte marine, bordure navy
             </div>
           </LitSurface>
@@ -424,10 +437,10 @@ function GalleryBody() {
           </Row>
           <Row gap={16} style={{ height: 40, flexWrap: 'nowrap' }}>
             <div style={{ flex: 1 }}>
-              <LitDivider color={AppColors.hairline2} />
+              <LitDivider color={Colors.hairline2} />
             </div>
-            <LitDivider axis="vertical" length={32} thickness={2} color={AppColors.ink20} />
-            <LitDivider length={60} thickness={4} color={AppColors.sun} />
+            <LitDivider axis="vertical" length={32} thickness={2} color={Colors.ink20} />
+            <LitDivider length={60} thickness={4} color={Colors.sun} />
           </Row>
           <SectionHeader title="Aujourd'hui" trailing="mercredi 11 mars" />
           <SectionHeader

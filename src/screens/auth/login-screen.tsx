@@ -3,7 +3,8 @@ import { type Destination, spaceFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import { AuthException, type UserRole } from '../../services/auth-service';
 import { AppColors } from '../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { AppTextStyles, css } from '../../theme/app-text-styles';
+import { Colors } from '../../theme/theme-vars';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { Gap } from '../../widgets/gap';
 import { GlassIconButton } from '../../widgets/glass-icon-button';
@@ -22,7 +23,7 @@ interface LoginCopy {
   readonly identifierLabel: string;
   readonly identifierIcon: string;
   readonly hint: string;
-  readonly hintColor: () => number;
+  readonly hintColor: string;
   readonly focusColor: () => number;
 }
 
@@ -34,7 +35,7 @@ const parentCopy: LoginCopy = {
   identifierLabel: 'CIN ou téléphone',
   identifierIcon: 'badge',
   hint: "Mot de passe oublié ? Contactez l'établissement.",
-  hintColor: () => AppColors.ink45,
+  hintColor: Colors.ink45,
   focusColor: () => AppColors.blueAccent.ink,
 };
 
@@ -46,7 +47,7 @@ const teacherCopy: LoginCopy = {
   identifierLabel: 'CIN, téléphone ou identifiant',
   identifierIcon: 'person',
   hint: 'Mot de passe oublié ?',
-  hintColor: () => AppColors.sunInk,
+  hintColor: Colors.sunInk,
   focusColor: () => AppColors.sunInk,
 };
 
@@ -142,9 +143,7 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
         }}
       />
       <Gap size={12} />
-      <div
-        style={{ ...css(copyStyle(AppTextStyles.caption, { color: copy.hintColor() })), textAlign: 'right' }}
-      >
+      <div style={{ ...css(AppTextStyles.caption), color: copy.hintColor, textAlign: 'right' }}>
         {copy.hint}
       </div>
       <AuthFormFooter

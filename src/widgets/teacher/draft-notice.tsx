@@ -1,7 +1,8 @@
-import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../theme/color';
+import { accentCss, Colors, cssAlpha } from '../../theme/theme-vars';
 import { ZuvIcon } from '../zuv-icon';
+
+const sun = accentCss((a) => a.sunAccent);
 
 export interface DraftNoticeAction {
   readonly label: string;
@@ -20,7 +21,6 @@ export function DraftNotice({
   readonly actions: readonly DraftNoticeAction[];
   readonly testId?: string;
 }) {
-  const accent = AppColors.sunAccent;
   return (
     <div
       role="status"
@@ -32,16 +32,17 @@ export function DraftNotice({
         gap: 10,
         padding: '10px 10px 10px 14px',
         borderRadius: 14,
-        background: cssColor(withAlpha(accent.base, 0.12)),
-        border: `1px solid ${cssColor(withAlpha(accent.base, 0.4))}`,
+        background: cssAlpha(sun.base, 0.12),
+        border: `1px solid ${cssAlpha(sun.base, 0.4)}`,
       }}
     >
-      <ZuvIcon icon="history" size={18} color={accent.ink} />
+      <ZuvIcon icon="history" size={18} color={sun.ink} />
       <span
         style={{
           flex: 1,
           minWidth: 0,
-          ...css(copyStyle(AppTextStyles.bodyMedium, { color: AppColors.ink })),
+          ...css(AppTextStyles.bodyMedium),
+          color: Colors.ink,
         }}
       >
         {text}
@@ -57,11 +58,12 @@ export function DraftNotice({
               minHeight: 36,
               padding: '6px 12px',
               borderRadius: 10,
-              border: `1px solid ${cssColor(AppColors.hairline2)}`,
-              background: cssColor(AppColors.surface),
+              border: `1px solid ${Colors.hairline2}`,
+              background: Colors.surface,
               cursor: 'pointer',
               touchAction: 'manipulation',
-              ...css(copyStyle(AppTextStyles.chip, { fontSize: 12, color: AppColors.ink })),
+              ...css(copyStyle(AppTextStyles.chip, { fontSize: 12 })),
+              color: Colors.ink,
             }}
           >
             {action.label}

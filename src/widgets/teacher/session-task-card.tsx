@@ -6,8 +6,9 @@ import type { TeachingSlot } from '../../models/teaching';
 import type { AccentPalette } from '../../theme/accent-palette';
 import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../theme/color';
+import { cssColor } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
+import { Colors, cssAlpha } from '../../theme/theme-vars';
 import { LitDivider } from '../divider';
 import { GlassCard } from '../glass-card';
 import { VisuallyHidden } from '../visually-hidden';
@@ -19,8 +20,8 @@ export const LIVE_PULSE_MS = 1800;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 /** The glow of the live dot at pulse value t (0 to 1, already eased). */
-export function liveGlow(color: number, t: number): string {
-  return `0 0 ${6 + 8 * t}px ${2 * t}px ${cssColor(withAlpha(color, 0.35 + 0.4 * t))}`;
+export function liveGlow(color: string, t: number): string {
+  return `0 0 ${6 + 8 * t}px ${2 * t}px ${cssAlpha(color, 0.35 + 0.4 * t)}`;
 }
 
 /** What the live dot says to assistive technology. */
@@ -61,7 +62,7 @@ export function SessionTaskCard({
             <span style={{ ...css(AppTextStyles.sectionTitle), ...oneLine }}>{slot.classeNom}</span>
             {live && (
               <>
-                <LiveDot color={accent.base} />
+                <LiveDot color={cssColor(accent.base)} />
                 <VisuallyHidden>{LIVE_TEXT}</VisuallyHidden>
               </>
             )}
@@ -77,7 +78,7 @@ export function SessionTaskCard({
 }
 
 /** The live dot: an 8 px disc whose glow breathes in and out. */
-function LiveDot({ color }: { color: number }) {
+function LiveDot({ color }: { color: string }) {
   const reduced = useReducedMotion();
   const pulse = useTimeline(LIVE_PULSE_MS);
   const dot = useRef<HTMLSpanElement | null>(null);
@@ -102,7 +103,7 @@ function LiveDot({ color }: { color: number }) {
         height: 8,
         flex: 'none',
         borderRadius: '50%',
-        background: cssColor(color),
+        background: color,
         boxShadow: liveGlow(color, 0),
       }}
     />
@@ -112,7 +113,7 @@ function LiveDot({ color }: { color: number }) {
 const tagIcons: Readonly<Record<TaskState, string>> = { done: 'check', due: 'edit', upcoming: 'schedule' };
 
 function _StateTag({ state }: { state: TaskState }) {
-  const color = state === 'done' ? AppColors.success : state === 'due' ? AppColors.error : AppColors.ink45;
+  const color = state === 'done' ? Colors.success : state === 'due' ? Colors.error : Colors.ink45;
   const boxed = state !== 'upcoming';
   return (
     <span
@@ -123,9 +124,10 @@ function _StateTag({ state }: { state: TaskState }) {
         gap: 4,
         padding: '5px 8px',
         borderRadius: 9,
-        background: boxed ? cssColor(withAlpha(color, 0.14)) : 'transparent',
-        border: `1px solid ${cssColor(boxed ? withAlpha(color, 0.36) : AppColors.hairline)}`,
-        ...css(copyStyle(AppTextStyles.chip, { color })),
+        background: boxed ? cssAlpha(color, 0.14) : 'transparent',
+        border: `1px solid ${boxed ? cssAlpha(color, 0.36) : Colors.hairline}`,
+        ...css(AppTextStyles.chip),
+        color,
       }}
     >
       <ZuvIcon icon={tagIcons[state]} size={12} color={color} />

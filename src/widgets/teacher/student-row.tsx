@@ -1,23 +1,21 @@
 import { memo, useId } from 'react';
 import { CssCurves } from '../../anim/curves';
 import type { AttendanceMark, Student } from '../../models/teaching';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
+import { type AccentCss, accentCss, Colors, cssAlpha, tokenAlpha } from '../../theme/theme-vars';
 import { activateOnKeys } from '../use-pressed';
 import { ZuvIcon } from '../zuv-icon';
 
 const fade = `180ms ${CssCurves.easeOut}`;
 const colourFade = `background-color ${fade}, border-color ${fade}, color ${fade}`;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const lateInk = accentCss((a) => a.terracottaAccent).ink;
 
 export interface StudentRowProps {
   readonly student: Student;
   /** Position in the list, from 1. */
   readonly position: number;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly mark?: AttendanceMark;
   /** Called with the other mark when the row is tapped. */
   readonly onChanged?: (student: Student, mark: AttendanceMark) => void;
@@ -46,12 +44,10 @@ export const StudentRow = memo(function StudentRow({
   disabled = false,
   lateLabel,
 }: StudentRowProps) {
-  useThemeTick();
   const lateId = useId();
   const toggles = mark !== undefined && onChanged !== undefined;
   const absent = toggles && mark === 'absent';
   const late = lateLabel !== undefined && !absent ? lateLabel : undefined;
-  const error = AppColors.error;
   const box = {
     display: 'flex',
     alignItems: 'center',
@@ -60,8 +56,8 @@ export const StudentRow = memo(function StudentRow({
     minHeight: 58,
     padding: '10px 12px 10px 6px',
     borderRadius: 16,
-    background: cssColor(absent ? withAlpha(error, 0.06) : AppColors.surface),
-    border: `1px solid ${cssColor(absent ? withAlpha(error, 0.3) : AppColors.hairline)}`,
+    background: absent ? tokenAlpha('error', 0.06) : Colors.surface,
+    border: `1px solid ${absent ? tokenAlpha('error', 0.3) : Colors.hairline}`,
     transition: colourFade,
     touchAction: 'manipulation',
     userSelect: 'none',
@@ -75,7 +71,7 @@ export const StudentRow = memo(function StudentRow({
       >
         {position}
       </span>
-      <_Avatar initials={student.initials} color={absent ? error : accent.ink} />
+      <_Avatar initials={student.initials} color={absent ? Colors.error : accent.ink} />
       <div aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...css(AppTextStyles.bodyStrong), ...oneLine }}>{student.fullName}</div>
         {late === undefined ? (
@@ -117,7 +113,7 @@ export const StudentRow = memo(function StudentRow({
   );
 });
 
-function _Avatar({ initials, color }: { initials: string; color: number }) {
+function _Avatar({ initials, color }: { initials: string; color: string }) {
   return (
     <span
       aria-hidden="true"
@@ -130,10 +126,11 @@ function _Avatar({ initials, color }: { initials: string; color: number }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: cssColor(withAlpha(color, 0.14)),
-        border: `1px solid ${cssColor(withAlpha(color, 0.34))}`,
+        background: cssAlpha(color, 0.14),
+        border: `1px solid ${cssAlpha(color, 0.34)}`,
         transition: colourFade,
-        ...css(copyStyle(AppTextStyles.chip, { fontSize: 11.5, color })),
+        ...css(copyStyle(AppTextStyles.chip, { fontSize: 11.5 })),
+        color,
       }}
     >
       {initials}
@@ -143,7 +140,7 @@ function _Avatar({ initials, color }: { initials: string; color: number }) {
 
 /** Read-only: the school records lateness; the teacher only marks presence. */
 function _LateTag({ id, label }: { id: string; label: string }) {
-  const color = AppColors.terracottaAccent.ink;
+  const color = lateInk;
   return (
     <span
       id={id}
@@ -154,9 +151,10 @@ function _LateTag({ id, label }: { id: string; label: string }) {
         gap: 3,
         padding: '1px 6px',
         borderRadius: 7,
-        border: `1px solid ${cssColor(withAlpha(color, 0.36))}`,
+        border: `1px solid ${cssAlpha(color, 0.36)}`,
         whiteSpace: 'nowrap',
-        ...css(copyStyle(AppTextStyles.chip, { fontSize: 10.5, lineHeight: 1.3, color })),
+        ...css(copyStyle(AppTextStyles.chip, { fontSize: 10.5, lineHeight: 1.3 })),
+        color,
       }}
     >
       <ZuvIcon icon="schedule" size={11} color={color} />
@@ -167,7 +165,7 @@ function _LateTag({ id, label }: { id: string; label: string }) {
 
 function _PresenceToggle({ mark }: { mark: AttendanceMark }) {
   const absent = mark === 'absent';
-  const color = absent ? AppColors.error : AppColors.success;
+  const color = absent ? Colors.error : Colors.success;
   return (
     <span
       aria-hidden="true"
@@ -178,10 +176,11 @@ function _PresenceToggle({ mark }: { mark: AttendanceMark }) {
         gap: 4,
         padding: '6px 10px',
         borderRadius: 10,
-        background: cssColor(withAlpha(color, 0.14)),
-        border: `1px solid ${cssColor(withAlpha(color, 0.38))}`,
+        background: cssAlpha(color, 0.14),
+        border: `1px solid ${cssAlpha(color, 0.38)}`,
         transition: colourFade,
-        ...css(copyStyle(AppTextStyles.chip, { fontSize: 11.5, color })),
+        ...css(copyStyle(AppTextStyles.chip, { fontSize: 11.5 })),
+        color,
       }}
     >
       <ZuvIcon icon={absent ? 'close' : 'check'} size={14} color={color} />

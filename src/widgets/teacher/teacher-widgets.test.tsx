@@ -5,13 +5,18 @@ import { useState } from 'react';
 import { createStudent } from '../../models/teaching';
 import { makeClass, makeSlot } from '../../screens/teacher/teacher-fixtures';
 import { muteCanvas } from '../../screens/teacher/teacher-test-kit';
-import { AppColors } from '../../theme/app-colors';
+import { AppColors, accentsOf } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
 import { ThemeController } from '../../theme/theme-controller';
+import { accentCss } from '../../theme/theme-vars';
+import { darkPalette, lightPalette } from '../../theme/zuv-palette';
+import { paintedStyle } from '../testing/painted-style';
 import { ClassCard, classCardLabel } from './class-card';
 import { SessionTaskCard } from './session-task-card';
 import { minutesOfDay } from './session-task-model';
 import { StudentRow } from './student-row';
+
+const sun = accentCss((a) => a.sunAccent);
 
 beforeEach(() => muteCanvas());
 afterEach(() => act(() => ThemeController.reset()));
@@ -59,7 +64,7 @@ function Register() {
           key={p.eleveId}
           student={p}
           position={i + 1}
-          accent={AppColors.sunAccent}
+          accent={sun}
           mark={marks.has(p.eleveId) ? 'absent' : 'present'}
           onChanged={(s, mark) =>
             setMarks((m) => {
@@ -90,21 +95,29 @@ describe('StudentRow', () => {
     expect(screen.getAllByText('Absent')).toHaveLength(1);
   });
 
-  it.each([
-    ['absent', 0.06, 0.3],
-    ['present', null, null],
-  ] as const)('a row marked %s: fill, border and avatar colours', (mark, fill, border) => {
+  it.each(
+    [lightPalette, darkPalette].flatMap((palette) => [
+      { mode: palette.isDark ? 'dark' : 'light', palette, mark: 'absent', fill: 0.06, border: 0.3 } as const,
+      {
+        mode: palette.isDark ? 'dark' : 'light',
+        palette,
+        mark: 'present',
+        fill: null,
+        border: null,
+      } as const,
+    ]),
+  )('in $mode, a row marked $mark: fill, border and avatar colours', ({ palette, mark, fill, border }) => {
     const pupil = createStudent('e-1', 'Lina', 'Amrani');
-    const accent = AppColors.sunAccent;
-    render(<StudentRow student={pupil} position={1} accent={accent} mark={mark} onChanged={() => {}} />);
-    const row = screen.getByRole('button');
-    const error = AppColors.error;
+    render(<StudentRow student={pupil} position={1} accent={sun} mark={mark} onChanged={() => {}} />);
+    const row = paintedStyle(screen.getByRole('button'), palette);
+    const avatar = paintedStyle(screen.getByText('LA'), palette);
+    const error = palette.error;
     const probe = document.createElement('div');
-    probe.style.background = fill === null ? cssColor(AppColors.surface) : cssColor(withAlpha(error, fill));
+    probe.style.background = fill === null ? cssColor(palette.surface) : cssColor(withAlpha(error, fill));
     probe.style.borderColor =
-      border === null ? cssColor(AppColors.hairline) : cssColor(withAlpha(error, border));
-    probe.style.color = cssColor(mark === 'absent' ? error : accent.ink);
-    expect([row.style.background, row.style.borderColor, screen.getByText('LA').style.color]).toEqual([
+      border === null ? cssColor(palette.hairline) : cssColor(withAlpha(error, border));
+    probe.style.color = cssColor(mark === 'absent' ? error : accentsOf(palette).sunAccent.ink);
+    expect([row.background, row.borderColor, avatar.color]).toEqual([
       probe.style.background,
       probe.style.borderColor,
       probe.style.color,
@@ -113,7 +126,7 @@ describe('StudentRow', () => {
 
   it('read-only, it is announced as its number and the name, with no mark', () => {
     const pupil = createStudent('e-9', 'Rayan', 'Chafik');
-    render(<StudentRow student={pupil} position={4} accent={AppColors.sunAccent} />);
+    render(<StudentRow student={pupil} position={4} accent={sun} />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('group', { name: '4, Rayan Chafik' })).toBeTruthy();
     expect(screen.queryByText('Présent')).toBeNull();

@@ -5,6 +5,8 @@ import { createStudent } from '../../../models/teaching';
 import { TeacherDataException } from '../../../services/teacher-service';
 import { accountOf, MemoryWorkDrafts, registerWorkKey } from '../../../services/work-drafts';
 import { AppColors } from '../../../theme/app-colors';
+import { lightPalette } from '../../../theme/zuv-palette';
+import { paintedStyle } from '../../../widgets/testing/painted-style';
 import { resetZuvToasts } from '../../../widgets/toast';
 import {
   fakeTeacherService,
@@ -51,6 +53,7 @@ function mountWith(
 }
 
 const tally = () => screen.getByTestId('tally-card');
+const painted = (element: HTMLElement) => paintedStyle(element, lightPalette);
 
 describe('AttendanceScreen', () => {
   it("asks for its session's register and names it under the title", async () => {
@@ -65,12 +68,14 @@ describe('AttendanceScreen', () => {
     mountWith(makeRegister({ seance: slot, eleves: makeStudents(3) }));
     await screen.findByTestId('tally-card');
     expect(within(tally()).getByText('Absences')).toBeTruthy();
-    expect(within(tally()).getByText('Classe au complet').style.color).toBe(shownColour(AppColors.success));
+    expect(painted(within(tally()).getByText('Classe au complet')).color).toBe(
+      shownColour(lightPalette.success),
+    );
     expect(within(tally()).getByText('3 présents sur 3 inscrits')).toBeTruthy();
 
     await userEvent.click(screen.getByRole('button', { name: 'Élève 2, Présent' }));
     expect(within(tally()).getByText('Absents')).toBeTruthy();
-    expect(within(tally()).getByText('1 élève').style.color).toBe(shownColour(AppColors.error));
+    expect(painted(within(tally()).getByText('1 élève')).color).toBe(shownColour(lightPalette.error));
     expect(within(tally()).getByText('2 présents sur 3 inscrits')).toBeTruthy();
   });
 

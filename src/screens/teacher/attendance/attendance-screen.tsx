@@ -14,8 +14,8 @@ import { useNavigator, useRouteState } from '../../../navigation/zuv-navigator';
 import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
 import { type AccountDrafts, registerWorkKey } from '../../../services/work-drafts';
 import { AppColors } from '../../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../../theme/color';
+import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { accentCss, Colors, tokenAlpha } from '../../../theme/theme-vars';
 import { inset } from '../../../utils/frame-insets';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
@@ -64,6 +64,8 @@ const texts = {
   discardRestored: 'Ignorer',
   discardRestoredLabel: "Ignorer l'appel retrouvé",
 } as const;
+
+const sun = accentCss((a) => a.sunAccent);
 
 export const SAVE_TOAST_MS = 4000;
 /** Said by the screen that opened the register once it is saved. */
@@ -339,7 +341,7 @@ const MarkedRow = memo(function MarkedRow({
         <StudentRow
           student={student}
           position={position + 1}
-          accent={AppColors.sunAccent}
+          accent={sun}
           mark={mark}
           onChanged={onChanged}
           disabled={locked}
@@ -358,7 +360,7 @@ function MarkedTally({ register, store }: { register: SessionRegister; store: Ma
 
 function _TallyCard({ tally }: { tally: Tally }) {
   const accent = AppColors.sunAccent;
-  const figureColor = tally.complete ? AppColors.success : AppColors.error;
+  const figureColor = tally.complete ? Colors.success : Colors.error;
   return (
     <GlassCard accent={accent} radius={22} padding="18px 18px 16px">
       <div data-testid="tally-card" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -369,18 +371,16 @@ function _TallyCard({ tally }: { tally: Tally }) {
           {tally.taken && <_TakenTag />}
         </div>
         <div style={{ marginTop: 6 }}>
-          <FitText
-            text={tally.figure}
-            style={css(copyStyle(AppTextStyles.display, { color: figureColor }))}
-          />
+          <FitText text={tally.figure} style={{ ...css(AppTextStyles.display), color: figureColor }} />
         </div>
         <p style={{ ...css(AppTextStyles.meta), margin: '4px 0 14px' }}>{tally.line}</p>
         <LitDivider />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12, minWidth: 0 }}>
-          <ZuvIcon icon="schedule" size={16} color={accent.ink} style={{ opacity: 0.85 }} />
+          <ZuvIcon icon="schedule" size={16} color={sun.ink} style={{ opacity: 0.85 }} />
           <span
             style={{
-              ...css(copyStyle(AppTextStyles.meta, { color: AppColors.ink60 })),
+              ...css(AppTextStyles.meta),
+              color: Colors.ink60,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -395,7 +395,6 @@ function _TallyCard({ tally }: { tally: Tally }) {
 }
 
 function _TakenTag() {
-  const color = AppColors.success;
   return (
     <span
       style={{
@@ -404,12 +403,13 @@ function _TakenTag() {
         gap: 4,
         padding: '4px 8px',
         borderRadius: 9,
-        background: cssColor(withAlpha(color, 0.14)),
-        border: `1px solid ${cssColor(withAlpha(color, 0.36))}`,
-        ...css(copyStyle(AppTextStyles.chip, { color })),
+        background: tokenAlpha('success', 0.14),
+        border: `1px solid ${tokenAlpha('success', 0.36)}`,
+        ...css(AppTextStyles.chip),
+        color: Colors.success,
       }}
     >
-      <ZuvIcon icon="check" size={12} color={color} />
+      <ZuvIcon icon="check" size={12} color={Colors.success} />
       {texts.taken}
     </span>
   );
@@ -446,8 +446,8 @@ function _SaveBar({
       style={{
         flex: 'none',
         padding: `12px ${pageInset}px calc(12px + ${inset('bottom')})`,
-        background: cssColor(AppColors.surface),
-        borderTop: `1px solid ${cssColor(AppColors.hairline)}`,
+        background: Colors.surface,
+        borderTop: `1px solid ${Colors.hairline}`,
       }}
     >
       {note !== undefined && (
@@ -455,7 +455,8 @@ function _SaveBar({
           style={{
             margin: '0 0 10px',
             textAlign: 'center',
-            ...css(copyStyle(AppTextStyles.meta, { color: AppColors.ink60 })),
+            ...css(AppTextStyles.meta),
+            color: Colors.ink60,
           }}
         >
           {note}

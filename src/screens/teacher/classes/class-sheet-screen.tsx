@@ -2,7 +2,8 @@ import type { SchoolClass, Student } from '../../../models/teaching';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
 import { AppColors } from '../../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { accentCss, Colors } from '../../../theme/theme-vars';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
@@ -15,6 +16,8 @@ import { StudentRow } from '../../../widgets/teacher/student-row';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { DataBody, SpacePage, useDataLoad } from '../../kit';
 import { cappedReveal, classSubjectsLine, pupilCountText } from './classes-model';
+
+const sun = accentCss((a) => a.sunAccent);
 
 const texts = {
   back: 'Retour',
@@ -73,13 +76,12 @@ export function ClassSheetScreen({ schoolClass, service }: ClassSheetScreenProps
 }
 
 function _Roster({ pupils }: { pupils: readonly Student[] }) {
-  const accent = AppColors.sunAccent;
   return (
     <div role="list" aria-label={texts.section} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {pupils.map((student, i) => (
         <div role="listitem" key={student.eleveId}>
           <Reveal index={cappedReveal(i + 2)}>
-            <StudentRow student={student} position={i + 1} accent={accent} />
+            <StudentRow student={student} position={i + 1} accent={sun} />
           </Reveal>
         </div>
       ))}
@@ -95,17 +97,15 @@ function _ClassCard({ schoolClass, count }: { schoolClass: SchoolClass; count: n
       <div data-testid="headcount-card">
         <div style={css(AppTextStyles.metaStrong)}>{texts.headcount}</div>
         <div style={{ marginTop: 6, marginBottom: 14 }}>
-          <FitText
-            text={pupilCountText(count)}
-            style={css(copyStyle(AppTextStyles.display, { color: accent.ink }))}
-          />
+          <FitText text={pupilCountText(count)} style={{ ...css(AppTextStyles.display), color: sun.ink }} />
         </div>
         <LitDivider />
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 12 }}>
-          <ZuvIcon icon="menu_book" size={16} color={accent.ink} style={{ opacity: 0.85, marginTop: 1 }} />
+          <ZuvIcon icon="menu_book" size={16} color={sun.ink} style={{ opacity: 0.85, marginTop: 1 }} />
           <span
             style={{
-              ...css(copyStyle(AppTextStyles.bodyStrong, { color: AppColors.ink60 })),
+              ...css(AppTextStyles.bodyStrong),
+              color: Colors.ink60,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',

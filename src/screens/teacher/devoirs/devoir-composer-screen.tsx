@@ -6,8 +6,8 @@ import type { TeacherDevoirService } from '../../../services/devoir-service';
 import type { AccountDrafts } from '../../../services/work-drafts';
 import { emptyEnonce, enonceToHtml, htmlToEnonce } from '../../../statement/write';
 import { AppColors } from '../../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor } from '../../../theme/color';
+import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { Colors } from '../../../theme/theme-vars';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { inset } from '../../../utils/frame-insets';
 import { Gap } from '../../../widgets/gap';
@@ -136,7 +136,7 @@ export function DevoirComposerScreen({
     <div
       data-testid="devoir-composer"
       data-draft={draft.state}
-      style={{ position: 'absolute', inset: 0, background: cssColor(AppColors.canvas) }}
+      style={{ position: 'absolute', inset: 0, background: Colors.canvas }}
     >
       <SpacePage
         title={exists ? composerTexts.titleExisting : composerTexts.titleNew}
@@ -248,8 +248,8 @@ function TargetPicker({
       <div
         style={{
           borderRadius: 12,
-          background: cssColor(AppColors.surface),
-          border: `1px solid ${cssColor(AppColors.hairline)}`,
+          background: Colors.surface,
+          border: `1px solid ${Colors.hairline}`,
           overflow: 'hidden',
         }}
       >
@@ -262,7 +262,7 @@ function TargetPicker({
               gap: 12,
               minHeight: 48,
               padding: '0 14px',
-              borderTop: i === 0 ? 'none' : `1px solid ${cssColor(AppColors.hairline)}`,
+              borderTop: i === 0 ? 'none' : `1px solid ${Colors.hairline}`,
               cursor: enabled ? 'pointer' : 'default',
             }}
           >
@@ -271,7 +271,7 @@ function TargetPicker({
               checked={choisies.has(target.cle)}
               disabled={!enabled}
               onChange={(event) => onToggle(target, event.currentTarget.checked)}
-              style={{ width: 18, height: 18, margin: 0, flex: 'none', accentColor: cssColor(AppColors.sun) }}
+              style={{ width: 18, height: 18, margin: 0, flex: 'none', accentColor: Colors.sun }}
             />
             <span
               style={{
@@ -280,9 +280,8 @@ function TargetPicker({
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
-                ...css(
-                  copyStyle(AppTextStyles.bodyMedium, { color: enabled ? AppColors.ink : AppColors.ink60 }),
-                ),
+                ...css(AppTextStyles.bodyMedium),
+                color: enabled ? Colors.ink : Colors.ink60,
               }}
             >
               {target.label}
@@ -318,8 +317,8 @@ function _BarreDActions({
         display: 'flex',
         gap: 12,
         padding: `12px ${pageInset}px calc(12px + ${inset('bottom')})`,
-        background: cssColor(AppColors.surface),
-        borderTop: `1px solid ${cssColor(AppColors.hairline)}`,
+        background: Colors.surface,
+        borderTop: `1px solid ${Colors.hairline}`,
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -3,14 +3,14 @@ import Quill from 'quill';
 import type Delta from 'quill-delta';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { ENONCE_FORMATS } from '../../../statement/format';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor } from '../../../theme/color';
-import { useThemeTick } from '../../../theme/theme-controller';
+import { accentCss, Colors } from '../../../theme/theme-vars';
 import { installStyleOnce } from '../../../utils/install-style';
 import { ZuvDialog } from '../../../widgets/zuv-dialog';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { linkAddress, linkTexts } from './composer-model';
+
+const sun = accentCss((a) => a.sunAccent);
 
 export const MIN_EDITOR_HEIGHT = 220;
 export const MAX_EDITOR_HEIGHT = 420;
@@ -98,7 +98,6 @@ export function StatementEditor({
   readonly controller: StatementController;
   readonly labelledBy: string;
 }) {
-  useThemeTick();
   const mount = useRef<HTMLDivElement | null>(null);
   const [formats, setFormats] = useState<Formats>({});
   const [linkAsk, setLinkAsk] = useState<LinkAsk | null>(null);
@@ -221,11 +220,10 @@ export function StatementEditor({
     quill.focus();
   };
 
-  const ink = AppColors.ink;
   const vars = {
-    '--zuv-editor-placeholder': cssColor(AppColors.ink38),
-    '--zuv-editor-ink': cssColor(ink),
-    '--zuv-editor-link': cssColor(AppColors.sunAccent.ink),
+    '--zuv-editor-placeholder': Colors.ink38,
+    '--zuv-editor-ink': Colors.ink,
+    '--zuv-editor-link': sun.ink,
   } as CSSProperties;
 
   return (
@@ -233,8 +231,8 @@ export function StatementEditor({
       data-testid="statement-editor"
       style={{
         borderRadius: 12,
-        background: cssColor(AppColors.surface),
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
+        background: Colors.surface,
+        border: `1px solid ${Colors.hairline}`,
         overflow: 'hidden',
         ...vars,
       }}
@@ -273,9 +271,10 @@ export function StatementEditor({
             height: 36,
             padding: '0 6px',
             borderRadius: 9,
-            border: `1px solid ${cssColor(AppColors.hairline)}`,
-            background: cssColor(AppColors.surface),
-            ...css(copyStyle(AppTextStyles.bodyMedium, { color: AppColors.ink60 })),
+            border: `1px solid ${Colors.hairline}`,
+            background: Colors.surface,
+            ...css(AppTextStyles.bodyMedium),
+            color: Colors.ink60,
           }}
         >
           {HEADER_CHOICES.map((choice) => (
@@ -303,11 +302,11 @@ export function StatementEditor({
           onPress={askLink}
         />
       </div>
-      <div style={{ height: 1, background: cssColor(AppColors.hairline) }} />
+      <div style={{ height: 1, background: Colors.hairline }} />
       <div
         ref={mount}
         className="zuv-statement"
-        style={css(copyStyle(AppTextStyles.body, { fontSize: 13.5, color: ink }))}
+        style={css(copyStyle(AppTextStyles.body, { fontSize: 13.5 }))}
       />
       {linkAsk !== null && <LinkDialog current={linkAsk.current} onAnswer={answerLink} />}
     </div>
@@ -326,7 +325,6 @@ function _Tool({
   readonly on?: boolean;
   readonly onPress: () => void;
 }) {
-  const accent = AppColors.sunAccent;
   return (
     <button
       type="button"
@@ -346,11 +344,11 @@ function _Tool({
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
-        background: on ? cssColor(accent.tint) : 'transparent',
+        background: on ? sun.tint : 'transparent',
         touchAction: 'manipulation',
       }}
     >
-      <ZuvIcon icon={icon} size={20} color={on ? accent.ink : AppColors.ink60} />
+      <ZuvIcon icon={icon} size={20} color={on ? sun.ink : Colors.ink60} />
     </button>
   );
 }
@@ -423,9 +421,10 @@ function LinkDialog({
             height: 44,
             padding: '0 12px',
             borderRadius: 12,
-            border: `1px solid ${cssColor(refused ? AppColors.terracotta : AppColors.hairline2)}`,
-            background: cssColor(AppColors.page),
-            ...css(copyStyle(AppTextStyles.bodyMedium, { color: AppColors.ink })),
+            border: `1px solid ${refused ? Colors.terracotta : Colors.hairline2}`,
+            background: Colors.page,
+            ...css(AppTextStyles.bodyMedium),
+            color: Colors.ink,
           }}
         />
         {refused && (
@@ -434,7 +433,8 @@ function LinkDialog({
             role="alert"
             style={{
               margin: '8px 0 0',
-              ...css(copyStyle(AppTextStyles.meta, { color: AppColors.terracotta })),
+              ...css(AppTextStyles.meta),
+              color: Colors.terracotta,
             }}
           >
             {linkTexts.refused}

@@ -5,8 +5,8 @@ import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { AuthSession } from '../../../services/auth-service';
 import { DevoirException, type TeacherDevoirService } from '../../../services/devoir-service';
 import { AppColors } from '../../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../../theme/color';
+import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { Colors, tokenAlpha } from '../../../theme/theme-vars';
 import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
@@ -195,7 +195,6 @@ function _DevoirTile({ devoir, onTap }: { readonly devoir: Devoir; readonly onTa
 }
 
 function _Etiquette({ published }: { readonly published: boolean }) {
-  const color = published ? AppColors.green : AppColors.ink45;
   return (
     <span
       data-testid="devoir-tag"
@@ -203,8 +202,9 @@ function _Etiquette({ published }: { readonly published: boolean }) {
         flex: 'none',
         padding: '3px 9px',
         borderRadius: 999,
-        background: cssColor(published ? withAlpha(AppColors.green, 0.14) : AppColors.hairline),
-        ...css(copyStyle(AppTextStyles.chip, { color })),
+        background: published ? tokenAlpha('green', 0.14) : Colors.hairline,
+        ...css(AppTextStyles.chip),
+        color: published ? Colors.green : Colors.ink45,
       }}
     >
       {published ? devoirsTexts.publishedTag : devoirsTexts.draftTag}

@@ -2,7 +2,8 @@ import type { SchoolClass, TeacherProfile } from '../../../models/teaching';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor, white, withAlpha } from '../../../theme/color';
+import { white } from '../../../theme/color';
+import { accentCss, Colors, tokenAlpha } from '../../../theme/theme-vars';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
@@ -108,6 +109,7 @@ export function TeacherProfileScreen({ profile, classes }: TeacherProfileScreenP
   );
 }
 
+const sun = accentCss((a) => a.sunAccent);
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 const twoLines = {
   display: '-webkit-box',
@@ -133,7 +135,8 @@ function _IdentityCard({ profile }: { profile: TeacherProfile }) {
             </div>
             <div
               style={{
-                ...css(copyStyle(AppTextStyles.meta, { color: AppColors.onInk60 })),
+                ...css(AppTextStyles.meta),
+                color: Colors.onInk60,
                 ...twoLines,
                 marginTop: 2,
               }}
@@ -143,11 +146,11 @@ function _IdentityCard({ profile }: { profile: TeacherProfile }) {
           </div>
         </div>
         <div style={{ margin: '16px 0 14px' }}>
-          <LitDivider color={AppColors.navyLine} />
+          <LitDivider color={Colors.navyLine} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <_Figure label={texts.statut} value={statutOf(profile)} />
-          <LitDivider axis="vertical" length={34} color={AppColors.navyLine} />
+          <LitDivider axis="vertical" length={34} color={Colors.navyLine} />
           <_Figure label={texts.annee} value={anneeOf(profile)} />
         </div>
       </div>
@@ -168,8 +171,8 @@ function _Avatar({ text }: { text: string }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: cssColor(withAlpha(AppColors.onInkAccent, 0.16)),
-        border: `1px solid ${cssColor(AppColors.navyLine)}`,
+        background: tokenAlpha('onInkAccent', 0.16),
+        border: `1px solid ${Colors.navyLine}`,
         ...css(copyStyle(AppTextStyles.cardTitle, { fontSize: 17, color: white })),
       }}
     >
@@ -185,10 +188,7 @@ function _Figure({ label, value }: { label: string; value: string }) {
       aria-label={`${label} ${value}`}
       style={{ flex: '1 1 0', minWidth: 0, padding: '0 12px' }}
     >
-      <div
-        aria-hidden="true"
-        style={{ ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.onInk45 })), ...oneLine }}
-      >
+      <div aria-hidden="true" style={{ ...css(AppTextStyles.eyebrow), color: Colors.onInk45, ...oneLine }}>
         {label.toUpperCase()}
       </div>
       <div aria-hidden="true" style={{ marginTop: 4 }}>
@@ -202,15 +202,15 @@ function _Figure({ label, value }: { label: string; value: string }) {
 }
 
 function _FieldRow({ icon, label, value }: { icon: string; label: string; value: string }) {
-  const accent = AppColors.sunAccent;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 48 }}>
-      <ZuvIcon icon={icon} size={18} color={accent.ink} style={{ opacity: 0.85 }} />
+      <ZuvIcon icon={icon} size={18} color={sun.ink} style={{ opacity: 0.85 }} />
       <div style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <span
           style={{
             flex: '4 1 0',
-            ...css(copyStyle(AppTextStyles.bodyStrong, { color: AppColors.ink60 })),
+            ...css(AppTextStyles.bodyStrong),
+            color: Colors.ink60,
             ...oneLine,
           }}
         >
@@ -237,7 +237,6 @@ function _FieldRow({ icon, label, value }: { icon: string; label: string; value:
 }
 
 function _ChipWrap({ names, label }: { names: readonly string[]; label: string }) {
-  const accent = AppColors.sunAccent;
   return (
     <ul
       aria-label={label}
@@ -249,9 +248,10 @@ function _ChipWrap({ names, label }: { names: readonly string[]; label: string }
           style={{
             padding: '7px 12px',
             borderRadius: 11,
-            background: cssColor(accent.tint),
-            border: `1px solid ${cssColor(accent.line)}`,
-            ...css(copyStyle(AppTextStyles.bodyStrong, { color: accent.ink })),
+            background: sun.tint,
+            border: `1px solid ${sun.line}`,
+            ...css(AppTextStyles.bodyStrong),
+            color: sun.ink,
           }}
         >
           {name}

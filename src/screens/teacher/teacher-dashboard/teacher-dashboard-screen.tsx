@@ -7,6 +7,7 @@ import type { TeacherService } from '../../../services/teacher-service';
 import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { white } from '../../../theme/color';
+import { Colors } from '../../../theme/theme-vars';
 import { formatDayAndDate } from '../../../utils/formatters';
 import { LitDivider } from '../../../widgets/divider';
 import { ZuvEmblem } from '../../../widgets/emblem/zuv-emblem';
@@ -218,32 +219,32 @@ function _WorkloadCard({ workload, figures }: { workload: Workload; figures: rea
   return (
     <GlassCard tone="deep" radius={22} padding="18px 18px 16px">
       <div data-testid="workload-card">
-        <div style={css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.onInk45 }))}>
+        <div style={{ ...css(AppTextStyles.eyebrow), color: Colors.onInk45 }}>
           {workload.eyebrow.toUpperCase()}
         </div>
         <div style={{ marginTop: 6 }}>
           <FitText
             text={workload.figure}
-            style={css(
-              copyStyle(AppTextStyles.display, {
-                color: workload.clear ? AppColors.greenOnInk : AppColors.terracottaOnInk,
-              }),
-            )}
+            style={{
+              ...css(AppTextStyles.display),
+              color: workload.clear ? Colors.greenOnInk : Colors.terracottaOnInk,
+            }}
           />
         </div>
         <p
           style={{
-            ...css(copyStyle(AppTextStyles.body, { color: AppColors.onInk60 })),
+            ...css(AppTextStyles.body),
+            color: Colors.onInk60,
             margin: '4px 0 14px',
           }}
         >
           {workload.line}
         </p>
-        <LitDivider color={AppColors.navyLine} />
+        <LitDivider color={Colors.navyLine} />
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 14 }}>
           {figures.map((figure, i) => (
             <div key={figure.label} style={{ display: 'contents' }}>
-              {i > 0 && <LitDivider axis="vertical" length={40} color={AppColors.navyLine} />}
+              {i > 0 && <LitDivider axis="vertical" length={40} color={Colors.navyLine} />}
               <_Figure figure={figure} />
             </div>
           ))}
@@ -260,7 +261,7 @@ function _Figure({ figure }: { figure: WorkloadFigure }) {
       aria-label={figureLabel(figure.label, figure.value)}
       style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <ZuvIcon icon={figure.icon} size={18} color={AppColors.onInkAccent} style={{ opacity: 0.9 }} />
+      <ZuvIcon icon={figure.icon} size={18} color={Colors.onInkAccent} style={{ opacity: 0.9 }} />
       <div aria-hidden="true" style={{ width: '100%', textAlign: 'center', marginTop: 6 }}>
         <FitText
           text={figure.value}
@@ -271,7 +272,8 @@ function _Figure({ figure }: { figure: WorkloadFigure }) {
         <FitText
           text={figure.label.toUpperCase()}
           style={{
-            ...css(copyStyle(AppTextStyles.eyebrow, { color: AppColors.onInk45 })),
+            ...css(AppTextStyles.eyebrow),
+            color: Colors.onInk45,
             textAlign: 'center',
           }}
         />

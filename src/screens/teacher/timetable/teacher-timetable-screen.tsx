@@ -5,8 +5,8 @@ import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { TeacherService } from '../../../services/teacher-service';
 import { AppColors } from '../../../theme/app-colors';
-import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { cssColor } from '../../../theme/color';
+import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { accentCss, Colors } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
 import { LitSurface } from '../../../widgets/lit-surface';
 import { DaySelector } from '../../../widgets/nav/day-selector';
@@ -90,6 +90,7 @@ export function TeacherTimetableScreen({ dashboard, refresh, service }: TeacherT
   );
 }
 
+const tagAccents = { taken: accentCss((a) => a.greenAccent), due: accentCss((a) => a.sunAccent) } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 function _DayCard({
@@ -143,9 +144,7 @@ function _SessionRow({ slot, onOpen }: { slot: TeachingSlot; onOpen: () => void 
     >
       <span aria-hidden="true" style={{ width: 42, flex: 'none' }}>
         <span style={{ display: 'block', ...css(AppTextStyles.bodyStrong) }}>{slot.start}</span>
-        <span style={{ display: 'block', ...css(copyStyle(AppTextStyles.meta, { color: AppColors.ink38 })) }}>
-          {slot.end}
-        </span>
+        <span style={{ display: 'block', ...css(AppTextStyles.meta), color: Colors.ink38 }}>{slot.end}</span>
       </span>
       <SubjectRule color={AppColors.forSubject(slot.matiereNom)} />
       <span aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
@@ -162,7 +161,7 @@ function _SessionRow({ slot, onOpen }: { slot: TeachingSlot; onOpen: () => void 
 }
 
 function _RegisterTag({ slot }: { slot: TeachingSlot }) {
-  const accent = slot.appelSaisi ? AppColors.greenAccent : AppColors.sunAccent;
+  const accent = slot.appelSaisi ? tagAccents.taken : tagAccents.due;
   return (
     <span
       aria-hidden="true"
@@ -171,9 +170,10 @@ function _RegisterTag({ slot }: { slot: TeachingSlot }) {
         flex: 'none',
         padding: '4px 9px',
         borderRadius: 9,
-        background: cssColor(accent.tint),
-        border: `1px solid ${cssColor(accent.line)}`,
-        ...css(copyStyle(AppTextStyles.chip, { color: accent.ink })),
+        background: accent.tint,
+        border: `1px solid ${accent.line}`,
+        ...css(AppTextStyles.chip),
+        color: accent.ink,
       }}
     >
       {registerTagText(slot)}
