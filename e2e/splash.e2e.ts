@@ -85,3 +85,36 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(percent(page)).toHaveText('100 %');
   });
 }
+
+test('on the real clock the intro runs as Web Animations: its frames write no style', async ({ page }) => {
+  await page.addInitScript(() => {
+    // Counts the style writes to the stage, the wordmark, the tagline and the footer.
+    const moved =
+      '[data-testid="splash-stage"], [data-testid="splash-wordmark"], [data-testid="splash-tagline"], [data-testid="splash-footer"]';
+    const writes: number[] = [];
+    Object.assign(window, { __styleWrites: writes });
+    new MutationObserver((records) => {
+      for (const r of records) if ((r.target as Element).closest(moved)) writes.push(performance.now());
+    }).observe(document, { attributes: true, attributeFilter: ['style'], subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: LABEL })).toBeVisible();
+  // Twenty frames from the moment the percentage starts counting (a fifth of the way in).
+  const seen = await page.evaluate(async () => {
+    const percent = () => document.querySelector('[data-testid="splash-percent"]')?.textContent;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    while (percent() === '0 %') await frame();
+    const from = performance.now();
+    for (let i = 0; i < 20; i++) await frame();
+    const writes = (window as unknown as { __styleWrites: number[] }).__styleWrites;
+    return {
+      writes: writes.filter((t) => t >= from).length,
+      running: document.getAnimations().filter((a) => a.playState === 'running').length,
+      percent: percent(),
+    };
+  });
+  expect(seen.percent).not.toBe('100 %');
+  expect(seen.writes).toBe(0);
+  // Letters, tagline, footer, bar, glow, emblem, sunburst, rings and arc, beside the 26 motes.
+  expect(seen.running).toBeGreaterThan(26 + 20);
+});

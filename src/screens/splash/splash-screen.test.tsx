@@ -9,8 +9,9 @@ import { ZuvPageRoute } from '../../navigation/routes';
 import { recordVisits, type Visit } from '../../navigation/testing/recording-navigator';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { AuthSession } from '../../services/auth-service';
-import { cssColor, withAlpha } from '../../theme/color';
+import { cssColor } from '../../theme/color';
 import { ThemeController } from '../../theme/theme-controller';
+import { resolveTokens } from '../../theme/theme-vars';
 import { darkPalette, lightPalette } from '../../theme/zuv-palette';
 import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { deferred } from '../../utils/deferred';
@@ -227,15 +228,20 @@ describe('SplashScreen colours', () => {
     // The mode may change while the intro runs: what is on screen follows it.
     act(() => ThemeController.setDark(mode === 'dark'));
     const c = footerColours();
-    const rgb = (argb: number) => {
+    const normal = (colour: string) => {
       const probe = document.createElement('i');
-      probe.style.color = cssColor(argb);
+      probe.style.color = colour;
       return probe.style.color;
     };
-    expect(c.percent).toBe(rgb(palette.sunInk));
-    expect(c.track).toBe(rgb(palette.page));
-    expect(c.fill).toBe(rgb(palette.sun));
-    expect(c.glow).toContain(cssColor(withAlpha(palette.sun, 0.34)));
+    const rgb = (argb: number) => normal(cssColor(argb));
+    // The page paints the custom properties in the mode's palette.
+    const painted = (css: string) => normal(resolveTokens(css, palette));
+    expect(painted(c.percent)).toBe(rgb(palette.sunInk));
+    expect(painted(c.track)).toBe(rgb(palette.page));
+    expect(painted(c.fill)).toBe(rgb(palette.sun));
+    expect(resolveTokens(c.glow, palette)).toContain(
+      `color-mix(in srgb, ${cssColor(palette.sun)} 34%, transparent)`,
+    );
   });
 });
 

@@ -7,31 +7,53 @@ import { destinationFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import type { AuthSession } from '../../services/auth-service';
 import { SessionKeeper } from '../../services/session-keeper';
-import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor, withAlpha } from '../../theme/color';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { Colors, tokenAlpha } from '../../theme/theme-vars';
 import { Gap } from '../../widgets/gap';
-import { writeStyle, writeText } from '../../widgets/intro/changed-writes';
+import { writeText } from '../../widgets/intro/changed-writes';
 import { EmblemStage, type StageFrame } from '../../widgets/intro/emblem-stage';
 import { MoteFieldPainter } from '../../widgets/intro/mote-field';
 import { MoteScene } from '../../widgets/intro/mote-scene';
+import { followTimeline, TimelineMotion, type Track } from '../../widgets/intro/timeline-motion';
 import { SplashDeparture } from './splash-departure';
-import { _seg, AMBIENT_MS, INTRO_MS, introFrame, WORDMARK } from './splash-intro';
+import { _seg, AMBIENT_MS, INTRO_MS, type IntroFrame, introFrame, WORDMARK } from './splash-intro';
 
 /** The glow disc grows from half of its 210 px to all of it as the stage comes in. */
 function glowScale(stage: number): number {
   return 0.5 + 0.5 * stage;
 }
 
-function glowGradient(): string {
-  const sun = AppColors.sun;
-  return `radial-gradient(circle closest-side, ${cssColor(withAlpha(sun, 0.34))} 0%, ${cssColor(
-    withAlpha(sun, 0.1),
-  )} 45%, ${cssColor(withAlpha(sun, 0))} 100%)`;
-}
+const glowGradient = `radial-gradient(circle closest-side, ${tokenAlpha('sun', 0.34)} 0%, ${tokenAlpha(
+  'sun',
+  0.1,
+)} 45%, ${tokenAlpha('sun', 0)} 100%)`;
 
 const BAR_WIDTH = 176;
+/** The bar's fill within a twentieth of a pixel. */
+const BAR_TOLERANCE = 0.05 / BAR_WIDTH;
+const OPACITY_TOLERANCE = 0.001;
+const PX_TOLERANCE = 0.05;
+
+function opacityTrack(target: () => HTMLElement | null, pick: (f: IntroFrame) => number): Track<IntroFrame> {
+  return {
+    target,
+    property: 'opacity',
+    sample: pick,
+    format: ([x]) => String(x),
+    tolerance: OPACITY_TOLERANCE,
+  };
+}
+
+/** A move down by the picked number of px. */
+function shiftTrack(target: () => HTMLElement | null, pick: (f: IntroFrame) => number): Track<IntroFrame> {
+  return {
+    target,
+    property: 'transform',
+    sample: pick,
+    format: ([dy]) => `translateY(${dy}px)`,
+    tolerance: PX_TOLERANCE,
+  };
+}
 
 /** The bar's fill, `fill` (0..1) of the way in from the left. */
 function barShift(fill: number): string {
@@ -49,7 +71,6 @@ export interface SplashScreenProps {
 }
 
 export function SplashScreen({ restore = () => SessionKeeper.restore() }: SplashScreenProps) {
-  ZuvThemeScope.watch();
   const navigator = useNavigator();
   const _timeline = useTimeline(INTRO_MS);
   const _ambient = useTimeline(AMBIENT_MS);
@@ -117,20 +138,45 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
   const percent = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
 
-  // The intro moves text and footer by writing styles, only those that changed; React does not
-  // re-render per frame.
+  // The intro's text and footer run as Web Animations sampled from the intro's frame; only the
+  // percentage, a text, is written at each tick (and only when it changes).
+  useLayoutEffect(() => {
+    const frameAt = (value: number) => introFrame(value, Curves);
+    const tracks: Track<IntroFrame>[] = [
+      ...[...WORDMARK].flatMap((_, i): Track<IntroFrame>[] => [
+        opacityTrack(
+          () => letters.current[i],
+          (f) => f.letters[i].opacity,
+        ),
+        shiftTrack(
+          () => letters.current[i],
+          (f) => f.letters[i].dy,
+        ),
+      ]),
+      opacityTrack(
+        () => tagline.current,
+        (f) => f.tagline.opacity,
+      ),
+      shiftTrack(
+        () => tagline.current,
+        (f) => f.tagline.dy,
+      ),
+      opacityTrack(
+        () => footer.current,
+        (f) => f.footerOpacity,
+      ),
+      {
+        target: () => bar.current,
+        property: 'transform',
+        sample: (f) => f.barFill,
+        format: ([fill]) => barShift(fill),
+        tolerance: BAR_TOLERANCE,
+      },
+    ];
+    return followTimeline(_timeline, new TimelineMotion(tracks, frameAt, INTRO_MS), _ambient);
+  }, [_timeline, _ambient]);
   useAnimationFrameEffect(_timeline, (value) => {
-    const f = introFrame(value, Curves);
-    f.letters.forEach((l, i) => {
-      const el = letters.current[i];
-      writeStyle(el, 'opacity', String(l.opacity));
-      writeStyle(el, 'transform', `translateY(${l.dy}px)`);
-    });
-    writeStyle(tagline.current, 'opacity', String(f.tagline.opacity));
-    writeStyle(tagline.current, 'transform', `translateY(${f.tagline.dy}px)`);
-    writeStyle(footer.current, 'opacity', String(f.footerOpacity));
-    writeText(percent.current, f.percent);
-    writeStyle(bar.current, 'transform', barShift(f.barFill));
+    writeText(percent.current, introFrame(value, Curves).percent);
   });
 
   const stageFrame = (value: number): StageFrame => {
@@ -155,7 +201,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
       name="splash"
       side={240}
       glowDiameter={210}
-      glowBackground={glowGradient()}
+      glowBackground={glowGradient}
       emblemSize={128}
       sharedFlight
       timeline={_timeline}
@@ -165,7 +211,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
   );
 
   const _buildWordmark = () => (
-    <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+    <div data-testid="splash-wordmark" style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
       {[...WORDMARK].map((letter, i) => (
         <span
           key={letter + String(i)}
@@ -189,6 +235,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
   const _buildTagline = () => (
     <div
       ref={tagline}
+      data-testid="splash-tagline"
       style={{
         ...css(AppTextStyles.body),
         opacity: start.tagline.opacity,
@@ -201,14 +248,11 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
     </div>
   );
 
-  const percentStyle = copyStyle(AppTextStyles.cardTitle, {
-    fontSize: 22,
-    letterSpacing: 1,
-    color: AppColors.sunInk,
-  });
+  const percentStyle = copyStyle(AppTextStyles.cardTitle, { fontSize: 22, letterSpacing: 1 });
   const _buildFooter = () => (
     <div
       ref={footer}
+      data-testid="splash-footer"
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -222,6 +266,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
         data-testid="splash-percent"
         style={{
           ...css(percentStyle),
+          color: Colors.sunInk,
           fontVariantNumeric: 'tabular-nums',
           // A box of its own size, as wide as the bar: the figure changes at every frame without laying
           // out anything around it.
@@ -240,7 +285,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
           width: BAR_WIDTH,
           height: 3,
           borderRadius: 2,
-          background: cssColor(AppColors.page),
+          background: Colors.page,
           overflow: 'hidden',
         }}
       >
@@ -253,7 +298,7 @@ export function SplashScreen({ restore = () => SessionKeeper.restore() }: Splash
             transform: barShift(start.barFill),
             height: '100%',
             borderRadius: 2,
-            background: cssColor(AppColors.sun),
+            background: Colors.sun,
           }}
         />
       </div>

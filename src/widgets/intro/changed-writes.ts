@@ -1,4 +1,4 @@
-// Per-frame writes that skip what did not change. Writing a style, an attribute or a text asks the
+// Per-frame writes that skip what did not change. Writing a style or a text asks the
 // browser to recompute the element's style (and, for a text or an SVG shape's geometry, its layout)
 // even when the value is the one already there; most of an intro's values stop changing long before
 // the intro ends.
@@ -23,11 +23,6 @@ export function writeStyle(
   value: string,
 ): void {
   if (el && changed(el, `style:${property}`, value)) el.style[property] = value;
-}
-
-/** Sets an attribute unless it already has that value. */
-export function writeAttribute(el: Element | null, name: string, value: string): void {
-  if (el && changed(el, `attr:${name}`, value)) el.setAttribute(name, value);
 }
 
 /** Sets the element's text unless it already reads so; the text node is kept, not replaced. */

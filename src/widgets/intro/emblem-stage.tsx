@@ -1,16 +1,14 @@
 // The emblem stage shared by the splash and the parent's welcome: a glow disc, a turning sunburst,
 // the expanding rings with the progress arc, and the emblem on top. Each screen says how big the
-// pieces are and what they show at each value of its own timeline; the stage moves them by writing
-// styles and attributes, so React does not re-render per frame.
-import { type CSSProperties, useMemo, useRef } from 'react';
-import { useAnimationFrameEffect } from '../../anim/hooks';
+// pieces are and what they show at each value of its own timeline; the stage runs them as Web
+// Animations sampled from that, so neither React nor a script works at each frame.
+import { type CSSProperties, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Timeline } from '../../anim/timeline';
 import { ZuvEmblem } from '../emblem/zuv-emblem';
 import { PaintLayer } from '../paint-layer';
 import { type SunburstInputs, SunburstPainter, sunburstShouldRepaint } from '../painters/stage-painters';
-import { writeStyle } from './changed-writes';
-import { mergeListenables } from './merged-listenable';
 import { RingsAndArc } from './rings-and-arc';
+import { followTimeline, TimelineMotion, type Track } from './timeline-motion';
 
 /** What the stage shows at one value of its screen's timeline. */
 export interface StageFrame {
@@ -40,6 +38,13 @@ export interface EmblemStageProps {
   readonly frame: (value: number) => StageFrame;
 }
 
+const plain = ([x]: readonly number[]) => String(x);
+const scale = ([k]: readonly number[]) => `scale(${k})`;
+const rotation = ([deg]: readonly number[]) => `rotate(${deg}deg)`;
+/** Opacities within a quarter of a level of 255; scales within a twentieth of a pixel of the emblem. */
+const OPACITY_TOLERANCE = 0.001;
+const SCALE_TOLERANCE = 0.0003;
+
 const fullSunburst: SunburstInputs = { rotation: 0, intensity: 1 };
 
 const full: CSSProperties = { position: 'absolute', inset: 0 };
@@ -56,34 +61,72 @@ export function EmblemStage({
   ambient,
   frame,
 }: EmblemStageProps) {
-  const both = useMemo(() => mergeListenables(timeline, ambient), [timeline, ambient]);
   const frameRef = useRef(frame);
   frameRef.current = frame;
   const glow = useRef<HTMLDivElement>(null);
   const emblem = useRef<HTMLDivElement>(null);
   const burst = useRef<HTMLDivElement>(null);
 
-  useAnimationFrameEffect(timeline, (value) => {
-    const f = frameRef.current(value);
-    writeStyle(glow.current, 'transform', `scale(${f.glowScale})`);
-    writeStyle(glow.current, 'opacity', String(f.glowOpacity));
-    writeStyle(emblem.current, 'opacity', String(f.emblemOpacity));
-    writeStyle(emblem.current, 'transform', `scale(${f.emblemScale})`);
-  });
+  useLayoutEffect(() => {
+    const tracks: Track<StageFrame>[] = [
+      {
+        target: () => glow.current,
+        property: 'transform',
+        sample: (f) => f.glowScale,
+        format: scale,
+        tolerance: SCALE_TOLERANCE,
+      },
+      {
+        target: () => glow.current,
+        property: 'opacity',
+        sample: (f) => f.glowOpacity,
+        format: plain,
+        tolerance: OPACITY_TOLERANCE,
+      },
+      {
+        target: () => emblem.current,
+        property: 'opacity',
+        sample: (f) => f.emblemOpacity,
+        format: plain,
+        tolerance: OPACITY_TOLERANCE,
+      },
+      {
+        target: () => emblem.current,
+        property: 'transform',
+        sample: (f) => f.emblemScale,
+        format: scale,
+        tolerance: SCALE_TOLERANCE,
+      },
+      // The sunburst is painted once at full intensity and faded as a layer: its intensity scales every
+      // alpha of its gradient, which is what the layer's opacity does.
+      {
+        target: () => burst.current,
+        property: 'opacity',
+        sample: (f) => f.sunburstOpacity,
+        format: plain,
+        tolerance: OPACITY_TOLERANCE,
+      },
+    ];
+    const motion = new TimelineMotion(tracks, (v) => frameRef.current(v), timeline.duration);
+    return followTimeline(timeline, motion, ambient);
+  }, [timeline, ambient]);
 
-  // The sunburst is painted once at full intensity and turned and faded as a layer: its intensity
-  // scales every alpha of its gradient, which is what the layer's opacity does.
-  const sunburstLayer = () => ({
-    transform: `rotate(${ambient.value * 360}deg)`,
-    opacity: frameRef.current(timeline.value).sunburstOpacity,
-  });
-  useAnimationFrameEffect(both, () => {
-    const { transform, opacity } = sunburstLayer();
-    writeStyle(burst.current, 'transform', transform);
-    writeStyle(burst.current, 'opacity', String(opacity));
-  });
+  // ...and turned by the ambient loop, a turn a loop.
+  useLayoutEffect(() => {
+    const turn: Track<number>[] = [
+      {
+        target: () => burst.current,
+        property: 'transform',
+        sample: (t) => t * 360,
+        format: rotation,
+        tolerance: 0.01,
+      },
+    ];
+    return followTimeline(ambient, new TimelineMotion(turn, (t) => t, ambient.duration, true));
+  }, [ambient]);
 
   const ringsAndArc = (value: number) => frameRef.current(value);
+  const ticking = useMemo(() => [ambient], [ambient]);
 
   const start = frame(timeline.value);
   return (
@@ -110,7 +153,12 @@ export function EmblemStage({
       <div
         ref={burst}
         data-testid={`${name}-sunburst`}
-        style={{ ...full, ...sunburstLayer(), willChange: 'transform, opacity' }}
+        style={{
+          ...full,
+          transform: rotation([ambient.value * 360]),
+          opacity: start.sunburstOpacity,
+          willChange: 'transform, opacity',
+        }}
       >
         <PaintLayer
           paint={SunburstPainter}
@@ -123,7 +171,7 @@ export function EmblemStage({
           still
         />
       </div>
-      <RingsAndArc side={side} timeline={timeline} frame={ringsAndArc} />
+      <RingsAndArc side={side} timeline={timeline} alsoTicking={ticking} frame={ringsAndArc} />
       <div style={centred}>
         <div
           ref={emblem}

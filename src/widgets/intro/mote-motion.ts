@@ -2,6 +2,7 @@
 // gradients; its rise is a looping Web Animation of transform and opacity sampled from the painter's
 // maths, so the field costs no main-thread work per frame.
 import { cssColor, withAlpha } from '../../theme/color';
+import { Colors, type ColourToken, tokenAlpha } from '../../theme/theme-vars';
 import { blurredPoolStops, blurredReach } from '../painters/blurred-pool';
 import { writeStyle } from './changed-writes';
 import { HALO_SIGMA, MoteFieldPainter, type MoteSpec } from './mote-field';
@@ -93,16 +94,16 @@ export const HALO_ALPHA = 0.28;
  * The mote's picture at full opacity, as CSS backgrounds over a square of 2 × reach: the dot of its
  * radius with a one-pixel soft edge, over its halo (a disc of three radii blurred by the halo sigma).
  */
-export function moteBackground(mote: MoteSpec, color: number): string {
-  const solid = cssColor(withAlpha(color, 1));
-  const clear = cssColor(withAlpha(color, 0));
+export function moteBackground(mote: MoteSpec, color: number | ColourToken): string {
+  // A token is written as its custom property, so the picture follows the mode by itself.
+  const at = (a: number) =>
+    typeof color === 'number' ? cssColor(withAlpha(color, a)) : a >= 1 ? Colors[color] : tokenAlpha(color, a);
+  const solid = at(1);
+  const clear = at(0);
   const r = mote.radius;
   const dot = `radial-gradient(circle at center, ${solid} 0px, ${solid} ${Math.max(0, r - 0.5).toFixed(2)}px, ${clear} ${(r + 0.5).toFixed(2)}px)`;
   const stops = haloProfile(r * 3)
-    .map(
-      ({ offset, alpha }) =>
-        `${cssColor(withAlpha(color, HALO_ALPHA * alpha))} ${(offset * 100).toFixed(2)}%`,
-    )
+    .map(({ offset, alpha }) => `${at(HALO_ALPHA * alpha)} ${(offset * 100).toFixed(2)}%`)
     .join(', ');
   return `${dot}, radial-gradient(circle closest-side at center, ${stops})`;
 }

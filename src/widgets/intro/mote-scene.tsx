@@ -3,17 +3,14 @@
 // content.
 
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { useAnimationFrameEffect } from '../../anim/hooks';
 import { ReducedMotion, useReducedMotion } from '../../anim/reduced-motion';
 import type { Timeline } from '../../anim/timeline';
-import { AppColors } from '../../theme/app-colors';
-import { useThemeTick } from '../../theme/theme-controller';
 import { inset } from '../../utils/frame-insets';
 import { AnimatedBackground } from '../background/animated-background';
 import { useSeen } from '../use-seen';
-import { writeStyle } from './changed-writes';
 import type { MoteSpec } from './mote-field';
 import { MoteMotion, moteBackground, moteReach } from './mote-motion';
+import { followTimeline, TimelineMotion, type Track } from './timeline-motion';
 
 const full: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -28,11 +25,10 @@ export interface MoteLayerProps {
 
 /**
  * The mote field over the whole box. Each mote is drawn once and its rise runs in the compositor from the
- * moment the ambient loop starts; the intensity is the field's opacity, written at each tick of the
+ * moment the ambient loop starts; the intensity is the field's opacity, an animation in step with the
  * screen's timeline.
  */
 export function MoteLayer({ motes, ambient, timeline, intensity }: MoteLayerProps) {
-  useThemeTick();
   const box = useRef<HTMLDivElement>(null);
   const elements = useRef<Array<HTMLDivElement | null>>([]);
   const motion = useRef<MoteMotion | null>(null);
@@ -43,12 +39,22 @@ export function MoteLayer({ motes, ambient, timeline, intensity }: MoteLayerProp
   const canMove = useRef(false);
   canMove.current = seen && !reduced;
 
-  // Colours of the mode now; a toggle renders the field again.
-  const pictures = motes.map((m) => moteBackground(m, m.blue ? AppColors.blue : AppColors.sunInk));
+  // The colours are the mode's custom properties: a toggle restyles the field without a render.
+  const pictures = motes.map((m) => moteBackground(m, m.blue ? 'blue' : 'sunInk'));
 
-  useAnimationFrameEffect(timeline, (value) => {
-    writeStyle(box.current, 'opacity', String(intensityRef.current(value)));
-  });
+  // The intensity is the field's opacity, run as an animation beside the screen's timeline.
+  useLayoutEffect(() => {
+    const fade: Track<number>[] = [
+      {
+        target: () => box.current,
+        property: 'opacity',
+        sample: (v) => intensityRef.current(v),
+        format: ([x]) => String(x),
+        tolerance: 0.001,
+      },
+    ];
+    return followTimeline(timeline, new TimelineMotion(fade, (v) => v, timeline.duration), ambient);
+  }, [timeline, ambient]);
 
   // Moving only while the loop runs and someone can see the field; otherwise the motes stand where the
   // loop is. Checked at each tick of the loop, which costs a comparison once they move.

@@ -44,10 +44,8 @@ describe('RingsAndArc', () => {
       expect(rect.style.visibility).toBe(ring ? 'visible' : 'hidden');
       if (!ring) return;
       const c = side / 2 + stageBleed;
-      expect(rect.getAttribute('transform')).toBe(
-        `translate(${c} ${c}) rotate(45) scale(${ring.side * side})`,
-      );
-      expect(Number(rect.getAttribute('stroke-opacity'))).toBeCloseTo(ring.alpha, 12);
+      expect(rect.style.transform).toBe(`translate(${c}px, ${c}px) rotate(45deg) scale(${ring.side * side})`);
+      expect(Number(rect.style.strokeOpacity)).toBeCloseTo(ring.alpha, 12);
     });
     // A unit square with the painter's corners, stroked at 1.4 whatever its scale.
     expect(rings[0].getAttribute('rx')).toBe('0.24');
@@ -71,10 +69,10 @@ describe('RingsAndArc', () => {
     ]);
     at(0.05);
     expect(track.style.visibility).toBe('visible');
-    expect(Number(track.getAttribute('stroke-opacity'))).toBeCloseTo(0.5, 12);
+    expect(Number(track.style.strokeOpacity)).toBeCloseTo(0.5, 12);
     at(0.3);
     expect(arc.style.visibility).toBe('visible');
-    const [dash] = arc.getAttribute('stroke-dasharray')!.split(' ').map(Number);
+    const [dash] = arc.style.strokeDasharray.split(' ').map((d) => Number.parseFloat(d));
     expect(dash).toBeCloseTo(0.3 * circumference, 9);
     // The path starts at the top of the circle and goes clockwise.
     expect(arc.getAttribute('d')).toMatch(

@@ -2,12 +2,11 @@
 // They change at every frame of the intro; on a canvas each frame would be rasterised on the main
 // thread and the whole canvas (a few hundred thousand device pixels) copied to the compositor, where an
 // SVG shape is rasterised off the main thread, and the arc's head glow is an image moved by a transform.
-import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
-import { useAnimationFrameEffect } from '../../anim/hooks';
-import type { ValueListenable } from '../../anim/timeline';
-import { AppColors } from '../../theme/app-colors';
-import { cssColor, withAlpha } from '../../theme/color';
-import { ThemeController } from '../../theme/theme-controller';
+import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { Curves } from '../../anim/curves';
+import type { Listenable, Timeline } from '../../anim/timeline';
+import { ThemeController, useThemeTick } from '../../theme/theme-controller';
+import { Colors } from '../../theme/theme-vars';
 import { HaloSprites } from '../painters/halo-sprites';
 import {
   arcHead,
@@ -20,7 +19,7 @@ import {
   ringCount,
   stageBleed,
 } from '../painters/stage-painters';
-import { writeAttribute, writeStyle } from './changed-writes';
+import { followTimeline, TimelineMotion, type Track } from './timeline-motion';
 
 /** What the rings and the arc show at one value of the screen's timeline. */
 export interface RingsAndArcFrame {
@@ -116,14 +115,31 @@ function useDrawnImage(draw: (pixels: number) => string | null, pixels: number):
   return image?.key === key ? image.url : null;
 }
 
+/** Side of ring `i` at `progress` as `ringAt` gives it, and at the ends of its span outside it. */
+function ringSide(progress: number, i: number): number {
+  const local = Math.min(1, Math.max(0, progress - 0.16 * i));
+  return 0.92 * (0.18 + 0.82 * Curves.easeOutCubic(local));
+}
+
 export interface RingsAndArcProps {
   /** The stage's side; the shapes reach `stageBleed` beyond it on every side. */
   readonly side: number;
-  readonly timeline: ValueListenable;
+  readonly timeline: Timeline;
+  /** Loops that tick on after the timeline stops (the ambient loop): a stop is seen at their next tick. */
+  readonly alsoTicking?: readonly Listenable[];
   readonly frame: (value: number) => RingsAndArcFrame;
 }
 
-export function RingsAndArc({ side, timeline, frame }: RingsAndArcProps) {
+const visibility = ([on]: readonly number[]) => (on >= 0.5 ? 'visible' : 'hidden');
+const plain = ([x]: readonly number[]) => String(x);
+/** Opacities within a quarter of a level of 255. */
+const OPACITY_TOLERANCE = 0.001;
+/** Lengths and positions within a twentieth of a pixel. */
+const PX_TOLERANCE = 0.05;
+
+export function RingsAndArc({ side, timeline, alsoTicking = [], frame }: RingsAndArcProps) {
+  // The sweep and the head's glow are drawn images of the mode's colours: a toggle draws them again.
+  useThemeTick();
   const uid = useId().replace(/:/g, '');
   const frameRef = useRef(frame);
   frameRef.current = frame;
@@ -140,44 +156,117 @@ export function RingsAndArc({ side, timeline, frame }: RingsAndArcProps) {
   const circumference = 2 * Math.PI * r;
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const sweep = useDrawnImage(arcSweepImage, Math.min(SWEEP_MAX_PIXELS, Math.ceil(full * dpr)));
-  const sun = AppColors.sun;
   const glowSide = spriteSide(
     arcHeadGlow(ThemeController.palette).radius,
     arcHeadGlow(ThemeController.palette).sigma,
   );
   const glowImage = useDrawnImage((pixels) => headGlowImage(glowSide, pixels), Math.round(glowSide * dpr));
 
-  const show = (el: SVGElement | HTMLElement | null, on: boolean) =>
-    writeStyle(el, 'visibility', on ? 'visible' : 'hidden');
-
-  useAnimationFrameEffect(timeline, (value) => {
-    const f = frameRef.current(value);
-    // Rings: nothing outside (0, 1), as the painter.
-    const ringsOn = f.rings > 0 && f.rings < 1;
-    for (let i = 0; i < ringCount; i++) {
-      const el = rings.current[i];
-      const ring = ringsOn ? ringAt(f.rings, i) : null;
-      show(el, ring !== null);
-      if (!ring) continue;
-      // A unit square grown by a transform; its stroke keeps its width (non-scaling stroke), and the
-      // corners grow with the side as the painter's do.
-      writeAttribute(el, 'transform', `translate(${c} ${c}) rotate(45) scale(${ring.side * side})`);
-      writeAttribute(el, 'stroke-opacity', String(ring.alpha));
-    }
-    const opacity = f.arcFade;
-    show(track.current, opacity > 0);
-    writeAttribute(track.current, 'stroke-opacity', String(opacity));
-    const drawn = opacity > 0 && f.arcProgress > 0;
-    show(arc.current, drawn);
-    show(head.current, drawn);
-    if (!drawn) return;
-    writeAttribute(arc.current, 'stroke-dasharray', `${f.arcProgress * circumference} ${circumference + 10}`);
-    writeAttribute(arc.current, 'stroke-opacity', String(opacity));
-    const at = arcHead(box, f.arcProgress);
-    writeStyle(head.current, 'transform', `translate3d(${at.x + stageBleed}px, ${at.y + stageBleed}px, 0)`);
-    writeStyle(dot.current, 'opacity', String(opacity));
-    writeStyle(glow.current, 'opacity', String(arcHeadGlowAlpha * opacity));
-  });
+  const others = useRef(alsoTicking);
+  others.current = alsoTicking;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the geometry follows side, which sets c, r and the circumference
+  useLayoutEffect(() => {
+    // Rings: nothing outside (0, 1), as the painter. A unit square grown by a transform; its stroke keeps
+    // its width (non-scaling stroke), and the corners grow with the side as the painter's do.
+    const ringOf = (f: RingsAndArcFrame, i: number) =>
+      f.rings > 0 && f.rings < 1 ? ringAt(f.rings, i) : null;
+    const ringTracks: Track<RingsAndArcFrame>[] = Array.from({ length: ringCount }, (_, i) => [
+      {
+        target: () => rings.current[i],
+        property: 'visibility',
+        sample: (f: RingsAndArcFrame) => (ringOf(f, i) ? 1 : 0),
+        format: visibility,
+        tolerance: 0,
+      },
+      {
+        target: () => rings.current[i],
+        property: 'transform',
+        // Outside the ring's own span its side stays at the span's ends, so nothing jumps under the hiding.
+        sample: (f: RingsAndArcFrame) => ringSide(f.rings, i) * side,
+        format: ([k]: readonly number[]) => `translate(${c}px, ${c}px) rotate(45deg) scale(${k})`,
+        tolerance: PX_TOLERANCE / 2,
+      },
+      {
+        target: () => rings.current[i],
+        property: 'strokeOpacity',
+        sample: (f: RingsAndArcFrame) => ringOf(f, i)?.alpha ?? 0,
+        format: plain,
+        tolerance: OPACITY_TOLERANCE,
+      },
+    ]).flat();
+    const drawn = (f: RingsAndArcFrame) => f.arcFade > 0 && f.arcProgress > 0;
+    const tracks: Track<RingsAndArcFrame>[] = [
+      ...ringTracks,
+      {
+        target: () => track.current,
+        property: 'visibility',
+        sample: (f) => (f.arcFade > 0 ? 1 : 0),
+        format: visibility,
+        tolerance: 0,
+      },
+      {
+        target: () => track.current,
+        property: 'strokeOpacity',
+        sample: (f) => f.arcFade,
+        format: plain,
+        tolerance: OPACITY_TOLERANCE,
+      },
+      {
+        target: () => arc.current,
+        property: 'visibility',
+        sample: (f) => (drawn(f) ? 1 : 0),
+        format: visibility,
+        tolerance: 0,
+      },
+      {
+        target: () => arc.current,
+        property: 'strokeDasharray',
+        sample: (f) => f.arcProgress * circumference,
+        format: ([dash]) => `${dash}px ${circumference + 10}px`,
+        tolerance: PX_TOLERANCE,
+      },
+      {
+        target: () => arc.current,
+        property: 'strokeOpacity',
+        sample: (f) => f.arcFade,
+        format: plain,
+        tolerance: OPACITY_TOLERANCE,
+      },
+      {
+        target: () => head.current,
+        property: 'visibility',
+        sample: (f) => (drawn(f) ? 1 : 0),
+        format: visibility,
+        tolerance: 0,
+      },
+      {
+        target: () => head.current,
+        property: 'transform',
+        sample: (f) => {
+          const at = arcHead(box, f.arcProgress);
+          return [at.x + stageBleed, at.y + stageBleed];
+        },
+        format: ([x, y]) => `translate3d(${x}px, ${y}px, 0)`,
+        tolerance: PX_TOLERANCE,
+      },
+      {
+        target: () => dot.current,
+        property: 'opacity',
+        sample: (f) => f.arcFade,
+        format: plain,
+        tolerance: OPACITY_TOLERANCE,
+      },
+      {
+        target: () => glow.current,
+        property: 'opacity',
+        sample: (f) => arcHeadGlowAlpha * f.arcFade,
+        format: plain,
+        tolerance: OPACITY_TOLERANCE,
+      },
+    ];
+    const motion = new TimelineMotion(tracks, (v) => frameRef.current(v), timeline.duration);
+    return followTimeline(timeline, motion, ...others.current);
+  }, [timeline, side]);
 
   const hidden: CSSProperties = { visibility: 'hidden' };
   // The circle from the top, clockwise: two half turns.
@@ -202,7 +291,8 @@ export function RingsAndArc({ side, timeline, frame }: RingsAndArcProps) {
             </pattern>
           </defs>
         )}
-        <g fill="none" stroke={cssColor(sun)} strokeWidth={1.4}>
+        {/* Colours as styles: a presentation attribute takes no custom property. */}
+        <g fill="none" strokeWidth={1.4} style={{ stroke: Colors.sun }}>
           {Array.from({ length: ringCount }, (_, i) => (
             <rect
               // biome-ignore lint/suspicious/noArrayIndexKey: the three rings, fixed
@@ -227,18 +317,16 @@ export function RingsAndArc({ side, timeline, frame }: RingsAndArcProps) {
           cy={c}
           r={r}
           fill="none"
-          stroke={cssColor(AppColors.page)}
           strokeWidth={2}
-          style={hidden}
+          style={{ ...hidden, stroke: Colors.page }}
         />
         <path
           ref={arc}
           d={circle}
           fill="none"
-          stroke={sweep ? `url(#arc-sweep-${uid})` : cssColor(withAlpha(AppColors.sunInk, 1))}
           strokeWidth={2.5}
           strokeLinecap="round"
-          style={hidden}
+          style={{ ...hidden, stroke: sweep ? `url(#arc-sweep-${uid})` : Colors.sunInk }}
         />
       </svg>
       {/* The head: its dot, and over it the glow, moved together along the circle. */}
@@ -255,7 +343,7 @@ export function RingsAndArc({ side, timeline, frame }: RingsAndArcProps) {
             width: 2 * arcHeadRadius,
             height: 2 * arcHeadRadius,
             borderRadius: '50%',
-            background: cssColor(AppColors.sunInk),
+            background: Colors.sunInk,
           }}
         />
         <div
