@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeController } from '../theme/theme-controller';
 import { DataErrorView } from './data-error-view';
 import { FormError } from './form-error';
+import { painted } from './testing/painted';
 import { resetZuvToasts, showZuvToast, useToastBottomInset } from './toast';
 import { ZuvButton } from './zuv-button';
 import { TextEditingController, ZuvTextField } from './zuv-text-field';
@@ -60,15 +61,15 @@ describe('ZuvButton', () => {
   it('filled takes the accent deep colour while pressed; outlined the page colour', () => {
     const { rerender } = render(<ZuvButton label="A" onPressed={() => {}} />);
     const button = screen.getByRole('button');
-    expect(button.style.background).toBe('rgb(247, 181, 0)');
+    expect(painted(button, 'background')).toBe('rgb(247, 181, 0)');
     fireEvent.pointerDown(button, { button: 0 });
-    expect(button.style.background).toBe('rgb(224, 158, 0)');
+    expect(painted(button, 'background')).toBe('rgb(224, 158, 0)');
     fireEvent.pointerUp(button);
     rerender(<ZuvButton label="A" variant="outlined" onPressed={() => {}} />);
-    expect(button.style.background).toBe('rgb(255, 255, 255)');
-    expect(button.style.border).toBe('1px solid rgb(215, 223, 234)');
+    expect(painted(button, 'background')).toBe('rgb(255, 255, 255)');
+    expect(painted(button, 'border')).toBe('1px solid rgb(215, 223, 234)');
     fireEvent.pointerDown(button, { button: 0 });
-    expect(button.style.background).toBe('rgb(242, 245, 248)');
+    expect(painted(button, 'background')).toBe('rgb(242, 245, 248)');
   });
 
   it('keeps a long caption on one line with an ellipsis', () => {
@@ -92,7 +93,7 @@ describe('ZuvTextField', () => {
     );
     expect(screen.getByRole('alert')).toHaveTextContent('Trop court');
     const frame = screen.getByLabelText('Mot de passe').closest('[data-error]') as HTMLElement;
-    expect(frame.style.border).toBe('1.4px solid rgb(192, 83, 42)');
+    expect(painted(frame, 'border')).toBe('1.4px solid rgb(192, 83, 42)');
   });
 
   // Light mode: sun rgb(247, 181, 0), ink45 α 0.451, ink38 α 0.38, terracotta rgb(192, 83, 42).
@@ -113,7 +114,7 @@ describe('ZuvTextField', () => {
     const input = screen.getByLabelText('Identifiant') as HTMLInputElement;
     if (focus) act(() => input.focus());
     const label = document.querySelector(`label[for="${input.id}"]`) as HTMLElement;
-    expect([label.style.top, label.style.fontSize, label.style.color]).toEqual([top, fontSize, color]);
+    expect([label.style.top, label.style.fontSize, painted(label, 'color')]).toEqual([top, fontSize, color]);
     // The floating label has its own room above the input: content padding 14 above and below.
     expect([input.style.paddingTop, input.style.paddingBottom]).toEqual(['27.75px', '14px']);
   });
@@ -189,7 +190,7 @@ describe('showZuvToast', () => {
     const accent = { base: 0xffc0532a, onBase: 0xffffffff } as never;
     act(() => showZuvToast({}, 'Échec', { accent, duration: 4000 }));
     const toast = screen.getByRole('status');
-    expect(toast.style.background).toBe('rgb(192, 83, 42)');
+    expect(painted(toast, 'background')).toBe('rgb(192, 83, 42)');
     act(() => vi.advanceTimersByTime(3999));
     expect(screen.queryByRole('status')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
@@ -199,8 +200,8 @@ describe('showZuvToast', () => {
   it('uses navy and white without an accent', () => {
     act(() => showZuvToast('Bonjour'));
     const toast = screen.getByRole('status');
-    expect(toast.style.background).toBe('rgb(5, 41, 98)');
-    expect(toast.style.color).toBe('rgb(255, 255, 255)');
+    expect(painted(toast, 'background')).toBe('rgb(5, 41, 98)');
+    expect(painted(toast, 'color')).toBe('rgb(255, 255, 255)');
   });
 });
 
@@ -251,6 +252,6 @@ describe('error views', () => {
     render(<FormError message="Identifiants incorrects." />);
     const box = screen.getByRole('alert');
     expect(box).toHaveTextContent('Identifiants incorrects.');
-    expect(box.style.border).toBe('1px solid rgba(239, 106, 95, 0.4)');
+    expect(painted(box, 'border')).toBe('1px solid rgba(239, 106, 95, 0.4)');
   });
 });

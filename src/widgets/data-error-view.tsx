@@ -1,8 +1,6 @@
-import type { AccentPalette } from '../theme/accent-palette';
-import { AppColors } from '../theme/app-colors';
 import { AppTextStyles, css } from '../theme/app-text-styles';
-import { cssColor, withAlpha } from '../theme/color';
-import { useThemeTick } from '../theme/theme-controller';
+import { Colors, tokenAlpha } from '../theme/theme-vars';
+import type { AccentInput } from './accent-input';
 import { ZuvButton } from './zuv-button';
 import { ZuvIcon } from './zuv-icon';
 
@@ -14,10 +12,8 @@ export function DataErrorView({
 }: {
   message: string;
   onRetry?: () => void;
-  accent?: AccentPalette;
+  accent?: AccentInput;
 }) {
-  useThemeTick();
-  const error = AppColors.error;
   return (
     <div
       style={{
@@ -40,21 +36,16 @@ export function DataErrorView({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: cssColor(withAlpha(error, 0.12)),
-            border: `1px solid ${cssColor(withAlpha(error, 0.3))}`,
+            background: tokenAlpha('error', 0.12),
+            border: `1px solid ${tokenAlpha('error', 0.3)}`,
           }}
         >
-          <ZuvIcon icon="cloud_off" size={24} color={error} />
+          <ZuvIcon icon="cloud_off" size={24} color={Colors.error} />
         </div>
         <p style={{ margin: '20px 0 0', textAlign: 'center', ...css(AppTextStyles.body) }}>{message}</p>
         {onRetry && (
           <div style={{ width: 200, marginTop: 26 }}>
-            <ZuvButton
-              label="Réessayer"
-              icon="refresh"
-              accent={accent ?? AppColors.sunAccent}
-              onPressed={onRetry}
-            />
+            <ZuvButton label="Réessayer" icon="refresh" accent={accent} onPressed={onRetry} />
           </div>
         )}
       </div>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { AccentPalette } from '../theme/accent-palette';
+import type { AccentInput } from './accent-input';
 import { LitSurface, type SurfaceTone } from './lit-surface';
 import { PressableFrame } from './tilt-card';
 
@@ -7,7 +7,7 @@ export interface GlassCardProps {
   children?: ReactNode;
   padding?: CSSProperties['padding'];
   onTap?: () => void;
-  accent?: AccentPalette;
+  accent?: AccentInput;
   tone?: SurfaceTone;
   radius?: number;
   elevation?: number;

@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import { CssCurves } from '../anim/curves';
 import { useReducedMotion } from '../anim/reduced-motion';
-import { AppColors } from '../theme/app-colors';
-import { AppLighting, LightingValues } from '../theme/app-lighting';
-import { useThemeTick } from '../theme/theme-controller';
+import { cssLightingOf, cssLinearGradient, lightingOf } from '../theme/app-lighting';
+import { bothModes, Colors } from '../theme/theme-vars';
+import type { ZuvPalette } from '../theme/zuv-palette';
+import { type ColourInput, colourOf } from './accent-input';
 import { RimOverlay } from './rim-overlay';
 import { usePressed } from './use-pressed';
 import { type IconGlyph, ZuvIcon } from './zuv-icon';
@@ -17,23 +19,29 @@ export function GlassIconButton({
   label,
   tooltip,
   disabled = false,
+  ref,
 }: {
   icon: IconGlyph;
   onPress: () => void;
   /** A single colour: rim and, in dark mode, glow. */
-  accent?: number;
+  accent?: ColourInput;
   label: string;
   tooltip?: string;
   /** Dimmed and not pressable (an action already running). */
   disabled?: boolean;
+  ref?: Ref<HTMLButtonElement>;
 }) {
-  useThemeTick();
   const reduced = useReducedMotion();
   const { pressed, handlers } = usePressed(!disabled);
-  const face = AppLighting.glassFace(pressed ? 0.5 : 1.2, SIZE);
-  const shadows = pressed ? AppLighting.pressedElevation(accent) : AppLighting.elevation(0.7, accent, 0.7);
+  const glow = (p: ZuvPalette) => (accent === undefined ? undefined : colourOf(accent, p));
+  const face = bothModes((p) => cssLightingOf(p).glassFace(pressed ? 0.5 : 1.2, SIZE));
+  const shadows = bothModes((p) =>
+    pressed ? cssLightingOf(p).pressedElevation(glow(p)) : cssLightingOf(p).elevation(0.7, glow(p), 0.7),
+  );
+  const rim = bothModes((p) => cssLinearGradient(lightingOf(p).rim(pressed ? 0.7 : 1, glow(p)), SIZE));
   return (
     <button
+      ref={ref}
       type="button"
       aria-label={label}
       title={tooltip}
@@ -57,7 +65,7 @@ export function GlassIconButton({
         transition: `transform 130ms ${CssCurves.easeOut}`,
       }}
     >
-      <RimOverlay rim={LightingValues.rim(pressed ? 0.7 : 1, accent)} shape="circle" size={SIZE}>
+      <RimOverlay rim={rim} shape="circle" size={SIZE}>
         <span
           style={{
             width: 44,
@@ -71,7 +79,7 @@ export function GlassIconButton({
             transition: 'background 130ms linear, box-shadow 130ms linear',
           }}
         >
-          <ZuvIcon icon={icon} size={18} color={AppColors.ink} />
+          <ZuvIcon icon={icon} size={18} color={Colors.ink} />
         </span>
       </RimOverlay>
     </button>

@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { CssCurves } from '../anim/curves';
-import type { AccentPalette } from '../theme/accent-palette';
-import { AppColors } from '../theme/app-colors';
-import { AppLighting, cssLinearGradient, LightingValues } from '../theme/app-lighting';
+import { cssLightingOf, cssLinearGradient, lightingOf, type Size } from '../theme/app-lighting';
 import { black, cssColor, mix } from '../theme/color';
-import { useThemeTick } from '../theme/theme-controller';
+import { bothModes, themed } from '../theme/theme-vars';
+import type { ZuvPalette } from '../theme/zuv-palette';
+import { type AccentInput, accentOf } from './accent-input';
 import { RimOverlay } from './rim-overlay';
 import { useBoxSize } from './use-box-size';
 
@@ -56,16 +56,57 @@ export interface LitSurfaceProps {
   padding?: CSSProperties['padding'];
   radius: number;
   tone?: SurfaceTone;
-  accent?: AccentPalette;
+  accent?: AccentInput;
   elevation?: number;
   pressed?: boolean;
   style?: CSSProperties;
   className?: string;
 }
 
+interface FaceLook {
+  readonly deep: boolean;
+  readonly pressed: boolean;
+  readonly elevation: number;
+  readonly accent: AccentInput | undefined;
+  readonly size: Size;
+}
+
+const ease = CssCurves.easeOut;
+const flatTransition = `background-color 140ms ${ease}, border-color 140ms ${ease}, box-shadow 140ms ${ease}`;
+const glassTransition = `background 160ms ${ease}, box-shadow 160ms ${ease}`;
+
+/** The face in one palette: flat with a border in light mode, glass (or navy) without one in dark mode. */
+function faceIn(p: ZuvPalette, { deep, pressed, elevation, accent, size }: FaceLook) {
+  const lighting = cssLightingOf(p);
+  const a = accentOf(accent, p);
+  if (p.isDark) {
+    return {
+      background: deep
+        ? cssColor(pressed ? mix(p.navy, black, 0.25) : p.navy)
+        : cssLinearGradient(lightingOf(p).glassFace(pressed ? 0.6 : 1), size),
+      border: 'none',
+      boxShadow: pressed
+        ? lighting.pressedElevation(a?.base)
+        : lighting.elevation(deep ? elevation * 1.2 : elevation, a?.base, 1),
+      rim: cssLinearGradient(lightingOf(p).rim(pressed ? 0.7 : 1, a?.base), size),
+    };
+  }
+  const fill = deep ? (pressed ? mix(p.navy, black, 0.4) : p.navy) : pressed ? p.page : p.surface;
+  const border = deep ? p.navy : a ? a.line : p.hairline;
+  return {
+    background: cssColor(fill),
+    border: `1px solid ${cssColor(border)}`,
+    boxShadow: pressed
+      ? lighting.pressedElevation()
+      : lighting.elevation(elevation, undefined, deep ? 0.7 : 1),
+    rim: 'none',
+  };
+}
+
 /**
- * A card face: flat in light mode, glass with a rim and glow in dark mode. Both builds keep the same
- * element tree, so the content keeps its state and place across a theme toggle.
+ * A card face: flat in light mode, glass with a rim and glow in dark mode. Both looks are written at
+ * once and the root's mode picks one, so a toggle restyles the card without rendering it and the
+ * content keeps its state and place.
  */
 export function LitSurface({
   children,
@@ -78,47 +119,15 @@ export function LitSurface({
   style,
   className,
 }: LitSurfaceProps) {
-  useThemeTick();
   const ref = useRef<HTMLDivElement | null>(null);
   const size = useBoxSize(ref, { width: 350, height: 120 });
-  const dark = AppColors.isDark;
-  const deep = tone === 'deep';
-  const a = accent?.base;
-  const ease = CssCurves.easeOut;
-  let face: CSSProperties;
-  if (dark) {
-    face = {
-      background: deep
-        ? cssColor(pressed ? mix(AppColors.navy, black, 0.25) : AppColors.navy)
-        : cssLinearGradient(LightingValues.glassFace(pressed ? 0.6 : 1), size),
-      boxShadow: pressed
-        ? AppLighting.pressedElevation(a)
-        : AppLighting.elevation(deep ? elevation * 1.2 : elevation, a, 1),
-      transition: `background 160ms ${ease}, box-shadow 160ms ${ease}`,
-    };
-  } else {
-    const fill = deep
-      ? pressed
-        ? mix(AppColors.navy, black, 0.4)
-        : AppColors.navy
-      : pressed
-        ? AppColors.page
-        : AppColors.surface;
-    const border = deep ? AppColors.navy : accent ? accent.line : AppColors.hairline;
-    face = {
-      background: cssColor(fill),
-      border: `1px solid ${cssColor(border)}`,
-      boxShadow: pressed
-        ? AppLighting.pressedElevation()
-        : AppLighting.elevation(elevation, undefined, deep ? 0.7 : 1),
-      transition: `background-color 140ms ${ease}, border-color 140ms ${ease}, box-shadow 140ms ${ease}`,
-    };
-  }
+  const look: FaceLook = { deep: tone === 'deep', pressed, elevation, accent, size };
+  const part = (key: 'background' | 'border' | 'boxShadow' | 'rim') => bothModes((p) => faceIn(p, look)[key]);
   const [outer, inner] = splitLayout(style);
   const sized = outer.height !== undefined || outer.minHeight !== undefined;
   return (
     <RimOverlay
-      rim={dark ? LightingValues.rim(pressed ? 0.7 : 1, a) : null}
+      rim={part('rim')}
       radius={radius}
       size={size}
       style={{
@@ -130,13 +139,16 @@ export function LitSurface({
       <div
         ref={ref}
         className={className}
-        data-surface={dark ? 'glass' : 'flat'}
+        data-surface=""
         style={{
           position: 'relative',
           boxSizing: 'border-box',
           borderRadius: radius,
           padding,
-          ...face,
+          background: part('background'),
+          border: part('border'),
+          boxShadow: part('boxShadow'),
+          transition: themed(flatTransition, glassTransition),
           ...(sized ? { flex: 1 } : {}),
           ...inner,
         }}

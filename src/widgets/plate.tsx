@@ -1,6 +1,4 @@
-import type { AccentPalette } from '../theme/accent-palette';
-import { cssColor } from '../theme/color';
-import { useThemeTick } from '../theme/theme-controller';
+import { type AccentInput, accentCssOf } from './accent-input';
 import { type IconGlyph, ZuvIcon } from './zuv-icon';
 
 /** A square accent plate holding a centred icon; soft plates use the tint, solid ones the base. */
@@ -13,15 +11,15 @@ export function AccentPlate({
   soft = false,
 }: {
   icon: IconGlyph;
-  accent: AccentPalette;
+  accent: AccentInput;
   size: number;
   radius: number;
   iconSize: number;
   soft?: boolean;
 }) {
-  useThemeTick();
-  const fill = soft ? accent.tint : accent.base;
-  const border = soft ? accent.line : accent.base;
+  const a = accentCssOf(accent);
+  const fill = soft ? a.tint : a.base;
+  const border = soft ? a.line : a.base;
   return (
     <div
       aria-hidden="true"
@@ -31,14 +29,14 @@ export function AccentPlate({
         flex: 'none',
         boxSizing: 'border-box',
         borderRadius: radius,
-        background: cssColor(fill),
-        border: `1px solid ${cssColor(border)}`,
+        background: fill,
+        border: `1px solid ${border}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <ZuvIcon icon={icon} size={iconSize} color={soft ? accent.ink : accent.onBase} />
+      <ZuvIcon icon={icon} size={iconSize} color={soft ? a.ink : a.onBase} />
     </div>
   );
 }

@@ -15,8 +15,11 @@ export function RimOverlay({
   style,
 }: {
   children: ReactNode;
-  /** None paints no ring but keeps the stack, so the content keeps its place in the tree. */
-  rim: FaceGradient | null;
+  /**
+   * The ring's gradient, or its CSS background (a value for both modes; `none` paints no ring).
+   * None paints no ring but keeps the stack, so the content keeps its place in the tree.
+   */
+  rim: FaceGradient | string | null;
   width?: number;
   radius?: number;
   shape?: 'rectangle' | 'circle';
@@ -35,7 +38,7 @@ export function RimOverlay({
             inset: 0,
             padding: width,
             borderRadius: shape === 'circle' ? '50%' : radius,
-            background: cssLinearGradient(rim, size),
+            background: typeof rim === 'string' ? rim : cssLinearGradient(rim, size),
             WebkitMask: 'linear-gradient(#000 0 0) content-box, linear-gradient(#000 0 0)',
             WebkitMaskComposite: 'xor',
             mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',

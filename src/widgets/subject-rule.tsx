@@ -1,11 +1,16 @@
-import { cssColor } from '../theme/color';
+import { cssOf } from './accent-input';
 
 /** The 2 × 36 bar in a subject's colour. */
-export function SubjectRule({ color }: { color: number }) {
+export function SubjectRule({
+  color,
+}: {
+  /** An ARGB colour, or a CSS colour value such as `subjectCss(name)`. */
+  color: number | string;
+}) {
   return (
     <div
       aria-hidden="true"
-      style={{ width: 2, height: 36, flex: 'none', borderRadius: 2, background: cssColor(color) }}
+      style={{ width: 2, height: 36, flex: 'none', borderRadius: 2, background: cssOf(color) }}
     />
   );
 }

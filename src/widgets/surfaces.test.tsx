@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { FrameTicker, ManualFrames } from '../anim/frame-ticker';
 import { AppColors } from '../theme/app-colors';
 import { LightingValues } from '../theme/app-lighting';
 import { ThemeController } from '../theme/theme-controller';
+import { accentCss } from '../theme/theme-vars';
 import { GlassCard } from './glass-card';
 import { GlassIconButton } from './glass-icon-button';
 import { GradientBoxBorder } from './gradient-box-border';
@@ -12,6 +13,7 @@ import { paintLightSweep } from './light-sweep';
 import { LitSurface } from './lit-surface';
 import { Reveal } from './reveal';
 import { SectionHeader } from './section-header';
+import { painted } from './testing/painted';
 import { createRecordingContext } from './testing/recording-context';
 import { ThemeToggleButton } from './theme-toggle-button';
 
@@ -83,23 +85,47 @@ describe('GradientBoxBorder', () => {
   });
 });
 
+const faceOf = (container: HTMLElement) => container.querySelector('[data-surface]') as HTMLElement;
+const rimOf = (container: HTMLElement) => container.querySelector('[data-rim]') as HTMLElement;
+
 describe('GlassCard', () => {
   const accent = () => AppColors.blueAccent;
 
-  it('light: hairline-free accent border and two tinted shadows; dark: a rim over the content and a glow', () => {
-    const { container, rerender } = render(<GlassCard accent={accent()}>Contenu</GlassCard>);
-    const flat = container.querySelector('[data-surface="flat"]') as HTMLElement;
-    expect(flat.style.border).toBe('1px solid rgb(199, 224, 246)');
-    expect(flat.style.boxShadow.match(/rgba\(8, 32, 63/g)).toHaveLength(2);
-    expect(container.querySelector('[data-rim]')).toBeNull();
+  it.each([
+    ['for both modes', () => accentCss((a) => a.blueAccent)],
+    ['of the mode read by its caller', accent],
+  ])(
+    'with an accent %s; light: hairline-free accent border and two tinted shadows; dark: a rim over the content and a glow',
+    (_, given) => {
+      const { container, rerender } = render(<GlassCard accent={given()}>Contenu</GlassCard>);
+      const flat = faceOf(container);
+      expect(painted(flat, 'border')).toBe('1px solid rgb(199, 224, 246)');
+      expect(painted(flat, 'box-shadow').match(/rgba\(8, 32, 63/g)).toHaveLength(2);
+      expect(painted(rimOf(container), 'background')).toBe('none');
+      act(() => ThemeController.setDark(true));
+      rerender(<GlassCard accent={given()}>Contenu</GlassCard>);
+      const glass = faceOf(container);
+      expect(painted(glass, 'border')).toBe('');
+      expect(rimOf(container)).toHaveAttribute('aria-hidden', 'true');
+      expect(painted(rimOf(container), 'background')).toMatch(/^linear-gradient\(/);
+      const shadows = painted(glass, 'box-shadow');
+      expect(shadows.match(/rgba\(0, 0, 0/g)).toHaveLength(2);
+      expect(shadows).toContain('rgba(47, 162, 238, 0.22)');
+    },
+  );
+
+  it("follows a toggle without rendering: each mode's face is already written", () => {
+    const renders = vi.fn();
+    const { container } = render(
+      <Profiler id="card" onRender={renders}>
+        <GlassCard accent={accentCss((a) => a.sunAccent)}>Contenu</GlassCard>
+      </Profiler>,
+    );
+    const before = renders.mock.calls.length;
     act(() => ThemeController.setDark(true));
-    rerender(<GlassCard accent={accent()}>Contenu</GlassCard>);
-    const glass = container.querySelector('[data-surface="glass"]') as HTMLElement;
-    expect(glass.style.border).toBe('');
-    expect(container.querySelector('[data-rim]')).toHaveAttribute('aria-hidden', 'true');
-    const shadows = glass.style.boxShadow;
-    expect(shadows.match(/rgba\(0, 0, 0/g)).toHaveLength(2);
-    expect(shadows).toContain('rgba(47, 162, 238, 0.22)');
+    expect(renders.mock.calls.length).toBe(before);
+    expect(painted(faceOf(container), 'box-shadow')).toContain('rgba(249, 183, 23, 0.22)');
+    expect(painted(rimOf(container), 'background')).toMatch(/^linear-gradient\(/);
   });
 
   it('a deep surface keeps a navy border in light mode whatever its accent', () => {
@@ -108,16 +134,16 @@ describe('GlassCard', () => {
         x
       </GlassCard>,
     );
-    const flat = container.querySelector('[data-surface="flat"]') as HTMLElement;
-    expect(flat.style.border).toBe('1px solid rgb(5, 41, 98)');
+    const flat = faceOf(container);
+    expect(painted(flat, 'border')).toBe('1px solid rgb(5, 41, 98)');
   });
 
   it('without an action it is not a button and never takes the pressed look', () => {
     const { container } = render(<GlassCard>x</GlassCard>);
     expect(screen.queryByRole('button')).toBeNull();
-    const flat = container.querySelector('[data-surface="flat"]') as HTMLElement;
+    const flat = faceOf(container);
     fireEvent.pointerDown(flat);
-    expect(flat.style.background).toBe('rgb(255, 255, 255)');
+    expect(painted(flat, 'background')).toBe('rgb(255, 255, 255)');
   });
 
   it('a cancelled press releases the pressed look without calling the action', () => {
@@ -129,12 +155,12 @@ describe('GlassCard', () => {
     );
     const card = screen.getByRole('button', { name: 'Ouvrir' });
     fireEvent.pointerDown(card);
-    const flat = container.querySelector('[data-surface="flat"]') as HTMLElement;
+    const flat = faceOf(container);
     expect(card.style.transform).toBe('scale(0.985)');
-    expect(flat.style.background).toBe('rgb(242, 245, 248)');
+    expect(painted(flat, 'background')).toBe('rgb(242, 245, 248)');
     fireEvent.pointerCancel(card);
     expect(card.style.transform).toBe('none');
-    expect(flat.style.background).toBe('rgb(255, 255, 255)');
+    expect(painted(flat, 'background')).toBe('rgb(255, 255, 255)');
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.keyDown(card, { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -166,11 +192,13 @@ describe('surfaces across a theme toggle', () => {
     const field = screen.getByRole('textbox', { name: 'Note' }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: 'en cours' } });
     act(() => ThemeController.setDark(true));
-    expect(container.querySelector('[data-surface="glass"]')).not.toBeNull();
+    // Dark: the glass look, borderless under its rim.
+    expect(painted(faceOf(container), 'border')).toBe('');
+    expect(painted(rimOf(container), 'background')).toMatch(/^linear-gradient\(/);
     expect(screen.getByRole('textbox', { name: 'Note' })).toBe(field);
     act(() => ThemeController.setDark(false));
-    expect(container.querySelector('[data-surface="flat"]')).not.toBeNull();
-    expect(container.querySelector('[data-rim]')).toBeNull();
+    expect(painted(faceOf(container), 'border')).toMatch(/^1px solid rgb\(/);
+    expect(painted(rimOf(container), 'background')).toBe('none');
     expect(screen.getByRole('textbox', { name: 'Note' })).toBe(field);
     expect(field.value).toBe('en cours');
   });
@@ -219,7 +247,7 @@ describe('timing of surface changes', () => {
   ])('%s (dark: %s)', (_, dark, element, pick, transition) => {
     act(() => ThemeController.setDark(dark));
     const { container } = render(element);
-    expect(pick(container).style.transition).toBe(transition);
+    expect(painted(pick(container), 'transition')).toBe(transition);
   });
 });
 
@@ -322,15 +350,26 @@ describe('small pieces', () => {
     expect([trailing.style.maxWidth, trailing.style.textOverflow]).toEqual(['38%', 'ellipsis']);
   });
 
-  it('ThemeToggleButton flips the mode and follows it in its label and glyph', () => {
-    render(<ThemeToggleButton />);
+  it('ThemeToggleButton flips the mode and follows it in its label and glyph, without rendering', () => {
+    const renders = vi.fn();
+    render(
+      <Profiler id="toggle" onRender={renders}>
+        <ThemeToggleButton />
+      </Profiler>,
+    );
+    const shownGlyphs = (button: HTMLElement) =>
+      [...button.querySelectorAll('[data-icon]')]
+        .filter((glyph) => painted(glyph, 'display') !== 'none')
+        .map((glyph) => glyph.getAttribute('data-icon'));
     const button = screen.getByRole('button', { name: 'Passer en mode sombre' });
     expect(button).toHaveAttribute('title', 'Mode sombre');
-    expect(button.querySelector('[data-icon]')).toHaveAttribute('data-icon', 'dark_mode');
+    expect(shownGlyphs(button)).toEqual(['dark_mode']);
+    const before = renders.mock.calls.length;
     fireEvent.click(button);
     expect(ThemeController.isDark).toBe(true);
     const after = screen.getByRole('button', { name: 'Passer en mode clair' });
     expect(after).toHaveAttribute('title', 'Mode clair');
-    expect(after.querySelector('[data-icon]')).toHaveAttribute('data-icon', 'light_mode');
+    expect(shownGlyphs(after)).toEqual(['light_mode']);
+    expect(renders.mock.calls.length).toBe(before);
   });
 });

@@ -1,14 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { AccentPalette } from '../theme/accent-palette';
-import { AppColors } from '../theme/app-colors';
-import { AppLighting } from '../theme/app-lighting';
+import { cssLightingOf } from '../theme/app-lighting';
 import { AppTextStyles, copyStyle, css } from '../theme/app-text-styles';
-import { cssColor } from '../theme/color';
-import { useThemeTick } from '../theme/theme-controller';
+import { bothModes, Colors } from '../theme/theme-vars';
+import { type AccentInput, cssOf } from './accent-input';
 
 export interface ToastOptions {
-  accent?: AccentPalette;
+  accent?: AccentInput;
   /** Milliseconds; 2600 by default. */
   duration?: number;
 }
@@ -18,7 +16,7 @@ export const DEFAULT_TOAST_MS = 2600;
 interface ToastEntry {
   readonly id: number;
   readonly message: string;
-  readonly accent?: AccentPalette;
+  readonly accent?: AccentInput;
 }
 
 let current: ToastEntry | null = null;
@@ -136,7 +134,6 @@ function useCurrentToast(): { entry: ToastEntry | null; inset: number; notice: R
 
 /** Where toasts appear; mounted on its own on first use when the app has not placed one. */
 export function ZuvToastHost() {
-  useThemeTick();
   const { entry, inset, notice } = useCurrentToast();
   useEffect(() => {
     hostsMounted++;
@@ -165,6 +162,8 @@ export function ZuvToastHost() {
   );
 }
 
+const toastShadow = bothModes((p) => cssLightingOf(p).toastShadow());
+
 const barSlot = { width: '100%', maxWidth: 430, padding: '0 20px 20px', boxSizing: 'border-box' } as const;
 
 function Toast({ entry }: { entry: ToastEntry }) {
@@ -182,7 +181,7 @@ export function ToastView({
   role,
 }: {
   message: string;
-  accent?: AccentPalette;
+  accent?: AccentInput;
   role?: string;
 }) {
   return (
@@ -191,14 +190,10 @@ export function ToastView({
       style={{
         borderRadius: 14,
         padding: '13px 16px',
-        background: cssColor(accent ? accent.base : AppColors.navy),
-        boxShadow: AppLighting.toastShadow(),
-        ...css(
-          copyStyle(AppTextStyles.bodyMedium, {
-            lineHeight: 1.4,
-            color: accent ? accent.onBase : 0xffffffff,
-          }),
-        ),
+        background: accent ? cssOf(accent.base) : Colors.navy,
+        boxShadow: toastShadow,
+        ...css(copyStyle(AppTextStyles.bodyMedium, { lineHeight: 1.4 })),
+        color: accent ? cssOf(accent.onBase) : '#ffffff',
         pointerEvents: 'auto',
       }}
     >

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { AppUpdater } from '../platform/app-update';
-import { AppColors } from '../theme/app-colors';
-import { AppLighting } from '../theme/app-lighting';
+import { cssLightingOf } from '../theme/app-lighting';
 import { AppTextStyles, copyStyle, css } from '../theme/app-text-styles';
 import { cssColor, withAlpha } from '../theme/color';
+import { bothModes, Colors } from '../theme/theme-vars';
 import { setStandingNotice } from './toast';
 import { usePressed } from './use-pressed';
 import { ZuvIcon } from './zuv-icon';
@@ -27,11 +27,13 @@ export function useUpdateNotice(updater: AppUpdater): void {
   }, [ready, updater]);
 }
 
+const pressedFill = cssColor(withAlpha(0xffffffff, 0.12));
+const toastShadow = bothModes((p) => cssLightingOf(p).toastShadow());
+
 /** The notice's bar: the toast's box with an action, and a way to put it away until the next version. */
 export function UpdateNoticeView({ onUpdate, onClose }: { onUpdate: () => void; onClose: () => void }) {
   const action = usePressed(true);
   const close = usePressed(true);
-  const pressedFill = cssColor(withAlpha(0xffffffff, 0.12));
   return (
     <div
       role="status"
@@ -42,8 +44,8 @@ export function UpdateNoticeView({ onUpdate, onClose }: { onUpdate: () => void; 
         gap: 4,
         borderRadius: 14,
         padding: '4px 4px 4px 16px',
-        background: cssColor(AppColors.navy),
-        boxShadow: AppLighting.toastShadow(),
+        background: Colors.navy,
+        boxShadow: toastShadow,
         pointerEvents: 'auto',
       }}
     >
@@ -70,7 +72,8 @@ export function UpdateNoticeView({ onUpdate, onClose }: { onUpdate: () => void; 
           cursor: 'pointer',
           background: action.pressed ? pressedFill : 'transparent',
           transition: 'background-color 110ms cubic-bezier(0, 0, 0.58, 1)',
-          ...css(copyStyle(AppTextStyles.bodyStrong, { fontSize: 13, color: AppColors.sun })),
+          ...css(copyStyle(AppTextStyles.bodyStrong, { fontSize: 13 })),
+          color: Colors.sun,
         }}
       >
         {UPDATE_ACTION}

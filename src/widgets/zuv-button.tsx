@@ -1,11 +1,9 @@
 import type { CSSProperties } from 'react';
 import { CssCurves } from '../anim/curves';
 import { useReducedMotion } from '../anim/reduced-motion';
-import type { AccentPalette } from '../theme/accent-palette';
-import { AppColors } from '../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../theme/app-text-styles';
-import { cssColor } from '../theme/color';
-import { useThemeTick } from '../theme/theme-controller';
+import { accentCss, Colors } from '../theme/theme-vars';
+import { type AccentInput, accentCssOf, cssOf } from './accent-input';
 import { usePressed } from './use-pressed';
 import { type IconGlyph, ZuvIcon } from './zuv-icon';
 
@@ -16,7 +14,7 @@ export interface ZuvButtonProps {
   /** Absent: the button is disabled. */
   onPressed?: () => void;
   busy?: boolean;
-  accent?: AccentPalette;
+  accent?: AccentInput;
   variant?: ZuvButtonVariant;
   /** Shown after the caption. */
   icon?: IconGlyph;
@@ -29,7 +27,8 @@ export function Spinner({
   size = 18,
   stroke = 2.2,
 }: {
-  color: number;
+  /** An ARGB colour, or a CSS colour value such as a `var(--zuv-…)` token. */
+  color: number | string;
   size?: number;
   stroke?: number;
 }) {
@@ -49,7 +48,7 @@ export function Spinner({
         cy={size / 2}
         r={r}
         fill="none"
-        stroke={cssColor(color)}
+        stroke={cssOf(color)}
         strokeWidth={stroke}
         strokeLinecap="round"
         strokeDasharray={`${c * 0.7} ${c}`}
@@ -57,6 +56,8 @@ export function Spinner({
     </svg>
   );
 }
+
+const sun = accentCss((a) => a.sunAccent);
 
 export function ZuvButton({
   label,
@@ -67,15 +68,14 @@ export function ZuvButton({
   icon,
   style,
 }: ZuvButtonProps) {
-  useThemeTick();
   const reduced = useReducedMotion();
   const interactive = onPressed !== undefined && !busy;
   const { pressed, handlers } = usePressed(interactive);
-  const a = accent ?? AppColors.sunAccent;
+  const a = accent === undefined ? sun : accentCssOf(accent);
   const filled = variant === 'filled';
-  const fill = filled ? (pressed ? a.deep : a.base) : pressed ? AppColors.page : AppColors.surface;
-  const border = filled ? fill : AppColors.hairline2;
-  const ink = filled ? a.onBase : AppColors.ink;
+  const fill = filled ? (pressed ? a.deep : a.base) : pressed ? Colors.page : Colors.surface;
+  const border = filled ? fill : Colors.hairline2;
+  const ink = filled ? a.onBase : Colors.ink;
   const ease = CssCurves.easeOut;
   return (
     <button
@@ -98,9 +98,9 @@ export function ZuvButton({
         justifyContent: 'center',
         padding: '12px 18px',
         borderRadius: 13,
-        border: `1px solid ${cssColor(border)}`,
-        background: cssColor(fill),
-        color: cssColor(ink),
+        border: `1px solid ${border}`,
+        background: fill,
+        color: ink,
         opacity: onPressed !== undefined || busy ? 1 : 0.42,
         transform: pressed && !reduced ? 'scale(0.985)' : 'none',
         transition: `transform 110ms ${ease}, background-color 110ms ${ease}, border-color 110ms ${ease}, color 110ms ${ease}, opacity 180ms linear`,
@@ -116,7 +116,8 @@ export function ZuvButton({
         <>
           <span
             style={{
-              ...css(copyStyle(AppTextStyles.bodyStrong, { fontSize: 13, color: ink })),
+              ...css(copyStyle(AppTextStyles.bodyStrong, { fontSize: 13 })),
+              color: ink,
               minWidth: 0,
               overflow: 'hidden',
               textOverflow: 'ellipsis',

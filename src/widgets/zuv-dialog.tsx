@@ -10,11 +10,9 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackTaker } from '../navigation/zuv-navigator';
-import { AppColors } from '../theme/app-colors';
-import { AppLighting } from '../theme/app-lighting';
-import { AppTextStyles, copyStyle, css } from '../theme/app-text-styles';
-import { cssColor, withAlpha } from '../theme/color';
-import { useThemeTick } from '../theme/theme-controller';
+import { cssLightingOf } from '../theme/app-lighting';
+import { AppTextStyles, css } from '../theme/app-text-styles';
+import { bothModes, Colors, tokenAlpha } from '../theme/theme-vars';
 import { installStyleOnce } from '../utils/install-style';
 import { ZuvButton } from './zuv-button';
 
@@ -65,7 +63,6 @@ export function ZuvDialog<T>({
   /** A selector inside the dialog for the element to focus first. */
   readonly initialFocus?: string;
 }) {
-  useThemeTick();
   const titleId = useId();
   const textId = useId();
   const [host] = useState(() => {
@@ -137,7 +134,7 @@ export function ZuvDialog<T>({
         alignItems: 'center',
         justifyContent: 'center',
         padding: 24,
-        background: cssColor(withAlpha(AppColors.navy, 0.42)),
+        background: tokenAlpha('navy', 0.42),
       }}
     >
       <div
@@ -154,19 +151,16 @@ export function ZuvDialog<T>({
           boxSizing: 'border-box',
           padding: '22px 20px 18px',
           borderRadius: 22,
-          background: cssColor(AppColors.surface),
-          border: `1px solid ${cssColor(AppColors.hairline)}`,
-          boxShadow: AppLighting.toastShadow(),
+          background: Colors.surface,
+          border: `1px solid ${Colors.hairline}`,
+          boxShadow: dialogShadow,
         }}
       >
         <h2 id={titleId} style={{ margin: 0, ...css(AppTextStyles.sectionTitle) }}>
           {title}
         </h2>
         {text !== undefined && (
-          <p
-            id={textId}
-            style={{ margin: '10px 0 0', ...css(copyStyle(AppTextStyles.body, { color: AppColors.ink60 })) }}
-          >
+          <p id={textId} style={{ margin: '10px 0 0', ...css(AppTextStyles.body), color: Colors.ink60 }}>
             {text}
           </p>
         )}
@@ -187,6 +181,8 @@ export function ZuvDialog<T>({
     host,
   );
 }
+
+const dialogShadow = bothModes((p) => cssLightingOf(p).toastShadow());
 
 export interface ConfirmQuestion {
   readonly title: string;

@@ -10,11 +10,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { CssCurves } from '../anim/curves';
-import { AppColors } from '../theme/app-colors';
-import { AppLighting } from '../theme/app-lighting';
+import { cssLightingOf } from '../theme/app-lighting';
 import { AppTextStyles, copyStyle, css, fontFamily } from '../theme/app-text-styles';
 import { cssColor } from '../theme/color';
-import { useThemeTick } from '../theme/theme-controller';
+import { bothModes, Colors } from '../theme/theme-vars';
+import { cssOf } from './accent-input';
 import { useBoxSize } from './use-box-size';
 import { type IconGlyph, ZuvIcon } from './zuv-icon';
 
@@ -57,8 +57,8 @@ export interface ZuvTextFieldProps {
   inputAction?: InputAction;
   /** None or empty: no error. */
   errorText?: string | null;
-  /** Focus colour; `sun` by default. */
-  accentColor?: number;
+  /** Focus colour (an ARGB colour or a CSS colour value); `sun` by default. */
+  accentColor?: number | string;
   onChanged?: (text: string) => void;
   inputRef?: Ref<HTMLInputElement | null>;
 }
@@ -94,7 +94,6 @@ export function ZuvTextField({
   onChanged,
   inputRef,
 }: ZuvTextFieldProps) {
-  useThemeTick();
   const id = useId();
   const text = useSyncExternalStore(
     controller.subscribe,
@@ -129,18 +128,18 @@ export function ZuvTextField({
     selection.current = null;
   });
 
-  const accent = accentColor ?? AppColors.sun;
-  const borderColor = inError ? AppColors.terracotta : focused ? accent : AppColors.hairline2;
+  const accent = accentColor === undefined ? Colors.sun : cssOf(accentColor);
+  const borderColor = inError ? Colors.terracotta : focused ? accent : Colors.hairline2;
   const floating = focused || text.length > 0;
   const ease = CssCurves.easeOut;
-  const resting = css(
-    copyStyle(AppTextStyles.label, { fontWeight: 400, color: focused ? accent : AppColors.ink45 }),
-  );
-  const float = css(
-    copyStyle(AppTextStyles.eyebrow, {
-      color: inError ? AppColors.terracotta : focused ? accent : AppColors.ink38,
-    }),
-  );
+  const resting = {
+    ...css(copyStyle(AppTextStyles.label, { fontWeight: 400 })),
+    color: focused ? accent : Colors.ink45,
+  };
+  const float = {
+    ...css(AppTextStyles.eyebrow),
+    color: inError ? Colors.terracotta : focused ? accent : Colors.ink38,
+  };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
@@ -169,12 +168,14 @@ export function ZuvTextField({
           padding: '0 14px',
           borderRadius: 12,
           boxSizing: 'border-box',
-          border: `${focused || inError ? 1.4 : 1}px solid ${cssColor(borderColor)}`,
-          background: AppColors.isDark ? AppLighting.recessedFace(size) : cssColor(0xfffafcfe),
+          border: `${focused || inError ? 1.4 : 1}px solid ${borderColor}`,
+          background: bothModes((p) =>
+            p.isDark ? cssLightingOf(p).recessedFace(size) : cssColor(0xfffafcfe),
+          ),
           transition: `border-color 180ms ${ease}, border-width 180ms ${ease}, background 180ms ${ease}`,
         }}
       >
-        <ZuvIcon icon={icon} size={18} color={focused ? accent : AppColors.ink38} />
+        <ZuvIcon icon={icon} size={18} color={focused ? accent : Colors.ink38} />
         <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
           <label
             htmlFor={id}
@@ -223,8 +224,8 @@ export function ZuvTextField({
               fontWeight: 400,
               fontSize: 13,
               lineHeight: 1.4,
-              color: cssColor(AppColors.ink),
-              caretColor: cssColor(accent),
+              color: Colors.ink,
+              caretColor: accent,
             }}
           />
         </div>
@@ -245,7 +246,7 @@ export function ZuvTextField({
               borderRadius: 12,
             }}
           >
-            <ZuvIcon icon={_obscure ? 'visibility_off' : 'visibility'} size={18} color={AppColors.ink45} />
+            <ZuvIcon icon={_obscure ? 'visibility_off' : 'visibility'} size={18} color={Colors.ink45} />
           </button>
         )}
       </div>
@@ -262,7 +263,8 @@ export function ZuvTextField({
               id={`${id}-error`}
               role={inError ? 'alert' : undefined}
               style={{
-                ...css(copyStyle(AppTextStyles.meta, { fontWeight: 500, color: AppColors.terracotta })),
+                ...css(copyStyle(AppTextStyles.meta, { fontWeight: 500 })),
+                color: Colors.terracotta,
                 padding: '7px 0 0 2px',
               }}
             >
