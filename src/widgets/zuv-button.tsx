@@ -48,7 +48,7 @@ export function Spinner({
         cy={size / 2}
         r={r}
         fill="none"
-        stroke={cssOf(color)}
+        style={{ stroke: cssOf(color) }}
         strokeWidth={stroke}
         strokeLinecap="round"
         strokeDasharray={`${c * 0.7} ${c}`}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AccentPalette } from '../../theme/accent-palette';
+import { type AccentInput, accentCssOf } from '../../widgets/accent-input';
 import { DataErrorView } from '../../widgets/data-error-view';
 import { ShimmerScope } from '../../widgets/skeleton-block';
 import { PullToRefresh } from './pull-to-refresh';
@@ -28,7 +28,7 @@ export function DataBody<T>({
   children,
 }: {
   readonly state: DataLoad<T>;
-  readonly accent: AccentPalette;
+  readonly accent: AccentInput;
   readonly skeleton: ReactNode;
   readonly empty?: ReactNode;
   readonly isEmpty?: (data: T) => boolean;
@@ -54,7 +54,7 @@ export function DataBody<T>({
   } else {
     body = (
       <PullToRefresh
-        color={accent.base}
+        color={accentCssOf(accent).base}
         onRefresh={onRefresh ?? (() => load({ silent: true }))}
         contentStyle={{ padding: `0 ${pageInset}px ${listEnd}px` }}
       >

@@ -1,13 +1,13 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ReducedMotion } from '../../anim/reduced-motion';
-import { AppColors } from '../../theme/app-colors';
-import { AppLighting } from '../../theme/app-lighting';
-import { cssColor } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
+import { cssLightingOf } from '../../theme/app-lighting';
+import { bothModes, Colors } from '../../theme/theme-vars';
+import { cssOf } from '../../widgets/accent-input';
 import { indicatorFor, indicatorRest, indicatorSize, PullGesture } from './pull-gesture';
 
 type Phase = 'idle' | 'pulling' | 'refreshing' | 'settling' | 'cancelling';
 
+const indicatorShadow = bothModes((p) => cssLightingOf(p).elevation(1));
 const moveMs = 200;
 const settleMs = 150;
 const arcRadius = 8.75;
@@ -25,12 +25,12 @@ export function PullToRefresh({
   contentStyle,
 }: {
   readonly onRefresh: () => Promise<unknown>;
-  readonly color: number;
+  /** An ARGB colour, or a CSS colour value such as an accent's `base`. */
+  readonly color: number | string;
   readonly children: ReactNode;
   /** Padding and layout of the scrolled column. */
   readonly contentStyle?: CSSProperties;
 }) {
-  useThemeTick();
   const scroller = useRef<HTMLDivElement | null>(null);
   const spinner = useRef<SVGSVGElement | null>(null);
   const [phase, setPhase] = useState<Phase>('idle');
@@ -184,8 +184,8 @@ export function PullToRefresh({
             height: indicatorSize,
             marginLeft: -indicatorSize / 2,
             borderRadius: '50%',
-            background: cssColor(AppColors.surface),
-            boxShadow: AppLighting.elevation(1),
+            background: Colors.surface,
+            boxShadow: indicatorShadow,
             pointerEvents: 'none',
             transform: `translateY(${top}px) scale(${phase === 'settling' ? 0 : 1})`,
             transition,
@@ -206,7 +206,7 @@ export function PullToRefresh({
               cy={indicatorSize / 2}
               r={arcRadius}
               fill="none"
-              stroke={cssColor(color)}
+              style={{ stroke: cssOf(color) }}
               strokeWidth={2.5}
               strokeLinecap="round"
               strokeDasharray={`${sweep * arcLength} ${arcLength}`}

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppTextStyles, copyStyle, css, type TextStyle } from '../../theme/app-text-styles';
-import { cssColor } from '../../theme/color';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { AppTextStyles, css, type TextStyle } from '../../theme/app-text-styles';
 import { inset } from '../../utils/frame-insets';
+import { type AccentInput, accentCssOf, cssOf } from '../../widgets/accent-input';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { FitText } from '../../widgets/fit-text';
 
@@ -36,10 +34,10 @@ export function SpacePage({
   readonly title: string;
   readonly subtitle?: string;
   /** Colour of the subtitle when it is not the accent's ink (a line of help rather than a name). */
-  readonly subtitleColor?: number;
+  readonly subtitleColor?: number | string;
   /** Type of the subtitle when it is not the usual page subtitle (a count or a list that should read heavier). */
   readonly subtitleStyle?: TextStyle;
-  readonly accent: AccentPalette;
+  readonly accent: AccentInput;
   readonly leading?: ReactNode;
   /** Drawn in place of the title and subtitle (a header block that is itself a control). */
   readonly heading?: ReactNode;
@@ -48,7 +46,7 @@ export function SpacePage({
   readonly actionsGap?: number;
   readonly inShell?: boolean;
   /** Fill of the header row, up under the status bar (an app bar); none leaves the page's background. */
-  readonly barColor?: number;
+  readonly barColor?: number | string;
   /** A title too long for a narrow phone is drawn smaller instead of cut (a greeting with a name). */
   readonly fitTitle?: boolean;
   readonly testId?: string;
@@ -56,7 +54,6 @@ export function SpacePage({
   readonly data?: Readonly<Record<`data-${string}`, string>>;
   readonly children: ReactNode;
 }) {
-  ZuvThemeScope.watch();
   const page = (
     <div
       style={{
@@ -73,7 +70,7 @@ export function SpacePage({
           alignItems: 'center',
           padding: `calc(14px + ${inset('top')}) ${pageInset}px 18px`,
           flex: 'none',
-          background: barColor === undefined ? undefined : cssColor(barColor),
+          background: barColor === undefined ? undefined : cssOf(barColor),
         }}
       >
         {leading !== undefined && (
@@ -91,11 +88,8 @@ export function SpacePage({
             {subtitle !== undefined && subtitle !== '' && (
               <p
                 style={{
-                  ...css(
-                    copyStyle(subtitleStyle ?? AppTextStyles.pageSubtitle, {
-                      color: subtitleColor ?? accent.ink,
-                    }),
-                  ),
+                  ...css(subtitleStyle ?? AppTextStyles.pageSubtitle),
+                  color: subtitleColor === undefined ? accentCssOf(accent).ink : cssOf(subtitleColor),
                   ...oneLine,
                   margin: '3px 0 0',
                 }}

@@ -8,6 +8,7 @@ import { ZuvPageRoute } from '../../navigation/routes';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { ThemeController } from '../../theme/theme-controller';
 import { glowOrbSide } from '../painters/background-painters';
+import { painted } from '../testing/painted';
 import { createRecordingContext } from '../testing/recording-context';
 import {
   AnimatedBackground,
@@ -86,7 +87,7 @@ describe('AnimatedBackground', () => {
     expect(FrameTicker.activeCount).toBe(0);
     expect(container.querySelectorAll('canvas')).toHaveLength(0);
     const root = container.firstElementChild as HTMLElement;
-    expect(root.style.background).toBe('rgb(237, 240, 244)');
+    expect(painted(root, 'background')).toBe('rgb(237, 240, 244)');
     expect(getByText('contenu')).toBeInTheDocument();
   });
 

@@ -15,6 +15,7 @@ import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor, white, withAlpha } from '../../theme/color';
 import { useIsDark } from '../../theme/theme-controller';
+import { bothModes, themed } from '../../theme/theme-vars';
 import { darkPalette, type ZuvPalette } from '../../theme/zuv-palette';
 import { PaintLayer, type PaintSize, prepareStill, type StillRequest } from '../paint-layer';
 import {
@@ -251,6 +252,13 @@ export function godRayTurn(progress: number): string {
   return `rotate(${progress * 30}deg)`;
 }
 
+/** The ground under the layers: flat canvas in light mode, a gradient to near black in dark mode. */
+const groundOfBothModes = bothModes((p) =>
+  p.isDark
+    ? `linear-gradient(180deg, ${cssColor(p.page)} 0%, ${cssColor(p.canvas)} 55%, #03060d 100%)`
+    : cssColor(p.canvas),
+);
+
 const pattern = { color: withAlpha(white, 0.035), spacing: 64 };
 
 /** The edges darkened away from the light: a radial gradient centred on the top edge at 0.175 w. */
@@ -376,10 +384,8 @@ export function AnimatedBackground({
         position: 'relative',
         width: '100%',
         height: '100%',
-        overflow: dark ? 'hidden' : undefined,
-        background: dark
-          ? `linear-gradient(180deg, ${cssColor(AppColors.page)} 0%, ${cssColor(AppColors.canvas)} 55%, #03060d 100%)`
-          : cssColor(AppColors.canvas),
+        overflow: themed('visible', 'hidden'),
+        background: groundOfBothModes,
       }}
     >
       {dark && !covered && darkLayers()}

@@ -6,6 +6,7 @@ import { PageStack } from '../../navigation/page-stack';
 import { ZuvPageRoute } from '../../navigation/routes';
 import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { ThemeController } from '../../theme/theme-controller';
+import { painted } from '../testing/painted';
 import { decodeWidth } from './emblem-image';
 import { emblemTag, sunPoolAt, ZuvEmblem } from './zuv-emblem';
 
@@ -89,7 +90,7 @@ describe('ZuvEmblem', () => {
     [...pool.querySelectorAll('stop')].map((stop) => stop.getAttribute('stop-color')).join(' ');
 
   it.each([
-    ['ground shadow', (pools: Element) => pools.querySelector('rect')!.getAttribute('fill')],
+    ['ground shadow', (pools: Element) => painted(pools.querySelector('rect')!, 'fill')],
     // The pools are gradients drawn as ink past their box: read the colours of their stops.
     ['blue pool', (pools: Element) => stopColours(pools.children[1])],
     ['sun pool', (pools: Element) => stopColours(pools.children[2])],

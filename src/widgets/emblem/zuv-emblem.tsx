@@ -4,8 +4,8 @@ import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { sharedTagAttribute } from '../../navigation/shared-element';
 import { useRouteState } from '../../navigation/zuv-navigator';
 import { AppColors } from '../../theme/app-colors';
-import { cssColor, withAlpha } from '../../theme/color';
 import { ThemeController, useThemeTick } from '../../theme/theme-controller';
+import { tokenAlpha } from '../../theme/theme-vars';
 import { type CanvasSurface, canvasSurface } from '../canvas-surface';
 import { blurredPoolGradient, blurredReach } from '../painters/blurred-pool';
 import { useSeen } from '../use-seen';
@@ -152,7 +152,7 @@ function EmblemImage({ size, shared }: { size: number; shared: boolean }) {
 /** The school's logo, optionally breathing inside pools of light and flying between pages. */
 export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEmblemProps) {
   const _breath = useTimeline(breathMs);
-  // The pools' colours are read while rendering: follow each toggle by itself.
+  // The pools' gradients are built from the current mode's lighting: follow each toggle by itself.
   useThemeTick();
   const route = useRouteState();
   // Only the emblem of the page on top carries the flight tag, so that the tag is unique on screen.
@@ -209,7 +209,7 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
               width={size * 0.72}
               height={size * 0.16}
               rx={size * 0.08}
-              fill={cssColor(withAlpha(AppColors.ink, 0.1))}
+              style={{ fill: tokenAlpha('ink', 0.1) }}
               filter={`url(#${filterId})`}
             />
           </svg>

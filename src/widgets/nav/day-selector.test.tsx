@@ -2,7 +2,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppColors } from '../../theme/app-colors';
+import { cssColor } from '../../theme/color';
 import { ThemeController } from '../../theme/theme-controller';
+import { resolveCss } from '../../theme/theme-vars';
+import { darkPalette, lightPalette } from '../../theme/zuv-palette';
 import { DaySelector, dayChipColours } from './day-selector';
 
 afterEach(() => act(() => ThemeController.reset()));
@@ -53,7 +56,11 @@ describe('DaySelector', () => {
   ])('dark %s, selected %s, empty %s: fill %s and text %s', (dark, selected, empty, fill, text) => {
     act(() => ThemeController.setDark(dark));
     const c = dayChipColours(selected, empty, AppColors.inkAccent);
-    expect([c.fill, c.text]).toEqual([fill, text]);
+    const palette = dark ? darkPalette : lightPalette;
+    expect([resolveCss(c.fill, palette), resolveCss(c.text, palette)]).toEqual([
+      cssColor(fill),
+      cssColor(text),
+    ]);
   });
 
   it('the selected chip of a light accent takes near-black text', () => {

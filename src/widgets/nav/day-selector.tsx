@@ -1,28 +1,30 @@
 import { CssCurves } from '../../anim/curves';
 import type { WeekDay as WeekDayType } from '../../models/timetable';
 import { WeekDay } from '../../models/timetable';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor } from '../../theme/color';
+import { Colors } from '../../theme/theme-vars';
+import { type AccentInput, accentCssOf } from '../accent-input';
 
 export interface DaySelectorProps {
   readonly selected: WeekDayType;
   readonly onSelect: (day: WeekDayType) => void;
-  readonly accent: AccentPalette;
+  readonly accent: AccentInput;
   /** Days shown as empty (no session). */
   readonly empty?: ReadonlySet<WeekDayType>;
 }
 
 const colourFade = `160ms ${CssCurves.easeOut}`;
 
-/** Colours of one day chip. */
-export function dayChipColours(selected: boolean, empty: boolean, accent: AccentPalette) {
-  if (selected) return { fill: accent.base, border: accent.base, text: accent.onBase };
+/** Colours of one day chip, as CSS. */
+export function dayChipColours(selected: boolean, empty: boolean, accent: AccentInput) {
+  if (selected) {
+    const a = accentCssOf(accent);
+    return { fill: a.base, border: a.base, text: a.onBase };
+  }
   return {
-    fill: AppColors.surface,
-    border: AppColors.hairline2,
-    text: empty ? AppColors.ink38 : AppColors.ink60,
+    fill: Colors.surface,
+    border: Colors.hairline2,
+    text: empty ? Colors.ink38 : Colors.ink60,
   };
 }
 
@@ -41,21 +43,15 @@ export function DaySelector({ selected, onSelect, accent, empty }: DaySelectorPr
             aria-label={WeekDay.label(day)}
             onClick={() => onSelect(day)}
             style={{
-              ...css(
-                copyStyle(AppTextStyles.chip, {
-                  fontSize: 12,
-                  lineHeight: 1.2,
-                  letterSpacing: 0.4,
-                  color: c.text,
-                }),
-              ),
+              ...css(copyStyle(AppTextStyles.chip, { fontSize: 12, lineHeight: 1.2, letterSpacing: 0.4 })),
+              color: c.text,
               flex: '1 1 0',
               minWidth: 0,
               height: 40,
               padding: 0,
               borderRadius: 12,
-              border: `1px solid ${cssColor(c.border)}`,
-              background: cssColor(c.fill),
+              border: `1px solid ${c.border}`,
+              background: c.fill,
               cursor: 'pointer',
               transition: `background-color ${colourFade}, border-color ${colourFade}, color ${colourFade}`,
             }}

@@ -4,9 +4,11 @@ import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { useReducedMotion } from '../../anim/reduced-motion';
 import { SpringValue } from '../../anim/timeline';
 import { AppColors } from '../../theme/app-colors';
-import { AppLighting, type BoxShadow, LightingValues } from '../../theme/app-lighting';
+import { AppLighting, lightingOf } from '../../theme/app-lighting';
 import { cssColor } from '../../theme/color';
 import { useThemeTick } from '../../theme/theme-controller';
+import { bothModes } from '../../theme/theme-vars';
+import { lightPalette } from '../../theme/zuv-palette';
 import { clamp01 } from '../../utils/clamp';
 import { PaintLayer } from '../paint-layer';
 import type { Glyph } from './nav-glyphs';
@@ -24,6 +26,28 @@ export interface ZuvNavIconProps {
 
 export const spinMs = 380;
 
+/** One disc of the icon's shadow: its place and blur, and its colour for both modes. */
+interface ShadowDisc {
+  readonly dx: number;
+  readonly dy: number;
+  readonly blur: number;
+  readonly spread: number;
+  readonly color: string;
+}
+
+/** The lit icon's shadow at a strength: its geometry is the same in both modes, its colours are not. */
+function iconShadowDiscs(strength: number): ShadowDisc[] {
+  return lightingOf(lightPalette)
+    .iconShadow(lightPalette.sun, strength)
+    .map((s, i) => ({
+      dx: s.dx,
+      dy: s.dy,
+      blur: s.blur,
+      spread: s.spread,
+      color: bothModes((p) => cssColor(lightingOf(p).iconShadow(p.sun, strength)[i].color)),
+    }));
+}
+
 /** Where the icon's box is drawn for a raw lift L and a spin value: the transforms and the shadow. */
 export function navIconFrame(lift: number, spin: number) {
   const p = clamp01(lift);
@@ -31,7 +55,7 @@ export function navIconFrame(lift: number, spin: number) {
     progress: p,
     lift: `translateY(${-3 * lift}px)`,
     box: AppLighting.tilt({ y: Curves.easeOutCubic(spin) * 2 * Math.PI, scale: 1 + 0.12 * lift }),
-    shadow: LightingValues.iconShadow(AppColors.sun, p),
+    shadow: iconShadowDiscs(p),
   };
 }
 
@@ -39,7 +63,7 @@ export function navIconFrame(lift: number, spin: number) {
  * Paints box shadows of a circle as blurred discs: unlike CSS box-shadow, the shadow also lies under the
  * (transparent) circle, as the toolkit draws it.
  */
-function applyShadows(layers: HTMLElement, shadows: readonly BoxShadow[]): void {
+function applyShadows(layers: HTMLElement, shadows: readonly ShadowDisc[]): void {
   const discs = layers.children;
   for (let i = 0; i < discs.length; i++) {
     const el = discs[i] as HTMLElement;
@@ -53,7 +77,7 @@ function applyShadows(layers: HTMLElement, shadows: readonly BoxShadow[]): void 
     el.style.display = 'block';
     el.style.inset = `${-s.spread}px`;
     el.style.transform = `translate(${s.dx}px, ${s.dy}px)`;
-    el.style.background = cssColor(s.color);
+    el.style.background = s.color;
     el.style.filter = `blur(${sigma}px)`;
   }
 }
@@ -61,7 +85,7 @@ function applyShadows(layers: HTMLElement, shadows: readonly BoxShadow[]): void 
 /** A tab glyph that springs up, spins once and lights when it becomes active. */
 export function ZuvNavIcon({ glyph, active, size = 26 }: ZuvNavIconProps) {
   const _reducedMotion = useReducedMotion();
-  // The shadow's colours are applied after each render.
+  // The painter's inputs are read while rendering (the shadow's colours follow the root by themselves).
   useThemeTick();
   const liftRef = useRef<SpringValue | null>(null);
   if (liftRef.current === null) liftRef.current = new SpringValue(active ? 1 : 0);

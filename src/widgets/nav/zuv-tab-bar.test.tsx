@@ -3,7 +3,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
 import { ThemeController } from '../../theme/theme-controller';
-import { resolveTokens } from '../../theme/theme-vars';
+import { painted } from '../testing/painted';
 import { createRecordingContext } from '../testing/recording-context';
 import { NavGlyphs } from './nav-glyphs';
 import { ZuvNavIcon } from './zuv-nav-icon';
@@ -102,16 +102,12 @@ describe('ZuvTabBar', () => {
 describe('a theme toggle repaints the bar and its icons by itself', () => {
   // Rendered once: nothing above re-renders, as when a screen's own toggle flips the mode.
   it.each([
-    ['the bar', (c: HTMLElement) => c.querySelector<HTMLElement>('.zuv-tab-bar')!.style.background],
-    ['the border', (c: HTMLElement) => c.querySelector<HTMLElement>('.zuv-tab-bar')!.style.borderTop],
-    [
-      'an inactive label',
-      (c: HTMLElement) => resolveTokens(within(c).getByText('Emploi').style.color, ThemeController.palette),
-    ],
+    ['the bar', (c: HTMLElement) => painted(c.querySelector('.zuv-tab-bar')!, 'background')],
+    ['the border', (c: HTMLElement) => painted(c.querySelector('.zuv-tab-bar')!, 'border-top')],
+    ['an inactive label', (c: HTMLElement) => painted(within(c).getByText('Emploi'), 'color')],
     [
       'the lit icon’s shadow',
-      (c: HTMLElement) =>
-        (c.querySelector('.zuv-nav-icon')!.children[0].children[0] as HTMLElement).style.background,
+      (c: HTMLElement) => painted(c.querySelector('.zuv-nav-icon')!.children[0].children[0], 'background'),
     ],
   ])('%s takes the colours of the new mode', (_what, read) => {
     const { container } = render(<ZuvTabBar items={parentTabs} selectedIndex={0} onSelect={() => {}} />);

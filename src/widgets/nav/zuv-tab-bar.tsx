@@ -1,9 +1,7 @@
 import { CssCurves } from '../../anim/curves';
-import { AppColors } from '../../theme/app-colors';
-import { AppLighting } from '../../theme/app-lighting';
+import { cssLightingOf } from '../../theme/app-lighting';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
-import { cssColor } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
+import { bothModes, Colors } from '../../theme/theme-vars';
 import { inset } from '../../utils/frame-insets';
 import type { Glyph } from './nav-glyphs';
 import { ZuvNavIcon } from './zuv-nav-icon';
@@ -24,19 +22,19 @@ export interface ZuvTabBarProps {
   readonly label?: string;
 }
 
+const barShadow = bothModes((p) => cssLightingOf(p).barShadow());
+
 const labelTransition = `color 150ms ${CssCurves.easeOut}, font-weight 150ms ${CssCurves.easeOut}`;
 
 /** The shells' bottom bar: equal tabs, each a drawn glyph above a one-line label. */
 export function ZuvTabBar({ items, selectedIndex, onSelect, label = 'Navigation' }: ZuvTabBarProps) {
-  // Its colours are read while rendering: follow each toggle even when the shell does not re-render.
-  useThemeTick();
   return (
     <nav
       className="zuv-tab-bar"
       style={{
-        background: cssColor(AppColors.surface),
-        borderTop: `1px solid ${cssColor(AppColors.hairline)}`,
-        boxShadow: AppLighting.barShadow(),
+        background: Colors.surface,
+        borderTop: `1px solid ${Colors.hairline}`,
+        boxShadow: barShadow,
         paddingBottom: inset('bottom'),
         position: 'relative',
       }}

@@ -9,11 +9,13 @@ import { darkPalette, lightPalette } from '../../theme/zuv-palette';
  */
 export function painted(element: Element, property: string, dark = ThemeController.isDark): string {
   const value = (element as HTMLElement).style.getPropertyValue(property);
+  return asWritten(property, mixedWithTransparent(resolveCss(value, dark ? darkPalette : lightPalette)));
+}
+
+/** A plain CSS value as the browser writes it back for the property. */
+export function asWritten(property: string, value: string): string {
   const probe = document.createElement('div');
-  probe.style.setProperty(
-    property,
-    mixedWithTransparent(resolveCss(value, dark ? darkPalette : lightPalette)),
-  );
+  probe.style.setProperty(property, value);
   return probe.style.getPropertyValue(property);
 }
 

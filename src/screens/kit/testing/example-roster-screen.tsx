@@ -2,9 +2,8 @@
 // fixture of the kit's own tests.
 import type { EventStream } from '../../../services/realtime-service';
 import { TeacherDataException } from '../../../services/teacher-service';
-import type { AccentPalette } from '../../../theme/accent-palette';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
-import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import type { AccentInput } from '../../../widgets/accent-input';
 import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { PanelNotice } from '../../../widgets/panel-notice';
@@ -27,11 +26,10 @@ export interface RosterSource {
 interface ExampleRosterScreenProps {
   readonly classeId: string;
   readonly source: RosterSource;
-  readonly accent: AccentPalette;
+  readonly accent: AccentInput;
 }
 
 export function ExampleRosterScreen({ classeId, source, accent }: ExampleRosterScreenProps) {
-  ZuvThemeScope.watch();
   const roster = useDataLoad(() => source.roster(classeId), {
     known: TeacherDataException,
     fallback: texts.fallback,

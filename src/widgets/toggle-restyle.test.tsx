@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
+import { SpacePage } from '../screens/kit/space-page';
+import { cssLightingOf } from '../theme/app-lighting';
+import { cssColor, withAlpha } from '../theme/color';
+import { ThemeController } from '../theme/theme-controller';
+import { accentCss } from '../theme/theme-vars';
+import { darkPalette, lightPalette, type ZuvPalette } from '../theme/zuv-palette';
+import { DataErrorView } from './data-error-view';
+import { FormError } from './form-error';
+import { DaySelector } from './nav/day-selector';
+import { PanelNotice } from './panel-notice';
+import { AccentPlate } from './plate';
+import { asWritten, painted } from './testing/painted';
+import { ToastView } from './toast';
+import { ZuvButton } from './zuv-button';
+import { TextEditingController, ZuvTextField } from './zuv-text-field';
+
+afterEach(() => act(() => ThemeController.reset()));
+
+const blue = accentCss((a) => a.blueAccent);
+const first = (selector: string) => (c: HTMLElement) => c.querySelector(selector) as HTMLElement;
+
+// Each widget, rendered once in light mode: a toggle must restyle it with no React render at all.
+describe.each<[string, () => ReactNode, (c: HTMLElement) => HTMLElement, string, (p: ZuvPalette) => string]>([
+  [
+    'a filled button',
+    () => <ZuvButton label="Valider" accent={blue} onPressed={() => {}} />,
+    first('button'),
+    'background',
+    (p) => cssColor(p.blue),
+  ],
+  [
+    'an outlined button',
+    () => <ZuvButton label="Annuler" variant="outlined" onPressed={() => {}} />,
+    first('button'),
+    'border',
+    (p) => `1px solid ${cssColor(p.hairline2)}`,
+  ],
+  [
+    'a text field',
+    () => <ZuvTextField controller={new TextEditingController()} label="Identifiant" icon="person" />,
+    first('label'),
+    'color',
+    (p) => cssColor(p.ink45),
+  ],
+  [
+    'a toast',
+    () => <ToastView message="Enregistré" />,
+    first('div'),
+    'box-shadow',
+    (p) => cssLightingOf(p).toastShadow(),
+  ],
+  [
+    'a form error',
+    () => <FormError message="Refusé" />,
+    first('[role="alert"]'),
+    'background',
+    (p) => cssColor(withAlpha(p.error, 0.12)),
+  ],
+  [
+    'an error view',
+    () => <DataErrorView message="Impossible de charger." />,
+    first('p'),
+    'color',
+    (p) => cssColor(p.ink),
+  ],
+  [
+    'a notice on a card',
+    () => <PanelNotice icon="info" message="Rien à signaler." />,
+    first('[data-icon]'),
+    'color',
+    (p) => cssColor(p.ink45),
+  ],
+  [
+    'an accent plate',
+    () => <AccentPlate icon="school" accent={blue} size={34} radius={11} iconSize={17} soft />,
+    first('div'),
+    'background',
+    (p) => cssColor(p.blueTint),
+  ],
+  [
+    'the day chips',
+    () => <DaySelector selected="lundi" accent={blue} onSelect={() => {}} />,
+    first('[aria-pressed="false"]'),
+    'background',
+    (p) => cssColor(p.surface),
+  ],
+  [
+    "a page's subtitle",
+    () => (
+      <SpacePage title="Appel" subtitle="3A" accent={blue} inShell>
+        <div />
+      </SpacePage>
+    ),
+    first('p'),
+    'color',
+    (p) => cssColor(p.isDark ? p.blueOnInk : p.blueDark),
+  ],
+])('%s', (_, widget, pick, property, expected) => {
+  it(`takes the new mode's ${property} on a toggle without rendering`, () => {
+    const renders = vi.fn();
+    const { container } = render(
+      <Profiler id="widget" onRender={renders}>
+        {widget()}
+      </Profiler>,
+    );
+    const element = pick(container);
+    expect(painted(element, property)).toBe(asWritten(property, expected(lightPalette)));
+    const before = renders.mock.calls.length;
+    act(() => ThemeController.setDark(true));
+    expect(painted(element, property)).toBe(asWritten(property, expected(darkPalette)));
+    act(() => ThemeController.setDark(false));
+    expect(painted(element, property)).toBe(asWritten(property, expected(lightPalette)));
+    expect(renders.mock.calls.length).toBe(before);
+  });
+});
