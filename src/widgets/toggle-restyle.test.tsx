@@ -8,16 +8,30 @@ import { ThemeController } from '../theme/theme-controller';
 import { accentCss } from '../theme/theme-vars';
 import { darkPalette, lightPalette, type ZuvPalette } from '../theme/zuv-palette';
 import { DataErrorView } from './data-error-view';
+import { ZuvEmblem } from './emblem/zuv-emblem';
 import { FormError } from './form-error';
 import { DaySelector } from './nav/day-selector';
+import { NavGlyphs } from './nav/nav-glyphs';
+import { ZuvTabBar } from './nav/zuv-tab-bar';
+import { blurredPoolGradient } from './painters/blurred-pool';
 import { PanelNotice } from './panel-notice';
 import { AccentPlate } from './plate';
 import { asWritten, painted } from './testing/painted';
+import { createRecordingContext } from './testing/recording-context';
 import { ToastView } from './toast';
 import { ZuvButton } from './zuv-button';
 import { TextEditingController, ZuvTextField } from './zuv-text-field';
 
-afterEach(() => act(() => ThemeController.reset()));
+beforeEach(() => {
+  const recording = createRecordingContext();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => recording.ctx as unknown as ReturnType<HTMLCanvasElement['getContext']>,
+  );
+});
+afterEach(() => {
+  act(() => ThemeController.reset());
+  vi.restoreAllMocks();
+});
 
 const blue = accentCss((a) => a.blueAccent);
 const first = (selector: string) => (c: HTMLElement) => c.querySelector(selector) as HTMLElement;
@@ -86,6 +100,26 @@ describe.each<[string, () => ReactNode, (c: HTMLElement) => HTMLElement, string,
     first('[aria-pressed="false"]'),
     'background',
     (p) => cssColor(p.surface),
+  ],
+  [
+    'the tab bar',
+    () => (
+      <ZuvTabBar
+        items={[{ label: 'Accueil', glyph: NavGlyphs.house }]}
+        selectedIndex={0}
+        onSelect={() => {}}
+      />
+    ),
+    first('.zuv-tab-bar'),
+    'box-shadow',
+    (p) => cssLightingOf(p).barShadow(),
+  ],
+  [
+    "the emblem's pools",
+    () => <ZuvEmblem size={92} breathe />,
+    first('stop'),
+    'stop-color',
+    (p) => blurredPoolGradient(p.blue, 0.34, 1.25 * 92, 34, p)[0].color,
   ],
   [
     "a page's subtitle",

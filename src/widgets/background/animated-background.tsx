@@ -12,7 +12,6 @@ import { flushSync } from 'react-dom';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import type { Timeline } from '../../anim/timeline';
 import { useRouteState } from '../../navigation/zuv-navigator';
-import { AppColors } from '../../theme/app-colors';
 import { cssColor, white, withAlpha } from '../../theme/color';
 import { useIsDark } from '../../theme/theme-controller';
 import { bothModes, themed } from '../../theme/theme-vars';

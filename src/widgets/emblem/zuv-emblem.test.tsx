@@ -87,7 +87,7 @@ describe('ZuvEmblem', () => {
   });
 
   const stopColours = (pool: Element) =>
-    [...pool.querySelectorAll('stop')].map((stop) => stop.getAttribute('stop-color')).join(' ');
+    [...pool.querySelectorAll('stop')].map((stop) => painted(stop, 'stop-color')).join(' ');
 
   it.each([
     ['ground shadow', (pools: Element) => painted(pools.querySelector('rect')!, 'fill')],

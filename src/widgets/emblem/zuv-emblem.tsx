@@ -1,11 +1,19 @@
-import { type CSSProperties, type Ref, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type Ref,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Curves } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { sharedTagAttribute } from '../../navigation/shared-element';
 import { useRouteState } from '../../navigation/zuv-navigator';
-import { AppColors } from '../../theme/app-colors';
-import { ThemeController, useThemeTick } from '../../theme/theme-controller';
-import { tokenAlpha } from '../../theme/theme-vars';
+import { bothModes, type ColourToken, tokenAlpha } from '../../theme/theme-vars';
+import { lightPalette, type ZuvPalette } from '../../theme/zuv-palette';
 import { type CanvasSurface, canvasSurface } from '../canvas-surface';
 import { blurredPoolGradient, blurredReach } from '../painters/blurred-pool';
 import { useSeen } from '../use-seen';
@@ -42,6 +50,23 @@ const centred: CSSProperties = {
  * gradient (a wider box), so nothing is filtered at paint time. `scale` and `opacity` let the
  * breathing pool grow and brighten as a layer, without painting again.
  */
+/** The pool's stops, each colour written for both modes (the stops lie at the same offsets in each). */
+function poolStops(color: ColourToken, strength: number, diameter: number, sigma: number) {
+  const built = new Map<ZuvPalette, Array<{ offset: number; color: string }>>();
+  const stopsIn = (p: ZuvPalette) => {
+    let stops = built.get(p);
+    if (stops === undefined) {
+      stops = blurredPoolGradient(p[color], strength, diameter, sigma, p);
+      built.set(p, stops);
+    }
+    return stops;
+  };
+  return stopsIn(lightPalette).map((stop, i) => ({
+    offset: stop.offset,
+    color: bothModes((p) => stopsIn(p)[i].color),
+  }));
+}
+
 function _Pool({
   diameter,
   sigma,
@@ -54,7 +79,7 @@ function _Pool({
 }: {
   diameter: number;
   sigma: number;
-  color: number;
+  color: ColourToken;
   strength: number;
   scale?: number;
   opacity?: number;
@@ -64,6 +89,10 @@ function _Pool({
   id: string;
 }) {
   const c = diameter / 2;
+  const stops = useMemo(
+    () => poolStops(color, strength, diameter, sigma),
+    [color, strength, diameter, sigma],
+  );
   // Drawn past its box, as ink: the light spreads beyond the emblem without widening the page.
   return (
     <svg
@@ -80,8 +109,8 @@ function _Pool({
       }}
     >
       <radialGradient id={id} gradientUnits="userSpaceOnUse" cx={c} cy={c} r={blurredReach(c, sigma)}>
-        {blurredPoolGradient(color, strength, diameter, sigma, ThemeController.palette).map((stop) => (
-          <stop key={stop.offset} offset={stop.offset} stopColor={stop.color} />
+        {stops.map((stop) => (
+          <stop key={stop.offset} offset={stop.offset} style={{ stopColor: stop.color }} />
         ))}
       </radialGradient>
       <circle cx={c} cy={c} r={blurredReach(c, sigma)} fill={`url(#${id})`} />
@@ -152,8 +181,6 @@ function EmblemImage({ size, shared }: { size: number; shared: boolean }) {
 /** The school's logo, optionally breathing inside pools of light and flying between pages. */
 export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEmblemProps) {
   const _breath = useTimeline(breathMs);
-  // The pools' gradients are built from the current mode's lighting: follow each toggle by itself.
-  useThemeTick();
   const route = useRouteState();
   // Only the emblem of the page on top carries the flight tag, so that the tag is unique on screen.
   const shared = sharedFlight && route?.isCurrent === true;
@@ -213,19 +240,13 @@ export function ZuvEmblem({ size, breathe = false, sharedFlight = false }: ZuvEm
               filter={`url(#${filterId})`}
             />
           </svg>
-          <_Pool
-            id={`zuv-pool-blue-${uid}`}
-            diameter={1.25 * size}
-            sigma={34}
-            color={AppColors.blue}
-            strength={0.34}
-          />
+          <_Pool id={`zuv-pool-blue-${uid}`} diameter={1.25 * size} sigma={34} color="blue" strength={0.34} />
           <_Pool
             id={`zuv-pool-sun-${uid}`}
             ref={sunPool}
             diameter={size * sunPoolMiddle}
             sigma={26}
-            color={AppColors.sun}
+            color="sun"
             strength={1}
             scale={start.scale}
             opacity={start.opacity}

@@ -3,10 +3,8 @@ import { Curves } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { useReducedMotion } from '../../anim/reduced-motion';
 import { SpringValue } from '../../anim/timeline';
-import { AppColors } from '../../theme/app-colors';
 import { AppLighting, lightingOf } from '../../theme/app-lighting';
 import { cssColor } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
 import { bothModes } from '../../theme/theme-vars';
 import { lightPalette } from '../../theme/zuv-palette';
 import { clamp01 } from '../../utils/clamp';
@@ -85,8 +83,6 @@ function applyShadows(layers: HTMLElement, shadows: readonly ShadowDisc[]): void
 /** A tab glyph that springs up, spins once and lights when it becomes active. */
 export function ZuvNavIcon({ glyph, active, size = 26 }: ZuvNavIconProps) {
   const _reducedMotion = useReducedMotion();
-  // The painter's inputs are read while rendering (the shadow's colours follow the root by themselves).
-  useThemeTick();
   const liftRef = useRef<SpringValue | null>(null);
   if (liftRef.current === null) liftRef.current = new SpringValue(active ? 1 : 0);
   const _lift = liftRef.current;
@@ -120,7 +116,7 @@ export function ZuvNavIcon({ glyph, active, size = 26 }: ZuvNavIconProps) {
   };
   useAnimationFrameEffect(_lift, apply);
   useAnimationFrameEffect(_spin, apply);
-  // Colours of the shadow follow the mode and the reduced-motion switch.
+  // The shadow follows the reduced-motion switch (its colours follow the root's mode by themselves).
   useEffect(apply);
 
   const inputs = (): PlasticGlyphInputs => ({
