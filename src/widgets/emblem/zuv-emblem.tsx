@@ -1,13 +1,4 @@
-import {
-  type CSSProperties,
-  type Ref,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type Ref, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Curves } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { sharedTagAttribute } from '../../navigation/shared-element';
@@ -50,8 +41,13 @@ const centred: CSSProperties = {
  * gradient (a wider box), so nothing is filtered at paint time. `scale` and `opacity` let the
  * breathing pool grow and brighten as a layer, without painting again.
  */
+const poolStopsKnown = new Map<string, Array<{ offset: number; color: string }>>();
+
 /** The pool's stops, each colour written for both modes (the stops lie at the same offsets in each). */
 function poolStops(color: ColourToken, strength: number, diameter: number, sigma: number) {
+  const key = `${color}|${strength}|${diameter}|${sigma}`;
+  const known = poolStopsKnown.get(key);
+  if (known !== undefined) return known;
   const built = new Map<ZuvPalette, Array<{ offset: number; color: string }>>();
   const stopsIn = (p: ZuvPalette) => {
     let stops = built.get(p);
@@ -61,10 +57,12 @@ function poolStops(color: ColourToken, strength: number, diameter: number, sigma
     }
     return stops;
   };
-  return stopsIn(lightPalette).map((stop, i) => ({
+  const stops = stopsIn(lightPalette).map((stop, i) => ({
     offset: stop.offset,
     color: bothModes((p) => stopsIn(p)[i].color),
   }));
+  poolStopsKnown.set(key, stops);
+  return stops;
 }
 
 function _Pool({
@@ -89,10 +87,7 @@ function _Pool({
   id: string;
 }) {
   const c = diameter / 2;
-  const stops = useMemo(
-    () => poolStops(color, strength, diameter, sigma),
-    [color, strength, diameter, sigma],
-  );
+  const stops = poolStops(color, strength, diameter, sigma);
   // Drawn past its box, as ink: the light spreads beyond the emblem without widening the page.
   return (
     <svg
