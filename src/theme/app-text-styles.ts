@@ -146,6 +146,26 @@ export class AppTextStyles {
   static get vitalFigure(): TextStyle {
     return _outfit(600, 18, { height: 1.1, tracking: -0.4 });
   }
+  /** The words of a day chip. */
+  static get dayChip(): TextStyle {
+    return _outfit(600, 12, { height: 1.2, tracking: 0.4 });
+  }
+  /** A person's initials in a list's badge. */
+  static get initials(): TextStyle {
+    return _outfit(600, 11.5);
+  }
+  /** A person's initials in a profile's large badge. */
+  static get profileInitials(): TextStyle {
+    return _outfit(600, 17);
+  }
+  /** The caption of a button (and of a text field's resting label, in weight 400). */
+  static get buttonLabel(): TextStyle {
+    return _outfit(600, 13);
+  }
+  /** An amount of a ledger's figure. */
+  static get ledgerFigure(): TextStyle {
+    return _outfit(600, 15);
+  }
   static get tabLabel(): TextStyle {
     return _outfit(400, 10.5, { height: 1.1, token: 'ink45' });
   }

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { CssCurves } from '../anim/curves';
 import { useReducedMotion } from '../anim/reduced-motion';
-import { AppTextStyles, copyStyle, css } from '../theme/app-text-styles';
+import { AppTextStyles, css } from '../theme/app-text-styles';
 import { accentCss, Colors } from '../theme/theme-vars';
 import { type AccentInput, accentCssOf, cssOf } from './accent-input';
 import { usePressed } from './use-pressed';
@@ -116,7 +116,7 @@ export function ZuvButton({
         <>
           <span
             style={{
-              ...css(copyStyle(AppTextStyles.bodyStrong, { fontSize: 13 })),
+              ...css(AppTextStyles.buttonLabel),
               color: ink,
               minWidth: 0,
               overflow: 'hidden',

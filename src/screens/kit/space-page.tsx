@@ -1,18 +1,31 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppTextStyles, css, type TextStyle } from '../../theme/app-text-styles';
 import { inset } from '../../utils/frame-insets';
 import { type AccentInput, accentCssOf, cssOf } from '../../widgets/accent-input';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { FitText } from '../../widgets/fit-text';
+import { GlassIconButton } from '../../widgets/glass-icon-button';
 
 /** Side margin of a space's pages, px. */
 export const pageInset = 20;
 
+/** The page's way back: the round glass arrow at the start of the header. */
+export interface PageBack {
+  /** Its accessible name ("Retour"). */
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 /**
  * The frame of a page of the parent and teacher spaces: the animated background (left out with
  * `inShell`, where the shell paints it and the tab bar keeps the bottom inset), the safe area, a
- * header row (optional `leading`, the title, the subtitle in the accent's ink, optional
- * `actions`; or a `heading` of the page's own in place of the title), then the body, which fills the rest.
+ * header row (optional `leading`, or the `back` arrow; the title, the subtitle in the accent's ink,
+ * optional `actions`; or a `heading` of the page's own in place of the title), then the body, which
+ * fills the rest. A page whose body is one scrolling column writes it as `SpacePage.Body`:
+ *
+ *   <SpacePage title="Profil" accent={accent} back={{ label: 'Retour', onPress: () => navigator.pop() }}>
+ *     <SpacePage.Body>…</SpacePage.Body>
+ *   </SpacePage>
  */
 export function SpacePage({
   title,
@@ -21,6 +34,7 @@ export function SpacePage({
   subtitleStyle,
   accent,
   leading,
+  back,
   heading,
   actions,
   actionsGap = 12,
@@ -39,6 +53,8 @@ export function SpacePage({
   readonly subtitleStyle?: TextStyle;
   readonly accent: AccentInput;
   readonly leading?: ReactNode;
+  /** The back arrow, drawn at the start of the header when there is no `leading`. */
+  readonly back?: PageBack;
   /** Drawn in place of the title and subtitle (a header block that is itself a control). */
   readonly heading?: ReactNode;
   readonly actions?: ReactNode;
@@ -54,6 +70,11 @@ export function SpacePage({
   readonly data?: Readonly<Record<`data-${string}`, string>>;
   readonly children: ReactNode;
 }) {
+  const start =
+    leading ??
+    (back !== undefined ? (
+      <GlassIconButton icon="arrow_back" label={back.label} onPress={back.onPress} />
+    ) : undefined);
   const page = (
     <div
       style={{
@@ -73,9 +94,7 @@ export function SpacePage({
           background: barColor === undefined ? undefined : cssOf(barColor),
         }}
       >
-        {leading !== undefined && (
-          <div style={{ display: 'flex', flex: 'none', marginRight: 12 }}>{leading}</div>
-        )}
+        {start !== undefined && <div style={{ display: 'flex', flex: 'none', marginRight: 12 }}>{start}</div>}
         {heading ?? (
           <div style={{ flex: 1, minWidth: 0 }}>
             {fitTitle ? (
@@ -119,3 +138,39 @@ export function SpacePage({
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/**
+ * The body of a page that is one scrolling column: it fills what the header leaves, scrolls on its
+ * own, and is padded `top` above, the page inset at the sides and `bottom` below (past the bottom
+ * safe area too with `aboveInset`, on a page with no tab bar under it).
+ */
+function SpacePageBody({
+  top = 0,
+  bottom = 28,
+  aboveInset = false,
+  style,
+  children,
+}: {
+  readonly top?: number;
+  readonly bottom?: number;
+  readonly aboveInset?: boolean;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  const end = aboveInset ? `calc(${bottom}px + ${inset('bottom')})` : `${bottom}px`;
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        padding: `${top}px ${pageInset}px ${end}`,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+SpacePage.Body = SpacePageBody;

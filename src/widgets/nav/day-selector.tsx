@@ -1,7 +1,7 @@
 import { CssCurves } from '../../anim/curves';
 import type { WeekDay as WeekDayType } from '../../models/timetable';
 import { WeekDay } from '../../models/timetable';
-import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { AppTextStyles, css } from '../../theme/app-text-styles';
 import { Colors } from '../../theme/theme-vars';
 import { type AccentInput, accentCssOf } from '../accent-input';
 
@@ -43,7 +43,7 @@ export function DaySelector({ selected, onSelect, accent, empty }: DaySelectorPr
             aria-label={WeekDay.label(day)}
             onClick={() => onSelect(day)}
             style={{
-              ...css(copyStyle(AppTextStyles.chip, { fontSize: 12, lineHeight: 1.2, letterSpacing: 0.4 })),
+              ...css(AppTextStyles.dayChip),
               color: c.text,
               flex: '1 1 0',
               minWidth: 0,
