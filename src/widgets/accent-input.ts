@@ -2,7 +2,7 @@
 // number forms are one mode's values, read by a caller that renders again on a toggle.
 import type { AccentPalette } from '../theme/accent-palette';
 import { cssColor } from '../theme/color';
-import { type AccentCss, accentIn, Colors, type ColourToken } from '../theme/theme-vars';
+import { type AccentCss, accentIn, type ColourToken } from '../theme/theme-vars';
 import type { ZuvPalette } from '../theme/zuv-palette';
 
 /** An accent family for both modes (`accentCss`, `childAccentCss`), or one mode's family. */
@@ -32,11 +32,6 @@ export function accentCssOf(accent: AccentInput): AccentCss {
 export function accentOf(accent: AccentInput | undefined, palette: ZuvPalette): AccentPalette | undefined {
   if (accent === undefined || isNumbers(accent)) return accent;
   return accentIn(accent, palette);
-}
-
-/** The colour as CSS. */
-export function colourCss(colour: ColourInput): string {
-  return typeof colour === 'number' ? cssColor(colour) : Colors[colour];
 }
 
 /** The colour's number in one palette. */

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Radius } from '../theme/layout-roles';
 import type { AccentInput } from './accent-input';
 import { LitSurface, type SurfaceTone } from './lit-surface';
 import { PressableFrame } from './tilt-card';
@@ -25,7 +26,7 @@ export function GlassCard({
   onTap,
   accent,
   tone = 'surface',
-  radius = 22,
+  radius = Radius.card,
   elevation = 1,
   label,
   expanded,

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTextStyles, copyStyle, css, type TextStyle } from '../theme/app-text-styles';
+import { Radius } from '../theme/layout-roles';
 import { Colors, cssAlpha } from '../theme/theme-vars';
 import { ZuvIcon } from './zuv-icon';
 
@@ -41,7 +42,7 @@ export function Pill({
   fill,
   border,
   padding = '3px 9px',
-  radius = 999,
+  radius = Radius.pill,
   icon,
   lineHeight,
   textStyle = AppTextStyles.chip,
@@ -127,7 +128,7 @@ export function StateTag({
       {...look}
       icon={icon}
       padding={box ? '5px 8px' : '3px 8px'}
-      radius={box ? 9 : 999}
+      radius={box ? Radius.tag : Radius.pill}
       data={data}
     />
   );

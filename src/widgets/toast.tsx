@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { cssLightingOf } from '../theme/app-lighting';
 import { AppTextStyles, copyStyle, css } from '../theme/app-text-styles';
+import { Radius } from '../theme/layout-roles';
 import { bothModes, Colors } from '../theme/theme-vars';
 import { type AccentInput, cssOf } from './accent-input';
 
@@ -188,7 +189,7 @@ export function ToastView({
     <div
       role={role}
       style={{
-        borderRadius: 14,
+        borderRadius: Radius.plate,
         padding: '13px 16px',
         background: accent ? cssOf(accent.base) : Colors.navy,
         boxShadow: toastShadow,

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { CssCurves } from '../anim/curves';
 import { useReducedMotion } from '../anim/reduced-motion';
 import { AppTextStyles, css } from '../theme/app-text-styles';
+import { Radius } from '../theme/layout-roles';
 import { accentCss, Colors } from '../theme/theme-vars';
 import { type AccentInput, accentCssOf, cssOf } from './accent-input';
 import { usePressed } from './use-pressed';
@@ -97,7 +98,7 @@ export function ZuvButton({
         alignItems: 'center',
         justifyContent: 'center',
         padding: '12px 18px',
-        borderRadius: 13,
+        borderRadius: Radius.button,
         border: `1px solid ${border}`,
         background: fill,
         color: ink,

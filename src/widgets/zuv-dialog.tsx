@@ -12,6 +12,7 @@ import { createPortal } from 'react-dom';
 import { useBackTaker } from '../navigation/zuv-navigator';
 import { cssLightingOf } from '../theme/app-lighting';
 import { AppTextStyles, css } from '../theme/app-text-styles';
+import { Radius } from '../theme/layout-roles';
 import { bothModes, Colors, tokenAlpha } from '../theme/theme-vars';
 import { installStyleOnce } from '../utils/install-style';
 import { ZuvButton } from './zuv-button';
@@ -150,7 +151,7 @@ export function ZuvDialog<T>({
           maxWidth: 340,
           boxSizing: 'border-box',
           padding: '22px 20px 18px',
-          borderRadius: 22,
+          borderRadius: Radius.card,
           background: Colors.surface,
           border: `1px solid ${Colors.hairline}`,
           boxShadow: dialogShadow,

@@ -13,6 +13,7 @@ import { CssCurves } from '../anim/curves';
 import { cssLightingOf } from '../theme/app-lighting';
 import { AppTextStyles, copyStyle, css, fontFamily } from '../theme/app-text-styles';
 import { cssColor } from '../theme/color';
+import { Radius } from '../theme/layout-roles';
 import { bothModes, Colors } from '../theme/theme-vars';
 import { cssOf } from './accent-input';
 import { useBoxSize } from './use-box-size';
@@ -166,7 +167,7 @@ export function ZuvTextField({
           alignItems: 'center',
           gap: 10,
           padding: '0 14px',
-          borderRadius: 12,
+          borderRadius: Radius.field,
           boxSizing: 'border-box',
           border: `${focused || inError ? 1.4 : 1}px solid ${borderColor}`,
           background: bothModes((p) =>

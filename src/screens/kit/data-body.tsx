@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Spacing } from '../../theme/layout-roles';
 import { type AccentInput, accentCssOf } from '../../widgets/accent-input';
 import { DataErrorView } from '../../widgets/data-error-view';
 import { ShimmerScope } from '../../widgets/skeleton-block';
@@ -7,7 +8,7 @@ import { pageInset } from './space-page';
 import type { DataLoad } from './use-data-load';
 
 /** Space below the last item of a list. */
-const listEnd = 28;
+const listEnd = Spacing.listEnd;
 
 /**
  * The body of a data screen, decided in this order: the skeleton while loading (its

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTextStyles, css, type TextStyle } from '../../theme/app-text-styles';
+import { Spacing } from '../../theme/layout-roles';
 import { inset } from '../../utils/frame-insets';
 import { type AccentInput, accentCssOf, cssOf } from '../../widgets/accent-input';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
@@ -7,7 +8,7 @@ import { FitText } from '../../widgets/fit-text';
 import { GlassIconButton } from '../../widgets/glass-icon-button';
 
 /** Side margin of a space's pages, px. */
-export const pageInset = 20;
+export const pageInset = Spacing.pageInset;
 
 /** The page's way back: the round glass arrow at the start of the header. */
 export interface PageBack {
@@ -146,7 +147,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
  */
 function SpacePageBody({
   top = 0,
-  bottom = 28,
+  bottom = Spacing.listEnd,
   aboveInset = false,
   style,
   children,

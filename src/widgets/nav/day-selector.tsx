@@ -2,6 +2,7 @@ import { CssCurves } from '../../anim/curves';
 import type { WeekDay as WeekDayType } from '../../models/timetable';
 import { WeekDay } from '../../models/timetable';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
+import { Radius } from '../../theme/layout-roles';
 import { Colors } from '../../theme/theme-vars';
 import { type AccentInput, accentCssOf } from '../accent-input';
 
@@ -49,7 +50,7 @@ export function DaySelector({ selected, onSelect, accent, empty }: DaySelectorPr
               minWidth: 0,
               height: 40,
               padding: 0,
-              borderRadius: 12,
+              borderRadius: Radius.field,
               border: `1px solid ${c.border}`,
               background: c.fill,
               cursor: 'pointer',
