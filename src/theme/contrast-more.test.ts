@@ -1,5 +1,13 @@
 import { cssColor } from './color';
-import { contrastMore, contrastOn, lift, MIN_CONTRAST, textInks } from './contrast-more';
+import {
+  contrastMore,
+  contrastMorePalette,
+  contrastOn,
+  lift,
+  MIN_CONTRAST,
+  over,
+  textInks,
+} from './contrast-more';
 import { rootCss } from './root-styles';
 import { Colors } from './theme-vars';
 import { darkPalette, lightPalette } from './zuv-palette';
@@ -35,6 +43,31 @@ describe.each([
     expect(lifted.ink).toBeUndefined();
     expect(lifted.ink45).toBeDefined();
     expect(Object.keys(lifted).every((t) => textInks(palette).some(([k]) => k === t))).toBe(true);
+  });
+});
+
+describe('the grounds the screens lay under their texts', () => {
+  const wash = (base: number, a: number) => ((Math.round(a * 255) << 24) | (base & 0xffffff)) >>> 0;
+  it.each([
+    [
+      'a status tag on a wash of green',
+      lightPalette,
+      'success',
+      over(wash(lightPalette.green, 0.14), 0xffffffff),
+    ],
+    ['a draft tag on a hairline fill', lightPalette, 'ink45', lightPalette.hairline],
+    ['a live chip on the sun line', lightPalette, 'sunInk', lightPalette.sunLine],
+    [
+      'a due tag on a wash of terracotta',
+      lightPalette,
+      'error',
+      over(wash(lightPalette.terracotta, 0.1), 0xffffffff),
+    ],
+    ['the class pill on the blue tint', lightPalette, 'blueDark', lightPalette.blueTint],
+    ['the class pill in dark', darkPalette, 'blueDark', over(darkPalette.blueTint, darkPalette.surface)],
+  ] as const)('%s reads at 4.5:1 with more contrast', (_, palette, token, ground) => {
+    expect(contrastOn(palette[token], ground)).toBeLessThan(MIN_CONTRAST);
+    expect(contrastOn(contrastMorePalette(palette)[token], ground)).toBeGreaterThanOrEqual(MIN_CONTRAST);
   });
 });
 

@@ -31,10 +31,29 @@ export function contrastOn(ink: number, ground: number): number {
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
-/** The grounds text sits on: the page surfaces and the accents' washes laid on the card. */
-function pageGrounds(p: ZuvPalette): number[] {
-  const washes = [p.sunTint, p.blueTint, p.terracottaTint, p.greenTint, p.purpleTint];
-  return [p.surface, p.canvas, p.page, ...washes.map((w) => over(w, p.surface))];
+/** The strongest wash of an accent's base that a chip or a tag lays under its text. */
+const BASE_WASH = 0.16;
+
+/**
+ * The grounds text sits on: the page surfaces, the hairlines a tag may fill with, and over each surface
+ * the accents' tints, their lines and a wash of their base (tags, pills, chips, day cells).
+ */
+export function pageGrounds(p: ZuvPalette): number[] {
+  const surfaces = [p.surface, p.canvas, p.page];
+  const accents = [
+    [p.sunTint, p.sunLine, p.sun],
+    [p.blueTint, p.blueLine, p.blue],
+    [p.terracottaTint, p.terracottaLine, p.terracotta],
+    [p.greenTint, p.greenLine, p.green],
+    [p.purpleTint, p.purpleLine, p.purple],
+  ];
+  const laid = accents.flatMap(([tint, line, base]) => [
+    tint,
+    line,
+    ((Math.round(BASE_WASH * 255) << 24) | (base & 0xffffff)) >>> 0,
+  ]);
+  const fills = [p.hairline, p.hairline2, ...laid];
+  return [...surfaces, ...surfaces.flatMap((s) => fills.map((f) => over(f, s)))];
 }
 
 /** Each text ink with the grounds it must read on. */
@@ -42,8 +61,9 @@ export function textInks(p: ZuvPalette): Array<[ColourToken, number[]]> {
   const page = pageGrounds(p);
   const navy = [p.navy];
   const onPage: ColourToken[] = ['ink', 'ink60', 'ink45', 'ink38', 'sunInk', 'error', 'success'];
+  // The homework's class pill writes in blueDark in both modes.
   const accentInks: ColourToken[] = p.isDark
-    ? ['blueOnInk', 'terracottaOnInk', 'greenOnInk']
+    ? ['blueOnInk', 'terracottaOnInk', 'greenOnInk', 'blueDark']
     : ['blueDark', 'terracottaDark', 'greenDark', 'purpleDark'];
   const onNavy: ColourToken[] = ['onInk', 'onInk60', 'onInk45', 'onInkAccent'];
   return [
@@ -82,6 +102,23 @@ export function contrastMore(p: ZuvPalette): Partial<Record<ColourToken, number>
     if (lifted !== p[token]) out[token] = lifted;
   }
   return out;
+}
+
+const DARK_INK = 0xff171a1f;
+const WHITE = 0xffffffff;
+
+/**
+ * An accent's base and the ink written on it, for more contrast: whichever of white and the dark ink
+ * reads better; when neither reaches 4.5:1, the base itself moves away from that ink a step at a time.
+ */
+export function readableOnBase(base: number): { base: number; ink: number } {
+  const ink = contrastOn(WHITE, base) >= contrastOn(DARK_INK, base) ? WHITE : DARK_INK;
+  if (contrastOn(ink, base) >= MIN_CONTRAST) return { base, ink };
+  const towards = ink === WHITE ? 0xff000000 : WHITE;
+  let c = base;
+  for (let t = 0.01; t <= 1 && contrastOn(ink, c) < MIN_CONTRAST; t += 0.01)
+    c = argbOf(mix(base, towards, t));
+  return { base: c, ink };
 }
 
 const lifted = new WeakMap<ZuvPalette, ZuvPalette>();

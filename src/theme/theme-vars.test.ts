@@ -2,7 +2,7 @@ import { AppColors, accentsOf } from './app-colors';
 import { AppLighting, cssLightingOf, LightingValues, lightingOf } from './app-lighting';
 import { _outfit, AppTextStyles, copyStyle, css } from './app-text-styles';
 import { cssColor, withAlpha } from './color';
-import { contrastMore, contrastMorePalette } from './contrast-more';
+import { contrastMore, contrastMorePalette, contrastOn } from './contrast-more';
 import { rootCss } from './root-styles';
 import { ThemeController } from './theme-controller';
 import {
@@ -131,6 +131,9 @@ describe('values for both modes', () => {
   });
 });
 
+/** `#rrggbb` back to opaque ARGB. */
+const argbOfCss = (hex: string) => (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0;
+
 describe('values for readers who ask for more contrast', () => {
   /** The root's contrast switch, outside the media query and inside it. */
   function contrastSwitch(more: boolean): Map<string, string> {
@@ -171,6 +174,24 @@ describe('values for readers who ask for more contrast', () => {
       expect(contrastMore(lightPalette)[token] ?? contrastMore(darkPalette)[token]).toBeDefined();
     },
   );
+
+  it('puts on an accent base whichever ink reads better there', () => {
+    for (const p of [lightPalette, darkPalette]) {
+      for (const i of [0, 1, 2]) {
+        const accent = childAccentCss(i);
+        const plain = resolveCss(accent.onBase, p);
+        const more = resolveCss(accent.onBase, p, { more: true });
+        const ink = (css: string) => (css === '#ffffff' ? 0xffffffff : 0xff171a1f);
+        const base = accentsOf(p).childAccents[i].base;
+        const moreBase = argbOfCss(resolveCss(accent.base, p, { more: true }));
+        expect(contrastOn(ink(more), moreBase)).toBeGreaterThanOrEqual(contrastOn(ink(plain), base));
+        expect(contrastOn(ink(more), moreBase), `child ${i} dark=${p.isDark}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    // White initials on the light blue read at 3.6:1: the dark ink takes over.
+    expect(resolveCss(childAccentCss(1).onBase, lightPalette)).toBe('#ffffff');
+    expect(resolveCss(childAccentCss(1).onBase, lightPalette, { more: true })).toBe('#171a1f');
+  });
 
   it('keeps one plain value when no ink of it is lifted', () => {
     const shadow = bothModes((p) => cssLightingOf(p).elevation(2));

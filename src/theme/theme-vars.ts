@@ -14,7 +14,7 @@
 import type { AccentPalette } from './accent-palette';
 import { accentForChildOf, accentsOf, subjectColorOf } from './app-colors';
 import { cssColor, withAlpha } from './color';
-import { contrastMorePalette } from './contrast-more';
+import { contrastMorePalette, readableOnBase } from './contrast-more';
 import type { ColourToken } from './palette-colour';
 import { darkPalette, lightPalette, type ZuvPalette } from './zuv-palette';
 
@@ -109,17 +109,26 @@ const families = new WeakMap<AccentCss, (palette: ZuvPalette) => AccentPalette>(
 
 function accentCssOf(pick: (palette: ZuvPalette) => AccentPalette): AccentCss {
   const sides = [lightPalette, darkPalette, lightMore, darkMore].map(pick);
-  const field = (f: (a: AccentPalette) => number) => {
-    const [light, dark, lightLifted, darkLifted] = sides.map((a) => cssColor(f(a)));
+  const field = (f: (a: AccentPalette) => number, more: (a: AccentPalette) => number = f) => {
+    const [light, dark] = sides.slice(0, 2).map((a) => cssColor(f(a)));
+    const [lightLifted, darkLifted] = sides.slice(2).map((a) => cssColor(more(a)));
     return themed(light, dark, lightLifted, darkLifted);
   };
   const css: AccentCss = {
-    base: field((a) => a.base),
+    // With more contrast the base takes whichever ink reads better on it, and darkens or lightens
+    // where neither would reach 4.5:1.
+    base: field(
+      (a) => a.base,
+      (a) => readableOnBase(a.base).base,
+    ),
     ink: field((a) => a.ink),
     tint: field((a) => a.tint),
     line: field((a) => a.line),
     deep: field((a) => a.deep),
-    onBase: field((a) => a.onBase),
+    onBase: field(
+      (a) => a.onBase,
+      (a) => readableOnBase(a.base).ink,
+    ),
   };
   families.set(css, pick);
   return css;
