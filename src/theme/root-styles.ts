@@ -53,7 +53,9 @@ function contrastMoreCss(): string {
     );
     return `  ${modeSelector(p.isDark)} {\n${vars.join('\n')}\n  }`;
   };
-  const more = `  :root { ${contrastSwitchCss(true)} }`;
+  // A carousel's neighbouring cards are faded to a share of their colours: with more contrast they keep
+  // them, or their initials and names would read below 4.5:1.
+  const more = `  :root { ${contrastSwitchCss(true)} }\n  [data-slide] > * { opacity: 1 !important; }`;
   return `:root { ${contrastSwitchCss(false)} }
 @media (prefers-contrast: more) {\n${more}\n${block(lightPalette)}\n${block(darkPalette)}\n}`;
 }

@@ -6,6 +6,7 @@ import { contrastMore, contrastMorePalette, contrastOn } from './contrast-more';
 import { rootCss } from './root-styles';
 import { ThemeController } from './theme-controller';
 import {
+  accentBaseToken,
   accentCss,
   accentIn,
   bothModes,
@@ -255,6 +256,20 @@ describe('text styles paint their token', () => {
     ['a one-off colour', () => _outfit(500, 12, { color: 0xff2b8fe3 }), '#2b8fe3'],
   ])('%s', (_, style, colour) => {
     expect(css(style()).color).toBe(colour);
+  });
+});
+
+describe('accentBaseToken', () => {
+  it('names the token an accent base is in both modes, and none for the ink accent', () => {
+    expect([0, 1, 2, 3].map((i) => accentBaseToken(childAccentCss(i)))).toEqual([
+      'sun',
+      'blue',
+      'purple',
+      'sun',
+    ]);
+    expect(accentBaseToken(accentCss((a) => a.greenAccent))).toBe('green');
+    expect(accentBaseToken(accentCss((a) => a.inkAccent))).toBeUndefined();
+    expect(accentBaseToken({ ...accentCss((a) => a.blueAccent) })).toBeUndefined();
   });
 });
 

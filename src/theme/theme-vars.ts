@@ -143,6 +143,17 @@ export function accentIn(accent: AccentCss, palette: ZuvPalette): AccentPalette 
   return families.get(accent)?.(palette);
 }
 
+/**
+ * The palette token an accent's base is in both modes (`sun`, `blue`, `purple`… for the families), for
+ * a painter given the accent: it then finds the base in whichever palette it paints with. Undefined for
+ * a family whose base is no one token (the ink accent) or an object not made here.
+ */
+export function accentBaseToken(accent: AccentCss): ColourToken | undefined {
+  const light = accentIn(accent, lightPalette)?.base;
+  const dark = accentIn(accent, darkPalette)?.base;
+  return colourTokens.find((t) => lightPalette[t] === light && darkPalette[t] === dark);
+}
+
 type Families = ReturnType<typeof accentsOf>;
 
 /** One accent family for both modes: `accentCss((a) => a.greenAccent).ink`. */

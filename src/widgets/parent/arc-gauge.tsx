@@ -1,7 +1,5 @@
-import type { AccentCss } from '../../theme/theme-vars';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { type AccentCss, accentBaseToken } from '../../theme/theme-vars';
 import { PaintLayer } from '../paint-layer';
-import { accentNow } from './accent-now';
 import { type ArcGaugeInputs, ArcGaugePainter, arcGaugeShouldRepaint, NO_VALUE } from './arc-gauge-painter';
 
 export const GAUGE_LABEL = 'Moyenne générale non disponible';
@@ -13,8 +11,8 @@ export interface ArcGaugeProps {
 
 /** The ring gauge of a child's general average; no average is published yet, so it shows a dash. */
 export function ArcGauge({ accent }: ArcGaugeProps) {
-  ZuvThemeScope.watch();
-  const inputs: ArcGaugeInputs = { value: null, accent: accentNow(accent).base, label: NO_VALUE };
+  // The base as a token: the layer paints it in the palette of the mode shown, with no render.
+  const inputs: ArcGaugeInputs = { value: null, accent: accentBaseToken(accent) ?? 'sun', label: NO_VALUE };
   return (
     <div role="img" aria-label={GAUGE_LABEL} style={{ width: SIDE, height: SIDE, flex: 'none' }}>
       <PaintLayer
