@@ -16,6 +16,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    // The Android web view knows module preloads; an older browser without them only fetches a split-off
+    // module when it is imported, where the polyfill would weigh on the first chunk of every start.
+    modulePreload: { polyfill: false },
     // The Android shell holds the phone's web view to the same version (capacitor.config.ts).
     target: BUILD_TARGET,
   },

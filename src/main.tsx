@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { compose } from './app/composition';
+import { composition } from './app/boot';
 import { ZuvApp } from './app/zuv-app';
-import { registerAppShellWorker } from './platform/app-shell';
-import { keepFocusAboveKeyboard } from './platform/keyboard-focus';
+import type { SpaceWiring } from './screens/space-wiring';
 
 // Development-only pages (the component gallery, the statement audit) are never part of a production bundle.
 const devPages = import.meta.env.DEV
@@ -13,6 +12,27 @@ const devPaths: Readonly<Record<string, string>> = {
   '/__gallery': './dev/gallery.tsx',
   '/__statement-audit': './dev/statement-audit.tsx',
 };
+
+/**
+ * The spaces' wiring once the services are there. Nobody can be signed in before: the restore and
+ * every sign-in wait for them.
+ */
+function wiringOf(app: ReturnType<typeof composition>): SpaceWiring {
+  let ready: SpaceWiring | null = null;
+  app.then(
+    (a) => {
+      ready = a.spaces;
+    },
+    () => {},
+  );
+  return {
+    get api() {
+      return ready?.api ?? null;
+    },
+    session: () => ready?.session() ?? null,
+    signedIn: (session) => ready?.signedIn(session) ?? false,
+  };
+}
 
 async function mount(): Promise<void> {
   const element = document.getElementById('root');
@@ -24,12 +44,11 @@ async function mount(): Promise<void> {
     root.render(<Page />);
     return;
   }
-  const app = compose();
-  // Push is armed before any screen exists; it never fails (push simply stays unavailable).
-  await app.push.armer();
-  root.render(<ZuvApp wiring={app.spaces} />);
-  keepFocusAboveKeyboard();
-  registerAppShellWorker();
+  // The services load beside the first frame; the splash's restore waits for them.
+  const app = composition();
+  root.render(<ZuvApp wiring={wiringOf(app)} restore={() => app.then((a) => a.keeper.restore())} />);
+  void import('./platform/keyboard-focus').then((m) => m.keepFocusAboveKeyboard());
+  void import('./platform/app-shell').then((m) => m.registerAppShellWorker());
 }
 
 void mount();

@@ -1,26 +1,34 @@
 import { type ComponentType, useState } from 'react';
 import { type LazyPage, lazyPage, type RouteTable } from '../navigation/route-table';
-import { appUpdate } from '../platform/app-update';
 import { RoleSelectionScreen } from '../screens/auth/role-selection-screen';
 import { useSpaceWiring } from '../screens/space-wiring';
 import type { AuthSession } from '../services/auth-service';
+import { composition } from './boot';
 
 interface SpaceProps {
   readonly session: AuthSession;
 }
 
+/** The watch for new builds, split off the first chunk: only a failed fetch of a page's code asks for it. */
+const updates = () => import('../platform/app-update').then((m) => m.appUpdate());
+
 // A space replaces the page that opens it (sign-in, splash, password change): what that page holds
 // has been taken in, so a reload into a new build loses nothing the visit would not.
-const spaceCode = { recover: (error: unknown) => appUpdate().recover(error, { leaving: true }) };
+const spaceCode = { recover: (error: unknown) => updates().then((u) => u.recover(error, { leaving: true })) };
 
-// Role selection alone is in the first chunk; the sign-in and password screens come during the intro.
-const loginScreens = () => import('../screens/auth/login-screen');
+// Role selection alone is in the first chunk; the sign-in and password screens come during the intro,
+// and open only once the services they sign in with are wired.
+const withServices = <T,>(load: Promise<T>): Promise<T> =>
+  Promise.all([load, composition()]).then(([m]) => m);
+const loginScreens = () => withServices(import('../screens/auth/login-screen'));
 // A sign-in opens over role selection, which stays; the password change replaces the page that asked.
-const signInCode = { recover: (error: unknown) => appUpdate().recover(error, { leaving: false }) };
+const signInCode = {
+  recover: (error: unknown) => updates().then((u) => u.recover(error, { leaving: false })),
+};
 const parentLogin = lazyPage(() => loginScreens().then((m) => m.ParentLoginScreen), signInCode);
 const teacherLogin = lazyPage(() => loginScreens().then((m) => m.TeacherLoginScreen), signInCode);
 const changePassword = lazyPage<{ session: AuthSession; identifier: string }>(
-  () => import('../screens/auth/change-password-screen').then((m) => m.ChangePasswordScreen),
+  () => withServices(import('../screens/auth/change-password-screen')).then((m) => m.ChangePasswordScreen),
   spaceCode,
 );
 
@@ -63,7 +71,7 @@ export const appRoutes: RouteTable = {
     for (const page of [parentLogin, teacherLogin, changePassword]) {
       void page.preload().catch(() => {
         // A tap fetches again and reports what goes wrong; a new build on the server is said now.
-        void appUpdate().notice();
+        void updates().then((u) => u.notice());
       });
     }
   },
@@ -71,7 +79,7 @@ export const appRoutes: RouteTable = {
     void (role === 'parent' ? parentSpace : teacherSpace).preload().catch(() => {
       // The visit itself fetches again and reports what goes wrong; a server that has moved on to a
       // new build is worth saying now.
-      void appUpdate().notice();
+      void updates().then((u) => u.notice());
     });
   },
 };

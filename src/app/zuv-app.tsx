@@ -1,15 +1,15 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useMemo, useRef } from 'react';
 import { ReducedMotion } from '../anim/reduced-motion';
 import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
 import { ZuvPageRoute } from '../navigation/routes';
 import { ZuvNavigator } from '../navigation/zuv-navigator';
-import { appUpdate } from '../platform/app-update';
 import { backButton } from '../platform/back-button';
 import { isNativePlatform } from '../platform/runtime';
 import { setSystemBars } from '../platform/system-bars';
 import { type SpaceWiring, SpaceWiringContext } from '../screens/space-wiring';
 import { SplashScreen } from '../screens/splash/splash-screen';
+import type { AuthSession } from '../services/auth-service';
 import { AppTheme } from '../theme/app-theme';
 import { installRootStyles } from '../theme/root-styles';
 import { ThemeController } from '../theme/theme-controller';
@@ -17,10 +17,12 @@ import { isBlendingPictures, pictureFadeCss, THEME_FADE_MS } from '../theme/them
 import { Colors } from '../theme/theme-vars';
 import { ZuvThemeScope } from '../theme/zuv-theme-scope';
 import { installStyleOnce } from '../utils/install-style';
-import { useUpdateNotice } from '../widgets/update-notice';
 import { appRoutes } from './app-routes';
 
 export { THEME_FADE_MS };
+
+// What watches for a new build, with its notice, comes after the first frame.
+const UpdateWatch = lazy(() => import('./update-watch'));
 
 const fadeClass = 'zuv-theme-fading';
 const fadeCss = `
@@ -60,6 +62,8 @@ export interface ZuvAppProps {
   readonly navigator?: Navigator;
   /** The composition root's client and session for the spaces; unwired in tests that draw screens alone. */
   readonly wiring?: SpaceWiring;
+  /** The splash's restore of the remembered login (once the services are there); its own otherwise. */
+  readonly restore?: () => Promise<AuthSession | null>;
 }
 
 function Wired({ wiring, children }: { readonly wiring?: SpaceWiring; readonly children: ReactNode }) {
@@ -83,11 +87,11 @@ function useModeFollowers(frame: { readonly current: HTMLElement | null }): void
 }
 
 /** The application root: follows the dark-mode flag, styles the system bars, and holds the pages. */
-export function ZuvApp({ navigator: given, wiring }: ZuvAppProps = {}) {
+export function ZuvApp({ navigator: given, wiring, restore }: ZuvAppProps = {}) {
   const frame = useRef<HTMLDivElement | null>(null);
   const navigator = useMemo(
-    () => given ?? new Navigator(new PageStack(ZuvPageRoute(<SplashScreen />)), appRoutes),
-    [given],
+    () => given ?? new Navigator(new PageStack(ZuvPageRoute(<SplashScreen restore={restore} />)), appRoutes),
+    [given, restore],
   );
   const native = isNativePlatform();
 
@@ -99,7 +103,6 @@ export function ZuvApp({ navigator: given, wiring }: ZuvAppProps = {}) {
 
   useThemeCrossFade();
   useModeFollowers(frame);
-  useUpdateNotice(appUpdate());
 
   return (
     <div
@@ -116,6 +119,9 @@ export function ZuvApp({ navigator: given, wiring }: ZuvAppProps = {}) {
         color: Colors.ink,
       }}
     >
+      <Suspense fallback={null}>
+        <UpdateWatch />
+      </Suspense>
       <ZuvThemeScope>
         <Wired wiring={wiring}>
           <ZuvNavigator

@@ -2,25 +2,10 @@ import type { ReactNode } from 'react';
 import { KEYBOARD_ACTION } from '../../platform/keyboard-focus';
 import { AppColors } from '../../theme/app-colors';
 import { inset } from '../../utils/frame-insets';
-import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { FormError } from '../../widgets/form-error';
 import { Gap } from '../../widgets/gap';
 import { ZuvButton } from '../../widgets/zuv-button';
-
-/** The backdrop of the first screens, filling the page. */
-export function AuthBackdrop({
-  children,
-  testId,
-}: {
-  readonly children: ReactNode;
-  readonly testId?: string;
-}) {
-  return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
-      <AnimatedBackground>{children}</AnimatedBackground>
-    </div>
-  );
-}
+import { AuthBackdrop } from './auth-backdrop';
 
 /** The frame of the sign-in screens: a scrolling column over the backdrop, inside the safe area. */
 export function AuthPage({ children, testId }: { readonly children: ReactNode; readonly testId?: string }) {

@@ -15,7 +15,7 @@ import { LitSurface } from '../../widgets/lit-surface';
 import { AccentPlate } from '../../widgets/plate';
 import { TiltCard } from '../../widgets/tilt-card';
 import { ZuvIcon } from '../../widgets/zuv-icon';
-import { AuthBackdrop } from './auth-page';
+import { AuthBackdrop } from './auth-backdrop';
 
 export const ENTRANCE_MS = 900;
 

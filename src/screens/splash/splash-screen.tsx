@@ -6,7 +6,6 @@ import { ReducedMotion } from '../../anim/reduced-motion';
 import { destinationFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import type { AuthSession } from '../../services/auth-service';
-import { SessionKeeper } from '../../services/session-keeper';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { Colors, tokenAlpha } from '../../theme/theme-vars';
 import { Gap } from '../../widgets/gap';
@@ -70,7 +69,11 @@ export interface SplashScreenProps {
   readonly restore?: () => Promise<AuthSession | null>;
 }
 
-export function SplashScreen({ restore = () => SessionKeeper.restore() }: SplashScreenProps) {
+/** The session keeper is not in the first chunk: it comes while the intro starts. */
+const restoreRemembered = () =>
+  import('../../services/session-keeper').then((m) => m.SessionKeeper.restore());
+
+export function SplashScreen({ restore = restoreRemembered }: SplashScreenProps) {
   const navigator = useNavigator();
   const _timeline = useTimeline(INTRO_MS);
   const _ambient = useTimeline(AMBIENT_MS);
