@@ -92,7 +92,7 @@ export function SpacePage({
           alignItems: 'center',
           padding: `calc(14px + ${inset('top')}) ${pageInset}px 18px`,
           flex: 'none',
-          background: barColor === undefined ? undefined : cssOf(barColor),
+          backgroundColor: barColor === undefined ? undefined : cssOf(barColor),
         }}
       >
         {start !== undefined && <div style={{ display: 'flex', flex: 'none', marginRight: 12 }}>{start}</div>}

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Child } from '../../models/child';
 import type { AccentCss } from '../../theme/theme-vars';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
-import { accentNow } from '../../widgets/parent/accent-now';
 import { SpacePage } from '../kit';
 import { childSubtitle } from './child-subtitle';
 
@@ -24,12 +22,11 @@ export function ChildTabPage({
   readonly actionsGap?: number;
   readonly children: ReactNode;
 }) {
-  ZuvThemeScope.watch();
   return (
     <SpacePage
       title={title}
       subtitle={childSubtitle(child)}
-      accent={accentNow(accent)}
+      accent={accent}
       inShell
       testId={testId}
       actions={actions}

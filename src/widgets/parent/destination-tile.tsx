@@ -1,11 +1,9 @@
 import type { CSSProperties } from 'react';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { useThemeTick } from '../../theme/theme-controller';
 import { type AccentCss, accentCss, Colors } from '../../theme/theme-vars';
 import { LitSurface } from '../lit-surface';
 import { AccentPlate } from '../plate';
 import { PressableFrame } from '../tilt-card';
-import { accentNow } from './accent-now';
 
 export interface DestinationTileProps {
   readonly title: string;
@@ -28,7 +26,6 @@ const attention = accentCss((a) => a.terracottaAccent);
 
 /** A tile leading to another tab: icon plate, title and subtitle on a lit surface. */
 export function DestinationTile({ title, subtitle, icon, accent, highlighted, onTap }: DestinationTileProps) {
-  useThemeTick();
   const tone = highlighted ? attention : accent;
   const subtitleStyle = highlighted
     ? { ...css(copyStyle(AppTextStyles.metaStrong, { fontWeight: 600 })), color: tone.ink }
@@ -36,19 +33,14 @@ export function DestinationTile({ title, subtitle, icon, accent, highlighted, on
   return (
     <PressableFrame onTap={onTap} label={`${title}, ${subtitle}`} radius={20}>
       {(pressed) => (
-        <LitSurface
-          radius={20}
-          padding={14}
-          accent={highlighted ? accentNow(tone) : undefined}
-          pressed={pressed}
-        >
+        <LitSurface radius={20} padding={14} accent={highlighted ? tone : undefined} pressed={pressed}>
           <div
             data-tile={title}
             data-highlighted={highlighted || undefined}
             aria-hidden="true"
             style={{ height: 94, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
           >
-            <AccentPlate icon={icon} accent={accentNow(tone)} size={36} radius={11} iconSize={19} soft />
+            <AccentPlate icon={icon} accent={tone} size={36} radius={11} iconSize={19} soft />
             <div style={{ minWidth: 0 }}>
               <div style={{ ...oneLine, ...css(AppTextStyles.cardTitle) }}>{title}</div>
               <div style={{ ...oneLine, marginTop: 2, ...subtitleStyle }}>{subtitle}</div>

@@ -2,7 +2,6 @@ import { CssCurves } from '../../anim/curves';
 import { type AccentCss, cssAlpha } from '../../theme/theme-vars';
 import { Spinner } from '../zuv-button';
 import { ZuvIcon } from '../zuv-icon';
-import { accentNow } from './accent-now';
 
 /**
  * The round download button of a page header. While `busy` it turns into a spinner; it is faded
@@ -54,7 +53,7 @@ export function ExportButton({
     >
       {busy ? (
         // The spinner takes a number until it takes a CSS colour; it shows only while a file is made.
-        <Spinner color={accentNow(accent).ink} size={17} stroke={2} />
+        <Spinner color={accent.ink} size={17} stroke={2} />
       ) : (
         <ZuvIcon icon="download" size={19} color={accent.ink} />
       )}

@@ -5,7 +5,6 @@ import { type AccentCss, bothModes, Colors } from '../../../theme/theme-vars';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
-import { accentNow } from '../../../widgets/parent/accent-now';
 import { TintPill } from '../../../widgets/parent/tint-pill';
 import { TonePlate } from '../../../widgets/parent/tone-plate';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
@@ -24,7 +23,7 @@ export function AbsenceSummaryCard({
   const tone = texts.headlineTone === 'error' ? Colors.error : Colors.success;
   const justified = journal.justifiedCount;
   return (
-    <GlassCard accent={accentNow(accent)} padding="20px 20px 18px" radius={22}>
+    <GlassCard accent={accent} padding="20px 20px 18px" radius={22}>
       <p style={{ margin: 0, ...css(AppTextStyles.eyebrow), color: Colors.ink45 }}>{texts.eyebrow}</p>
       <div style={{ marginTop: 6 }}>
         <FitText

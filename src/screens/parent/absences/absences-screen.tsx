@@ -4,12 +4,10 @@ import { ParentDataException, type ParentService } from '../../../services/paren
 import type { RealtimeService } from '../../../services/realtime-service';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { type AccentCss, Colors } from '../../../theme/theme-vars';
-import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { LitDivider } from '../../../widgets/divider';
 import { Gap } from '../../../widgets/gap';
 import { PanelNotice } from '../../../widgets/panel-notice';
-import { accentNow } from '../../../widgets/parent/accent-now';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { SkeletonBlock } from '../../../widgets/skeleton-block';
@@ -41,7 +39,6 @@ export interface AbsencesScreenProps {
 
 /** The child's absences and late arrivals of the year, reloaded when the school reports a change. */
 export function AbsencesScreen({ child, accent, service, realtime }: AbsencesScreenProps) {
-  ZuvThemeScope.watch();
   const journal = useDataLoad(() => service.absences(child.id), {
     known: ParentDataException,
     fallback: texts.fallback,
@@ -56,14 +53,10 @@ export function AbsencesScreen({ child, accent, service, realtime }: AbsencesScr
     <ChildTabPage title={texts.title} child={child} accent={accent} testId="absences-screen">
       <DataBody
         state={journal}
-        accent={accentNow(accent)}
+        accent={accent}
         skeleton={<_AbsencesSkeleton />}
         empty={
-          <DataErrorView
-            message={texts.noJournal}
-            accent={accentNow(accent)}
-            onRetry={() => void journal.load()}
-          />
+          <DataErrorView message={texts.noJournal} accent={accent} onRetry={() => void journal.load()} />
         }
       >
         {(loaded) => <_Journal journal={loaded} accent={accent} />}

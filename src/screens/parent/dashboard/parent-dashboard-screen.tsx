@@ -14,14 +14,12 @@ import {
 import type { RealtimeService } from '../../../services/realtime-service';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { type AccentCss, Colors, childAccentCss } from '../../../theme/theme-vars';
-import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { formatDayAndDate } from '../../../utils/formatters';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { ZuvEmblem } from '../../../widgets/emblem/zuv-emblem';
 import { Gap } from '../../../widgets/gap';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { PaintLayer } from '../../../widgets/paint-layer';
-import { accentNow } from '../../../widgets/parent/accent-now';
 import { DestinationTile } from '../../../widgets/parent/destination-tile';
 import { type VitalFigure, VitalsRail } from '../../../widgets/parent/vitals-rail';
 import { Reveal } from '../../../widgets/reveal';
@@ -78,7 +76,6 @@ export function ParentDashboardScreen({
   initial,
   realtime,
 }: ParentDashboardScreenProps) {
-  ZuvThemeScope.watch();
   const space = useParentSpace();
   const auth = useAuthServices();
   const navigator = useNavigator();
@@ -242,7 +239,7 @@ export function ParentDashboardScreen({
     <SpacePage
       title={`${_greeting(now)}, ${_displayName(data, session.displayName)}`}
       subtitle={headerSubtitle(data)}
-      accent={accentNow(accent)}
+      accent={accent}
       inShell
       fitTitle
       testId="parent-dashboard"
@@ -257,10 +254,10 @@ export function ParentDashboardScreen({
     >
       <DataBody
         state={state}
-        accent={accentNow(accent)}
+        accent={accent}
         skeleton={<DashboardLoader />}
         isEmpty={(d) => d.children.length === 0}
-        empty={<DataErrorView message={texts.noChild} accent={accentNow(accent)} />}
+        empty={<DataErrorView message={texts.noChild} accent={accent} />}
       >
         {(d) => {
           const summary = d.children[Math.min(index, d.children.length - 1)];

@@ -3,8 +3,8 @@ import { screen, within } from '@testing-library/react';
 import { Devoir } from '../../../models/devoir';
 import { cssColor } from '../../../theme/color';
 import { ThemeController } from '../../../theme/theme-controller';
-import { resolveCss } from '../../../theme/theme-vars';
 import { darkPalette, lightPalette } from '../../../theme/zuv-palette';
+import { asWritten, painted } from '../../../widgets/testing/painted';
 import { fakeParentSpace, mountInParentSpace } from '../parent-test-kit';
 import { stubCanvas } from '../tab-test-support';
 import { DevoirDetailScreen } from './devoir-detail-screen';
@@ -66,15 +66,8 @@ describe('DevoirDetailScreen', () => {
       const page = detail({ enonce: '<p>Rien</p>' });
       const bar = within(page).getByRole('heading', { name: 'Devoir' }).closest('header') as HTMLElement;
       const palette = dark ? darkPalette : lightPalette;
-      // An element's fill as it paints with the mode's palette, in the DOM's own spelling.
-      const spelt = (value: string) => {
-        const probe = document.createElement('div');
-        probe.style.backgroundColor = value;
-        return probe.style.backgroundColor;
-      };
-      const painted = (el: HTMLElement) => spelt(resolveCss(el.style.backgroundColor, palette));
-      expect(painted(bar)).toBe(spelt(cssColor(palette.surface)));
-      expect(painted(page)).toBe(spelt(cssColor(palette.canvas)));
+      expect(painted(bar, 'background-color')).toBe(asWritten('background-color', cssColor(palette.surface)));
+      expect(painted(page, 'background-color')).toBe(asWritten('background-color', cssColor(palette.canvas)));
     } finally {
       ThemeController.setDark(false);
     }

@@ -2,10 +2,8 @@ import { useSyncExternalStore } from 'react';
 import type { Devoir } from '../../../models/devoir';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { StatementView } from '../../../statement/read';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { accentCss, Colors } from '../../../theme/theme-vars';
-import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { inset } from '../../../utils/frame-insets';
 import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
@@ -27,7 +25,6 @@ const noList = () => () => {};
 
 /** One homework: its title, for whom, when it was given, and the statement as the teacher wrote it. */
 export function DevoirDetailScreen({ devoir: opened, latest }: DevoirDetailScreenProps) {
-  ZuvThemeScope.watch();
   const navigator = useNavigator();
   const found = useSyncExternalStore(latest?.subscribe ?? noList, () => latest?.find(opened.devoirId));
   return (
@@ -37,9 +34,9 @@ export function DevoirDetailScreen({ devoir: opened, latest }: DevoirDetailScree
     >
       <SpacePage
         title={TITLE}
-        accent={AppColors.blueAccent}
+        accent={blueAccent}
         inShell
-        barColor={AppColors.surface}
+        barColor={Colors.surface}
         leading={<GlassIconButton icon="arrow_back" label="Retour" onPress={() => navigator.pop()} />}
       >
         <div

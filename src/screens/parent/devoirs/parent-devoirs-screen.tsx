@@ -7,10 +7,8 @@ import { DevoirException, type ParentDevoirService } from '../../../services/dev
 import type { DevoirsLus } from '../../../services/devoirs-lus';
 import type { RealtimeService } from '../../../services/realtime-service';
 import { _extrait } from '../../../statement/read';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
-import { Colors } from '../../../theme/theme-vars';
-import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { accentCss, Colors } from '../../../theme/theme-vars';
 import { GlassCard } from '../../../widgets/glass-card';
 import { Reveal } from '../../../widgets/reveal';
 import { VisuallyHidden } from '../../../widgets/visually-hidden';
@@ -31,6 +29,7 @@ import {
 } from './parent-devoirs-model';
 
 const TITLE = 'Devoirs';
+const accent = accentCss((a) => a.sunAccent);
 
 export interface ParentDevoirsScreenProps {
   readonly child: Child;
@@ -46,7 +45,6 @@ interface Loaded {
 
 /** What the child's teachers have given the class, with the items not yet opened marked. */
 export function ParentDevoirsScreen({ child, devoirs, lus, realtime }: ParentDevoirsScreenProps) {
-  ZuvThemeScope.watch();
   const navigator = useNavigator();
   const shown = useShownRef();
   const opener = useRef(new DevoirOpener()).current;
@@ -70,13 +68,12 @@ export function ParentDevoirsScreen({ child, devoirs, lus, realtime }: ParentDev
   const [marked, setMarked] = useState<{ readonly of: Loaded; readonly lus: ReadonlySet<string> } | null>(
     null,
   );
-  const accent = AppColors.sunAccent;
 
   return (
     <SpacePage
       title={TITLE}
       subtitle={introText(child)}
-      subtitleColor={AppColors.ink45}
+      subtitleColor={Colors.ink45}
       accent={accent}
       inShell
       testId="devoirs-screen"
@@ -191,7 +188,7 @@ function _EmptyList({
   color,
 }: {
   readonly onRefresh: () => Promise<void>;
-  readonly color: number;
+  readonly color: string;
 }) {
   return (
     <PullToRefresh onRefresh={onRefresh} color={color}>

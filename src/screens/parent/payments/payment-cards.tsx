@@ -14,7 +14,6 @@ import { formatDirhams } from '../../../utils/formatters';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
-import { accentNow } from '../../../widgets/parent/accent-now';
 import { TintPill } from '../../../widgets/parent/tint-pill';
 import { AccentPlate } from '../../../widgets/plate';
 import { useBoxSize } from '../../../widgets/use-box-size';
@@ -47,7 +46,7 @@ export function PaymentBalanceCard({
   const chipColor = chip.tone === 'accent' ? accent.ink : Colors.sunInk;
   const headlineColor = texts.headlineTone === 'success' ? Colors.success : Colors.error;
   return (
-    <GlassCard accent={accentNow(accent)} padding="20px 20px 18px" radius={22}>
+    <GlassCard accent={accent} padding="20px 20px 18px" radius={22}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <p style={{ margin: 0, ...css(AppTextStyles.eyebrow), color: Colors.ink45 }}>{texts.eyebrow}</p>
@@ -236,7 +235,7 @@ export function ReceiptCard({ receipt, accent }: { readonly receipt: Receipt; re
       <div data-testid="receipt" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <AccentPlate
           icon={receiptIcon(receipt.method)}
-          accent={accentNow(accent)}
+          accent={accent}
           size={34}
           radius={11}
           iconSize={17}

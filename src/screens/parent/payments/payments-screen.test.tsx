@@ -4,14 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { type PaymentDossier, PaymentDossierFromJson } from '../../../models/payment';
 import { ParentDataException } from '../../../services/parent-service';
 import { cssColor } from '../../../theme/color';
-import { accentCss, resolveCss } from '../../../theme/theme-vars';
+import { accentCss } from '../../../theme/theme-vars';
 import { lightPalette } from '../../../theme/zuv-palette';
+import { asWritten, painted } from '../../../widgets/testing/painted';
 import { deferred, fakeParentSpace, mountInParentSpace, yasmine } from '../parent-test-kit';
 import { bodyState, stubCanvas } from '../tab-test-support';
 import { PaymentsScreen } from './payments-screen';
-
-/** The text colour an element paints in light mode (jsdom resolves no var()). */
-const paintedColour = (el: HTMLElement) => resolveCss(el.style.color, lightPalette);
 
 beforeEach(stubCanvas);
 
@@ -63,7 +61,9 @@ describe('PaymentsScreen', () => {
 
     expect(screen.getByText('Reste à payer')).toBeInTheDocument();
     // The headline is the first amount on the page.
-    expect(paintedColour(screen.getAllByText('1 200 DH')[0])).toBe(cssColor(lightPalette.error));
+    expect(painted(screen.getAllByText('1 200 DH')[0], 'color')).toBe(
+      asWritten('color', cssColor(lightPalette.error)),
+    );
     expect(screen.getByText('1 échéance en attente')).toBeInTheDocument();
     expect(screen.getByText('Actif')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Scolarité réglée à 69 pour cent' })).toBeInTheDocument();
@@ -115,7 +115,9 @@ describe('PaymentsScreen', () => {
     mount(async () => settled);
     await act(async () => undefined);
     expect(screen.getByText('Scolarité')).toBeInTheDocument();
-    expect(paintedColour(screen.getByText('À jour'))).toBe(cssColor(lightPalette.success));
+    expect(painted(screen.getByText('À jour'), 'color')).toBe(
+      asWritten('color', cssColor(lightPalette.success)),
+    );
     expect(screen.getByText("Les 2 échéances de l'année sont réglées.")).toBeInTheDocument();
     expect(screen.getByText("Aucun règlement enregistré pour l'instant.")).toBeInTheDocument();
   });

@@ -2,11 +2,9 @@ import type { Child } from '../../../models/child';
 import type { PaymentDossier } from '../../../models/payment';
 import { ParentDataException, type ParentService } from '../../../services/parent-service';
 import type { AccentCss } from '../../../theme/theme-vars';
-import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { Gap } from '../../../widgets/gap';
 import { PanelNotice } from '../../../widgets/panel-notice';
-import { accentNow } from '../../../widgets/parent/accent-now';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { DataBody, SkeletonStack, useDataLoad } from '../../kit';
@@ -31,7 +29,6 @@ export interface PaymentsScreenProps {
 
 /** The child's payment dossier: the balance, the year's schedule and the receipts. */
 export function PaymentsScreen({ child, accent, service }: PaymentsScreenProps) {
-  ZuvThemeScope.watch();
   const dossier = useDataLoad(() => service.paymentDossier(child.id), {
     known: ParentDataException,
     fallback: texts.fallback,
@@ -41,9 +38,9 @@ export function PaymentsScreen({ child, accent, service }: PaymentsScreenProps) 
     <ChildTabPage title={texts.title} child={child} accent={accent} testId="payments-screen">
       <DataBody
         state={dossier}
-        accent={accentNow(accent)}
+        accent={accent}
         skeleton={<_PaymentsSkeleton />}
-        empty={<DataErrorView message={texts.noDossier} accent={accentNow(accent)} />}
+        empty={<DataErrorView message={texts.noDossier} accent={accent} />}
       >
         {(loaded) => <_Dossier dossier={loaded} accent={accent} />}
       </DataBody>

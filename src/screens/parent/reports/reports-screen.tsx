@@ -1,10 +1,8 @@
 import type { Child } from '../../../models/child';
 import { ParentDataException, type ParentService } from '../../../services/parent-service';
 import type { AccentCss } from '../../../theme/theme-vars';
-import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { Gap } from '../../../widgets/gap';
-import { accentNow } from '../../../widgets/parent/accent-now';
 import { ExportButton } from '../../../widgets/parent/export-button';
 import { SkeletonBlock } from '../../../widgets/skeleton-block';
 import { DataBody, SkeletonStack, useDataLoad } from '../../kit';
@@ -26,7 +24,6 @@ export interface ReportsScreenProps {
 
 /** The child's report cards; none is served yet, so the screen announces that they are coming. */
 export function ReportsScreen({ child, accent }: ReportsScreenProps) {
-  ZuvThemeScope.watch();
   const bulletins = useDataLoad(() => _bulletins(child), {
     known: ParentDataException,
     fallback: texts.fallback,
@@ -43,16 +40,10 @@ export function ReportsScreen({ child, accent }: ReportsScreenProps) {
     >
       <DataBody
         state={bulletins}
-        accent={accentNow(accent)}
+        accent={accent}
         skeleton={<_ReportsSkeleton />}
         isEmpty={(list) => list.length === 0}
-        empty={
-          <DataErrorView
-            message={texts.none}
-            accent={accentNow(accent)}
-            onRetry={() => void bulletins.load()}
-          />
-        }
+        empty={<DataErrorView message={texts.none} accent={accent} onRetry={() => void bulletins.load()} />}
       >
         {() => null}
       </DataBody>

@@ -7,11 +7,9 @@ import { sharePdf } from '../../../platform/share';
 import { ParentDataException, type ParentService } from '../../../services/parent-service';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { type AccentCss, Colors } from '../../../theme/theme-vars';
-import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { Gap } from '../../../widgets/gap';
 import { PanelNotice } from '../../../widgets/panel-notice';
-import { accentNow } from '../../../widgets/parent/accent-now';
 import { ExportButton } from '../../../widgets/parent/export-button';
 import { SessionRail } from '../../../widgets/parent/session-rail';
 import { momentOf } from '../../../widgets/parent/session-rail-model';
@@ -50,7 +48,6 @@ export interface TimetableScreenProps {
 
 /** The class week, one day at a time, with the week's export as a document. */
 export function TimetableScreen({ child, accent, printInk, service }: TimetableScreenProps) {
-  ZuvThemeScope.watch();
   // Today and the moment follow the space's clock, which moves on at each minute.
   const space = useParentSpace();
   const now = useMinute(() => space.now());
@@ -111,15 +108,11 @@ export function TimetableScreen({ child, accent, printInk, service }: TimetableS
     >
       <DataBody
         state={timetable}
-        accent={accentNow(accent)}
+        accent={accent}
         scroll={false}
         skeleton={<_TimetableSkeleton />}
         empty={
-          <DataErrorView
-            message={texts.noTimetable}
-            accent={accentNow(accent)}
-            onRetry={() => void timetable.load()}
-          />
+          <DataErrorView message={texts.noTimetable} accent={accent} onRetry={() => void timetable.load()} />
         }
       >
         {(week) => (
@@ -173,7 +166,7 @@ function _Week({
         <PullToRefresh
           key={day}
           onRefresh={onRefresh}
-          color={accentNow(accent).base}
+          color={accent.base}
           contentStyle={{ padding: `0 ${pageInset}px 28px` }}
         >
           <div data-day-list={day}>
