@@ -15,7 +15,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   // The demo server records every request and answer outside api/openapi.yaml; this fails the run on any.
-  globalTeardown: './e2e/contract-check.ts',
+  globalTeardown: './e2e/support/contract-check.ts',
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 390, height: 844 },

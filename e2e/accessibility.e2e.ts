@@ -6,7 +6,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { type Rgba, rgbaOf } from '../src/theme/color';
 import { darkPalette, lightPalette, type ZuvPalette } from '../src/theme/zuv-palette';
-import { atRoleSelection, open, openLogin, type Space, signIn, top } from './support';
+import { atRoleSelection, openLogin, type Space, signIn } from './pages/auth';
+import { open, top } from './support/stage';
 
 type Mode = 'light' | 'dark';
 

@@ -1,37 +1,6 @@
-// The API client as a browser runs it: fetch there hides a redirect it was told not to follow behind an
-// opaque answer of status 0, which Node's fetch never gives.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
-import { devUrl } from './support';
-
-interface Served {
-  readonly origin: string;
-  readonly paths: string[];
-  close(): Promise<void>;
-}
-
-async function serve(answer: (req: IncomingMessage, res: ServerResponse) => void): Promise<Served> {
-  const paths: string[] = [];
-  const server: Server = createServer((req, res) => {
-    // The page runs on another origin: let it send its headers and read the answer.
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'Access-Control-Allow-Headers': 'Accept, Authorization' });
-      res.end();
-      return;
-    }
-    paths.push(req.url ?? '');
-    answer(req, res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    paths,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
+import { type Served, serve } from './support/cross-origin';
+import { devUrl } from './support/stage';
 
 const servers: Served[] = [];
 test.afterEach(async () => {

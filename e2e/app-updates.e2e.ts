@@ -6,111 +6,16 @@
 // Two builds of the same sources stand behind one address on 127.0.0.1: the one served now (dist/)
 // and the next (built here, every script renamed), served from `deploy()` on. The school's API is
 // always the same demo server's.
-import { mkdtempSync, rmSync } from 'node:fs';
-import {
-  createServer,
-  request as forward,
-  type IncomingMessage,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
+
 import { expect, type Page, test } from '@playwright/test';
-import { build } from 'vite';
-import { type DemoServer, startDemoServer } from '../demo-server/server';
-import { atRoleSelection, DEMO_TODAY, open, openLogin, shoot, signIn, top } from './support';
+import { atRoleSelection, openLogin, signIn } from './pages/auth';
+import { signInAsTeacherHere as signInAsTeacher } from './pages/teacher';
+import { shoot } from './support/shots';
+import { open, top } from './support/stage';
+import { entryOf, expectAccessibleNotice, updateNotice as notice, Stage } from './support/update-stage';
 
 const NOTICE = 'Une nouvelle version est prête.';
 const UNREACHABLE = "Serveur injoignable. Vérifiez l'adresse et votre connexion.";
-
-/** How the address answers a page load: as the server does, held until released, or a proxy's 502. */
-type PageAnswer = 'served' | 'held' | 'error';
-
-class Stage {
-  deployed = false;
-  pageAnswer: PageAnswer = 'served';
-  /** Paths answered 404, in order. */
-  readonly missing: string[] = [];
-  /** Page loads the address holds, waiting for `release`. */
-  readonly held: (() => void)[] = [];
-  private _proxy!: Server;
-  private _now!: DemoServer;
-  private _next!: DemoServer;
-  private _nextDir!: string;
-  url = '';
-
-  async start(): Promise<void> {
-    this._proxy = createServer((req, res) => this._answer(req, res));
-    await new Promise<void>((done) => this._proxy.listen(0, '127.0.0.1', done));
-    this.url = `http://127.0.0.1:${(this._proxy.address() as AddressInfo).port}`;
-    this._nextDir = mkdtempSync(join(tmpdir(), 'zored-next-build-'));
-    await build({
-      configFile: resolve('vite.config.ts'),
-      logLevel: 'silent',
-      build: {
-        outDir: this._nextDir,
-        emptyOutDir: true,
-        rolldownOptions: {
-          output: {
-            entryFileNames: 'assets/[name]-[hash]-next.js',
-            chunkFileNames: 'assets/[name]-[hash]-next.js',
-          },
-        },
-      },
-    });
-    const common = { port: 0, host: '127.0.0.1', today: DEMO_TODAY, quiet: true, publicUrl: this.url };
-    this._now = await startDemoServer({ ...common, staticDir: resolve('dist') });
-    this._next = await startDemoServer({ ...common, staticDir: this._nextDir });
-  }
-
-  async stop(): Promise<void> {
-    this.release();
-    this._proxy.closeAllConnections();
-    await new Promise((done) => this._proxy.close(done));
-    await this._now.close();
-    await this._next.close();
-    rmSync(this._nextDir, { recursive: true, force: true });
-  }
-
-  reset(): void {
-    this.release();
-    this.deployed = false;
-    this.pageAnswer = 'served';
-    this.missing.length = 0;
-  }
-
-  release(): void {
-    for (const go of this.held.splice(0)) go();
-  }
-
-  private _answer(req: IncomingMessage, res: ServerResponse): void {
-    const path = (req.url ?? '/').split('?')[0];
-    const api = path.startsWith('/api') || path.startsWith('/hub');
-    const pageLoad = !api && !/\.[^/]+$/.test(path) && (req.headers.accept ?? '').includes('text/html');
-    if (pageLoad && this.pageAnswer === 'error') {
-      res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>502 Bad Gateway</h1>');
-      return;
-    }
-    const upstream = api || !this.deployed ? this._now : this._next;
-    const send = () => {
-      const onward = forward(
-        { host: '127.0.0.1', port: upstream.port, path: req.url, method: req.method, headers: req.headers },
-        (answer) => {
-          if (answer.statusCode === 404) this.missing.push(path);
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      onward.on('error', () => res.destroy());
-      req.pipe(onward);
-    };
-    if (pageLoad && this.pageAnswer === 'held') this.held.push(send);
-    else send();
-  }
-}
 
 const stage = new Stage();
 
@@ -128,32 +33,6 @@ async function openControlled(page: Page): Promise<void> {
   await open(page, `${stage.url}/`);
   await atRoleSelection(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-/** The start script the page runs. */
-function entryOf(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () => document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null,
-  );
-}
-
-const notice = (page: Page) => page.getByTestId('update-notice');
-
-/** The notice is read out, its two buttons are named, and its texts stand out from its box. */
-async function expectAccessibleNotice(page: Page): Promise<void> {
-  await expect(notice(page)).toHaveRole('status');
-  await expect(notice(page).getByRole('button')).toHaveCount(2);
-  await expect(notice(page).getByRole('button', { name: 'Mettre à jour', exact: true })).toBeVisible();
-  await expect(notice(page).getByRole('button', { name: 'Fermer', exact: true })).toBeVisible();
-  const results = await new AxeBuilder({ page }).include('[data-testid="update-notice"]').analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
-
-async function signInAsTeacher(page: Page): Promise<void> {
-  await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
-  await expect(top(page).getByTestId('teacher-dashboard')).toBeVisible({ timeout: 15_000 });
 }
 
 test('a new version says so; the tap reloads into it, and the session restores', async ({ page }) => {

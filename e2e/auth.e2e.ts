@@ -1,15 +1,10 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
-import { atRoleSelection, loginScreen, open, openLogin, SPLASH_LABEL, shoot, signIn, top } from './support';
-
-/** The parent's dashboard, once the welcome has played, greeting the parent by first name. */
-const parentHome = (page: Page, firstName: string) =>
-  top(page)
-    .getByTestId('parent-dashboard')
-    .getByRole('heading', { name: `Bonjour, ${firstName}` });
+import { join, normalize } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { atRoleSelection, loginScreen, openLogin, signIn } from './pages/auth';
+import { greeting as parentHome } from './pages/parent';
+import { shoot } from './support/shots';
+import { open, SPLASH_LABEL, top } from './support/stage';
+import { serveFolder } from './support/static-server';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -177,38 +172,12 @@ test('a first password is replaced, and the next start restores the new one', as
   await expect(top(page).getByTestId('change-password')).toHaveCount(0);
 });
 
-/** The built app on its own: every request under /api finds nobody to answer. */
-function serveAppAlone(dir: string): Promise<Server> {
-  const types: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.png': 'image/png',
-    '.woff2': 'font/woff2',
-    '.woff': 'font/woff',
-    '.svg': 'image/svg+xml',
-  };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    if (path.startsWith('/api')) {
-      req.socket.destroy();
-      return;
-    }
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 test('with the school server unreachable the splash still ends on role selection', async ({ page }) => {
   const dir = normalize(process.env.DEMO_STATIC_DIR ?? 'dist');
-  const server = await serveAppAlone(dir.startsWith('/') ? dir : join(process.cwd(), dir));
+  // The built app on its own: every request under /api finds nobody to answer.
+  const server = await serveFolder(dir.startsWith('/') ? dir : join(process.cwd(), dir), { dropApi: true });
   try {
-    const { port } = server.address() as AddressInfo;
-    await open(page, `http://127.0.0.1:${port}/`);
+    await open(page, server.url);
     await atRoleSelection(page);
     await signIn(page, 'Parent', 'AB123456', 'parent2026');
     await expect(
@@ -217,7 +186,7 @@ test('with the school server unreachable the splash still ends on role selection
         .getByText("Serveur injoignable. Vérifiez l'adresse et votre connexion.", { exact: true }),
     ).toBeVisible();
   } finally {
-    server.close();
+    await server.close();
   }
 });
 

@@ -1,22 +1,12 @@
 // The frame on a phone, in the browser that stands for the Android web view: the insets the shell
 // publishes move the top and bottom of the screens, and a keyboard that shrinks the view leaves the
 // field being typed in and its action in sight.
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { atRoleSelection, loginScreen, open, openLogin, shoot, signIn, top } from './support';
 
-/** What the Android shell does once it has read the system bars (Capacitor's SystemBars, CSS mode). */
-async function publishInsets(page: Page, topPx: number, bottomPx: number): Promise<void> {
-  await page.evaluate(
-    ([t, b]) => {
-      document.documentElement.style.setProperty('--safe-area-inset-top', `${t}px`);
-      document.documentElement.style.setProperty('--safe-area-inset-bottom', `${b}px`);
-    },
-    [topPx, bottomPx],
-  );
-}
-
-const padding = (target: Locator) =>
-  target.evaluate((el) => [getComputedStyle(el).paddingTop, getComputedStyle(el).paddingBottom]);
+import { expect, test } from '@playwright/test';
+import { atRoleSelection, loginScreen, openLogin, signIn } from './pages/auth';
+import { padding, publishInsets } from './support/insets';
+import { shoot } from './support/shots';
+import { open, top } from './support/stage';
 
 test('the insets the shell publishes clear the bars on role selection, the sign-in and the tab bar', async ({
   page,

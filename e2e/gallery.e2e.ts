@@ -1,27 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { galleryUrl, shoot as shootPage } from './support';
-
-/** Holds the "pressed" button down and focuses one field, so both states show in the shot. */
-async function showStates(page: Page): Promise<void> {
-  const pressed = page.locator('[data-gallery="pressed-button"] button');
-  await pressed.scrollIntoViewIfNeeded();
-  const box = await pressed.boundingBox();
-  if (!box) throw new Error('pressed button not laid out');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  // Focus without scrolling: a scroll under the held pointer would count as sliding off.
-  await page
-    .locator('[data-gallery="focus-field"] input')
-    .evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
-  await expect(pressed).toHaveAttribute('data-pressed', 'true');
-  await expect(pressed).toHaveCSS('transform', 'matrix(0.985, 0, 0, 0.985, 0, 0)');
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  // Let the entrances finish before the full-page shot.
-  await shootPage(page, name, { settleMs: 700, fullPage: true });
-}
+import { expect, test } from '@playwright/test';
+import { shootGallery as shoot, showStates } from './support/gallery';
+import { galleryUrl } from './support/stage';
 
 test('the gallery shows every control and surface in light and dark', async ({ page }) => {
   const problems: string[] = [];

@@ -1,17 +1,11 @@
 // The web app as an installed app: its worker keeps the shell, so that without a network it still
 // opens on role selection and a sign-in says the server cannot be reached; its manifest and icons.
-import { expect, type Page, test } from '@playwright/test';
-import { atRoleSelection, open, shoot, signIn, top } from './support';
 
-/** An image's size as the page decodes it, "192x192". */
-function naturalSize(page: Page, src: string): Promise<string> {
-  return page.evaluate(async (url) => {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    return `${image.naturalWidth}x${image.naturalHeight}`;
-  }, src);
-}
+import { expect, test } from '@playwright/test';
+import { atRoleSelection, signIn } from './pages/auth';
+import { naturalSize } from './support/images';
+import { shoot } from './support/shots';
+import { open, top } from './support/stage';
 
 test('registers its worker, then opens without a network and says the server cannot be reached', async ({
   page,

@@ -1,25 +1,10 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
-import { atRoleSelection, open, signIn, top } from './support';
-
-async function signedIn(
-  browser: Browser,
-  space: 'Parent' | 'Enseignant',
-  identifier: string,
-  password: string,
-) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, space, identifier, password);
-  return { context, page };
-}
+import { expect, test } from '@playwright/test';
+import { openAndSignIn, signedIn } from './pages/auth';
+import { absenceRecords as records } from './pages/parent';
+import { top } from './support/stage';
 
 // Both journeys mark Adam absent and put him back: one at a time.
 test.describe.configure({ mode: 'serial' });
-
-const records = (page: Page) =>
-  top(page).getByTestId('parent-shell').locator('[data-section="absences"] [data-testid="absence-record"]');
 
 test('a register saved by the teacher reaches the parent’s absences tab without a reload', async ({
   browser,
@@ -81,9 +66,7 @@ test('an absence noted before the parent’s stream is open still reaches the da
     },
   );
   try {
-    await open(page);
-    await atRoleSelection(page);
-    await signIn(page, 'Parent', 'AB123456', 'parent2026');
+    await openAndSignIn(page, 'Parent', 'AB123456', 'parent2026');
     const dashboard = top(page).getByTestId('parent-dashboard');
     // Adam Berrada (2AC B), the first child, is the one shown.
     await expect(dashboard.getByTestId('child-carousel')).toContainText('Adam', { timeout: 15_000 });

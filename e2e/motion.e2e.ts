@@ -1,17 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
-import { canvasesInked, galleryUrl, shoot } from './support';
+import { expect, test } from '@playwright/test';
+import { openMotion } from './support/gallery';
+import { shoot } from './support/shots';
+import { galleryUrl } from './support/stage';
 
 test.use({ deviceScaleFactor: 2 });
-
-async function openMotion(page: Page, dark: boolean) {
-  await page.goto(dark ? `${galleryUrl}?dark=1` : galleryUrl);
-  const section = page.getByTestId('motion-gallery');
-  await expect(section).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  // The emblems are decoded asynchronously; wait until every one has pixels.
-  await expect.poll(() => canvasesInked(page.locator('.zuv-emblem canvas'))).toBe(true);
-  return section;
-}
 
 for (const mode of ['light', 'dark'] as const) {
   test(`motion section in ${mode} mode`, async ({ page }) => {

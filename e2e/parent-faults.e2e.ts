@@ -1,6 +1,16 @@
 // The parent space under a failing school server: every data screen against every way a request can
 // fail, then the event hub dropped over and over while the space listens.
-import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
+
+import { expect, test } from '@playwright/test';
+import { atRoleSelection } from './pages/auth';
+import {
+  dashboard,
+  dashboardSettled,
+  shell,
+  enterParentSpace as signInAsParent,
+  parentSpaceGone as spaceGone,
+  tabScreen,
+} from './pages/parent';
 import {
   EXPIRED,
   emptyState,
@@ -12,50 +22,17 @@ import {
   type ScreenCase,
   SERVER_500,
   SILENT,
+  seeText,
   showsOutcome,
   TRANSPORT,
   UNEXPECTED,
   UNREACHABLE,
-} from './faults';
-import { atRoleSelection, open, signIn, top } from './support';
+} from './support/faults';
+import { watchHub } from './support/hub';
+import { settleNetwork, stopClock } from './support/stage';
 
 const FORBIDDEN = "Ce dossier n'est pas accessible à ce compte.";
 const NO_TIMETABLE = 'Aucun emploi du temps publié pour cette classe.';
-
-const shell = (page: Page) => top(page).getByTestId('parent-shell');
-const dashboard = (page: Page) => top(page).getByTestId('parent-dashboard');
-const panel = (page: Page, section: string) => shell(page).locator(`[data-section="${section}"]`);
-const tab = (page: Page, name: string) => shell(page).getByRole('tab', { name, exact: true });
-
-async function signInAsParent(page: Page): Promise<void> {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Parent', 'AB123456', 'parent2026');
-  await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
-}
-
-/**
- * The dashboard with its children and the first child's day, read again once the live stream was
- * open: nothing of it is still on its way.
- */
-async function dashboardSettled(page: Page): Promise<void> {
-  await expect(dashboard(page).getByTestId('child-carousel')).toBeVisible({ timeout: 15_000 });
-  await expect(dashboard(page).getByTestId('session-rail')).toBeVisible({ timeout: 15_000 });
-  await expect(dashboard(page)).toHaveAttribute('data-live', 'caught-up', { timeout: 15_000 });
-}
-
-function tabScreen(name: string, section: string, testId: string) {
-  return async (page: Page): Promise<Locator> => {
-    await tab(page, name).click();
-    const screen = panel(page, section).getByTestId(testId);
-    await expect(screen).toBeVisible();
-    return screen;
-  };
-}
-
-const seeText = (text: string | RegExp) => async (screen: Locator) => {
-  await expect(screen.getByText(text).first()).toBeVisible({ timeout: 15_000 });
-};
 
 const SCREENS: readonly ScreenCase[] = [
   {
@@ -178,76 +155,6 @@ test.describe('a parent screen under a failing server', () => {
     expect(asked).toEqual([]);
   });
 });
-
-// ---------------------------------------------------------------------------------------------
-// The event hub
-
-const isHub = (url: string) => new URL(url).pathname === '/hub';
-const isSubscription = (url: string) => new URL(url).pathname.endsWith('/api/parent/temps-reel');
-
-/**
- * Watches the hub: every connection attempt, how many are open at once, and the subscriptions asked
- * for. The first `drops` attempts are cut as if the network reset them; the first one waits for
- * `release()` first, so the journey can stop the page's clock before the first wait starts.
- */
-async function watchHub(page: Page, drops: number) {
-  let attempts = 0;
-  let open = 0;
-  let mostOpen = 0;
-  let subscriptions = 0;
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const live = new Set<Request>();
-  const closed = (request: Request) => {
-    if (live.delete(request)) open -= 1;
-  };
-  page.on('request', (request) => {
-    if (isSubscription(request.url())) subscriptions += 1;
-  });
-  page.on('requestfailed', closed);
-  page.on('requestfinished', closed);
-  await page.route(
-    (url) => isHub(url.href),
-    async (route) => {
-      attempts += 1;
-      open += 1;
-      mostOpen = Math.max(mostOpen, open);
-      if (attempts <= drops) {
-        if (attempts === 1) await released;
-        await route.abort('connectionreset');
-        open -= 1;
-        return;
-      }
-      live.add(route.request());
-      await route.fallback();
-    },
-  );
-  return {
-    attempts: () => attempts,
-    open: () => open,
-    mostOpen: () => mostOpen,
-    subscriptions: () => subscriptions,
-    release: () => release(),
-  };
-}
-
-/** Stops the page's clock now, so that timers move only when the journey runs it. */
-async function stopClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
-}
-
-/** The parent's page has left the stack (its exit transition runs on real time). */
-async function spaceGone(page: Page): Promise<void> {
-  await expect(page.getByTestId('parent-shell')).toHaveCount(0, { timeout: 10_000 });
-}
-
-/** Nothing more reaches the network for a while: lets a request on its way show up first. */
-async function settleNetwork(page: Page): Promise<void> {
-  await page.waitForTimeout(250);
-}
 
 test.describe('the event hub', () => {
   test('dropped ten times while the dashboard listens: each drop healed 5 s later, one connection at a time, none after sign-out', async ({

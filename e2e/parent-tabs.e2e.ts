@@ -1,48 +1,17 @@
 // The parent's tabs on the demo school: what each one reads, the timetable document, the homework read
 // marks, and the live reloads. Journeys that change the school's data run against a server of their own,
 // so that nothing they publish or record shows in other journeys.
+
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { type APIRequestContext, expect, type Locator, type Page, request, test } from '@playwright/test';
+import { type APIRequestContext, expect, request, test } from '@playwright/test';
 import { type DemoServer, startDemoServer } from '../demo-server/server';
 import { HOSTILE_STATEMENTS } from '../src/dev/hostile-statements';
-import { ARTIFACTS, atRoleSelection, DEMO_TODAY, open, shoot, signIn, top } from './support';
-
-const PARENT = { identifier: 'AB123456', password: 'parent2026' };
-const TEACHER = { identifier: 'prof.bennani', password: 'enseignant2026' };
-
-/** Signs in as the demo parent and waits for the shell, its first child reported. */
-async function openParentSpace(page: Page, url = '/'): Promise<void> {
-  await open(page, url);
-  await atRoleSelection(page);
-  await signIn(page, 'Parent', PARENT.identifier, PARENT.password);
-  await expect(page.getByRole('tab', { name: 'Absences' })).toBeVisible({ timeout: 20_000 });
-}
-
-/** Selects a tab of the shell and gives back its panel. */
-async function tab(page: Page, name: string): Promise<Locator> {
-  await page.getByRole('tab', { name }).click();
-  const panel = page.getByRole('tabpanel', { name });
-  await expect(panel).toBeVisible();
-  return panel;
-}
-
-/** The page's app bar is drawn on the `surface` colour of the current mode. */
-async function expectSurfaceBar(screen: Locator): Promise<void> {
-  const look = await screen.locator('header').evaluate((bar) => {
-    const probe = document.createElement('span');
-    probe.style.backgroundColor = 'var(--zuv-surface)';
-    document.body.append(probe);
-    const surface = getComputedStyle(probe).backgroundColor;
-    probe.remove();
-    return { bar: getComputedStyle(bar).backgroundColor, surface };
-  });
-  expect(look.bar).toBe(look.surface);
-}
-
-async function toggleTheme(page: Page): Promise<void> {
-  const panel = await tab(page, 'Accueil');
-  await panel.getByRole('button', { name: /^Passer en mode (sombre|clair)$/ }).click();
-}
+import { openParentSpace, PARENT, selectChild, openTab as tab, toggleTheme } from './pages/parent';
+import { expectSurfaceBar } from './pages/space';
+import { TEACHER } from './pages/teacher';
+import { readPdf } from './support/pdf';
+import { ARTIFACTS, shoot } from './support/shots';
+import { DEMO_TODAY, top } from './support/stage';
 
 interface TabCheck {
   readonly tab: string;
@@ -160,27 +129,6 @@ test('the day moves on while the app stays open: a class ends and the next one b
   }
 });
 
-/** The text sizes (points, by text) and the fill colours of a PDF's one page. */
-async function readPdf(bytes: Buffer) {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), disableFontFace: true }).promise;
-  const page = await doc.getPage(1);
-  const sizes = new Map<string, number>();
-  for (const item of (await page.getTextContent()).items) {
-    if ('str' in item && item.str.trim() !== '') {
-      sizes.set(item.str, Math.round(Math.hypot(item.transform[0], item.transform[1]) * 100) / 100);
-    }
-  }
-  const ops = await page.getOperatorList();
-  const hex = (args: number[]) => `#${args.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-  const colors = ops.fnArray.flatMap((fn, k) =>
-    fn === pdfjs.OPS.setFillRGBColor ? [hex([...ops.argsArray[k]].slice(0, 3))] : [],
-  );
-  const pages = doc.numPages;
-  await doc.destroy();
-  return { pages, sizes, colors };
-}
-
 for (const mode of ['light', 'dark'] as const) {
   test(`the timetable exports the week as a PDF named after the child and the class (${mode})`, async ({
     page,
@@ -224,14 +172,6 @@ for (const mode of ['light', 'dark'] as const) {
     mkdirSync(ARTIFACTS, { recursive: true });
     writeFileSync(`${ARTIFACTS}/parent-timetable-pdf-${mode}.pdf`, bytes);
   });
-}
-
-/** Picks a child on the dashboard's carousel, as a keyboard user would, and waits for the tabs to follow. */
-async function selectChild(page: Page, index: number, subtitle: string): Promise<void> {
-  const dashboard = await tab(page, 'Accueil');
-  await dashboard.locator(`[data-slide="${index}"] [role="button"]`).focus();
-  const absences = await tab(page, 'Absences');
-  await expect(absences.getByText(subtitle, { exact: true })).toBeVisible();
 }
 
 const HELD = /\/api\/parent\/enfants\/[^/]+\/(absences|paiement|emploi-du-temps|devoirs)$/;

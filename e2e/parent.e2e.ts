@@ -1,41 +1,18 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
-import { atRoleSelection, open, shoot, signIn, swipeAcross, top } from './support';
-
-type Mode = 'light' | 'dark';
-
-const dashboard = (page: Page) => top(page).getByTestId('parent-dashboard');
-const shell = (page: Page) => top(page).getByTestId('parent-shell');
-const panel = (page: Page, section: string) => shell(page).locator(`[data-section="${section}"]`);
-const tab = (page: Page, name: string) => shell(page).getByRole('tab', { name, exact: true });
-
-/** The child ids whose timetable the page asked for, in order. */
-function timetableRequests(page: Page): string[] {
-  const ids: string[] = [];
-  page.on('request', (request: Request) => {
-    const match = /\/api\/parent\/enfants\/([^/]+)\/emploi-du-temps$/.exec(new URL(request.url()).pathname);
-    if (match) ids.push(decodeURIComponent(match[1]));
-  });
-  return ids;
-}
-
-async function signInAsParent(page: Page, identifier = 'AB123456', password = 'parent2026') {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Parent', identifier, password);
-}
-
-async function useMode(page: Page, mode: Mode): Promise<void> {
-  if (mode === 'dark') await dashboard(page).getByRole('button', { name: 'Passer en mode sombre' }).click();
-}
-
-/** Drags the carousel by `dx` px with the mouse, as a finger swipes it. */
-async function swipe(page: Page, dx: number): Promise<void> {
-  await swipeAcross(dashboard(page).getByTestId('child-carousel'), dx);
-  await page.waitForTimeout(700);
-}
-
-/** The child reported to the shell, read from the per-child tab's header. */
-const selectedCard = (page: Page) => dashboard(page).locator('[data-slide]');
+import { expect, test } from '@playwright/test';
+import { atRoleSelection, signIn } from './pages/auth';
+import {
+  dashboard,
+  dashboardIdle as nothingBusy,
+  panel,
+  selectedCard,
+  signInAsParent,
+  swipeCarousel as swipe,
+  tab,
+  timetableRequests,
+  useMode,
+} from './pages/parent';
+import { shoot } from './support/shots';
+import { top } from './support/stage';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -237,13 +214,6 @@ test('an account without a child is told so, without a retry', async ({ page }) 
   await useMode(page, 'dark');
   await shoot(page, 'parent-dashboard-no-child-dark');
 });
-
-/** Nothing on the page turns or waits any more: no loader, no skeleton, no busy button. */
-async function nothingBusy(page: Page): Promise<void> {
-  await expect(dashboard(page).getByTestId('dashboard-loader')).toHaveCount(0);
-  await expect(dashboard(page).locator('[data-body-state="loading"]')).toHaveCount(0);
-  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-}
 
 test('the children list answered with a 500 HTML page: the message and a retry that recovers', async ({
   page,

@@ -2,14 +2,14 @@
 // it makes is refused, from the splash to each space.
 
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_PORT } from '../playwright.config';
-import { atRoleSelection, open, type Space, signIn, top } from './support';
+import { atRoleSelection, type Space, signIn } from './pages/auth';
+import { open, top } from './support/stage';
+import { serveFolder } from './support/static-server';
 
 /** Records every policy violation the page reports, from its first script on. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -56,28 +56,6 @@ test.describe('under the security policy', () => {
   }
 });
 
-/** Serves a folder the way Capacitor's own server does: files only, not one header about policy. */
-async function serveBare(dir: string) {
-  const types: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.png': 'image/png',
-    '.woff2': 'font/woff2',
-    '.svg': 'image/svg+xml',
-    '.webmanifest': 'application/manifest+json',
-  };
-  const server = createServer((req, res) => {
-    let file = normalize(join(dir, decodeURIComponent((req.url ?? '/').split('?')[0])));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
-}
-
 test('the native build holds its policy in the page, and the app runs whole under it', async ({ page }) => {
   test.setTimeout(120_000);
   const api = `http://127.0.0.1:${E2E_PORT}`;
@@ -90,7 +68,7 @@ test('the native build holds its policy in the page, and the app runs whole unde
       stdio: 'pipe',
     },
   );
-  const bare = await serveBare(out);
+  const bare = await serveFolder(out);
   try {
     const violations = await watchViolations(page);
     await page.clock.install({ time: new Date('2026-03-11T10:15:00') });
@@ -126,7 +104,7 @@ test('the native build holds its policy in the page, and the app runs whole unde
       .poll(async () => (await violations()).map((v) => v.split(' ')[0]))
       .toEqual(expect.arrayContaining(['script-src-elem', 'connect-src']));
   } finally {
-    bare.close();
+    await bare.close();
     rmSync(out, { recursive: true, force: true });
   }
 });

@@ -1,33 +1,11 @@
 // The most common Android screen is 360 × 640: the dashboards and the register keep every one-line
 // figure, label and chip whole there (scaled down to fit where needed), in light and in dark.
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { atRoleSelection, open, shoot, signIn, top } from './support';
 
-/**
- * The one-line texts of `screen` that the browser cuts (an ellipsis, or clipped at the box's edge).
- * Left out: texts kept for assistive technology alone, and the lines of the session and class cards
- * (subjects and rooms, content that may end in an ellipsis like any line of a list).
- */
-function cutTexts(screen: Locator, fittedOnly = false): Promise<string[]> {
-  return screen.evaluate((root, fittedOnly) => {
-    const cut: string[] = [];
-    for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      const style = getComputedStyle(el);
-      if (style.whiteSpace !== 'nowrap' || el.offsetParent === null || el.clientWidth <= 2) continue;
-      if (el.closest('[data-task-state], [data-testid="class-grid"]')) continue;
-      if (fittedOnly && !el.hasAttribute('data-fit-text')) continue;
-      if (style.overflowX !== 'hidden' && style.textOverflow !== 'ellipsis') continue;
-      if (el.scrollWidth > el.clientWidth + 0.5) cut.push((el.textContent ?? '').trim());
-    }
-    return cut;
-  }, fittedOnly);
-}
-
-async function signInAs(page: Page, space: 'Parent' | 'Enseignant', identifier: string, password: string) {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, space, identifier, password);
-}
+import { expect, test } from '@playwright/test';
+import { openAndSignIn as signInAs } from './pages/auth';
+import { cutTexts } from './support/layout';
+import { shoot } from './support/shots';
+import { top } from './support/stage';
 
 // At 320 wide the lines of lists may end in an ellipsis; the labels drawn to fit must still fit.
 const SIZES = [

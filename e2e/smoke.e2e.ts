@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { shoot } from './support';
+import { shoot } from './support/shots';
 
 test('the app served by the demo server opens without errors', async ({ page, request }) => {
   const problems: string[] = [];

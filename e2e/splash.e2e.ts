@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-import { devUrl, SPLASH_LABEL as LABEL, openPaused, shoot } from './support';
-
-const percent = (page: Page) => page.getByTestId('splash-percent');
+import { expect, test } from '@playwright/test';
+import { splashPercent as percent } from './pages/auth';
+import { shoot } from './support/shots';
+import { devUrl, SPLASH_LABEL as LABEL, openPaused } from './support/stage';
 
 test('reduced motion leaves the splash without playing the intro', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });

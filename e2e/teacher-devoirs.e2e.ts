@@ -1,70 +1,17 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { atRoleSelection, open, pullDown, shoot, signIn, top } from './support';
-
-type Mode = 'light' | 'dark';
-
-const shell = (page: Page) => top(page).getByTestId('teacher-shell');
-const devoirsList = (page: Page) => shell(page).getByTestId('teacher-devoirs');
-const composer = (page: Page) => top(page).getByTestId('devoir-composer');
-const dialog = (page: Page) => page.getByRole('dialog');
-const toast = (page: Page) => page.locator('[data-zuv="toasts"]');
-
-async function teacherOnDevoirs(page: Page, mode: Mode = 'light'): Promise<void> {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
-  const dashboard = top(page).getByTestId('teacher-dashboard');
-  await expect(dashboard).toBeVisible();
-  if (mode === 'dark') await dashboard.getByRole('button', { name: 'Passer en mode sombre' }).click();
-  // The tab waits for the week the dashboard loads.
-  await expect(dashboard.locator('[data-body-state="ready"]')).toBeVisible({ timeout: 10_000 });
-  await shell(page).getByRole('tab', { name: 'Devoirs donnés à mes classes', exact: true }).click();
-  await expect(devoirsList(page).locator('[data-body-state="ready"]')).toBeVisible({ timeout: 10_000 });
-}
-
-async function openNewComposer(page: Page): Promise<Locator> {
-  await devoirsList(page).getByRole('button', { name: 'Nouveau devoir' }).click();
-  const page_ = composer(page);
-  await expect(page_.getByRole('heading', { name: 'Nouveau devoir' })).toBeVisible();
-  return page_;
-}
-
-/** Writes a statement through the toolbar: bold words, a numbered list of two items and a link. */
-async function writeRichStatement(page: Page, screen: Locator, address: string): Promise<void> {
-  const area = screen.getByRole('textbox', { name: 'Énoncé' });
-  await area.click();
-  await page.keyboard.type('Lire le chapitre ');
-  await screen.getByRole('button', { name: 'Gras' }).click();
-  await page.keyboard.type('fractions');
-  await screen.getByRole('button', { name: 'Gras' }).click();
-  await page.keyboard.type(' puis :');
-  await page.keyboard.press('Enter');
-  await screen.getByRole('button', { name: 'Liste numérotée' }).click();
-  await page.keyboard.type('Simplifier les fractions');
-  await page.keyboard.press('Enter');
-  await page.keyboard.type('Comparer les résultats');
-  await page.keyboard.press('Enter');
-  await page.keyboard.press('Enter');
-  await page.keyboard.type('Aide : ');
-  await screen.getByRole('button', { name: 'Lien' }).click();
-  const ask = dialog(page);
-  await expect(ask).toHaveAccessibleName('Ajouter un lien');
-  const field = ask.getByLabel('Adresse du lien');
-  await expect(field).toBeFocused();
-  await field.fill('javascript:alert(1)');
-  await ask.getByRole('button', { name: 'Valider' }).click();
-  await expect(ask.getByRole('alert')).toHaveText(
-    'Adresse refusée : elle doit commencer par https://, http:// ou mailto:.',
-  );
-  await field.fill(address);
-  await field.press('Enter');
-  await expect(ask).toHaveCount(0);
-  await expect(area.locator(`a[href="${address}"]`)).toHaveText(address);
-}
-
-async function chooseClasses(screen: Locator, labels: readonly string[]): Promise<void> {
-  for (const label of labels) await screen.getByRole('checkbox', { name: label }).check();
-}
+import { expect, test } from '@playwright/test';
+import { parentOnDevoirs } from './pages/parent';
+import { dialog, toast } from './pages/space';
+import {
+  chooseClasses,
+  composer,
+  devoirsList,
+  openNewComposer,
+  teacherOnDevoirs,
+  writeRichStatement,
+} from './pages/teacher';
+import { pullDown } from './support/gestures';
+import { shoot } from './support/shots';
+import { top } from './support/stage';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -133,21 +80,6 @@ test('a homework for two classes with formats is saved, published after one canc
   await teacherContext.close();
   await parent.context().close();
 });
-
-async function parentOnDevoirs(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Parent', 'AB123456', 'parent2026');
-  const parentShell = top(page).getByTestId('parent-shell');
-  await expect(parentShell).toBeVisible({ timeout: 15_000 });
-  await parentShell.getByRole('tab', { name: 'Devoirs à faire', exact: true }).click();
-  const list = parentShell.getByTestId('devoirs-screen');
-  await expect(list).toContainText('Adam');
-  await expect(list.locator('[data-body-state="ready"]')).toBeVisible({ timeout: 10_000 });
-  return page;
-}
 
 test('a draft saved then deleted leaves the list as it was', async ({ page }) => {
   await teacherOnDevoirs(page);

@@ -1,6 +1,8 @@
 // The teacher space under a failing school server: every data screen against every way a request can
 // fail, and the way back to the data once the server mends.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { expect, test } from '@playwright/test';
+import { dashboard, panel, shell, enterTeacherSpace as signInAsTeacher } from './pages/teacher';
 import {
   emptyState,
   error,
@@ -9,27 +11,13 @@ import {
   type Outcome,
   REFUSED,
   type ScreenCase,
+  seeTestId,
   TRANSPORT,
   UNEXPECTED,
-} from './faults';
-import { atRoleSelection, open, signIn, top } from './support';
+} from './support/faults';
+import { top } from './support/stage';
 
 const FORBIDDEN = "Cette séance n'est pas accessible à ce compte.";
-
-const shell = (page: Page) => top(page).getByTestId('teacher-shell');
-const dashboard = (page: Page) => top(page).getByTestId('teacher-dashboard');
-const panel = (page: Page, section: string) => shell(page).locator(`[data-section="${section}"]`);
-
-async function signInAsTeacher(page: Page): Promise<void> {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
-  await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
-}
-
-const seeTestId = (testId: string) => async (screen: Locator) => {
-  await expect(screen.getByTestId(testId)).toBeVisible({ timeout: 15_000 });
-};
 
 // Every GET of the teacher service reads a refusal as a session out of reach.
 const TEACHER_OUTCOMES: Record<FaultName, Outcome> = {

@@ -1,16 +1,36 @@
 // A teacher's unsaved work is never lost to a slip: back asks, a reload brings it back, sign-out
 // takes it away; and the register says plainly what it can and cannot take.
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { atRoleSelection, open, shoot, signIn, top } from './support';
 
-type Mode = 'light' | 'dark';
-
-const dashboard = (page: Page) => top(page).getByTestId('teacher-dashboard');
-const register = (page: Page) => top(page).getByTestId('attendance-screen');
-const panel = (page: Page, section: string) =>
-  page.getByTestId('teacher-shell').locator(`[data-section="${section}"]`);
-const leaveDialog = (page: Page) => page.getByRole('dialog', { name: "Abandonner l'appel ?" });
-const restoredLine = (page: Page) => register(page).getByText('Appel non enregistré retrouvé.');
+import { expect, type Page, test } from '@playwright/test';
+import { atRoleSelection, signIn } from './pages/auth';
+import { toast } from './pages/space';
+import {
+  addLine,
+  composer,
+  composerLeave,
+  dashboard,
+  devoirsListInStack as devoirsList,
+  draftNotice,
+  heldStatement,
+  leaveDialog,
+  markFirstPresentAbsent,
+  openHomework,
+  openNewFor2acb3aca,
+  openRegister,
+  panelInStack as panel,
+  register,
+  reloadSignedIn as reload,
+  reloadWhenKept,
+  restoredLine,
+  row,
+  signInAsTeacher,
+  statementArea,
+  TEACHER,
+  toDevoirs,
+  useMode,
+} from './pages/teacher';
+import { secureKeys } from './support/device-store';
+import { shoot } from './support/shots';
 
 /** Sessions of Wednesday 11 March for prof.bennani; none of them is saved with a change here. */
 const sessions = {
@@ -19,68 +39,6 @@ const sessions = {
   /** Running now; the office noted a pupil 7 minutes late. */
   running: /^09:30 10:30 2AC B (en cours )?Mathématiques/,
 };
-
-async function signInAsTeacher(page: Page): Promise<void> {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
-  await expect(dashboard(page)).toBeVisible();
-}
-
-/** The dark mode is switched from the dashboard's header; the app starts light at every launch. */
-async function useMode(page: Page, mode: Mode): Promise<void> {
-  if (mode === 'dark') await dashboard(page).getByRole('button', { name: 'Passer en mode sombre' }).click();
-}
-
-async function openRegister(page: Page, session: RegExp): Promise<void> {
-  await dashboard(page).getByRole('button', { name: session }).click();
-  await expect(register(page).getByTestId('tally-card')).toBeVisible();
-}
-
-/** Marks the first present pupil absent; returns the pupil's name. */
-async function markFirstPresentAbsent(page: Page): Promise<string> {
-  const first = register(page)
-    .getByRole('button', { name: /, Présent$/ })
-    .first();
-  const name = (await first.getAttribute('aria-label'))!.split(',')[0];
-  await first.click();
-  await expect(row(page, name)).toHaveAccessibleName(`${name}, Absent`);
-  return name;
-}
-
-const row = (page: Page, name: string): Locator =>
-  register(page).getByRole('button', { name: new RegExp(`^${name}, (Présent|Absent)$`) });
-
-/** What the device's encrypted store holds, by key (the values stay sealed). */
-function secureKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const req = indexedDB.open('zuv-secure');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          if (!db.objectStoreNames.contains('values')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
-
-/** Reloads the app, which signs in again with the remembered login and lands on the dashboard. */
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
-}
 
 interface Journey {
   readonly name: string;
@@ -236,68 +194,8 @@ const journeys: readonly Journey[] = [
     },
   },
 ];
-
-// ---- the homework composer ----
-
-const TEACHER = { identifier: 'prof.bennani', password: 'enseignant2026' } as const;
-const devoirsList = (page: Page) => panel(page, 'devoirs').getByTestId('teacher-devoirs');
-const composer = (page: Page) => top(page).getByTestId('devoir-composer');
-const statementArea = (page: Page) => composer(page).getByRole('textbox', { name: 'Énoncé' });
-const composerLeave = (page: Page) => page.getByRole('dialog', { name: 'Quitter sans enregistrer ?' });
-const draftNotice = (page: Page) => composer(page).getByTestId('draft-notice');
-const toast = (page: Page) => page.locator('[data-zuv="toasts"]');
 /** A draft that no journey saves: each one's changes stay on its own device. */
 const UNSAVED_ONE = 'Contrôle de révision : suites numériques';
-
-/** From the dashboard (after a sign-in or a restored session): the homework tab, loaded. */
-async function toDevoirs(page: Page, mode: Mode = 'light'): Promise<void> {
-  await expect(dashboard(page).locator('[data-body-state="ready"]')).toBeVisible({ timeout: 15_000 });
-  if (mode === 'dark') await dashboard(page).getByRole('button', { name: 'Passer en mode sombre' }).click();
-  await page.getByRole('tab', { name: 'Devoirs donnés à mes classes', exact: true }).click();
-  await expect(devoirsList(page).locator('[data-body-state="ready"]')).toBeVisible({ timeout: 10_000 });
-}
-
-async function openHomework(page: Page, title: string): Promise<void> {
-  await devoirsList(page)
-    .getByRole('button', { name: new RegExp(`^${title} `) })
-    .click();
-  await expect(composer(page).getByRole('heading', { name: 'Modifier le devoir' })).toBeVisible();
-}
-
-/** A new homework for 2AC B and 3AC A, the classes ticked in the other order than the list's. */
-async function openNewFor2acb3aca(page: Page): Promise<void> {
-  await devoirsList(page).getByRole('button', { name: 'Nouveau devoir' }).click();
-  await composer(page).getByRole('checkbox', { name: '3AC A · Mathématiques' }).check();
-  await composer(page).getByRole('checkbox', { name: '2AC B · Mathématiques' }).check();
-}
-
-/** Types a new last line of the statement. */
-async function addLine(page: Page, line: string): Promise<void> {
-  await statementArea(page).click();
-  await page.keyboard.press('Control+End');
-  await page.keyboard.press('Enter');
-  await page.keyboard.type(line);
-}
-
-/** Reloads in the middle of the work once the device holds it; the session comes back on the dashboard. */
-async function reloadWhenKept(page: Page, mode: Mode = 'light'): Promise<void> {
-  await expect(composer(page)).toHaveAttribute('data-draft', 'kept');
-  await reload(page);
-  await toDevoirs(page, mode);
-}
-
-/** The statement of one of the teacher's homework as the server holds it. */
-async function heldStatement(page: Page, title: string): Promise<string> {
-  const signedIn = await page.request.post('/api/auth', { data: TEACHER });
-  const { token } = (await signedIn.json()) as { token: string };
-  const answer = await page.request.get('/api/enseignant/devoirs', {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const { data } = (await answer.json()) as { data: { titre: string; enonce: string }[] };
-  const devoir = data.find((d) => d.titre === title);
-  if (!devoir) throw new Error(`${title} is not on the server`);
-  return devoir.enonce;
-}
 
 const composerJourneys: readonly Journey[] = [
   {

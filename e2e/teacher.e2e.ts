@@ -1,23 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
-import { atRoleSelection, open, shoot, signIn, top } from './support';
-
-type Mode = 'light' | 'dark';
-
-const dashboard = (page: Page) => top(page).getByTestId('teacher-dashboard');
-const shell = (page: Page) => page.getByTestId('teacher-shell');
-const panel = (page: Page, section: string) => shell(page).locator(`[data-section="${section}"]`);
-
-async function signInAsTeacher(page: Page, identifier = 'prof.bennani', password = 'enseignant2026') {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Enseignant', identifier, password);
-  await expect(dashboard(page)).toBeVisible();
-}
-
-/** The dark mode is switched from the dashboard's header; it holds for the rest of the run. */
-async function useMode(page: Page, mode: Mode): Promise<void> {
-  if (mode === 'dark') await dashboard(page).getByRole('button', { name: 'Passer en mode sombre' }).click();
-}
+import { expect, test } from '@playwright/test';
+import { atRoleSelection } from './pages/auth';
+import { dashboard, panelInStack as panel, signInAsTeacher, useMode } from './pages/teacher';
+import { shoot } from './support/shots';
+import { open, top } from './support/stage';
 
 test.describe.configure({ mode: 'serial' });
 

@@ -1,7 +1,7 @@
 // After the journeys: every request the app sent and every answer the demo server gave, as the server
 // checked them against api/openapi.yaml. One outside the description fails the run.
-import { VIOLATIONS_PATH } from '../demo-server/contract-record';
-import { E2E_PORT } from '../playwright.config';
+import { VIOLATIONS_PATH } from '../../demo-server/contract-record';
+import { E2E_PORT } from '../../playwright.config';
 
 export default async function contractCheck(): Promise<void> {
   const answer = await fetch(`http://127.0.0.1:${E2E_PORT}${VIOLATIONS_PATH}`);

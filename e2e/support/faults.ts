@@ -1,7 +1,8 @@
 // Broken servers for the fault journeys: each fault answers one request the way a failing school server,
 // proxy or network would, and says what the client must make of it.
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
-import { pullDown, shoot } from './support';
+import { pullDown } from './gestures';
+import { shoot } from './shots';
 
 export type FaultName = '500 HTML' | 'not JSON' | 'wrong shape' | '403' | 'incurable 401' | 'reset' | 'hang';
 
@@ -230,3 +231,11 @@ export function faultJourneys(space: FaultSpace, screens: readonly ScreenCase[])
     }
   }
 }
+
+export const seeText = (text: string | RegExp) => async (screen: Locator) => {
+  await expect(screen.getByText(text).first()).toBeVisible({ timeout: 15_000 });
+};
+
+export const seeTestId = (testId: string) => async (screen: Locator) => {
+  await expect(screen.getByTestId(testId)).toBeVisible({ timeout: 15_000 });
+};
