@@ -1,6 +1,6 @@
 import { join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { atRoleSelection, loginScreen, openLogin, signIn } from './pages/auth';
+import { atRoleSelection, loginScreen, openAndSignIn, openLogin, signIn } from './pages/auth';
 import { greeting as parentHome } from './pages/parent';
 import { shoot } from './support/shots';
 import { open, SPLASH_LABEL, top } from './support/stage';
@@ -48,9 +48,7 @@ test('first screens in light and dark', async ({ page }) => {
 });
 
 test('a parent signs in, and the next start restores the session without typing', async ({ page }) => {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Parent', '  AB123456 ', 'parent2026');
+  await openAndSignIn(page, 'Parent', '  AB123456 ', 'parent2026');
   await expect(parentHome(page, 'Salma')).toBeVisible({ timeout: 15_000 });
   await page.reload();
   await expect(page.getByRole('img', { name: SPLASH_LABEL })).toBeVisible();
@@ -64,9 +62,7 @@ test('a parent signs in, and the next start restores the session without typing'
 });
 
 test('a teacher signs in to the teacher space', async ({ page }) => {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
+  await openAndSignIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
   await expect(top(page).getByTestId('teacher-dashboard')).toContainText('Youssef Bennani');
 });
 
@@ -88,9 +84,7 @@ for (const [label, space, identifier, password, message] of [
   ],
 ] as const) {
   test(`${label} is refused with the server's message`, async ({ page }) => {
-    await open(page);
-    await atRoleSelection(page);
-    await signIn(page, space, identifier, password);
+    await openAndSignIn(page, space, identifier, password);
     const screen = loginScreen(page, space);
     await expect(screen.getByRole('alert').getByText(message, { exact: true })).toBeVisible();
     // Nothing was remembered: a restart lands on role selection.
@@ -128,9 +122,7 @@ test('by keyboard alone, a refused sign-in leaves the focus on the button', asyn
 });
 
 test('the password change screen shows why the school refuses a new password', async ({ page }) => {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Parent', 'CD654321', 'bienvenue2026');
+  await openAndSignIn(page, 'Parent', 'CD654321', 'bienvenue2026');
   const screen = top(page).getByTestId('change-password');
   const fresh = screen.getByLabel('Nouveau mot de passe', { exact: true });
   const confirmation = screen.getByLabel('Confirmer le mot de passe', { exact: true });
@@ -151,9 +143,7 @@ test('the password change screen shows why the school refuses a new password', a
 });
 
 test('a first password is replaced, and the next start restores the new one', async ({ page }) => {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Parent', 'CD654321', 'bienvenue2026');
+  await openAndSignIn(page, 'Parent', 'CD654321', 'bienvenue2026');
   const screen = top(page).getByTestId('change-password');
   await expect(screen).toContainText('Bonjour Hicham Tazi.');
   const fresh = screen.getByLabel('Nouveau mot de passe', { exact: true });

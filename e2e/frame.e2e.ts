@@ -3,7 +3,7 @@
 // field being typed in and its action in sight.
 
 import { expect, test } from '@playwright/test';
-import { atRoleSelection, loginScreen, openLogin, signIn } from './pages/auth';
+import { atRoleSelection, loginScreen, openAndSignIn, openLogin, signIn } from './pages/auth';
 import { padding, publishInsets } from './support/insets';
 import { shoot } from './support/shots';
 import { open, top } from './support/stage';
@@ -64,9 +64,7 @@ test('a keyboard that shrinks the view leaves the focused field and "Se connecte
 test('in the composer, a keyboard over the statement leaves the line being typed and the save bar in sight', async ({
   page,
 }) => {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
+  await openAndSignIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
   const dashboard = top(page).getByTestId('teacher-dashboard');
   await expect(dashboard.locator('[data-body-state="ready"]')).toBeVisible({ timeout: 10_000 });
   const shell = top(page).getByTestId('teacher-shell');

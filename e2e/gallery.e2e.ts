@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { shootGallery as shoot, showStates } from './support/gallery';
+import { holdPressed, shootGallery as shoot, showStates } from './support/gallery';
 import { galleryUrl } from './support/stage';
 
 test('the gallery shows every control and surface in light and dark', async ({ page }) => {
@@ -65,12 +65,7 @@ test('with reduced motion nothing reveals, sweeps or scales', async ({ page }) =
   await expect(skeleton).toBeVisible();
   await expect(skeleton.locator('xpath=..').locator('canvas')).toHaveCount(0);
   // A press shows its colours but no scale.
-  const pressed = page.locator('[data-gallery="pressed-button"] button');
-  await pressed.scrollIntoViewIfNeeded();
-  const box = await pressed.boundingBox();
-  if (!box) throw new Error('pressed button not laid out');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  const pressed = await holdPressed(page);
   await expect(pressed).toHaveAttribute('data-pressed', 'true');
   await expect(pressed).toHaveCSS('transform', 'none');
   await page.mouse.up();

@@ -3,6 +3,7 @@ import { atRoleSelection, signIn } from './pages/auth';
 import {
   dashboard,
   dashboardIdle as nothingBusy,
+  PARENT_TABS,
   panel,
   selectedCard,
   signInAsParent,
@@ -11,6 +12,7 @@ import {
   timetableRequests,
   useMode,
 } from './pages/parent';
+import { answer500Until } from './support/faults';
 import { shoot } from './support/shots';
 import { top } from './support/stage';
 
@@ -108,13 +110,7 @@ test('every parent screen in dark', async ({ page }) => {
   await shoot(page, 'parent-dashboard-dark');
   await dashboard(page).getByTestId('destination-grid').scrollIntoViewIfNeeded();
   await shoot(page, 'parent-dashboard-grid-dark');
-  for (const [name, section] of [
-    ['Emploi', 'emploi'],
-    ['Devoirs à faire', 'devoirs'],
-    ['Notes et bulletins', 'notes'],
-    ['Absences', 'absences'],
-    ['Paiement', 'paiement'],
-  ] as const) {
+  for (const [name, section] of PARENT_TABS) {
     await tab(page, name).click();
     await expect(panel(page, section).locator('[data-body-state="loading"]')).toHaveCount(0, {
       timeout: 10_000,
@@ -218,16 +214,7 @@ test('an account without a child is told so, without a retry', async ({ page }) 
 test('the children list answered with a 500 HTML page: the message and a retry that recovers', async ({
   page,
 }) => {
-  let broken = true;
-  await page.route('**/api/parent/enfants', (route) =>
-    broken
-      ? route.fulfill({
-          status: 500,
-          contentType: 'text/html',
-          body: '<html><body><h1>500</h1></body></html>',
-        })
-      : route.continue(),
-  );
+  const mend = await answer500Until(page, '**/api/parent/enfants');
   await signInAsParent(page);
   const retry = dashboard(page).getByRole('button', { name: 'Réessayer' });
   await expect(retry).toBeVisible({ timeout: 10_000 });
@@ -238,7 +225,7 @@ test('the children list answered with a 500 HTML page: the message and a retry t
   await shoot(page, 'parent-dashboard-error-light');
   await useMode(page, 'dark');
   await shoot(page, 'parent-dashboard-error-dark');
-  broken = false;
+  mend();
   await retry.click();
   await expect(selectedCard(page)).toHaveCount(3);
 });

@@ -5,30 +5,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { E2E_PORT } from '../playwright.config';
 import { atRoleSelection, type Space, signIn } from './pages/auth';
+import { watchViolations } from './support/policy';
 import { open, top } from './support/stage';
 import { serveFolder } from './support/static-server';
-
-/** Records every policy violation the page reports, from its first script on. */
-async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
-  const console: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) console.push(message.text());
-  });
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => {
-      seen.push(`${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`);
-    });
-  });
-  return async () => [
-    ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
-    ...console,
-  ];
-}
 
 test.describe('under the security policy', () => {
   test('the page is served with the policy', async ({ page }) => {

@@ -1,11 +1,11 @@
 // The most common Android screen is 360 × 640: the dashboards and the register keep every one-line
 // figure, label and chip whole there (scaled down to fit where needed), in light and in dark.
 
-import { expect, test } from '@playwright/test';
-import { openAndSignIn as signInAs } from './pages/auth';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Space, openAndSignIn as signInAs } from './pages/auth';
 import { cutTexts } from './support/layout';
 import { shoot } from './support/shots';
-import { top } from './support/stage';
+import { type Mode, top } from './support/stage';
 
 // At 320 wide the lines of lists may end in an ellipsis; the labels drawn to fit must still fit.
 const SIZES = [
@@ -13,36 +13,37 @@ const SIZES = [
   { width: 360, height: 640, fittedOnly: false },
   { width: 390, height: 844, fittedOnly: false },
 ] as const;
+type Size = (typeof SIZES)[number];
 
-for (const mode of ['light', 'dark'] as const) {
-  for (const size of SIZES) {
-    test(`the parent dashboard cuts no label at ${size.width} × ${size.height} (${mode})`, async ({
-      page,
-    }) => {
-      await page.setViewportSize({ width: size.width, height: size.height });
-      await signInAs(page, 'Parent', 'AB123456', 'parent2026');
-      const dashboard = top(page).getByTestId('parent-dashboard');
-      await expect(dashboard.getByTestId('session-rail')).toBeVisible({ timeout: 15_000 });
-      if (mode === 'dark') await dashboard.getByRole('button', { name: 'Passer en mode sombre' }).click();
-      await page.evaluate(() => document.fonts.ready);
-      await page.waitForTimeout(900);
-      if (size.width === 360) await shoot(page, `parent-dashboard-360-${mode}`);
-      expect(await cutTexts(dashboard, size.fittedOnly)).toEqual([]);
-    });
+interface DashboardCase {
+  readonly title: string;
+  readonly space: Space;
+  readonly identifier: string;
+  readonly password: string;
+  readonly dashboard: string;
+  /** What shows once the dashboard has its data. */
+  readonly ready: string;
+  /** The rest of the journey from the dashboard, checked at the same size. */
+  readonly onward?: (page: Page, dashboard: Locator, size: Size, mode: Mode) => Promise<void>;
+}
 
-    test(`the teacher dashboard and register cut no label at ${size.width} × ${size.height} (${mode})`, async ({
-      page,
-    }) => {
-      await page.setViewportSize({ width: size.width, height: size.height });
-      await signInAs(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
-      const dashboard = top(page).getByTestId('teacher-dashboard');
-      await expect(dashboard.getByTestId('workload-card')).toBeVisible({ timeout: 15_000 });
-      if (mode === 'dark') await dashboard.getByRole('button', { name: 'Passer en mode sombre' }).click();
-      await page.evaluate(() => document.fonts.ready);
-      await page.waitForTimeout(900);
-      if (size.width === 360) await shoot(page, `teacher-dashboard-360-${mode}`);
-      expect(await cutTexts(dashboard, size.fittedOnly)).toEqual([]);
-
+const DASHBOARDS: readonly DashboardCase[] = [
+  {
+    title: 'the parent dashboard cuts no label',
+    space: 'Parent',
+    identifier: 'AB123456',
+    password: 'parent2026',
+    dashboard: 'parent-dashboard',
+    ready: 'session-rail',
+  },
+  {
+    title: 'the teacher dashboard and register cut no label',
+    space: 'Enseignant',
+    identifier: 'prof.bennani',
+    password: 'enseignant2026',
+    dashboard: 'teacher-dashboard',
+    ready: 'workload-card',
+    onward: async (page, dashboard, size, mode) => {
       await dashboard
         .getByRole('button', { name: /^\d\d:\d\d \d\d:\d\d 2AC B (en cours )?Mathématiques/ })
         .click();
@@ -51,6 +52,25 @@ for (const mode of ['light', 'dark'] as const) {
       await page.waitForTimeout(900);
       if (size.width === 360) await shoot(page, `teacher-register-360-${mode}`);
       expect(await cutTexts(register, size.fittedOnly)).toEqual([]);
-    });
+    },
+  },
+];
+
+for (const mode of ['light', 'dark'] as const) {
+  for (const size of SIZES) {
+    for (const c of DASHBOARDS) {
+      test(`${c.title} at ${size.width} × ${size.height} (${mode})`, async ({ page }) => {
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await signInAs(page, c.space, c.identifier, c.password);
+        const dashboard = top(page).getByTestId(c.dashboard);
+        await expect(dashboard.getByTestId(c.ready)).toBeVisible({ timeout: 15_000 });
+        if (mode === 'dark') await dashboard.getByRole('button', { name: 'Passer en mode sombre' }).click();
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(900);
+        if (size.width === 360) await shoot(page, `${c.dashboard}-360-${mode}`);
+        expect(await cutTexts(dashboard, size.fittedOnly)).toEqual([]);
+        await c.onward?.(page, dashboard, size, mode);
+      });
+    }
   }
 }

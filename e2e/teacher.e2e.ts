@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { atRoleSelection } from './pages/auth';
 import { dashboard, panelInStack as panel, signInAsTeacher, useMode } from './pages/teacher';
+import { answer500Until } from './support/faults';
 import { shoot } from './support/shots';
 import { open, top } from './support/stage';
 
@@ -149,23 +150,14 @@ for (const mode of ['light', 'dark'] as const) {
 }
 
 test('the week answered with a 500 HTML page shows the error, and the retry recovers', async ({ page }) => {
-  let broken = true;
-  await page.route('**/api/enseignant/semaine', (route) =>
-    broken
-      ? route.fulfill({
-          status: 500,
-          contentType: 'text/html',
-          body: '<html><body><h1>500</h1></body></html>',
-        })
-      : route.continue(),
-  );
+  const mend = await answer500Until(page, '**/api/enseignant/semaine');
   await signInAsTeacher(page);
   const retry = dashboard(page).getByRole('button', { name: 'Réessayer' });
   await expect(retry).toBeVisible();
   await shoot(page, 'teacher-dashboard-error-light');
   await useMode(page, 'dark');
   await shoot(page, 'teacher-dashboard-error-dark');
-  broken = false;
+  mend();
   await retry.click();
   await expect(dashboard(page).getByTestId('workload-card')).toBeVisible();
 });

@@ -72,9 +72,7 @@ export async function signInByKeyboard(
 export async function signedIn(browser: Browser, space: Space, identifier: string, password: string) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, space, identifier, password);
+  await openAndSignIn(page, space, identifier, password);
   return { context, page };
 }
 

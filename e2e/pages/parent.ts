@@ -2,13 +2,22 @@
 import { type Browser, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { swipeAcross } from '../support/gestures';
 import { type Mode, open, top } from '../support/stage';
-import { atRoleSelection, signIn } from './auth';
+import { atRoleSelection, openAndSignIn, signIn } from './auth';
 import { spaceSettled } from './space';
 
 /** The family of three children. */
 export const PARENT = { identifier: 'AB123456', password: 'parent2026' } as const;
 
 export const dashboard = (page: Page) => top(page).getByTestId('parent-dashboard');
+
+/** The shell's tabs after the dashboard's, by name, with the section each one shows. */
+export const PARENT_TABS = [
+  ['Emploi', 'emploi'],
+  ['Devoirs à faire', 'devoirs'],
+  ['Notes et bulletins', 'notes'],
+  ['Absences', 'absences'],
+  ['Paiement', 'paiement'],
+] as const;
 
 /** The dashboard of the family of three, greeted and settled. */
 export async function parentHome(page: Page): Promise<void> {
@@ -36,9 +45,7 @@ export function timetableRequests(page: Page): string[] {
 
 /** Opens the app and signs in as a parent (the family of three unless told), without waiting. */
 export async function signInAsParent(page: Page, identifier = 'AB123456', password = 'parent2026') {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Parent', identifier, password);
+  await openAndSignIn(page, 'Parent', identifier, password);
 }
 
 export async function useMode(page: Page, mode: Mode): Promise<void> {
@@ -63,9 +70,7 @@ export async function dashboardIdle(page: Page): Promise<void> {
 
 /** Signs in as the family of three and waits for the dashboard. */
 export async function enterParentSpace(page: Page): Promise<void> {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Parent', 'AB123456', 'parent2026');
+  await openAndSignIn(page, 'Parent', 'AB123456', 'parent2026');
   await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
 }
 
@@ -132,9 +137,7 @@ export const absenceRecords = (page: Page) =>
 export async function parentOnDevoirs(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Parent', 'AB123456', 'parent2026');
+  await openAndSignIn(page, 'Parent', 'AB123456', 'parent2026');
   const parentShell = top(page).getByTestId('parent-shell');
   await expect(parentShell).toBeVisible({ timeout: 15_000 });
   await parentShell.getByRole('tab', { name: 'Devoirs à faire', exact: true }).click();

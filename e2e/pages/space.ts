@@ -110,3 +110,17 @@ export const backStep = (state: string, shown: (page: Page) => Locator): Step =>
     await expect(shown(p)).toBeVisible();
   },
 });
+
+/** No panel of that section, wherever it stands, is loading or shows a skeleton. */
+export async function sectionSettledAnywhere(page: Page, section: string): Promise<void> {
+  await expect(
+    page.locator(
+      `[data-section="${section}"] [data-body-state="loading"], [data-section="${section}"] [data-skeleton]`,
+    ),
+  ).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** Switches to dark from the header of the dashboard of that test id. */
+export async function toDark(page: Page, dashboardTestId: string): Promise<void> {
+  await top(page).getByTestId(dashboardTestId).getByRole('button', { name: 'Passer en mode sombre' }).click();
+}

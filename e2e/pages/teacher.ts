@@ -1,7 +1,7 @@
 // The teacher space: its dashboard, shell, tabs and panels, and the ways into it.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { type Mode, open, top } from '../support/stage';
-import { atRoleSelection, signIn } from './auth';
+import { type Mode, top } from '../support/stage';
+import { openAndSignIn, signIn } from './auth';
 import { dialog } from './space';
 
 /** The teacher of four classes. */
@@ -26,17 +26,13 @@ export const panelInStack = (page: Page, section: string) =>
 
 /** Opens the app and signs in as a teacher (the teacher of four classes unless told), then waits for the dashboard. */
 export async function signInAsTeacher(page: Page, identifier = 'prof.bennani', password = 'enseignant2026') {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Enseignant', identifier, password);
+  await openAndSignIn(page, 'Enseignant', identifier, password);
   await expect(dashboard(page)).toBeVisible();
 }
 
 /** Signs in as the teacher of four classes and waits for the dashboard, a slow first load included. */
 export async function enterTeacherSpace(page: Page): Promise<void> {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
+  await openAndSignIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
   await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
 }
 
@@ -159,9 +155,7 @@ export const devoirsList = (page: Page) => shell(page).getByTestId('teacher-devo
 
 /** Signs in as the teacher of four classes and opens the homework tab, its list loaded. */
 export async function teacherOnDevoirs(page: Page, mode: Mode = 'light'): Promise<void> {
-  await open(page);
-  await atRoleSelection(page);
-  await signIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
+  await openAndSignIn(page, 'Enseignant', 'prof.bennani', 'enseignant2026');
   const dashboard = top(page).getByTestId('teacher-dashboard');
   await expect(dashboard).toBeVisible();
   if (mode === 'dark') await dashboard.getByRole('button', { name: 'Passer en mode sombre' }).click();

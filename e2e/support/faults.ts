@@ -239,3 +239,20 @@ export const seeText = (text: string | RegExp) => async (screen: Locator) => {
 export const seeTestId = (testId: string) => async (screen: Locator) => {
   await expect(screen.getByTestId(testId)).toBeVisible({ timeout: 15_000 });
 };
+
+/** Answers `url` with a bare 500 HTML page until the mend it gives back is called. */
+export async function answer500Until(page: Page, url: string): Promise<() => void> {
+  let broken = true;
+  await page.route(url, (route) =>
+    broken
+      ? route.fulfill({
+          status: 500,
+          contentType: 'text/html',
+          body: '<html><body><h1>500</h1></body></html>',
+        })
+      : route.continue(),
+  );
+  return () => {
+    broken = false;
+  };
+}

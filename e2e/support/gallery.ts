@@ -1,16 +1,22 @@
 // The development build's component gallery: its states held for a picture, its motion section.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { canvasesInked, shoot } from './shots';
 import { galleryUrl } from './stage';
 
-/** Holds the "pressed" button down and focuses one field, so both states show in the shot. */
-export async function showStates(page: Page): Promise<void> {
+/** Holds the gallery's "pressed" button down with the mouse and gives the button back. */
+export async function holdPressed(page: Page): Promise<Locator> {
   const pressed = page.locator('[data-gallery="pressed-button"] button');
   await pressed.scrollIntoViewIfNeeded();
   const box = await pressed.boundingBox();
   if (!box) throw new Error('pressed button not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  return pressed;
+}
+
+/** Holds the "pressed" button down and focuses one field, so both states show in the shot. */
+export async function showStates(page: Page): Promise<void> {
+  const pressed = await holdPressed(page);
   // Focus without scrolling: a scroll under the held pointer would count as sliding off.
   await page
     .locator('[data-gallery="focus-field"] input')
