@@ -6,7 +6,6 @@
 // Two builds of the same sources stand behind one address on 127.0.0.1: the one served now (dist/)
 // and the next (built here, every script renamed), served from `deploy()` on. The school's API is
 // always the same demo server's.
-
 import { expect, type Page, test } from '@playwright/test';
 import { atRoleSelection, openLogin, signIn } from './pages/auth';
 import { signInAsTeacherHere as signInAsTeacher } from './pages/teacher';

@@ -1,7 +1,6 @@
 // The frame on a phone, in the browser that stands for the Android web view: the insets the shell
 // publishes move the top and bottom of the screens, and a keyboard that shrinks the view leaves the
 // field being typed in and its action in sight.
-
 import { expect, test } from '@playwright/test';
 import { atRoleSelection, loginScreen, openAndSignIn, openLogin, signIn } from './pages/auth';
 import { padding, publishInsets } from './support/insets';

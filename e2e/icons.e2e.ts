@@ -1,5 +1,4 @@
 // Every icon the screens draw comes out of the cut icon font as one glyph, not as its spelled name.
-
 import { expect, test } from '@playwright/test';
 import { atRoleSelection, openLogin, signIn } from './pages/auth';
 import { unresolvedIcons } from './support/icons';

@@ -1,6 +1,5 @@
 // The web app as an installed app: its worker keeps the shell, so that without a network it still
 // opens on role selection and a sign-in says the server cannot be reached; its manifest and icons.
-
 import { expect, test } from '@playwright/test';
 import { atRoleSelection, signIn } from './pages/auth';
 import { naturalSize } from './support/images';

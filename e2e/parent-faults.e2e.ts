@@ -1,6 +1,5 @@
 // The parent space under a failing school server: every data screen against every way a request can
 // fail, then the event hub dropped over and over while the space listens.
-
 import { expect, test } from '@playwright/test';
 import { atRoleSelection } from './pages/auth';
 import {

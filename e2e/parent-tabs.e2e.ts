@@ -1,7 +1,6 @@
 // The parent's tabs on the demo school: what each one reads, the timetable document, the homework read
 // marks, and the live reloads. Journeys that change the school's data run against a server of their own,
 // so that nothing they publish or record shows in other journeys.
-
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { type APIRequestContext, expect, request, test } from '@playwright/test';
 import { type DemoServer, startDemoServer } from '../demo-server/server';

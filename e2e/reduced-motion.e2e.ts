@@ -2,7 +2,6 @@
 // after each interaction, nothing may move: no CSS transition or animation starts, no page transition or
 // other scripted animation plays, no frame loop keeps going, and canvases and styles stop changing once
 // the state is reached.
-
 import { expect, test } from '@playwright/test';
 import { atRoleSelection, openLogin, type Space, signIn } from './pages/auth';
 import { arrowToFirstChild, swipeToNextChild } from './pages/parent';

@@ -1,6 +1,5 @@
 // The app runs whole under the server's Content-Security-Policy: no script, style, image, font or call
 // it makes is refused, from the splash to each space.
-
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,6 +1,5 @@
 // The most common Android screen is 360 × 640: the dashboards and the register keep every one-line
 // figure, label and chip whole there (scaled down to fit where needed), in light and in dark.
-
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type Space, openAndSignIn as signInAs } from './pages/auth';
 import { cutTexts } from './support/layout';

@@ -1,6 +1,5 @@
 // The teacher space under a failing school server: every data screen against every way a request can
 // fail, and the way back to the data once the server mends.
-
 import { expect, test } from '@playwright/test';
 import { dashboard, panel, shell, enterTeacherSpace as signInAsTeacher } from './pages/teacher';
 import {

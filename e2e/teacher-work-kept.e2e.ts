@@ -1,6 +1,5 @@
 // A teacher's unsaved work is never lost to a slip: back asks, a reload brings it back, sign-out
 // takes it away; and the register says plainly what it can and cannot take.
-
 import { expect, type Page, test } from '@playwright/test';
 import { atRoleSelection, signIn } from './pages/auth';
 import { toast } from './pages/space';
