@@ -1,11 +1,10 @@
 // Development-only page: every control, surface and state of the visual system, in the current
 // mode; the toggle at the top (or ?dark=1) switches light and dark.
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
-import { AppColors } from '../theme/app-colors';
 import { AppTextStyles, css, type TextStyle } from '../theme/app-text-styles';
 import { installRootStyles } from '../theme/root-styles';
-import { ThemeController, useThemeTick } from '../theme/theme-controller';
-import { accentCss, Colors } from '../theme/theme-vars';
+import { ThemeController } from '../theme/theme-controller';
+import { accentCss, Colors, subjectCss } from '../theme/theme-vars';
 import { ZuvThemeScope } from '../theme/zuv-theme-scope';
 import { installStyleOnce } from '../utils/install-style';
 import { DataErrorView } from '../widgets/data-error-view';
@@ -121,6 +120,13 @@ const subjects = [
   'Amazighe',
 ];
 
+const accents = {
+  sun: accentCss((a) => a.sunAccent),
+  blue: accentCss((a) => a.blueAccent),
+  terracotta: accentCss((a) => a.terracottaAccent),
+  green: accentCss((a) => a.greenAccent),
+} as const;
+
 function Swatch({ name, color }: { name: string; color: string }) {
   return (
     <div style={{ width: 80 }}>
@@ -155,7 +161,7 @@ function Fields() {
           controller={focused}
           label="Champ avec le focus"
           icon="search"
-          accentColor={AppColors.blueAccent.ink}
+          accentColor={accents.blue.ink}
         />
       </div>
       <ZuvTextField
@@ -223,7 +229,7 @@ function RoleCardSample({
   icon: string;
   accent: (typeof families)[number];
 }) {
-  const a = AppColors[accent];
+  const a = accentCss((all) => all[accent]);
   return (
     <TiltCard onTap={() => showZuvToast(`${title} — écran en préparation.`)} label={title} radius={22}>
       <LitSurface radius={22} accent={a} elevation={1.1} padding={16}>
@@ -233,7 +239,7 @@ function RoleCardSample({
             <div style={css(AppTextStyles.cardTitle)}>{title}</div>
             <div style={{ ...css(AppTextStyles.caption), color: Colors.ink45 }}>{subtitle}</div>
           </div>
-          <ZuvIcon icon="chevron_right" size={22} color={accentCss((all) => all[accent]).ink} />
+          <ZuvIcon icon="chevron_right" size={22} color={a.ink} />
         </Row>
       </LitSurface>
     </TiltCard>
@@ -247,8 +253,6 @@ const modeWordCss = `
 `;
 
 function GalleryBody() {
-  // The samples that still take colour numbers follow the mode by a render.
-  useThemeTick();
   useLayoutEffect(() => installStyleOnce('gallery-mode-word', modeWordCss), []);
   const [busy, setBusy] = useState(false);
   return (
@@ -291,14 +295,13 @@ function GalleryBody() {
           </Row>
           <Caption>Familles d’accent : plaque pleine, plaque douce, encre</Caption>
           {families.map((f) => {
-            const a = AppColors[f];
-            const shown = accentCss((all) => all[f]);
+            const a = accentCss((all) => all[f]);
             return (
               <Row key={f} gap={10}>
                 <AccentPlate icon="school" accent={a} size={34} radius={11} iconSize={17} />
                 <AccentPlate icon="school" accent={a} size={34} radius={11} iconSize={17} soft />
-                <span style={{ ...css(AppTextStyles.bodyStrong), color: shown.ink }}>{f}</span>
-                <span style={{ width: 18, height: 18, borderRadius: 5, background: shown.deep }} />
+                <span style={{ ...css(AppTextStyles.bodyStrong), color: a.ink }}>{f}</span>
+                <span style={{ width: 18, height: 18, borderRadius: 5, background: a.deep }} />
               </Row>
             );
           })}
@@ -306,7 +309,7 @@ function GalleryBody() {
           <Row gap={14}>
             {subjects.map((s) => (
               <Row key={s} gap={6} style={{ flexWrap: 'nowrap' }}>
-                <SubjectRule color={AppColors.forSubject(s)} />
+                <SubjectRule color={subjectCss(s)} />
                 <span style={css(AppTextStyles.meta)}>{s}</span>
               </Row>
             ))}
@@ -319,10 +322,10 @@ function GalleryBody() {
             icon="arrow_forward"
             onPressed={() => showZuvToast('Bouton appuyé.')}
           />
-          <ZuvButton label="Accent bleu" accent={AppColors.blueAccent} onPressed={() => {}} />
+          <ZuvButton label="Accent bleu" accent={accents.blue} onPressed={() => {}} />
           <ZuvButton
             label="Accent terracotta"
-            accent={AppColors.terracottaAccent}
+            accent={accents.terracotta}
             icon="delete"
             onPressed={() => {}}
           />
@@ -356,7 +359,7 @@ function GalleryBody() {
 
         <Section title="Messages">
           <ToastView message="Brouillon enregistré." />
-          <ToastView message="L'appel n'a pas pu être enregistré." accent={AppColors.terracottaAccent} />
+          <ToastView message="L'appel n'a pas pu être enregistré." accent={accents.terracotta} />
           <ZuvButton
             label="Afficher un message"
             variant="outlined"
@@ -379,7 +382,7 @@ function GalleryBody() {
             <div style={css(AppTextStyles.cardTitle)}>LitSurface · surface</div>
             <Caption>Sans accent, élévation 1</Caption>
           </LitSurface>
-          <LitSurface radius={22} padding={16} accent={AppColors.blueAccent}>
+          <LitSurface radius={22} padding={16} accent={accents.blue}>
             <div style={css(AppTextStyles.cardTitle)}>LitSurface · accent bleu</div>
             <Caption>Bordure (clair) ou liseré et halo (sombre)</Caption>
           </LitSurface>
@@ -387,7 +390,7 @@ function GalleryBody() {
             <div style={css(AppTextStyles.cardTitle)}>LitSurface · pressée</div>
             <Caption>Aspect appuyé</Caption>
           </LitSurface>
-          <LitSurface radius={22} padding={16} tone="deep" accent={AppColors.sunAccent}>
+          <LitSurface radius={22} padding={16} tone="deep" accent={accents.sun}>
             <div style={{ ...css(AppTextStyles.cardTitle), color: '#fff' }}>LitSurface · deep</div>
             <div style={{ ...css(AppTextStyles.meta), color: Colors.onInk60 }}>
               Carte marine, bordure navy
@@ -399,7 +402,7 @@ function GalleryBody() {
           <GlassCard
             onTap={() => showZuvToast('Carte touchée.')}
             label="Carte pressable"
-            accent={AppColors.greenAccent}
+            accent={accents.green}
             padding={16}
           >
             <div style={css(AppTextStyles.cardTitle)}>GlassCard pressable</div>
@@ -419,21 +422,10 @@ function GalleryBody() {
           />
           <Row gap={16}>
             <GlassIconButton icon="arrow_back" label="Retour" onPress={() => {}} />
-            <GlassIconButton
-              icon="logout"
-              label="Se déconnecter"
-              accent={AppColors.terracotta}
-              onPress={() => {}}
-            />
+            <GlassIconButton icon="logout" label="Se déconnecter" accent="terracotta" onPress={() => {}} />
             <ThemeToggleButton />
-            <AccentPlate
-              icon="family_restroom"
-              accent={AppColors.sunAccent}
-              size={60}
-              radius={18}
-              iconSize={30}
-            />
-            <AccentPlate icon="school" accent={AppColors.blueAccent} size={48} radius={14} iconSize={26} />
+            <AccentPlate icon="family_restroom" accent={accents.sun} size={60} radius={18} iconSize={30} />
+            <AccentPlate icon="school" accent={accents.blue} size={48} radius={14} iconSize={26} />
           </Row>
           <Row gap={16} style={{ height: 40, flexWrap: 'nowrap' }}>
             <div style={{ flex: 1 }}>

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { KEYBOARD_ACTION } from '../../platform/keyboard-focus';
-import { AppColors } from '../../theme/app-colors';
+import { accentCss } from '../../theme/theme-vars';
 import { inset } from '../../utils/frame-insets';
 import { FormError } from '../../widgets/form-error';
 import { Gap } from '../../widgets/gap';
 import { ZuvButton } from '../../widgets/zuv-button';
 import { AuthBackdrop } from './auth-backdrop';
+
+const sun = accentCss((a) => a.sunAccent);
 
 /** The frame of the sign-in screens: a scrolling column over the backdrop, inside the safe area. */
 export function AuthPage({ children, testId }: { readonly children: ReactNode; readonly testId?: string }) {
@@ -55,7 +57,7 @@ export function AuthFormFooter({
         <ZuvButton
           label={label}
           variant="filled"
-          accent={AppColors.sunAccent}
+          accent={sun}
           icon="arrow_forward"
           busy={busy}
           onPressed={busy ? undefined : onSubmit}

@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { spaceFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import { AuthException, type AuthSession } from '../../services/auth-service';
-import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { accentCss } from '../../theme/theme-vars';
 import { Gap } from '../../widgets/gap';
 import { AccentPlate } from '../../widgets/plate';
 import { TextEditingController, ZuvTextField } from '../../widgets/zuv-text-field';
@@ -12,6 +11,9 @@ import { useShownRef } from '../use-shown-ref';
 import { AuthFormFooter, AuthPage } from './auth-page';
 import { useAuthServices } from './auth-services';
 import { hasErrors, validatePasswordChange } from './login-form';
+
+const sun = accentCss((a) => a.sunAccent);
+const focusInk = accentCss((a) => a.blueAccent).ink;
 
 export interface ChangePasswordScreenProps {
   readonly session: AuthSession;
@@ -24,7 +26,6 @@ const UNEXPECTED = 'Réponse inattendue du serveur.';
 const UNREACHABLE = "Serveur injoignable. Vérifiez l'adresse et votre connexion.";
 
 export function ChangePasswordScreen({ session, identifier }: ChangePasswordScreenProps) {
-  ZuvThemeScope.watch();
   const navigator = useNavigator();
   const services = useAuthServices();
   const [fresh] = useState(() => new TextEditingController());
@@ -73,11 +74,10 @@ export function ChangePasswordScreen({ session, identifier }: ChangePasswordScre
     if (shown.current) visit(updated);
   };
 
-  const focus = AppColors.blueAccent.ink;
   return (
     <AuthPage testId="change-password">
       <Gap size={28} />
-      <AccentPlate icon="lock_reset" accent={AppColors.sunAccent} size={60} radius={18} iconSize={30} />
+      <AccentPlate icon="lock_reset" accent={sun} size={60} radius={18} iconSize={30} />
       <Gap size={24} />
       <h1 style={{ ...css(AppTextStyles.headline), margin: 0 }}>Nouveau mot de passe</h1>
       <Gap size={8} />
@@ -94,7 +94,7 @@ export function ChangePasswordScreen({ session, identifier }: ChangePasswordScre
         obscure
         inputAction="next"
         errorText={passwordError}
-        accentColor={focus}
+        accentColor={focusInk}
         onChanged={() => {
           if (passwordError !== null) setPasswordError(null);
         }}
@@ -107,7 +107,7 @@ export function ChangePasswordScreen({ session, identifier }: ChangePasswordScre
         obscure
         inputAction="done"
         errorText={mismatchError}
-        accentColor={focus}
+        accentColor={focusInk}
         onChanged={() => {
           if (mismatchError !== null) setMismatchError(null);
         }}

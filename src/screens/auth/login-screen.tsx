@@ -2,10 +2,8 @@ import { useEffect, useState } from 'react';
 import { type Destination, spaceFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import { AuthException, type UserRole } from '../../services/auth-service';
-import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
-import { Colors } from '../../theme/theme-vars';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { accentCss, Colors } from '../../theme/theme-vars';
 import { Gap } from '../../widgets/gap';
 import { GlassIconButton } from '../../widgets/glass-icon-button';
 import { AccentPlate } from '../../widgets/plate';
@@ -14,6 +12,8 @@ import { useShownRef } from '../use-shown-ref';
 import { AuthFormFooter, AuthPage } from './auth-page';
 import { useAuthServices } from './auth-services';
 import { hasErrors, validateLogin } from './login-form';
+
+const sun = accentCss((a) => a.sunAccent);
 
 interface LoginCopy {
   readonly role: UserRole;
@@ -24,7 +24,7 @@ interface LoginCopy {
   readonly identifierIcon: string;
   readonly hint: string;
   readonly hintColor: string;
-  readonly focusColor: () => number;
+  readonly focusColor: string;
 }
 
 const parentCopy: LoginCopy = {
@@ -36,7 +36,7 @@ const parentCopy: LoginCopy = {
   identifierIcon: 'badge',
   hint: "Mot de passe oublié ? Contactez l'établissement.",
   hintColor: Colors.ink45,
-  focusColor: () => AppColors.blueAccent.ink,
+  focusColor: accentCss((a) => a.blueAccent).ink,
 };
 
 const teacherCopy: LoginCopy = {
@@ -48,7 +48,7 @@ const teacherCopy: LoginCopy = {
   identifierIcon: 'person',
   hint: 'Mot de passe oublié ?',
   hintColor: Colors.sunInk,
-  focusColor: () => AppColors.sunInk,
+  focusColor: Colors.sunInk,
 };
 
 /** Shown when the sign-in fails in a way the account service does not describe. */
@@ -57,7 +57,6 @@ const UNEXPECTED = 'Réponse inattendue du serveur.';
 const UNREACHABLE = "Serveur injoignable. Vérifiez l'adresse et votre connexion.";
 
 function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
-  ZuvThemeScope.watch();
   const navigator = useNavigator();
   const services = useAuthServices();
   const [identifier] = useState(() => new TextEditingController());
@@ -112,7 +111,7 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
         <GlassIconButton icon="arrow_back" label="Retour" onPress={() => navigator.pop()} />
       </div>
       <Gap size={28} />
-      <AccentPlate icon={copy.plateIcon} accent={AppColors.sunAccent} size={60} radius={18} iconSize={30} />
+      <AccentPlate icon={copy.plateIcon} accent={sun} size={60} radius={18} iconSize={30} />
       <Gap size={24} />
       <h1 style={{ ...css(AppTextStyles.headline), margin: 0 }}>{copy.title}</h1>
       <Gap size={8} />
@@ -124,7 +123,7 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
         icon={copy.identifierIcon}
         inputAction="next"
         errorText={identifierError}
-        accentColor={copy.focusColor()}
+        accentColor={copy.focusColor}
         onChanged={() => {
           if (identifierError !== null) setIdentifierError(null);
         }}
@@ -137,7 +136,7 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
         obscure
         inputAction="done"
         errorText={passwordError}
-        accentColor={copy.focusColor()}
+        accentColor={copy.focusColor}
         onChanged={() => {
           if (passwordError !== null) setPasswordError(null);
         }}

@@ -4,10 +4,8 @@ import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { ReducedMotion } from '../../anim/reduced-motion';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import type { UserRole } from '../../services/auth-service';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
+import { type AccentCss, accentCss } from '../../theme/theme-vars';
 import { inset } from '../../utils/frame-insets';
 import { ZuvEmblem } from '../../widgets/emblem/zuv-emblem';
 import { Gap } from '../../widgets/gap';
@@ -40,11 +38,13 @@ function _reveal(el: HTMLElement, p: number): void {
   el.style.transform = `translateY(${(1 - p) * 8}%)`;
 }
 
+const sun = accentCss((a) => a.sunAccent);
+
 interface RoleCardProps {
   readonly title: string;
   readonly subtitle: string;
   readonly icon: string;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly onTap: () => void;
 }
 
@@ -68,7 +68,6 @@ function _RoleCard({ title, subtitle, icon, accent, onTap }: RoleCardProps) {
 }
 
 export function RoleSelectionScreen() {
-  ZuvThemeScope.watch();
   const navigator = useNavigator();
   const _controller = useTimeline(ENTRANCE_MS);
   const parts = useRef<Partial<Record<keyof typeof intervals, HTMLDivElement | null>>>({});
@@ -153,7 +152,7 @@ export function RoleSelectionScreen() {
             title="Espace Enseignant"
             subtitle="Classes, emploi du temps, présences"
             icon="school"
-            accent={AppColors.sunAccent}
+            accent={sun}
             onTap={() => open('teacher')}
           />,
           { flex: 'none' },
@@ -165,7 +164,7 @@ export function RoleSelectionScreen() {
             title="Espace Parent"
             subtitle="Le suivi de mes enfants au quotidien"
             icon="family_restroom"
-            accent={AppColors.sunAccent}
+            accent={sun}
             onTap={() => open('parent')}
           />,
           { flex: 'none' },

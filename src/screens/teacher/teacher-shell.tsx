@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { type TeacherSection, teacherSections } from '../../navigation/sections';
 import type { AuthSession } from '../../services/auth-service';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { NavGlyphs } from '../../widgets/nav/nav-glyphs';
 import { type ZuvTab, ZuvTabBar } from '../../widgets/nav/zuv-tab-bar';
@@ -46,7 +45,6 @@ export function TeacherShell({ session }: { readonly session: AuthSession }) {
 }
 
 function ShellTabs() {
-  ZuvThemeScope.watch();
   const space = useTeacherSpace();
   const { session } = space;
   // The week every tab reads; the shell keeps the last one it had through a failed reload.

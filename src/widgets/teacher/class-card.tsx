@@ -1,15 +1,20 @@
 import { CssCurves } from '../../anim/curves';
 import { useReducedMotion } from '../../anim/reduced-motion';
 import type { SchoolClass } from '../../models/teaching';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
 import { AppLighting } from '../../theme/app-lighting';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { withAlpha } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
+import { type AccentCss, Colors, cssAlpha } from '../../theme/theme-vars';
 import { LitSurface } from '../lit-surface';
 import { starPatternCss } from '../painters/background-painters';
 import { activateOnKeys, usePressed } from '../use-pressed';
+
+const starTile = starPatternCss(0xff000000, 38);
+const starMask = {
+  maskImage: starTile.backgroundImage,
+  maskSize: starTile.backgroundSize,
+  maskPosition: starTile.backgroundPosition,
+  maskRepeat: starTile.backgroundRepeat,
+} as const;
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
@@ -25,10 +30,9 @@ export function ClassCard({
   onTap,
 }: {
   readonly schoolClass: SchoolClass;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly onTap: () => void;
 }) {
-  useThemeTick();
   const reduced = useReducedMotion();
   const { pressed, handlers } = usePressed(true);
   const held = pressed && !reduced;
@@ -71,7 +75,9 @@ export function ClassCard({
               bottom: -24,
               width: 116,
               height: 116,
-              ...starPatternCss(withAlpha(accent.base, 0.06), 38),
+              // The pattern's strokes cut from a fill of the accent, so the accent's variable colours it.
+              ...starMask,
+              background: cssAlpha(accent.base, 0.06),
             }}
           />
         </div>
@@ -88,7 +94,8 @@ export function ClassCard({
         >
           <div
             style={{
-              ...css(copyStyle(AppTextStyles.title, { fontSize: 22, color: accent.ink })),
+              ...css(copyStyle(AppTextStyles.title, { fontSize: 22 })),
+              color: accent.ink,
               ...oneLine,
             }}
           >
@@ -96,7 +103,7 @@ export function ClassCard({
           </div>
           <div style={{ ...css(AppTextStyles.meta), ...oneLine, marginTop: 4 }}>{schoolClass.subtitle}</div>
           <div style={{ flex: 1 }} />
-          <div style={{ ...css(copyStyle(AppTextStyles.meta, { color: AppColors.ink60 })), ...oneLine }}>
+          <div style={{ ...css(AppTextStyles.meta), color: Colors.ink60, ...oneLine }}>
             {schoolClass.matieres.join(' · ')}
           </div>
         </div>

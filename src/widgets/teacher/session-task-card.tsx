@@ -3,12 +3,8 @@ import { Curves } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { useReducedMotion } from '../../anim/reduced-motion';
 import type { TeachingSlot } from '../../models/teaching';
-import type { AccentPalette } from '../../theme/accent-palette';
-import { AppColors } from '../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
-import { cssColor } from '../../theme/color';
-import { useThemeTick } from '../../theme/theme-controller';
-import { Colors, cssAlpha } from '../../theme/theme-vars';
+import { type AccentCss, Colors, cssAlpha } from '../../theme/theme-vars';
 import { LitDivider } from '../divider';
 import { GlassCard } from '../glass-card';
 import { VisuallyHidden } from '../visually-hidden';
@@ -36,10 +32,9 @@ export function SessionTaskCard({
 }: {
   readonly slot: TeachingSlot;
   readonly now: number;
-  readonly accent: AccentPalette;
+  readonly accent: AccentCss;
   readonly onTap: () => void;
 }) {
-  useThemeTick();
   const state = taskStateOf(slot, now);
   const live = isLive(slot, now);
   return (
@@ -48,9 +43,10 @@ export function SessionTaskCard({
       <div data-task-state={state} style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
         <div style={{ width: 44, flex: 'none' }}>
           <div
-            style={css(
-              copyStyle(AppTextStyles.bodyStrong, { fontSize: 14, color: live ? accent.ink : AppColors.ink }),
-            )}
+            style={{
+              ...css(copyStyle(AppTextStyles.bodyStrong, { fontSize: 14 })),
+              color: live ? accent.ink : Colors.ink,
+            }}
           >
             {slot.start}
           </div>
@@ -62,7 +58,7 @@ export function SessionTaskCard({
             <span style={{ ...css(AppTextStyles.sectionTitle), ...oneLine }}>{slot.classeNom}</span>
             {live && (
               <>
-                <LiveDot color={cssColor(accent.base)} />
+                <LiveDot color={accent.base} />
                 <VisuallyHidden>{LIVE_TEXT}</VisuallyHidden>
               </>
             )}

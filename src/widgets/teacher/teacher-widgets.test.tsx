@@ -1,17 +1,18 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { Profiler, type ReactNode, useState } from 'react';
 import { createStudent } from '../../models/teaching';
 import { makeClass, makeSlot } from '../../screens/teacher/teacher-fixtures';
 import { muteCanvas } from '../../screens/teacher/teacher-test-kit';
-import { AppColors, accentsOf } from '../../theme/app-colors';
+import { accentsOf } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
 import { ThemeController } from '../../theme/theme-controller';
 import { accentCss } from '../../theme/theme-vars';
-import { darkPalette, lightPalette } from '../../theme/zuv-palette';
+import { darkPalette, lightPalette, type ZuvPalette } from '../../theme/zuv-palette';
 import { paintedStyle } from '../testing/painted-style';
 import { ClassCard, classCardLabel } from './class-card';
+import { DraftNotice } from './draft-notice';
 import { SessionTaskCard } from './session-task-card';
 import { minutesOfDay } from './session-task-model';
 import { StudentRow } from './student-row';
@@ -33,9 +34,7 @@ describe('SessionTaskCard of a session from 10:00 to 11:00', () => {
     (time, appelSaisi, tag, live) => {
       const slot = makeSlot({ creneau: '10:00-11:00', appelSaisi });
       const now = minutesOfDay(new Date(`2026-03-11T${time}:00`));
-      const { container } = render(
-        <SessionTaskCard slot={slot} now={now} accent={AppColors.sunAccent} onTap={() => {}} />,
-      );
+      const { container } = render(<SessionTaskCard slot={slot} now={now} accent={sun} onTap={() => {}} />);
       expect(screen.getByText(tag)).toBeTruthy();
       expect(container.querySelector('[data-live-dot]') !== null).toBe(live);
       // The times first; the dot, drawn only, says "en cours" beside the class.
@@ -48,7 +47,7 @@ describe('SessionTaskCard of a session from 10:00 to 11:00', () => {
   it('opens on a tap whatever its state', async () => {
     const onTap = vi.fn();
     const slot = makeSlot({ creneau: '10:00-11:00', appelSaisi: true, classeNom: '3AC A' });
-    render(<SessionTaskCard slot={slot} now={0} accent={AppColors.sunAccent} onTap={onTap} />);
+    render(<SessionTaskCard slot={slot} now={0} accent={sun} onTap={onTap} />);
     await userEvent.click(screen.getByRole('button', { name: /^10:00 11:00 3AC A / }));
     expect(onTap).toHaveBeenCalledOnce();
   });
@@ -143,7 +142,7 @@ describe('ClassCard', () => {
 
   it('leans back while pressed and opens on release', () => {
     const onTap = vi.fn();
-    render(<ClassCard schoolClass={makeClass()} accent={AppColors.sunAccent} onTap={onTap} />);
+    render(<ClassCard schoolClass={makeClass()} accent={sun} onTap={onTap} />);
     const card = screen.getByRole('button', { name: '2AC B, 3 séances par semaine' });
     fireEvent.pointerDown(card, { button: 0 });
     expect(card.style.transform).toContain('scale(0.98)');
@@ -152,5 +151,74 @@ describe('ClassCard', () => {
     fireEvent.click(card);
     expect(card.style.transform).toBe('none');
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+// Each piece, rendered once in light mode: a toggle restyles it to the dark values with no render.
+describe.each<[string, () => ReactNode, (c: HTMLElement) => HTMLElement, string, (p: ZuvPalette) => string]>([
+  [
+    'an absent pupil row',
+    () => (
+      <StudentRow
+        student={createStudent('e-1', 'Lina', 'Amrani')}
+        position={1}
+        accent={sun}
+        mark="absent"
+        onChanged={() => {}}
+      />
+    ),
+    (c) => c.querySelector('[role="button"]') as HTMLElement,
+    'background',
+    (p) => cssColor(withAlpha(p.error, 0.06)),
+  ],
+  [
+    'a running session',
+    () => (
+      <SessionTaskCard slot={makeSlot({ creneau: '10:00-11:00' })} now={630} accent={sun} onTap={() => {}} />
+    ),
+    () => screen.getByText('10:00', { selector: 'div' }),
+    'color',
+    (p) => cssColor(accentsOf(p).sunAccent.ink),
+  ],
+  [
+    'a class tile',
+    () => <ClassCard schoolClass={makeClass()} accent={sun} onTap={() => {}} />,
+    () => screen.getByText('2AC B'),
+    'color',
+    (p) => cssColor(accentsOf(p).sunAccent.ink),
+  ],
+  [
+    'a restored-work notice',
+    () => (
+      <DraftNotice
+        text="Appel non enregistré retrouvé."
+        actions={[{ label: 'Ignorer', onPress: () => {} }]}
+      />
+    ),
+    () => screen.getByRole('status'),
+    'background',
+    (p) => cssColor(withAlpha(accentsOf(p).sunAccent.base, 0.12)),
+  ],
+])('%s', (_, build, pick, property, expected) => {
+  it('follows a toggle without rendering', () => {
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="piece" onRender={() => commits++}>
+        {build()}
+      </Profiler>,
+    );
+    const element = pick(container);
+    const read = (palette: ZuvPalette) => paintedStyle(element, palette).getPropertyValue(property);
+    const probe = (palette: ZuvPalette) => {
+      const p = document.createElement('div');
+      p.style.setProperty(property, expected(palette));
+      return p.style.getPropertyValue(property);
+    };
+    expect(read(lightPalette)).toBe(probe(lightPalette));
+    commits = 0;
+    act(() => ThemeController.toggle());
+    expect(commits).toBe(0);
+    // The same inline value now paints the dark side.
+    expect(read(darkPalette)).toBe(probe(darkPalette));
   });
 });

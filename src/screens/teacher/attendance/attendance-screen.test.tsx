@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { createStudent } from '../../../models/teaching';
 import { TeacherDataException } from '../../../services/teacher-service';
 import { accountOf, MemoryWorkDrafts, registerWorkKey } from '../../../services/work-drafts';
-import { AppColors } from '../../../theme/app-colors';
+import { accentsOf } from '../../../theme/app-colors';
 import { lightPalette } from '../../../theme/zuv-palette';
 import { paintedStyle } from '../../../widgets/testing/painted-style';
 import { resetZuvToasts } from '../../../widgets/toast';
@@ -156,7 +156,7 @@ describe('AttendanceScreen', () => {
       await act(async () => {});
       const toast = screen.getByRole('status');
       expect(toast.textContent).toBe(text);
-      expect(toast.style.background).toBe(shownColour(AppColors.terracottaAccent.base));
+      expect(painted(toast).background).toBe(shownColour(accentsOf(lightPalette).terracottaAccent.base));
       expect(pop).not.toHaveBeenCalled();
       expect(screen.getByRole('button', { name: 'Élève 1, Absent' })).toBeTruthy();
       const button = screen.getByRole('button', { name: "Enregistrer l'appel" });

@@ -13,7 +13,6 @@ import { useLeaveGuard } from '../../../navigation/leave-guard';
 import { useNavigator, useRouteState } from '../../../navigation/zuv-navigator';
 import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
 import { type AccountDrafts, registerWorkKey } from '../../../services/work-drafts';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { accentCss, Colors, tokenAlpha } from '../../../theme/theme-vars';
 import { inset } from '../../../utils/frame-insets';
@@ -66,6 +65,7 @@ const texts = {
 } as const;
 
 const sun = accentCss((a) => a.sunAccent);
+const refused = accentCss((a) => a.terracottaAccent);
 
 export const SAVE_TOAST_MS = 4000;
 /** Said by the screen that opened the register once it is saved. */
@@ -88,7 +88,6 @@ interface LoadedRegister {
 
 /** Takes one session's register; closes with true once it is saved, with nothing on back. */
 export function AttendanceScreen({ slot, service, drafts, now }: AttendanceScreenProps) {
-  const accent = AppColors.sunAccent;
   const navigator = useNavigator();
   const route = useRouteState();
   const shown = useShownRef();
@@ -190,7 +189,7 @@ export function AttendanceScreen({ slot, service, drafts, now }: AttendanceScree
       return;
     }
     setSaving(false);
-    showZuvToast(outcome.message, { accent: AppColors.terracottaAccent, duration: SAVE_TOAST_MS });
+    showZuvToast(outcome.message, { accent: refused, duration: SAVE_TOAST_MS });
   };
 
   const ready = loaded.data !== undefined && !loaded.loading && loaded.error === null;
@@ -202,11 +201,11 @@ export function AttendanceScreen({ slot, service, drafts, now }: AttendanceScree
     <SpacePage
       title={texts.title}
       subtitle={sessionLineOf(slot)}
-      accent={accent}
+      accent={sun}
       testId="attendance-screen"
       leading={<GlassIconButton icon="arrow_back" label={texts.back} onPress={guard.leave} />}
     >
-      <DataBody state={loaded} accent={accent} skeleton={<_AttendanceSkeleton />} onRefresh={refresh}>
+      <DataBody state={loaded} accent={sun} skeleton={<_AttendanceSkeleton />} onRefresh={refresh}>
         {({ register: data }) => (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
             {restoredShown && (
@@ -359,10 +358,9 @@ function MarkedTally({ register, store }: { register: SessionRegister; store: Ma
 }
 
 function _TallyCard({ tally }: { tally: Tally }) {
-  const accent = AppColors.sunAccent;
   const figureColor = tally.complete ? Colors.success : Colors.error;
   return (
-    <GlassCard accent={accent} radius={22} padding="18px 18px 16px">
+    <GlassCard accent={sun} radius={22} padding="18px 18px 16px">
       <div data-testid="tally-card" style={{ display: 'flex', flexDirection: 'column' }}>
         <div
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 }}
@@ -462,7 +460,7 @@ function _SaveBar({
           {note}
         </p>
       )}
-      <ZuvButton label={label} icon="check" busy={busy} accent={AppColors.sunAccent} onPressed={onSave} />
+      <ZuvButton label={label} icon="check" busy={busy} accent={sun} onPressed={onSave} />
     </div>
   );
 }

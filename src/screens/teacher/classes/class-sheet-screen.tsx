@@ -1,7 +1,6 @@
 import type { SchoolClass, Student } from '../../../models/teaching';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { accentCss, Colors } from '../../../theme/theme-vars';
 import { LitDivider } from '../../../widgets/divider';
@@ -34,7 +33,6 @@ export interface ClassSheetScreenProps {
 
 /** One class: its headcount and subjects, then its pupils, read-only. */
 export function ClassSheetScreen({ schoolClass, service }: ClassSheetScreenProps) {
-  const accent = AppColors.sunAccent;
   const navigator = useNavigator();
   const roster = useDataLoad(() => service.roster(schoolClass.classeId), {
     known: TeacherDataException,
@@ -45,11 +43,11 @@ export function ClassSheetScreen({ schoolClass, service }: ClassSheetScreenProps
     <SpacePage
       title={schoolClass.classeNom}
       subtitle={schoolClass.subtitle}
-      accent={accent}
+      accent={sun}
       testId="class-sheet"
       leading={<GlassIconButton icon="arrow_back" label={texts.back} onPress={() => navigator.pop()} />}
     >
-      <DataBody state={roster} accent={accent} skeleton={<_ClassSheetSkeleton />}>
+      <DataBody state={roster} accent={sun} skeleton={<_ClassSheetSkeleton />}>
         {(pupils) => (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
             <Reveal index={0}>
@@ -91,9 +89,8 @@ function _Roster({ pupils }: { pupils: readonly Student[] }) {
 
 /** The headcount card of the sheet. */
 function _ClassCard({ schoolClass, count }: { schoolClass: SchoolClass; count: number }) {
-  const accent = AppColors.sunAccent;
   return (
-    <GlassCard accent={accent} radius={22} padding="18px 18px 16px">
+    <GlassCard accent={sun} radius={22} padding="18px 18px 16px">
       <div data-testid="headcount-card">
         <div style={css(AppTextStyles.metaStrong)}>{texts.headcount}</div>
         <div style={{ marginTop: 6, marginBottom: 14 }}>

@@ -2,14 +2,16 @@ import type { SchoolClass, TeacherDashboard } from '../../../models/teaching';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { TeacherService } from '../../../services/teacher-service';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles } from '../../../theme/app-text-styles';
+import { accentCss } from '../../../theme/theme-vars';
 import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { ClassCard } from '../../../widgets/teacher/class-card';
 import { pageInset, SpacePage } from '../../kit';
 import { ClassSheetScreen } from './class-sheet-screen';
 import { cappedReveal, classCountLine } from './classes-model';
+
+const sun = accentCss((a) => a.sunAccent);
 
 const texts = {
   title: 'Mes classes',
@@ -23,7 +25,6 @@ export interface TeacherClassesScreenProps {
 
 /** The classes of the loaded week, each opening its sheet. */
 export function TeacherClassesScreen({ dashboard, service }: TeacherClassesScreenProps) {
-  const accent = AppColors.sunAccent;
   const navigator = useNavigator();
   const open = (schoolClass: SchoolClass) => {
     void navigator.push(ZuvPageRoute(<ClassSheetScreen schoolClass={schoolClass} service={service} />));
@@ -34,7 +35,7 @@ export function TeacherClassesScreen({ dashboard, service }: TeacherClassesScree
       title={texts.title}
       subtitle={classCountLine(classes.length)}
       subtitleStyle={AppTextStyles.metaStrong}
-      accent={accent}
+      accent={sun}
       inShell
       testId="teacher-classes"
     >
@@ -45,7 +46,7 @@ export function TeacherClassesScreen({ dashboard, service }: TeacherClassesScree
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
             {classes.map((schoolClass, i) => (
               <Reveal key={schoolClass.classeId} index={cappedReveal(i)}>
-                <ClassCard schoolClass={schoolClass} accent={accent} onTap={() => open(schoolClass)} />
+                <ClassCard schoolClass={schoolClass} accent={sun} onTap={() => open(schoolClass)} />
               </Reveal>
             ))}
           </div>

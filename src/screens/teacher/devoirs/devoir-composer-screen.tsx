@@ -5,10 +5,8 @@ import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { TeacherDevoirService } from '../../../services/devoir-service';
 import type { AccountDrafts } from '../../../services/work-drafts';
 import { emptyEnonce, enonceToHtml, htmlToEnonce } from '../../../statement/write';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
-import { Colors } from '../../../theme/theme-vars';
-import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { accentCss, Colors } from '../../../theme/theme-vars';
 import { inset } from '../../../utils/frame-insets';
 import { Gap } from '../../../widgets/gap';
 import { GlassIconButton } from '../../../widgets/glass-icon-button';
@@ -24,6 +22,8 @@ import { draftTexts } from './composer-draft';
 import { chosenCount, cibles, composerTexts, proposables } from './composer-model';
 import { StatementController, StatementEditor } from './statement-editor';
 import { useComposerDraft } from './use-composer-draft';
+
+const sun = accentCss((a) => a.sunAccent);
 
 export interface DevoirComposerScreenProps {
   readonly service: TeacherDevoirService;
@@ -50,7 +50,6 @@ export function DevoirComposerScreen({
   onSaved,
   drafts,
 }: DevoirComposerScreenProps) {
-  ZuvThemeScope.watch();
   const navigator = useNavigator();
   const shown = useShownRef();
   const enonceId = useId();
@@ -140,7 +139,7 @@ export function DevoirComposerScreen({
     >
       <SpacePage
         title={exists ? composerTexts.titleExisting : composerTexts.titleNew}
-        accent={AppColors.sunAccent}
+        accent={sun}
         inShell
         leading={<GlassIconButton icon="arrow_back" label={composerTexts.back} onPress={guard.leave} />}
         actions={
@@ -309,7 +308,6 @@ function _BarreDActions({
   readonly onSave: () => void;
   readonly onPublish: () => void;
 }) {
-  const accent = AppColors.sunAccent;
   return (
     <div
       style={{
@@ -325,7 +323,7 @@ function _BarreDActions({
         <ZuvButton
           label={composerTexts.save}
           variant="outlined"
-          accent={accent}
+          accent={sun}
           busy={busy && action === 'save'}
           onPressed={busy ? undefined : onSave}
         />
@@ -333,7 +331,7 @@ function _BarreDActions({
       <div style={{ flex: 1, minWidth: 0 }}>
         <ZuvButton
           label={published ? composerTexts.published : composerTexts.publish}
-          accent={accent}
+          accent={sun}
           busy={busy && action === 'publish'}
           onPressed={busy || published ? undefined : onPublish}
         />

@@ -4,10 +4,8 @@ import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { AuthSession } from '../../../services/auth-service';
 import { DevoirException, type TeacherDevoirService } from '../../../services/devoir-service';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
-import { Colors, tokenAlpha } from '../../../theme/theme-vars';
-import { ZuvThemeScope } from '../../../theme/zuv-theme-scope';
+import { accentCss, Colors, tokenAlpha } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { Reveal } from '../../../widgets/reveal';
@@ -20,6 +18,8 @@ import { useTeacherSpace } from '../teacher-space';
 import { composerPage } from './composer-page';
 import { type DevoirsLoaded, dateLine, devoirsTexts, emptyText, sectionsOf } from './teacher-devoirs-model';
 
+const sun = accentCss((a) => a.sunAccent);
+
 export interface TeacherDevoirsScreenProps {
   readonly session: AuthSession;
   readonly service: TeacherDevoirService;
@@ -27,7 +27,6 @@ export interface TeacherDevoirsScreenProps {
 
 /** The homework the teacher has written, drafts first; each opens the composer. */
 export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
-  ZuvThemeScope.watch();
   const navigator = useNavigator();
   const shown = useShownRef();
   const opening = useRef(false);
@@ -49,7 +48,6 @@ export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
   );
   const load = state.load;
   const affectations = state.data?.affectations ?? [];
-  const accent = AppColors.sunAccent;
 
   /** A save reached the server: reload without the skeleton, so that the list and the next composer show it. */
   const reloadSilently = (): Promise<void> => {
@@ -105,26 +103,20 @@ export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
   };
 
   return (
-    <SpacePage
-      title={devoirsTexts.title}
-      accent={accent}
-      inShell
-      testId="teacher-devoirs"
-      heading={<_Header />}
-    >
+    <SpacePage title={devoirsTexts.title} accent={sun} inShell testId="teacher-devoirs" heading={<_Header />}>
       <div style={{ padding: `0 ${pageInset}px 8px`, flex: 'none' }}>
         <ZuvButton
           label={devoirsTexts.nouveau}
-          accent={accent}
+          accent={sun}
           onPressed={affectations.length > 0 ? () => void composer() : undefined}
         />
       </div>
       <DataBody
         state={state}
-        accent={accent}
+        accent={sun}
         skeleton={<_DevoirsSkeleton />}
         isEmpty={(loaded) => loaded.devoirs.length === 0}
-        empty={<_Vide text={emptyText(affectations)} onRefresh={() => load()} color={accent.base} />}
+        empty={<_Vide text={emptyText(affectations)} onRefresh={() => load()} color={sun.base} />}
         onRefresh={() => load()}
       >
         {(loaded) => (
@@ -219,7 +211,7 @@ function _Vide({
 }: {
   readonly text: string;
   readonly onRefresh: () => Promise<void>;
-  readonly color: number;
+  readonly color: string;
 }) {
   return (
     <PullToRefresh onRefresh={onRefresh} color={color}>

@@ -1,6 +1,5 @@
 import type { SchoolClass, TeacherProfile } from '../../../models/teaching';
 import { useNavigator } from '../../../navigation/zuv-navigator';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { white } from '../../../theme/color';
 import { accentCss, Colors, tokenAlpha } from '../../../theme/theme-vars';
@@ -48,7 +47,6 @@ export interface TeacherProfileScreenProps {
 
 /** What the school holds about the teacher, as it was when the screen opened. */
 export function TeacherProfileScreen({ profile, classes }: TeacherProfileScreenProps) {
-  const accent = AppColors.sunAccent;
   const navigator = useNavigator();
   const sentence = unscheduledSentence(unscheduledOf(profile, classes));
   const subjects = profile.matieres.map((m) => m.nom);
@@ -57,7 +55,7 @@ export function TeacherProfileScreen({ profile, classes }: TeacherProfileScreenP
     <SpacePage
       title={texts.title}
       subtitle={texts.subtitle}
-      accent={accent}
+      accent={sun}
       testId="teacher-profile"
       leading={<GlassIconButton icon="arrow_back" label={texts.back} onPress={() => navigator.pop()} />}
     >

@@ -4,10 +4,9 @@ import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { AuthSession } from '../../../services/auth-service';
 import type { TeacherService } from '../../../services/teacher-service';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { white } from '../../../theme/color';
-import { Colors } from '../../../theme/theme-vars';
+import { accentCss, Colors } from '../../../theme/theme-vars';
 import { formatDayAndDate } from '../../../utils/formatters';
 import { LitDivider } from '../../../widgets/divider';
 import { ZuvEmblem } from '../../../widgets/emblem/zuv-emblem';
@@ -47,6 +46,8 @@ import {
   workloadOf,
 } from './dashboard-model';
 
+const sun = accentCss((a) => a.sunAccent);
+
 const texts = {
   title: "Aujourd'hui",
   openProfile: 'Ouvrir ma fiche',
@@ -63,7 +64,6 @@ export interface TeacherDashboardScreenProps {
 
 /** The teacher's day: registers to take, today's sessions and the classes. */
 export function TeacherDashboardScreen({ session, service }: TeacherDashboardScreenProps) {
-  const accent = AppColors.sunAccent;
   const navigator = useNavigator();
   const auth = useAuthServices();
   const { now: clock, drafts } = useTeacherSpace();
@@ -105,7 +105,7 @@ export function TeacherDashboardScreen({ session, service }: TeacherDashboardScr
   return (
     <SpacePage
       title={texts.title}
-      accent={accent}
+      accent={sun}
       inShell
       testId="teacher-dashboard"
       leading={<ZuvEmblem size={40} />}
@@ -123,7 +123,7 @@ export function TeacherDashboardScreen({ session, service }: TeacherDashboardScr
         </>
       }
     >
-      <DataBody state={week} accent={accent} skeleton={<_TeacherSkeleton />}>
+      <DataBody state={week} accent={sun} skeleton={<_TeacherSkeleton />}>
         {(loaded) => {
           const today = todaySlots(loaded, now);
           const minute = minutesOfDay(now);
@@ -151,7 +151,7 @@ export function TeacherDashboardScreen({ session, service }: TeacherDashboardScr
                       <SessionTaskCard
                         slot={slot}
                         now={minute}
-                        accent={accent}
+                        accent={sun}
                         onTap={() => void openRegister(slot)}
                       />
                     </Reveal>
@@ -171,7 +171,7 @@ export function TeacherDashboardScreen({ session, service }: TeacherDashboardScr
                         <div key={schoolClass.classeId} style={{ flex: '1 1 0', minWidth: 0 }}>
                           <ClassCard
                             schoolClass={schoolClass}
-                            accent={accent}
+                            accent={sun}
                             onTap={() => openClass(schoolClass)}
                           />
                         </div>

@@ -4,9 +4,8 @@ import type { WeekDay } from '../../../models/timetable';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { TeacherService } from '../../../services/teacher-service';
-import { AppColors } from '../../../theme/app-colors';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
-import { accentCss, Colors } from '../../../theme/theme-vars';
+import { accentCss, Colors, subjectCss } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
 import { LitSurface } from '../../../widgets/lit-surface';
 import { DaySelector } from '../../../widgets/nav/day-selector';
@@ -66,17 +65,12 @@ export function TeacherTimetableScreen({ dashboard, refresh, service }: TeacherT
       title={texts.title}
       subtitle={subjectsOf(dashboard.teacher)}
       subtitleStyle={AppTextStyles.metaStrong}
-      accent={AppColors.sunAccent}
+      accent={sun}
       inShell
       testId="teacher-timetable"
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${pageInset}px 28px` }}>
-        <DaySelector
-          selected={day}
-          onSelect={setDay}
-          accent={AppColors.inkAccent}
-          empty={emptyDays(dashboard)}
-        />
+        <DaySelector selected={day} onSelect={setDay} accent={dayAccent} empty={emptyDays(dashboard)} />
         <Gap size={18} />
         {slots.length > 0 ? (
           <Reveal key={day} index={0}>
@@ -90,7 +84,9 @@ export function TeacherTimetableScreen({ dashboard, refresh, service }: TeacherT
   );
 }
 
-const tagAccents = { taken: accentCss((a) => a.greenAccent), due: accentCss((a) => a.sunAccent) } as const;
+const sun = accentCss((a) => a.sunAccent);
+const tagAccents = { taken: accentCss((a) => a.greenAccent), due: sun } as const;
+const dayAccent = accentCss((a) => a.inkAccent);
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 function _DayCard({
@@ -146,7 +142,7 @@ function _SessionRow({ slot, onOpen }: { slot: TeachingSlot; onOpen: () => void 
         <span style={{ display: 'block', ...css(AppTextStyles.bodyStrong) }}>{slot.start}</span>
         <span style={{ display: 'block', ...css(AppTextStyles.meta), color: Colors.ink38 }}>{slot.end}</span>
       </span>
-      <SubjectRule color={AppColors.forSubject(slot.matiereNom)} />
+      <SubjectRule color={subjectCss(slot.matiereNom)} />
       <span aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', ...css(AppTextStyles.sectionTitle), ...oneLine }}>
           {slot.classeNom}
