@@ -2,9 +2,11 @@
 // rules are judged against what the screens are defined to show rather than skipped: a text below the
 // contrast ratio must be drawn in one of the palette's muted or accent inks of the mode on screen, and a
 // control whose spoken name leaves out its visible text must be one whose name is fixed for it.
+
 import { expect, test } from '@playwright/test';
 import { PARENT_TABS } from './pages/parent';
 import { sectionSettledAnywhere as settled, toDark } from './pages/space';
+import { MATHS_2AC_B, openRegister } from './pages/teacher';
 import { enterChecking as enter, violations } from './support/axe';
 import { type Mode, top } from './support/stage';
 
@@ -44,11 +46,8 @@ for (const mode of ['light', 'dark'] as Mode[]) {
     if (mode === 'dark') await toDark(page, 'teacher-dashboard');
     found.push(...(await violations(page, 'teacher dashboard', mode)));
 
-    await dashboard
-      .getByRole('button', { name: /^\d\d:\d\d \d\d:\d\d 2AC B (en cours )?Mathématiques/ })
-      .click();
+    await openRegister(page, MATHS_2AC_B);
     const register = top(page).getByTestId('attendance-screen');
-    await expect(register.getByTestId('tally-card')).toBeVisible();
     found.push(...(await violations(page, 'attendance register', mode)));
     await register.getByRole('button', { name: 'Retour' }).click();
 

@@ -2,6 +2,7 @@
 // after each interaction, nothing may move: no CSS transition or animation starts, no page transition or
 // other scripted animation plays, no frame loop keeps going, and canvases and styles stop changing once
 // the state is reached.
+
 import { expect, test } from '@playwright/test';
 import { atRoleSelection, openLogin, type Space, signIn } from './pages/auth';
 import { arrowToFirstChild, swipeToNextChild } from './pages/parent';
@@ -12,6 +13,7 @@ import {
   settledIn as settled,
   tabOf as tab,
 } from './pages/space';
+import { MATHS_2AC_B, openRegister } from './pages/teacher';
 import { pullDown } from './support/gestures';
 import { faults, openWatched, STILL_MS, type Step, sweep } from './support/motion-probe';
 import { canvasesInked } from './support/shots';
@@ -187,10 +189,7 @@ test('with reduced motion the teacher space moves nothing', async ({ page }) => 
     {
       state: 'teacher register',
       act: async () => {
-        await dashboard()
-          .getByRole('button', { name: /^\d\d:\d\d \d\d:\d\d 2AC B (en cours )?Mathématiques/ })
-          .click();
-        await expect(register().getByTestId('tally-card')).toBeVisible();
+        await openRegister(page, MATHS_2AC_B);
       },
     },
     {

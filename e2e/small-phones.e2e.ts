@@ -1,7 +1,9 @@
 // The most common Android screen is 360 × 640: the dashboards and the register keep every one-line
 // figure, label and chip whole there (scaled down to fit where needed), in light and in dark.
+
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type Space, openAndSignIn as signInAs } from './pages/auth';
+import { MATHS_2AC_B, openRegister } from './pages/teacher';
 import { cutTexts } from './support/layout';
 import { shoot } from './support/shots';
 import { type Mode, top } from './support/stage';
@@ -42,12 +44,9 @@ const DASHBOARDS: readonly DashboardCase[] = [
     password: 'enseignant2026',
     dashboard: 'teacher-dashboard',
     ready: 'workload-card',
-    onward: async (page, dashboard, size, mode) => {
-      await dashboard
-        .getByRole('button', { name: /^\d\d:\d\d \d\d:\d\d 2AC B (en cours )?Mathématiques/ })
-        .click();
+    onward: async (page, _dashboard, size, mode) => {
+      await openRegister(page, MATHS_2AC_B);
       const register = top(page).getByTestId('attendance-screen');
-      await expect(register.getByTestId('tally-card')).toBeVisible();
       await page.waitForTimeout(900);
       if (size.width === 360) await shoot(page, `teacher-register-360-${mode}`);
       expect(await cutTexts(register, size.fittedOnly)).toEqual([]);

@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { atRoleSelection } from './pages/auth';
-import { dashboard, panelInStack as panel, signInAsTeacher, useMode } from './pages/teacher';
+import {
+  dashboard,
+  MATHS_2AC_B,
+  openRegister,
+  panelInStack as panel,
+  signInAsTeacher,
+  useMode,
+} from './pages/teacher';
 import { answer500Until } from './support/faults';
 import { shoot } from './support/shots';
 import { open, top } from './support/stage';
@@ -106,11 +113,8 @@ for (const mode of ['light', 'dark'] as const) {
     await shoot(page, `teacher-dashboard-classes-${mode}`);
 
     // The 35 pupils of 1BAC SE are on another account; this one's fullest register is enough here.
-    await dashboard(page)
-      .getByRole('button', { name: /^\d\d:\d\d \d\d:\d\d 2AC B (en cours )?Mathématiques/ })
-      .click();
+    await openRegister(page, MATHS_2AC_B);
     const register = top(page).getByTestId('attendance-screen');
-    await expect(register.getByTestId('tally-card')).toBeVisible();
     await shoot(page, `teacher-register-${mode}`);
     await register
       .getByRole('button', { name: /, Présent$/ })

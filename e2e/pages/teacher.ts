@@ -49,6 +49,9 @@ export async function signInAsTeacherHere(page: Page): Promise<void> {
 
 // ---- the register ----
 
+/** Today's mathematics session of 2AC B on the dashboard, whatever its hours and whether it is running. */
+export const MATHS_2AC_B = /^\d\d:\d\d \d\d:\d\d 2AC B (en cours )?Mathématiques/;
+
 /** The register of the page on top. */
 export const register = (page: Page) => top(page).getByTestId('attendance-screen');
 
