@@ -1,11 +1,11 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
-import { CssCurves, Curves } from '../../anim/curves';
-import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
-import { useReducedMotion } from '../../anim/reduced-motion';
+import type { CSSProperties } from 'react';
+import { CssCurves } from '../../anim/curves';
 import type { TimetableSession } from '../../models/timetable';
 import { cssLightingOf } from '../../theme/app-lighting';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
 import { type AccentCss, bothModes, Colors, cssAlpha } from '../../theme/theme-vars';
+import { LiveDot } from '../live-dot';
+import { StateTag } from '../pill';
 import { type Moment, type SessionState, STATE_TAGS, sessionStates } from './session-rail-model';
 
 export const LIVE_BREATH_MS = 1800;
@@ -230,58 +230,35 @@ export function liveGlow(b: number): { opacity: number; blur: number; spread: nu
   return { opacity: 0.35 + 0.4 * b, blur: 8 + 12 * b, spread: 3 * b };
 }
 
-function glowShadow(accent: AccentCss, b: number): string {
-  const g = liveGlow(b);
-  return `0 0 ${g.blur}px ${g.spread}px ${cssAlpha(accent.base, g.opacity)}`;
-}
+// The rail's node glows wider than a live dot's: its blur and spread as `liveGlow` gives them.
+const nodeGlow = {
+  blur: liveGlow(0).blur,
+  blurGrowth: liveGlow(1).blur - liveGlow(0).blur,
+  spreadGrowth: liveGlow(1).spread,
+};
 
 function LiveNode({ accent }: { accent: AccentCss }) {
-  const breath = useTimeline(LIVE_BREATH_MS);
-  const reduced = useReducedMotion();
-  const ref = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (reduced) {
-      breath.value = 0.5;
-      return;
-    }
-    breath.repeat({ reverse: true });
-    return () => breath.stop();
-  }, [breath, reduced]);
-  const accentRef = useRef(accent);
-  accentRef.current = accent;
-  useAnimationFrameEffect(breath, (t) => {
-    if (ref.current) ref.current.style.boxShadow = glowShadow(accentRef.current, Curves.easeInOut(t));
-  });
   return (
-    <div
-      ref={ref}
-      data-node="live"
-      style={{
-        width: 13,
-        height: 13,
-        borderRadius: '50%',
-        background: accent.base,
-        boxShadow: glowShadow(accent, Curves.easeInOut(breath.value)),
-      }}
+    <LiveDot
+      color={accent.base}
+      size={13}
+      periodMs={LIVE_BREATH_MS}
+      glow={nodeGlow}
+      restingT={0.5}
+      data={{ 'data-node': 'live' }}
     />
   );
 }
 
 function _StateTag({ live, text, accent }: { live: boolean; text: string; accent: AccentCss }) {
   return (
-    <span
-      data-state-tag=""
-      style={{
-        flex: 'none',
-        padding: '3px 8px',
-        borderRadius: 999,
-        ...css(AppTextStyles.chip),
-        color: live ? accent.ink : Colors.ink45,
-        background: live ? cssAlpha(accent.base, 0.18) : 'transparent',
-        border: `1px solid ${live ? cssAlpha(accent.base, 0.4) : Colors.hairline}`,
-      }}
-    >
-      {text}
-    </span>
+    <StateTag
+      text={text}
+      marked={live}
+      tone={accent.base}
+      color={accent.ink}
+      tint={{ fill: 0.18, border: 0.4 }}
+      data={{ 'data-state-tag': '' }}
+    />
   );
 }

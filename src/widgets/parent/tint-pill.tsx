@@ -1,9 +1,8 @@
-import { AppTextStyles, css } from '../../theme/app-text-styles';
-import { cssAlpha } from '../../theme/theme-vars';
+import { Pill, tintOf } from '../pill';
 
 /**
- * A fully rounded tag: its words in `color` on a tint of it, ringed by a stronger tint. Read by
- * assistive technology as its words.
+ * A fully rounded tag: its words in `color` on a tint of it, ringed by a stronger tint (a `Pill`).
+ * Read by assistive technology as its words.
  */
 export function TintPill({
   text,
@@ -19,23 +18,5 @@ export function TintPill({
   /** Opacity of the ring. */
   readonly border: number;
 }) {
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        flex: 'none',
-        padding: '3px 9px',
-        borderRadius: 999,
-        whiteSpace: 'nowrap',
-        background: cssAlpha(color, fill),
-        border: `1px solid ${cssAlpha(color, border)}`,
-        ...css(AppTextStyles.chip),
-        lineHeight: 1.3,
-        color,
-      }}
-    >
-      {text}
-    </span>
-  );
+  return <Pill text={text} {...tintOf(color, fill, border)} inline lineHeight={1.3} />;
 }

@@ -3,6 +3,7 @@ import { CssCurves } from '../../anim/curves';
 import type { AttendanceMark, Student } from '../../models/teaching';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { type AccentCss, accentCss, Colors, cssAlpha, tokenAlpha } from '../../theme/theme-vars';
+import { InitialsBadge, toneOf } from '../initials-badge';
 import { activateOnKeys } from '../use-pressed';
 import { ZuvIcon } from '../zuv-icon';
 
@@ -115,26 +116,13 @@ export const StudentRow = memo(function StudentRow({
 
 function _Avatar({ initials, color }: { initials: string; color: string }) {
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        width: 34,
-        height: 34,
-        flex: 'none',
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: cssAlpha(color, 0.14),
-        border: `1px solid ${cssAlpha(color, 0.34)}`,
-        transition: colourFade,
-        ...css(copyStyle(AppTextStyles.chip, { fontSize: 11.5 })),
-        color,
-      }}
-    >
-      {initials}
-    </span>
+    <InitialsBadge
+      initials={initials}
+      size={34}
+      {...toneOf(color, 0.14, 0.34)}
+      textStyle={AppTextStyles.initials}
+      transition={colourFade}
+    />
   );
 }
 
