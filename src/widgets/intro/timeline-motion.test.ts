@@ -137,6 +137,43 @@ describe('trackKeyframes', () => {
     expect(fade.at(-1)).toEqual({ offset: 1, opacity: '1' });
   });
 
+  it('keeps the keyframes a check of every sample between would keep, looking at each sample once', () => {
+    /** The plain greedy: extend while the line to the next sample passes near all samples between. */
+    const reference = (samples: number[][], tolerance: number) => {
+      const last = samples.length - 1;
+      const kept: Array<[number, readonly number[]]> = [[0, samples[0]]];
+      const near = (i: number, j: number) =>
+        samples
+          .slice(i + 1, j)
+          .every((p, n) =>
+            p.every(
+              (x, c) =>
+                Math.abs(samples[i][c] + ((samples[j][c] - samples[i][c]) * (n + 1)) / (j - i) - x) <=
+                tolerance,
+            ),
+          );
+      let from = 0;
+      while (from < last) {
+        let to = from + 1;
+        while (to < last && near(from, to + 1)) to++;
+        kept.push([to / last, samples[to]]);
+        from = to;
+      }
+      return kept;
+    };
+    const frames = Array.from({ length: 581 }, (_, i) => frameAt(i / 580));
+    const pairs = frames.map((f) => [f.fade, f.rise]);
+    const wobble = Array.from({ length: 400 }, (_, i) => [Math.sin(i / 7) * 3 + (i % 13) / 50]);
+    for (const [samples, tolerance] of [
+      [pairs, 0.001],
+      [pairs, 0.05],
+      [wobble, 0.02],
+      [wobble, 0.3],
+    ] as const) {
+      expect(thinned(samples as number[][], tolerance)).toEqual(reference(samples as number[][], tolerance));
+    }
+  });
+
   it('thins a straight run down to its ends', () => {
     const samples = Array.from({ length: 11 }, (_, i) => [i * 2, 5]);
     expect(thinned(samples, 0)).toEqual([

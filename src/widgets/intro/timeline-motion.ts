@@ -24,22 +24,11 @@ export const SAMPLE_STEPS = 580;
 
 const asList = (x: number | readonly number[]): readonly number[] => (typeof x === 'number' ? [x] : x);
 
-function near(points: ReadonlyArray<readonly number[]>, i: number, j: number, tolerance: number): boolean {
-  const a = points[i];
-  const b = points[j];
-  for (let k = i + 1; k < j; k++) {
-    const t = (k - i) / (j - i);
-    const p = points[k];
-    for (let c = 0; c < p.length; c++) {
-      if (Math.abs(a[c] + (b[c] - a[c]) * t - p[c]) > tolerance) return false;
-    }
-  }
-  return true;
-}
-
 /**
  * The fewest of the `samples` (taken at even steps of 0..1) that, joined by straight lines, stay within
- * `tolerance` of all of them; each kept as [offset, numbers].
+ * `tolerance` of all of them; each kept as [offset, numbers]. A line runs on from its first sample for as
+ * long as the next one can end it: its slope must lie, for every number, within the band of slopes that
+ * passes near each sample between (kept as it goes, so each sample is looked at once).
  */
 export function thinned(
   samples: ReadonlyArray<readonly number[]>,
@@ -48,10 +37,30 @@ export function thinned(
   const last = samples.length - 1;
   if (last <= 0) return samples.map((s) => [0, s]);
   const kept: Array<[number, readonly number[]]> = [[0, samples[0]]];
+  const width = samples[0].length;
   let from = 0;
   while (from < last) {
+    const a = samples[from];
+    const lo = new Array<number>(width).fill(Number.NEGATIVE_INFINITY);
+    const hi = new Array<number>(width).fill(Number.POSITIVE_INFINITY);
     let to = from + 1;
-    while (to < last && near(samples, from, to + 1, tolerance)) to++;
+    for (let next = from + 2; next <= last; next++) {
+      // The sample now between (`to`) narrows the band; then `next` must fall within it.
+      const d = to - from;
+      for (let c = 0; c < width; c++) {
+        lo[c] = Math.max(lo[c], (samples[to][c] - tolerance - a[c]) / d);
+        hi[c] = Math.min(hi[c], (samples[to][c] + tolerance - a[c]) / d);
+      }
+      const span = next - from;
+      let fits = true;
+      for (let c = 0; c < width && fits; c++) {
+        const slope = (samples[next][c] - a[c]) / span;
+        // A hair of slack for rounding: the band's edges are the tolerance itself.
+        fits = slope >= lo[c] - 1e-12 && slope <= hi[c] + 1e-12;
+      }
+      if (!fits) break;
+      to = next;
+    }
     kept.push([to / last, samples[to]]);
     from = to;
   }
