@@ -14,6 +14,11 @@ export interface PageTransition {
   readonly incoming: readonly Keyframe[];
   /** The page below while the incoming page runs; none when the page below stays still. */
   readonly below?: readonly Keyframe[];
+  /**
+   * The incoming page is drawn in slices between frames before it enters, instead of in the task of
+   * the tap that opened it. Not for pages an element flies to: the flight needs the page at once.
+   */
+  readonly drawnInSlices?: boolean;
 }
 
 let routeSerial = 0;
@@ -65,6 +70,7 @@ export const standardPageTransition: PageTransition = Object.freeze({
     { opacity: 1, transform: 'scale(1)' },
   ],
   below: [{ transform: 'scale(1)' }, { transform: 'scale(1.05)' }],
+  drawnInSlices: true,
 });
 
 /** The transition of the main navigations. */

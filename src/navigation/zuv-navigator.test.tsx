@@ -8,7 +8,7 @@ import { cssColor } from '../theme/color';
 import { ThemeController } from '../theme/theme-controller';
 import { Navigator } from './navigator';
 import { PageStack } from './page-stack';
-import { ZuvPageRoute } from './routes';
+import { StandardRoute, ZuvPageRoute } from './routes';
 import { useNavigator, useRouteState, ZuvNavigator } from './zuv-navigator';
 
 function Page({ name }: { name: string }) {
@@ -187,6 +187,31 @@ describe('ZuvNavigator', () => {
       expect(live).toEqual([entering]);
       expect(live[0].currentTime).toBe(200);
     } finally {
+      animations.restore();
+    }
+  });
+
+  it('a page drawn in slices leaves the tap with an empty frame that has the focus, and enters once drawn', async () => {
+    const animations = fakeAnimations();
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    try {
+      const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
+      render(<ZuvNavigator navigator={navigator} history={false} />);
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+      void navigator.push(StandardRoute(<p>contenu du devoir</p>));
+      const pages = document.querySelectorAll<HTMLElement>('.zuv-page');
+      expect(pages).toHaveLength(2);
+      expect(pages[1].textContent).toBe('');
+      expect(document.activeElement).toBe(pages[1]);
+      expect(animations.list).toHaveLength(0);
+      await waitFor(() => expect(pages[1].textContent).toBe('contenu du devoir'));
+      await waitFor(() => expect(animations.list.map((a) => a.el)).toContain(pages[1]));
+      // A main navigation is drawn at once: an element may fly to it.
+      void navigator.push(ZuvPageRoute(<p>page principale</p>));
+      expect(document.querySelectorAll<HTMLElement>('.zuv-page')[2].textContent).toBe('page principale');
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
       animations.restore();
     }
   });

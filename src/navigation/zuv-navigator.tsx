@@ -4,6 +4,7 @@ import {
   isValidElement,
   type ReactNode,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -137,8 +138,23 @@ function canAnimate(el: HTMLElement): boolean {
   return typeof el.animate === 'function';
 }
 
-function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: PageFrameProps) {
+function PageFrame({
+  entry,
+  belowRoute,
+  isCurrent: currentNow,
+  covered: coveredNow,
+  stack,
+  elements,
+}: PageFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // A page that comes back on top, or is uncovered, is told at once. One that a new page goes over is
+  // told in a transition, drawn in slices between frames: it is no longer current (its widgets rest,
+  // it turns inert) and, once the page above has entered, covered. Meanwhile the page above takes
+  // the taps and the focus.
+  const currentLate = useDeferredValue(currentNow);
+  const isCurrent = currentNow || currentLate;
+  const coveredLate = useDeferredValue(coveredNow);
+  const covered = coveredNow && coveredLate;
   // Linear progress of the last transition when it was interrupted, so a pop mid-entry reverses from there.
   const progress = useRef(1);
   const { route, status } = entry;
@@ -155,6 +171,9 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
   const shownTick = useRef(themeTick);
   if (!covered) shownTick.current = themeTick;
   const pageTick = shownTick.current;
+  // A page drawn in slices shows an empty frame first (cheap to commit, and it takes the focus), then
+  // its content in a transition React renders between frames; its entrance starts once that is in.
+  const drawn = useDeferredValue(true, route.transition.drawnInSlices !== true);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tick is what asks for the fresh element
   const page = useMemo(
     () => (isValidElement(route.page) ? cloneElement(route.page) : route.page),
@@ -204,6 +223,7 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
     const el = ref.current!;
     const t = route.transition;
     const forward = status === 'entering';
+    if (forward && !drawn) return;
     const done = () => (forward ? stack.didEnter(route) : stack.didLeave(route));
     // With the platform's setting to disable animations, a page is in place, or gone, at once.
     if (!canAnimate(el) || ReducedMotion.isOn) {
@@ -243,7 +263,7 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
       if (forward && typeof main.currentTime === 'number') progress.current = main.currentTime / forwardMs;
       for (const a of animations) a.cancel();
     };
-  }, [status, route, stack, elements]);
+  }, [status, route, stack, elements, drawn]);
 
   return (
     <div
@@ -266,7 +286,7 @@ function PageFrame({ entry, belowRoute, isCurrent, covered, stack, elements }: P
       }}
     >
       <RouteContext.Provider value={routeState}>
-        <ZuvThemeScope held={covered}>{page as ReactNode}</ZuvThemeScope>
+        <ZuvThemeScope held={covered}>{drawn ? (page as ReactNode) : null}</ZuvThemeScope>
       </RouteContext.Provider>
     </div>
   );
