@@ -2,4 +2,4 @@
 // loads the editor or the document converters.
 export { _extrait } from './excerpt';
 export { sanitize } from './sanitize';
-export { StatementView } from './statement-view';
+export { prepareStatementsWhenIdle, StatementView } from './statement-view';

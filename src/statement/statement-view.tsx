@@ -20,6 +20,37 @@ function openOutside(event: MouseEvent<HTMLDivElement>): void {
   void openExternalLink(link.href).catch(() => undefined);
 }
 
+/** Statements sanitised ahead of their first showing, by their HTML; a page opening one only clones it. */
+const prepared = new Map<string, DocumentFragment>();
+const PREPARED_MAX = 32;
+
+function fragmentOf(html: string): DocumentFragment {
+  const ready = prepared.get(html);
+  return ready ? (ready.cloneNode(true) as DocumentFragment) : sanitizeFragment(html);
+}
+
+function prepare(html: string): void {
+  if (prepared.has(html)) return;
+  prepared.set(html, sanitizeFragment(html));
+  if (prepared.size > PREPARED_MAX) prepared.delete(prepared.keys().next().value as string);
+}
+
+/**
+ * Sanitises these statements in idle moments, one at a time, so that opening one of them does not do
+ * it in the tap's task. Gives back what stops the rest.
+ */
+export function prepareStatementsWhenIdle(htmls: readonly string[]): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => {};
+  const waiting = htmls.filter((html) => typeof html === 'string' && html !== '' && !prepared.has(html));
+  let id = 0;
+  const step = (deadline: IdleDeadline) => {
+    while (waiting.length > 0 && deadline.timeRemaining() > 4) prepare(waiting.shift()!);
+    if (waiting.length > 0) id = requestIdleCallback(step);
+  };
+  if (waiting.length > 0) id = requestIdleCallback(step);
+  return () => cancelIdleCallback(id);
+}
+
 export interface StatementViewProps {
   readonly html: string;
   readonly style?: CSSProperties;
@@ -35,7 +66,7 @@ export function StatementView({ html, style, linkInk }: StatementViewProps) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => installStyleOnce('statement-view', STATEMENT_CSS), []);
   useLayoutEffect(() => {
-    host.current?.replaceChildren(sanitizeFragment(html));
+    host.current?.replaceChildren(fragmentOf(html));
   }, [html]);
   const inked =
     linkInk === undefined ? style : ({ ...style, '--zuv-statement-link': linkInk } as CSSProperties);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Child } from '../../../models/child';
 import type { Devoir } from '../../../models/devoir';
 import { StandardRoute } from '../../../navigation/routes';
@@ -6,7 +6,7 @@ import { useNavigator } from '../../../navigation/zuv-navigator';
 import { DevoirException, type ParentDevoirService } from '../../../services/devoir-service';
 import type { DevoirsLus } from '../../../services/devoirs-lus';
 import type { RealtimeService } from '../../../services/realtime-service';
-import { _extrait } from '../../../statement/read';
+import { _extrait, prepareStatementsWhenIdle } from '../../../statement/read';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { accentCss, Colors } from '../../../theme/theme-vars';
 import { GlassCard } from '../../../widgets/glass-card';
@@ -59,6 +59,9 @@ export function ParentDevoirsScreen({ child, devoirs, lus, realtime }: ParentDev
     { known: DevoirException, fallback: LOAD_FAILED },
   );
   const reload = () => state.load();
+  // The statements are made ready while the list rests, so opening one does not do it in the tap.
+  const list = state.data?.list;
+  useEffect(() => (list ? prepareStatementsWhenIdle(list.map((d) => d.enonce)) : undefined), [list]);
   useRealtimeReload(
     realtime.devoirs,
     () => true,
