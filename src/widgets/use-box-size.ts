@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Size } from '../theme/app-lighting';
 
 /** The element's border-box size, followed as it changes (gradients along the light line need it). */
@@ -17,9 +18,13 @@ export function useBoxSize(
         setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
       }
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Measured when the observer reports, after the frame's layout and before its paint, rather than
+    // by laying a page just pushed out in the middle of its commit; drawn in that same frame.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
