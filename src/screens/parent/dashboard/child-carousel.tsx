@@ -1,5 +1,13 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ReducedMotion } from '../../../anim/reduced-motion';
 import type { ChildSummary } from '../../../services/parent-service';
 import { Colors, childAccentCss, cssAlpha } from '../../../theme/theme-vars';
@@ -84,7 +92,12 @@ export function ChildCarousel({
   useEffect(() => {
     if (!embla) return;
     const onScroll = () => paint(positionOf());
-    const onSelect = () => latest.current.onPageChanged(embla.selectedScrollSnap());
+    // The dashboard follows the new child in a transition: drawn in slices between the glide's frames
+    // rather than in one long task as the finger lifts.
+    const onSelect = () => {
+      const index = embla.selectedScrollSnap();
+      startTransition(() => latest.current.onPageChanged(index));
+    };
     // With reduced motion a released swipe lands on its card instead of gliding there.
     const onRelease = () => {
       if (ReducedMotion.isOn) embla.scrollTo(embla.selectedScrollSnap(), true);
