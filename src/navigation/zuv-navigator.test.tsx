@@ -204,12 +204,17 @@ describe('ZuvNavigator', () => {
       expect(pages).toHaveLength(2);
       expect(pages[1].textContent).toBe('');
       expect(document.activeElement).toBe(pages[1]);
+      expect(pages[0].hasAttribute('inert')).toBe(false);
       expect(animations.list).toHaveLength(0);
       await waitFor(() => expect(pages[1].textContent).toBe('contenu du devoir'));
       await waitFor(() => expect(animations.list.map((a) => a.el)).toContain(pages[1]));
-      // A main navigation is drawn at once: an element may fly to it.
+      // Under it the page learns in slices too that it is no longer on top.
+      await waitFor(() => expect(pages[0].hasAttribute('inert')).toBe(true));
+      // A main navigation is drawn at once, and the page it goes over knows at once: an element may
+      // fly to it, and must then be found on one page only.
       void navigator.push(ZuvPageRoute(<p>page principale</p>));
       expect(document.querySelectorAll<HTMLElement>('.zuv-page')[2].textContent).toBe('page principale');
+      expect(pages[1].hasAttribute('inert')).toBe(true);
     } finally {
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
       animations.restore();

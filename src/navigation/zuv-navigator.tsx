@@ -116,6 +116,7 @@ export function ZuvNavigator({ home, navigator: given, history, backButton }: Zu
             belowRoute={entries[i - 1]?.route}
             isCurrent={i === topActive}
             covered={i < coveredBelow}
+            gently={entries[topActive]?.route.transition.drawnInSlices === true}
             stack={stack}
             elements={elements.current}
           />
@@ -130,6 +131,8 @@ interface PageFrameProps {
   readonly belowRoute: PageRoute<unknown> | undefined;
   readonly isCurrent: boolean;
   readonly covered: boolean;
+  /** The page on top is drawn in slices: this one may learn in a transition that it went under. */
+  readonly gently: boolean;
   readonly stack: PageStack;
   readonly elements: Map<PageRoute<unknown>, HTMLElement>;
 }
@@ -143,18 +146,20 @@ function PageFrame({
   belowRoute,
   isCurrent: currentNow,
   covered: coveredNow,
+  gently,
   stack,
   elements,
 }: PageFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // A page that comes back on top, or is uncovered, is told at once. One that a new page goes over is
-  // told in a transition, drawn in slices between frames: it is no longer current (its widgets rest,
-  // it turns inert) and, once the page above has entered, covered. Meanwhile the page above takes
-  // the taps and the focus.
+  // A page that comes back on top, or is uncovered, is told at once. One that a page drawn in slices
+  // goes over is told in a transition, drawn in slices between frames too: it is no longer current (its
+  // widgets rest, it turns inert) and, once the page above has entered, covered. Meanwhile the page
+  // above takes the taps and the focus. Under any other page it is told at once: an element flying
+  // to that page must find itself on one page only.
   const currentLate = useDeferredValue(currentNow);
-  const isCurrent = currentNow || currentLate;
+  const isCurrent = currentNow || (gently && currentLate);
   const coveredLate = useDeferredValue(coveredNow);
-  const covered = coveredNow && coveredLate;
+  const covered = coveredNow && (!gently || coveredLate);
   // Linear progress of the last transition when it was interrupted, so a pop mid-entry reverses from there.
   const progress = useRef(1);
   const { route, status } = entry;
