@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
+import { Radius } from '../../theme/layout-roles';
 import { type AccentCss, accentCss, Colors } from '../../theme/theme-vars';
 import { LitSurface } from '../lit-surface';
 import { AccentPlate } from '../plate';
@@ -31,9 +32,14 @@ export function DestinationTile({ title, subtitle, icon, accent, highlighted, on
     ? { ...css(copyStyle(AppTextStyles.metaStrong, { fontWeight: 600 })), color: tone.ink }
     : { ...css(copyStyle(AppTextStyles.caption, { lineHeight: 1.35 })), color: Colors.ink45 };
   return (
-    <PressableFrame onTap={onTap} label={`${title}, ${subtitle}`} radius={20}>
+    <PressableFrame onTap={onTap} label={`${title}, ${subtitle}`} radius={Radius.tile}>
       {(pressed) => (
-        <LitSurface radius={20} padding={14} accent={highlighted ? tone : undefined} pressed={pressed}>
+        <LitSurface
+          radius={Radius.tile}
+          padding={14}
+          accent={highlighted ? tone : undefined}
+          pressed={pressed}
+        >
           <div
             data-tile={title}
             data-highlighted={highlighted || undefined}

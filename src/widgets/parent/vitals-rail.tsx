@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Curves } from '../../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
+import { Radius } from '../../theme/layout-roles';
 import { Colors } from '../../theme/theme-vars';
 import { FitText } from '../fit-text';
 import { LitSurface } from '../lit-surface';
@@ -26,7 +27,7 @@ export interface VitalFigure {
 /** Three headline figures on a deep card, separated by thin dividers. */
 export function VitalsRail({ figures }: { readonly figures: readonly VitalFigure[] }) {
   return (
-    <LitSurface tone="deep" radius={22} padding="16px 6px" elevation={1.5}>
+    <LitSurface tone="deep" radius={Radius.card} padding="16px 6px" elevation={1.5}>
       <div data-testid="vitals-rail" role="list" style={{ display: 'flex', alignItems: 'stretch' }}>
         {figures.map((figure, i) => (
           <div key={figure.key} style={{ display: 'flex', flex: '1 1 0', minWidth: 0 }}>

@@ -1,12 +1,14 @@
 import type { AbsenceJournal, AbsenceRecord } from '../../../models/absence';
 import { cssLightingOf } from '../../../theme/app-lighting';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { Radius } from '../../../theme/layout-roles';
 import { type AccentCss, bothModes, Colors } from '../../../theme/theme-vars';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
 import { TintPill } from '../../../widgets/parent/tint-pill';
 import { TonePlate } from '../../../widgets/parent/tone-plate';
+import { Stat } from '../../../widgets/stat';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { AbsenceYearStrip } from './absence-year-strip';
 import { recordDateLine, recordTitle, recordTone, statusPillText, summaryTexts } from './absences-model';
@@ -23,7 +25,7 @@ export function AbsenceSummaryCard({
   const tone = texts.headlineTone === 'error' ? Colors.error : Colors.success;
   const justified = journal.justifiedCount;
   return (
-    <GlassCard accent={accent} padding="20px 20px 18px" radius={22}>
+    <GlassCard accent={accent} padding="20px 20px 18px" radius={Radius.card}>
       <p style={{ margin: 0, ...css(AppTextStyles.eyebrow), color: Colors.ink45 }}>{texts.eyebrow}</p>
       <div style={{ marginTop: 6 }}>
         <FitText
@@ -61,18 +63,14 @@ function _Figure({
   readonly color: string;
 }) {
   return (
-    <div
-      role="group"
-      aria-label={`${label} ${value}`}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
-    >
-      <span aria-hidden="true" style={{ ...css(AppTextStyles.statSmall), color }}>
-        {value}
-      </span>
-      <span aria-hidden="true" style={css(AppTextStyles.meta)}>
-        {label}
-      </span>
-    </div>
+    <Stat
+      label={label}
+      value={value}
+      valueStyle={{ ...css(AppTextStyles.statSmall), color }}
+      labelStyle={css(AppTextStyles.meta)}
+      gap={2}
+      style={{ flex: 1 }}
+    />
   );
 }
 
@@ -83,7 +81,7 @@ const recessed = bothModes((p) => cssLightingOf(p).recessedFace());
 export function AbsenceRecordCard({ record }: { readonly record: AbsenceRecord }) {
   const tone = recordTone(record.justification) === 'error' ? Colors.error : Colors.success;
   return (
-    <GlassCard padding="14px 14px 14px 14px" radius={20}>
+    <GlassCard padding="14px 14px 14px 14px" radius={Radius.tile}>
       <div data-testid="absence-record" style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
         <TonePlate icon={record.kind === 'retard' ? 'schedule' : 'event_busy'} color={tone} />
         <div style={{ flex: 1, minWidth: 0 }}>

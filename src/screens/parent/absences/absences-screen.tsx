@@ -3,6 +3,7 @@ import type { Child } from '../../../models/child';
 import { ParentDataException, type ParentService } from '../../../services/parent-service';
 import type { RealtimeService } from '../../../services/realtime-service';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { Radius, Spacing } from '../../../theme/layout-roles';
 import { type AccentCss, Colors } from '../../../theme/theme-vars';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { LitDivider } from '../../../widgets/divider';
@@ -73,7 +74,7 @@ function _Journal({ journal, accent }: { readonly journal: AbsenceJournal; reado
       <Reveal index={0}>
         <AbsenceSummaryCard journal={journal} accent={accent} />
       </Reveal>
-      <Gap size={26} />
+      <Gap size={Spacing.section} />
       <Reveal index={1}>
         <SectionHeader title={texts.section} trailing={count === 0 ? undefined : String(count)} />
       </Reveal>
@@ -122,9 +123,9 @@ function _MonthHeading({ group }: { readonly group: MonthGroup }) {
 function _AbsencesSkeleton() {
   return (
     <div>
-      <SkeletonBlock height={228} radius={20} />
-      <Gap size={26} />
-      <SkeletonStack count={3} height={96} radius={20} gap={10} />
+      <SkeletonBlock height={228} radius={Radius.tile} />
+      <Gap size={Spacing.section} />
+      <SkeletonStack count={3} height={96} radius={Radius.tile} gap={10} />
     </div>
   );
 }

@@ -11,8 +11,10 @@ import {
   tokenWithAlpha,
 } from '../../../theme/theme-vars';
 import { FitText } from '../../../widgets/fit-text';
+import { InitialsBadge } from '../../../widgets/initials-badge';
 import { starPatternCss } from '../../../widgets/painters/background-painters';
 import { ArcGauge } from '../../../widgets/parent/arc-gauge';
+import { Pill } from '../../../widgets/pill';
 import { PressableFrame } from '../../../widgets/tilt-card';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 
@@ -108,11 +110,27 @@ export function ChildDossierCard({ summary, accent, chips, onTap, tabIndex }: Ch
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <_Monogram initials={child.initials} accent={accent} />
+              {/* Initials on the accent: dark on a light accent and white on a dark one. */}
+              <InitialsBadge
+                initials={child.initials}
+                size={50}
+                radius={15}
+                fill={accent.base}
+                color={accent.onBase}
+                textStyle={AppTextStyles.monogram}
+                data={{ 'data-monogram': '' }}
+              />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ ...oneLine, ...css(AppTextStyles.childName) }}>{child.fullName}</div>
                 <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 5, minWidth: 0 }}>
-                  <_ClassPill text={child.className ?? '—'} accent={accent} />
+                  <Pill
+                    text={child.className ?? '—'}
+                    color={accent.ink}
+                    fill={accent.tint}
+                    border={accent.line}
+                    padding="2px 9px"
+                    data={{ 'data-class-pill': '' }}
+                  />
                   {detail !== '' && <span style={{ ...oneLine, ...css(AppTextStyles.meta) }}>{detail}</span>}
                 </div>
               </div>
@@ -138,49 +156,6 @@ function patternImage(accent: AccentCss): string {
     const base = accentIn(accent, p)?.base ?? p.sun;
     return String(starPatternCss(withAlpha(base, 0.05), PATTERN_SPACING).backgroundImage);
   });
-}
-
-/** Initials on the accent: dark on a light accent and white on a dark one (the accent's onBase). */
-function _Monogram({ initials, accent }: { initials: string; accent: AccentCss }) {
-  return (
-    <div
-      aria-hidden="true"
-      data-monogram=""
-      style={{
-        width: 50,
-        height: 50,
-        flex: 'none',
-        borderRadius: 15,
-        background: accent.base,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...css(AppTextStyles.monogram),
-        color: accent.onBase,
-      }}
-    >
-      {initials}
-    </div>
-  );
-}
-
-function _ClassPill({ text, accent }: { text: string; accent: AccentCss }) {
-  return (
-    <span
-      data-class-pill=""
-      style={{
-        flex: 'none',
-        padding: '2px 9px',
-        borderRadius: 999,
-        background: accent.tint,
-        border: `1px solid ${accent.line}`,
-        ...css(AppTextStyles.chip),
-        color: accent.ink,
-      }}
-    >
-      {text}
-    </span>
-  );
 }
 
 function _StatusChip({ chip }: { chip: CardChip }) {

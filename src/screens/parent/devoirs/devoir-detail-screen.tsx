@@ -3,13 +3,12 @@ import type { Devoir } from '../../../models/devoir';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { StatementView } from '../../../statement/read';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { Radius } from '../../../theme/layout-roles';
 import { accentCss, Colors } from '../../../theme/theme-vars';
-import { inset } from '../../../utils/frame-insets';
 import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
-import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { PanelNotice } from '../../../widgets/panel-notice';
-import { pageInset, SpacePage } from '../../kit';
+import { SpacePage } from '../../kit';
 import { givenOn, type LatestDevoirs, REMOVED } from './parent-devoirs-model';
 
 const TITLE = 'Devoir';
@@ -37,16 +36,9 @@ export function DevoirDetailScreen({ devoir: opened, latest }: DevoirDetailScree
         accent={blueAccent}
         inShell
         barColor={Colors.surface}
-        leading={<GlassIconButton icon="arrow_back" label="Retour" onPress={() => navigator.pop()} />}
+        back={{ label: 'Retour', onPress: () => navigator.pop() }}
       >
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: `4px ${pageInset}px calc(28px + ${inset('bottom')})`,
-          }}
-        >
+        <SpacePage.Body top={4} aboveInset>
           {found === null ? (
             <div data-testid="devoir-removed" style={{ paddingTop: 14 }}>
               <PanelNotice icon="event_busy" message={REMOVED} />
@@ -54,7 +46,7 @@ export function DevoirDetailScreen({ devoir: opened, latest }: DevoirDetailScree
           ) : (
             <_Devoir devoir={found ?? opened} />
           )}
-        </div>
+        </SpacePage.Body>
       </SpacePage>
     </div>
   );
@@ -71,7 +63,7 @@ function _Devoir({ devoir }: { readonly devoir: Devoir }) {
         <span
           style={{
             padding: '5px 11px',
-            borderRadius: 999,
+            borderRadius: Radius.pill,
             background: Colors.blueTint,
             ...css(AppTextStyles.bodyStrong),
             color: Colors.blueDark,
@@ -82,7 +74,7 @@ function _Devoir({ devoir }: { readonly devoir: Devoir }) {
         {given !== null && <span style={css(AppTextStyles.caption)}>{given}</span>}
       </div>
       <Gap size={18} />
-      <GlassCard padding="18px 18px" radius={22}>
+      <GlassCard padding="18px 18px" radius={Radius.card}>
         <StatementView html={devoir.enonce} style={css(AppTextStyles.body)} linkInk={blueAccent.ink} />
       </GlassCard>
     </>

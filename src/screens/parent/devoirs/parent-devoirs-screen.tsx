@@ -8,6 +8,7 @@ import type { DevoirsLus } from '../../../services/devoirs-lus';
 import type { RealtimeService } from '../../../services/realtime-service';
 import { _extrait, prepareStatementsWhenIdle } from '../../../statement/read';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { Radius } from '../../../theme/layout-roles';
 import { accentCss, Colors } from '../../../theme/theme-vars';
 import { GlassCard } from '../../../widgets/glass-card';
 import { Reveal } from '../../../widgets/reveal';
@@ -130,7 +131,7 @@ function _DevoirCard({
 }) {
   // Named by what it shows, in the order shown; the unread dot says "Non lu" where it stands.
   return (
-    <GlassCard radius={22} padding="16px 14px 16px 12px" onTap={onTap}>
+    <GlassCard radius={Radius.card} padding="16px 14px 16px 12px" onTap={onTap}>
       <div
         data-testid="devoir-card"
         data-unread={unread || undefined}
@@ -203,5 +204,5 @@ function _EmptyList({
 }
 
 function _DevoirsSkeleton() {
-  return <SkeletonStack count={3} height={140} radius={20} gap={12} />;
+  return <SkeletonStack count={3} height={140} radius={Radius.tile} gap={12} />;
 }

@@ -9,6 +9,7 @@ import {
   type ScheduleEntry,
 } from '../../../models/payment';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { Radius } from '../../../theme/layout-roles';
 import { type AccentCss, Colors, cssAlpha } from '../../../theme/theme-vars';
 import { formatDirhams } from '../../../utils/formatters';
 import { LitDivider } from '../../../widgets/divider';
@@ -16,6 +17,7 @@ import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
 import { TintPill } from '../../../widgets/parent/tint-pill';
 import { AccentPlate } from '../../../widgets/plate';
+import { Stat } from '../../../widgets/stat';
 import { useBoxSize } from '../../../widgets/use-box-size';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import {
@@ -46,7 +48,7 @@ export function PaymentBalanceCard({
   const chipColor = chip.tone === 'accent' ? accent.ink : Colors.sunInk;
   const headlineColor = texts.headlineTone === 'success' ? Colors.success : Colors.error;
   return (
-    <GlassCard accent={accent} padding="20px 20px 18px" radius={22}>
+    <GlassCard accent={accent} padding="20px 20px 18px" radius={Radius.card}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <p style={{ margin: 0, ...css(AppTextStyles.eyebrow), color: Colors.ink45 }}>{texts.eyebrow}</p>
@@ -120,22 +122,14 @@ function _Figure({
   readonly align: 'start' | 'end';
 }) {
   return (
-    <div
-      role="group"
-      aria-label={`${label} ${value}`}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: align === 'start' ? 'flex-start' : 'flex-end',
-      }}
-    >
-      <span aria-hidden="true" style={css(AppTextStyles.meta)}>
-        {label}
-      </span>
-      <span aria-hidden="true" style={{ ...css(copyStyle(AppTextStyles.label, { fontSize: 15 })), color }}>
-        {value}
-      </span>
-    </div>
+    <Stat
+      label={label}
+      value={value}
+      labelFirst
+      align={align}
+      valueStyle={{ ...css(AppTextStyles.ledgerFigure), color }}
+      labelStyle={css(AppTextStyles.meta)}
+    />
   );
 }
 
@@ -148,7 +142,7 @@ export function ScheduleLedger({
   readonly accent: AccentCss;
 }) {
   return (
-    <GlassCard padding="4px 16px" radius={22}>
+    <GlassCard padding="4px 16px" radius={Radius.card}>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {schedule.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the server's order, and a period may repeat
@@ -231,7 +225,7 @@ export function ReceiptCard({ receipt, accent }: { readonly receipt: Receipt; re
   const innerHeight = useBoxSize(inner, { width: 0, height: 0 }).height;
   const ease = `${FOLD_MS}ms ${CssCurves.easeOutCubic}`;
   return (
-    <GlassCard padding="14px" radius={20} onTap={() => setOpen((v) => !v)} expanded={open}>
+    <GlassCard padding="14px" radius={Radius.tile} onTap={() => setOpen((v) => !v)} expanded={open}>
       <div data-testid="receipt" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <AccentPlate
           icon={receiptIcon(receipt.method)}

@@ -1,6 +1,7 @@
 import type { Child } from '../../../models/child';
 import type { PaymentDossier } from '../../../models/payment';
 import { ParentDataException, type ParentService } from '../../../services/parent-service';
+import { Radius, Spacing } from '../../../theme/layout-roles';
 import type { AccentCss } from '../../../theme/theme-vars';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { Gap } from '../../../widgets/gap';
@@ -54,7 +55,7 @@ function _Dossier({ dossier, accent }: { readonly dossier: PaymentDossier; reado
       <Reveal index={0}>
         <PaymentBalanceCard dossier={dossier} accent={accent} />
       </Reveal>
-      <Gap size={26} />
+      <Gap size={Spacing.section} />
       <Reveal index={1}>
         <SectionHeader title={texts.schedule} trailing={scheduleTrailing(dossier)} />
       </Reveal>
@@ -62,7 +63,7 @@ function _Dossier({ dossier, accent }: { readonly dossier: PaymentDossier; reado
       <Reveal index={2}>
         <ScheduleLedger schedule={dossier.schedule} accent={accent} />
       </Reveal>
-      <Gap size={26} />
+      <Gap size={Spacing.section} />
       <Reveal index={3}>
         <SectionHeader title={texts.receipts} trailing={countTrailing(dossier.receipts.length)} />
       </Reveal>
@@ -86,5 +87,5 @@ function _Dossier({ dossier, accent }: { readonly dossier: PaymentDossier; reado
 }
 
 function _PaymentsSkeleton() {
-  return <SkeletonStack heights={[168, 320, 76]} radius={20} gap={26} />;
+  return <SkeletonStack heights={[168, 320, 76]} radius={Radius.tile} gap={Spacing.section} />;
 }

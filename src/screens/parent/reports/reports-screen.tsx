@@ -1,5 +1,6 @@
 import type { Child } from '../../../models/child';
 import { ParentDataException, type ParentService } from '../../../services/parent-service';
+import { Radius, Spacing } from '../../../theme/layout-roles';
 import type { AccentCss } from '../../../theme/theme-vars';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { Gap } from '../../../widgets/gap';
@@ -56,9 +57,9 @@ function _ReportsSkeleton() {
     <div>
       <SkeletonStack row count={2} height={46} radius={16} gap={10} />
       <Gap size={18} />
-      <SkeletonBlock height={164} radius={22} />
-      <Gap size={26} />
-      <SkeletonStack count={3} height={92} radius={20} gap={12} />
+      <SkeletonBlock height={164} radius={Radius.card} />
+      <Gap size={Spacing.section} />
+      <SkeletonStack count={3} height={92} radius={Radius.tile} gap={12} />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { appUpdate } from '../../../platform/app-update';
 import { sharePdf } from '../../../platform/share';
 import { ParentDataException, type ParentService } from '../../../services/parent-service';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { Spacing } from '../../../theme/layout-roles';
 import { type AccentCss, Colors } from '../../../theme/theme-vars';
 import { DataErrorView } from '../../../widgets/data-error-view';
 import { Gap } from '../../../widgets/gap';
@@ -216,7 +217,7 @@ function _TimetableSkeleton() {
   return (
     <div>
       <SkeletonStack row count={WeekDay.values.length} height={74} radius={14} gap={8} />
-      <Gap size={26} />
+      <Gap size={Spacing.section} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {[0, 1, 2, 3].map((i) => (
           <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 46 }}>
