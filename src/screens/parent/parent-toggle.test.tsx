@@ -10,8 +10,8 @@ import { darkPalette, lightPalette, type ZuvPalette } from '../../theme/zuv-pale
 import { DestinationTile } from '../../widgets/parent/destination-tile';
 import { ExportButton } from '../../widgets/parent/export-button';
 import { SessionRail } from '../../widgets/parent/session-rail';
-import { TintPill } from '../../widgets/parent/tint-pill';
 import { VitalsRail } from '../../widgets/parent/vitals-rail';
+import { Pill, tintOf } from '../../widgets/pill';
 import { asWritten, painted } from '../../widgets/testing/painted';
 import { AbsenceRecordCard } from './absences/absence-cards';
 import { AbsenceYearStrip } from './absences/absence-year-strip';
@@ -42,7 +42,7 @@ const day = [sessionAt('lundi', '08:30-10:00'), sessionAt('lundi', '10:00-11:00'
 describe.each<[string, () => ReactNode, (c: HTMLElement) => HTMLElement, string, (p: ZuvPalette) => string]>([
   [
     'a tinted pill',
-    () => <TintPill text="Aujourd'hui" color={blue.ink} fill={0.16} border={0.4} />,
+    () => <Pill text="Aujourd'hui" {...tintOf(blue.ink, 0.16, 0.4)} inline lineHeight={1.3} />,
     first('span'),
     'background',
     (p) => cssColor(withAlpha(blueOf(p).ink, 0.16)),

@@ -6,8 +6,8 @@ import { type AccentCss, bothModes, Colors } from '../../../theme/theme-vars';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
-import { TintPill } from '../../../widgets/parent/tint-pill';
 import { TonePlate } from '../../../widgets/parent/tone-plate';
+import { Pill, tintOf } from '../../../widgets/pill';
 import { Stat } from '../../../widgets/stat';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { AbsenceYearStrip } from './absence-year-strip';
@@ -127,5 +127,5 @@ export function AbsenceRecordCard({ record }: { readonly record: AbsenceRecord }
 }
 
 function _StatusPill({ text, tone }: { readonly text: string; readonly tone: string }) {
-  return <TintPill text={text} color={tone} fill={0.12} border={0.32} />;
+  return <Pill text={text} {...tintOf(tone, 0.12, 0.32)} inline lineHeight={1.3} />;
 }

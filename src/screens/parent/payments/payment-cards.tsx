@@ -15,7 +15,7 @@ import { formatDirhams } from '../../../utils/formatters';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
-import { TintPill } from '../../../widgets/parent/tint-pill';
+import { Pill, tintOf } from '../../../widgets/pill';
 import { AccentPlate } from '../../../widgets/plate';
 import { Stat } from '../../../widgets/stat';
 import { useBoxSize } from '../../../widgets/use-box-size';
@@ -60,7 +60,7 @@ export function PaymentBalanceCard({
           </div>
           <p style={{ margin: '4px 0 0', ...css(AppTextStyles.caption) }}>{texts.line}</p>
         </div>
-        <TintPill text={chip.text} color={chipColor} fill={0.14} border={0.36} />
+        <Pill text={chip.text} {...tintOf(chipColor, 0.14, 0.36)} inline lineHeight={1.3} />
       </div>
       <ProgressTrack fraction={progressOf(dossier)} accent={accent} />
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, marginTop: 16 }}>

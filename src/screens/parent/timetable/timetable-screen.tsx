@@ -14,7 +14,7 @@ import { PanelNotice } from '../../../widgets/panel-notice';
 import { ExportButton } from '../../../widgets/parent/export-button';
 import { SessionRail } from '../../../widgets/parent/session-rail';
 import { momentOf } from '../../../widgets/parent/session-rail-model';
-import { TintPill } from '../../../widgets/parent/tint-pill';
+import { Pill, tintOf } from '../../../widgets/pill';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { SkeletonBlock, useScopedShimmer } from '../../../widgets/skeleton-block';
@@ -206,7 +206,7 @@ function _DayHeading({
         <h2 style={{ margin: 0, ...css(copyStyle(AppTextStyles.cardTitle, { fontSize: 17 })) }}>
           {WeekDay.label(day)}
         </h2>
-        {isToday && <TintPill text={texts.today} color={accent.ink} fill={0.16} border={0.4} />}
+        {isToday && <Pill text={texts.today} {...tintOf(accent.ink, 0.16, 0.4)} inline lineHeight={1.3} />}
       </div>
       <p style={{ margin: '3px 0 0', ...css(AppTextStyles.caption), color: Colors.ink45 }}>{line}</p>
     </div>
