@@ -52,6 +52,29 @@ describe('ResourceCache', () => {
     expect(cache.state(week).data).toBe('nouvelle');
   });
 
+  it.each([
+    ['fails', 'ancienne'],
+    ['lands first', 'nouvelle'],
+  ])(
+    'a quiet load that %s after an older load started: the newest answer that came is kept',
+    async (_l, kept) => {
+      const cache = new ResourceCache();
+      const { calls, source } = controlledRead();
+      cache.subscribe(week, () => {});
+      const first = cache.ensure(week, source);
+      calls[0]!.resolve('semaine');
+      await first;
+      const older = cache.load(week, source, { silent: false });
+      const quiet = cache.load(week, source, { silent: true, quiet: true });
+      if (kept === 'ancienne') calls[2]!.reject(new TeacherDataException('Séance introuvable.'));
+      else calls[2]!.resolve('nouvelle');
+      await quiet;
+      calls[1]!.resolve('ancienne');
+      await older;
+      expect(cache.state(week)).toEqual({ data: kept, error: null, loading: false });
+    },
+  );
+
   it('keeps the last answer through a failure and shows the known message', async () => {
     const cache = new ResourceCache();
     const { calls, source } = controlledRead();

@@ -13,8 +13,13 @@ export interface ResourceRead<T> {
 
 interface Entry {
   state: DataState<unknown>;
-  /** The ticket of the newest load; an older load's answer is dropped. */
+  /** The ticket of the newest load. */
   ticket: number;
+  /**
+   * Loads older than this ticket are dropped. A load that shows something from its start moves it
+   * at once; a quiet one only once its answer lands, so its failure leaves the loads before it in place.
+   */
+  floor: number;
   /** The newest load while it runs: a first reader joins it instead of asking again. */
   running: Promise<void> | null;
   /** How the newest reader reads the key: what an invalidation runs again. */
@@ -47,7 +52,7 @@ export class ResourceCache {
     const text = keyText(key);
     let entry = this._entries.get(text);
     if (!entry) {
-      entry = { state: waiting, ticket: 0, running: null, source: null, listeners: new Set() };
+      entry = { state: waiting, ticket: 0, floor: 0, running: null, source: null, listeners: new Set() };
       this._entries.set(text, entry);
     }
     return entry;
@@ -94,19 +99,23 @@ export class ResourceCache {
   /**
    * A load of the key: a non-silent one shows the skeleton, a silent one keeps the content, and a
    * quiet one changes nothing unless it succeeds. It supersedes any load of the key still running,
-   * whose answer is then dropped. Never rejects.
+   * whose answer is then dropped; a quiet one does so only once its own answer lands, so an earlier
+   * load (a retry showing the skeleton, a reload after a notice) still lands if it fails. Never rejects.
    */
   load<T>(key: ResourceKey, source: ResourceRead<T>, options: LoadMode): Promise<void> {
     const entry = this._entry(key);
     entry.source = source as ResourceRead<unknown>;
     const mine = ++entry.ticket;
-    const wanted = () => mine === entry.ticket;
+    if (!options.quiet) entry.floor = mine;
+    const wanted = () => mine >= entry.floor;
     const update = (change: (state: DataState<unknown>) => DataState<unknown>) =>
       this._set(entry, change(entry.state));
     const run = options.quiet
       ? source.read().then(
           (data) => {
-            if (wanted()) update(() => ({ data, error: null, loading: false }));
+            if (!wanted()) return;
+            entry.floor = mine;
+            update(() => ({ data, error: null, loading: false }));
           },
           () => {},
         )

@@ -300,6 +300,37 @@ describe('ParentDashboardScreen', () => {
     expect(kit.service.loadDashboard).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ['a notice’s reading', false],
+    ['a retry after a failed notice reading', true],
+  ])('a catch-up that fails while %s is out lets that reading’s answer land', async (_l, retrying) => {
+    const kit = fakeParentSpace({ data: { dashboard: family, timetables: { '42': monday } } });
+    mount(kit);
+    await flush();
+    if (retrying) {
+      kit.service.loadDashboard.mockRejectedValueOnce(new ParentDataException('Serveur indisponible.'));
+      await act(async () => kit.realtime.emitAbsence('42'));
+      await flush();
+      expect(screen.getByText('Serveur indisponible.')).toBeInTheDocument();
+    }
+    const out = deferred<typeof family>();
+    kit.service.loadDashboard.mockReturnValueOnce(out.promise);
+    if (retrying) await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    else await act(async () => kit.realtime.emitAbsence('42'));
+    // The stream drops and comes back while that reading is still out; the catch-up fails.
+    kit.service.loadDashboard.mockRejectedValueOnce(new ParentDataException('Serveur indisponible.'));
+    await act(async () => kit.realtime.emitReady());
+    await flush();
+    const later = dashboardOf([
+      summaryOf(yasmine, { unpaidInstalments: 2, balanceDue: 300000, unjustifiedAbsences: 2 }),
+      family.children[1],
+    ]);
+    await act(async () => out.resolve(later));
+    await flush();
+    expect(screen.queryByTestId('dashboard-loader')).toBeNull();
+    expect(screen.getByTestId('child-card-42').querySelector('[data-chip="2 absences"]')).not.toBeNull();
+  });
+
   it('catching up once the stream is open leaves a failed timetable on screen; a notice tries it again', async () => {
     const kit = fakeParentSpace({
       data: { dashboard: family, timetables: { '42': new ParentDataException('Serveur indisponible.') } },
