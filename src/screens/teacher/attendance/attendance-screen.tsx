@@ -14,13 +14,14 @@ import { useNavigator, useRouteState } from '../../../navigation/zuv-navigator';
 import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
 import { type AccountDrafts, registerWorkKey } from '../../../services/work-drafts';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
-import { accentCss, Colors, tokenAlpha } from '../../../theme/theme-vars';
+import { Radius } from '../../../theme/layout-roles';
+import { accentCss, Colors } from '../../../theme/theme-vars';
 import { inset } from '../../../utils/frame-insets';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
-import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { PanelNotice } from '../../../widgets/panel-notice';
+import { Pill, tintOf } from '../../../widgets/pill';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { DraftNotice } from '../../../widgets/teacher/draft-notice';
@@ -203,7 +204,7 @@ export function AttendanceScreen({ slot, service, drafts, now }: AttendanceScree
       subtitle={sessionLineOf(slot)}
       accent={sun}
       testId="attendance-screen"
-      leading={<GlassIconButton icon="arrow_back" label={texts.back} onPress={guard.leave} />}
+      back={{ label: texts.back, onPress: guard.leave }}
     >
       <DataBody state={loaded} accent={sun} skeleton={<_AttendanceSkeleton />} onRefresh={refresh}>
         {({ register: data }) => (
@@ -394,22 +395,13 @@ function _TallyCard({ tally }: { tally: Tally }) {
 
 function _TakenTag() {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '4px 8px',
-        borderRadius: 9,
-        background: tokenAlpha('success', 0.14),
-        border: `1px solid ${tokenAlpha('success', 0.36)}`,
-        ...css(AppTextStyles.chip),
-        color: Colors.success,
-      }}
-    >
-      <ZuvIcon icon="check" size={12} color={Colors.success} />
-      {texts.taken}
-    </span>
+    <Pill
+      text={texts.taken}
+      icon="check"
+      {...tintOf(Colors.success, 0.14, 0.36)}
+      padding="4px 8px"
+      radius={Radius.tag}
+    />
   );
 }
 

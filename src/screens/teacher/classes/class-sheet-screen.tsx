@@ -6,7 +6,6 @@ import { accentCss, Colors } from '../../../theme/theme-vars';
 import { LitDivider } from '../../../widgets/divider';
 import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
-import { GlassIconButton } from '../../../widgets/glass-icon-button';
 import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
@@ -45,7 +44,7 @@ export function ClassSheetScreen({ schoolClass, service }: ClassSheetScreenProps
       subtitle={schoolClass.subtitle}
       accent={sun}
       testId="class-sheet"
-      leading={<GlassIconButton icon="arrow_back" label={texts.back} onPress={() => navigator.pop()} />}
+      back={{ label: texts.back, onPress: () => navigator.pop() }}
     >
       <DataBody state={roster} accent={sun} skeleton={<_ClassSheetSkeleton />}>
         {(pupils) => (

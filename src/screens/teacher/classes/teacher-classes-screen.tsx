@@ -7,7 +7,7 @@ import { accentCss } from '../../../theme/theme-vars';
 import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { ClassCard } from '../../../widgets/teacher/class-card';
-import { pageInset, SpacePage } from '../../kit';
+import { SpacePage } from '../../kit';
 import { ClassSheetScreen } from './class-sheet-screen';
 import { cappedReveal, classCountLine } from './classes-model';
 
@@ -39,7 +39,7 @@ export function TeacherClassesScreen({ dashboard, service }: TeacherClassesScree
       inShell
       testId="teacher-classes"
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${pageInset}px 28px` }}>
+      <SpacePage.Body>
         {classes.length === 0 ? (
           <PanelNotice icon="groups" message={texts.none} />
         ) : (
@@ -51,7 +51,7 @@ export function TeacherClassesScreen({ dashboard, service }: TeacherClassesScree
             ))}
           </div>
         )}
-      </div>
+      </SpacePage.Body>
     </SpacePage>
   );
 }

@@ -141,7 +141,7 @@ export function DevoirComposerScreen({
         title={exists ? composerTexts.titleExisting : composerTexts.titleNew}
         accent={sun}
         inShell
-        leading={<GlassIconButton icon="arrow_back" label={composerTexts.back} onPress={guard.leave} />}
+        back={{ label: composerTexts.back, onPress: guard.leave }}
         actions={
           exists ? (
             <GlassIconButton
@@ -154,7 +154,7 @@ export function DevoirComposerScreen({
           ) : undefined
         }
       >
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `4px ${pageInset}px 24px` }}>
+        <SpacePage.Body top={4} bottom={24}>
           {draft.notice !== null && (
             <>
               <DraftNotice
@@ -200,7 +200,7 @@ export function DevoirComposerScreen({
             {composerTexts.enonce}
           </p>
           <StatementEditor controller={statement} labelledBy={enonceId} />
-        </div>
+        </SpacePage.Body>
         <_BarreDActions
           busy={busy}
           action={action}

@@ -8,6 +8,7 @@ import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { accentCss, Colors, tokenAlpha } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
+import { Pill } from '../../../widgets/pill';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { showZuvToast } from '../../../widgets/toast';
@@ -188,19 +189,12 @@ function _DevoirTile({ devoir, onTap }: { readonly devoir: Devoir; readonly onTa
 
 function _Etiquette({ published }: { readonly published: boolean }) {
   return (
-    <span
-      data-testid="devoir-tag"
-      style={{
-        flex: 'none',
-        padding: '3px 9px',
-        borderRadius: 999,
-        background: published ? tokenAlpha('green', 0.14) : Colors.hairline,
-        ...css(AppTextStyles.chip),
-        color: published ? Colors.green : Colors.ink45,
-      }}
-    >
-      {published ? devoirsTexts.publishedTag : devoirsTexts.draftTag}
-    </span>
+    <Pill
+      text={published ? devoirsTexts.publishedTag : devoirsTexts.draftTag}
+      color={published ? Colors.green : Colors.ink45}
+      fill={published ? tokenAlpha('green', 0.14) : Colors.hairline}
+      data={{ 'data-testid': 'devoir-tag' }}
+    />
   );
 }
 

@@ -4,14 +4,14 @@ import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { white } from '../../../theme/color';
 import { accentCss, Colors, tokenAlpha } from '../../../theme/theme-vars';
 import { LitDivider } from '../../../widgets/divider';
-import { FitText } from '../../../widgets/fit-text';
 import { GlassCard } from '../../../widgets/glass-card';
-import { GlassIconButton } from '../../../widgets/glass-icon-button';
+import { InitialsBadge } from '../../../widgets/initials-badge';
 import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
+import { Stat } from '../../../widgets/stat';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
-import { pageInset, SpacePage } from '../../kit';
+import { SpacePage } from '../../kit';
 import {
   anneeOf,
   avatarTextOf,
@@ -57,9 +57,9 @@ export function TeacherProfileScreen({ profile, classes }: TeacherProfileScreenP
       subtitle={texts.subtitle}
       accent={sun}
       testId="teacher-profile"
-      leading={<GlassIconButton icon="arrow_back" label={texts.back} onPress={() => navigator.pop()} />}
+      back={{ label: texts.back, onPress: () => navigator.pop() }}
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${pageInset}px 28px` }}>
+      <SpacePage.Body>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
           <Reveal index={0}>
             <_IdentityCard profile={profile} />
@@ -102,7 +102,7 @@ export function TeacherProfileScreen({ profile, classes }: TeacherProfileScreenP
             </Reveal>
           )}
         </div>
-      </div>
+      </SpacePage.Body>
     </SpacePage>
   );
 }
@@ -158,44 +158,31 @@ function _IdentityCard({ profile }: { profile: TeacherProfile }) {
 
 function _Avatar({ text }: { text: string }) {
   return (
-    <div
-      aria-hidden="true"
-      style={{
-        width: 52,
-        height: 52,
-        flex: 'none',
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: tokenAlpha('onInkAccent', 0.16),
-        border: `1px solid ${Colors.navyLine}`,
-        ...css(copyStyle(AppTextStyles.cardTitle, { fontSize: 17, color: white })),
-      }}
-    >
-      {text}
-    </div>
+    <InitialsBadge
+      initials={text}
+      size={52}
+      fill={tokenAlpha('onInkAccent', 0.16)}
+      border={Colors.navyLine}
+      color={Colors.onInk}
+      textStyle={copyStyle(AppTextStyles.cardTitle, { fontSize: 17 })}
+    />
   );
 }
 
 function _Figure({ label, value }: { label: string; value: string }) {
   return (
-    <div
-      role="group"
-      aria-label={`${label} ${value}`}
+    <Stat
+      label={label}
+      value={value}
+      labelFirst
+      align="start"
+      upper
+      fit="value"
+      gap={4}
+      labelStyle={{ ...css(AppTextStyles.eyebrow), color: Colors.onInk45 }}
+      valueStyle={css(copyStyle(AppTextStyles.bodyStrong, { fontSize: 14, color: white }))}
       style={{ flex: '1 1 0', minWidth: 0, padding: '0 12px' }}
-    >
-      <div aria-hidden="true" style={{ ...css(AppTextStyles.eyebrow), color: Colors.onInk45, ...oneLine }}>
-        {label.toUpperCase()}
-      </div>
-      <div aria-hidden="true" style={{ marginTop: 4 }}>
-        <FitText
-          text={value}
-          style={css(copyStyle(AppTextStyles.bodyStrong, { fontSize: 14, color: white }))}
-        />
-      </div>
-    </div>
+    />
   );
 }
 

@@ -18,6 +18,7 @@ import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { SkeletonBlock } from '../../../widgets/skeleton-block';
+import { Stat } from '../../../widgets/stat';
 import { ClassCard } from '../../../widgets/teacher/class-card';
 import { SessionTaskCard } from '../../../widgets/teacher/session-task-card';
 import { minutesOfDay } from '../../../widgets/teacher/session-task-model';
@@ -256,29 +257,18 @@ function _WorkloadCard({ workload, figures }: { workload: Workload; figures: rea
 
 function _Figure({ figure }: { figure: WorkloadFigure }) {
   return (
-    <div
-      role="group"
-      aria-label={figureLabel(figure.label, figure.value)}
-      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <ZuvIcon icon={figure.icon} size={18} color={Colors.onInkAccent} style={{ opacity: 0.9 }} />
-      <div aria-hidden="true" style={{ width: '100%', textAlign: 'center', marginTop: 6 }}>
-        <FitText
-          text={figure.value}
-          style={{ ...css(copyStyle(AppTextStyles.statSmall, { color: white })), textAlign: 'center' }}
-        />
-      </div>
-      <div aria-hidden="true" style={{ width: '100%', marginTop: 4 }}>
-        <FitText
-          text={figure.label.toUpperCase()}
-          style={{
-            ...css(AppTextStyles.eyebrow),
-            color: Colors.onInk45,
-            textAlign: 'center',
-          }}
-        />
-      </div>
-    </div>
+    <Stat
+      label={figure.label}
+      value={figure.value}
+      spoken={figureLabel(figure.label, figure.value)}
+      icon={<ZuvIcon icon={figure.icon} size={18} color={Colors.onInkAccent} style={{ opacity: 0.9 }} />}
+      valueStyle={css(copyStyle(AppTextStyles.statSmall, { color: white }))}
+      labelStyle={{ ...css(AppTextStyles.eyebrow), color: Colors.onInk45 }}
+      fit="both"
+      upper
+      gap={[6, 4]}
+      style={{ flex: '1 1 0', minWidth: 0 }}
+    />
   );
 }
 

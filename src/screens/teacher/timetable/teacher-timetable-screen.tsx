@@ -13,7 +13,7 @@ import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { SubjectRule } from '../../../widgets/subject-rule';
 import { showZuvToast } from '../../../widgets/toast';
-import { pageInset, SpacePage } from '../../kit';
+import { SpacePage } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { AttendanceScreen, SAVED_TOAST } from '../attendance/attendance-screen';
 import { useTeacherSpace } from '../teacher-space';
@@ -69,7 +69,7 @@ export function TeacherTimetableScreen({ dashboard, refresh, service }: TeacherT
       inShell
       testId="teacher-timetable"
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${pageInset}px 28px` }}>
+      <SpacePage.Body>
         <DaySelector selected={day} onSelect={setDay} accent={dayAccent} empty={emptyDays(dashboard)} />
         <Gap size={18} />
         {slots.length > 0 ? (
@@ -79,7 +79,7 @@ export function TeacherTimetableScreen({ dashboard, refresh, service }: TeacherT
         ) : (
           <PanelNotice icon="light_mode" message={texts.noSession} />
         )}
-      </div>
+      </SpacePage.Body>
     </SpacePage>
   );
 }
