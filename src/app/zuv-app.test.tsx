@@ -9,12 +9,13 @@ import { installBackButton, MemoryBackButton } from '../platform/back-button';
 import { installSystemBars, MemorySystemBars } from '../platform/system-bars';
 import { ThemeController } from '../theme/theme-controller';
 import { darkPalette, lightPalette, type ZuvPalette } from '../theme/zuv-palette';
-import { ZuvThemeScope } from '../theme/zuv-theme-scope';
 import { THEME_FADE_MS, ZuvApp } from './zuv-app';
 
+let pageRenders = 0;
+/** A page whose colours are the root's variables: it shows either mode without rendering again. */
 function Page() {
-  const dark = ZuvThemeScope.watch();
-  return <p>{dark ? 'sombre' : 'clair'}</p>;
+  pageRenders++;
+  return <p style={{ color: 'var(--zuv-ink)' }}>page</p>;
 }
 
 let bars: MemorySystemBars;
@@ -48,16 +49,19 @@ describe('ZuvApp', () => {
   it('starts light, titled ZORED, with the bars in the light style', () => {
     render(<ZuvApp navigator={new Navigator(new PageStack(ZuvPageRoute(<Page />)))} />);
     expect(document.title).toBe('ZORED');
-    expect(screen.getByText('clair')).toBeInTheDocument();
+    expect(screen.getByText('page')).toBeInTheDocument();
+    expect(document.documentElement.dataset.zuvMode).toBe('light');
     expect(bars.calls.at(-1)).toEqual(overlay(lightPalette));
   });
 
-  it('follows the dark-mode flag: pages rebuild, the bars follow and the colours cross-fade', () => {
+  it('follows the dark-mode flag: the root shows the mode to the page without rendering it, the bars follow and the colours cross-fade', () => {
     const { container } = render(<ZuvApp navigator={new Navigator(new PageStack(ZuvPageRoute(<Page />)))} />);
+    const rendered = pageRenders;
     act(() => {
       ThemeController.toggle();
     });
-    expect(screen.getByText('sombre')).toBeInTheDocument();
+    expect(document.documentElement.dataset.zuvMode).toBe('dark');
+    expect(pageRenders).toBe(rendered);
     expect(container.querySelector('.zuv-app')).toHaveAttribute('data-theme', 'dark');
     expect(bars.calls.at(-1)).toEqual(overlay(darkPalette));
     expect(document.documentElement).toHaveClass('zuv-theme-fading');

@@ -15,7 +15,6 @@ import { installRootStyles } from '../theme/root-styles';
 import { ThemeController } from '../theme/theme-controller';
 import { isBlendingPictures, pictureFadeCss, THEME_FADE_MS } from '../theme/theme-fade';
 import { Colors } from '../theme/theme-vars';
-import { ZuvThemeScope } from '../theme/zuv-theme-scope';
 import { installStyleOnce } from '../utils/install-style';
 import { appRoutes } from './app-routes';
 
@@ -122,15 +121,9 @@ export function ZuvApp({ navigator: given, wiring, restore }: ZuvAppProps = {}) 
       <Suspense fallback={null}>
         <UpdateWatch />
       </Suspense>
-      <ZuvThemeScope>
-        <Wired wiring={wiring}>
-          <ZuvNavigator
-            navigator={navigator}
-            history={native ? false : undefined}
-            backButton={backButton()}
-          />
-        </Wired>
-      </ZuvThemeScope>
+      <Wired wiring={wiring}>
+        <ZuvNavigator navigator={navigator} history={native ? false : undefined} backButton={backButton()} />
+      </Wired>
     </div>
   );
 }

@@ -5,7 +5,6 @@ import { AppTextStyles, css, type TextStyle } from '../theme/app-text-styles';
 import { installRootStyles } from '../theme/root-styles';
 import { ThemeController } from '../theme/theme-controller';
 import { accentCss, Colors, subjectCss } from '../theme/theme-vars';
-import { ZuvThemeScope } from '../theme/zuv-theme-scope';
 import { installStyleOnce } from '../utils/install-style';
 import { DataErrorView } from '../widgets/data-error-view';
 import { LitDivider } from '../widgets/divider';
@@ -461,9 +460,9 @@ export default function Gallery() {
     if (new URLSearchParams(location.search).get('dark') === '1') ThemeController.setDark(true);
   }, []);
   return (
-    <ZuvThemeScope>
+    <>
       <GalleryBody />
       <ZuvToastHost />
-    </ZuvThemeScope>
+    </>
   );
 }

@@ -3,8 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { platformMotion } from '../anim/testing/platform-motion';
 import { MemoryBackButton } from '../platform/back-button';
-import { AppColors } from '../theme/app-colors';
-import { cssColor } from '../theme/color';
+import { installRootStyles } from '../theme/root-styles';
 import { ThemeController } from '../theme/theme-controller';
 import { Navigator } from './navigator';
 import { PageStack } from './page-stack';
@@ -66,52 +65,55 @@ function fakeAnimations(): { list: FakeAnimation[]; restore: () => void } {
   };
 }
 
-/** A page that reads a colour while rendering but does not watch the mode, and holds some state. */
+let unwatchedRenders = 0;
+/** A page styled by the root's colour variables that holds some state. */
 function Unwatched() {
+  unwatchedRenders++;
   const [count, setCount] = useState(0);
   return (
-    <button type="button" style={{ color: cssColor(AppColors.ink) }} onClick={() => setCount(count + 1)}>
+    <button type="button" style={{ color: 'var(--zuv-ink)' }} onClick={() => setCount(count + 1)}>
       count {count}
     </button>
   );
 }
 
 describe('ZuvNavigator', () => {
-  it('a theme toggle rebuilds every page, which keeps its state', async () => {
+  it('a theme toggle renders no page, which keeps its state, and the root shows the new mode', async () => {
     try {
+      installRootStyles();
       const navigator = new Navigator(new PageStack(ZuvPageRoute(<Unwatched />)));
       render(<ZuvNavigator navigator={navigator} history={false} />);
       const button = () => screen.getByRole('button');
       await act(async () => button().click());
-      const light = button().style.color;
+      const rendered = unwatchedRenders;
       await act(async () => ThemeController.toggle());
-      expect(button().style.color).not.toBe(light);
+      expect(document.documentElement.dataset.zuvMode).toBe('dark');
       expect(button().textContent).toBe('count 1');
       await act(async () => ThemeController.toggle());
-      expect(button().style.color).toBe(light);
+      expect(document.documentElement.dataset.zuvMode).toBe('light');
+      expect(button().style.color).toBe('var(--zuv-ink)');
+      expect(unwatchedRenders).toBe(rendered);
     } finally {
       act(() => ThemeController.reset());
     }
   });
 
-  it('a covered page is not rendered, nor rebuilt by a toggle, until it is uncovered', async () => {
+  it('a covered page is not rendered, nor by a toggle, until it is uncovered', async () => {
     try {
       const navigator = new Navigator(new PageStack(ZuvPageRoute(<Unwatched />)));
       const { container } = render(<ZuvNavigator navigator={navigator} history={false} />);
       const below = () => container.querySelector<HTMLElement>('.zuv-page')!;
-      const colour = () => below().querySelector('button')!.style.color;
-      const light = colour();
       await act(async () => {
         void navigator.push(ZuvPageRoute(<p>dessus</p>));
       });
       expect(below().style.getPropertyValue('content-visibility')).toBe('hidden');
+      const rendered = unwatchedRenders;
       await act(async () => ThemeController.toggle());
-      // Nobody sees it: it keeps its colours for now.
-      expect(colour()).toBe(light);
+      // Nobody sees it, and its colours follow the root: nothing of it renders.
+      expect(unwatchedRenders).toBe(rendered);
       await act(async () => {
         navigator.pop();
       });
-      expect(colour()).not.toBe(light);
       expect(below().style.getPropertyValue('content-visibility')).toBe('visible');
     } finally {
       act(() => ThemeController.reset());

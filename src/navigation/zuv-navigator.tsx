@@ -1,7 +1,5 @@
 import {
-  cloneElement,
   createContext,
-  isValidElement,
   type ReactNode,
   useContext,
   useDeferredValue,
@@ -14,8 +12,6 @@ import {
 } from 'react';
 import { ReducedMotion } from '../anim/reduced-motion';
 import type { BackButton } from '../platform/back-button';
-import { useThemeTick } from '../theme/theme-controller';
-import { ZuvThemeScope } from '../theme/zuv-theme-scope';
 import { installStyleOnce } from '../utils/install-style';
 import { bindHistory, browserHistoryPort, type HistoryPort } from './history-sync';
 import { Navigator } from './navigator';
@@ -168,22 +164,9 @@ function PageFrame({
   const below = useRef(belowRoute);
   below.current = belowRoute;
   const routeState = useMemo(() => ({ route, isCurrent, isOffstage: covered }), [route, isCurrent, covered]);
-  // A theme toggle rebuilds the page (a fresh element of the same page keeps its state), so that every
-  // colour it reads while rendering takes the new mode even where the page does not watch the mode. A
-  // covered page is not rebuilt until it is uncovered: nobody sees it meanwhile. Its own scope holds the
-  // mode it shows, so the widgets and painters that follow the mode on their own wait as well.
-  const themeTick = useThemeTick();
-  const shownTick = useRef(themeTick);
-  if (!covered) shownTick.current = themeTick;
-  const pageTick = shownTick.current;
   // A page drawn in slices shows an empty frame first (cheap to commit, and it takes the focus), then
   // its content in a transition React renders between frames; its entrance starts once that is in.
   const drawn = useDeferredValue(true, route.transition.drawnInSlices !== true);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the tick is what asks for the fresh element
-  const page = useMemo(
-    () => (isValidElement(route.page) ? cloneElement(route.page) : route.page),
-    [route.page, pageTick],
-  );
 
   useLayoutEffect(() => {
     const el = ref.current!;
@@ -291,7 +274,7 @@ function PageFrame({
       }}
     >
       <RouteContext.Provider value={routeState}>
-        <ZuvThemeScope held={covered}>{drawn ? (page as ReactNode) : null}</ZuvThemeScope>
+        {drawn ? (route.page as ReactNode) : null}
       </RouteContext.Provider>
     </div>
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { memo } from 'react';
 import { Navigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page-stack';
@@ -11,42 +11,10 @@ import { AppColors } from './app-colors';
 import { _outfit, AppTextStyles } from './app-text-styles';
 import { AppTheme } from './app-theme';
 import { installRootStyles } from './root-styles';
-import { ThemeController, useIsDark, useThemeTick } from './theme-controller';
+import { ThemeController } from './theme-controller';
 import { darkPalette, lightPalette } from './zuv-palette';
-import { ZuvThemeScope } from './zuv-theme-scope';
 
 afterEach(() => act(() => ThemeController.reset()));
-
-let builds = 0;
-// Memoised so that only the scope (not a parent render) can rebuild it.
-const Screen = memo(function Screen() {
-  builds++;
-  const dark = ZuvThemeScope.watch();
-  return <p>{dark ? 'sombre' : 'clair'}</p>;
-});
-
-describe('ZuvThemeScope', () => {
-  it('rebuilds the screens below it on every toggle', () => {
-    builds = 0;
-    render(
-      <ZuvThemeScope>
-        <Screen />
-      </ZuvThemeScope>,
-    );
-    expect(screen.getByText('clair')).toBeInTheDocument();
-    act(() => {
-      ThemeController.toggle();
-    });
-    expect(screen.getByText('sombre')).toBeInTheDocument();
-    expect(builds).toBe(2);
-  });
-
-  it('outside any scope, watch still returns the current flag', () => {
-    ThemeController.setDark(true);
-    render(<Screen />);
-    expect(screen.getByText('sombre')).toBeInTheDocument();
-  });
-});
 
 describe('text styles and theme descriptions', () => {
   it('_outfit defaults to ink and line height 1.35 and sets tracking only when given', () => {
@@ -148,30 +116,22 @@ describe('text styles and theme descriptions', () => {
   });
 });
 
-// Every way a widget follows the mode, side by side on one page.
+// A page of widgets styled by the root's variables, and a painter that takes its layer's palette.
 let paints: Array<[string, number]> = [];
 const widgetBuilds = new Map<string, number>();
 const built = (name: string) => widgetBuilds.set(name, (widgetBuilds.get(name) ?? 0) + 1);
 
-/** A widget that follows the flag itself (memoised, so only the flag can rebuild it). */
-const FlagWidget = memo(function FlagWidget({ page }: { page: string }) {
-  built(`${page}:flag`);
-  const dark = useIsDark();
-  return <span data-testid={`${page}-flag`}>{dark ? 'dark' : 'light'}</span>;
-});
-
-/** A widget that follows the tick and reads a token (memoised as well). */
+/** A widget styled with a token (memoised, so only its own state could rebuild it). */
 const TokenWidget = memo(function TokenWidget({ page }: { page: string }) {
   built(`${page}:token`);
-  useThemeTick();
-  return <span data-testid={`${page}-token`}>{AppColors.ink.toString(16)}</span>;
+  return <span data-testid={`${page}-token`} style={{ color: 'var(--zuv-ink)' }} />;
 });
 
-/** A painter reading its colour as it paints. */
+/** A painter taking its colour from the palette its layer hands it. */
 function PaintedWidget({ page }: { page: string }) {
   return (
     <PaintLayer
-      paint={() => paints.push([page, AppColors.ink])}
+      paint={(_ctx, _size, _inputs, palette) => paints.push([page, palette.ink])}
       inputs={null}
       shouldRepaint={() => false}
       width={4}
@@ -180,15 +140,10 @@ function PaintedWidget({ page }: { page: string }) {
   );
 }
 
-/** A screen that watches the scope, and a plain child rebuilt with it. */
 function ThemedScreen({ page }: { page: string }) {
   built(`${page}:screen`);
-  const dark = ZuvThemeScope.watch();
   return (
     <div>
-      <span data-testid={`${page}-screen`}>{dark ? 'dark' : 'light'}</span>
-      <span data-testid={`${page}-plain`}>{AppColors.canvas.toString(16)}</span>
-      <FlagWidget page={page} />
       <TokenWidget page={page} />
       <PaintedWidget page={page} />
     </div>
@@ -202,53 +157,35 @@ describe('a toggle under the navigator', () => {
     );
   });
 
-  const modeOf = (page: string) => ({
-    screen: screen.getByTestId(`${page}-screen`).textContent,
-    plain: screen.getByTestId(`${page}-plain`).textContent,
-    flag: screen.getByTestId(`${page}-flag`).textContent,
-    token: screen.getByTestId(`${page}-token`).textContent,
-    painted: paints
+  const paintedOf = (page: string) =>
+    paints
       .filter(([p]) => p === page)
       .at(-1)?.[1]
-      .toString(16),
-  });
-  const light = {
-    screen: 'light',
-    plain: lightPalette.canvas.toString(16),
-    flag: 'light',
-    token: lightPalette.ink.toString(16),
-    painted: lightPalette.ink.toString(16),
-  };
-  const dark = {
-    screen: 'dark',
-    plain: darkPalette.canvas.toString(16),
-    flag: 'dark',
-    token: darkPalette.ink.toString(16),
-    painted: darkPalette.ink.toString(16),
-  };
+      .toString(16);
 
-  it('reaches every widget of the shown page, leaves the covered one alone, which catches up once uncovered', async () => {
+  it('rebuilds no page, repaints the shown page at once and the covered one once uncovered', async () => {
     paints = [];
     widgetBuilds.clear();
+    installRootStyles();
     const navigator = new Navigator(new PageStack(ZuvPageRoute(<ThemedScreen page="below" />)));
     render(<ZuvNavigator navigator={navigator} history={false} />);
     await act(async () => {
       void navigator.push(ZuvPageRoute(<ThemedScreen page="top" />));
     });
-    expect(modeOf('top')).toEqual(light);
-    const belowBuilds = [...widgetBuilds].filter(([k]) => k.startsWith('below:'));
+    expect(paintedOf('top')).toBe(lightPalette.ink.toString(16));
+    const builds = [...widgetBuilds];
     const belowPaints = paints.filter(([p]) => p === 'below').length;
 
     await act(async () => ThemeController.toggle());
-    expect(modeOf('top')).toEqual(dark);
-    // Nobody sees the covered page: nothing there is rebuilt or painted.
-    expect(modeOf('below')).toEqual(light);
-    expect([...widgetBuilds].filter(([k]) => k.startsWith('below:'))).toEqual(belowBuilds);
+    expect(document.documentElement.dataset.zuvMode).toBe('dark');
+    expect(paintedOf('top')).toBe(darkPalette.ink.toString(16));
+    // Nobody sees the covered page: nothing there is painted.
     expect(paints.filter(([p]) => p === 'below')).toHaveLength(belowPaints);
+    expect([...widgetBuilds]).toEqual(builds);
 
     await act(async () => {
       navigator.pop();
     });
-    expect(modeOf('below')).toEqual(dark);
+    expect(paintedOf('below')).toBe(darkPalette.ink.toString(16));
   });
 });

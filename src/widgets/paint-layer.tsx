@@ -1,9 +1,10 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ValueListenable } from '../anim/timeline';
+import { useRouteState } from '../navigation/zuv-navigator';
 import { ThemeController } from '../theme/theme-controller';
 import type { ZuvPalette } from '../theme/zuv-palette';
 import { type CanvasSurface, canvasSurface } from './canvas-surface';
-import { useSeen } from './use-seen';
+import { useDocumentShown } from './use-seen';
 
 export interface PaintSize {
   readonly width: number;
@@ -45,6 +46,11 @@ export interface PaintLayerProps<I> {
    * every frame the page commits, an image is rasterised once.
    */
   still?: boolean;
+  /**
+   * The palette to paint with whatever the mode: for a layer only ever shown in one mode (a dark
+   * backdrop's), which is then never painted again for a toggle. Without it, the mode's palette.
+   */
+  palette?: ZuvPalette;
   className?: string;
   style?: CSSProperties;
 }
@@ -221,9 +227,16 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     stale: false,
     size: { width: width ?? 0, height: height ?? 0 },
   });
-  const seen = useSeen(canvasRef);
-  const seenRef = useRef(seen);
-  seenRef.current = seen;
+  // Seen: its page uncovered, the document shown, the canvas on screen. The last is followed without
+  // rendering: a layer shown by a style (a backdrop's dark layers after a toggle) paints at once.
+  const covered = useRouteState()?.isOffstage ?? false;
+  const shown = useDocumentShown();
+  const pageSeen = !covered && shown;
+  const pageSeenRef = useRef(pageSeen);
+  pageSeenRef.current = pageSeen;
+  const onScreen = useRef(true);
+  const seenRef = useRef(pageSeen);
+  seenRef.current = pageSeen && onScreen.current;
 
   const currentInputs = (): I => {
     const p = propsRef.current;
@@ -282,7 +295,7 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     const canvas = canvasRef.current;
     if (!canvas) return;
     releaseStill(canvas);
-    const palette = ThemeController.palette;
+    const palette = propsRef.current.palette ?? ThemeController.palette;
     const { width: w, height: h } = state.current.size;
     const { dpr, pw, ph } = pixelSize(state.current.size, propsRef.current.maxPixelRatio);
     state.current.inputs = inputs;
@@ -319,14 +332,28 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     const should = propsRef.current.shouldRepaint;
     const stale = s.stale;
     s.stale = false;
-    const toggled = s.palette !== null && s.palette !== ThemeController.palette;
+    const toggled = s.palette !== null && s.palette !== (propsRef.current.palette ?? ThemeController.palette);
     if (force || stale || toggled || !s.painted || !should || should(s.inputs as I, next)) draw(next);
   });
 
   // Shown again: catch up with what changed meanwhile.
   useEffect(() => {
-    if (seen && state.current.stale) maybeDrawRef.current();
-  }, [seen]);
+    if (pageSeen && onScreen.current && state.current.stale) maybeDrawRef.current();
+  }, [pageSeen]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (!last) return;
+      onScreen.current = last.isIntersecting;
+      seenRef.current = pageSeenRef.current && onScreen.current;
+      if (seenRef.current && state.current.stale) maybeDrawRef.current();
+    });
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, []);
 
   // React-driven inputs.
   useLayoutEffect(() => {

@@ -13,7 +13,6 @@ import { cssColor } from '../../theme/color';
 import { ThemeController } from '../../theme/theme-controller';
 import { resolveTokens } from '../../theme/theme-vars';
 import { darkPalette, lightPalette } from '../../theme/zuv-palette';
-import { ZuvThemeScope } from '../../theme/zuv-theme-scope';
 import { deferred } from '../../utils/deferred';
 import { createRecordingContext } from '../../widgets/testing/recording-context';
 import { _seg, introFrame } from './splash-intro';
@@ -219,11 +218,7 @@ describe('SplashScreen colours', () => {
     const navigator = new Navigator(
       new PageStack(ZuvPageRoute(<SplashScreen restore={() => new Promise<AuthSession | null>(() => {})} />)),
     );
-    render(
-      <ZuvThemeScope>
-        <ZuvNavigator navigator={navigator} history={false} />
-      </ZuvThemeScope>,
-    );
+    render(<ZuvNavigator navigator={navigator} history={false} />);
     act(() => frames.advance(1500));
     // The mode may change while the intro runs: what is on screen follows it.
     act(() => ThemeController.setDark(mode === 'dark'));

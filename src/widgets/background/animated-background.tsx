@@ -3,6 +3,7 @@ import {
   type ReactNode,
   type Ref,
   type RefObject,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -13,7 +14,7 @@ import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import type { Timeline } from '../../anim/timeline';
 import { useRouteState } from '../../navigation/zuv-navigator';
 import { cssColor, white, withAlpha } from '../../theme/color';
-import { useIsDark } from '../../theme/theme-controller';
+import { ThemeController } from '../../theme/theme-controller';
 import { bothModes, themed } from '../../theme/theme-vars';
 import { darkPalette, type ZuvPalette } from '../../theme/zuv-palette';
 import { PaintLayer, type PaintSize, prepareStill, type StillRequest } from '../paint-layer';
@@ -196,13 +197,12 @@ function useAreaOf(host: RefObject<HTMLDivElement | null>): PaintSize | null {
 }
 
 /**
- * The god rays: the blurred fan is drawn once, on a low-resolution canvas covering all it can show
- * while it turns, and the canvas is turned as a layer at each of the 150 steps of a cycle.
+ * The god rays over `area` (the backdrop's, measured on the backdrop, which is laid out in both modes):
+ * the blurred fan is drawn once, on a low-resolution canvas covering all it can show while it turns,
+ * and the canvas is turned as a layer at each of the 150 steps of a cycle.
  */
-function GodRayLayer({ timeline }: { timeline: Timeline }) {
-  const host = useRef<HTMLDivElement>(null);
+function GodRayLayer({ timeline, area }: { timeline: Timeline; area: PaintSize | null }) {
   const turn = useRef<HTMLDivElement>(null);
-  const area = useAreaOf(host);
 
   const shown = useRef(-1);
   useAnimationFrameEffect(timeline, (t) => {
@@ -215,7 +215,7 @@ function GodRayLayer({ timeline }: { timeline: Timeline }) {
   const box = area ? godRayFanBox(area) : null;
   const origin = area ? godRayOrigin(area) : null;
   return (
-    <div ref={host} style={fill}>
+    <div style={fill}>
       {area && box && origin && (
         <div
           ref={turn}
@@ -238,6 +238,8 @@ function GodRayLayer({ timeline }: { timeline: Timeline }) {
             width={box.width}
             height={box.height}
             maxPixelRatio={RAY_FAN_PIXEL_RATIO}
+            // Only ever shown in dark mode: built ahead in light, it takes the picture prepared then.
+            palette={darkPalette}
             still
           />
         </div>
@@ -266,15 +268,12 @@ export function vignetteCss({ width: w, height: h }: PaintSize): string {
   return `radial-gradient(circle ${r}px at ${0.175 * w}px 0px, rgba(0, 0, 0, 0) 0%, rgba(0, 0, 0, 0) 55%, rgba(0, 0, 0, 0.349) 100%)`;
 }
 
-function VignetteLayer() {
-  const host = useRef<HTMLDivElement>(null);
-  const area = useAreaOf(host);
+function VignetteLayer({ area }: { area: PaintSize | null }) {
   return (
     <div
-      ref={host}
       aria-hidden="true"
       data-testid="background-vignette"
-      style={{ ...fill, backgroundImage: area ? vignetteCss(area) : undefined }}
+      style={{ ...fill, backgroundImage: area ? vignetteCss(area) : undefined, ...inDark }}
     />
   );
 }
@@ -306,10 +305,15 @@ function whenIdle(fn: () => void): () => void {
  * screen in an idle moment, so the first toggle to dark only puts it in place instead of painting it
  * while the user waits.
  */
-function usePreparedDarkPictures(root: RefObject<HTMLDivElement | null>, enabled: boolean): void {
+function usePreparedDarkPictures(
+  root: RefObject<HTMLDivElement | null>,
+  enabled: boolean,
+  /** Builds the hidden dark layers once their picture is ready. */
+  ready: () => void,
+): void {
   useEffect(() => {
     const el = root.current;
-    if (!enabled || !el) return;
+    if (!enabled || !el || ThemeController.isDark) return;
     let cancel = () => {};
     // The orbs' gradients are worked out as well: a toggle then only hands them to the page.
     const gradients = whenIdle(() =>
@@ -319,17 +323,29 @@ function usePreparedDarkPictures(root: RefObject<HTMLDivElement | null>, enabled
       const r = el.getBoundingClientRect();
       if (r.width <= 0 || r.height <= 0) return;
       const picture = rayFanPicture({ width: r.width, height: r.height });
-      cancel = whenIdle(() => void prepareStill(darkPalette, picture));
+      let live = true;
+      const idle = whenIdle(() => void prepareStill(darkPalette, picture).then(() => live && ready()));
+      cancel = () => {
+        live = false;
+        idle();
+      };
     }, PREPARE_AFTER_MS);
     return () => {
       clearTimeout(timer);
       gradients();
       cancel();
     };
-  }, [root, enabled]);
+  }, [root, enabled, ready]);
 }
 
-/** The backdrop of most screens: a plain fill in light mode; rays, orbs, stars and a vignette in dark. */
+/** Shown in dark mode only, by the root's mode: a toggle restyles it without a render. */
+const inDark: CSSProperties = { display: themed('none', 'block') };
+
+/**
+ * The backdrop of most screens: a plain fill in light mode; rays, orbs, stars and a vignette in dark.
+ * The dark layers are built ahead, hidden, while a light backdrop rests (or at once in dark), so a
+ * toggle shows or hides them by the root's mode and starts or stops their timeline: nothing renders.
+ */
 export function AnimatedBackground({
   children,
   prepareDark = true,
@@ -338,25 +354,45 @@ export function AnimatedBackground({
   /** Whether this backdrop prepares the dark pictures while it rests in light (not under an intro). */
   prepareDark?: boolean;
 }) {
-  const dark = useIsDark();
   const _controller = useTimeline(backgroundCycleMs);
   // Under a page that covers it, in a hidden document or scrolled away, the backdrop rests where it is.
   const root = useRef<HTMLDivElement>(null);
   const seen = useSeen(root);
-  const running = dark && seen;
   // A covered page does not even build its dark layers (a toggle under another page costs nothing);
   // they are built, and painted, when it shows again.
   const covered = useRouteState()?.isOffstage ?? false;
-  usePreparedDarkPictures(root, prepareDark && !dark && seen);
+  const area = useAreaOf(root);
+  const shownDark = useRef(ThemeController.isDark);
+  const [built, setBuilt] = useState(() => ThemeController.isDark);
+  const builtRef = useRef(built);
+  const build = useCallback(() => {
+    if (builtRef.current) return;
+    builtRef.current = true;
+    setBuilt(true);
+  }, []);
+  usePreparedDarkPictures(root, prepareDark && seen && !covered, build);
 
+  // The mode as this backdrop shows it, and its timeline, follow the flag without a render; a covered
+  // backdrop keeps the mode it showed until it is uncovered. A toggle before the dark layers were
+  // built builds them then.
   useEffect(() => {
-    if (running) {
-      if (!_controller.isAnimating) _controller.repeat();
-    } else _controller.stop();
-  }, [running, _controller]);
+    const sync = () => {
+      const dark = ThemeController.isDark;
+      if (!covered) {
+        shownDark.current = dark;
+        if (root.current) root.current.dataset.mode = dark ? 'dark' : 'light';
+        if (dark) build();
+      }
+      if (dark && seen && !covered) {
+        if (!_controller.isAnimating) _controller.repeat();
+      } else _controller.stop();
+    };
+    sync();
+    return ThemeController.subscribe(sync);
+  }, [covered, seen, _controller, build]);
 
   const orbs = useRef<Array<HTMLDivElement | null>>([]);
-  useAnimationFrameEffect(running ? _controller : null, (t) => {
+  useAnimationFrameEffect(_controller, (t) => {
     // Moved by transform only, so the blurred orbs are composited rather than painted again.
     orbShiftsAt(t).forEach((shift, i) => {
       const el = orbs.current[i];
@@ -378,7 +414,7 @@ export function AnimatedBackground({
     <div
       ref={root}
       className="zuv-background"
-      data-mode={dark ? 'dark' : 'light'}
+      data-mode={shownDark.current ? 'dark' : 'light'}
       style={{
         position: 'relative',
         width: '100%',
@@ -387,7 +423,7 @@ export function AnimatedBackground({
         background: groundOfBothModes,
       }}
     >
-      {dark && !covered && darkLayers()}
+      {built && !covered && darkLayers()}
       {content}
     </div>
   );
@@ -398,9 +434,9 @@ export function AnimatedBackground({
         <div
           aria-hidden="true"
           className="zuv-background-animated"
-          style={{ ...fill, overflow: 'hidden', contain: 'strict', willChange: 'transform' }}
+          style={{ ...fill, overflow: 'hidden', contain: 'strict', willChange: 'transform', ...inDark }}
         >
-          <GodRayLayer timeline={_controller} />
+          <GodRayLayer timeline={_controller} area={area} />
           {orbSpecs.map((orb, i) => (
             <_GlowOrb
               key={orb.diameter}
@@ -418,9 +454,9 @@ export function AnimatedBackground({
         <div
           aria-hidden="true"
           data-testid="background-pattern"
-          style={{ ...fill, ...starPatternCss(pattern.color, pattern.spacing) }}
+          style={{ ...fill, ...starPatternCss(pattern.color, pattern.spacing), ...inDark }}
         />
-        <VignetteLayer />
+        <VignetteLayer area={area} />
       </>
     );
   }

@@ -5,8 +5,9 @@
 import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Curves } from '../../anim/curves';
 import type { Listenable, Timeline } from '../../anim/timeline';
-import { ThemeController, useThemeTick } from '../../theme/theme-controller';
-import { Colors } from '../../theme/theme-vars';
+import { ThemeController } from '../../theme/theme-controller';
+import { Colors, themed } from '../../theme/theme-vars';
+import { darkPalette, lightPalette, type ZuvPalette } from '../../theme/zuv-palette';
 import { HaloSprites } from '../painters/halo-sprites';
 import {
   arcHead,
@@ -63,8 +64,8 @@ function drawnImage(
  * gradient turns around the centre, so the stroke takes at each point the colour the canvas's sweep
  * gives it there.
  */
-export function arcSweepImage(pixels: number): string | null {
-  const stops = arcSweepStops(1, ThemeController.palette);
+export function arcSweepImage(pixels: number, palette: ZuvPalette): string | null {
+  const stops = arcSweepStops(1, palette);
   return drawnImage(`sweep|${stops.map(([, c]) => c).join('|')}`, pixels, (ctx) => {
     if (typeof ctx.createConicGradient !== 'function') return false;
     const sweep = ctx.createConicGradient(-Math.PI / 2, pixels / 2, pixels / 2);
@@ -81,8 +82,8 @@ const headGlows = new HaloSprites();
  * The head's glow as an image of `side` logical px at `pixels` device pixels, drawn once per mode: it
  * moves at every frame, and a moved canvas is handed to the compositor again each time.
  */
-function headGlowImage(side: number, pixels: number): string | null {
-  const glow = arcHeadGlow(ThemeController.palette);
+function headGlowImage(side: number, pixels: number, palette: ZuvPalette): string | null {
+  const glow = arcHeadGlow(palette);
   return drawnImage(`glow|${glow.color}|${side}`, pixels, (ctx) => {
     const scale = pixels / side;
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
@@ -95,24 +96,49 @@ function spriteSide(radius: number, sigma: number): number {
   return Math.ceil(2 * (radius + 3 * sigma + 1));
 }
 
+interface DrawnImages {
+  readonly pixels: number;
+  readonly light: string | null;
+  readonly dark: string | null;
+}
+
 /**
- * An image drawn by `draw` for `pixels` in the current mode: at once when it was drawn before, else
- * once the screen's first frame is out (drawing and encoding it must not hold that frame back; the arc
- * shows only later in the intro).
+ * An image drawn by `draw` for `pixels` in each mode, so that the root's mode picks one and a toggle
+ * renders nothing: the mode on screen once the screen's first frame is out (drawing and encoding it
+ * must not hold that frame back; the arc shows only later in the intro), the other one a moment later.
  */
-function useDrawnImage(draw: (pixels: number) => string | null, pixels: number): string | null {
-  const key = `${pixels}|${arcSweepStops(1, ThemeController.palette)
-    .map(([, c]) => c)
-    .join('|')}`;
-  const [image, setImage] = useState<{ key: string; url: string | null } | null>(null);
+function useDrawnImages(
+  draw: (pixels: number, palette: ZuvPalette) => string | null,
+  pixels: number,
+): DrawnImages | null {
+  const [images, setImages] = useState<DrawnImages | null>(null);
   const drawRef = useRef(draw);
   drawRef.current = draw;
   useEffect(() => {
-    if (image?.key === key) return;
-    const id = setTimeout(() => setImage({ key, url: drawRef.current(pixels) }), 0);
-    return () => clearTimeout(id);
-  }, [key, pixels, image]);
-  return image?.key === key ? image.url : null;
+    if (images?.pixels === pixels && images.light !== null && images.dark !== null) return;
+    const first = ThemeController.palette;
+    const other = first.isDark ? lightPalette : darkPalette;
+    const of = (p: ZuvPalette) => drawRef.current(pixels, p);
+    let second: ReturnType<typeof setTimeout> | undefined;
+    const id = setTimeout(() => {
+      const shown = of(first);
+      setImages({ pixels, light: first.isDark ? null : shown, dark: first.isDark ? shown : null });
+      second = setTimeout(() => {
+        const later = of(other);
+        setImages({ pixels, light: first.isDark ? later : shown, dark: first.isDark ? shown : later });
+      }, 0);
+    }, 0);
+    return () => {
+      clearTimeout(id);
+      if (second !== undefined) clearTimeout(second);
+    };
+  }, [pixels, images]);
+  return images?.pixels === pixels ? images : null;
+}
+
+/** A drawn image of each mode as a CSS value for both, `fallback` on a side not drawn yet. */
+function bothImages(images: DrawnImages | null, css: (url: string) => string, fallback: string): string {
+  return themed(images?.light ? css(images.light) : fallback, images?.dark ? css(images.dark) : fallback);
 }
 
 /** Side of ring `i` at `progress` as `ringAt` gives it, and at the ends of its span outside it. */
@@ -138,8 +164,7 @@ const OPACITY_TOLERANCE = 0.001;
 const PX_TOLERANCE = 0.05;
 
 export function RingsAndArc({ side, timeline, alsoTicking = [], frame }: RingsAndArcProps) {
-  // The sweep and the head's glow are drawn images of the mode's colours: a toggle draws them again.
-  useThemeTick();
+  // The sweep and the head's glow are drawn images of each mode's colours: the root's mode picks one.
   const uid = useId().replace(/:/g, '');
   const frameRef = useRef(frame);
   frameRef.current = frame;
@@ -155,12 +180,13 @@ export function RingsAndArc({ side, timeline, alsoTicking = [], frame }: RingsAn
   const c = full / 2;
   const circumference = 2 * Math.PI * r;
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const sweep = useDrawnImage(arcSweepImage, Math.min(SWEEP_MAX_PIXELS, Math.ceil(full * dpr)));
-  const glowSide = spriteSide(
-    arcHeadGlow(ThemeController.palette).radius,
-    arcHeadGlow(ThemeController.palette).sigma,
+  const sweep = useDrawnImages(arcSweepImage, Math.min(SWEEP_MAX_PIXELS, Math.ceil(full * dpr)));
+  // The glow's reach is the same in both palettes.
+  const glowSide = spriteSide(arcHeadGlow(lightPalette).radius, arcHeadGlow(lightPalette).sigma);
+  const glowImage = useDrawnImages(
+    (pixels, palette) => headGlowImage(glowSide, pixels, palette),
+    Math.round(glowSide * dpr),
   );
-  const glowImage = useDrawnImage((pixels) => headGlowImage(glowSide, pixels), Math.round(glowSide * dpr));
 
   const others = useRef(alsoTicking);
   others.current = alsoTicking;
@@ -286,9 +312,20 @@ export function RingsAndArc({ side, timeline, alsoTicking = [], frame }: RingsAn
       >
         {sweep && (
           <defs>
-            <pattern id={`arc-sweep-${uid}`} patternUnits="userSpaceOnUse" width={full} height={full}>
-              <image href={sweep} width={full} height={full} preserveAspectRatio="none" />
-            </pattern>
+            {(['light', 'dark'] as const).map((mode) => {
+              const href = sweep[mode];
+              return href ? (
+                <pattern
+                  key={mode}
+                  id={`arc-sweep-${mode}-${uid}`}
+                  patternUnits="userSpaceOnUse"
+                  width={full}
+                  height={full}
+                >
+                  <image href={href} width={full} height={full} preserveAspectRatio="none" />
+                </pattern>
+              ) : null;
+            })}
           </defs>
         )}
         {/* Colours as styles: a presentation attribute takes no custom property. */}
@@ -326,7 +363,13 @@ export function RingsAndArc({ side, timeline, alsoTicking = [], frame }: RingsAn
           fill="none"
           strokeWidth={2.5}
           strokeLinecap="round"
-          style={{ ...hidden, stroke: sweep ? `url(#arc-sweep-${uid})` : Colors.sunInk }}
+          style={{
+            ...hidden,
+            stroke: themed(
+              sweep?.light ? `url(#arc-sweep-light-${uid})` : Colors.sunInk,
+              sweep?.dark ? `url(#arc-sweep-dark-${uid})` : Colors.sunInk,
+            ),
+          }}
         />
       </svg>
       {/* The head: its dot, and over it the glow, moved together along the circle. */}
@@ -354,7 +397,7 @@ export function RingsAndArc({ side, timeline, alsoTicking = [], frame }: RingsAn
             top: -glowSide / 2,
             width: glowSide,
             height: glowSide,
-            backgroundImage: glowImage ? `url("${glowImage}")` : undefined,
+            backgroundImage: bothImages(glowImage, (url) => `url("${url}")`, 'none'),
             backgroundSize: '100% 100%',
           }}
         />

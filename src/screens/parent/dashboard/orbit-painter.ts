@@ -1,4 +1,5 @@
 // The loader's orbit: a thin full circle with a 108° arc running round it, shaded blue.
+// biome-ignore lint/style/noRestrictedImports: a canvas painter writes its palette's numbers as canvas colours
 import { cssColor } from '../../../theme/color';
 import type { ZuvPalette } from '../../../theme/zuv-palette';
 import type { PaintSize } from '../../../widgets/paint-layer';
