@@ -1,9 +1,11 @@
 // The axe check of a screen, judged against what the screens are defined to show: a text below the
 // contrast ratio must be in one of the palette's muted or accent inks of the mode on screen, and a
-// control whose spoken name leaves out its visible text must be one whose name is fixed for it.
+// control whose spoken name leaves out its visible text must be one whose name is fixed for it. For a
+// reader who asks for more contrast the inks are lifted, and no text may fall below it at all.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { type Rgba, rgbaOf } from '../../src/theme/color';
+import { contrastMorePalette } from '../../src/theme/contrast-more';
 import { darkPalette, lightPalette, type ZuvPalette } from '../../src/theme/zuv-palette';
 import { atRoleSelection, openLogin, type Space, signIn } from '../pages/auth';
 import { type Mode, open, top } from './stage';
@@ -83,18 +85,18 @@ export function sameColor(css: Rgba, token: number): boolean {
   return css.r === t.r && css.g === t.g && css.b === t.b && Math.abs(css.a - t.a) < 0.006;
 }
 
-/** Every colour the palette of `mode` holds, by name. */
-export function paletteColors(mode: Mode): [string, number][] {
-  const palette = palettes[mode];
+/** Every colour the palette of `mode` holds, by name (its inks lifted with `more` contrast). */
+export function paletteColors(mode: Mode, more = false): [string, number][] {
+  const palette = more ? contrastMorePalette(palettes[mode]) : palettes[mode];
   const fields = Object.entries(palette).filter((e): e is [string, number] => typeof e[1] === 'number');
   return [...fields, ...[...palette.subjectColors].map(([k, v]): [string, number] => [`subject ${k}`, v])];
 }
 
-export function describe(color: string, mode: Mode): string {
+export function describe(color: string, mode: Mode, more = false): string {
   const css = parseCss(color);
-  const names = css === null ? [] : paletteColors(mode).filter(([, v]) => sameColor(css, v));
+  const names = css === null ? [] : paletteColors(mode, more).filter(([, v]) => sameColor(css, v));
   return names.length === 0
-    ? `${color} (in no ${mode} palette colour)`
+    ? `${color} (in no ${mode}${more ? ' more-contrast' : ''} palette colour)`
     : `${color} (${names.map(([n]) => n).join('/')})`;
 }
 
@@ -122,25 +124,25 @@ export async function colorsOf(page: Page, targets: readonly string[]): Promise<
 
 /**
  * The serious and critical violations on the page as it is, one line each, named after the screen;
- * contrast findings only where the colour is not one the text is defined in, and name mismatches only
- * where the name is not a fixed one.
+ * contrast findings only where the colour is not one the text is defined in (every one of them with
+ * `more` contrast asked for), and name mismatches only where the name is not a fixed one.
  */
-export async function violations(page: Page, screen: string, mode: Mode): Promise<string[]> {
+export async function violations(page: Page, screen: string, mode: Mode, more = false): Promise<string[]> {
   // Entrances and transitions settle first: a half-faded text is not the contrast a user reads.
   await page.waitForTimeout(900);
   const results = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   const at = (n: { target: unknown[] }) => n.target.join(' ');
-  const allowed = Object.keys(LOW_CONTRAST_INKS).map((ink) => palettes[mode][ink as Ink]);
-  const inPalette = paletteColors(mode).map(([, v]) => v);
+  const allowed = more ? [] : Object.keys(LOW_CONTRAST_INKS).map((ink) => palettes[mode][ink as Ink]);
+  const inPalette = paletteColors(mode, more).map(([, v]) => v);
 
   for (const v of results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
     if (v.id === CONTRAST_RULE) {
       for (const node of await colorsOf(page, v.nodes.map(at))) {
         const css = parseCss(node.color);
-        const inks = node.monogram ? [...allowed, palettes[mode][MONOGRAM_INK]] : allowed;
+        const inks = node.monogram && !more ? [...allowed, palettes[mode][MONOGRAM_INK]] : allowed;
         if (css === null || !inks.some((ink) => sameColor(css, ink))) {
-          found.push(`${screen}: ${v.id} at ${node.target} — text in ${describe(node.color, mode)}`);
+          found.push(`${screen}: ${v.id} at ${node.target} — text in ${describe(node.color, mode, more)}`);
         }
       }
       continue;
@@ -161,21 +163,31 @@ export async function violations(page: Page, screen: string, mode: Mode): Promis
     const css = parseCss(node.color);
     if (css === null || !inPalette.some((c) => sameColor(css, c))) {
       found.push(
-        `${screen}: ${CONTRAST_RULE} (unmeasured) at ${node.target} — text in ${describe(node.color, mode)}`,
+        `${screen}: ${CONTRAST_RULE} (unmeasured) at ${node.target} — text in ${describe(node.color, mode, more)}`,
       );
     }
   }
   return found;
 }
 
-/** From a fresh start into a space; in light, role selection and the sign-in screen are checked on the way. */
-export async function enterChecking(page: Page, space: Space, mode: Mode, found: string[]): Promise<void> {
+/**
+ * From a fresh start into a space, asking for `more` contrast or not; in light, role selection and the
+ * sign-in screen are checked on the way.
+ */
+export async function enterChecking(
+  page: Page,
+  space: Space,
+  mode: Mode,
+  found: string[],
+  more = false,
+): Promise<void> {
+  await page.emulateMedia({ contrast: more ? 'more' : 'no-preference' });
   await open(page);
   await atRoleSelection(page);
   if (mode === 'light') {
-    if (space === 'Parent') found.push(...(await violations(page, 'role selection', mode)));
+    if (space === 'Parent') found.push(...(await violations(page, 'role selection', mode, more)));
     await openLogin(page, space);
-    found.push(...(await violations(page, `${space} sign-in`, mode)));
+    found.push(...(await violations(page, `${space} sign-in`, mode, more)));
     await top(page).getByRole('button', { name: 'Retour' }).click();
     await atRoleSelection(page);
   }
