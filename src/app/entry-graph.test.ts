@@ -19,7 +19,7 @@ function staticImports(source: string): string[] {
     const [, , clause, from] = m;
     if (/^type\b/.test(clause)) continue;
     const named = /^\{([^}]*)\}$/.exec(clause.trim());
-    if (named && named[1].split(',').every((s) => s.trim() === '' || /^type\s/.test(s.trim()))) continue;
+    if (named?.[1].split(',').every((s) => s.trim() === '' || /^type\s/.test(s.trim()))) continue;
     found.push(from);
   }
   return found;

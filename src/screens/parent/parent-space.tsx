@@ -1,14 +1,17 @@
-// The seam between the parent space and the services it uses: the shell and the welcome create their
-// services through these factories, and tests put fakes in their place.
-import { createContext, useContext, useMemo } from 'react';
+// The parent's space: the services its screens share, made through factories that tests replace, and
+// the child the dashboard has chosen.
+import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { AuthSession } from '../../services/auth-service';
 import { type ParentDevoirService, parentDevoirServiceFor } from '../../services/devoir-service';
 import { DevoirsLus } from '../../services/devoirs-lus';
-import { type ParentService, parentServiceFor } from '../../services/parent-service';
+import { type ChildSummary, type ParentService, parentServiceFor } from '../../services/parent-service';
 import { type RealtimeService, realtimeServiceFor } from '../../services/realtime-service';
+import { MinuteClock, ResourceCache } from '../kit';
+import { type Followed, SpaceProvider, type SpaceShape } from '../space-provider';
 import { type SpaceWiring, useSpaceWiring } from '../space-wiring';
 
-export interface ParentSpace {
+/** How the parent space makes its services; tests hand fakes here, at the service interface. */
+export interface ParentSpaceFactories {
   parentService(session: AuthSession): ParentService;
   devoirService(session: AuthSession): ParentDevoirService;
   /** The read marks of the account, keyed by its user name. */
@@ -19,7 +22,7 @@ export interface ParentSpace {
 }
 
 /** The real services, on the app's authorised client. */
-export function parentSpaceWith(wiring: SpaceWiring): ParentSpace {
+export function parentSpaceFactoriesWith(wiring: SpaceWiring): ParentSpaceFactories {
   const client = wiring.api ?? undefined;
   return {
     parentService: (session) => parentServiceFor(session, client),
@@ -31,10 +34,117 @@ export function parentSpaceWith(wiring: SpaceWiring): ParentSpace {
 }
 
 /** Services put in place of the real ones (tests); none means the real ones. */
-export const ParentSpaceContext = createContext<ParentSpace | null>(null);
+export const ParentSpaceFactoriesContext = createContext<ParentSpaceFactories | null>(null);
 
-export function useParentSpace(): ParentSpace {
-  const given = useContext(ParentSpaceContext);
+export function useParentSpaceFactories(): ParentSpaceFactories {
+  const given = useContext(ParentSpaceFactoriesContext);
   const wiring = useSpaceWiring();
-  return useMemo(() => given ?? parentSpaceWith(wiring), [given, wiring]);
+  return useMemo(() => given ?? parentSpaceFactoriesWith(wiring), [given, wiring]);
 }
+
+/** The child the dashboard has chosen and its place in the list of children (which gives its accent). */
+export interface SelectedChild {
+  readonly summary: ChildSummary;
+  readonly position: number;
+}
+
+/** The dashboard's choice of child, which the per-child tabs follow. */
+export class ChildSelection implements Followed<SelectedChild> {
+  private _current: SelectedChild | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  get current(): SelectedChild | null {
+    return this._current;
+  }
+
+  /** The same child again (refreshed figures) changes nothing, so its tabs keep their state. */
+  select(summary: ChildSummary, position: number): void {
+    if (this._current !== null && this._current.summary.child.id === summary.child.id) return;
+    this._current = { summary, position };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+}
+
+/** What the parent space owns while the parent is signed in; each service is made on first use. */
+export interface ParentSpace extends SpaceShape {
+  readonly service: ParentService;
+  readonly devoirs: ParentDevoirService;
+  readonly lus: DevoirsLus;
+  readonly realtime: RealtimeService;
+  readonly followed: ChildSelection;
+}
+
+export function createParentSpace(session: AuthSession, factories: ParentSpaceFactories): ParentSpace {
+  let service: ParentService | null = null;
+  let devoirs: ParentDevoirService | null = null;
+  let lus: DevoirsLus | null = null;
+  let realtime: RealtimeService | null = null;
+  let clock: MinuteClock | null = null;
+  const now = () => factories.now();
+  return Object.freeze({
+    session,
+    now,
+    cache: new ResourceCache(),
+    followed: new ChildSelection(),
+    get clock() {
+      clock ??= new MinuteClock(now);
+      return clock;
+    },
+    get service() {
+      service ??= factories.parentService(session);
+      return service;
+    },
+    get devoirs() {
+      devoirs ??= factories.devoirService(session);
+      return devoirs;
+    },
+    get lus() {
+      lus ??= factories.devoirsLus(session);
+      return lus;
+    },
+    get realtime() {
+      realtime ??= factories.realtime(session);
+      return realtime;
+    },
+    dispose() {
+      realtime?.dispose();
+    },
+  });
+}
+
+const ParentSpaceContext = createContext<ParentSpace | null>(null);
+
+export function ParentSpaceProvider({ space, children }: { space: ParentSpace; children: ReactNode }) {
+  return (
+    <SpaceProvider context={ParentSpaceContext} space={space}>
+      {children}
+    </SpaceProvider>
+  );
+}
+
+/** The space of the shell this screen is shown in. */
+export function useParentSpace(): ParentSpace {
+  const space = useContext(ParentSpaceContext);
+  if (!space) throw new Error('useParentSpace outside the parent space');
+  return space;
+}
+
+/** The child the per-child tabs follow, or none until the dashboard has chosen one. */
+export function useSelectedChild(): SelectedChild | null {
+  const { followed } = useParentSpace();
+  return useSyncExternalStore(
+    followed.subscribe,
+    () => followed.current,
+    () => followed.current,
+  );
+}
+
+/** The key of the dashboard's aggregate in the space's cache (the welcome's preload goes there). */
+export const parentDashboardKey = ['dashboard'] as const;

@@ -16,8 +16,8 @@ import { asWritten, painted } from '../../widgets/testing/painted';
 import { AbsenceRecordCard } from './absences/absence-cards';
 import { AbsenceYearStrip } from './absences/absence-year-strip';
 import { ChildDossierCard } from './dashboard/child-dossier-card';
-import { sessionAt, summaryOf, timetableOf, yasmine } from './parent-test-kit';
-import { stubCanvas } from './tab-test-support';
+import { sessionAt, summaryOf, timetableOf, yasmine } from './testing/parent-test-kit';
+import { stubCanvas } from './testing/tab-test-support';
 import { WeekBar } from './timetable/week-bar';
 
 beforeEach(stubCanvas);

@@ -2,7 +2,14 @@
 import { screen } from '@testing-library/react';
 import { AppTextStyles } from '../../theme/app-text-styles';
 import { TeacherClassesScreen } from './classes/teacher-classes-screen';
-import { at, makeClass, makeDashboard, makeSlot, mountInTeacherSpace, muteCanvas } from './teacher-test-kit';
+import {
+  at,
+  makeClass,
+  makeDashboard,
+  makeSlot,
+  mountInTeacherSpace,
+  muteCanvas,
+} from './testing/teacher-test-kit';
 import { TeacherTimetableScreen } from './timetable/teacher-timetable-screen';
 
 beforeEach(() => muteCanvas());
@@ -18,11 +25,11 @@ describe('the line under a teacher tab title', () => {
     ['timetable', week.teacher.matieres.join(' · ')],
   ] as const)('on the %s tab reads %s, in the heavier meta type of the sun ink', (tab, line) => {
     mountInTeacherSpace(
-      (space) =>
+      (_space) =>
         tab === 'classes' ? (
-          <TeacherClassesScreen dashboard={week} service={space.service} />
+          <TeacherClassesScreen dashboard={week} />
         ) : (
-          <TeacherTimetableScreen dashboard={week} refresh={async () => {}} service={space.service} />
+          <TeacherTimetableScreen dashboard={week} refresh={async () => {}} />
         ),
       { now: at('09:00', '2026-03-10') },
     );

@@ -13,7 +13,7 @@ import {
   makeSlot,
   mountInTeacherSpace,
   muteCanvas,
-} from './teacher-test-kit';
+} from './testing/teacher-test-kit';
 
 beforeEach(() => muteCanvas());
 afterEach(() => act(() => resetZuvToasts()));

@@ -12,7 +12,6 @@ import { TeacherDashboardScreen } from './teacher-dashboard/teacher-dashboard-sc
 import {
   createTeacherSpace,
   TeacherSpaceProvider,
-  useTeacherSpace,
   useTeacherSpaceFactories,
   useTeacherWeek,
 } from './teacher-space';
@@ -45,8 +44,6 @@ export function TeacherShell({ session }: { readonly session: AuthSession }) {
 }
 
 function ShellTabs() {
-  const space = useTeacherSpace();
-  const { session } = space;
   // The week every tab reads; the shell keeps the last one it had through a failed reload.
   const week = useTeacherWeek();
   const dashboard = week.data ?? null;
@@ -67,16 +64,16 @@ function ShellTabs() {
 
   const content = (section: TeacherSection): ReactNode => {
     if (section === 'aujourdhui') {
-      return <TeacherDashboardScreen session={session} service={space.service} />;
+      return <TeacherDashboardScreen />;
     }
     if (dashboard === null) return <_Waiting />;
     switch (section) {
       case 'emploi':
-        return <TeacherTimetableScreen dashboard={dashboard} refresh={refresh} service={space.service} />;
+        return <TeacherTimetableScreen dashboard={dashboard} refresh={refresh} />;
       case 'classes':
-        return <TeacherClassesScreen dashboard={dashboard} service={space.service} />;
+        return <TeacherClassesScreen dashboard={dashboard} />;
       case 'devoirs':
-        return <TeacherDevoirsScreen session={session} service={space.devoirs} />;
+        return <TeacherDevoirsScreen />;
     }
   };
 

@@ -7,7 +7,7 @@ import {
   fakeTeacherService,
   mountInTeacherSpace,
   teacherSession,
-} from './teacher-test-kit';
+} from './testing/teacher-test-kit';
 
 describe('createTeacherSpace', () => {
   it('makes the teacher service at once and the homework service only when first asked for, once', () => {

@@ -4,7 +4,8 @@ import type { AuthSession } from '../../services/auth-service';
 import { type TeacherDevoirService, teacherDevoirServiceFor } from '../../services/devoir-service';
 import { TeacherDataException, type TeacherService, teacherServiceFor } from '../../services/teacher-service';
 import { type AccountDrafts, accountOf, type WorkDrafts, workDrafts } from '../../services/work-drafts';
-import { type DataLoad, ResourceCache, ResourceCacheContext, useResource } from '../kit';
+import { type DataLoad, MinuteClock, ResourceCache, useResource } from '../kit';
+import { SpaceProvider, type SpaceShape } from '../space-provider';
 import { type SpaceWiring, useSpaceWiring } from '../space-wiring';
 
 /** How the teacher shell makes its services; tests hand fakes here, at the service interface. */
@@ -38,17 +39,16 @@ export function useTeacherSpaceFactories(): TeacherSpaceFactories {
 }
 
 /** What the shell owns for as long as the teacher is signed in, shared with its tabs. */
-export interface TeacherSpace {
-  readonly session: AuthSession;
+export interface TeacherSpace extends SpaceShape {
   readonly service: TeacherService;
   /** The homework service, made on first use. */
   readonly devoirs: TeacherDevoirService;
-  /** The local time now, read when a screen is built, never on a timer. */
-  readonly now: () => Date;
   /** The signed-in teacher's unsaved work on the device (a register's marks, a homework). */
   readonly drafts: AccountDrafts;
-  /** The answers the space's screens read, by key; the week is read once for every tab. */
-  readonly cache: ResourceCache;
+  /** A teacher has no live notices. */
+  readonly realtime: null;
+  /** Nor a child to follow. */
+  readonly followed: null;
 }
 
 /** The shell's services: the teacher service at once, the homework service when first asked for. */
@@ -56,11 +56,20 @@ export function createTeacherSpace(session: AuthSession, factories: TeacherSpace
   const service = factories.teacherServiceFor(session);
   let devoirs: TeacherDevoirService | null = null;
   let drafts: AccountDrafts | null = null;
+  let clock: MinuteClock | null = null;
+  const now = factories.now ?? realClock;
   return Object.freeze({
     session,
     service,
     cache: new ResourceCache(),
-    now: factories.now ?? realClock,
+    now,
+    realtime: null,
+    followed: null,
+    get clock() {
+      clock ??= new MinuteClock(now);
+      return clock;
+    },
+    dispose() {},
     get drafts() {
       drafts ??= (factories.workDrafts ?? workDrafts()).forAccount(accountOf(session));
       return drafts;
@@ -76,9 +85,9 @@ const TeacherSpaceContext = createContext<TeacherSpace | null>(null);
 
 export function TeacherSpaceProvider({ space, children }: { space: TeacherSpace; children: ReactNode }) {
   return (
-    <TeacherSpaceContext.Provider value={space}>
-      <ResourceCacheContext.Provider value={space.cache}>{children}</ResourceCacheContext.Provider>
-    </TeacherSpaceContext.Provider>
+    <SpaceProvider context={TeacherSpaceContext} space={space}>
+      {children}
+    </SpaceProvider>
   );
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { sessionAt } from '../../screens/parent/parent-test-kit';
+import { sessionAt } from '../../screens/parent/testing/parent-test-kit';
 import { accentCss } from '../../theme/theme-vars';
 import { liveGlow, SessionRail } from './session-rail';
 

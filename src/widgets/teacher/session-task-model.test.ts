@@ -1,4 +1,4 @@
-import { makeSlot } from '../../screens/teacher/teacher-fixtures';
+import { makeSlot } from '../../screens/teacher/testing/teacher-fixtures';
 import { isLive, minutesOfDay, taskStateOf } from './session-task-model';
 
 describe('register state of a session from 10:00 to 11:00', () => {

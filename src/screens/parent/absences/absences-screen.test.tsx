@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { AbsenceRecord, createAbsenceJournal } from '../../../models/absence';
 import { ParentDataException } from '../../../services/parent-service';
 import { accentCss } from '../../../theme/theme-vars';
-import { asRealtime, deferred, fakeParentSpace, mountInParentSpace, yasmine } from '../parent-test-kit';
-import { bodyState, stubCanvas } from '../tab-test-support';
+import { deferred, fakeParentSpace, mountInParentSpace, yasmine } from '../testing/parent-test-kit';
+import { bodyState, stubCanvas } from '../testing/tab-test-support';
 import { AbsencesScreen } from './absences-screen';
 
 beforeEach(stubCanvas);
@@ -29,12 +29,7 @@ function mount(answers: (() => Promise<ReturnType<typeof createAbsenceJournal>>)
   const kit = fakeParentSpace();
   for (const answer of answers) kit.service.absences.mockImplementationOnce(answer);
   const { view } = mountInParentSpace(
-    <AbsencesScreen
-      child={yasmine}
-      accent={accentCss((a) => a.blueAccent)}
-      service={kit.service}
-      realtime={asRealtime(kit.realtime)}
-    />,
+    <AbsencesScreen child={yasmine} accent={accentCss((a) => a.blueAccent)} />,
     kit,
   );
   const calls = () => kit.service.absences.mock.calls.map(([id]) => id);

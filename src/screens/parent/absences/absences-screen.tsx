@@ -1,7 +1,6 @@
 import type { AbsenceJournal } from '../../../models/absence';
 import type { Child } from '../../../models/child';
-import { ParentDataException, type ParentService } from '../../../services/parent-service';
-import type { RealtimeService } from '../../../services/realtime-service';
+import { ParentDataException } from '../../../services/parent-service';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { Radius, Spacing } from '../../../theme/layout-roles';
 import { type AccentCss, Colors } from '../../../theme/theme-vars';
@@ -14,6 +13,7 @@ import { SectionHeader } from '../../../widgets/section-header';
 import { SkeletonBlock } from '../../../widgets/skeleton-block';
 import { DataBody, SkeletonStack, useDataLoad, useRealtimeReload } from '../../kit';
 import { ChildTabPage } from '../child-tab-page';
+import { useParentSpace } from '../parent-space';
 import { AbsenceRecordCard, AbsenceSummaryCard } from './absence-cards';
 import {
   _groupByMonth,
@@ -34,12 +34,11 @@ const texts = {
 export interface AbsencesScreenProps {
   readonly child: Child;
   readonly accent: AccentCss;
-  readonly service: ParentService;
-  readonly realtime: RealtimeService;
 }
 
 /** The child's absences and late arrivals of the year, reloaded when the school reports a change. */
-export function AbsencesScreen({ child, accent, service, realtime }: AbsencesScreenProps) {
+export function AbsencesScreen({ child, accent }: AbsencesScreenProps) {
+  const { service, realtime } = useParentSpace();
   const journal = useDataLoad(() => service.absences(child.id), {
     known: ParentDataException,
     fallback: texts.fallback,

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dashboardOf, lina, omar, sessionAt, summaryOf, timetableOf, yasmine } from '../parent-test-kit';
+import {
+  dashboardOf,
+  lina,
+  omar,
+  sessionAt,
+  summaryOf,
+  timetableOf,
+  yasmine,
+} from '../testing/parent-test-kit';
 import {
   _displayName,
   _statusChips,

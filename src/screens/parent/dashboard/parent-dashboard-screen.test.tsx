@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameTicker, ManualFrames } from '../../../anim/frame-ticker';
 import { ParentDataException } from '../../../services/parent-service';
 import { resetZuvToasts } from '../../../widgets/toast';
+import { parentDashboardKey } from '../parent-space';
 import {
-  asRealtime,
   dashboardOf,
   deferred,
   type FakeParentSpace,
@@ -19,7 +19,7 @@ import {
   summaryOf,
   timetableOf,
   yasmine,
-} from '../parent-test-kit';
+} from '../testing/parent-test-kit';
 import { ParentDashboardScreen } from './parent-dashboard-screen';
 
 const N = '\u202F';
@@ -57,19 +57,12 @@ async function flush() {
 }
 
 function mount(kit: FakeParentSpace, initial?: typeof family) {
-  const onChildSelected = vi.fn();
+  const space = kit.own(makeParentSession('Nadia Tazi'));
+  // The welcome's preload lands in the space's cache.
+  if (initial) space.cache.seed(parentDashboardKey, initial);
+  const onChildSelected = vi.spyOn(space.followed, 'select');
   const onSection = vi.fn();
-  const mounted = mountInParentSpace(
-    <ParentDashboardScreen
-      session={makeParentSession('Nadia Tazi')}
-      onChildSelected={onChildSelected}
-      onSection={onSection}
-      service={kit.service}
-      initial={initial}
-      realtime={asRealtime(kit.realtime)}
-    />,
-    kit,
-  );
+  const mounted = mountInParentSpace(<ParentDashboardScreen onSection={onSection} />, kit);
   return { ...mounted, onChildSelected, onSection };
 }
 

@@ -4,14 +4,11 @@ import { useReducedMotion } from '../../../anim/reduced-motion';
 import type { Timetable } from '../../../models/timetable';
 import type { ParentSection } from '../../../navigation/sections';
 import { useNavigator } from '../../../navigation/zuv-navigator';
-import type { AuthSession } from '../../../services/auth-service';
 import {
   type ChildSummary,
   type ParentDashboard,
   ParentDataException,
-  type ParentService,
 } from '../../../services/parent-service';
-import type { RealtimeService } from '../../../services/realtime-service';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { type AccentCss, Colors, childAccentCss } from '../../../theme/theme-vars';
 import { formatDayAndDate } from '../../../utils/formatters';
@@ -27,9 +24,9 @@ import { SectionHeader } from '../../../widgets/section-header';
 import { ThemeToggleButton } from '../../../widgets/theme-toggle-button';
 import { showZuvToast } from '../../../widgets/toast';
 import { useAuthServices } from '../../auth/auth-services';
-import { DataBody, type DataLoad, SpacePage, useDataLoad, useMinute, useRealtimeReload } from '../../kit';
+import { DataBody, type DataLoad, SpacePage, useMinute, useRealtimeReload, useResource } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
-import { useParentSpace } from '../parent-space';
+import { parentDashboardKey, useParentSpace } from '../parent-space';
 import { _greeting } from '../welcome/welcome-model';
 import { CAROUSEL_HEIGHT, ChildCarousel } from './child-carousel';
 import type { CardChip } from './child-dossier-card';
@@ -50,12 +47,8 @@ import { _OrbitPainter, ORBIT_MS, orbitShouldRepaint } from './orbit-painter';
 import { TodayRail } from './today-rail';
 
 export interface ParentDashboardScreenProps {
-  readonly session: AuthSession;
-  readonly onChildSelected: (summary: ChildSummary, index: number) => void;
+  /** Asks the shell to show another tab (the destination tiles). */
   readonly onSection: (section: ParentSection) => void;
-  readonly service: ParentService;
-  readonly initial?: ParentDashboard;
-  readonly realtime: RealtimeService;
 }
 
 /** How the figures stand against the live stream: not open yet, read again since it opened, or in step. */
@@ -68,15 +61,9 @@ interface Timetables {
 }
 
 /** The parent's home: the children's cards, the selected child's figures, its day and the way to the rest. */
-export function ParentDashboardScreen({
-  session,
-  onChildSelected,
-  onSection,
-  service,
-  initial,
-  realtime,
-}: ParentDashboardScreenProps) {
+export function ParentDashboardScreen({ onSection }: ParentDashboardScreenProps) {
   const space = useParentSpace();
+  const { session, service, realtime, followed } = space;
   const auth = useAuthServices();
   const navigator = useNavigator();
   const shown = useShownRef();
@@ -84,7 +71,8 @@ export function ParentDashboardScreen({
   // on screen is not tried again for them.
   const catchingUp = useRef(false);
   const catchUpAnswers = useRef(new WeakSet<ParentDashboard>());
-  const dashboard = useDataLoad(
+  const dashboard = useResource(
+    parentDashboardKey,
     async () => {
       const catchUp = catchingUp.current;
       catchingUp.current = false;
@@ -92,11 +80,7 @@ export function ParentDashboardScreen({
       if (catchUp) catchUpAnswers.current.add(answer);
       return answer;
     },
-    {
-      known: ParentDataException,
-      fallback: texts.fallback,
-      initial,
-    },
+    { known: ParentDataException, fallback: texts.fallback },
   );
   const [selected, setSelected] = useState(0);
   const [signingOut, setSigningOut] = useState(false);
@@ -204,14 +188,12 @@ export function ParentDashboardScreen({
     }
   }, [data]);
 
-  const announce = useRef(onChildSelected);
-  announce.current = onChildSelected;
   // After the frame that shows them: the selected child, after every answer and every change of card.
   useEffect(() => {
     if (!data || data.children.length === 0) return;
     const i = Math.min(selected, data.children.length - 1);
-    announce.current(data.children[i], i);
-  }, [data, selected]);
+    followed.select(data.children[i], i);
+  }, [data, selected, followed]);
 
   const _onChildChanged = useCallback(
     (i: number) => {

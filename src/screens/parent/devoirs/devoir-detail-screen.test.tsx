@@ -5,8 +5,8 @@ import { cssColor } from '../../../theme/color';
 import { ThemeController } from '../../../theme/theme-controller';
 import { darkPalette, lightPalette } from '../../../theme/zuv-palette';
 import { asWritten, painted } from '../../../widgets/testing/painted';
-import { fakeParentSpace, mountInParentSpace } from '../parent-test-kit';
-import { stubCanvas } from '../tab-test-support';
+import { fakeParentSpace, mountInParentSpace } from '../testing/parent-test-kit';
+import { stubCanvas } from '../testing/tab-test-support';
 import { DevoirDetailScreen } from './devoir-detail-screen';
 
 beforeEach(stubCanvas);

@@ -5,8 +5,8 @@ import { Devoir } from '../../../models/devoir';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { DevoirException } from '../../../services/devoir-service';
 import { DevoirsLus } from '../../../services/devoirs-lus';
-import { asRealtime, deferred, fakeParentSpace, mountInParentSpace, yasmine } from '../parent-test-kit';
-import { bodyState, stubCanvas } from '../tab-test-support';
+import { deferred, fakeParentSpace, mountInParentSpace, yasmine } from '../testing/parent-test-kit';
+import { bodyState, stubCanvas } from '../testing/tab-test-support';
 import { ParentDevoirsScreen } from './parent-devoirs-screen';
 
 beforeEach(stubCanvas);
@@ -41,15 +41,8 @@ function mount(answers: Answer[], stored: string[] = []) {
       return [...(await answer)];
     });
   }
-  const { navigator } = mountInParentSpace(
-    <ParentDevoirsScreen
-      child={yasmine}
-      devoirs={kit.devoirs}
-      lus={lus}
-      realtime={asRealtime(kit.realtime)}
-    />,
-    kit,
-  );
+  kit.space.devoirsLus.mockReturnValue(lus);
+  const { navigator } = mountInParentSpace(<ParentDevoirsScreen child={yasmine} />, kit);
   const calls = () => kit.devoirs.devoirsDeLEnfant.mock.calls.map(([id]) => id);
   const publish = () => act(() => kit.realtime.emitDevoirs());
   return { prefs, calls, publish, navigator };

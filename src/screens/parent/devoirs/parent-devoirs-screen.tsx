@@ -3,9 +3,7 @@ import type { Child } from '../../../models/child';
 import type { Devoir } from '../../../models/devoir';
 import { StandardRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
-import { DevoirException, type ParentDevoirService } from '../../../services/devoir-service';
-import type { DevoirsLus } from '../../../services/devoirs-lus';
-import type { RealtimeService } from '../../../services/realtime-service';
+import { DevoirException } from '../../../services/devoir-service';
 import { _extrait, prepareStatementsWhenIdle } from '../../../statement/read';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { Radius } from '../../../theme/layout-roles';
@@ -16,6 +14,7 @@ import { VisuallyHidden } from '../../../widgets/visually-hidden';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { DataBody, PullToRefresh, SkeletonStack, SpacePage, useDataLoad, useRealtimeReload } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
+import { useParentSpace } from '../parent-space';
 import { DevoirDetailScreen } from './devoir-detail-screen';
 import {
   cardContextLine,
@@ -34,9 +33,6 @@ const accent = accentCss((a) => a.sunAccent);
 
 export interface ParentDevoirsScreenProps {
   readonly child: Child;
-  readonly devoirs: ParentDevoirService;
-  readonly lus: DevoirsLus;
-  readonly realtime: RealtimeService;
 }
 
 interface Loaded {
@@ -45,7 +41,8 @@ interface Loaded {
 }
 
 /** What the child's teachers have given the class, with the items not yet opened marked. */
-export function ParentDevoirsScreen({ child, devoirs, lus, realtime }: ParentDevoirsScreenProps) {
+export function ParentDevoirsScreen({ child }: ParentDevoirsScreenProps) {
+  const { devoirs, lus, realtime } = useParentSpace();
   const navigator = useNavigator();
   const shown = useShownRef();
   const opener = useRef(new DevoirOpener()).current;

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type PaymentDossier, PaymentDossierFromJson } from '../../../models/payment';
 import { accentCss } from '../../../theme/theme-vars';
-import { stubBrowser } from '../parent-test-kit';
+import { stubBrowser } from '../testing/parent-test-kit';
 import { ReceiptCard } from './payment-cards';
 
 // jsdom lays nothing out: a box is 20 px per element inside it, and size observers fire on demand.

@@ -7,8 +7,8 @@ import { cssColor } from '../../../theme/color';
 import { accentCss } from '../../../theme/theme-vars';
 import { lightPalette } from '../../../theme/zuv-palette';
 import { asWritten, painted } from '../../../widgets/testing/painted';
-import { deferred, fakeParentSpace, mountInParentSpace, yasmine } from '../parent-test-kit';
-import { bodyState, stubCanvas } from '../tab-test-support';
+import { deferred, fakeParentSpace, mountInParentSpace, yasmine } from '../testing/parent-test-kit';
+import { bodyState, stubCanvas } from '../testing/tab-test-support';
 import { PaymentsScreen } from './payments-screen';
 
 beforeEach(stubCanvas);
@@ -43,10 +43,7 @@ const open = dossierOf({
 function mount(...answers: (() => Promise<PaymentDossier>)[]) {
   const kit = fakeParentSpace();
   for (const answer of answers) kit.service.paymentDossier.mockImplementationOnce(answer);
-  mountInParentSpace(
-    <PaymentsScreen child={yasmine} accent={accentCss((a) => a.purpleAccent)} service={kit.service} />,
-    kit,
-  );
+  mountInParentSpace(<PaymentsScreen child={yasmine} accent={accentCss((a) => a.purpleAccent)} />, kit);
   return { calls: () => kit.service.paymentDossier.mock.calls.map(([id]) => id) };
 }
 

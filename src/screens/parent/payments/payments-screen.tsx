@@ -1,6 +1,6 @@
 import type { Child } from '../../../models/child';
 import type { PaymentDossier } from '../../../models/payment';
-import { ParentDataException, type ParentService } from '../../../services/parent-service';
+import { ParentDataException } from '../../../services/parent-service';
 import { Radius, Spacing } from '../../../theme/layout-roles';
 import type { AccentCss } from '../../../theme/theme-vars';
 import { DataErrorView } from '../../../widgets/data-error-view';
@@ -10,6 +10,7 @@ import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { DataBody, SkeletonStack, useDataLoad } from '../../kit';
 import { ChildTabPage } from '../child-tab-page';
+import { useParentSpace } from '../parent-space';
 import { PaymentBalanceCard, ReceiptCard, ScheduleLedger } from './payment-cards';
 import { countTrailing, receiptReveal, scheduleTrailing } from './payments-model';
 
@@ -25,11 +26,11 @@ const texts = {
 export interface PaymentsScreenProps {
   readonly child: Child;
   readonly accent: AccentCss;
-  readonly service: ParentService;
 }
 
 /** The child's payment dossier: the balance, the year's schedule and the receipts. */
-export function PaymentsScreen({ child, accent, service }: PaymentsScreenProps) {
+export function PaymentsScreen({ child, accent }: PaymentsScreenProps) {
+  const { service } = useParentSpace();
   const dossier = useDataLoad(() => service.paymentDossier(child.id), {
     known: ParentDataException,
     fallback: texts.fallback,

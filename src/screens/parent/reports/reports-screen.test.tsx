@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Child } from '../../../models/child';
 import { accentCss } from '../../../theme/theme-vars';
-import { fakeParentSpace, mountInParentSpace, yasmine } from '../parent-test-kit';
-import { bodyState, stubCanvas } from '../tab-test-support';
+import { fakeParentSpace, mountInParentSpace, yasmine } from '../testing/parent-test-kit';
+import { bodyState, stubCanvas } from '../testing/tab-test-support';
 import { ReportsScreen } from './reports-screen';
 
 beforeEach(stubCanvas);
@@ -12,10 +12,7 @@ beforeEach(stubCanvas);
 function mount(child: Child = yasmine) {
   const kit = fakeParentSpace();
   const fetch = vi.spyOn(globalThis, 'fetch');
-  mountInParentSpace(
-    <ReportsScreen child={child} accent={accentCss((a) => a.sunAccent)} service={kit.service} />,
-    kit,
-  );
+  mountInParentSpace(<ReportsScreen child={child} accent={accentCss((a) => a.sunAccent)} />, kit);
   const { data: _data, ...service } = kit.service;
   return { service, fetch };
 }

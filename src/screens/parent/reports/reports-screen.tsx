@@ -1,5 +1,5 @@
 import type { Child } from '../../../models/child';
-import { ParentDataException, type ParentService } from '../../../services/parent-service';
+import { ParentDataException } from '../../../services/parent-service';
 import { Radius, Spacing } from '../../../theme/layout-roles';
 import type { AccentCss } from '../../../theme/theme-vars';
 import { DataErrorView } from '../../../widgets/data-error-view';
@@ -20,7 +20,6 @@ const texts = {
 export interface ReportsScreenProps {
   readonly child: Child;
   readonly accent: AccentCss;
-  readonly service: ParentService;
 }
 
 /** The child's report cards; none is served yet, so the screen announces that they are coming. */

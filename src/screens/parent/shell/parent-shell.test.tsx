@@ -8,6 +8,7 @@ import { ZuvPageRoute } from '../../../navigation/routes';
 import { installSharer, MemorySharer } from '../../../platform/share';
 import { ThemeController } from '../../../theme/theme-controller';
 import { darkPalette, lightPalette } from '../../../theme/zuv-palette';
+import { parentDashboardKey } from '../parent-space';
 import {
   dashboardOf,
   deferred,
@@ -21,7 +22,7 @@ import {
   summaryOf,
   timetableOf,
   yasmine,
-} from '../parent-test-kit';
+} from '../testing/parent-test-kit';
 import { ParentShell } from './parent-shell';
 
 const pdf = vi.hoisted(() => ({ build: vi.fn<(...args: unknown[]) => Promise<Uint8Array>>() }));
@@ -49,12 +50,15 @@ async function flush() {
   });
 }
 
+/** The shell given the space the welcome made, with its preload in the cache when one landed. */
+function shellOf(kit: FakeParentSpace, preloaded?: typeof family) {
+  const space = kit.newSpace(makeParentSession());
+  if (preloaded) space.cache.seed(parentDashboardKey, preloaded);
+  return <ParentShell space={space} />;
+}
+
 function mount(kit: FakeParentSpace, preloaded?: typeof family) {
-  const session = makeParentSession();
-  return mountInParentSpace(
-    <ParentShell session={session} service={kit.service} preloaded={preloaded} />,
-    kit,
-  );
+  return mountInParentSpace(shellOf(kit, preloaded), kit);
 }
 
 const tab = (name: string) =>
@@ -197,9 +201,7 @@ describe('ParentShell', () => {
     // Reached from sign-in: role selection lies below the space.
     const { navigator, auth } = mountInParentSpace(<div data-testid="below-space" />, kit);
     await act(async () => {
-      void navigator.push(
-        ZuvPageRoute(<ParentShell session={makeParentSession()} service={kit.service} preloaded={family} />),
-      );
+      void navigator.push(ZuvPageRoute(shellOf(kit, family)));
     });
     await flush();
     await open('Devoirs à faire');

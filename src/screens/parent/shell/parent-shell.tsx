@@ -1,11 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { Child } from '../../../models/child';
 import { ParentSection, parentSectionIndex, parentSections } from '../../../navigation/sections';
-import type { AuthSession } from '../../../services/auth-service';
-import type { ParentDevoirService } from '../../../services/devoir-service';
-import type { DevoirsLus } from '../../../services/devoirs-lus';
-import type { ChildSummary, ParentDashboard, ParentService } from '../../../services/parent-service';
-import type { RealtimeService } from '../../../services/realtime-service';
 import { accentForChildOf } from '../../../theme/app-colors';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { type AccentCss, accentCss, Colors, childAccentCss } from '../../../theme/theme-vars';
@@ -14,11 +9,10 @@ import { AnimatedBackground } from '../../../widgets/background/animated-backgro
 import { NavGlyphs } from '../../../widgets/nav/nav-glyphs';
 import { type ZuvTab, ZuvTabBar } from '../../../widgets/nav/zuv-tab-bar';
 import { useToastBottomInset } from '../../../widgets/toast';
-import { MinuteClock, MinuteClockContext, useRunWhileSeen } from '../../kit';
 import { AbsencesScreen } from '../absences/absences-screen';
 import { ParentDashboardScreen } from '../dashboard/parent-dashboard-screen';
 import { ParentDevoirsScreen } from '../devoirs/parent-devoirs-screen';
-import { useParentSpace } from '../parent-space';
+import { type ParentSpace, ParentSpaceProvider, useParentSpace, useSelectedChild } from '../parent-space';
 import { PaymentsScreen } from '../payments/payments-screen';
 import { ReportsScreen } from '../reports/reports-screen';
 import { TimetableScreen } from '../timetable/timetable-screen';
@@ -38,43 +32,31 @@ export const parentTabs: readonly ZuvTab[] = [
 ];
 
 export interface ParentShellProps {
-  readonly session: AuthSession;
-  readonly service: ParentService;
-  readonly preloaded?: ParentDashboard;
-}
-
-interface Selection {
-  readonly summary: ChildSummary;
-  readonly position: number;
+  /** The space the welcome made, its preload of the dashboard already in its cache if it landed. */
+  readonly space: ParentSpace;
 }
 
 /**
  * The parent's space: six tabs under one bar. A tab is built when first shown and then kept alive;
  * the per-child tabs follow the child the dashboard selects, rebuilt from scratch for a new child.
  */
-export function ParentShell({ session, service, preloaded }: ParentShellProps) {
+export function ParentShell({ space }: ParentShellProps) {
+  return (
+    <ParentSpaceProvider space={space}>
+      <ShellTabs />
+    </ParentSpaceProvider>
+  );
+}
+
+function ShellTabs() {
   const space = useParentSpace();
   const [current, setCurrent] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [selection, setSelection] = useState<Selection | null>(null);
+  const selection = useSelectedChild();
   useToastBottomInset(TAB_BAR_HEIGHT);
-
-  // Made on the first build that needs them: the stream with the dashboard (at once), the homework
-  // service and read marks with the homework tab.
-  const realtimeRef = useRef<RealtimeService | null>(null);
-  realtimeRef.current ??= space.realtime(session);
-  const _realtime = realtimeRef.current;
-  const devoirsRef = useRef<{ devoirs: ParentDevoirService; lus: DevoirsLus } | null>(null);
-  // One clock for the whole space: the session rails and the greeting move on at each minute.
-  const clockRef = useRef<MinuteClock | null>(null);
-  clockRef.current ??= new MinuteClock(() => space.now());
-  const clock = clockRef.current;
-  useRunWhileSeen(clock);
-
-  useEffect(() => {
-    const realtime = realtimeRef.current;
-    return () => realtime?.dispose();
-  }, []);
+  // The stream is made with the dashboard's first build (at once), the homework service and read
+  // marks with the homework tab's.
+  space.realtime;
 
   const _select = useCallback((index: number) => {
     setCurrent(index);
@@ -82,13 +64,6 @@ export function ParentShell({ session, service, preloaded }: ParentShellProps) {
   }, []);
 
   const _go = useCallback((section: ParentSection) => _select(parentSectionIndex(section)), [_select]);
-
-  const _onChildSelected = useCallback((summary: ChildSummary, position: number) => {
-    // The same child again (refreshed figures) changes nothing: its tabs keep their state.
-    setSelection((was) =>
-      was !== null && was.summary.child.id === summary.child.id ? was : { summary, position },
-    );
-  }, []);
 
   const child = selection?.summary.child ?? null;
   // Both modes' values: a toggle restyles the tabs without a render.
@@ -98,22 +73,8 @@ export function ParentShell({ session, service, preloaded }: ParentShellProps) {
 
   const _tab = (index: number): ReactNode => {
     const section = parentSections[index];
-    if (section === ParentSection.accueil) {
-      return (
-        <ParentDashboardScreen
-          session={session}
-          onChildSelected={_onChildSelected}
-          onSection={_go}
-          service={service}
-          initial={preloaded}
-          realtime={_realtime}
-        />
-      );
-    }
+    if (section === ParentSection.accueil) return <ParentDashboardScreen onSection={_go} />;
     if (child === null) return <_AwaitingDossier />;
-    if (section === ParentSection.devoirs) {
-      devoirsRef.current ??= { devoirs: space.devoirService(session), lus: space.devoirsLus(session) };
-    }
     return (
       <PerChildTab
         key={`${section}-${child.id}`}
@@ -121,44 +82,39 @@ export function ParentShell({ session, service, preloaded }: ParentShellProps) {
         child={child}
         accent={accent}
         printInk={printInk}
-        service={service}
-        realtime={_realtime}
-        homework={devoirsRef.current}
       />
     );
   };
 
   return (
-    <MinuteClockContext.Provider value={clock}>
-      <div
-        data-testid="parent-shell"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: Colors.canvas,
-        }}
-      >
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <AnimatedBackground>
-            {parentSections.map((section, index) => (
-              <div
-                key={section}
-                role="tabpanel"
-                aria-label={parentTabs[index].semanticLabel ?? parentTabs[index].label}
-                data-section={section}
-                hidden={index !== current}
-                style={{ position: 'absolute', inset: 0, display: index === current ? 'block' : 'none' }}
-              >
-                {visited.has(index) ? _tab(index) : null}
-              </div>
-            ))}
-          </AnimatedBackground>
-        </div>
-        <ZuvTabBar items={parentTabs} selectedIndex={current} onSelect={_select} label="Espace parent" />
+    <div
+      data-testid="parent-shell"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: Colors.canvas,
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <AnimatedBackground>
+          {parentSections.map((section, index) => (
+            <div
+              key={section}
+              role="tabpanel"
+              aria-label={parentTabs[index].semanticLabel ?? parentTabs[index].label}
+              data-section={section}
+              hidden={index !== current}
+              style={{ position: 'absolute', inset: 0, display: index === current ? 'block' : 'none' }}
+            >
+              {visited.has(index) ? _tab(index) : null}
+            </div>
+          ))}
+        </AnimatedBackground>
       </div>
-    </MinuteClockContext.Provider>
+      <ZuvTabBar items={parentTabs} selectedIndex={current} onSelect={_select} label="Espace parent" />
+    </div>
   );
 }
 
@@ -190,31 +146,21 @@ interface PerChildTabProps {
   readonly accent: AccentCss;
   /** The accent ink of a printed page (ARGB). */
   readonly printInk: number;
-  readonly service: ParentService;
-  readonly realtime: RealtimeService;
-  readonly homework: { devoirs: ParentDevoirService; lus: DevoirsLus } | null;
 }
 
-/** The screen of a per-child tab, with what the shell hands to it. */
-function PerChildTab({ section, child, accent, printInk, service, realtime, homework }: PerChildTabProps) {
+/** The screen of a per-child tab, for the child the tabs follow. */
+function PerChildTab({ section, child, accent, printInk }: PerChildTabProps) {
   switch (section) {
     case ParentSection.emploi:
-      return <TimetableScreen child={child} accent={accent} printInk={printInk} service={service} />;
+      return <TimetableScreen child={child} accent={accent} printInk={printInk} />;
     case ParentSection.devoirs:
-      return homework ? (
-        <ParentDevoirsScreen
-          child={child}
-          devoirs={homework.devoirs}
-          lus={homework.lus}
-          realtime={realtime}
-        />
-      ) : null;
+      return <ParentDevoirsScreen child={child} />;
     case ParentSection.notes:
-      return <ReportsScreen child={child} accent={accent} service={service} />;
+      return <ReportsScreen child={child} accent={accent} />;
     case ParentSection.absences:
-      return <AbsencesScreen child={child} accent={accent} service={service} realtime={realtime} />;
+      return <AbsencesScreen child={child} accent={accent} />;
     case ParentSection.paiement:
-      return <PaymentsScreen child={child} accent={accent} service={service} />;
+      return <PaymentsScreen child={child} accent={accent} />;
     default:
       return null;
   }

@@ -14,8 +14,8 @@ import {
   sessionAt,
   timetableOf,
   yasmine,
-} from '../parent-test-kit';
-import { bodyState, stubCanvas } from '../tab-test-support';
+} from '../testing/parent-test-kit';
+import { bodyState, stubCanvas } from '../testing/tab-test-support';
 import { TimetableScreen } from './timetable-screen';
 
 const pdf = vi.hoisted(() => ({ build: vi.fn<(...args: unknown[]) => Promise<Uint8Array>>() }));
@@ -54,7 +54,6 @@ function mount(now: Date, ...answers: (() => Promise<typeof week>)[]) {
       child={yasmine}
       accent={accentCss((a) => a.blueAccent)}
       printInk={AppColors.blueAccent.ink}
-      service={kit.service}
     />,
     kit,
   );

@@ -4,7 +4,7 @@ import type { Child } from '../../../models/child';
 import { type Timetable, WeekDay } from '../../../models/timetable';
 import { appUpdate } from '../../../platform/app-update';
 import { sharePdf } from '../../../platform/share';
-import { ParentDataException, type ParentService } from '../../../services/parent-service';
+import { ParentDataException } from '../../../services/parent-service';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { Spacing } from '../../../theme/layout-roles';
 import { type AccentCss, Colors } from '../../../theme/theme-vars';
@@ -44,13 +44,13 @@ export interface TimetableScreenProps {
   readonly accent: AccentCss;
   /** The accent ink of the printed week: the light palette's, as paper is white whatever the screen's mode. */
   readonly printInk: number;
-  readonly service: ParentService;
 }
 
 /** The class week, one day at a time, with the week's export as a document. */
-export function TimetableScreen({ child, accent, printInk, service }: TimetableScreenProps) {
+export function TimetableScreen({ child, accent, printInk }: TimetableScreenProps) {
   // Today and the moment follow the space's clock, which moves on at each minute.
   const space = useParentSpace();
+  const { service } = space;
   const now = useMinute(() => space.now());
   const today = WeekDay.of(now);
   const [day, setDay] = useState<WeekDay>(() => initialDay(now));

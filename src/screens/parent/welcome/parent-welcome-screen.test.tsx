@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameTicker, ManualFrames } from '../../../anim/frame-ticker';
 import { AppTextStyles } from '../../../theme/app-text-styles';
+import { type ParentSpace, parentDashboardKey } from '../parent-space';
 import {
   dashboardOf,
   deferred,
@@ -12,7 +14,7 @@ import {
   stubBrowser,
   summaryOf,
   yasmine,
-} from '../parent-test-kit';
+} from '../testing/parent-test-kit';
 import { _LetterReveal, ParentWelcomeScreen } from './parent-welcome-screen';
 
 let frames: ManualFrames;
@@ -40,10 +42,11 @@ function start(options: { now?: Date; name?: string } = {}) {
   return { kit, pending, replace, ...mounted };
 }
 
-/** The props the shell was opened with. */
+/** The space the shell was opened with, and the preload its cache held for the dashboard. */
 function shellProps(replace: ReturnType<typeof vi.spyOn>) {
-  const route = replace.mock.calls[0][0] as { page: { props: Record<string, unknown> } };
-  return route.page.props;
+  const route = replace.mock.calls[0][0] as { page: { props: { space: ParentSpace } } };
+  const { space } = route.page.props;
+  return { service: space.service, preloaded: space.cache.state(parentDashboardKey).data };
 }
 
 const family = dashboardOf([summaryOf(yasmine)]);

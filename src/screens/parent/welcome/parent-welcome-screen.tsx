@@ -5,7 +5,6 @@ import { ReducedMotion } from '../../../anim/reduced-motion';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import type { AuthSession } from '../../../services/auth-service';
-import type { ParentDashboard, ParentService } from '../../../services/parent-service';
 import { AppTextStyles, css, type TextStyle } from '../../../theme/app-text-styles';
 import { Colors, tokenAlpha } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
@@ -14,7 +13,12 @@ import { EmblemStage, type StageFrame } from '../../../widgets/intro/emblem-stag
 import { MoteFieldPainter } from '../../../widgets/intro/mote-field';
 import { MoteScene } from '../../../widgets/intro/mote-scene';
 import { useShownRef } from '../../use-shown-ref';
-import { useParentSpace } from '../parent-space';
+import {
+  createParentSpace,
+  type ParentSpace,
+  parentDashboardKey,
+  useParentSpaceFactories,
+} from '../parent-space';
 import { ParentShell } from '../shell/parent-shell';
 import {
   _greeting,
@@ -60,27 +64,25 @@ const UNDERLINE = `linear-gradient(90deg, ${tokenAlpha('sun', 0)} 0%, ${Colors.s
  * dashboard preloads; then the shell, whether or not the preload is done.
  */
 export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
-  const space = useParentSpace();
+  const factories = useParentSpaceFactories();
   const navigator = useNavigator();
   const shown = useShownRef();
   const _timeline = useTimeline(WELCOME_MS);
   const _ambient = useTimeline(AMBIENT_MS);
   const _motes = useMemo(() => MoteFieldPainter.createMotes(), []);
-  const serviceRef = useRef<ParentService | null>(null);
-  const preloaded = useRef<ParentDashboard | undefined>(undefined);
+  const spaceRef = useRef<ParentSpace | null>(null);
   const entering = useRef(false);
 
-  const service = (): ParentService => {
-    serviceRef.current ??= space.parentService(session);
-    return serviceRef.current;
+  // The space the shell will own: its parent service is made here, for the preload.
+  const space = (): ParentSpace => {
+    spaceRef.current ??= createParentSpace(session, factories);
+    return spaceRef.current;
   };
 
   const _enter = () => {
     if (entering.current || !shown.current) return;
     entering.current = true;
-    void navigator.replace(
-      ZuvPageRoute(<ParentShell session={session} service={service()} preloaded={preloaded.current} />),
-    );
+    void navigator.replace(ZuvPageRoute(<ParentShell space={space()} />));
   };
   const enterRef = useRef(_enter);
   enterRef.current = _enter;
@@ -96,16 +98,16 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
   // The preload is never waited for: its result is kept only if it lands while the welcome is shown.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once, when the screen starts
   useEffect(() => {
-    service()
-      .loadDashboard()
-      .then(
-        (dashboard) => {
-          if (shown.current) preloaded.current = dashboard;
-        },
-        () => {
-          // The dashboard tab loads by itself and shows its own errors.
-        },
-      );
+    const { service, cache } = space();
+    service.loadDashboard().then(
+      (dashboard) => {
+        // Once the shell is on its way the answer is dropped: the dashboard makes its own load.
+        if (shown.current && !entering.current) cache.seed(parentDashboardKey, dashboard);
+      },
+      () => {
+        // The dashboard tab loads by itself and shows its own errors.
+      },
+    );
   }, []);
 
   useEffect(() => {
@@ -144,7 +146,7 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
   useAnimationFrameEffect(_timeline, (value) => {
     const f = welcomeFrame(value);
     // The hour is read again on every frame of the line; what did not change is not written again.
-    writeText(greeting.current, _greeting(space.now()));
+    writeText(greeting.current, _greeting(factories.now()));
     writeStyle(greeting.current, 'opacity', String(f.greetingOpacity));
     writeStyle(greeting.current, 'transform', `translateY(${f.greetingDy}px)`);
     if (name.current) revealTo(name.current, session.displayName, f.nameProgress);
@@ -154,7 +156,7 @@ export function ParentWelcomeScreen({ session }: ParentWelcomeScreenProps) {
 
   const start = welcomeFrame(_timeline.value);
   const full: CSSProperties = { position: 'absolute', inset: 0 };
-  const greetingText = _greeting(space.now());
+  const greetingText = _greeting(factories.now());
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: keys are taken on the whole document while the welcome is shown

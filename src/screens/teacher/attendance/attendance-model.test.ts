@@ -1,4 +1,4 @@
-import { makeRegister, makeSlot, makeStudents } from '../teacher-fixtures';
+import { makeRegister, makeSlot, makeStudents } from '../testing/teacher-fixtures';
 import {
   lateLabelOf,
   markOf,

@@ -17,7 +17,7 @@ import {
   muteCanvas,
   shownColour,
   teacherSession,
-} from '../teacher-test-kit';
+} from '../testing/teacher-test-kit';
 import { AttendanceScreen, SAVE_TOAST_MS } from './attendance-screen';
 
 beforeEach(() => muteCanvas());

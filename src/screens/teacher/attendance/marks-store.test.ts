@@ -1,4 +1,4 @@
-import { makeStudents } from '../teacher-fixtures';
+import { makeStudents } from '../testing/teacher-fixtures';
 import { MarksStore } from './marks-store';
 
 describe('MarksStore', () => {

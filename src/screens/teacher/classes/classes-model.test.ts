@@ -1,4 +1,4 @@
-import { makeClass } from '../teacher-fixtures';
+import { makeClass } from '../testing/teacher-fixtures';
 import { classCountLine, classSubjectsLine, pupilCountText } from './classes-model';
 
 it.each([

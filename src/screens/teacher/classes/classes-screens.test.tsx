@@ -9,7 +9,7 @@ import {
   makeDashboard,
   mountInTeacherSpace,
   muteCanvas,
-} from '../teacher-test-kit';
+} from '../testing/teacher-test-kit';
 import { ClassSheetScreen } from './class-sheet-screen';
 import { TeacherClassesScreen } from './teacher-classes-screen';
 
@@ -18,8 +18,8 @@ beforeEach(() => muteCanvas());
 describe('TeacherClassesScreen', () => {
   it('one class reads 1 classe and opens its sheet', async () => {
     const only = makeClass({ classeNom: '3AC A' });
-    const { pushed } = mountInTeacherSpace((space) => (
-      <TeacherClassesScreen dashboard={makeDashboard({ classes: [only] })} service={space.service} />
+    const { pushed } = mountInTeacherSpace((_space) => (
+      <TeacherClassesScreen dashboard={makeDashboard({ classes: [only] })} />
     ));
     expect(screen.getByText('1 classe')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: '3AC A, 3 séances par semaine' }));
@@ -28,9 +28,7 @@ describe('TeacherClassesScreen', () => {
   });
 
   it('no class reads 0 classes with the notice', () => {
-    mountInTeacherSpace((space) => (
-      <TeacherClassesScreen dashboard={makeDashboard({ classes: [] })} service={space.service} />
-    ));
+    mountInTeacherSpace((_space) => <TeacherClassesScreen dashboard={makeDashboard({ classes: [] })} />);
     expect(screen.getByText('0 classes')).toBeTruthy();
     expect(screen.getByText('Aucune classe ne vous est attribuée.')).toBeTruthy();
   });

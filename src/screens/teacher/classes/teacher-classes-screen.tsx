@@ -1,13 +1,13 @@
 import type { SchoolClass, TeacherDashboard } from '../../../models/teaching';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
-import type { TeacherService } from '../../../services/teacher-service';
 import { AppTextStyles } from '../../../theme/app-text-styles';
 import { accentCss } from '../../../theme/theme-vars';
 import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { ClassCard } from '../../../widgets/teacher/class-card';
 import { SpacePage } from '../../kit';
+import { useTeacherSpace } from '../teacher-space';
 import { ClassSheetScreen } from './class-sheet-screen';
 import { cappedReveal, classCountLine } from './classes-model';
 
@@ -20,11 +20,11 @@ const texts = {
 
 export interface TeacherClassesScreenProps {
   readonly dashboard: TeacherDashboard;
-  readonly service: TeacherService;
 }
 
 /** The classes of the loaded week, each opening its sheet. */
-export function TeacherClassesScreen({ dashboard, service }: TeacherClassesScreenProps) {
+export function TeacherClassesScreen({ dashboard }: TeacherClassesScreenProps) {
+  const { service } = useTeacherSpace();
   const navigator = useNavigator();
   const open = (schoolClass: SchoolClass) => {
     void navigator.push(ZuvPageRoute(<ClassSheetScreen schoolClass={schoolClass} service={service} />));

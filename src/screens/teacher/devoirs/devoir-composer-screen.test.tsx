@@ -5,7 +5,7 @@ import type { Affectation, Devoir } from '../../../models/devoir';
 import { DevoirException } from '../../../services/devoir-service';
 import { MemoryWorkDrafts } from '../../../services/work-drafts';
 import { resetZuvToasts } from '../../../widgets/toast';
-import { deferred, mountInTeacherSpace, muteCanvas } from '../teacher-test-kit';
+import { deferred, mountInTeacherSpace, muteCanvas } from '../testing/teacher-test-kit';
 import { DevoirComposerScreen } from './devoir-composer-screen';
 import { cible, makeDevoir } from './testing/devoir-fixtures';
 

@@ -12,7 +12,7 @@ import {
   makeDashboard,
   mountInTeacherSpace,
   muteCanvas,
-} from '../teacher-test-kit';
+} from '../testing/teacher-test-kit';
 import { DevoirComposerScreen } from './devoir-composer-screen';
 import { TeacherDevoirsScreen } from './teacher-devoirs-screen';
 import { cible, makeDevoir } from './testing/devoir-fixtures';
@@ -30,10 +30,7 @@ function mount(
   else if (devoirs instanceof Promise) service.mesDevoirs.mockReturnValue(devoirs);
   else service.mesDevoirs.mockResolvedValue([...devoirs]);
   service.affectations.mockResolvedValue([...affectations]);
-  const mounted = mountInTeacherSpace(
-    (space) => <TeacherDevoirsScreen session={space.session} service={space.devoirs} />,
-    { devoirs: service },
-  );
+  const mounted = mountInTeacherSpace((_space) => <TeacherDevoirsScreen />, { devoirs: service });
   return { ...mounted, user: userEvent.setup() };
 }
 
@@ -207,7 +204,7 @@ describe('a correction saved in the composer', () => {
       held = makeDevoir({ devoirId, titre, enonce });
       return held;
     });
-    mountInTeacherSpace((space) => <TeacherDevoirsScreen session={space.session} service={space.devoirs} />, {
+    mountInTeacherSpace((_space) => <TeacherDevoirsScreen />, {
       devoirs,
       realPushes: true,
     });

@@ -2,8 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import type { Devoir } from '../../../models/devoir';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
-import type { AuthSession } from '../../../services/auth-service';
-import { DevoirException, type TeacherDevoirService } from '../../../services/devoir-service';
+import { DevoirException } from '../../../services/devoir-service';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { accentCss, Colors, tokenAlpha } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
@@ -21,17 +20,12 @@ import { type DevoirsLoaded, dateLine, devoirsTexts, emptyText, sectionsOf } fro
 
 const sun = accentCss((a) => a.sunAccent);
 
-export interface TeacherDevoirsScreenProps {
-  readonly session: AuthSession;
-  readonly service: TeacherDevoirService;
-}
-
 /** The homework the teacher has written, drafts first; each opens the composer. */
-export function TeacherDevoirsScreen({ service }: TeacherDevoirsScreenProps) {
+export function TeacherDevoirsScreen() {
   const navigator = useNavigator();
   const shown = useShownRef();
   const opening = useRef(false);
-  const { drafts } = useTeacherSpace();
+  const { drafts, devoirs: service } = useTeacherSpace();
   // What the server held at the newest load, and the silent reload that follows a save, if one runs.
   const fresh = useRef<DevoirsLoaded | null>(null);
   const reloading = useRef<Promise<void> | null>(null);

@@ -1,4 +1,4 @@
-import { makeClass, makeProfile } from '../teacher-fixtures';
+import { makeClass, makeProfile } from '../testing/teacher-fixtures';
 import {
   anneeOf,
   avatarTextOf,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { makeClass, makeProfile, mountInTeacherSpace, muteCanvas } from '../teacher-test-kit';
+import { makeClass, makeProfile, mountInTeacherSpace, muteCanvas } from '../testing/teacher-test-kit';
 import { TeacherProfileScreen } from './teacher-profile-screen';
 
 beforeEach(() => muteCanvas());

@@ -1,4 +1,11 @@
-import { at, makeClass, makeDashboard, makeProfile, makeSlot, teacherSession } from '../teacher-fixtures';
+import {
+  at,
+  makeClass,
+  makeDashboard,
+  makeProfile,
+  makeSlot,
+  teacherSession,
+} from '../testing/teacher-fixtures';
 import {
   classRows,
   displayNameOf,

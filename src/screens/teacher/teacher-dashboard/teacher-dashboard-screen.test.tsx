@@ -16,7 +16,7 @@ import {
   makeSlot,
   mountInTeacherSpace,
   muteCanvas,
-} from '../teacher-test-kit';
+} from '../testing/teacher-test-kit';
 import { TeacherDashboardScreen } from './teacher-dashboard-screen';
 
 beforeEach(() => muteCanvas());
@@ -46,9 +46,9 @@ function mount(options: { now?: Date; week?: ReturnType<typeof makeDashboard> | 
   else service.loadDashboard.mockResolvedValue(week);
   seenByOthers.length = 0;
   const mounted = mountInTeacherSpace(
-    (space) => (
+    (_space) => (
       <>
-        <TeacherDashboardScreen session={space.session} service={space.service} />
+        <TeacherDashboardScreen />
         <OtherTab />
       </>
     ),

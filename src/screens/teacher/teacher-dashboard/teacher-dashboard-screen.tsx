@@ -2,8 +2,6 @@ import { useRef } from 'react';
 import type { SchoolClass, TeacherDashboard, TeachingSlot } from '../../../models/teaching';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
-import type { AuthSession } from '../../../services/auth-service';
-import type { TeacherService } from '../../../services/teacher-service';
 import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
 import { white } from '../../../theme/color';
 import { accentCss, Colors } from '../../../theme/theme-vars';
@@ -58,16 +56,11 @@ const texts = {
   classes: 'Mes classes',
 } as const;
 
-export interface TeacherDashboardScreenProps {
-  readonly session: AuthSession;
-  readonly service: TeacherService;
-}
-
 /** The teacher's day: registers to take, today's sessions and the classes. */
-export function TeacherDashboardScreen({ session, service }: TeacherDashboardScreenProps) {
+export function TeacherDashboardScreen() {
   const navigator = useNavigator();
   const auth = useAuthServices();
-  const { now: clock, drafts } = useTeacherSpace();
+  const { now: clock, drafts, session, service } = useTeacherSpace();
   const shown = useShownRef();
   const leaving = useRef(false);
   // The week the other tabs read too: one load, and each of its answers reaches them all at once.

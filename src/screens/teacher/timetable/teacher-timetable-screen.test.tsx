@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetZuvToasts } from '../../../widgets/toast';
 import { AttendanceScreen } from '../attendance/attendance-screen';
-import { at, makeDashboard, makeSlot, mountInTeacherSpace, muteCanvas } from '../teacher-test-kit';
+import { at, makeDashboard, makeSlot, mountInTeacherSpace, muteCanvas } from '../testing/teacher-test-kit';
 import { TeacherTimetableScreen } from './teacher-timetable-screen';
 
 beforeEach(() => muteCanvas());
@@ -20,7 +20,7 @@ const week = makeDashboard({
 
 function mount(now: Date, refresh = vi.fn(async () => {})) {
   const mounted = mountInTeacherSpace(
-    (space) => <TeacherTimetableScreen dashboard={week} refresh={refresh} service={space.service} />,
+    (_space) => <TeacherTimetableScreen dashboard={week} refresh={refresh} />,
     { now },
   );
   return { ...mounted, refresh };

@@ -3,7 +3,6 @@ import type { TeacherDashboard, TeachingSlot } from '../../../models/teaching';
 import type { WeekDay } from '../../../models/timetable';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
-import type { TeacherService } from '../../../services/teacher-service';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { accentCss, Colors, subjectCss } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
@@ -36,12 +35,11 @@ export interface TeacherTimetableScreenProps {
   readonly dashboard: TeacherDashboard;
   /** The shell's reload of the week, handed to every tab. */
   readonly refresh: () => Promise<void>;
-  readonly service: TeacherService;
 }
 
 /** The loaded week one day at a time; a session opens its register. */
-export function TeacherTimetableScreen({ dashboard, refresh, service }: TeacherTimetableScreenProps) {
-  const { now, drafts } = useTeacherSpace();
+export function TeacherTimetableScreen({ dashboard, refresh }: TeacherTimetableScreenProps) {
+  const { now, drafts, service } = useTeacherSpace();
   const navigator = useNavigator();
   const shown = useShownRef();
   const [day, setDay] = useState<WeekDay>(() => initialDay(now()));

@@ -1,4 +1,4 @@
-import { at, makeDashboard, makeSlot } from '../teacher-fixtures';
+import { at, makeDashboard, makeSlot } from '../testing/teacher-fixtures';
 import {
   dayHeadingOf,
   dayTotalOf,

@@ -12,9 +12,9 @@ import {
   TeacherDashboard,
   type TeacherProfile,
   type TeachingSlot,
-} from '../../models/teaching';
-import type { WeekDay } from '../../models/timetable';
-import { AuthSession } from '../../services/auth-service';
+} from '../../../models/teaching';
+import type { WeekDay } from '../../../models/timetable';
+import { AuthSession } from '../../../services/auth-service';
 
 export function teacherSession(name = 'Youssef Bennani'): AuthSession {
   return new AuthSession({

@@ -3,26 +3,26 @@
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
-import { Navigator } from '../../navigation/navigator';
-import { PageStack } from '../../navigation/page-stack';
-import { type PageRoute, ZuvPageRoute } from '../../navigation/routes';
-import { recordVisits, type VisitLog } from '../../navigation/testing/recording-navigator';
-import { ZuvNavigator } from '../../navigation/zuv-navigator';
-import type { AuthSession } from '../../services/auth-service';
-import type { TeacherDevoirService } from '../../services/devoir-service';
-import type { TeacherService } from '../../services/teacher-service';
-import { MemoryWorkDrafts } from '../../services/work-drafts';
-import { cssColor } from '../../theme/color';
-import { type AuthScreenServices, AuthServicesContext } from '../auth/auth-services';
-import { teacherSession } from './teacher-fixtures';
+import { Navigator } from '../../../navigation/navigator';
+import { PageStack } from '../../../navigation/page-stack';
+import { type PageRoute, ZuvPageRoute } from '../../../navigation/routes';
+import { recordVisits, type VisitLog } from '../../../navigation/testing/recording-navigator';
+import { ZuvNavigator } from '../../../navigation/zuv-navigator';
+import type { AuthSession } from '../../../services/auth-service';
+import type { TeacherDevoirService } from '../../../services/devoir-service';
+import type { TeacherService } from '../../../services/teacher-service';
+import { MemoryWorkDrafts } from '../../../services/work-drafts';
+import { cssColor } from '../../../theme/color';
+import { type AuthScreenServices, AuthServicesContext } from '../../auth/auth-services';
 import {
   createTeacherSpace,
   type TeacherSpace,
   TeacherSpaceFactoriesContext,
   TeacherSpaceProvider,
-} from './teacher-space';
+} from '../teacher-space';
+import { teacherSession } from './teacher-fixtures';
 
-export { deferred } from '../../utils/deferred';
+export { deferred } from '../../../utils/deferred';
 export * from './teacher-fixtures';
 
 export type FakeTeacherService = {

@@ -3,38 +3,44 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { AbsenceJournal } from '../../models/absence';
-import { Child } from '../../models/child';
-import type { Devoir } from '../../models/devoir';
-import type { PaymentDossier } from '../../models/payment';
+import type { AbsenceJournal } from '../../../models/absence';
+import { Child } from '../../../models/child';
+import type { Devoir } from '../../../models/devoir';
+import type { PaymentDossier } from '../../../models/payment';
 import {
   createTimetable,
   createTimetableSession,
   type Timetable,
   type WeekDay,
-} from '../../models/timetable';
-import { Navigator } from '../../navigation/navigator';
-import { PageStack } from '../../navigation/page-stack';
-import { ZuvPageRoute } from '../../navigation/routes';
-import { recordVisits } from '../../navigation/testing/recording-navigator';
-import { ZuvNavigator } from '../../navigation/zuv-navigator';
-import { MemoryPreferences } from '../../platform/preferences';
-import { AuthSession } from '../../services/auth-service';
-import type { ParentDevoirService } from '../../services/devoir-service';
-import { DevoirsLus } from '../../services/devoirs-lus';
-import type { ChildSummary, ParentDashboard, ParentService } from '../../services/parent-service';
+} from '../../../models/timetable';
+import { Navigator } from '../../../navigation/navigator';
+import { PageStack } from '../../../navigation/page-stack';
+import { ZuvPageRoute } from '../../../navigation/routes';
+import { recordVisits } from '../../../navigation/testing/recording-navigator';
+import { ZuvNavigator } from '../../../navigation/zuv-navigator';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { AuthSession } from '../../../services/auth-service';
+import type { ParentDevoirService } from '../../../services/devoir-service';
+import { DevoirsLus } from '../../../services/devoirs-lus';
+import type { ChildSummary, ParentDashboard, ParentService } from '../../../services/parent-service';
 import type {
   AbsenceChanged,
   DevoirsPublies,
   EventStream,
   RealtimeService,
   StreamReady,
-} from '../../services/realtime-service';
-import { ZuvToastHost } from '../../widgets/toast';
-import { type AuthScreenServices, AuthServicesContext } from '../auth/auth-services';
-import { type ParentSpace, ParentSpaceContext } from './parent-space';
+} from '../../../services/realtime-service';
+import { ZuvToastHost } from '../../../widgets/toast';
+import { type AuthScreenServices, AuthServicesContext } from '../../auth/auth-services';
+import {
+  createParentSpace,
+  type ParentSpace,
+  type ParentSpaceFactories,
+  ParentSpaceFactoriesContext,
+  ParentSpaceProvider,
+} from '../parent-space';
 
-export { deferred } from '../auth/testing/auth-kit';
+export { deferred } from '../../auth/testing/auth-kit';
 
 /**
  * What jsdom lacks and the space's pages use (the carousel asks for media queries and observers):
@@ -233,12 +239,16 @@ export function asRealtime(fake: FakeRealtime): RealtimeService {
 }
 
 export interface FakeParentSpace {
-  readonly space: ParentSpace & {
-    parentService: ReturnType<typeof vi.fn<ParentSpace['parentService']>>;
-    devoirService: ReturnType<typeof vi.fn<ParentSpace['devoirService']>>;
-    devoirsLus: ReturnType<typeof vi.fn<ParentSpace['devoirsLus']>>;
-    realtime: ReturnType<typeof vi.fn<ParentSpace['realtime']>>;
+  readonly space: ParentSpaceFactories & {
+    parentService: ReturnType<typeof vi.fn<ParentSpaceFactories['parentService']>>;
+    devoirService: ReturnType<typeof vi.fn<ParentSpaceFactories['devoirService']>>;
+    devoirsLus: ReturnType<typeof vi.fn<ParentSpaceFactories['devoirsLus']>>;
+    realtime: ReturnType<typeof vi.fn<ParentSpaceFactories['realtime']>>;
   };
+  /** The space a screen shown alone is given, made on first use from the factories for `session`. */
+  readonly own: (session?: AuthSession) => ParentSpace;
+  /** A new space made from the factories, as the welcome makes it. */
+  readonly newSpace: (session?: AuthSession) => ParentSpace;
   readonly service: FakeParentService;
   readonly devoirs: ReturnType<typeof fakeDevoirService>;
   readonly lus: DevoirsLus;
@@ -255,7 +265,13 @@ export function fakeParentSpace(
   const devoirs = fakeDevoirService(options.devoirs);
   const { lus } = memoryDevoirsLus();
   const realtime = fakeRealtime();
+  let own: ParentSpace | null = null;
   const kit: FakeParentSpace = {
+    own: (session) => {
+      own ??= kit.newSpace(session);
+      return own;
+    },
+    newSpace: (session = makeParentSession()) => createParentSpace(session, kit.space),
     service,
     devoirs,
     lus,
@@ -295,10 +311,12 @@ export function mountInParentSpace(
   const visits = recordVisits(navigator);
   const view = render(
     <AuthServicesContext.Provider value={auth}>
-      <ParentSpaceContext.Provider value={kit.space}>
-        <ZuvNavigator navigator={navigator} history={false} />
-        <ZuvToastHost />
-      </ParentSpaceContext.Provider>
+      <ParentSpaceFactoriesContext.Provider value={kit.space}>
+        <ParentSpaceProvider space={kit.own()}>
+          <ZuvNavigator navigator={navigator} history={false} />
+          <ZuvToastHost />
+        </ParentSpaceProvider>
+      </ParentSpaceFactoriesContext.Provider>
     </AuthServicesContext.Provider>,
   );
   return { navigator, visits, view, auth };
