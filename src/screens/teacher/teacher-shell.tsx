@@ -2,10 +2,9 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { type TeacherSection, teacherSections } from '../../navigation/sections';
 import type { AuthSession } from '../../services/auth-service';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
-import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { NavGlyphs } from '../../widgets/nav/nav-glyphs';
-import { type ZuvTab, ZuvTabBar } from '../../widgets/nav/zuv-tab-bar';
-import { useToastBottomInset } from '../../widgets/toast';
+import type { ZuvTab } from '../../widgets/nav/zuv-tab-bar';
+import { TabbedShell } from '../tabbed-shell';
 import { TeacherClassesScreen } from './classes/teacher-classes-screen';
 import { TeacherDevoirsScreen } from './devoirs/teacher-devoirs-screen';
 import { TeacherDashboardScreen } from './teacher-dashboard/teacher-dashboard-screen';
@@ -16,8 +15,6 @@ import {
   useTeacherWeek,
 } from './teacher-space';
 import { TeacherTimetableScreen } from './timetable/teacher-timetable-screen';
-
-const TAB_BAR_HEIGHT = 76;
 
 const texts = {
   waiting: 'Chargement de votre semaine…',
@@ -47,17 +44,6 @@ function ShellTabs() {
   // The week every tab reads; the shell keeps the last one it had through a failed reload.
   const week = useTeacherWeek();
   const dashboard = week.data ?? null;
-  const [selected, setSelected] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  // Toasts of the tabs (a saved register, a published homework) sit above the tab bar, not over it.
-  useToastBottomInset(TAB_BAR_HEIGHT);
-
-  const select = (index: number) => {
-    if (index === selected) return;
-    setSelected(index);
-    setVisited((before) => (before.has(index) ? before : new Set(before).add(index)));
-  };
-
   // A reload asked for by a tab: a failure keeps the week the tabs have, without a message.
   const { load } = week;
   const refresh = useCallback(() => load({ silent: true, quiet: true }), [load]);
@@ -78,38 +64,15 @@ function ShellTabs() {
   };
 
   return (
-    <div
-      data-testid="teacher-shell"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    <TabbedShell
+      testId="teacher-shell"
+      tabs={teacherSections.map((s) => teacherTabs[s])}
+      sections={teacherSections}
+      label={texts.tabs}
+      backdropUnderBar
     >
-      <AnimatedBackground>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            {teacherSections.map((section, index) => {
-              const active = index === selected;
-              return (
-                <div
-                  key={section}
-                  role="tabpanel"
-                  data-section={section}
-                  aria-hidden={!active}
-                  inert={!active}
-                  style={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
-                >
-                  {visited.has(index) ? content(section) : null}
-                </div>
-              );
-            })}
-          </div>
-          <ZuvTabBar
-            items={teacherSections.map((s) => teacherTabs[s])}
-            selectedIndex={selected}
-            onSelect={select}
-            label={texts.tabs}
-          />
-        </div>
-      </AnimatedBackground>
-    </div>
+      {(index) => content(teacherSections[index])}
+    </TabbedShell>
   );
 }
 

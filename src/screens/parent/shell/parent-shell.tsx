@@ -1,14 +1,13 @@
-import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import type { Child } from '../../../models/child';
 import { ParentSection, parentSectionIndex, parentSections } from '../../../navigation/sections';
 import { accentForChildOf } from '../../../theme/app-colors';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { type AccentCss, accentCss, Colors, childAccentCss } from '../../../theme/theme-vars';
 import { lightPalette } from '../../../theme/zuv-palette';
-import { AnimatedBackground } from '../../../widgets/background/animated-background';
 import { NavGlyphs } from '../../../widgets/nav/nav-glyphs';
-import { type ZuvTab, ZuvTabBar } from '../../../widgets/nav/zuv-tab-bar';
-import { useToastBottomInset } from '../../../widgets/toast';
+import type { ZuvTab } from '../../../widgets/nav/zuv-tab-bar';
+import { TabbedShell } from '../../tabbed-shell';
 import { AbsencesScreen } from '../absences/absences-screen';
 import { ParentDashboardScreen } from '../dashboard/parent-dashboard-screen';
 import { ParentDevoirsScreen } from '../devoirs/parent-devoirs-screen';
@@ -20,7 +19,6 @@ import { TimetableScreen } from '../timetable/timetable-screen';
 const sunAccent = accentCss((a) => a.sunAccent);
 
 export const AWAITING_DOSSIER = 'Chargement du dossier…';
-const TAB_BAR_HEIGHT = 76;
 
 export const parentTabs: readonly ZuvTab[] = [
   { label: 'Accueil', glyph: NavGlyphs.house },
@@ -50,20 +48,10 @@ export function ParentShell({ space }: ParentShellProps) {
 
 function ShellTabs() {
   const space = useParentSpace();
-  const [current, setCurrent] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const selection = useSelectedChild();
-  useToastBottomInset(TAB_BAR_HEIGHT);
   // The stream is made with the dashboard's first build (at once), the homework service and read
   // marks with the homework tab's.
   space.realtime;
-
-  const _select = useCallback((index: number) => {
-    setCurrent(index);
-    setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
-  }, []);
-
-  const _go = useCallback((section: ParentSection) => _select(parentSectionIndex(section)), [_select]);
 
   const child = selection?.summary.child ?? null;
   // Both modes' values: a toggle restyles the tabs without a render.
@@ -71,9 +59,11 @@ function ShellTabs() {
   // A printed page is white whatever the screen shows: the light palette's ink.
   const printInk = accentForChildOf(lightPalette, selection?.position ?? 0).ink;
 
-  const _tab = (index: number): ReactNode => {
+  const _tab = (index: number, select: (index: number) => void): ReactNode => {
     const section = parentSections[index];
-    if (section === ParentSection.accueil) return <ParentDashboardScreen onSection={_go} />;
+    if (section === ParentSection.accueil) {
+      return <ParentDashboardScreen onSection={(to) => select(parentSectionIndex(to))} />;
+    }
     if (child === null) return <_AwaitingDossier />;
     return (
       <PerChildTab
@@ -87,34 +77,16 @@ function ShellTabs() {
   };
 
   return (
-    <div
-      data-testid="parent-shell"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: Colors.canvas,
-      }}
+    <TabbedShell
+      testId="parent-shell"
+      tabs={parentTabs}
+      sections={parentSections}
+      label="Espace parent"
+      panelLabel={(index) => parentTabs[index].semanticLabel ?? parentTabs[index].label}
+      style={{ background: Colors.canvas }}
     >
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <AnimatedBackground>
-          {parentSections.map((section, index) => (
-            <div
-              key={section}
-              role="tabpanel"
-              aria-label={parentTabs[index].semanticLabel ?? parentTabs[index].label}
-              data-section={section}
-              hidden={index !== current}
-              style={{ position: 'absolute', inset: 0, display: index === current ? 'block' : 'none' }}
-            >
-              {visited.has(index) ? _tab(index) : null}
-            </div>
-          ))}
-        </AnimatedBackground>
-      </div>
-      <ZuvTabBar items={parentTabs} selectedIndex={current} onSelect={_select} label="Espace parent" />
-    </div>
+      {_tab}
+    </TabbedShell>
   );
 }
 
