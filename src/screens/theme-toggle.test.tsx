@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // A toggle flips one attribute of the root and the styles follow: no component of either space renders.
+
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
@@ -7,6 +8,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameTicker, ManualFrames } from '../anim/frame-ticker';
 import { installRootStyles } from '../theme/root-styles';
 import { ThemeController } from '../theme/theme-controller';
+import { parentDashboardKey } from './parent/parent-space';
+import { ParentShell } from './parent/shell/parent-shell';
 import {
   dashboardOf,
   fakeParentSpace,
@@ -18,8 +21,7 @@ import {
   summaryOf,
   timetableOf,
   yasmine,
-} from './parent/parent-test-kit';
-import { ParentShell } from './parent/shell/parent-shell';
+} from './parent/testing/parent-test-kit';
 import { TeacherShell } from './teacher/teacher-shell';
 import {
   at,
@@ -28,7 +30,7 @@ import {
   makeDashboard,
   makeSlot,
   mountInTeacherSpace,
-} from './teacher/teacher-test-kit';
+} from './teacher/testing/teacher-test-kit';
 
 let commits: string[] = [];
 const record: ProfilerOnRenderCallback = (id, phase) => {
@@ -93,13 +95,10 @@ describe('a theme toggle', () => {
     const kit = fakeParentSpace({
       data: { timetables: { '42': timetableOf([sessionAt('mercredi', '08:00-10:00')]) } },
     });
-    mountInParentSpace(
-      profiled(
-        'parent',
-        <ParentShell session={makeParentSession()} service={kit.service} preloaded={family} />,
-      ),
-      kit,
-    );
+    // The space the welcome made, its preload landed in the cache.
+    const space = kit.newSpace(makeParentSession());
+    space.cache.seed(parentDashboardKey, family);
+    mountInParentSpace(profiled('parent', <ParentShell space={space} />), kit);
     await settle();
     expect(screen.getByTestId('parent-dashboard')).toBeTruthy();
     await userEvent.click(screen.getByRole('tab', { name: 'Emploi' }));
