@@ -1,29 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { FitText } from './fit-text';
-
-/** A ResizeObserver the test reports through, as the browser does after a frame's layout. */
-class FakeResizeObserver {
-  static all: FakeResizeObserver[] = [];
-  readonly watched = new Set<Element>();
-  constructor(private readonly _callback: ResizeObserverCallback) {
-    FakeResizeObserver.all.push(this);
-  }
-  observe(el: Element) {
-    this.watched.add(el);
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  static report() {
-    for (const o of FakeResizeObserver.all) {
-      if (o.watched.size > 0) o._callback([], o as unknown as ResizeObserver);
-    }
-  }
-}
+import { FakeResizeObserver } from './testing/fake-resize-observer';
 
 /** A box `width` wide whose text needs 10 px per character at 20 px, and each read of the layout. */
 function fakeLayout(width: number) {

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
-import { Profiler, type ReactNode } from 'react';
+import { act } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { SpacePage } from '../screens/kit/space-page';
 import { cssLightingOf } from '../theme/app-lighting';
 import { cssColor, withAlpha } from '../theme/color';
 import { ThemeController } from '../theme/theme-controller';
 import { accentCss } from '../theme/theme-vars';
-import { darkPalette, lightPalette, type ZuvPalette } from '../theme/zuv-palette';
+import type { ZuvPalette } from '../theme/zuv-palette';
 import { DataErrorView } from './data-error-view';
 import { ZuvEmblem } from './emblem/zuv-emblem';
 import { FormError } from './form-error';
@@ -16,8 +16,8 @@ import { ZuvTabBar } from './nav/zuv-tab-bar';
 import { blurredPoolGradient } from './painters/blurred-pool';
 import { PanelNotice } from './panel-notice';
 import { AccentPlate } from './plate';
-import { asWritten, painted } from './testing/painted';
 import { createRecordingContext } from './testing/recording-context';
+import { expectToggleWithoutRender } from './testing/toggle-without-render';
 import { ToastView } from './toast';
 import { ZuvButton } from './zuv-button';
 import { TextEditingController, ZuvTextField } from './zuv-text-field';
@@ -134,19 +134,6 @@ describe.each<[string, () => ReactNode, (c: HTMLElement) => HTMLElement, string,
   ],
 ])('%s', (_, widget, pick, property, expected) => {
   it(`takes the new mode's ${property} on a toggle without rendering`, () => {
-    const renders = vi.fn();
-    const { container } = render(
-      <Profiler id="widget" onRender={renders}>
-        {widget()}
-      </Profiler>,
-    );
-    const element = pick(container);
-    expect(painted(element, property)).toBe(asWritten(property, expected(lightPalette)));
-    const before = renders.mock.calls.length;
-    act(() => ThemeController.setDark(true));
-    expect(painted(element, property)).toBe(asWritten(property, expected(darkPalette)));
-    act(() => ThemeController.setDark(false));
-    expect(painted(element, property)).toBe(asWritten(property, expected(lightPalette)));
-    expect(renders.mock.calls.length).toBe(before);
+    expectToggleWithoutRender(widget(), pick, property, expected);
   });
 });

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
-import { Profiler, type ReactNode } from 'react';
+import { act } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { AbsenceRecord } from '../../models/absence';
 import { accentsOf } from '../../theme/app-colors';
 import { cssColor, withAlpha } from '../../theme/color';
 import { ThemeController } from '../../theme/theme-controller';
 import { accentCss, childAccentCss } from '../../theme/theme-vars';
-import { darkPalette, lightPalette, type ZuvPalette } from '../../theme/zuv-palette';
+import type { ZuvPalette } from '../../theme/zuv-palette';
 import { DestinationTile } from '../../widgets/parent/destination-tile';
 import { ExportButton } from '../../widgets/parent/export-button';
 import { SessionRail } from '../../widgets/parent/session-rail';
 import { VitalsRail } from '../../widgets/parent/vitals-rail';
 import { Pill, tintOf } from '../../widgets/pill';
-import { asWritten, painted } from '../../widgets/testing/painted';
+import { expectToggleWithoutRender } from '../../widgets/testing/toggle-without-render';
 import { AbsenceRecordCard } from './absences/absence-cards';
 import { AbsenceYearStrip } from './absences/absence-year-strip';
 import { ChildDossierCard } from './dashboard/child-dossier-card';
@@ -146,19 +146,6 @@ describe.each<[string, () => ReactNode, (c: HTMLElement) => HTMLElement, string,
   ],
 ])('%s', (_, piece, pick, property, expected) => {
   it(`takes the new mode's ${property} on a toggle without rendering`, () => {
-    const renders = vi.fn();
-    const { container } = render(
-      <Profiler id="piece" onRender={renders}>
-        {piece()}
-      </Profiler>,
-    );
-    const element = pick(container);
-    expect(painted(element, property)).toBe(asWritten(property, expected(lightPalette)));
-    const before = renders.mock.calls.length;
-    act(() => ThemeController.setDark(true));
-    expect(painted(element, property)).toBe(asWritten(property, expected(darkPalette)));
-    act(() => ThemeController.setDark(false));
-    expect(painted(element, property)).toBe(asWritten(property, expected(lightPalette)));
-    expect(renders.mock.calls.length).toBe(before);
+    expectToggleWithoutRender(piece(), pick, property, expected);
   });
 });
