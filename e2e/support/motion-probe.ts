@@ -72,8 +72,12 @@ export function installProbe(): void {
     };
   }
 
+  // An element that is not rendered (under display: none) moves nothing on screen whatever its style
+  // says: a layer built ahead, hidden, until the other mode shows it.
+  const rendered = (node: Node) => !(node instanceof Element) || node.checkVisibility();
   const styleWatch = new MutationObserver((records) => {
     for (const r of records) {
+      if (!rendered(r.target)) continue;
       const what = describe(r.target);
       if (depth > 1) touched.add(`style of ${what}`);
       if (windowOpen) styles.add(what);
@@ -94,6 +98,7 @@ export function installProbe(): void {
       } finally {
         // What this frame wrote to styles is counted as this frame's doing.
         for (const r of styleWatch.takeRecords()) {
+          if (!rendered(r.target)) continue;
           if (mine > 1) touched.add(`style of ${describe(r.target)}`);
           if (windowOpen) styles.add(describe(r.target));
         }
@@ -152,7 +157,7 @@ export function installProbe(): void {
       windowOpen = true;
     },
     report() {
-      for (const r of styleWatch.takeRecords()) if (windowOpen) styles.add(describe(r.target));
+      for (const r of styleWatch.takeRecords()) if (windowOpen && rendered(r.target)) styles.add(describe(r.target));
       const running = document
         .getAnimations()
         .filter((a) => a.playState === 'running')
