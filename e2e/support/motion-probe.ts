@@ -157,7 +157,8 @@ export function installProbe(): void {
       windowOpen = true;
     },
     report() {
-      for (const r of styleWatch.takeRecords()) if (windowOpen && rendered(r.target)) styles.add(describe(r.target));
+      for (const r of styleWatch.takeRecords())
+        if (windowOpen && rendered(r.target)) styles.add(describe(r.target));
       const running = document
         .getAnimations()
         .filter((a) => a.playState === 'running')
