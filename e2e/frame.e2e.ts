@@ -82,15 +82,20 @@ test('in the composer, a keyboard over the statement leaves the line being typed
     ratio: 1,
   });
   await expect(statement).toBeFocused();
-  // The caret's line is in sight, above the save bar.
-  const caret = await page.evaluate(() => {
-    const range = getSelection()?.getRangeAt(0);
-    const box = range?.getBoundingClientRect();
-    return box ? { top: box.top, bottom: box.bottom } : null;
-  });
-  const bar = await composer.getByRole('button', { name: 'Enregistrer', exact: true }).boundingBox();
-  expect(caret).not.toBeNull();
-  expect(caret && bar && caret.top >= 0 && caret.bottom <= bar.y).toBe(true);
+  // The caret's line comes into sight above the save bar; the field is brought there on the frame
+  // after the viewport shrank, which a loaded machine may delay.
+  const saveBar = composer.getByRole('button', { name: 'Enregistrer', exact: true });
+  await expect
+    .poll(async () => {
+      const caret = await page.evaluate(() => {
+        const range = getSelection()?.getRangeAt(0);
+        const box = range?.getBoundingClientRect();
+        return box ? { top: box.top, bottom: box.bottom } : null;
+      });
+      const bar = await saveBar.boundingBox();
+      return caret && bar ? caret.top >= 0 && caret.bottom <= bar.y : null;
+    })
+    .toBe(true);
   await shoot(page, 'frame-keyboard-composer-light');
   await page.setViewportSize(size);
 });
