@@ -24,14 +24,26 @@ export interface PillProps {
   readonly padding?: CSSProperties['padding'];
   /** Corner radius; fully rounded by default. */
   readonly radius?: number;
-  /** A 12 px icon before the words, 4 px apart. */
+  /** An icon before the words (`iconSize` across, `iconGap` apart: 12 and 4 by default). */
   readonly icon?: string;
+  readonly iconSize?: number;
+  readonly iconGap?: number;
   /** Line height of the words (a multiple of the size); the `chip` style's by default. */
   readonly lineHeight?: number;
   /** The type, `chip` by default. */
   readonly textStyle?: TextStyle;
   /** Laid out as an inline flex box that never wraps (a pill among words), instead of a plain box. */
   readonly inline?: boolean;
+  /** Gives way when its line is short (a pill that wraps its words), instead of keeping its size. */
+  readonly shrinks?: boolean;
+  /** The element drawn: a `li` for a pill in a list. */
+  readonly as?: 'span' | 'li';
+  /** The element's id, for a control that is described by the pill. */
+  readonly id?: string;
+  /** Hidden from assistive technology, when the control around it already says its words. */
+  readonly hidden?: boolean;
+  /** A colour change's transition (`transition` shorthand). */
+  readonly transition?: CSSProperties['transition'];
   /** Attributes for tests and styles (`data-…`), put on the pill itself. */
   readonly data?: Readonly<Record<`data-${string}`, string>>;
 }
@@ -44,38 +56,48 @@ export function Pill({
   padding = '3px 9px',
   radius = Radius.pill,
   icon,
+  iconSize = 12,
+  iconGap = 4,
   lineHeight,
   textStyle = AppTextStyles.chip,
   inline = false,
+  shrinks = false,
+  as: Element = 'span',
+  id,
+  hidden = false,
+  transition,
   data,
 }: PillProps) {
   const flexed = inline || icon !== undefined;
   const type = lineHeight === undefined ? textStyle : copyStyle(textStyle, { lineHeight });
   return (
-    <span
+    <Element
       {...data}
+      id={id}
+      aria-hidden={hidden || undefined}
       style={{
         ...(flexed ? { display: 'inline-flex', alignItems: 'center' } : {}),
-        ...(icon !== undefined ? { gap: 4 } : {}),
-        flex: 'none',
+        ...(icon !== undefined ? { gap: iconGap } : {}),
+        ...(shrinks ? {} : { flex: 'none' }),
         padding,
         borderRadius: radius,
         ...(inline ? { whiteSpace: 'nowrap' } : {}),
         ...(fill !== undefined ? { background: fill } : {}),
         ...(border !== undefined ? { border: `1px solid ${border}` } : {}),
+        ...(transition !== undefined ? { transition } : {}),
         ...css(type),
         color,
       }}
     >
       {icon !== undefined ? (
         <>
-          <ZuvIcon icon={icon} size={12} color={color} />
+          <ZuvIcon icon={icon} size={iconSize} color={color} />
           <span>{text}</span>
         </>
       ) : (
         text
       )}
-    </span>
+    </Element>
   );
 }
 

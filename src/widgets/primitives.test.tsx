@@ -67,6 +67,35 @@ describe('Pill', () => {
     expect([icon.style.width, pill.style.gap, pill.style.borderRadius]).toEqual(['12px', '4px', '9px']);
     expect(painted(icon, 'color')).toBe(painted(pill, 'color'));
   });
+  it('gives way, lists, names, hides and fades when asked, and keeps its size and is read otherwise', () => {
+    const { container, rerender } = render(<Pill text="2AC B" color={Colors.blueDark} />);
+    const plain = container.firstElementChild as HTMLElement;
+    expect([plain.tagName, plain.style.flex, plain.id, plain.style.transition]).toEqual([
+      'SPAN',
+      '0 0 auto',
+      '',
+      '',
+    ]);
+    expect(plain).not.toHaveAttribute('aria-hidden');
+    rerender(
+      <ul>
+        <Pill text="Maths" color={sun.ink} as="li" shrinks id="late-1" hidden transition="color 180ms" />
+      </ul>,
+    );
+    const item = container.querySelector('li') as HTMLElement;
+    expect([item.style.flex, item.id, item.style.transition]).toEqual(['', 'late-1', 'color 180ms']);
+    expect(item).toHaveAttribute('aria-hidden', 'true');
+    expect(item).toHaveTextContent('Maths');
+  });
+
+  it('an icon of its own size and distance', () => {
+    render(
+      <Pill text="Retard · 7 min" color={Colors.error} icon="schedule" iconSize={11} iconGap={3} inline />,
+    );
+    const pill = screen.getByText('Retard · 7 min').parentElement as HTMLElement;
+    const icon = pill.firstElementChild as HTMLElement;
+    expect([icon.style.width, icon.style.fontSize, pill.style.gap]).toEqual(['11px', '11px', '3px']);
+  });
 });
 
 describe('StateTag', () => {

@@ -4,13 +4,15 @@ import type { AttendanceMark, Student } from '../../models/teaching';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { type AccentCss, accentCss, Colors, cssAlpha, tokenAlpha } from '../../theme/theme-vars';
 import { InitialsBadge, toneOf } from '../initials-badge';
+import { Pill, tintOf } from '../pill';
 import { activateOnKeys } from '../use-pressed';
-import { ZuvIcon } from '../zuv-icon';
 
 const fade = `180ms ${CssCurves.easeOut}`;
 const colourFade = `background-color ${fade}, border-color ${fade}, color ${fade}`;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const lateInk = accentCss((a) => a.terracottaAccent).ink;
+const lateType = copyStyle(AppTextStyles.chip, { fontSize: 10.5, lineHeight: 1.3 });
+const toggleType = copyStyle(AppTextStyles.chip, { fontSize: 11.5 });
 
 export interface StudentRowProps {
   readonly student: Student;
@@ -128,51 +130,36 @@ function _Avatar({ initials, color }: { initials: string; color: string }) {
 
 /** Read-only: the school records lateness; the teacher only marks presence. */
 function _LateTag({ id, label }: { id: string; label: string }) {
-  const color = lateInk;
   return (
-    <span
+    <Pill
       id={id}
-      style={{
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 3,
-        padding: '1px 6px',
-        borderRadius: 7,
-        border: `1px solid ${cssAlpha(color, 0.36)}`,
-        whiteSpace: 'nowrap',
-        ...css(copyStyle(AppTextStyles.chip, { fontSize: 10.5, lineHeight: 1.3 })),
-        color,
-      }}
-    >
-      <ZuvIcon icon="schedule" size={11} color={color} />
-      {label}
-    </span>
+      text={label}
+      color={lateInk}
+      border={cssAlpha(lateInk, 0.36)}
+      icon="schedule"
+      iconSize={11}
+      iconGap={3}
+      padding="1px 6px"
+      radius={7}
+      inline
+      textStyle={lateType}
+    />
   );
 }
 
 function _PresenceToggle({ mark }: { mark: AttendanceMark }) {
   const absent = mark === 'absent';
-  const color = absent ? Colors.error : Colors.success;
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '6px 10px',
-        borderRadius: 10,
-        background: cssAlpha(color, 0.14),
-        border: `1px solid ${cssAlpha(color, 0.38)}`,
-        transition: colourFade,
-        ...css(copyStyle(AppTextStyles.chip, { fontSize: 11.5 })),
-        color,
-      }}
-    >
-      <ZuvIcon icon={absent ? 'close' : 'check'} size={14} color={color} />
-      {absent ? 'Absent' : 'Présent'}
-    </span>
+    <Pill
+      text={absent ? 'Absent' : 'Présent'}
+      {...tintOf(absent ? Colors.error : Colors.success, 0.14, 0.38)}
+      icon={absent ? 'close' : 'check'}
+      iconSize={14}
+      padding="6px 10px"
+      radius={10}
+      textStyle={toggleType}
+      transition={colourFade}
+      hidden
+    />
   );
 }

@@ -4,11 +4,13 @@ import type { WeekDay } from '../../../models/timetable';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { Radius } from '../../../theme/layout-roles';
 import { accentCss, Colors, subjectCss } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
 import { LitSurface } from '../../../widgets/lit-surface';
 import { DaySelector } from '../../../widgets/nav/day-selector';
 import { PanelNotice } from '../../../widgets/panel-notice';
+import { Pill } from '../../../widgets/pill';
 import { Reveal } from '../../../widgets/reveal';
 import { SubjectRule } from '../../../widgets/subject-rule';
 import { showZuvToast } from '../../../widgets/toast';
@@ -157,20 +159,15 @@ function _SessionRow({ slot, onOpen }: { slot: TeachingSlot; onOpen: () => void 
 function _RegisterTag({ slot }: { slot: TeachingSlot }) {
   const accent = slot.appelSaisi ? tagAccents.taken : tagAccents.due;
   return (
-    <span
-      aria-hidden="true"
-      data-register-tag={registerTagText(slot)}
-      style={{
-        flex: 'none',
-        padding: '4px 9px',
-        borderRadius: 9,
-        background: accent.tint,
-        border: `1px solid ${accent.line}`,
-        ...css(AppTextStyles.chip),
-        color: accent.ink,
-      }}
-    >
-      {registerTagText(slot)}
-    </span>
+    <Pill
+      text={registerTagText(slot)}
+      color={accent.ink}
+      fill={accent.tint}
+      border={accent.line}
+      padding="4px 9px"
+      radius={Radius.tag}
+      hidden
+      data={{ 'data-register-tag': registerTagText(slot) }}
+    />
   );
 }
