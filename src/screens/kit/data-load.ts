@@ -18,6 +18,8 @@ export interface LoadStep<T> {
   /** False once the screen is gone or a newer load has started: the answer is then dropped. */
   readonly wanted: () => boolean;
   readonly update: (change: (state: DataState<T>) => DataState<T>) => void;
+  /** Told just before a wanted answer is applied. */
+  readonly landed?: (data: T) => void;
 }
 
 /** The text shown for a failure: a known kind's own message, else the screen's fixed sentence. */
@@ -39,6 +41,7 @@ export async function runLoad<T>(step: LoadStep<T>): Promise<void> {
   try {
     const data = await step.read();
     if (!step.wanted()) return;
+    step.landed?.(data);
     step.update(() => ({ data, error: null, loading: false }));
   } catch (error) {
     if (!step.wanted()) return;

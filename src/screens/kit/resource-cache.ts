@@ -24,6 +24,8 @@ interface Entry {
   running: Promise<void> | null;
   /** How the newest reader reads the key: what an invalidation runs again. */
   source: ResourceRead<unknown> | null;
+  /** The answer held and the mode of the load that brought it; none for a preload. */
+  answer: { readonly data: unknown; readonly mode: LoadMode } | null;
   readonly listeners: Set<() => void>;
 }
 
@@ -47,12 +49,21 @@ function keyText(key: ResourceKey): string {
  */
 export class ResourceCache {
   private readonly _entries = new Map<string, Entry>();
+  private readonly _answerWatchers = new Set<() => void>();
 
   private _entry(key: ResourceKey): Entry {
     const text = keyText(key);
     let entry = this._entries.get(text);
     if (!entry) {
-      entry = { state: waiting, ticket: 0, floor: 0, running: null, source: null, listeners: new Set() };
+      entry = {
+        state: waiting,
+        ticket: 0,
+        floor: 0,
+        running: null,
+        source: null,
+        answer: null,
+        listeners: new Set(),
+      };
       this._entries.set(text, entry);
     }
     return entry;
@@ -61,6 +72,15 @@ export class ResourceCache {
   /** What the key holds now; a key never read is waiting for its first load. */
   state<T>(key: ResourceKey): DataState<T> {
     return (this._entries.get(keyText(key))?.state ?? waiting) as DataState<T>;
+  }
+
+  /**
+   * How the key's answer `data` was read: the mode of the load that brought it, or null when the
+   * key holds another answer now or `data` came with the space (a preload).
+   */
+  answeredBy(key: ResourceKey, data: unknown): LoadMode | null {
+    const answer = this._entries.get(keyText(key))?.answer;
+    return answer && answer.data === data ? answer.mode : null;
   }
 
   /** Calls `listener` on every change of the key until the returned function is called. */
@@ -75,6 +95,22 @@ export class ResourceCache {
         if (entry.listeners.size === 0 && this._entries.get(text) === entry) this._entries.delete(text);
       });
     };
+  }
+
+  /**
+   * Calls `listener` once, as soon as some key holds an answer (at once if one does already), unless
+   * the returned function is called first.
+   */
+  whenAnswered(listener: () => void): () => void {
+    const stop = () => {
+      this._answerWatchers.delete(listener);
+    };
+    if ([...this._entries.values()].some((entry) => entry.state.data !== undefined)) {
+      listener();
+      return stop;
+    }
+    this._answerWatchers.add(listener);
+    return stop;
   }
 
   /** Puts an answer already at hand (a preload) under the key, unless the key holds one. */
@@ -108,6 +144,9 @@ export class ResourceCache {
     const mine = ++entry.ticket;
     if (!options.quiet) entry.floor = mine;
     const wanted = () => mine >= entry.floor;
+    const landed = (data: unknown) => {
+      entry.answer = { data, mode: options };
+    };
     const update = (change: (state: DataState<unknown>) => DataState<unknown>) =>
       this._set(entry, change(entry.state));
     const run = options.quiet
@@ -115,11 +154,12 @@ export class ResourceCache {
           (data) => {
             if (!wanted()) return;
             entry.floor = mine;
+            landed(data);
             update(() => ({ data, error: null, loading: false }));
           },
           () => {},
         )
-      : runLoad<unknown>({ ...source, silent: options.silent, wanted, update });
+      : runLoad<unknown>({ ...source, silent: options.silent, wanted, update, landed });
     const running = run.finally(() => {
       if (entry.running === running) entry.running = null;
     });
@@ -128,15 +168,16 @@ export class ResourceCache {
   }
 
   /**
-   * Reloads silently every key read now that `matches` (say, after a realtime event), each by the
-   * way its newest reader reads it, and answers when all have settled.
+   * Reloads every key read now that `matches` (say, after a realtime event), each by the way its
+   * newest reader reads it, in `mode` (silent unless told), and answers when all have settled. A key
+   * nobody reads any more is left alone: it is read afresh by its next reader.
    */
-  invalidate(matches: (key: ResourceKey) => boolean): Promise<void> {
+  invalidate(matches: (key: ResourceKey) => boolean, mode: LoadMode = { silent: true }): Promise<void> {
     const loads: Promise<void>[] = [];
     for (const [text, entry] of this._entries) {
       const key = JSON.parse(text) as ResourceKey;
       if (entry.listeners.size === 0 || !entry.source || !matches(key)) continue;
-      loads.push(this.load(key, entry.source, { silent: true }));
+      loads.push(this.load(key, entry.source, mode));
     }
     return Promise.all(loads).then(() => undefined);
   }
@@ -144,5 +185,9 @@ export class ResourceCache {
   private _set(entry: Entry, state: DataState<unknown>): void {
     entry.state = state;
     for (const listener of [...entry.listeners]) listener();
+    if (state.data === undefined || this._answerWatchers.size === 0) return;
+    const watchers = [...this._answerWatchers];
+    this._answerWatchers.clear();
+    for (const watcher of watchers) watcher();
   }
 }

@@ -1,6 +1,6 @@
 // The parent's space: the services its screens share, made through factories that tests replace, and
 // the child the dashboard has chosen.
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { AuthSession } from '../../services/auth-service';
 import { type ParentDevoirService, parentDevoirServiceFor } from '../../services/devoir-service';
 import { DevoirsLus } from '../../services/devoirs-lus';
@@ -9,6 +9,7 @@ import { type RealtimeService, realtimeServiceFor } from '../../services/realtim
 import { MinuteClock, ResourceCache } from '../kit';
 import { type Followed, SpaceProvider, type SpaceShape } from '../space-provider';
 import { type SpaceWiring, useSpaceWiring } from '../space-wiring';
+import { ParentLive } from './parent-live';
 
 /** How the parent space makes its services; tests hand fakes here, at the service interface. */
 export interface ParentSpaceFactories {
@@ -78,6 +79,8 @@ export interface ParentSpace extends SpaceShape {
   readonly devoirs: ParentDevoirService;
   readonly lus: DevoirsLus;
   readonly realtime: RealtimeService;
+  /** The live notices turned into reloads of the keys they make stale. */
+  readonly live: ParentLive;
   readonly followed: ChildSelection;
 }
 
@@ -88,10 +91,16 @@ export function createParentSpace(session: AuthSession, factories: ParentSpaceFa
   let realtime: RealtimeService | null = null;
   let clock: MinuteClock | null = null;
   const now = () => factories.now();
+  const cache = new ResourceCache();
+  const stream = () => {
+    realtime ??= factories.realtime(session);
+    return realtime;
+  };
   return Object.freeze({
     session,
     now,
-    cache: new ResourceCache(),
+    cache,
+    live: new ParentLive(cache, stream),
     followed: new ChildSelection(),
     get clock() {
       clock ??= new MinuteClock(now);
@@ -110,8 +119,7 @@ export function createParentSpace(session: AuthSession, factories: ParentSpaceFa
       return lus;
     },
     get realtime() {
-      realtime ??= factories.realtime(session);
-      return realtime;
+      return stream();
     },
     dispose() {
       realtime?.dispose();
@@ -122,6 +130,7 @@ export function createParentSpace(session: AuthSession, factories: ParentSpaceFa
 const ParentSpaceContext = createContext<ParentSpace | null>(null);
 
 export function ParentSpaceProvider({ space, children }: { space: ParentSpace; children: ReactNode }) {
+  useEffect(() => space.live.start(), [space]);
   return (
     <SpaceProvider context={ParentSpaceContext} space={space}>
       {children}

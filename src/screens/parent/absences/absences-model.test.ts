@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { AbsenceRecord, createAbsenceJournal } from '../../../models/absence';
 import {
   _groupByMonth,
-  concernsChild,
   journalItems,
   monthBarHeight,
   monthBarTone,
@@ -150,15 +149,5 @@ describe('journal items', () => {
     expect(items.map((i) => i.kind[0])).toEqual(['h', 'r', 'r', 'h', 'r', 'r', 'r', 'h', 'r']);
     expect(items.map((i) => i.reveal)).toEqual([2, 3, 4, 5, 6, 7, 8, 8, 8]);
     expect(new Set(items.map((i) => i.key)).size).toBe(items.length);
-  });
-});
-
-describe('realtime notices', () => {
-  it.each([
-    ['42', '42', true],
-    ['43', '42', false],
-    ['', '42', false],
-  ])('a notice for pupil "%s" concerns child 42: %s', (eleveId, childId, expected) => {
-    expect(concernsChild({ eleveId }, childId)).toBe(expected);
   });
 });

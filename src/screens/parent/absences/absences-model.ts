@@ -1,5 +1,4 @@
 import type { AbsenceJournal, AbsenceRecord, AbsenceStatus } from '../../../models/absence';
-import type { AbsenceChanged } from '../../../services/realtime-service';
 import { formatDayAndDate, formatMonthAndYear, monthName } from '../../../utils/formatters';
 
 /** Lines of one calendar month, newest first. */
@@ -150,9 +149,4 @@ export function journalItems(groups: readonly MonthGroup[]): JournalItem[] {
     });
   }
   return items;
-}
-
-/** Only notices about this child reload its journal. */
-export function concernsChild(event: AbsenceChanged, childId: string): boolean {
-  return event.eleveId === childId;
 }

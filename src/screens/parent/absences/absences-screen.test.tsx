@@ -110,11 +110,13 @@ describe('AbsencesScreen', () => {
     expect(screen.getByText('2 évènements')).toBeInTheDocument();
   });
 
-  it('stops listening once it has gone', async () => {
-    const { kit, view } = mount([async () => journal]);
+  it('reads its journal again once per notice, and not at all once it has gone', async () => {
+    const { calls, emit, view } = mount([async () => journal, async () => journal]);
     await act(async () => undefined);
-    expect(kit.realtime.listenerCount).toBe(1);
+    await emit('42');
+    expect(calls()).toEqual(['42', '42']);
     view.unmount();
-    expect(kit.realtime.listenerCount).toBe(0);
+    await emit('42');
+    expect(calls()).toEqual(['42', '42']);
   });
 });

@@ -11,13 +11,12 @@ import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { SkeletonBlock } from '../../../widgets/skeleton-block';
-import { DataBody, SkeletonStack, useDataLoad, useRealtimeReload } from '../../kit';
+import { DataBody, SkeletonStack, useResource } from '../../kit';
 import { ChildTabPage } from '../child-tab-page';
 import { useParentSpace } from '../parent-space';
 import { AbsenceRecordCard, AbsenceSummaryCard } from './absence-cards';
 import {
   _groupByMonth,
-  concernsChild,
   journalItems,
   type MonthGroup,
   monthHeading,
@@ -36,18 +35,16 @@ export interface AbsencesScreenProps {
   readonly accent: AccentCss;
 }
 
-/** The child's absences and late arrivals of the year, reloaded when the school reports a change. */
+/**
+ * The child's absences and late arrivals of the year; the space reads them again, silently, when the
+ * school reports a change for this child.
+ */
 export function AbsencesScreen({ child, accent }: AbsencesScreenProps) {
-  const { service, realtime } = useParentSpace();
-  const journal = useDataLoad(() => service.absences(child.id), {
+  const { service } = useParentSpace();
+  const journal = useResource(['absences', child.id], () => service.absences(child.id), {
     known: ParentDataException,
     fallback: texts.fallback,
   });
-  useRealtimeReload(
-    realtime.changes,
-    (event) => concernsChild(event, child.id),
-    () => void journal.load({ silent: true }),
-  );
 
   return (
     <ChildTabPage title={texts.title} child={child} accent={accent} testId="absences-screen">

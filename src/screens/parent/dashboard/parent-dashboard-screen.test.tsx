@@ -343,13 +343,16 @@ describe('ParentDashboardScreen', () => {
     expect(kit.service.timetable).toHaveBeenCalledTimes(2);
   });
 
-  it('stops listening to the notices when it goes away', async () => {
+  it('reads itself again once per notice, and not at all once it has gone', async () => {
     const kit = fakeParentSpace({ data: { dashboard: family, timetables: {} } });
     const { view } = mount(kit);
     await flush();
-    expect(kit.realtime.changes.listeners.size).toBe(1);
+    await act(async () => kit.realtime.emitAbsence('42'));
+    await flush();
+    expect(kit.service.loadDashboard).toHaveBeenCalledTimes(2);
     view.unmount();
-    expect(kit.realtime.changes.listeners.size).toBe(0);
+    await act(async () => kit.realtime.emitAbsence('42'));
+    expect(kit.service.loadDashboard).toHaveBeenCalledTimes(2);
   });
 
   it.each([

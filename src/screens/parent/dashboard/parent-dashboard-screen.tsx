@@ -1,14 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTimeline } from '../../../anim/hooks';
 import { useReducedMotion } from '../../../anim/reduced-motion';
 import type { Timetable } from '../../../models/timetable';
 import type { ParentSection } from '../../../navigation/sections';
 import { useNavigator } from '../../../navigation/zuv-navigator';
-import {
-  type ChildSummary,
-  type ParentDashboard,
-  ParentDataException,
-} from '../../../services/parent-service';
+import { type ChildSummary, ParentDataException } from '../../../services/parent-service';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { type AccentCss, Colors, childAccentCss } from '../../../theme/theme-vars';
 import { formatDayAndDate } from '../../../utils/formatters';
@@ -24,7 +20,7 @@ import { SectionHeader } from '../../../widgets/section-header';
 import { ThemeToggleButton } from '../../../widgets/theme-toggle-button';
 import { showZuvToast } from '../../../widgets/toast';
 import { useAuthServices } from '../../auth/auth-services';
-import { DataBody, type DataLoad, SpacePage, useMinute, useRealtimeReload, useResource } from '../../kit';
+import { DataBody, SpacePage, useMinute, useResource } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { parentDashboardKey, useParentSpace } from '../parent-space';
 import { _greeting } from '../welcome/welcome-model';
@@ -51,9 +47,6 @@ export interface ParentDashboardScreenProps {
   readonly onSection: (section: ParentSection) => void;
 }
 
-/** How the figures stand against the live stream: not open yet, read again since it opened, or in step. */
-type LiveStep = 'waiting' | 'catching-up' | 'caught-up';
-
 interface Timetables {
   readonly cache: ReadonlyMap<string, Timetable>;
   readonly fetching: ReadonlySet<string>;
@@ -63,25 +56,17 @@ interface Timetables {
 /** The parent's home: the children's cards, the selected child's figures, its day and the way to the rest. */
 export function ParentDashboardScreen({ onSection }: ParentDashboardScreenProps) {
   const space = useParentSpace();
-  const { session, service, realtime, followed } = space;
+  const { session, service, followed } = space;
   const auth = useAuthServices();
   const navigator = useNavigator();
   const shown = useShownRef();
-  // The answers of the reading that catches up once the stream is open: a timetable whose failure is
-  // on screen is not tried again for them.
-  const catchingUp = useRef(false);
-  const catchUpAnswers = useRef(new WeakSet<ParentDashboard>());
-  const dashboard = useResource(
-    parentDashboardKey,
-    async () => {
-      const catchUp = catchingUp.current;
-      catchingUp.current = false;
-      const answer = await service.loadDashboard();
-      if (catchUp) catchUpAnswers.current.add(answer);
-      return answer;
-    },
-    { known: ParentDataException, fallback: texts.fallback },
-  );
+  const dashboard = useResource(parentDashboardKey, () => service.loadDashboard(), {
+    known: ParentDataException,
+    fallback: texts.fallback,
+  });
+  // How the answer on screen was read: a full load's starts again from the first child, and the
+  // space's quiet reading once the stream is open does not try a failed timetable again.
+  const answeredBy = space.cache.answeredBy(parentDashboardKey, dashboard.data);
   const [selected, setSelected] = useState(0);
   const [signingOut, setSigningOut] = useState(false);
 
@@ -123,58 +108,16 @@ export function ParentDashboardScreen({ onSection }: ParentDashboardScreenProps)
   const loadTimetableRef = useRef(_loadTimetable);
   loadTimetableRef.current = _loadTimetable;
 
-  // Which kind of load ran last: a full one brings the selection back to the first child.
-  const lastSilent = useRef(true);
-  const state: DataLoad<ParentDashboard> = useMemo(
-    () => ({
-      ...dashboard,
-      load: (options) => {
-        lastSilent.current = options?.silent === true;
-        return dashboard.load(options);
-      },
-    }),
-    [dashboard],
-  );
-
-  // The stream holds one of the browser's six connections to the server: it opens once a first
-  // load has landed, so that the dossiers of six children go out together. Each time the hub takes
-  // the connection, the dashboard reads itself again, quietly, so that a notice sent before is not
-  // missed; the page says when its figures are in step with the stream.
-  const [live, setLive] = useState(false);
-  if (!live && dashboard.data !== undefined) setLive(true);
-  const [inStep, setInStep] = useState<LiveStep>('waiting');
-  const catchUps = useRef(0);
-  useRealtimeReload(
-    live ? realtime.changes : null,
-    () => true,
-    () => void state.load({ silent: true }),
-  );
-  useRealtimeReload(
-    live ? realtime.ready : null,
-    () => true,
-    (ready) => {
-      const mine = ++catchUps.current;
-      if (ready === 'dormant') {
-        setInStep('caught-up');
-        return;
-      }
-      catchingUp.current = true;
-      setInStep('catching-up');
-      void state.load({ silent: true, quiet: true }).then(() => {
-        if (shown.current && mine === catchUps.current) setInStep('caught-up');
-      });
-    },
-  );
+  // The page says when its figures are in step with the live stream, which the space reads again
+  // each time the hub takes the connection.
+  const inStep = useSyncExternalStore(space.live.subscribe, () => space.live.step);
 
   // A full load's answer starts again from the first child, within the render that shows it: the
   // child selected before is neither drawn nor reported to the shell on the way.
   const [answered, setAnswered] = useState(dashboard.data);
   if (dashboard.data !== answered) {
     setAnswered(dashboard.data);
-    if (!lastSilent.current) {
-      lastSilent.current = true;
-      setSelected(0);
-    }
+    if (answeredBy?.silent === false) setSelected(0);
   }
 
   const data = dashboard.data;
@@ -182,11 +125,12 @@ export function ParentDashboardScreen({ onSection }: ParentDashboardScreenProps)
   const index = children.length === 0 ? 0 : Math.min(selected, children.length - 1);
 
   // Every good answer (and the preload) fetches the first child's timetable and reports the selection.
+  const retryFailed = answeredBy?.quiet !== true;
   useEffect(() => {
     if (data && data.children.length > 0) {
-      void loadTimetableRef.current(data.children[0].child.id, !catchUpAnswers.current.has(data));
+      void loadTimetableRef.current(data.children[0].child.id, retryFailed);
     }
-  }, [data]);
+  }, [data, retryFailed]);
 
   // After the frame that shows them: the selected child, after every answer and every change of card.
   useEffect(() => {
@@ -235,7 +179,7 @@ export function ParentDashboardScreen({ onSection }: ParentDashboardScreenProps)
       }
     >
       <DataBody
-        state={state}
+        state={dashboard}
         accent={accent}
         skeleton={<DashboardLoader />}
         isEmpty={(d) => d.children.length === 0}

@@ -12,7 +12,7 @@ import { GlassCard } from '../../../widgets/glass-card';
 import { Reveal } from '../../../widgets/reveal';
 import { VisuallyHidden } from '../../../widgets/visually-hidden';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
-import { DataBody, PullToRefresh, SkeletonStack, SpacePage, useDataLoad, useRealtimeReload } from '../../kit';
+import { DataBody, PullToRefresh, SkeletonStack, SpacePage, useResource } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { useParentSpace } from '../parent-space';
 import { DevoirDetailScreen } from './devoir-detail-screen';
@@ -42,13 +42,15 @@ interface Loaded {
 
 /** What the child's teachers have given the class, with the items not yet opened marked. */
 export function ParentDevoirsScreen({ child }: ParentDevoirsScreenProps) {
-  const { devoirs, lus, realtime } = useParentSpace();
+  const { devoirs, lus } = useParentSpace();
   const navigator = useNavigator();
   const shown = useShownRef();
   const opener = useRef(new DevoirOpener()).current;
   const latest = useRef(new LatestDevoirs()).current;
-  // Every load, whatever started it, shows the skeleton until the list is back.
-  const state = useDataLoad<Loaded>(
+  // Every load, whatever started it (a published homework's notice too), shows the skeleton until
+  // the list is back.
+  const state = useResource<Loaded>(
+    ['devoirs', child.id],
     async () => {
       const list = await devoirs.devoirsDeLEnfant(child.id);
       latest.set(list);
@@ -60,11 +62,6 @@ export function ParentDevoirsScreen({ child }: ParentDevoirsScreenProps) {
   // The statements are made ready while the list rests, so opening one does not do it in the tap.
   const list = state.data?.list;
   useEffect(() => (list ? prepareStatementsWhenIdle(list.map((d) => d.enonce)) : undefined), [list]);
-  useRealtimeReload(
-    realtime.devoirs,
-    () => true,
-    () => void reload(),
-  );
   // Marks written by an opening since the last load; a new load brings the stored ones.
   const [marked, setMarked] = useState<{ readonly of: Loaded; readonly lus: ReadonlySet<string> } | null>(
     null,
