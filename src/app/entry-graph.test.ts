@@ -94,6 +94,9 @@ describe('the first chunk', () => {
     ['the parent space', 'src/screens/parent/welcome/parent-welcome-screen.tsx'],
     ['the teacher space', 'src/screens/teacher/teacher-shell.tsx'],
     ['Firebase', 'package:@capacitor-firebase/messaging'],
+    ["Capacitor's core", 'package:@capacitor/core'],
+    ['the app plugin under the back button', 'package:@capacitor/app'],
+    ['the status bar plugin', 'package:@capacitor/status-bar'],
   ])('leaves out %s', (_, file) => {
     expect(chunk).not.toContain(file);
   });

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { AdapterSlot, isNativePlatform } from './runtime';
 
 /** Returns true when it handled the back action (a page was closed), false at the root. */
@@ -10,15 +9,18 @@ export interface BackButton {
 
 /**
  * Android: the hardware back action. At the root the app goes to the background, as Android apps do,
- * rather than ending: the next open finds it where it was, without the intro of a cold start.
+ * rather than ending: the next open finds it where it was, without the intro of a cold start. The
+ * plugin (and Capacitor's core under it) is fetched only here, so a browser never loads it.
  */
 export class CapacitorBackButton implements BackButton {
   listen(handler: BackHandler): () => void {
     let removed = false;
     let remove: (() => void) | null = null;
-    void App.addListener('backButton', () => {
-      if (!handler()) void App.minimizeApp();
-    }).then((handle) => {
+    void import('@capacitor/app').then(async ({ App }) => {
+      if (removed) return;
+      const handle = await App.addListener('backButton', () => {
+        if (!handler()) void App.minimizeApp();
+      });
       if (removed) void handle.remove();
       else remove = () => void handle.remove();
     });

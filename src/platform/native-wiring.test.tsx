@@ -27,15 +27,7 @@ import { nativeBridge as bridge } from './testing/native-bridge';
 vi.mock('@capacitor/core', async (original) => {
   const real = await original<typeof import('@capacitor/core')>();
   const { nativeBridge } = await import('./testing/native-bridge');
-  return {
-    ...real,
-    Capacitor: {
-      ...real.Capacitor,
-      isNativePlatform: () => nativeBridge.native,
-      getPlatform: () => (nativeBridge.native ? 'android' : 'web'),
-    },
-    registerPlugin: (name: string) => nativeBridge.plugin(name),
-  };
+  return { ...real, registerPlugin: (name: string) => nativeBridge.plugin(name) };
 });
 
 /** Each device plugin package, with its plugin object put on the stand-in bridge. */
@@ -63,8 +55,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Lets the plugin promises of a listener registration settle. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+/** Lets the plugin promises of a listener registration settle, the plugin's module fetched first. */
+const settle = () =>
+  act(async () => {
+    await import('@capacitor/app');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 describe('adapter chosen for each platform', () => {
   afterEach(() => vi.resetModules());

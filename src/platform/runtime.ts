@@ -1,15 +1,28 @@
-import { Capacitor } from '@capacitor/core';
-
 let native: boolean | null = null;
 
-/** Whether the app runs inside the Android shell; read once, then fixed for the process. */
+interface ShellWindow {
+  readonly CapacitorCustomPlatform?: { readonly name?: string } | null;
+  readonly androidBridge?: unknown;
+  readonly webkit?: { readonly messageHandlers?: { readonly bridge?: unknown } };
+}
+
+/**
+ * Whether the app runs inside the Android shell; read once, then fixed for the process. Capacitor's own
+ * test of its platform, read from what the shell puts on the window before the page runs: asking
+ * Capacitor itself would bring its core into the first chunk of every start, the browser's included.
+ */
 export function isNativePlatform(): boolean {
   if (native === null) {
-    try {
-      native = Capacitor.isNativePlatform();
-    } catch {
-      native = false;
-    }
+    const win = globalThis as ShellWindow;
+    const custom = win.CapacitorCustomPlatform;
+    const platform = custom
+      ? custom.name
+      : win.androidBridge
+        ? 'android'
+        : win.webkit?.messageHandlers?.bridge
+          ? 'ios'
+          : 'web';
+    native = platform !== 'web';
   }
   return native;
 }

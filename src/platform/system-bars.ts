@@ -1,5 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppColors } from '../theme/app-colors';
 import type { SystemOverlayStyle } from '../theme/app-theme';
 import { argbToHex } from '../theme/color';
@@ -28,13 +26,35 @@ export interface NavigationBarPlugin {
   }): Promise<void>;
 }
 
-export const NavigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar');
+let nativeBars: Promise<{
+  readonly StatusBar: typeof import('@capacitor/status-bar').StatusBar;
+  readonly Style: typeof import('@capacitor/status-bar').Style;
+  readonly NavigationBar: NavigationBarPlugin;
+}> | null = null;
+
+/** The bars' plugins, with Capacitor's core under them, fetched on first use: a browser never loads them. */
+function barPlugins() {
+  nativeBars ??= Promise.all([import('@capacitor/core'), import('@capacitor/status-bar')]).then(
+    ([{ registerPlugin }, { StatusBar, Style }]) => ({
+      StatusBar,
+      Style,
+      NavigationBar: registerPlugin<NavigationBarPlugin>('NavigationBar'),
+    }),
+    (error: unknown) => {
+      // A fetch that failed is tried again at the next change of the bars.
+      nativeBars = null;
+      throw error;
+    },
+  );
+  return nativeBars;
+}
 
 /**
  * Android: the web view runs under a transparent status bar, whose icons take the brightness asked
  * for; the navigation bar gets its colour, divider and icon brightness from the app's native method.
  */
 export const setSystemBarsNative: SystemBarsSetter = async (style) => {
+  const { StatusBar, Style, NavigationBar } = await barPlugins();
   await StatusBar.setOverlaysWebView({ overlay: true });
   await StatusBar.setBackgroundColor({ color: argbToWebHex(style.statusBarColor) });
   // The plugin names the bar's background: a dark bar carries light icons.

@@ -11,11 +11,24 @@ type Answer = (...args: unknown[]) => unknown;
 type Listener = (event: unknown) => void;
 
 export class FakeNativeBridge {
-  native = true;
   readonly calls: BridgeCall[] = [];
   private readonly _answers = new Map<string, Answer>();
   private readonly _listeners = new Map<string, Set<Listener>>();
   private readonly _plugins = new Map<string, unknown>();
+
+  /**
+   * Whether the page runs in the Android shell: the shell's bridge on the window, which is where the app
+   * (like Capacitor) reads its platform from. Adapters chosen before a change keep their choice.
+   */
+  get native(): boolean {
+    return (globalThis as { androidBridge?: unknown }).androidBridge !== undefined;
+  }
+
+  set native(on: boolean) {
+    const win = globalThis as { androidBridge?: unknown };
+    if (on) win.androidBridge = { postMessage: () => undefined };
+    else delete win.androidBridge;
+  }
 
   /** The plugin object a `registerPlugin(name)` would return on the device. */
   plugin<T>(name: string): T {
