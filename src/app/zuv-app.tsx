@@ -13,7 +13,7 @@ import type { AuthSession } from '../services/auth-service';
 import { AppTheme } from '../theme/app-theme';
 import { installRootStyles } from '../theme/root-styles';
 import { ThemeController } from '../theme/theme-controller';
-import { isBlendingPictures, pictureFadeCss, THEME_FADE_MS } from '../theme/theme-fade';
+import { blendWithin, isBlendingPictures, pictureFadeCss, THEME_FADE_MS } from '../theme/theme-fade';
 import { Colors } from '../theme/theme-vars';
 import { installStyleOnce } from '../utils/install-style';
 import { appRoutes } from './app-routes';
@@ -72,7 +72,8 @@ function Wired({ wiring, children }: { readonly wiring?: SpaceWiring; readonly c
 
 /**
  * The frame names the mode and the system bars follow it, written straight to the DOM and the platform
- * on each change: the frame's colours are variables, so a toggle needs no render of the app.
+ * on each change: the frame's colours are variables, so a toggle needs no render of the app. The
+ * toggle's cross-fade is scoped to the frame.
  */
 function useModeFollowers(frame: { readonly current: HTMLElement | null }): void {
   useLayoutEffect(() => {
@@ -81,7 +82,12 @@ function useModeFollowers(frame: { readonly current: HTMLElement | null }): void
       void setSystemBars(AppTheme.systemOverlay);
     };
     follow();
-    return ThemeController.subscribe(follow);
+    const unscope = frame.current ? blendWithin(frame.current) : () => {};
+    const unsubscribe = ThemeController.subscribe(follow);
+    return () => {
+      unscope();
+      unsubscribe();
+    };
   }, [frame]);
 }
 

@@ -1,15 +1,21 @@
 // @vitest-environment jsdom
 import { ReducedMotion } from '../anim/reduced-motion';
 import { ThemeController } from './theme-controller';
-import { isBlendingPictures, pictureFadeClass, toggleThemeWithFade } from './theme-fade';
+import {
+  blendWithin,
+  isBlendingPictures,
+  pictureFadeClass,
+  pictureFadeCss,
+  toggleThemeWithFade,
+} from './theme-fade';
 
 type Update = () => void;
 
 /** startViewTransition as a recorder: the test takes the old picture and ends the blend. */
-function fakeViewTransitions() {
+function fakeViewTransitions(host: object = document) {
   const updates: Update[] = [];
   let finish = () => {};
-  const doc = document as unknown as { startViewTransition?: (update: Update) => unknown };
+  const doc = host as { startViewTransition?: (update: Update) => unknown };
   doc.startViewTransition = (update: Update) => {
     updates.push(update);
     const finished = new Promise<void>((resolve) => {
@@ -65,6 +71,90 @@ describe('toggleThemeWithFade', () => {
       expect(isBlendingPictures()).toBe(false);
       expect(document.documentElement).not.toHaveClass(pictureFadeClass);
     } finally {
+      fake.restore();
+    }
+  });
+});
+
+describe('the blend', () => {
+  it('styles its own pictures only, so that marking and unmarking the page restyles no element of it', () => {
+    const style = document.createElement('style');
+    style.textContent = pictureFadeCss;
+    document.head.appendChild(style);
+    try {
+      const selectors = [...(style.sheet?.cssRules ?? [])]
+        .filter((rule): rule is CSSStyleRule => rule instanceof CSSStyleRule)
+        .flatMap((rule) => rule.selectorText.split(','));
+      expect(selectors.length).toBeGreaterThan(0);
+      for (const selector of selectors) expect(selector).toMatch(/::view-transition-[a-z-]+\(root\)$/);
+    } finally {
+      style.remove();
+    }
+  });
+
+  it('runs in the frame it is scoped to, which it marks, where the frame can run one', () => {
+    const appFrame = document.createElement('div');
+    document.body.appendChild(appFrame);
+    const whole = fakeViewTransitions();
+    const scoped = fakeViewTransitions(appFrame);
+    const unscope = blendWithin(appFrame);
+    try {
+      toggleThemeWithFade();
+      expect(whole.updates).toHaveLength(0);
+      expect(scoped.updates).toHaveLength(1);
+      scoped.updates[0]();
+      expect(ThemeController.isDark).toBe(true);
+      expect(appFrame.classList.contains(pictureFadeClass)).toBe(true);
+      expect(document.documentElement).not.toHaveClass(pictureFadeClass);
+    } finally {
+      scoped.finish();
+      unscope();
+      appFrame.remove();
+      whole.restore();
+    }
+  });
+
+  it('ends at once the transitions its restyle started, and keeps their events from the page', async () => {
+    const fake = fakeViewTransitions();
+    const button = document.createElement('button');
+    document.body.appendChild(button);
+    const transition = (pending: boolean, transitionProperty: string) => ({
+      pending,
+      startTime: pending ? null : 120,
+      transitionProperty,
+      effect: { target: button },
+      finish: vi.fn(),
+    });
+    const started = transition(true, 'background-color');
+    const running = transition(false, 'transform');
+    const animations = vi.fn(() => [started, running]);
+    Object.assign(document, { getAnimations: animations });
+    const seen: string[] = [];
+    const listen = (event: Event) => seen.push((event as TransitionEvent).propertyName);
+    document.body.addEventListener('transitionend', listen);
+    const fire = (propertyName: string) => {
+      const event = new Event('transitionend', { bubbles: true });
+      Object.defineProperty(event, 'propertyName', { value: propertyName });
+      button.dispatchEvent(event);
+    };
+    try {
+      toggleThemeWithFade();
+      fake.updates[0]();
+      expect(started.finish).toHaveBeenCalledTimes(1);
+      expect(running.finish).not.toHaveBeenCalled();
+      fire('background-color');
+      fire('transform');
+      expect(seen).toEqual(['transform']);
+      fake.finish();
+      await Promise.resolve();
+      await Promise.resolve();
+      // Once the blend is over, the page hears its transitions again.
+      fire('background-color');
+      expect(seen).toEqual(['transform', 'background-color']);
+    } finally {
+      document.body.removeEventListener('transitionend', listen);
+      Reflect.deleteProperty(document, 'getAnimations');
+      button.remove();
       fake.restore();
     }
   });

@@ -261,6 +261,8 @@ const groundOfBothModes = bothModes((p) =>
 );
 
 const pattern = { color: withAlpha(white, 0.035), spacing: 64 };
+// Made once, when the app starts: its tile is then decoded before the first toggle to dark shows it.
+const patternCss = starPatternCss(pattern.color, pattern.spacing);
 
 /** The edges darkened away from the light: a radial gradient centred on the top edge at 0.175 w. */
 export function vignetteCss({ width: w, height: h }: PaintSize): string {
@@ -454,7 +456,7 @@ export function AnimatedBackground({
         <div
           aria-hidden="true"
           data-testid="background-pattern"
-          style={{ ...fill, ...starPatternCss(pattern.color, pattern.spacing), ...inDark }}
+          style={{ ...fill, ...patternCss, ...inDark }}
         />
         <VignetteLayer area={area} />
       </>

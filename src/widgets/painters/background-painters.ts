@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { lightingOf } from '../../theme/app-lighting';
 import { cssColor, type Rgba, withAlpha } from '../../theme/color';
 import { colourIn, type PaletteColour, sameColour } from '../../theme/palette-colour';
+import { keepImageReady } from '../../theme/ready-images';
 import type { ZuvPalette } from '../../theme/zuv-palette';
 import type { PaintSize } from '../paint-layer';
 import { blurredPoolStops, blurredReach } from './blurred-pool';
@@ -203,8 +204,11 @@ export function starPatternCss(color: number | Rgba, spacing: number): CSSProper
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${spacing}" height="${spacing}">` +
     `<path d="${d}" fill="none" stroke="${cssColor(color)}" stroke-width="1"/></svg>`;
+  const url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  // The tile of the other mode, or of a layer shown in dark only, is decoded before a toggle shows it.
+  keepImageReady(url);
   return {
-    backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`,
+    backgroundImage: `url("${url}")`,
     backgroundSize: `${spacing}px ${spacing}px`,
     // The tile holds one point at its centre; the grid's points fall on multiples of the spacing.
     backgroundPosition: `${-c}px ${-c}px`,
