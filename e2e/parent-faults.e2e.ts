@@ -98,9 +98,16 @@ const SCREENS: readonly ScreenCase[] = [
     },
   },
   {
+    // The tab reads the week the dashboard's day has read: an answer there is shown without asking
+    // again, so the fault is in place from sign-in; the day's failure is asked again as the tab opens
+    // (a hung request the tab finds still out, it waits for).
     name: 'timetable',
     url: /\/api\/parent\/enfants\/[^/]+\/emploi-du-temps$/,
-    open: tabScreen('Emploi', 'emploi', 'timetable-screen'),
+    fromSignIn: true,
+    open: async (page) => {
+      await expect(dashboard(page).getByTestId('child-carousel')).toBeVisible({ timeout: 15_000 });
+      return tabScreen('Emploi', 'emploi', 'timetable-screen')(page);
+    },
     ready: seeText('La semaine'),
     outcomes: {
       ...TRANSPORT,

@@ -2,7 +2,7 @@
 // marks, and the live reloads. Journeys that change the school's data run against a server of their own,
 // so that nothing they publish or record shows in other journeys.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { type APIRequestContext, expect, request, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Route, request, test } from '@playwright/test';
 import { type DemoServer, startDemoServer } from '../demo-server/server';
 import { HOSTILE_STATEMENTS } from '../src/dev/hostile-statements';
 import { openParentSpace, PARENT, selectChild, openTab as tab, toggleTheme } from './pages/parent';
@@ -174,20 +174,25 @@ for (const mode of ['light', 'dark'] as const) {
 }
 
 const HELD = /\/api\/parent\/enfants\/[^/]+\/(absences|paiement|emploi-du-temps|devoirs)$/;
+const WEEK = /\/api\/parent\/enfants\/[^/]+\/emploi-du-temps$/;
 
 for (const mode of ['light', 'dark'] as const) {
   test(`each tab shows its skeleton while its answer is on the way (${mode})`, async ({ page }) => {
-    await openParentSpace(page);
-    if (mode === 'dark') await toggleTheme(page);
-    // From here on the tabs' answers wait until the picture is taken.
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(HELD, async (route) => {
+    const held = async (route: Route) => {
       await gate;
       await route.continue();
-    });
+    };
+    // The timetable tab shows the week the dashboard's day has read: that reading is held from
+    // sign-in, so the tab finds it still out.
+    await page.route(WEEK, held);
+    await openParentSpace(page);
+    if (mode === 'dark') await toggleTheme(page);
+    // From here on the tabs' answers wait until the picture is taken.
+    await page.route(HELD, held);
     for (const check of TABS.filter((t) => t.shot !== 'reports')) {
       const panel = await tab(page, check.tab);
       await expect(panel.locator('[data-skeleton]').first()).toBeVisible();

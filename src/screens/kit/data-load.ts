@@ -20,6 +20,8 @@ export interface LoadStep<T> {
   readonly update: (change: (state: DataState<T>) => DataState<T>) => void;
   /** Told just before a wanted answer is applied. */
   readonly landed?: (data: T) => void;
+  /** Told just before a wanted failure is applied. */
+  readonly failed?: (error: unknown) => void;
 }
 
 /** The text shown for a failure: a known kind's own message, else the screen's fixed sentence. */
@@ -45,6 +47,7 @@ export async function runLoad<T>(step: LoadStep<T>): Promise<void> {
     step.update(() => ({ data, error: null, loading: false }));
   } catch (error) {
     if (!step.wanted()) return;
+    step.failed?.(error);
     const text = failureText(error, step.known, step.fallback);
     step.update((state) => ({ data: state.data, error: text, loading: false }));
   }

@@ -26,6 +26,8 @@ interface Entry {
   source: ResourceRead<unknown> | null;
   /** The answer held and the mode of the load that brought it; none for a preload. */
   answer: { readonly data: unknown; readonly mode: LoadMode } | null;
+  /** What the failure on show was, for readers who word it their own way. */
+  failure: unknown;
   readonly listeners: Set<() => void>;
 }
 
@@ -62,6 +64,7 @@ export class ResourceCache {
         running: null,
         source: null,
         answer: null,
+        failure: undefined,
         listeners: new Set(),
       };
       this._entries.set(text, entry);
@@ -72,6 +75,17 @@ export class ResourceCache {
   /** What the key holds now; a key never read is waiting for its first load. */
   state<T>(key: ResourceKey): DataState<T> {
     return (this._entries.get(keyText(key))?.state ?? waiting) as DataState<T>;
+  }
+
+  /** Whether a load of the key is out. */
+  isLoading(key: ResourceKey): boolean {
+    return (this._entries.get(keyText(key))?.running ?? null) !== null;
+  }
+
+  /** The failure whose text the key shows now, to word it for another reader; undefined without one. */
+  failure(key: ResourceKey): unknown {
+    const entry = this._entries.get(keyText(key));
+    return entry?.state.error == null ? undefined : entry.failure;
   }
 
   /**
@@ -147,6 +161,9 @@ export class ResourceCache {
     const landed = (data: unknown) => {
       entry.answer = { data, mode: options };
     };
+    const failed = (error: unknown) => {
+      entry.failure = error;
+    };
     const update = (change: (state: DataState<unknown>) => DataState<unknown>) =>
       this._set(entry, change(entry.state));
     const run = options.quiet
@@ -159,7 +176,7 @@ export class ResourceCache {
           },
           () => {},
         )
-      : runLoad<unknown>({ ...source, silent: options.silent, wanted, update, landed });
+      : runLoad<unknown>({ ...source, silent: options.silent, wanted, update, landed, failed });
     const running = run.finally(() => {
       if (entry.running === running) entry.running = null;
     });

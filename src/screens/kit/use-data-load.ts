@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useShownRef } from '../use-shown-ref';
-import type { DataState, KnownFailure } from './data-load';
+import { type DataState, failureText, type KnownFailure } from './data-load';
 import { ResourceCache, type ResourceKey, type ResourceRead } from './resource-cache';
 
 export interface DataLoadOptions<T> {
@@ -18,6 +18,11 @@ export interface DataLoadOptions<T> {
   readonly fallback: string;
   /** Data already at hand (a preload): shown at once, and no first load runs. */
   readonly initial?: T;
+  /**
+   * When the screen starts on a key that holds a failure (met by another screen or an earlier
+   * visit), it asks again, with the skeleton, instead of showing that failure.
+   */
+  readonly askAgainAfterFailure?: boolean;
 }
 
 export interface DataLoad<T> extends DataState<T> {
@@ -103,11 +108,17 @@ function useCachedLoad<T>(
     [cache, stableKey, shown, source],
   );
 
+  const askAgain = options.askAgainAfterFailure === true;
   useEffect(() => {
-    void cache.ensure(stableKey, source());
-  }, [cache, stableKey, source]);
+    const failed = cache.state(stableKey).error !== null && !cache.isLoading(stableKey);
+    if (askAgain && failed) void cache.load(stableKey, source(), { silent: false });
+    else void cache.ensure(stableKey, source());
+  }, [cache, stableKey, source, askAgain]);
 
-  return { ...state, load };
+  // Each reader words a failure its own way: its service's message, or its own sentence.
+  const failure = state.error === null ? undefined : cache.failure(stableKey);
+  const error = failure === undefined ? state.error : failureText(failure, options.known, options.fallback);
+  return { ...state, error, load };
 }
 
 function useMemoKey(key: ResourceKey, text: string): ResourceKey {

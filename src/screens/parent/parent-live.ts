@@ -2,6 +2,7 @@
 // becomes a reload, so screens only read their keys.
 import type { AbsenceChanged, RealtimeService, StreamReady } from '../../services/realtime-service';
 import type { LoadMode, ResourceCache, ResourceKey } from '../kit/resource-cache';
+import { absencesKey, devoirsKey, parentDashboardKey } from './parent-keys';
 
 /** Keys read again after a notice: every key that begins with `key`, loaded in `mode`. */
 export interface Stale {
@@ -19,16 +20,16 @@ const quietly: LoadMode = { silent: true, quiet: true };
 export const staleAfter = {
   /** A child's absences changed: the dashboard's figures, whichever child, and that child's journal. */
   absence: (event: AbsenceChanged): readonly Stale[] => [
-    { key: ['dashboard'], mode: keepContent },
-    { key: ['absences', event.eleveId], mode: keepContent },
+    { key: parentDashboardKey, mode: keepContent },
+    { key: absencesKey(event.eleveId), mode: keepContent },
   ],
   /** Homework was published for some class: every child's list. */
-  devoirs: (): readonly Stale[] => [{ key: ['devoirs'], mode: withSkeleton }],
+  devoirs: (): readonly Stale[] => [{ key: devoirsKey(), mode: withSkeleton }],
   /**
    * The hub took the connection: what it sent before was not seen, so the dashboard reads itself
    * again, quietly (a failure leaves the figures as they were).
    */
-  connected: (): readonly Stale[] => [{ key: ['dashboard'], mode: quietly }],
+  connected: (): readonly Stale[] => [{ key: parentDashboardKey, mode: quietly }],
 } as const;
 
 /** How the space's answers stand against the stream: not open yet, read again since it opened, or in step. */

@@ -155,5 +155,4 @@ export function useSelectedChild(): SelectedChild | null {
   );
 }
 
-/** The key of the dashboard's aggregate in the space's cache (the welcome's preload goes there). */
-export const parentDashboardKey = ['dashboard'] as const;
+export { absencesKey, devoirsKey, parentDashboardKey, timetableKey } from './parent-keys';

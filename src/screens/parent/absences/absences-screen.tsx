@@ -13,7 +13,7 @@ import { SectionHeader } from '../../../widgets/section-header';
 import { SkeletonBlock } from '../../../widgets/skeleton-block';
 import { DataBody, SkeletonStack, useResource } from '../../kit';
 import { ChildTabPage } from '../child-tab-page';
-import { useParentSpace } from '../parent-space';
+import { absencesKey, useParentSpace } from '../parent-space';
 import { AbsenceRecordCard, AbsenceSummaryCard } from './absence-cards';
 import {
   _groupByMonth,
@@ -41,7 +41,7 @@ export interface AbsencesScreenProps {
  */
 export function AbsencesScreen({ child, accent }: AbsencesScreenProps) {
   const { service } = useParentSpace();
-  const journal = useResource(['absences', child.id], () => service.absences(child.id), {
+  const journal = useResource(absencesKey(child.id), () => service.absences(child.id), {
     known: ParentDataException,
     fallback: texts.fallback,
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTimeline } from '../../../anim/hooks';
 import { useReducedMotion } from '../../../anim/reduced-motion';
 import type { Timetable } from '../../../models/timetable';
@@ -41,16 +41,11 @@ import {
 } from './dashboard-model';
 import { _OrbitPainter, ORBIT_MS, orbitShouldRepaint } from './orbit-painter';
 import { TodayRail } from './today-rail';
+import { useChildTimetables } from './use-child-timetables';
 
 export interface ParentDashboardScreenProps {
   /** Asks the shell to show another tab (the destination tiles). */
   readonly onSection: (section: ParentSection) => void;
-}
-
-interface Timetables {
-  readonly cache: ReadonlyMap<string, Timetable>;
-  readonly fetching: ReadonlySet<string>;
-  readonly errors: ReadonlyMap<string, string>;
 }
 
 /** The parent's home: the children's cards, the selected child's figures, its day and the way to the rest. */
@@ -70,43 +65,8 @@ export function ParentDashboardScreen({ onSection }: ParentDashboardScreenProps)
   const [selected, setSelected] = useState(0);
   const [signingOut, setSigningOut] = useState(false);
 
-  // Timetables by child id, kept for the life of the screen; refs answer "already there or running?"
-  // at once, the state re-renders.
-  const tables = useRef<Timetables>({ cache: new Map(), fetching: new Set(), errors: new Map() });
-  const [timetables, setTimetables] = useState<Timetables>(tables.current);
-  const update = (change: (t: Timetables) => Timetables) => {
-    tables.current = change(tables.current);
-    setTimetables(tables.current);
-  };
-
-  const _loadTimetable = async (childId: string, retryFailed = true) => {
-    const t = tables.current;
-    if (t.cache.has(childId) || t.fetching.has(childId)) return;
-    if (!retryFailed && t.errors.has(childId)) return;
-    update((was) => {
-      const errors = new Map(was.errors);
-      errors.delete(childId);
-      return { ...was, fetching: new Set([...was.fetching, childId]), errors };
-    });
-    let result: { timetable?: Timetable; error?: string };
-    try {
-      result = { timetable: await service.timetable(childId) };
-    } catch (error) {
-      result = { error: error instanceof ParentDataException ? error.message : texts.timetableFallback };
-    }
-    if (!shown.current) return;
-    update((was) => {
-      const fetching = new Set(was.fetching);
-      fetching.delete(childId);
-      const cache = new Map(was.cache);
-      const errors = new Map(was.errors);
-      if (result.timetable) cache.set(childId, result.timetable);
-      if (result.error !== undefined) errors.set(childId, result.error);
-      return { cache, fetching, errors };
-    });
-  };
-  const loadTimetableRef = useRef(_loadTimetable);
-  loadTimetableRef.current = _loadTimetable;
+  // The children's timetables, kept for the life of the screen in the space's keys.
+  const { fetch: fetchTimetable, dayOf } = useChildTimetables();
 
   // The page says when its figures are in step with the live stream, which the space reads again
   // each time the hub takes the connection.
@@ -128,9 +88,9 @@ export function ParentDashboardScreen({ onSection }: ParentDashboardScreenProps)
   const retryFailed = answeredBy?.quiet !== true;
   useEffect(() => {
     if (data && data.children.length > 0) {
-      void loadTimetableRef.current(data.children[0].child.id, retryFailed);
+      fetchTimetable(data.children[0].child.id, retryFailed);
     }
-  }, [data, retryFailed]);
+  }, [data, retryFailed, fetchTimetable]);
 
   // After the frame that shows them: the selected child, after every answer and every change of card.
   useEffect(() => {
@@ -143,9 +103,9 @@ export function ParentDashboardScreen({ onSection }: ParentDashboardScreenProps)
     (i: number) => {
       if (i < 0 || i >= children.length) return;
       setSelected(i);
-      void loadTimetableRef.current(children[i].child.id);
+      fetchTimetable(children[i].child.id);
     },
-    [children],
+    [children, fetchTimetable],
   );
 
   const _notYet = (label: string) => showZuvToast(notYetText(label));
@@ -187,8 +147,8 @@ export function ParentDashboardScreen({ onSection }: ParentDashboardScreenProps)
       >
         {(d) => {
           const summary = d.children[Math.min(index, d.children.length - 1)];
-          const id = summary.child.id;
-          const timetable = timetables.cache.get(id);
+          const day = dayOf(summary.child.id);
+          const timetable = day.timetable;
           return (
             <div style={{ display: 'flex', flexDirection: 'column', gap: 22, paddingTop: 4 }}>
               <Reveal index={0}>
@@ -207,12 +167,7 @@ export function ParentDashboardScreen({ onSection }: ParentDashboardScreenProps)
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
                   <SectionHeader title={texts.today} trailing={formatDayAndDate(now)} />
                   <TodayRail
-                    state={todayStateOf(
-                      timetables.fetching.has(id),
-                      timetables.errors.get(id),
-                      timetable,
-                      now,
-                    )}
+                    state={todayStateOf(day.fetching, day.error, timetable, now)}
                     accent={accent}
                     now={now}
                   />

@@ -14,7 +14,7 @@ import { VisuallyHidden } from '../../../widgets/visually-hidden';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { DataBody, PullToRefresh, SkeletonStack, SpacePage, useResource } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
-import { useParentSpace } from '../parent-space';
+import { devoirsKey, useParentSpace } from '../parent-space';
 import { DevoirDetailScreen } from './devoir-detail-screen';
 import {
   cardContextLine,
@@ -50,7 +50,7 @@ export function ParentDevoirsScreen({ child }: ParentDevoirsScreenProps) {
   // Every load, whatever started it (a published homework's notice too), shows the skeleton until
   // the list is back.
   const state = useResource<Loaded>(
-    ['devoirs', child.id],
+    devoirsKey(child.id),
     async () => {
       const list = await devoirs.devoirsDeLEnfant(child.id);
       latest.set(list);

@@ -6,6 +6,7 @@ import { FrameTicker, ManualFrames } from '../../../anim/frame-ticker';
 import { Devoir } from '../../../models/devoir';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { installSharer, MemorySharer } from '../../../platform/share';
+import { ParentDataException } from '../../../services/parent-service';
 import { ThemeController } from '../../../theme/theme-controller';
 import { darkPalette, lightPalette } from '../../../theme/zuv-palette';
 import { parentDashboardKey } from '../parent-space';
@@ -259,6 +260,73 @@ describe('ParentShell', () => {
       ThemeController.setDark(false);
       installSharer(null);
     }
+  });
+
+  describe("one child's week, read by the dashboard's day and the timetable tab", () => {
+    const week = timetableOf([sessionAt('lundi', '08:00-10:00'), sessionAt('mardi', '08:00-09:00')]);
+    const longer = timetableOf([sessionAt('lundi', '08:00-12:00'), sessionAt('mardi', '08:00-10:00')]);
+    const pull = (list: HTMLElement) =>
+      act(() => {
+        fireEvent.touchStart(list, { touches: [{ clientX: 50, clientY: 100 }] });
+        for (const y of [110, 200, 300])
+          fireEvent.touchMove(list, { touches: [{ clientX: 50, clientY: y }] });
+        fireEvent.touchEnd(list, { touches: [] });
+      });
+
+    it('the tab shows the week the dashboard read, without asking again; its pull reads it again for both', async () => {
+      const kit = fakeParentSpace({ data: { timetables: { '42': week } } });
+      mount(kit, family);
+      await flush();
+      expect(kit.service.timetable.mock.calls.map(([id]) => id)).toEqual(['42']);
+      await open('Emploi');
+      await flush();
+      expect(within(panel('emploi')).getByText('La semaine')).toBeInTheDocument();
+      expect(kit.service.timetable).toHaveBeenCalledTimes(1);
+
+      kit.service.timetable.mockResolvedValueOnce(longer);
+      await pull(panel('emploi').querySelector<HTMLElement>('[data-pull-to-refresh]')!);
+      await flush();
+      expect(kit.service.timetable).toHaveBeenCalledTimes(2);
+      expect(within(panel('emploi')).getByText('6 h')).toBeInTheDocument();
+      await open('Accueil');
+      expect(screen.getByRole('button', { name: 'Emploi du temps, 6 h par semaine' })).toBeInTheDocument();
+    });
+
+    it.each([
+      [
+        'its own failure',
+        new ParentDataException('Aucun emploi du temps publié pour cette classe.'),
+        'Aucun emploi du temps publié pour cette classe.',
+        'Aucun emploi du temps publié pour cette classe.',
+      ],
+      [
+        'another failure',
+        new TypeError('subjectName'),
+        'Emploi du temps indisponible.',
+        "Impossible de charger l'emploi du temps.",
+      ],
+    ])(
+      'a week the dashboard failed to read (%s) is asked again when the tab opens, each saying it its way',
+      async (_l, failure, onDay, onTab) => {
+        const kit = fakeParentSpace({ data: { timetables: { '42': failure } } });
+        mount(kit, family);
+        await flush();
+        expect(screen.getByText(onDay)).toBeInTheDocument();
+        await open('Emploi');
+        await flush();
+        expect(kit.service.timetable).toHaveBeenCalledTimes(2);
+        expect(within(panel('emploi')).getByText(onTab)).toBeInTheDocument();
+        expect(within(panel('emploi')).getByRole('button', { name: /Réessayer/ })).toBeInTheDocument();
+        // The tab's retry reads it for the day too.
+        kit.service.timetable.mockResolvedValueOnce(week);
+        await userEvent.click(within(panel('emploi')).getByRole('button', { name: /Réessayer/ }));
+        await flush();
+        expect(within(panel('emploi')).getByText('La semaine')).toBeInTheDocument();
+        await open('Accueil');
+        expect(screen.queryByText(onDay)).toBeNull();
+        expect(screen.getByRole('button', { name: 'Emploi du temps, 3 h par semaine' })).toBeInTheDocument();
+      },
+    );
   });
 
   it('disposes the stream when the shell goes away', async () => {

@@ -19,10 +19,10 @@ import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { SkeletonBlock, useScopedShimmer } from '../../../widgets/skeleton-block';
 import { showZuvToast } from '../../../widgets/toast';
-import { DataBody, PullToRefresh, pageInset, SkeletonStack, useDataLoad, useMinute } from '../../kit';
+import { DataBody, PullToRefresh, pageInset, SkeletonStack, useMinute, useResource } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { ChildTabPage } from '../child-tab-page';
-import { useParentSpace } from '../parent-space';
+import { timetableKey, useParentSpace } from '../parent-space';
 import { dayHeadingLine, initialDay, TimetableExport, timePulse, weekTrailing } from './timetable-model';
 import { WeekBar } from './week-bar';
 
@@ -57,9 +57,12 @@ export function TimetableScreen({ child, accent, printInk }: TimetableScreenProp
   const [exporting, setExporting] = useState(false);
   const exporter = useRef(new TimetableExport()).current;
   const shown = useShownRef();
-  const timetable = useDataLoad(() => service.timetable(child.id), {
+  // The same week the dashboard's day reads: an answer it already has is shown at once, without
+  // asking again; a failure it met is asked again when the tab opens.
+  const timetable = useResource(timetableKey(child.id), () => service.timetable(child.id), {
     known: ParentDataException,
     fallback: texts.fallback,
+    askAgainAfterFailure: true,
   });
   // The last week loaded stays exportable behind the error view and during a full reload.
   const loaded = timetable.data;
