@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { memo, Profiler } from 'react';
 import { Timeline } from '../anim/timeline';
 import { Navigator } from '../navigation/navigator';
@@ -339,6 +339,112 @@ describe('PaintLayer', () => {
       });
       expect(paint).toHaveBeenCalledTimes(painted);
       expect(container.querySelector('canvas')!.style.backgroundImage).toContain(`blob:still-${urls}`);
+    });
+  });
+
+  describe("a layer's picture in the other mode", () => {
+    /** An offscreen canvas whose pictures are numbered, each painted on a context of its own. */
+    class FakeOffscreen {
+      static made: FakeOffscreen[] = [];
+      readonly recording = createRecordingContext();
+      constructor(
+        public width: number,
+        public height: number,
+      ) {
+        FakeOffscreen.made.push(this);
+      }
+      getContext() {
+        return this.recording.ctx;
+      }
+      transferToImageBitmap() {
+        return { from: this, close: vi.fn() };
+      }
+    }
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      FakeOffscreen.made = [];
+      // The shown canvas is drawn in place, so that what reaches it is recorded.
+      vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(
+        (kind: string) =>
+          (kind === 'bitmaprenderer' ? null : recording.ctx) as ReturnType<HTMLCanvasElement['getContext']>,
+      );
+      vi.stubGlobal('OffscreenCanvas', FakeOffscreen);
+      vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 1));
+      vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+    });
+    afterEach(() => {
+      cleanup();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(
+        () => recording.ctx as unknown as ReturnType<HTMLCanvasElement['getContext']>,
+      );
+    });
+
+    it('is painted ahead once the layer rests, and a toggle shows it without painting', () => {
+      window.devicePixelRatio = 2;
+      const paint = vi.fn();
+      render(<Gauge paint={paint} />);
+      expect(paint).toHaveBeenCalledTimes(1);
+      act(() => {
+        vi.advanceTimersByTime(2000);
+      });
+      expect(FakeOffscreen.made).toHaveLength(1);
+      const ahead = FakeOffscreen.made[0];
+      expect([ahead.width, ahead.height]).toEqual([40, 40]);
+      expect(paint).toHaveBeenCalledTimes(2);
+      expect(paint.mock.lastCall?.[0]).toBe(ahead.recording.ctx);
+      expect(paint.mock.lastCall?.[2]).toEqual({ n: 1 });
+      expect(paint.mock.lastCall?.[3]).toBe(darkPalette);
+      expect(ahead.recording.callsOf('setTransform').at(-1)).toEqual([2, 0, 0, 2, 0, 0]);
+      const drawn = recording.callsOf('drawImage').length;
+      act(() => {
+        ThemeController.toggle();
+      });
+      expect(paint).toHaveBeenCalledTimes(2);
+      const copies = recording.callsOf('drawImage');
+      expect(copies).toHaveLength(drawn + 1);
+      const [bitmap, ...at] = copies[copies.length - 1];
+      expect((bitmap as { from: unknown }).from).toBe(ahead);
+      expect(at).toEqual([0, 0]);
+      // And back: the light picture is prepared in turn.
+      act(() => {
+        vi.advanceTimersByTime(2000);
+      });
+      expect(paint.mock.lastCall?.[3]).toBe(lightPalette);
+      act(() => {
+        ThemeController.toggle();
+      });
+      expect(paint).toHaveBeenCalledTimes(3);
+    });
+
+    it('is not shown once the inputs have changed: the toggle paints the new ones', () => {
+      window.devicePixelRatio = 1;
+      const paint = vi.fn();
+      const layer = (n: number) => (
+        <PaintLayer
+          paint={paint}
+          inputs={{ n }}
+          shouldRepaint={(a, b) => a.n !== b.n}
+          width={20}
+          height={20}
+        />
+      );
+      const { rerender } = render(layer(1));
+      act(() => {
+        vi.advanceTimersByTime(2000);
+      });
+      expect(paint.mock.lastCall?.[3]).toBe(darkPalette);
+      rerender(layer(2));
+      const painted = paint.mock.calls.length;
+      act(() => {
+        ThemeController.toggle();
+      });
+      expect(paint).toHaveBeenCalledTimes(painted + 1);
+      expect(paint.mock.lastCall?.[2]).toEqual({ n: 2 });
+      expect(paint.mock.lastCall?.[3]).toBe(darkPalette);
+      expect(paint.mock.lastCall?.[0]).toBe(recording.ctx);
     });
   });
 });

@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ValueListenable } from '../anim/timeline';
 import { useRouteState } from '../navigation/zuv-navigator';
 import { ThemeController } from '../theme/theme-controller';
-import type { ZuvPalette } from '../theme/zuv-palette';
+import { darkPalette, lightPalette, type ZuvPalette } from '../theme/zuv-palette';
 import { type CanvasSurface, canvasSurface } from './canvas-surface';
 import { useDocumentShown } from './use-seen';
 
@@ -201,6 +201,34 @@ export function resetStills(): void {
   stills.clear();
 }
 
+/** How long a layer rests after a paint before its picture in the other mode is prepared. */
+const PREPARE_AFTER_MS = 800;
+
+/** A layer's picture in the other mode, painted ahead while nobody waits. */
+interface PreparedPicture<I> {
+  readonly palette: ZuvPalette;
+  readonly inputs: I;
+  readonly pw: number;
+  readonly ph: number;
+  readonly bitmap: ImageBitmap;
+}
+
+const otherMode = (palette: ZuvPalette): ZuvPalette | null =>
+  palette === lightPalette ? darkPalette : palette === darkPalette ? lightPalette : null;
+
+const preparingWorks = () =>
+  typeof OffscreenCanvas === 'function' &&
+  typeof (OffscreenCanvas.prototype as Partial<OffscreenCanvas>).transferToImageBitmap === 'function';
+
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 50);
+  return () => clearTimeout(id);
+}
+
 /**
  * One DPR-aware canvas, repainted only when `shouldRepaint` says so, on resize and on a theme toggle:
  * the layer follows the mode itself and hands its palette to the painter, so neither the layer nor the
@@ -259,6 +287,53 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
     picture: null,
   });
 
+  // The picture of the other mode, so that a toggle shows it instead of painting while the user waits.
+  const prepared = useRef<PreparedPicture<I> | null>(null);
+  const cancelPrepare = useRef<() => void>(() => {});
+  const dropPrepared = () => {
+    prepared.current?.bitmap.close();
+    prepared.current = null;
+  };
+
+  /** After a rest, in an idle moment, paints what a toggle would paint, off screen. */
+  const schedulePrepare = () => {
+    cancelPrepare.current();
+    const p = propsRef.current;
+    if (p.still || p.palette || !preparingWorks()) return;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        const s = state.current;
+        const other = s.palette && otherMode(s.palette);
+        if (!other || !canvasRef.current || !seenRef.current || s.stale) return;
+        const inputs = s.inputs as I;
+        const { width: w, height: h } = s.size;
+        const { dpr, pw, ph } = pixelSize(s.size, propsRef.current.maxPixelRatio);
+        if (w <= 0 || h <= 0) return;
+        const back = new OffscreenCanvas(pw, ph);
+        const ctx = back.getContext('2d') as unknown as CanvasRenderingContext2D | null;
+        if (!ctx) return;
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        propsRef.current.paint(ctx, { width: w, height: h }, inputs, other);
+        dropPrepared();
+        prepared.current = { palette: other, inputs, pw, ph, bitmap: back.transferToImageBitmap() };
+      });
+    }, PREPARE_AFTER_MS);
+    cancelPrepare.current = () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  };
+
+  /** The prepared picture when it is the one this paint would make. */
+  const preparedFor = (palette: ZuvPalette, inputs: I, pw: number, ph: number) => {
+    const ready = prepared.current;
+    if (!ready || ready.palette !== palette || ready.pw !== pw || ready.ph !== ph) return null;
+    const should = propsRef.current.shouldRepaint;
+    const same = ready.inputs === inputs || (should !== undefined && !should(ready.inputs, inputs));
+    return same ? ready : null;
+  };
+
   const releaseStill = (canvas: HTMLCanvasElement | null) => {
     const s = still.current;
     s.generation += 1;
@@ -311,14 +386,19 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
       return;
     }
     const surface = surfaceOf(canvas);
+    const ready = preparedFor(palette, inputs, pw, ph);
     const ctx = surface.begin(pw, ph);
     if (!ctx) return;
-    if (w > 0 && h > 0) {
+    if (ready) {
+      // The same picture, painted ahead: a copy of its pixels.
+      ctx.drawImage(ready.bitmap, 0, 0);
+    } else if (w > 0 && h > 0) {
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       propsRef.current.paint(ctx, { width: w, height: h }, inputs, palette);
     }
     surface.present();
     if (key && w > 0 && h > 0) keepStill(canvas, key);
+    else schedulePrepare();
   };
 
   const maybeDrawRef = useRef((force = false) => {
@@ -407,7 +487,12 @@ export function PaintLayer<I>(props: PaintLayerProps<I>) {
   // The picture of a still layer stays kept for the next layer that shows it.
   useEffect(() => {
     const kept = still.current;
+    const ahead = prepared;
+    const cancelAhead = cancelPrepare;
     return () => {
+      cancelAhead.current();
+      ahead.current?.bitmap.close();
+      ahead.current = null;
       kept.generation += 1;
       if (kept.picture) releaseStillPicture(kept.picture);
       kept.picture = null;
