@@ -6,6 +6,7 @@ import { Colors, type ColourToken, tokenAlpha } from '../../theme/theme-vars';
 import { blurredPoolStops, blurredReach } from '../painters/blurred-pool';
 import { writeStyle } from './changed-writes';
 import { HALO_SIGMA, MoteFieldPainter, type MoteSpec } from './mote-field';
+import { takeStartTurn } from './timeline-motion';
 
 export interface FieldSize {
   readonly width: number;
@@ -159,11 +160,15 @@ export class MoteMotion {
     });
   }
 
-  /** Sets the motes rising from ambient time t; they stand there where the browser cannot animate. */
+  /**
+   * Sets the motes rising from ambient time t; they stand there where the browser cannot animate, and
+   * for as long as another set of animations has this frame's turn to start (they are asked again at
+   * the loop's next tick).
+   */
   move(t: number): void {
     if (this.isMoving) return;
     const size = this._size;
-    if (!size || this._elements.some((el) => typeof el.animate !== 'function')) {
+    if (!size || this._elements.some((el) => typeof el.animate !== 'function') || !takeStartTurn()) {
       this.stand(t);
       return;
     }

@@ -6,6 +6,7 @@ import { Timeline } from '../../anim/timeline';
 import { MoteFieldPainter } from './mote-field';
 import { moteFrameAtRise, moteKeyframes, moteTiming } from './mote-motion';
 import { MoteLayer } from './mote-scene';
+import { takeStartTurn } from './timeline-motion';
 
 const LOOP_MS = 24_000;
 const SIZE = { width: 390, height: 844 };
@@ -137,6 +138,38 @@ describe('MoteLayer', () => {
     // Moving, nothing more is asked for at later ticks.
     act(() => frames.advance(1000));
     expect(started).toHaveLength(26);
+  });
+
+  it('waits for a frame whose turn to start animations is free, standing the motes where the loop is', () => {
+    Object.defineProperty(document, 'timeline', {
+      configurable: true,
+      value: {
+        get currentTime() {
+          return frames.now();
+        },
+      },
+    });
+    try {
+      const { ambient, elements } = mount();
+      // Another set of animations takes the next frame's turn.
+      const taken = FrameTicker.add(() => {
+        taken();
+        expect(takeStartTurn()).toBe(true);
+      });
+      act(() => {
+        ambient.value = 0.3;
+      });
+      act(() => ambient.repeat());
+      act(() => frames.advance(16));
+      expect(started).toEqual([]);
+      expect(standing(elements)).toEqual(standingAt(ambient.value));
+      act(() => frames.advance(16));
+      expect(ambient.value).toBeGreaterThan(0.3);
+      expect(running()).toHaveLength(26);
+      expect(running().map((s) => s.currentTime)).toEqual(motes.map(() => ambient.value * LOOP_MS));
+    } finally {
+      delete (document as { timeline?: unknown }).timeline;
+    }
   });
 
   it('starts the rises from where the loop starts', () => {

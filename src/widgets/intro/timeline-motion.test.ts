@@ -206,6 +206,38 @@ describe('TimelineMotion', () => {
     expect(started.some((a) => a.cancelled)).toBe(false);
   });
 
+  it('starts the motions of a screen one a frame, the styles of one that waits written from the timeline', () => {
+    const els = [0, 1, 2].map(() => document.body.appendChild(document.createElement('div')));
+    const timeline = new Timeline({ duration: DURATION });
+    const stops = els.map((el) =>
+      followTimeline(timeline, new TimelineMotion(tracksOn(el), frameAt, DURATION)),
+    );
+    frames.advance(16);
+    // From the middle of its run, where every move is under way.
+    timeline.forward(0.4);
+    const startedOn = () => els.map((el) => started.filter((a) => a.target === el).length);
+    const expectWritten = (el: HTMLElement) => {
+      expect(Number(el.style.opacity)).toBeCloseTo(frameAt(timeline.value).fade, 12);
+      expect(el.style.transform).toBe(`translateY(${frameAt(timeline.value).rise}px)`);
+    };
+    for (const [frame, counts] of [
+      [1, [2, 0, 0]],
+      [2, [2, 2, 0]],
+      [3, [2, 2, 2]],
+    ] as const) {
+      frames.advance(16);
+      expect(startedOn(), `frame ${frame}`).toEqual(counts);
+      els.forEach((el, i) => {
+        if (counts[i] === 0) expectWritten(el);
+      });
+    }
+    expect(timeline.value).toBeGreaterThan(0.4);
+    frames.advance(16 * 4);
+    for (const a of started) expect(a.currentTime).toBeCloseTo(timeline.value * DURATION, 6);
+    expect(started.some((a) => a.cancelled)).toBe(false);
+    for (const stop of stops) stop();
+  });
+
   it('leaves a stopped timeline where it stays, at the next tick of the ambient loop', () => {
     const { el, timeline, start } = mount();
     frames.advance(16);

@@ -102,6 +102,24 @@ function documentTime(): number | null {
   return typeof t === 'number' ? t : null;
 }
 
+/** The frame, of which document's clock, the last set of animations was started in. */
+let lastStart: { readonly clock: AnimationTimeline; readonly time: number } | null = null;
+
+/**
+ * Whether a set of animations may start in this frame: one set a frame. Sampling a set's keyframes and
+ * handing them to the browser takes a slow phone tens of milliseconds, and a screen's sets all ask in its
+ * first frames; one at a time they spread over those frames instead of holding one of them. A set that
+ * waits has its styles written from its timeline meanwhile, so nothing on screen is late.
+ */
+export function takeStartTurn(): boolean {
+  const clock = typeof document === 'undefined' ? undefined : document.timeline;
+  const time = clock?.currentTime;
+  if (!clock || typeof time !== 'number') return true;
+  if (lastStart?.clock === clock && lastStart.time === time) return false;
+  lastStart = { clock, time };
+  return true;
+}
+
 /**
  * The animations of a set of tracks, in step with a timeline of `durationMs` (looping when `loops`).
  * `follow` is called at each of the timeline's ticks.
@@ -158,6 +176,7 @@ export class TimelineMotion<F> {
     const now = documentTime();
     const targets = this._tracks.map((t) => t.target());
     if (now === null || targets.some((el) => !el || typeof el.animate !== 'function')) return false;
+    if (!takeStartTurn()) return false;
     const keyframes = trackKeyframes(this._frameAt, this._tracks);
     const timing: KeyframeAnimationOptions = {
       duration: this._durationMs,
