@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameTicker, ManualFrames } from '../../anim/frame-ticker';
 import { Timeline } from '../../anim/timeline';
+import { ThemeController } from '../../theme/theme-controller';
 import { arcHead, ringAt, stageBleed } from '../painters/stage-painters';
 import { RingsAndArc, type RingsAndArcFrame } from './rings-and-arc';
 
@@ -92,5 +93,46 @@ describe('RingsAndArc', () => {
     expect(watched.takeRecords()).toEqual([]);
     expect(arc.style.visibility).toBe('visible');
     expect(head.style.visibility).toBe('visible');
+  });
+
+  it("draws the pictures of the mode on screen after the first frame, and the other mode's once the root turns to it", async () => {
+    // A context that takes every drawing call, and pictures that say which were encoded.
+    const context = (): unknown =>
+      new Proxy(
+        {},
+        {
+          get: (_target, key) => (key === 'then' ? undefined : () => ({ addColorStop() {} })),
+          set: () => true,
+        },
+      );
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(
+      () => context() as ReturnType<HTMLCanvasElement['getContext']>,
+    );
+    let encoded = 0;
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(() => {
+      encoded += 1;
+      return `data:image/png;base64,${encoded}`;
+    });
+    const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    const patterns = () =>
+      [...screen.getByTestId('rings-and-arc').querySelectorAll('pattern')].map((p) => p.id.split('-')[2]);
+    try {
+      mount();
+      expect(encoded).toBe(0);
+      await settle();
+      // The sweep and the head's glow, in light only.
+      expect(encoded).toBe(2);
+      expect(patterns()).toEqual(['light']);
+      act(() => ThemeController.setDark(true));
+      await settle();
+      expect(encoded).toBe(4);
+      expect(patterns()).toEqual(['light', 'dark']);
+      // Both kept: turning back draws nothing.
+      act(() => ThemeController.setDark(false));
+      await settle();
+      expect(encoded).toBe(4);
+    } finally {
+      act(() => ThemeController.reset());
+    }
   });
 });

@@ -103,9 +103,11 @@ interface DrawnImages {
 }
 
 /**
- * An image drawn by `draw` for `pixels` in each mode, so that the root's mode picks one and a toggle
- * renders nothing: the mode on screen once the screen's first frame is out (drawing and encoding it
- * must not hold that frame back; the arc shows only later in the intro), the other one a moment later.
+ * An image drawn by `draw` for `pixels` in each mode, so that the root's mode picks one: the mode on
+ * screen once the screen's first frame is out (drawing and encoding it must not hold that frame back;
+ * the arc shows only later in the intro), the other one when the root turns to it. The screens that
+ * show the stage have no toggle of their own, and drawing the other mode beside the first would cost
+ * the intro's first moments another long task for a picture nobody sees.
  */
 function useDrawnImages(
   draw: (pixels: number, palette: ZuvPalette) => string | null,
@@ -116,21 +118,21 @@ function useDrawnImages(
   drawRef.current = draw;
   useEffect(() => {
     if (images?.pixels === pixels && images.light !== null && images.dark !== null) return;
-    const first = ThemeController.palette;
-    const other = first.isDark ? lightPalette : darkPalette;
-    const of = (p: ZuvPalette) => drawRef.current(pixels, p);
-    let second: ReturnType<typeof setTimeout> | undefined;
-    const id = setTimeout(() => {
-      const shown = of(first);
-      setImages({ pixels, light: first.isDark ? null : shown, dark: first.isDark ? shown : null });
-      second = setTimeout(() => {
-        const later = of(other);
-        setImages({ pixels, light: first.isDark ? later : shown, dark: first.isDark ? shown : later });
-      }, 0);
-    }, 0);
+    const drawShown = () => {
+      const palette = ThemeController.palette;
+      const url = drawRef.current(pixels, palette);
+      setImages((was) => {
+        const kept = was?.pixels === pixels ? was : { pixels, light: null, dark: null };
+        if (was === kept && (palette.isDark ? kept.dark : kept.light) === url) return was;
+        return palette.isDark ? { ...kept, dark: url } : { ...kept, light: url };
+      });
+    };
+    const shown = images?.pixels === pixels ? (ThemeController.isDark ? images.dark : images.light) : null;
+    const id = shown === null ? setTimeout(drawShown, 0) : undefined;
+    const unsubscribe = ThemeController.subscribe(drawShown);
     return () => {
-      clearTimeout(id);
-      if (second !== undefined) clearTimeout(second);
+      if (id !== undefined) clearTimeout(id);
+      unsubscribe();
     };
   }, [pixels, images]);
   return images?.pixels === pixels ? images : null;
