@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { platformMotion } from '../anim/testing/platform-motion';
 import { MemoryBackButton } from '../platform/back-button';
 import { installRootStyles } from '../theme/root-styles';
@@ -260,6 +261,39 @@ describe('ZuvNavigator', () => {
       navigator.pop();
     });
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('a page uncovered by a leaving page shows at once, learns after the tap that it is on top, and takes the focus back', async () => {
+    const animations = fakeAnimations();
+    const undo = platformMotion(false);
+    try {
+      const navigator = new Navigator(new PageStack(ZuvPageRoute(<Page name="home" />)));
+      render(<ZuvNavigator navigator={navigator} history={false} />);
+      const opener = screen.getByText('open from home');
+      opener.focus();
+      await act(async () => opener.click());
+      await act(async () => animations.list[0].finish());
+      const below = document.querySelector<HTMLElement>('.zuv-page')!;
+      expect(below.style.visibility).toBe('hidden');
+      flushSync(() => {
+        navigator.pop();
+      });
+      // Drawn under the page on its way out from the first frame, still inert for this task.
+      expect(below.style.visibility).toBe('visible');
+      expect(below.style.getPropertyValue('content-visibility')).toBe('visible');
+      expect(below.hasAttribute('inert')).toBe(true);
+      expect(screen.getByTestId('home-current').textContent).toBe('false');
+      await waitFor(() => expect(below.hasAttribute('inert')).toBe(false));
+      expect(below.getAttribute('aria-hidden')).toBeNull();
+      expect(screen.getByTestId('home-current').textContent).toBe('true');
+      expect(document.activeElement).toBe(opener);
+      await act(async () => animations.list[1].finish());
+      expect(document.querySelectorAll('.zuv-page')).toHaveLength(1);
+      expect(document.activeElement).toBe(opener);
+    } finally {
+      animations.restore();
+      undo();
+    }
   });
 
   it('the hardware back pops a page, and at the root leaves the app', async () => {

@@ -113,6 +113,7 @@ export function ZuvNavigator({ home, navigator: given, history, backButton }: Zu
             isCurrent={i === topActive}
             covered={i < coveredBelow}
             gently={entries[topActive]?.route.transition.drawnInSlices === true}
+            uncovering={entries.some((e, j) => j > i && e.status === 'leaving')}
             stack={stack}
             elements={elements.current}
           />
@@ -129,6 +130,8 @@ interface PageFrameProps {
   readonly covered: boolean;
   /** The page on top is drawn in slices: this one may learn in a transition that it went under. */
   readonly gently: boolean;
+  /** A page above this one is leaving: this one shows at once and is told that it is on top after. */
+  readonly uncovering: boolean;
   readonly stack: PageStack;
   readonly elements: Map<PageRoute<unknown>, HTMLElement>;
 }
@@ -143,17 +146,19 @@ function PageFrame({
   isCurrent: currentNow,
   covered: coveredNow,
   gently,
+  uncovering,
   stack,
   elements,
 }: PageFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // A page that comes back on top, or is uncovered, is told at once. One that a page drawn in slices
-  // goes over is told in a transition, drawn in slices between frames too: it is no longer current (its
-  // widgets rest, it turns inert) and, once the page above has entered, covered. Meanwhile the page
-  // above takes the taps and the focus. Under any other page it is told at once: an element flying
-  // to that page must find itself on one page only.
+  // A page uncovered by a page leaving is shown at once, under it, and told in a transition that it is
+  // on top again: its widgets waking and its subtree restyled out of inert are not in the tap's task.
+  // One that a page drawn in slices goes over is told in a transition, drawn in slices between frames
+  // too: it is no longer current (its widgets rest, it turns inert) and, once the page above has
+  // entered, covered. Meanwhile the page above takes the taps and the focus. Under any other page it
+  // is told at once: an element flying to that page must find itself on one page only.
   const currentLate = useDeferredValue(currentNow);
-  const isCurrent = currentNow || (gently && currentLate);
+  const isCurrent = currentNow ? !uncovering || currentLate : gently && currentLate;
   const coveredLate = useDeferredValue(coveredNow);
   const covered = coveredNow && (!gently || coveredLate);
   // Linear progress of the last transition when it was interrupted, so a pop mid-entry reverses from there.
@@ -218,6 +223,9 @@ function PageFrame({
       done();
       return;
     }
+    // A page drawn in slices is styled and laid out here, in the task that committed its content, so
+    // that the frame that first shows it has only to paint it.
+    if (forward && t.drawnInSlices) el.getBoundingClientRect();
     const forwardMs = t.forwardMs;
     const reverseMs = t.reverseMs;
     const timing: KeyframeAnimationOptions = {
