@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import type { Child } from '../../../models/child';
 import { ParentSection, parentSectionIndex, parentSections } from '../../../navigation/sections';
 import { accentForChildOf } from '../../../theme/app-colors';
@@ -59,10 +59,14 @@ function ShellTabs() {
   // A printed page is white whatever the screen shows: the light palette's ink.
   const printInk = accentForChildOf(lightPalette, selection?.position ?? 0).ink;
 
+  // One element for the dashboard (the shell's `select` never changes): a new selection, which the
+  // dashboard itself reports, renders the shell without rendering the dashboard a second time.
+  const dashboard = useRef<ReactNode>(null);
   const _tab = (index: number, select: (index: number) => void): ReactNode => {
     const section = parentSections[index];
     if (section === ParentSection.accueil) {
-      return <ParentDashboardScreen onSection={(to) => select(parentSectionIndex(to))} />;
+      dashboard.current ??= <ParentDashboardScreen onSection={(to) => select(parentSectionIndex(to))} />;
+      return dashboard.current;
     }
     if (child === null) return <_AwaitingDossier />;
     return (
