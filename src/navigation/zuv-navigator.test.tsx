@@ -263,7 +263,7 @@ describe('ZuvNavigator', () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it('a page uncovered by a leaving page shows at once, learns after the tap that it is on top, and takes the focus back', async () => {
+  it('a page uncovered by a leaving page learns after the tap that it is shown and on top, and takes the focus back', async () => {
     const animations = fakeAnimations();
     const undo = platformMotion(false);
     try {
@@ -278,12 +278,15 @@ describe('ZuvNavigator', () => {
       flushSync(() => {
         navigator.pop();
       });
-      // Drawn under the page on its way out from the first frame, still inert for this task.
-      expect(below.style.visibility).toBe('visible');
-      expect(below.style.getPropertyValue('content-visibility')).toBe('visible');
+      // The page on its way out starts from where it covers everything: the tap's task leaves the
+      // page below as it was.
+      expect(animations.list[1].timing.direction).toBe('reverse');
+      expect(below.style.visibility).toBe('hidden');
       expect(below.hasAttribute('inert')).toBe(true);
       expect(screen.getByTestId('home-current').textContent).toBe('false');
       await waitFor(() => expect(below.hasAttribute('inert')).toBe(false));
+      expect(below.style.visibility).toBe('visible');
+      expect(below.style.getPropertyValue('content-visibility')).toBe('visible');
       expect(below.getAttribute('aria-hidden')).toBeNull();
       expect(screen.getByTestId('home-current').textContent).toBe('true');
       expect(document.activeElement).toBe(opener);

@@ -151,16 +151,17 @@ function PageFrame({
   elements,
 }: PageFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // A page uncovered by a page leaving is shown at once, under it, and told in a transition that it is
-  // on top again: its widgets waking and its subtree restyled out of inert are not in the tap's task.
-  // One that a page drawn in slices goes over is told in a transition, drawn in slices between frames
-  // too: it is no longer current (its widgets rest, it turns inert) and, once the page above has
-  // entered, covered. Meanwhile the page above takes the taps and the focus. Under any other page it
-  // is told at once: an element flying to that page must find itself on one page only.
+  // A page uncovered by a page leaving is told in a transition after the tap: shown (the page leaving
+  // still covers it in the first frame of its way out), on top again, out of inert. Its whole subtree
+  // restyled and its widgets waking are then not in the tap's task. One that a page drawn in slices
+  // goes over is told in a transition, drawn in slices between frames too: it is no longer current (its
+  // widgets rest, it turns inert) and, once the page above has entered, covered. Meanwhile the page
+  // above takes the taps and the focus. Under any other page it is told at once: an element flying
+  // to that page must find itself on one page only.
   const currentLate = useDeferredValue(currentNow);
   const isCurrent = currentNow ? !uncovering || currentLate : gently && currentLate;
   const coveredLate = useDeferredValue(coveredNow);
-  const covered = coveredNow && (!gently || coveredLate);
+  const covered = coveredNow ? !gently || coveredLate : uncovering && coveredLate;
   // Linear progress of the last transition when it was interrupted, so a pop mid-entry reverses from there.
   const progress = useRef(1);
   const { route, status } = entry;
