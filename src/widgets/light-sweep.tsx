@@ -60,6 +60,9 @@ export function LightSweep({
             shouldRepaint={differs}
             listenable={timeline}
             inputsFrom={() => timeline.value}
+            // A soft band: one canvas pixel per CSS pixel draws the same picture with a ninth of the
+            // pixels to clear, fill and hand to the compositor at every tick of the shimmer.
+            maxPixelRatio={1}
           />
         </div>
       )}
