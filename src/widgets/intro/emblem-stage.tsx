@@ -9,6 +9,7 @@ import { PaintLayer } from '../paint-layer';
 import { type SunburstInputs, SunburstPainter, sunburstShouldRepaint } from '../painters/stage-painters';
 import { RingsAndArc } from './rings-and-arc';
 import { followTimeline, TimelineMotion, type Track } from './timeline-motion';
+import { opacityTrack, scaleTrack } from './track-kinds';
 
 /** What the stage shows at one value of its screen's timeline. */
 export interface StageFrame {
@@ -38,11 +39,8 @@ export interface EmblemStageProps {
   readonly frame: (value: number) => StageFrame;
 }
 
-const plain = ([x]: readonly number[]) => String(x);
-const scale = ([k]: readonly number[]) => `scale(${k})`;
 const rotation = ([deg]: readonly number[]) => `rotate(${deg}deg)`;
-/** Opacities within a quarter of a level of 255; scales within a twentieth of a pixel of the emblem. */
-const OPACITY_TOLERANCE = 0.001;
+/** Scales within a twentieth of a pixel of the emblem. */
 const SCALE_TOLERANCE = 0.0003;
 
 const fullSunburst: SunburstInputs = { rotation: 0, intensity: 1 };
@@ -69,43 +67,13 @@ export function EmblemStage({
 
   useLayoutEffect(() => {
     const tracks: Track<StageFrame>[] = [
-      {
-        target: () => glow.current,
-        property: 'transform',
-        sample: (f) => f.glowScale,
-        format: scale,
-        tolerance: SCALE_TOLERANCE,
-      },
-      {
-        target: () => glow.current,
-        property: 'opacity',
-        sample: (f) => f.glowOpacity,
-        format: plain,
-        tolerance: OPACITY_TOLERANCE,
-      },
-      {
-        target: () => emblem.current,
-        property: 'opacity',
-        sample: (f) => f.emblemOpacity,
-        format: plain,
-        tolerance: OPACITY_TOLERANCE,
-      },
-      {
-        target: () => emblem.current,
-        property: 'transform',
-        sample: (f) => f.emblemScale,
-        format: scale,
-        tolerance: SCALE_TOLERANCE,
-      },
+      scaleTrack(glow, (f) => f.glowScale, SCALE_TOLERANCE),
+      opacityTrack(glow, (f) => f.glowOpacity),
+      opacityTrack(emblem, (f) => f.emblemOpacity),
+      scaleTrack(emblem, (f) => f.emblemScale, SCALE_TOLERANCE),
       // The sunburst is painted once at full intensity and faded as a layer: its intensity scales every
       // alpha of its gradient, which is what the layer's opacity does.
-      {
-        target: () => burst.current,
-        property: 'opacity',
-        sample: (f) => f.sunburstOpacity,
-        format: plain,
-        tolerance: OPACITY_TOLERANCE,
-      },
+      opacityTrack(burst, (f) => f.sunburstOpacity),
     ];
     const motion = new TimelineMotion(tracks, (v) => frameRef.current(v), timeline.duration);
     return followTimeline(timeline, motion, ambient);

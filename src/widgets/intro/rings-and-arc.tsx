@@ -21,6 +21,7 @@ import {
   stageBleed,
 } from '../painters/stage-painters';
 import { followTimeline, TimelineMotion, type Track } from './timeline-motion';
+import { opacityTrack, visibilityTrack } from './track-kinds';
 
 /** What the rings and the arc show at one value of the screen's timeline. */
 export interface RingsAndArcFrame {
@@ -158,10 +159,6 @@ export interface RingsAndArcProps {
   readonly frame: (value: number) => RingsAndArcFrame;
 }
 
-const visibility = ([on]: readonly number[]) => (on >= 0.5 ? 'visible' : 'hidden');
-const plain = ([x]: readonly number[]) => String(x);
-/** Opacities within a quarter of a level of 255. */
-const OPACITY_TOLERANCE = 0.001;
 /** Lengths and positions within a twentieth of a pixel. */
 const PX_TOLERANCE = 0.05;
 
@@ -199,13 +196,10 @@ export function RingsAndArc({ side, timeline, alsoTicking = [], frame }: RingsAn
     const ringOf = (f: RingsAndArcFrame, i: number) =>
       f.rings > 0 && f.rings < 1 ? ringAt(f.rings, i) : null;
     const ringTracks: Track<RingsAndArcFrame>[] = Array.from({ length: ringCount }, (_, i) => [
-      {
-        target: () => rings.current[i],
-        property: 'visibility',
-        sample: (f: RingsAndArcFrame) => (ringOf(f, i) ? 1 : 0),
-        format: visibility,
-        tolerance: 0,
-      },
+      visibilityTrack(
+        () => rings.current[i],
+        (f: RingsAndArcFrame) => ringOf(f, i) !== null,
+      ),
       {
         target: () => rings.current[i],
         property: 'transform',
@@ -214,38 +208,18 @@ export function RingsAndArc({ side, timeline, alsoTicking = [], frame }: RingsAn
         format: ([k]: readonly number[]) => `translate(${c}px, ${c}px) rotate(45deg) scale(${k})`,
         tolerance: PX_TOLERANCE / 2,
       },
-      {
-        target: () => rings.current[i],
-        property: 'strokeOpacity',
-        sample: (f: RingsAndArcFrame) => ringOf(f, i)?.alpha ?? 0,
-        format: plain,
-        tolerance: OPACITY_TOLERANCE,
-      },
+      opacityTrack(
+        () => rings.current[i],
+        (f: RingsAndArcFrame) => ringOf(f, i)?.alpha ?? 0,
+        'strokeOpacity',
+      ),
     ]).flat();
     const drawn = (f: RingsAndArcFrame) => f.arcFade > 0 && f.arcProgress > 0;
     const tracks: Track<RingsAndArcFrame>[] = [
       ...ringTracks,
-      {
-        target: () => track.current,
-        property: 'visibility',
-        sample: (f) => (f.arcFade > 0 ? 1 : 0),
-        format: visibility,
-        tolerance: 0,
-      },
-      {
-        target: () => track.current,
-        property: 'strokeOpacity',
-        sample: (f) => f.arcFade,
-        format: plain,
-        tolerance: OPACITY_TOLERANCE,
-      },
-      {
-        target: () => arc.current,
-        property: 'visibility',
-        sample: (f) => (drawn(f) ? 1 : 0),
-        format: visibility,
-        tolerance: 0,
-      },
+      visibilityTrack(track, (f) => f.arcFade > 0),
+      opacityTrack(track, (f) => f.arcFade, 'strokeOpacity'),
+      visibilityTrack(arc, drawn),
       {
         target: () => arc.current,
         property: 'strokeDasharray',
@@ -253,20 +227,8 @@ export function RingsAndArc({ side, timeline, alsoTicking = [], frame }: RingsAn
         format: ([dash]) => `${dash}px ${circumference + 10}px`,
         tolerance: PX_TOLERANCE,
       },
-      {
-        target: () => arc.current,
-        property: 'strokeOpacity',
-        sample: (f) => f.arcFade,
-        format: plain,
-        tolerance: OPACITY_TOLERANCE,
-      },
-      {
-        target: () => head.current,
-        property: 'visibility',
-        sample: (f) => (drawn(f) ? 1 : 0),
-        format: visibility,
-        tolerance: 0,
-      },
+      opacityTrack(arc, (f) => f.arcFade, 'strokeOpacity'),
+      visibilityTrack(head, drawn),
       {
         target: () => head.current,
         property: 'transform',
@@ -277,20 +239,8 @@ export function RingsAndArc({ side, timeline, alsoTicking = [], frame }: RingsAn
         format: ([x, y]) => `translate3d(${x}px, ${y}px, 0)`,
         tolerance: PX_TOLERANCE,
       },
-      {
-        target: () => dot.current,
-        property: 'opacity',
-        sample: (f) => f.arcFade,
-        format: plain,
-        tolerance: OPACITY_TOLERANCE,
-      },
-      {
-        target: () => glow.current,
-        property: 'opacity',
-        sample: (f) => arcHeadGlowAlpha * f.arcFade,
-        format: plain,
-        tolerance: OPACITY_TOLERANCE,
-      },
+      opacityTrack(dot, (f) => f.arcFade),
+      opacityTrack(glow, (f) => arcHeadGlowAlpha * f.arcFade),
     ];
     const motion = new TimelineMotion(tracks, (v) => frameRef.current(v), timeline.duration);
     return followTimeline(timeline, motion, ...others.current);
