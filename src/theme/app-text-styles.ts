@@ -71,6 +71,10 @@ export class AppTextStyles {
   static get display(): TextStyle {
     return _outfit(600, 26, { height: 1.15, tracking: -0.6 });
   }
+  /** The headline of a summary card: the absences' events, the balance due. */
+  static get cardHeadline(): TextStyle {
+    return _outfit(600, 30, { height: 1.15, tracking: -0.6 });
+  }
   static get statSmall(): TextStyle {
     return _outfit(600, 25, { height: 1.05, tracking: -0.6 });
   }
@@ -129,6 +133,10 @@ export class AppTextStyles {
   /** The parent's name written letter by letter on the welcome. */
   static get welcomeName(): TextStyle {
     return _outfit(600, 32, { height: 1.15 });
+  }
+  /** The day's label over its sessions. */
+  static get dayHeading(): TextStyle {
+    return _outfit(600, 17);
   }
   /** The subject of a session on the day's rail. */
   static get sessionSubject(): TextStyle {

@@ -7,12 +7,18 @@ export const Spacing = {
   hair: 4,
   /** Between the items of a row of chips or a short list. */
   item: 8,
+  /** Between the rows of a list, and a list's heading and its first row. */
+  row: 10,
   /** Between the parts of a card (a header and its rows). */
   cluster: 12,
-  /** Between stacked cards, or fields of a form. */
+  /** Between stacked cards, or the tiles of a grid. */
   card: 14,
-  /** Between a section's heading and its first block. */
-  heading: 18,
+  /** Between a heading (a section's, a day's) and its first block. */
+  heading: 14,
+  /** Between the fields of a form. */
+  field: 18,
+  /** Before each group of a list but the first, and between a page's lead (its title, its day chips) and its body. */
+  group: 18,
   /** The side margin of a space's pages. */
   pageInset: 20,
   /** Between the sections of a page. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { FrameTicker, ManualFrames } from '../anim/frame-ticker';
 import { SpacePage } from '../screens/kit/space-page';
 import { AppTextStyles, css } from '../theme/app-text-styles';
@@ -200,6 +201,37 @@ describe('Stat', () => {
     expect([value.style.marginTop, label.style.marginTop]).toEqual(['6px', '4px']);
     expect(value.querySelector('[data-fit-text]')).toHaveTextContent('18 h');
     expect(label.querySelector('[data-fit-text]')).toHaveTextContent('PAR SEMAINE');
+  });
+  it('a figure of a list, its label fitted and its value cut, the value written by its owner', () => {
+    const valueRef = createRef<HTMLElement>();
+    render(
+      <div role="list">
+        <Stat
+          role="listitem"
+          data={{ 'data-vital': 'absences' }}
+          label="Absences"
+          value="3"
+          spoken="3 absences"
+          fit="label"
+          gap={6}
+          icon={<span data-testid="icon" />}
+          valueRef={valueRef}
+          valueData={{ 'data-vital-number': '' }}
+          valueStyle={css(AppTextStyles.vitalFigure)}
+          labelStyle={css(AppTextStyles.eyebrow)}
+        />
+      </div>,
+    );
+    const item = screen.getByRole('listitem', { name: '3 absences' });
+    expect(item).toHaveAttribute('data-vital', 'absences');
+    const [, value, label] = [...item.children] as HTMLElement[];
+    const number = item.querySelector('[data-vital-number]') as HTMLElement;
+    expect(valueRef.current).toBe(number);
+    expect(value.contains(number)).toBe(true);
+    expect([number.style.textOverflow, number.textContent]).toEqual(['ellipsis', '3']);
+    expect(value.querySelector('[data-fit-text]')).toBeNull();
+    expect(label.querySelector('[data-fit-text]')).toHaveTextContent('Absences');
+    expect([value.style.marginTop, label.style.marginTop]).toEqual(['6px', '6px']);
   });
 });
 

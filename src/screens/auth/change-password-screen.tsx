@@ -3,6 +3,7 @@ import { spaceFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import { AuthException, type AuthSession } from '../../services/auth-service';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
+import { Spacing } from '../../theme/layout-roles';
 import { accentCss } from '../../theme/theme-vars';
 import { Gap } from '../../widgets/gap';
 import { AccentPlate } from '../../widgets/plate';
@@ -99,7 +100,7 @@ export function ChangePasswordScreen({ session, identifier }: ChangePasswordScre
           if (passwordError !== null) setPasswordError(null);
         }}
       />
-      <Gap size={18} />
+      <Gap size={Spacing.field} />
       <ZuvTextField
         controller={confirmation}
         label="Confirmer le mot de passe"

@@ -3,6 +3,7 @@ import { type Destination, spaceFor } from '../../navigation/destination';
 import { useNavigator } from '../../navigation/zuv-navigator';
 import { AuthException, type UserRole } from '../../services/auth-service';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
+import { Spacing } from '../../theme/layout-roles';
 import { accentCss, Colors } from '../../theme/theme-vars';
 import { Gap } from '../../widgets/gap';
 import { GlassIconButton } from '../../widgets/glass-icon-button';
@@ -128,7 +129,7 @@ function LoginScreen({ copy }: { readonly copy: LoginCopy }) {
           if (identifierError !== null) setIdentifierError(null);
         }}
       />
-      <Gap size={18} />
+      <Gap size={Spacing.field} />
       <ZuvTextField
         controller={password}
         label="Mot de passe"

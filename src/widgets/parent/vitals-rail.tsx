@@ -4,8 +4,8 @@ import { useAnimationFrameEffect, useTimeline } from '../../anim/hooks';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
 import { Radius } from '../../theme/layout-roles';
 import { Colors } from '../../theme/theme-vars';
-import { FitText } from '../fit-text';
 import { LitSurface } from '../lit-surface';
+import { Stat } from '../stat';
 import { ZuvIcon } from '../zuv-icon';
 
 export const VITAL_EASE_MS = 700;
@@ -47,7 +47,7 @@ export function VitalsRail({ figures }: { readonly figures: readonly VitalFigure
 
 function Vital({ figure }: { figure: VitalFigure }) {
   const timeline = useTimeline(VITAL_EASE_MS);
-  const number = useRef<HTMLSpanElement | null>(null);
+  const number = useRef<HTMLElement | null>(null);
   // The eased run goes from what was last shown to the new value; the first display shows it at once.
   const run = useRef<{ from: number; to: number } | null>(
     figure.value === null ? null : { from: figure.value, to: figure.value },
@@ -91,49 +91,21 @@ function Vital({ figure }: { figure: VitalFigure }) {
   const color = available ? figure.color : Colors.onInk45;
   const start = shownNow();
   return (
-    <div
+    <Stat
       role="listitem"
-      aria-label={figure.spoken}
-      data-vital={figure.key}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 6,
-        padding: '0 6px',
-      }}
-    >
-      <ZuvIcon icon={figure.icon} size={18} color={color} />
-      <span
-        ref={number}
-        aria-hidden="true"
-        data-vital-number=""
-        style={{
-          ...css(AppTextStyles.vitalFigure),
-          color,
-          fontVariantNumeric: 'tabular-nums',
-          whiteSpace: 'nowrap',
-          maxWidth: '100%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {start === null ? '—' : figure.format(start)}
-      </span>
-      {/* A label too long for a narrow phone is drawn smaller, never cut. */}
-      <div aria-hidden="true" style={{ width: '100%' }}>
-        <FitText
-          text={figure.label}
-          style={{
-            ...css(AppTextStyles.eyebrow),
-            color: Colors.onInk60,
-            textTransform: 'uppercase',
-            textAlign: 'center',
-          }}
-        />
-      </div>
-    </div>
+      data={{ 'data-vital': figure.key }}
+      spoken={figure.spoken}
+      label={figure.label}
+      value={start === null ? '—' : figure.format(start)}
+      icon={<ZuvIcon icon={figure.icon} size={18} color={color} />}
+      gap={6}
+      // A label too long for a narrow phone is drawn smaller, never cut.
+      fit="label"
+      valueRef={number}
+      valueData={{ 'data-vital-number': '' }}
+      valueStyle={{ ...css(AppTextStyles.vitalFigure), color, fontVariantNumeric: 'tabular-nums' }}
+      labelStyle={{ ...css(AppTextStyles.eyebrow), color: Colors.onInk60, textTransform: 'uppercase' }}
+      style={{ flex: 1, minWidth: 0, padding: '0 6px' }}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import type { AbsenceJournal, AbsenceRecord } from '../../../models/absence';
 import { cssLightingOf } from '../../../theme/app-lighting';
-import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { Radius } from '../../../theme/layout-roles';
 import { type AccentCss, bothModes, Colors } from '../../../theme/theme-vars';
 import { LitDivider } from '../../../widgets/divider';
@@ -28,10 +28,7 @@ export function AbsenceSummaryCard({
     <GlassCard accent={accent} padding="20px 20px 18px" radius={Radius.card}>
       <p style={{ margin: 0, ...css(AppTextStyles.eyebrow), color: Colors.ink45 }}>{texts.eyebrow}</p>
       <div style={{ marginTop: 6 }}>
-        <FitText
-          text={texts.headline}
-          style={{ ...css(copyStyle(AppTextStyles.display, { fontSize: 30 })), color: tone }}
-        />
+        <FitText text={texts.headline} style={{ ...css(AppTextStyles.cardHeadline), color: tone }} />
       </div>
       <p style={{ margin: '4px 0 0', ...css(AppTextStyles.caption) }}>{texts.line}</p>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 18 }}>

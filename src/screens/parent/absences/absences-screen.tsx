@@ -74,7 +74,7 @@ function _Journal({ journal, accent }: { readonly journal: AbsenceJournal; reado
       <Reveal index={1}>
         <SectionHeader title={texts.section} trailing={count === 0 ? undefined : String(count)} />
       </Reveal>
-      <Gap size={14} />
+      <Gap size={Spacing.heading} />
       {count === 0 ? (
         <Reveal index={2}>
           <PanelNotice icon="check_circle" message={NOTHING_THIS_YEAR} />
@@ -83,14 +83,14 @@ function _Journal({ journal, accent }: { readonly journal: AbsenceJournal; reado
         items.map((item, i) =>
           item.kind === 'heading' ? (
             <Reveal key={item.key} index={item.reveal}>
-              {i > 0 && <Gap size={18} />}
+              {i > 0 && <Gap size={Spacing.group} />}
               <_MonthHeading group={item.group} />
-              <Gap size={10} />
+              <Gap size={Spacing.row} />
             </Reveal>
           ) : (
             <Reveal key={item.key} index={item.reveal}>
               <AbsenceRecordCard record={item.record} />
-              <Gap size={10} />
+              <Gap size={Spacing.row} />
             </Reveal>
           ),
         )

@@ -3,11 +3,12 @@ import type { Devoir } from '../../../models/devoir';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { StatementView } from '../../../statement/read';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
-import { Radius } from '../../../theme/layout-roles';
+import { Radius, Spacing } from '../../../theme/layout-roles';
 import { accentCss, Colors } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { PanelNotice } from '../../../widgets/panel-notice';
+import { Pill } from '../../../widgets/pill';
 import { SpacePage } from '../../kit';
 import { givenOn, type LatestDevoirs, REMOVED } from './parent-devoirs-model';
 
@@ -60,20 +61,17 @@ function _Devoir({ devoir }: { readonly devoir: Devoir }) {
       <div
         style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px 10px', marginTop: 12 }}
       >
-        <span
-          style={{
-            padding: '5px 11px',
-            borderRadius: Radius.pill,
-            background: Colors.blueTint,
-            ...css(AppTextStyles.bodyStrong),
-            color: Colors.blueDark,
-          }}
-        >
-          {devoir.contexte}
-        </span>
+        <Pill
+          text={devoir.contexte}
+          color={Colors.blueDark}
+          fill={Colors.blueTint}
+          padding="5px 11px"
+          textStyle={AppTextStyles.bodyStrong}
+          shrinks
+        />
         {given !== null && <span style={css(AppTextStyles.caption)}>{given}</span>}
       </div>
-      <Gap size={18} />
+      <Gap size={Spacing.group} />
       <GlassCard padding="18px 18px" radius={Radius.card}>
         <StatementView html={devoir.enonce} style={css(AppTextStyles.body)} linkInk={blueAccent.ink} />
       </GlassCard>

@@ -55,7 +55,7 @@ export function PaymentBalanceCard({
           <div style={{ marginTop: 6 }}>
             <FitText
               text={texts.headline}
-              style={{ ...css(copyStyle(AppTextStyles.display, { fontSize: 30 })), color: headlineColor }}
+              style={{ ...css(AppTextStyles.cardHeadline), color: headlineColor }}
             />
           </div>
           <p style={{ margin: '4px 0 0', ...css(AppTextStyles.caption) }}>{texts.line}</p>

@@ -60,7 +60,7 @@ function _Dossier({ dossier, accent }: { readonly dossier: PaymentDossier; reado
       <Reveal index={1}>
         <SectionHeader title={texts.schedule} trailing={scheduleTrailing(dossier)} />
       </Reveal>
-      <Gap size={14} />
+      <Gap size={Spacing.heading} />
       <Reveal index={2}>
         <ScheduleLedger schedule={dossier.schedule} accent={accent} />
       </Reveal>
@@ -68,7 +68,7 @@ function _Dossier({ dossier, accent }: { readonly dossier: PaymentDossier; reado
       <Reveal index={3}>
         <SectionHeader title={texts.receipts} trailing={countTrailing(dossier.receipts.length)} />
       </Reveal>
-      <Gap size={14} />
+      <Gap size={Spacing.heading} />
       {dossier.receipts.length === 0 ? (
         <Reveal index={4}>
           <PanelNotice icon="receipt_long" message={texts.noReceipt} />

@@ -55,7 +55,7 @@ function _ReportsSkeleton() {
   return (
     <div>
       <SkeletonStack row count={2} height={46} radius={16} gap={10} />
-      <Gap size={18} />
+      <Gap size={Spacing.group} />
       <SkeletonBlock height={164} radius={Radius.card} />
       <Gap size={Spacing.section} />
       <SkeletonStack count={3} height={92} radius={Radius.tile} gap={12} />

@@ -5,7 +5,7 @@ import { type Timetable, WeekDay } from '../../../models/timetable';
 import { appUpdate } from '../../../platform/app-update';
 import { sharePdf } from '../../../platform/share';
 import { ParentDataException } from '../../../services/parent-service';
-import { AppTextStyles, copyStyle, css } from '../../../theme/app-text-styles';
+import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { Spacing } from '../../../theme/layout-roles';
 import { type AccentCss, Colors } from '../../../theme/theme-vars';
 import { DataErrorView } from '../../../widgets/data-error-view';
@@ -160,7 +160,7 @@ function _Week({
         <Reveal index={0}>
           <SectionHeader title={texts.week} trailing={weekTrailing(week)} />
         </Reveal>
-        <Gap size={14} />
+        <Gap size={Spacing.heading} />
         <Reveal index={1}>
           <WeekBar timetable={week} selected={day} today={today} accent={accent} onSelect={onSelect} />
         </Reveal>
@@ -177,7 +177,7 @@ function _Week({
             <Reveal index={0}>
               <_DayHeading day={day} line={dayHeadingLine(sessions)} isToday={isToday} accent={accent} />
             </Reveal>
-            <Gap size={14} />
+            <Gap size={Spacing.heading} />
             <Reveal index={1}>
               {sessions.length === 0 ? (
                 <PanelNotice icon="wb_sunny" message={texts.freeDay} />
@@ -206,9 +206,7 @@ function _DayHeading({
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <h2 style={{ margin: 0, ...css(copyStyle(AppTextStyles.cardTitle, { fontSize: 17 })) }}>
-          {WeekDay.label(day)}
-        </h2>
+        <h2 style={{ margin: 0, ...css(AppTextStyles.dayHeading) }}>{WeekDay.label(day)}</h2>
         {isToday && <Pill text={texts.today} {...tintOf(accent.ink, 0.16, 0.4)} inline lineHeight={1.3} />}
       </div>
       <p style={{ margin: '3px 0 0', ...css(AppTextStyles.caption), color: Colors.ink45 }}>{line}</p>

@@ -6,6 +6,7 @@ import type { TeacherDevoirService } from '../../../services/devoir-service';
 import type { AccountDrafts } from '../../../services/work-drafts';
 import { emptyEnonce, enonceToHtml, htmlToEnonce } from '../../../statement/write';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
+import { Spacing } from '../../../theme/layout-roles';
 import { accentCss, Colors } from '../../../theme/theme-vars';
 import { inset } from '../../../utils/frame-insets';
 import { Gap } from '../../../widgets/gap';
@@ -183,7 +184,7 @@ export function DevoirComposerScreen({
                       ]
                 }
               />
-              <Gap size={14} />
+              <Gap size={Spacing.card} />
             </>
           )}
           <TargetPicker
@@ -193,9 +194,9 @@ export function DevoirComposerScreen({
             enabled={!exists && !busy}
             onToggle={toggle}
           />
-          <Gap size={18} />
+          <Gap size={Spacing.field} />
           <ZuvTextField controller={titre} label={composerTexts.titre} icon="title" inputAction="done" />
-          <Gap size={18} />
+          <Gap size={Spacing.field} />
           <p id={enonceId} style={{ margin: '0 0 8px', ...css(AppTextStyles.label) }}>
             {composerTexts.enonce}
           </p>

@@ -7,6 +7,7 @@ import { LitDivider } from '../../../widgets/divider';
 import { GlassCard } from '../../../widgets/glass-card';
 import { InitialsBadge } from '../../../widgets/initials-badge';
 import { PanelNotice } from '../../../widgets/panel-notice';
+import { Pill } from '../../../widgets/pill';
 import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { Stat } from '../../../widgets/stat';
@@ -164,7 +165,7 @@ function _Avatar({ text }: { text: string }) {
       fill={tokenAlpha('onInkAccent', 0.16)}
       border={Colors.navyLine}
       color={Colors.onInk}
-      textStyle={copyStyle(AppTextStyles.cardTitle, { fontSize: 17 })}
+      textStyle={AppTextStyles.profileInitials}
     />
   );
 }
@@ -228,19 +229,18 @@ function _ChipWrap({ names, label }: { names: readonly string[]; label: string }
       style={{ display: 'flex', flexWrap: 'wrap', gap: 8, margin: 0, padding: 0, listStyle: 'none' }}
     >
       {names.map((name) => (
-        <li
+        <Pill
           key={name}
-          style={{
-            padding: '7px 12px',
-            borderRadius: 11,
-            background: sun.tint,
-            border: `1px solid ${sun.line}`,
-            ...css(AppTextStyles.bodyStrong),
-            color: sun.ink,
-          }}
-        >
-          {name}
-        </li>
+          as="li"
+          text={name}
+          color={sun.ink}
+          fill={sun.tint}
+          border={sun.line}
+          padding="7px 12px"
+          radius={11}
+          textStyle={AppTextStyles.bodyStrong}
+          shrinks
+        />
       ))}
     </ul>
   );

@@ -4,7 +4,7 @@ import type { WeekDay } from '../../../models/timetable';
 import { ZuvPageRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
-import { Radius } from '../../../theme/layout-roles';
+import { Radius, Spacing } from '../../../theme/layout-roles';
 import { accentCss, Colors, subjectCss } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
 import { LitSurface } from '../../../widgets/lit-surface';
@@ -71,7 +71,7 @@ export function TeacherTimetableScreen({ dashboard, refresh }: TeacherTimetableS
     >
       <SpacePage.Body>
         <DaySelector selected={day} onSelect={setDay} accent={dayAccent} empty={emptyDays(dashboard)} />
-        <Gap size={18} />
+        <Gap size={Spacing.group} />
         {slots.length > 0 ? (
           <Reveal key={day} index={0}>
             <_DayCard day={day} slots={slots} onOpen={(slot) => void openRegister(slot)} />
