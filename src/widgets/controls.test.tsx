@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { cssColor } from '../theme/color';
 import { ThemeController } from '../theme/theme-controller';
 import { DataErrorView } from './data-error-view';
 import { FormError } from './form-error';
@@ -187,7 +188,7 @@ describe('showZuvToast', () => {
 
   it('honours a duration and an accent, and accepts a leading context', () => {
     ThemeController.setDark(false);
-    const accent = { base: 0xffc0532a, onBase: 0xffffffff } as never;
+    const accent = { base: cssColor(0xffc0532a), onBase: cssColor(0xffffffff) } as never;
     act(() => showZuvToast({}, 'Échec', { accent, duration: 4000 }));
     const toast = screen.getByRole('status');
     expect(painted(toast, 'background')).toBe('rgb(192, 83, 42)');

@@ -1,6 +1,5 @@
 import { AppTextStyles, css } from '../theme/app-text-styles';
-import { Colors, tokenAlpha } from '../theme/theme-vars';
-import type { AccentInput } from './accent-input';
+import { type AccentCss, Colors, tokenAlpha } from '../theme/theme-vars';
 import { ZuvButton } from './zuv-button';
 import { ZuvIcon } from './zuv-icon';
 
@@ -12,7 +11,7 @@ export function DataErrorView({
 }: {
   message: string;
   onRetry?: () => void;
-  accent?: AccentInput;
+  accent?: AccentCss;
 }) {
   return (
     <div

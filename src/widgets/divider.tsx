@@ -1,4 +1,3 @@
-import { cssColor } from '../theme/color';
 import { Colors } from '../theme/theme-vars';
 
 /** A rounded bar: horizontal (length × thickness) or vertical (thickness × length). */
@@ -11,8 +10,8 @@ export function LitDivider({
   axis?: 'horizontal' | 'vertical';
   length?: number;
   thickness?: number;
-  /** An ARGB colour, or a CSS colour value such as a `var(--zuv-…)` token. */
-  color?: number | string;
+  /** A CSS colour value, such as a `var(--zuv-…)` token; the divider token by default. */
+  color?: string;
 }) {
   const horizontal = axis === 'horizontal';
   return (
@@ -23,8 +22,7 @@ export function LitDivider({
         width: horizontal ? (length ?? '100%') : thickness,
         height: horizontal ? thickness : (length ?? '100%'),
         borderRadius: thickness / 2,
-        background:
-          color === undefined ? Colors.divider : typeof color === 'string' ? color : cssColor(color),
+        background: color ?? Colors.divider,
       }}
     />
   );

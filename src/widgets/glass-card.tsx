@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Radius } from '../theme/layout-roles';
-import type { AccentInput } from './accent-input';
+import type { AccentCss } from '../theme/theme-vars';
 import { LitSurface, type SurfaceTone } from './lit-surface';
 import { PressableFrame } from './tilt-card';
 
@@ -8,7 +8,7 @@ export interface GlassCardProps {
   children?: ReactNode;
   padding?: CSSProperties['padding'];
   onTap?: () => void;
-  accent?: AccentInput;
+  accent?: AccentCss;
   tone?: SurfaceTone;
   radius?: number;
   elevation?: number;

@@ -2,9 +2,8 @@ import type { Ref } from 'react';
 import { CssCurves } from '../anim/curves';
 import { useReducedMotion } from '../anim/reduced-motion';
 import { cssLightingOf, cssLinearGradient, lightingOf } from '../theme/app-lighting';
-import { bothModes, Colors } from '../theme/theme-vars';
+import { bothModes, Colors, type ColourToken } from '../theme/theme-vars';
 import type { ZuvPalette } from '../theme/zuv-palette';
-import { type ColourInput, colourOf } from './accent-input';
 import { RimOverlay } from './rim-overlay';
 import { usePressed } from './use-pressed';
 import { type IconGlyph, ZuvIcon } from './zuv-icon';
@@ -24,7 +23,7 @@ export function GlassIconButton({
   icon: IconGlyph;
   onPress: () => void;
   /** A single colour: rim and, in dark mode, glow. */
-  accent?: ColourInput;
+  accent?: ColourToken;
   label: string;
   tooltip?: string;
   /** Dimmed and not pressable (an action already running). */
@@ -33,7 +32,7 @@ export function GlassIconButton({
 }) {
   const reduced = useReducedMotion();
   const { pressed, handlers } = usePressed(!disabled);
-  const glow = (p: ZuvPalette) => (accent === undefined ? undefined : colourOf(accent, p));
+  const glow = (p: ZuvPalette) => (accent === undefined ? undefined : p[accent]);
   const face = bothModes((p) => cssLightingOf(p).glassFace(pressed ? 0.5 : 1.2, SIZE));
   const shadows = bothModes((p) =>
     pressed ? cssLightingOf(p).pressedElevation(glow(p)) : cssLightingOf(p).elevation(0.7, glow(p), 0.7),

@@ -2,9 +2,8 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { CssCurves } from '../anim/curves';
 import { cssLightingOf, cssLinearGradient, lightingOf, type Size } from '../theme/app-lighting';
 import { black, cssColor, mix } from '../theme/color';
-import { bothModes, themed } from '../theme/theme-vars';
+import { type AccentCss, accentIn, bothModes, themed } from '../theme/theme-vars';
 import type { ZuvPalette } from '../theme/zuv-palette';
-import { type AccentInput, accentOf } from './accent-input';
 import { RimOverlay } from './rim-overlay';
 import { useBoxSize } from './use-box-size';
 
@@ -56,7 +55,7 @@ export interface LitSurfaceProps {
   padding?: CSSProperties['padding'];
   radius: number;
   tone?: SurfaceTone;
-  accent?: AccentInput;
+  accent?: AccentCss;
   elevation?: number;
   pressed?: boolean;
   style?: CSSProperties;
@@ -67,7 +66,7 @@ interface FaceLook {
   readonly deep: boolean;
   readonly pressed: boolean;
   readonly elevation: number;
-  readonly accent: AccentInput | undefined;
+  readonly accent: AccentCss | undefined;
   readonly size: Size;
 }
 
@@ -78,7 +77,7 @@ const glassTransition = `background 160ms ${ease}, box-shadow 160ms ${ease}`;
 /** The face in one palette: flat with a border in light mode, glass (or navy) without one in dark mode. */
 function faceIn(p: ZuvPalette, { deep, pressed, elevation, accent, size }: FaceLook) {
   const lighting = cssLightingOf(p);
-  const a = accentOf(accent, p);
+  const a = accent === undefined ? undefined : accentIn(accent, p);
   if (p.isDark) {
     return {
       background: deep

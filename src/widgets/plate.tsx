@@ -1,4 +1,4 @@
-import { type AccentInput, accentCssOf } from './accent-input';
+import type { AccentCss } from '../theme/theme-vars';
 import { type IconGlyph, ZuvIcon } from './zuv-icon';
 
 /** A square accent plate holding a centred icon; soft plates use the tint, solid ones the base. */
@@ -11,15 +11,14 @@ export function AccentPlate({
   soft = false,
 }: {
   icon: IconGlyph;
-  accent: AccentInput;
+  accent: AccentCss;
   size: number;
   radius: number;
   iconSize: number;
   soft?: boolean;
 }) {
-  const a = accentCssOf(accent);
-  const fill = soft ? a.tint : a.base;
-  const border = soft ? a.line : a.base;
+  const fill = soft ? accent.tint : accent.base;
+  const border = soft ? accent.line : accent.base;
   return (
     <div
       aria-hidden="true"
@@ -36,7 +35,7 @@ export function AccentPlate({
         justifyContent: 'center',
       }}
     >
-      <ZuvIcon icon={icon} size={iconSize} color={soft ? a.ink : a.onBase} />
+      <ZuvIcon icon={icon} size={iconSize} color={soft ? accent.ink : accent.onBase} />
     </div>
   );
 }

@@ -1,16 +1,14 @@
-import { cssOf } from './accent-input';
-
 /** The 2 × 36 bar in a subject's colour. */
 export function SubjectRule({
   color,
 }: {
-  /** An ARGB colour, or a CSS colour value such as `subjectCss(name)`. */
-  color: number | string;
+  /** A CSS colour value, such as `subjectCss(name)`. */
+  color: string;
 }) {
   return (
     <div
       aria-hidden="true"
-      style={{ width: 2, height: 36, flex: 'none', borderRadius: 2, background: cssOf(color) }}
+      style={{ width: 2, height: 36, flex: 'none', borderRadius: 2, background: color }}
     />
   );
 }

@@ -2,7 +2,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { FrameTicker, ManualFrames } from '../anim/frame-ticker';
-import { AppColors } from '../theme/app-colors';
 import { LightingValues } from '../theme/app-lighting';
 import { ThemeController } from '../theme/theme-controller';
 import { accentCss } from '../theme/theme-vars';
@@ -89,12 +88,9 @@ const faceOf = (container: HTMLElement) => container.querySelector('[data-surfac
 const rimOf = (container: HTMLElement) => container.querySelector('[data-rim]') as HTMLElement;
 
 describe('GlassCard', () => {
-  const accent = () => AppColors.blueAccent;
+  const accent = () => accentCss((a) => a.blueAccent);
 
-  it.each([
-    ['for both modes', () => accentCss((a) => a.blueAccent)],
-    ['of the mode read by its caller', accent],
-  ])(
+  it.each([['for both modes', accent]])(
     'with an accent %s; light: hairline-free accent border and two tinted shadows; dark: a rim over the content and a glow',
     (_, given) => {
       const { container, rerender } = render(<GlassCard accent={given()}>Contenu</GlassCard>);
@@ -174,7 +170,7 @@ describe('surfaces across a theme toggle', () => {
     [
       'a deep surface with an accent',
       (c) => (
-        <LitSurface radius={22} tone="deep" accent={AppColors.sunAccent}>
+        <LitSurface radius={22} tone="deep" accent={accentCss((a) => a.sunAccent)}>
           {c}
         </LitSurface>
       ),

@@ -3,11 +3,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { cssLightingOf } from '../theme/app-lighting';
 import { AppTextStyles, copyStyle, css } from '../theme/app-text-styles';
 import { Radius } from '../theme/layout-roles';
-import { bothModes, Colors } from '../theme/theme-vars';
-import { type AccentInput, cssOf } from './accent-input';
+import { type AccentCss, bothModes, Colors } from '../theme/theme-vars';
 
 export interface ToastOptions {
-  accent?: AccentInput;
+  accent?: AccentCss;
   /** Milliseconds; 2600 by default. */
   duration?: number;
 }
@@ -17,7 +16,7 @@ export const DEFAULT_TOAST_MS = 2600;
 interface ToastEntry {
   readonly id: number;
   readonly message: string;
-  readonly accent?: AccentInput;
+  readonly accent?: AccentCss;
 }
 
 let current: ToastEntry | null = null;
@@ -176,25 +175,17 @@ function Toast({ entry }: { entry: ToastEntry }) {
 }
 
 /** The toast's box on its own (also shown by the component gallery). */
-export function ToastView({
-  message,
-  accent,
-  role,
-}: {
-  message: string;
-  accent?: AccentInput;
-  role?: string;
-}) {
+export function ToastView({ message, accent, role }: { message: string; accent?: AccentCss; role?: string }) {
   return (
     <div
       role={role}
       style={{
         borderRadius: Radius.plate,
         padding: '13px 16px',
-        background: accent ? cssOf(accent.base) : Colors.navy,
+        background: accent ? accent.base : Colors.navy,
         boxShadow: toastShadow,
         ...css(copyStyle(AppTextStyles.bodyMedium, { lineHeight: 1.4 })),
-        color: accent ? cssOf(accent.onBase) : '#ffffff',
+        color: accent ? accent.onBase : '#ffffff',
         pointerEvents: 'auto',
       }}
     >

@@ -28,6 +28,7 @@ export function useUpdateNotice(updater: AppUpdater): void {
 }
 
 const pressedFill = cssColor(withAlpha(0xffffffff, 0.12));
+const closeInk = cssColor(0xb3ffffff);
 const toastShadow = bothModes((p) => cssLightingOf(p).toastShadow());
 
 /** The notice's bar: the toast's box with an action, and a way to put it away until the next version. */
@@ -98,7 +99,7 @@ export function UpdateNoticeView({ onUpdate, onClose }: { onUpdate: () => void; 
           transition: 'background-color 110ms cubic-bezier(0, 0, 0.58, 1)',
         }}
       >
-        <ZuvIcon icon="close" size={18} color={0xb3ffffff} />
+        <ZuvIcon icon="close" size={18} color={closeInk} />
       </button>
     </div>
   );

@@ -3,8 +3,7 @@ import { CssCurves } from '../anim/curves';
 import { useReducedMotion } from '../anim/reduced-motion';
 import { AppTextStyles, css } from '../theme/app-text-styles';
 import { Radius } from '../theme/layout-roles';
-import { accentCss, Colors } from '../theme/theme-vars';
-import { type AccentInput, accentCssOf, cssOf } from './accent-input';
+import { type AccentCss, accentCss, Colors } from '../theme/theme-vars';
 import { usePressed } from './use-pressed';
 import { type IconGlyph, ZuvIcon } from './zuv-icon';
 
@@ -15,7 +14,7 @@ export interface ZuvButtonProps {
   /** Absent: the button is disabled. */
   onPressed?: () => void;
   busy?: boolean;
-  accent?: AccentInput;
+  accent?: AccentCss;
   variant?: ZuvButtonVariant;
   /** Shown after the caption. */
   icon?: IconGlyph;
@@ -28,8 +27,8 @@ export function Spinner({
   size = 18,
   stroke = 2.2,
 }: {
-  /** An ARGB colour, or a CSS colour value such as a `var(--zuv-…)` token. */
-  color: number | string;
+  /** A CSS colour value, such as a `var(--zuv-…)` token. */
+  color: string;
   size?: number;
   stroke?: number;
 }) {
@@ -49,7 +48,7 @@ export function Spinner({
         cy={size / 2}
         r={r}
         fill="none"
-        style={{ stroke: cssOf(color) }}
+        style={{ stroke: color }}
         strokeWidth={stroke}
         strokeLinecap="round"
         strokeDasharray={`${c * 0.7} ${c}`}
@@ -72,7 +71,7 @@ export function ZuvButton({
   const reduced = useReducedMotion();
   const interactive = onPressed !== undefined && !busy;
   const { pressed, handlers } = usePressed(interactive);
-  const a = accent === undefined ? sun : accentCssOf(accent);
+  const a = accent ?? sun;
   const filled = variant === 'filled';
   const fill = filled ? (pressed ? a.deep : a.base) : pressed ? Colors.page : Colors.surface;
   const border = filled ? fill : Colors.hairline2;

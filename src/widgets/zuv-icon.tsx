@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../theme/color';
 
 /** An icon: a Material Symbols Rounded name, or any element the caller draws. */
 export type IconGlyph = string | ReactNode;
@@ -13,8 +12,8 @@ export function ZuvIcon({
 }: {
   icon: IconGlyph;
   size: number;
-  /** An ARGB colour, or a CSS colour value such as a `var(--zuv-…)` token. */
-  color?: number | string;
+  /** A CSS colour value, such as a `var(--zuv-…)` token. */
+  color?: string;
   style?: CSSProperties;
 }) {
   const box: CSSProperties = {
@@ -24,7 +23,7 @@ export function ZuvIcon({
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
-    color: color === undefined || typeof color === 'string' ? color : cssColor(color),
+    color,
     ...style,
   };
   if (typeof icon !== 'string') {

@@ -15,7 +15,6 @@ import { AppTextStyles, copyStyle, css, fontFamily } from '../theme/app-text-sty
 import { cssColor } from '../theme/color';
 import { Radius } from '../theme/layout-roles';
 import { bothModes, Colors } from '../theme/theme-vars';
-import { cssOf } from './accent-input';
 import { useBoxSize } from './use-box-size';
 import { type IconGlyph, ZuvIcon } from './zuv-icon';
 
@@ -58,8 +57,8 @@ export interface ZuvTextFieldProps {
   inputAction?: InputAction;
   /** None or empty: no error. */
   errorText?: string | null;
-  /** Focus colour (an ARGB colour or a CSS colour value); `sun` by default. */
-  accentColor?: number | string;
+  /** Focus colour, a CSS colour value; `sun` by default. */
+  accentColor?: string;
   onChanged?: (text: string) => void;
   inputRef?: Ref<HTMLInputElement | null>;
 }
@@ -129,7 +128,7 @@ export function ZuvTextField({
     selection.current = null;
   });
 
-  const accent = accentColor === undefined ? Colors.sun : cssOf(accentColor);
+  const accent = accentColor === undefined ? Colors.sun : accentColor;
   const borderColor = inError ? Colors.terracotta : focused ? accent : Colors.hairline2;
   const floating = focused || text.length > 0;
   const ease = CssCurves.easeOut;

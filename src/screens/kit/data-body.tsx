@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Spacing } from '../../theme/layout-roles';
-import { type AccentInput, accentCssOf } from '../../widgets/accent-input';
+import type { AccentCss } from '../../theme/theme-vars';
 import { DataErrorView } from '../../widgets/data-error-view';
 import { ShimmerScope } from '../../widgets/skeleton-block';
 import { PullToRefresh } from './pull-to-refresh';
@@ -29,7 +29,7 @@ export function DataBody<T>({
   children,
 }: {
   readonly state: DataLoad<T>;
-  readonly accent: AccentInput;
+  readonly accent: AccentCss;
   readonly skeleton: ReactNode;
   readonly empty?: ReactNode;
   readonly isEmpty?: (data: T) => boolean;
@@ -55,7 +55,7 @@ export function DataBody<T>({
   } else {
     body = (
       <PullToRefresh
-        color={accentCssOf(accent).base}
+        color={accent.base}
         onRefresh={onRefresh ?? (() => load({ silent: true }))}
         contentStyle={{ padding: `0 ${pageInset}px ${listEnd}px` }}
       >

@@ -5,7 +5,9 @@ import type { EventStream } from '../../services/realtime-service';
 import { TeacherDataException } from '../../services/teacher-service';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor } from '../../theme/color';
+import { accentCss, Colors } from '../../theme/theme-vars';
 import { deferred } from '../../utils/deferred';
+import { asWritten, painted } from '../../widgets/testing/painted';
 import { SpacePage } from './space-page';
 import { ExampleRosterScreen, type RosterSource } from './testing/example-roster-screen';
 import { useDataLoad } from './use-data-load';
@@ -62,10 +64,10 @@ function fakeSource() {
   return { source, calls, changes, answer };
 }
 
+const blue = accentCss((a) => a.blueAccent);
+
 function mount(fake = fakeSource(), classeId = '3A') {
-  const view = render(
-    <ExampleRosterScreen classeId={classeId} source={fake.source} accent={AppColors.blueAccent} />,
-  );
+  const view = render(<ExampleRosterScreen classeId={classeId} source={fake.source} accent={blue} />);
   return { ...fake, view };
 }
 
@@ -86,7 +88,9 @@ describe('a data screen built with the kit', () => {
   it('shows the title and the subtitle in the accent ink', async () => {
     mount();
     expect(screen.getByRole('heading', { name: 'Élèves' })).toBeInTheDocument();
-    expect(screen.getByText('3A')).toHaveStyle({ color: cssColor(AppColors.blueAccent.ink) });
+    expect(painted(screen.getByText('3A'), 'color')).toBe(
+      asWritten('color', cssColor(AppColors.blueAccent.ink)),
+    );
   });
 
   it('colours a subtitle of help text as told instead of the accent ink', () => {
@@ -94,14 +98,16 @@ describe('a data screen built with the kit', () => {
       <SpacePage
         title="Devoirs"
         subtitle="Une ligne d'aide."
-        subtitleColor={AppColors.ink45}
-        accent={AppColors.blueAccent}
+        subtitleColor={Colors.ink45}
+        accent={blue}
         inShell
       >
         <div />
       </SpacePage>,
     );
-    expect(screen.getByText("Une ligne d'aide.")).toHaveStyle({ color: cssColor(AppColors.ink45) });
+    expect(painted(screen.getByText("Une ligne d'aide."), 'color')).toBe(
+      asWritten('color', cssColor(AppColors.ink45)),
+    );
   });
 
   it.each([
@@ -237,7 +243,7 @@ describe('SpacePage', () => {
       <SpacePage
         title="Accueil"
         subtitle="Sous-titre"
-        accent={AppColors.sunAccent}
+        accent={accentCss((a) => a.sunAccent)}
         heading={<button type="button">Ouvrir ma fiche</button>}
       >
         <p>corps</p>

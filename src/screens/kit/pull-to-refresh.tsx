@@ -2,7 +2,6 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { ReducedMotion } from '../../anim/reduced-motion';
 import { cssLightingOf } from '../../theme/app-lighting';
 import { bothModes, Colors } from '../../theme/theme-vars';
-import { cssOf } from '../../widgets/accent-input';
 import { indicatorFor, indicatorRest, indicatorSize, PullGesture } from './pull-gesture';
 
 type Phase = 'idle' | 'pulling' | 'refreshing' | 'settling' | 'cancelling';
@@ -25,8 +24,8 @@ export function PullToRefresh({
   contentStyle,
 }: {
   readonly onRefresh: () => Promise<unknown>;
-  /** An ARGB colour, or a CSS colour value such as an accent's `base`. */
-  readonly color: number | string;
+  /** A CSS colour value, such as an accent's `base`. */
+  readonly color: string;
   readonly children: ReactNode;
   /** Padding and layout of the scrolled column. */
   readonly contentStyle?: CSSProperties;
@@ -206,7 +205,7 @@ export function PullToRefresh({
               cy={indicatorSize / 2}
               r={arcRadius}
               fill="none"
-              style={{ stroke: cssOf(color) }}
+              style={{ stroke: color }}
               strokeWidth={2.5}
               strokeLinecap="round"
               strokeDasharray={`${sweep * arcLength} ${arcLength}`}

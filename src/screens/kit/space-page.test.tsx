@@ -2,7 +2,11 @@
 import { render, screen } from '@testing-library/react';
 import { AppColors } from '../../theme/app-colors';
 import { cssColor } from '../../theme/color';
+import { accentCss } from '../../theme/theme-vars';
+import { asWritten, painted } from '../../widgets/testing/painted';
 import { SpacePage } from './space-page';
+
+const sun = accentCss((a) => a.sunAccent);
 
 describe('SpacePage', () => {
   it('places the leading piece, the title block and the actions in one header row above the body', () => {
@@ -10,7 +14,7 @@ describe('SpacePage', () => {
       <SpacePage
         title="Appel"
         subtitle="3A · Mathématiques"
-        accent={AppColors.sunAccent}
+        accent={sun}
         leading={<button type="button">Retour</button>}
         actions={<button type="button">Télécharger</button>}
       >
@@ -24,7 +28,9 @@ describe('SpacePage', () => {
       '3A · Mathématiques',
       'Télécharger',
     ]);
-    expect(screen.getByText('3A · Mathématiques')).toHaveStyle({ color: cssColor(AppColors.sunAccent.ink) });
+    expect(painted(screen.getByText('3A · Mathématiques'), 'color')).toBe(
+      asWritten('color', cssColor(AppColors.sunAccent.ink)),
+    );
     expect(header.nextElementSibling).toBe(screen.getByRole('main'));
   });
 
@@ -33,7 +39,7 @@ describe('SpacePage', () => {
     ['a tab inside a shell leaves the background to the shell', true, false],
   ])('%s', (_name, inShell, painted) => {
     const { container } = render(
-      <SpacePage title="Absences" accent={AppColors.sunAccent} inShell={inShell}>
+      <SpacePage title="Absences" accent={sun} inShell={inShell}>
         <div />
       </SpacePage>,
     );
@@ -42,7 +48,7 @@ describe('SpacePage', () => {
 
   it('shows no subtitle line when there is none', () => {
     render(
-      <SpacePage title="Devoirs" subtitle="" accent={AppColors.sunAccent}>
+      <SpacePage title="Devoirs" subtitle="" accent={sun}>
         <div />
       </SpacePage>,
     );

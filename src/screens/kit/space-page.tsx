@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTextStyles, css, type TextStyle } from '../../theme/app-text-styles';
 import { Spacing } from '../../theme/layout-roles';
+import type { AccentCss } from '../../theme/theme-vars';
 import { inset } from '../../utils/frame-insets';
-import { type AccentInput, accentCssOf, cssOf } from '../../widgets/accent-input';
 import { AnimatedBackground } from '../../widgets/background/animated-background';
 import { FitText } from '../../widgets/fit-text';
 import { GlassIconButton } from '../../widgets/glass-icon-button';
@@ -49,10 +49,10 @@ export function SpacePage({
   readonly title: string;
   readonly subtitle?: string;
   /** Colour of the subtitle when it is not the accent's ink (a line of help rather than a name). */
-  readonly subtitleColor?: number | string;
+  readonly subtitleColor?: string;
   /** Type of the subtitle when it is not the usual page subtitle (a count or a list that should read heavier). */
   readonly subtitleStyle?: TextStyle;
-  readonly accent: AccentInput;
+  readonly accent: AccentCss;
   readonly leading?: ReactNode;
   /** The back arrow, drawn at the start of the header when there is no `leading`. */
   readonly back?: PageBack;
@@ -63,7 +63,7 @@ export function SpacePage({
   readonly actionsGap?: number;
   readonly inShell?: boolean;
   /** Fill of the header row, up under the status bar (an app bar); none leaves the page's background. */
-  readonly barColor?: number | string;
+  readonly barColor?: string;
   /** A title too long for a narrow phone is drawn smaller instead of cut (a greeting with a name). */
   readonly fitTitle?: boolean;
   readonly testId?: string;
@@ -92,7 +92,7 @@ export function SpacePage({
           alignItems: 'center',
           padding: `calc(14px + ${inset('top')}) ${pageInset}px 18px`,
           flex: 'none',
-          backgroundColor: barColor === undefined ? undefined : cssOf(barColor),
+          backgroundColor: barColor,
         }}
       >
         {start !== undefined && <div style={{ display: 'flex', flex: 'none', marginRight: 12 }}>{start}</div>}
@@ -109,7 +109,7 @@ export function SpacePage({
               <p
                 style={{
                   ...css(subtitleStyle ?? AppTextStyles.pageSubtitle),
-                  color: subtitleColor === undefined ? accentCssOf(accent).ink : cssOf(subtitleColor),
+                  color: subtitleColor ?? accent.ink,
                   ...oneLine,
                   margin: '3px 0 0',
                 }}

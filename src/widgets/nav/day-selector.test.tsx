@@ -1,18 +1,20 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppColors } from '../../theme/app-colors';
 import { cssColor } from '../../theme/color';
 import { ThemeController } from '../../theme/theme-controller';
-import { resolveCss } from '../../theme/theme-vars';
+import { accentCss, resolveCss } from '../../theme/theme-vars';
 import { darkPalette, lightPalette } from '../../theme/zuv-palette';
+import { painted } from '../testing/painted';
 import { DaySelector, dayChipColours } from './day-selector';
 
 afterEach(() => act(() => ThemeController.reset()));
 
+const inkAccent = accentCss((a) => a.inkAccent);
+
 describe('DaySelector', () => {
   it('shows six chips LUN to SAM announced with the full day name and their selected state', () => {
-    render(<DaySelector selected="mercredi" onSelect={() => {}} accent={AppColors.inkAccent} />);
+    render(<DaySelector selected="mercredi" onSelect={() => {}} accent={inkAccent} />);
     const chips = screen.getAllByRole('button');
     expect(chips.map((c) => c.textContent)).toEqual(['LUN', 'MAR', 'MER', 'JEU', 'VEN', 'SAM']);
     expect(chips.map((c) => c.getAttribute('aria-label'))).toEqual([
@@ -39,7 +41,7 @@ describe('DaySelector', () => {
       <DaySelector
         selected="lundi"
         onSelect={onSelect}
-        accent={AppColors.inkAccent}
+        accent={inkAccent}
         empty={new Set(['samedi'] as const)}
       />,
     );
@@ -55,7 +57,7 @@ describe('DaySelector', () => {
     [false, false, false, 0xffffffff, 0x8c171a1f],
   ])('dark %s, selected %s, empty %s: fill %s and text %s', (dark, selected, empty, fill, text) => {
     act(() => ThemeController.setDark(dark));
-    const c = dayChipColours(selected, empty, AppColors.inkAccent);
+    const c = dayChipColours(selected, empty, inkAccent);
     const palette = dark ? darkPalette : lightPalette;
     expect([resolveCss(c.fill, palette), resolveCss(c.text, palette)]).toEqual([
       cssColor(fill),
@@ -64,9 +66,9 @@ describe('DaySelector', () => {
   });
 
   it('the selected chip of a light accent takes near-black text', () => {
-    render(<DaySelector selected="jeudi" onSelect={() => {}} accent={AppColors.sunAccent} />);
+    render(<DaySelector selected="jeudi" onSelect={() => {}} accent={accentCss((a) => a.sunAccent)} />);
     const chip = screen.getByRole('button', { name: 'Jeudi' });
-    expect(chip.style.color).toBe('rgb(23, 26, 31)');
-    expect(chip.style.background).toBe('rgb(247, 181, 0)');
+    expect(painted(chip, 'color')).toBe('rgb(23, 26, 31)');
+    expect(painted(chip, 'background')).toBe('rgb(247, 181, 0)');
   });
 });

@@ -3,13 +3,12 @@ import type { WeekDay as WeekDayType } from '../../models/timetable';
 import { WeekDay } from '../../models/timetable';
 import { AppTextStyles, css } from '../../theme/app-text-styles';
 import { Radius } from '../../theme/layout-roles';
-import { Colors } from '../../theme/theme-vars';
-import { type AccentInput, accentCssOf } from '../accent-input';
+import { type AccentCss, Colors } from '../../theme/theme-vars';
 
 export interface DaySelectorProps {
   readonly selected: WeekDayType;
   readonly onSelect: (day: WeekDayType) => void;
-  readonly accent: AccentInput;
+  readonly accent: AccentCss;
   /** Days shown as empty (no session). */
   readonly empty?: ReadonlySet<WeekDayType>;
 }
@@ -17,10 +16,9 @@ export interface DaySelectorProps {
 const colourFade = `160ms ${CssCurves.easeOut}`;
 
 /** Colours of one day chip, as CSS. */
-export function dayChipColours(selected: boolean, empty: boolean, accent: AccentInput) {
+export function dayChipColours(selected: boolean, empty: boolean, accent: AccentCss) {
   if (selected) {
-    const a = accentCssOf(accent);
-    return { fill: a.base, border: a.base, text: a.onBase };
+    return { fill: accent.base, border: accent.base, text: accent.onBase };
   }
   return {
     fill: Colors.surface,

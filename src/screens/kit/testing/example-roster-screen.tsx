@@ -3,7 +3,7 @@
 import type { EventStream } from '../../../services/realtime-service';
 import { TeacherDataException } from '../../../services/teacher-service';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
-import type { AccentInput } from '../../../widgets/accent-input';
+import type { AccentCss } from '../../../theme/theme-vars';
 import { Gap } from '../../../widgets/gap';
 import { GlassCard } from '../../../widgets/glass-card';
 import { PanelNotice } from '../../../widgets/panel-notice';
@@ -26,7 +26,7 @@ export interface RosterSource {
 interface ExampleRosterScreenProps {
   readonly classeId: string;
   readonly source: RosterSource;
-  readonly accent: AccentInput;
+  readonly accent: AccentCss;
 }
 
 export function ExampleRosterScreen({ classeId, source, accent }: ExampleRosterScreenProps) {
