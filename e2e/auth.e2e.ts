@@ -1,7 +1,8 @@
 import { join, normalize } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { atRoleSelection, loginScreen, openAndSignIn, openLogin, signIn } from './pages/auth';
 import { greeting as parentHome } from './pages/parent';
+import { test } from './support/own-school';
 import { shoot } from './support/shots';
 import { open, SPLASH_LABEL, top } from './support/stage';
 import { serveFolder } from './support/static-server';

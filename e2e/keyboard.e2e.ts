@@ -1,6 +1,6 @@
 // Every screen of both spaces by keyboard alone: Tab and Shift+Tab reach every control, each shows its
 // focus ring, and Enter or Space does what a tap does.
-import { type Download, expect, type Page, test } from '@playwright/test';
+import { type Download, expect, type Page } from '@playwright/test';
 import { atRoleSelection, signInByKeyboard } from './pages/auth';
 import { parentHome } from './pages/parent';
 import {
@@ -16,6 +16,7 @@ import {
 } from './pages/space';
 import { teacherHome } from './pages/teacher';
 import { type KeyJourney, runByKeyboard, tabTo, type } from './support/keyboard';
+import { test } from './support/own-school';
 import { shoot } from './support/shots';
 import { open, top } from './support/stage';
 

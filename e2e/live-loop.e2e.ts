@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openAndSignIn, signedIn } from './pages/auth';
 import { absenceRecords as records } from './pages/parent';
+import { test } from './support/own-school';
 import { top } from './support/stage';
 
 // Both journeys mark Adam absent and put him back: one at a time.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { parentOnDevoirs } from './pages/parent';
 import { dialog, toast } from './pages/space';
 import {
@@ -10,6 +10,7 @@ import {
   writeRichStatement,
 } from './pages/teacher';
 import { pullDown } from './support/gestures';
+import { test } from './support/own-school';
 import { shoot } from './support/shots';
 import { top } from './support/stage';
 

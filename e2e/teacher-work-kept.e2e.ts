@@ -1,6 +1,6 @@
 // A teacher's unsaved work is never lost to a slip: back asks, a reload brings it back, sign-out
 // takes it away; and the register says plainly what it can and cannot take.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { atRoleSelection, signIn } from './pages/auth';
 import { toast } from './pages/space';
 import {
@@ -29,6 +29,7 @@ import {
   useMode,
 } from './pages/teacher';
 import { secureKeys } from './support/device-store';
+import { test } from './support/own-school';
 import { shoot } from './support/shots';
 
 /** Sessions of Wednesday 11 March for prof.bennani; none of them is saved with a change here. */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { atRoleSelection } from './pages/auth';
 import {
   dashboard,
@@ -9,6 +9,7 @@ import {
   useMode,
 } from './pages/teacher';
 import { answer500Until } from './support/faults';
+import { test } from './support/own-school';
 import { shoot } from './support/shots';
 import { open, top } from './support/stage';
 
