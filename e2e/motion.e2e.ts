@@ -117,8 +117,8 @@ test('the dark backdrop animates only in dark mode', async ({ page }) => {
   await backdrop.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   const first = await transform();
-  await page.waitForTimeout(900);
-  expect(await transform()).not.toBe(first);
+  // In sight it drifts: a pixel or so a second, at the frames a busy machine lets through.
+  await expect.poll(transform).not.toBe(first);
   await page.goto(galleryUrl);
   await expect(page.getByTestId('backdrop').locator('.zuv-background[data-mode="light"]')).toHaveCount(1);
   await expect(page.locator('.zuv-background-animated')).toHaveCount(0);
