@@ -11,7 +11,9 @@ import { MATHS_2AC_B, openRegister } from './pages/teacher';
 import { enterChecking as enter, violations } from './support/axe';
 import { type Mode, top } from './support/stage';
 
-test.describe.configure({ mode: 'parallel' });
+// Each journey puts ten or so screens through axe, every one after its entrances settle: on a busy
+// machine that alone takes more than half of the default minute.
+test.describe.configure({ mode: 'parallel', timeout: 120_000 });
 
 const sights = (['light', 'dark'] as Mode[]).flatMap((mode) => [
   { mode, more: false },
