@@ -1,6 +1,7 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Size } from '../theme/app-lighting';
+import { isBlendingPictures } from '../theme/theme-fade';
 
 /** The element's border-box size, followed as it changes (gradients along the light line need it). */
 export function useBoxSize(
@@ -23,10 +24,26 @@ export function useBoxSize(
       return;
     }
     // Measured when the observer reports, after the frame's layout and before its paint, rather than
-    // by laying a page just pushed out in the middle of its commit; drawn in that same frame.
-    const observer = new ResizeObserver(() => flushSync(measure));
+    // by laying a page just pushed out in the middle of its commit; drawn in that same frame. While a
+    // toggle blends its two pictures, the new one fades in from nothing: what follows its size (a card
+    // whose border only one mode draws) is drawn in the next frame, out of the frame that shows it.
+    let next: number | null = null;
+    const observer = new ResizeObserver(() => {
+      if (!isBlendingPictures() || typeof requestAnimationFrame !== 'function') {
+        flushSync(measure);
+        return;
+      }
+      if (next !== null) return;
+      next = requestAnimationFrame(() => {
+        next = null;
+        flushSync(measure);
+      });
+    });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      if (next !== null) cancelAnimationFrame(next);
+    };
   }, [ref]);
   return size;
 }
