@@ -37,6 +37,26 @@ export interface SpaceShape {
   dispose(): void;
 }
 
+/**
+ * Hands `space` to a page pushed over one of its screens (a register, a class sheet), which reads its
+ * services and answers there. The page does not own the space: its shell does, and disposes it.
+ */
+export function SpaceScope<S extends SpaceShape>({
+  context,
+  space,
+  children,
+}: {
+  readonly context: Context<S | null>;
+  readonly space: S;
+  readonly children: ReactNode;
+}) {
+  return (
+    <context.Provider value={space}>
+      <ResourceCacheContext.Provider value={space.cache}>{children}</ResourceCacheContext.Provider>
+    </context.Provider>
+  );
+}
+
 /** Hands `space` to the screens below, with its cache and clock; disposes it when the space goes. */
 export function SpaceProvider<S extends SpaceShape>({
   context,

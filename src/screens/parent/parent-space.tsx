@@ -1,6 +1,15 @@
 // The parent's space: the services its screens share, made through factories that tests replace, and
 // the child the dashboard has chosen.
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import type { Child } from '../../models/child';
 import type { AuthSession } from '../../services/auth-service';
 import { type ParentDevoirService, parentDevoirServiceFor } from '../../services/devoir-service';
 import { DevoirsLus } from '../../services/devoirs-lus';
@@ -143,6 +152,19 @@ export function useParentSpace(): ParentSpace {
   const space = useContext(ParentSpaceContext);
   if (!space) throw new Error('useParentSpace outside the parent space');
   return space;
+}
+
+/**
+ * The record of the child a per-child tab is about, by its id: the child the space follows, for
+ * which the shell builds the tab (kept through a change of child until the tab is replaced).
+ */
+export function useFollowedChild(childId: string): Child {
+  const selection = useSelectedChild();
+  const held = useRef<Child | null>(null);
+  const followed = selection?.summary.child;
+  if (followed?.id === childId) held.current = followed;
+  if (held.current === null) throw new Error(`child ${childId} is not the one the space follows`);
+  return held.current;
 }
 
 /** The child the per-child tabs follow, or none until the dashboard has chosen one. */

@@ -1,18 +1,26 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Navigator } from '../../navigation/navigator';
+import { PageStack } from '../../navigation/page-stack';
+import { ZuvPageRoute } from '../../navigation/routes';
+import { ZuvNavigator } from '../../navigation/zuv-navigator';
 import { TeacherDataException } from '../../services/teacher-service';
+import { MemoryWorkDrafts } from '../../services/work-drafts';
 import { resetZuvToasts, showZuvToast } from '../../widgets/toast';
 import { TeacherShell } from './teacher-shell';
+import { TeacherSpaceFactoriesContext } from './teacher-space';
 import {
   at,
   deferred,
+  fakeTeacherDevoirService,
   fakeTeacherService,
   makeClass,
   makeDashboard,
   makeSlot,
   mountInTeacherSpace,
   muteCanvas,
+  teacherSession,
 } from './testing/teacher-test-kit';
 
 beforeEach(() => muteCanvas());
@@ -128,4 +136,42 @@ describe('TeacherShell', () => {
     expect(today.queryByRole('button', { name: /À saisir$/, hidden: true })).toBeNull();
     expect(service.loadDashboard).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['the register of a session', 'Emploi', /^2AC B/, 'attendance-screen', 'register'],
+    ['the sheet of a class', 'Classes', /^2AC B/, 'class-sheet', 'roster'],
+  ] as const)(
+    '%s, pushed over the shell as in the app, reads the shell’s space',
+    async (_l, tab, row, testId, call) => {
+      const service = fakeTeacherService();
+      const slot = makeSlot({ sessionId: 's-1', day: 'mercredi', classeNom: '2AC B' });
+      const schoolClass = makeClass({ classeId: 'c-9', classeNom: '2AC B' });
+      service.loadDashboard.mockResolvedValue(makeDashboard({ slots: [slot], classes: [schoolClass] }));
+      service.register.mockReturnValue(new Promise(() => {}));
+      service.roster.mockReturnValue(new Promise(() => {}));
+      // The shell is a page of the app's navigator: what it pushes is a page beside it, not inside it.
+      const navigator = new Navigator(
+        new PageStack(ZuvPageRoute(<TeacherShell session={teacherSession()} />)),
+      );
+      const factories = {
+        teacherServiceFor: () => service,
+        teacherDevoirServiceFor: () => fakeTeacherDevoirService(),
+        workDrafts: new MemoryWorkDrafts(),
+        now: () => at('10:15'),
+      };
+      render(
+        <TeacherSpaceFactoriesContext.Provider value={factories}>
+          <ZuvNavigator navigator={navigator} history={false} />
+        </TeacherSpaceFactoriesContext.Provider>,
+      );
+      const user = userEvent.setup();
+      await screen.findByTestId('workload-card');
+      await user.click(screen.getByRole('tab', { name: tab }));
+      await user.click(
+        await within(panel(tab === 'Emploi' ? 'emploi' : 'classes')).findByRole('button', { name: row }),
+      );
+      expect(await screen.findByTestId(testId)).toBeInTheDocument();
+      expect(service[call]).toHaveBeenCalledTimes(1);
+    },
+  );
 });

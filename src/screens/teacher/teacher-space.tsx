@@ -5,7 +5,7 @@ import { type TeacherDevoirService, teacherDevoirServiceFor } from '../../servic
 import { TeacherDataException, type TeacherService, teacherServiceFor } from '../../services/teacher-service';
 import { type AccountDrafts, accountOf, type WorkDrafts, workDrafts } from '../../services/work-drafts';
 import { type DataLoad, MinuteClock, ResourceCache, useResource } from '../kit';
-import { SpaceProvider, type SpaceShape } from '../space-provider';
+import { SpaceProvider, SpaceScope, type SpaceShape } from '../space-provider';
 import { type SpaceWiring, useSpaceWiring } from '../space-wiring';
 
 /** How the teacher shell makes its services; tests hand fakes here, at the service interface. */
@@ -91,7 +91,21 @@ export function TeacherSpaceProvider({ space, children }: { space: TeacherSpace;
   );
 }
 
-/** The space of the shell this screen is shown in. */
+/** A page pushed over a screen of the teacher space, reading that space. */
+export function InTeacherSpace({ space, children }: { space: TeacherSpace; children: ReactNode }) {
+  return (
+    <SpaceScope context={TeacherSpaceContext} space={space}>
+      {children}
+    </SpaceScope>
+  );
+}
+
+/** `page`, to push over a screen of `space`, reading its services from there. */
+export function teacherPage(space: TeacherSpace, page: ReactNode): ReactNode {
+  return <InTeacherSpace space={space}>{page}</InTeacherSpace>;
+}
+
+/** The space of the shell (or of the page pushed over it) this screen is shown in. */
 export function useTeacherSpace(): TeacherSpace {
   const space = useContext(TeacherSpaceContext);
   if (!space) throw new Error('useTeacherSpace outside the teacher shell');

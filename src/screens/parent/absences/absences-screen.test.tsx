@@ -28,8 +28,9 @@ const journal = createAbsenceJournal([
 function mount(answers: (() => Promise<ReturnType<typeof createAbsenceJournal>>)[]) {
   const kit = fakeParentSpace();
   for (const answer of answers) kit.service.absences.mockImplementationOnce(answer);
+  kit.follow(yasmine);
   const { view } = mountInParentSpace(
-    <AbsencesScreen child={yasmine} accent={accentCss((a) => a.blueAccent)} />,
+    <AbsencesScreen childId={yasmine.id} accent={accentCss((a) => a.blueAccent)} />,
     kit,
   );
   const calls = () => kit.service.absences.mock.calls.map(([id]) => id);

@@ -1,5 +1,4 @@
 import type { AbsenceJournal } from '../../../models/absence';
-import type { Child } from '../../../models/child';
 import { ParentDataException } from '../../../services/parent-service';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { Radius, Spacing } from '../../../theme/layout-roles';
@@ -13,7 +12,7 @@ import { SectionHeader } from '../../../widgets/section-header';
 import { SkeletonBlock } from '../../../widgets/skeleton-block';
 import { DataBody, SkeletonStack, useResource } from '../../kit';
 import { ChildTabPage } from '../child-tab-page';
-import { absencesKey, useParentSpace } from '../parent-space';
+import { absencesKey, useFollowedChild, useParentSpace } from '../parent-space';
 import { AbsenceRecordCard, AbsenceSummaryCard } from './absence-cards';
 import {
   _groupByMonth,
@@ -31,7 +30,7 @@ const texts = {
 } as const;
 
 export interface AbsencesScreenProps {
-  readonly child: Child;
+  readonly childId: string;
   readonly accent: AccentCss;
 }
 
@@ -39,8 +38,9 @@ export interface AbsencesScreenProps {
  * The child's absences and late arrivals of the year; the space reads them again, silently, when the
  * school reports a change for this child.
  */
-export function AbsencesScreen({ child, accent }: AbsencesScreenProps) {
+export function AbsencesScreen({ childId, accent }: AbsencesScreenProps) {
   const { service } = useParentSpace();
+  const child = useFollowedChild(childId);
   const journal = useResource(absencesKey(child.id), () => service.absences(child.id), {
     known: ParentDataException,
     fallback: texts.fallback,

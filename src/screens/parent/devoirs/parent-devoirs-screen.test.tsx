@@ -42,7 +42,8 @@ function mount(answers: Answer[], stored: string[] = []) {
     });
   }
   kit.space.devoirsLus.mockReturnValue(lus);
-  const { navigator } = mountInParentSpace(<ParentDevoirsScreen child={yasmine} />, kit);
+  kit.follow(yasmine);
+  const { navigator } = mountInParentSpace(<ParentDevoirsScreen childId={yasmine.id} />, kit);
   const calls = () => kit.devoirs.devoirsDeLEnfant.mock.calls.map(([id]) => id);
   const publish = () => act(() => kit.realtime.emitDevoirs());
   return { prefs, calls, publish, navigator };

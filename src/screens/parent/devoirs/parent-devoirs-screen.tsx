@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Child } from '../../../models/child';
 import type { Devoir } from '../../../models/devoir';
 import { StandardRoute } from '../../../navigation/routes';
 import { useNavigator } from '../../../navigation/zuv-navigator';
@@ -14,7 +13,7 @@ import { VisuallyHidden } from '../../../widgets/visually-hidden';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { DataBody, PullToRefresh, SkeletonStack, SpacePage, useResource } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
-import { devoirsKey, useParentSpace } from '../parent-space';
+import { devoirsKey, useFollowedChild, useParentSpace } from '../parent-space';
 import { DevoirDetailScreen } from './devoir-detail-screen';
 import {
   cardContextLine,
@@ -32,7 +31,7 @@ const TITLE = 'Devoirs';
 const accent = accentCss((a) => a.sunAccent);
 
 export interface ParentDevoirsScreenProps {
-  readonly child: Child;
+  readonly childId: string;
 }
 
 interface Loaded {
@@ -41,7 +40,8 @@ interface Loaded {
 }
 
 /** What the child's teachers have given the class, with the items not yet opened marked. */
-export function ParentDevoirsScreen({ child }: ParentDevoirsScreenProps) {
+export function ParentDevoirsScreen({ childId }: ParentDevoirsScreenProps) {
+  const child = useFollowedChild(childId);
   const { devoirs, lus } = useParentSpace();
   const navigator = useNavigator();
   const shown = useShownRef();

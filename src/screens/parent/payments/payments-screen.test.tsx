@@ -43,7 +43,8 @@ const open = dossierOf({
 function mount(...answers: (() => Promise<PaymentDossier>)[]) {
   const kit = fakeParentSpace();
   for (const answer of answers) kit.service.paymentDossier.mockImplementationOnce(answer);
-  mountInParentSpace(<PaymentsScreen child={yasmine} accent={accentCss((a) => a.purpleAccent)} />, kit);
+  kit.follow(yasmine);
+  mountInParentSpace(<PaymentsScreen childId={yasmine.id} accent={accentCss((a) => a.purpleAccent)} />, kit);
   return { calls: () => kit.service.paymentDossier.mock.calls.map(([id]) => id) };
 }
 

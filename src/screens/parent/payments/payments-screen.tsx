@@ -1,4 +1,3 @@
-import type { Child } from '../../../models/child';
 import type { PaymentDossier } from '../../../models/payment';
 import { ParentDataException } from '../../../services/parent-service';
 import { Radius, Spacing } from '../../../theme/layout-roles';
@@ -10,7 +9,7 @@ import { Reveal } from '../../../widgets/reveal';
 import { SectionHeader } from '../../../widgets/section-header';
 import { DataBody, SkeletonStack, useDataLoad } from '../../kit';
 import { ChildTabPage } from '../child-tab-page';
-import { useParentSpace } from '../parent-space';
+import { useFollowedChild, useParentSpace } from '../parent-space';
 import { PaymentBalanceCard, ReceiptCard, ScheduleLedger } from './payment-cards';
 import { countTrailing, receiptReveal, scheduleTrailing } from './payments-model';
 
@@ -24,12 +23,13 @@ const texts = {
 } as const;
 
 export interface PaymentsScreenProps {
-  readonly child: Child;
+  readonly childId: string;
   readonly accent: AccentCss;
 }
 
 /** The child's payment dossier: the balance, the year's schedule and the receipts. */
-export function PaymentsScreen({ child, accent }: PaymentsScreenProps) {
+export function PaymentsScreen({ childId, accent }: PaymentsScreenProps) {
+  const child = useFollowedChild(childId);
   const { service } = useParentSpace();
   const dossier = useDataLoad(() => service.paymentDossier(child.id), {
     known: ParentDataException,

@@ -12,7 +12,8 @@ beforeEach(stubCanvas);
 function mount(child: Child = yasmine) {
   const kit = fakeParentSpace();
   const fetch = vi.spyOn(globalThis, 'fetch');
-  mountInParentSpace(<ReportsScreen child={child} accent={accentCss((a) => a.sunAccent)} />, kit);
+  kit.follow(child);
+  mountInParentSpace(<ReportsScreen childId={child.id} accent={accentCss((a) => a.sunAccent)} />, kit);
   const { data: _data, ...service } = kit.service;
   return { service, fetch };
 }

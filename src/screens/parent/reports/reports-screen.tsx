@@ -1,4 +1,3 @@
-import type { Child } from '../../../models/child';
 import { ParentDataException } from '../../../services/parent-service';
 import { Radius, Spacing } from '../../../theme/layout-roles';
 import type { AccentCss } from '../../../theme/theme-vars';
@@ -8,6 +7,7 @@ import { ExportButton } from '../../../widgets/parent/export-button';
 import { SkeletonBlock } from '../../../widgets/skeleton-block';
 import { DataBody, SkeletonStack, useDataLoad } from '../../kit';
 import { ChildTabPage } from '../child-tab-page';
+import { useFollowedChild } from '../parent-space';
 import { _bulletins } from './reports-model';
 
 const texts = {
@@ -18,12 +18,13 @@ const texts = {
 } as const;
 
 export interface ReportsScreenProps {
-  readonly child: Child;
+  readonly childId: string;
   readonly accent: AccentCss;
 }
 
 /** The child's report cards; none is served yet, so the screen announces that they are coming. */
-export function ReportsScreen({ child, accent }: ReportsScreenProps) {
+export function ReportsScreen({ childId, accent }: ReportsScreenProps) {
+  const child = useFollowedChild(childId);
   const bulletins = useDataLoad(() => _bulletins(child), {
     known: ParentDataException,
     fallback: texts.fallback,

@@ -1,5 +1,4 @@
 import { type ReactNode, useMemo, useRef } from 'react';
-import type { Child } from '../../../models/child';
 import { ParentSection, parentSectionIndex, parentSections } from '../../../navigation/sections';
 import { accentForChildOf } from '../../../theme/app-colors';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
@@ -73,7 +72,7 @@ function ShellTabs() {
       <PerChildTab
         key={`${section}-${child.id}`}
         section={section}
-        child={child}
+        childId={child.id}
         accent={accent}
         printInk={printInk}
       />
@@ -118,25 +117,25 @@ export function _AwaitingDossier() {
 
 interface PerChildTabProps {
   readonly section: ParentSection;
-  readonly child: Child;
+  readonly childId: string;
   readonly accent: AccentCss;
   /** The accent ink of a printed page (ARGB). */
   readonly printInk: number;
 }
 
 /** The screen of a per-child tab, for the child the tabs follow. */
-function PerChildTab({ section, child, accent, printInk }: PerChildTabProps) {
+function PerChildTab({ section, childId, accent, printInk }: PerChildTabProps) {
   switch (section) {
     case ParentSection.emploi:
-      return <TimetableScreen child={child} accent={accent} printInk={printInk} />;
+      return <TimetableScreen childId={childId} accent={accent} printInk={printInk} />;
     case ParentSection.devoirs:
-      return <ParentDevoirsScreen child={child} />;
+      return <ParentDevoirsScreen childId={childId} />;
     case ParentSection.notes:
-      return <ReportsScreen child={child} accent={accent} />;
+      return <ReportsScreen childId={childId} accent={accent} />;
     case ParentSection.absences:
-      return <AbsencesScreen child={child} accent={accent} />;
+      return <AbsencesScreen childId={childId} accent={accent} />;
     case ParentSection.paiement:
-      return <PaymentsScreen child={child} accent={accent} />;
+      return <PaymentsScreen childId={childId} accent={accent} />;
     default:
       return null;
   }

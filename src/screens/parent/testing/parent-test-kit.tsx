@@ -249,6 +249,8 @@ export interface FakeParentSpace {
   readonly own: (session?: AuthSession) => ParentSpace;
   /** A new space made from the factories, as the welcome makes it. */
   readonly newSpace: (session?: AuthSession) => ParentSpace;
+  /** Makes `child` the one the space's per-child tabs follow, as the dashboard reports it. */
+  readonly follow: (child: Child, position?: number) => void;
   readonly service: FakeParentService;
   readonly devoirs: ReturnType<typeof fakeDevoirService>;
   readonly lus: DevoirsLus;
@@ -272,6 +274,7 @@ export function fakeParentSpace(
       return own;
     },
     newSpace: (session = makeParentSession()) => createParentSpace(session, kit.space),
+    follow: (child, position = 0) => kit.own().followed.select(summaryOf(child), position),
     service,
     devoirs,
     lus,

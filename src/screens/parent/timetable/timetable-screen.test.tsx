@@ -49,9 +49,10 @@ const week = timetableOf([
 function mount(now: Date, ...answers: (() => Promise<typeof week>)[]) {
   const kit = fakeParentSpace({ now });
   for (const answer of answers) kit.service.timetable.mockImplementationOnce(answer);
+  kit.follow(yasmine);
   mountInParentSpace(
     <TimetableScreen
-      child={yasmine}
+      childId={yasmine.id}
       accent={accentCss((a) => a.blueAccent)}
       printInk={AppColors.blueAccent.ink}
     />,

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { useAnimationFrameEffect } from '../../../anim/hooks';
-import type { Child } from '../../../models/child';
 import { type Timetable, WeekDay } from '../../../models/timetable';
 import { appUpdate } from '../../../platform/app-update';
 import { sharePdf } from '../../../platform/share';
@@ -22,7 +21,7 @@ import { showZuvToast } from '../../../widgets/toast';
 import { DataBody, PullToRefresh, pageInset, SkeletonStack, useMinute, useResource } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { ChildTabPage } from '../child-tab-page';
-import { timetableKey, useParentSpace } from '../parent-space';
+import { timetableKey, useFollowedChild, useParentSpace } from '../parent-space';
 import { dayHeadingLine, initialDay, TimetableExport, timePulse, weekTrailing } from './timetable-model';
 import { WeekBar } from './week-bar';
 
@@ -40,14 +39,15 @@ const texts = {
 const EXPORT_FAILURE_MS = 4000;
 
 export interface TimetableScreenProps {
-  readonly child: Child;
+  readonly childId: string;
   readonly accent: AccentCss;
   /** The accent ink of the printed week: the light palette's, as paper is white whatever the screen's mode. */
   readonly printInk: number;
 }
 
 /** The class week, one day at a time, with the week's export as a document. */
-export function TimetableScreen({ child, accent, printInk }: TimetableScreenProps) {
+export function TimetableScreen({ childId, accent, printInk }: TimetableScreenProps) {
+  const child = useFollowedChild(childId);
   // Today and the moment follow the space's clock, which moves on at each minute.
   const space = useParentSpace();
   const { service } = space;

@@ -44,10 +44,7 @@ function mountWith(
   const service = fakeTeacherService();
   if (register instanceof Error) service.register.mockRejectedValueOnce(register);
   else service.register.mockResolvedValue(register);
-  const mounted = mountInTeacherSpace(
-    (space) => <AttendanceScreen slot={slot} service={space.service} drafts={space.drafts} now={space.now} />,
-    { service, ...options },
-  );
+  const mounted = mountInTeacherSpace(<AttendanceScreen slot={slot} />, { service, ...options });
   const pop = vi.spyOn(mounted.navigator, 'pop').mockReturnValue(true);
   return { ...mounted, pop };
 }

@@ -11,8 +11,8 @@ import {
 import type { AttendanceMark, SessionRegister, Student, TeachingSlot } from '../../../models/teaching';
 import { useLeaveGuard } from '../../../navigation/leave-guard';
 import { useNavigator, useRouteState } from '../../../navigation/zuv-navigator';
-import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
-import { type AccountDrafts, registerWorkKey } from '../../../services/work-drafts';
+import { TeacherDataException } from '../../../services/teacher-service';
+import { registerWorkKey } from '../../../services/work-drafts';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { Radius } from '../../../theme/layout-roles';
 import { accentCss, Colors } from '../../../theme/theme-vars';
@@ -33,6 +33,7 @@ import { ZuvButton } from '../../../widgets/zuv-button';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { DataBody, pageInset, SpacePage, useDataLoad } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
+import { useTeacherSpace } from '../teacher-space';
 import {
   draftOf,
   lateLabelOf,
@@ -74,11 +75,6 @@ export const SAVED_TOAST = 'Appel enregistré.';
 
 export interface AttendanceScreenProps {
   readonly slot: TeachingSlot;
-  readonly service: TeacherService;
-  /** Where the marks wait, on the device, until the server has them. */
-  readonly drafts: AccountDrafts;
-  /** The local time now, read when the screen is built. */
-  readonly now: () => Date;
 }
 
 /** A loaded register, and the unsaved marks of an earlier visit found on the device. */
@@ -88,7 +84,9 @@ interface LoadedRegister {
 }
 
 /** Takes one session's register; closes with true once it is saved, with nothing on back. */
-export function AttendanceScreen({ slot, service, drafts, now }: AttendanceScreenProps) {
+export function AttendanceScreen({ slot }: AttendanceScreenProps) {
+  // The marks wait in the space's drafts, on the device, until the server has them.
+  const { service, drafts, now } = useTeacherSpace();
   const navigator = useNavigator();
   const route = useRouteState();
   const shown = useShownRef();

@@ -1,6 +1,6 @@
 import type { SchoolClass, Student } from '../../../models/teaching';
 import { useNavigator } from '../../../navigation/zuv-navigator';
-import { TeacherDataException, type TeacherService } from '../../../services/teacher-service';
+import { TeacherDataException } from '../../../services/teacher-service';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { accentCss, Colors } from '../../../theme/theme-vars';
 import { LitDivider } from '../../../widgets/divider';
@@ -13,6 +13,7 @@ import { RosterSkeleton } from '../../../widgets/teacher/roster-skeleton';
 import { StudentRow } from '../../../widgets/teacher/student-row';
 import { ZuvIcon } from '../../../widgets/zuv-icon';
 import { DataBody, SpacePage, useDataLoad } from '../../kit';
+import { useTeacherSpace } from '../teacher-space';
 import { cappedReveal, classSubjectsLine, pupilCountText } from './classes-model';
 
 const sun = accentCss((a) => a.sunAccent);
@@ -27,11 +28,11 @@ const texts = {
 
 export interface ClassSheetScreenProps {
   readonly schoolClass: SchoolClass;
-  readonly service: TeacherService;
 }
 
 /** One class: its headcount and subjects, then its pupils, read-only. */
-export function ClassSheetScreen({ schoolClass, service }: ClassSheetScreenProps) {
+export function ClassSheetScreen({ schoolClass }: ClassSheetScreenProps) {
+  const { service } = useTeacherSpace();
   const navigator = useNavigator();
   const roster = useDataLoad(() => service.roster(schoolClass.classeId), {
     known: TeacherDataException,

@@ -39,12 +39,9 @@ describe('ClassSheetScreen', () => {
     const service = fakeTeacherService();
     service.roster.mockReturnValue(answer);
     const schoolClass = makeClass({ classeId: 'c-9', classeNom: '2AC B', matieres });
-    return mountInTeacherSpace(
-      (space) => <ClassSheetScreen schoolClass={schoolClass} service={space.service} />,
-      {
-        service,
-      },
-    );
+    return mountInTeacherSpace(<ClassSheetScreen schoolClass={schoolClass} />, {
+      service,
+    });
   }
 
   it('lists the roster read-only, numbered from 1, under its headcount', async () => {

@@ -7,7 +7,7 @@ import { PanelNotice } from '../../../widgets/panel-notice';
 import { Reveal } from '../../../widgets/reveal';
 import { ClassCard } from '../../../widgets/teacher/class-card';
 import { SpacePage } from '../../kit';
-import { useTeacherSpace } from '../teacher-space';
+import { teacherPage, useTeacherSpace } from '../teacher-space';
 import { ClassSheetScreen } from './class-sheet-screen';
 import { cappedReveal, classCountLine } from './classes-model';
 
@@ -24,10 +24,10 @@ export interface TeacherClassesScreenProps {
 
 /** The classes of the loaded week, each opening its sheet. */
 export function TeacherClassesScreen({ dashboard }: TeacherClassesScreenProps) {
-  const { service } = useTeacherSpace();
+  const space = useTeacherSpace();
   const navigator = useNavigator();
   const open = (schoolClass: SchoolClass) => {
-    void navigator.push(ZuvPageRoute(<ClassSheetScreen schoolClass={schoolClass} service={service} />));
+    void navigator.push(ZuvPageRoute(teacherPage(space, <ClassSheetScreen schoolClass={schoolClass} />)));
   };
   const classes = dashboard.classes;
   return (

@@ -3,9 +3,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Affectation, Devoir } from '../../../models/devoir';
 import { DevoirException } from '../../../services/devoir-service';
-import { MemoryWorkDrafts } from '../../../services/work-drafts';
+import { accountOf, MemoryWorkDrafts } from '../../../services/work-drafts';
 import { resetZuvToasts } from '../../../widgets/toast';
-import { deferred, mountInTeacherSpace, muteCanvas } from '../testing/teacher-test-kit';
+import { deferred, mountInTeacherSpace, muteCanvas, teacherSession } from '../testing/teacher-test-kit';
 import { DevoirComposerScreen } from './devoir-composer-screen';
 import { cible, makeDevoir } from './testing/devoir-fixtures';
 
@@ -23,22 +23,17 @@ const sixiemeA = cible('6e A');
 const sixiemeB = cible('6e B');
 const cinquiemeC = cible('5e C', 'Physique');
 
-const ACCOUNT = 'teacher:prof-1';
+// The signed-in teacher's account, under which the space keeps the unsaved work.
+const ACCOUNT = accountOf(teacherSession());
 
 function mount(
   devoir: Devoir | null = null,
   affectations: readonly Affectation[] = [sixiemeA, sixiemeB],
   store = new MemoryWorkDrafts(),
 ) {
-  const drafts = store.forAccount(ACCOUNT);
-  const mounted = mountInTeacherSpace((space) => (
-    <DevoirComposerScreen
-      service={space.devoirs}
-      affectations={affectations}
-      devoir={devoir}
-      drafts={drafts}
-    />
-  ));
+  const mounted = mountInTeacherSpace(<DevoirComposerScreen affectations={affectations} devoir={devoir} />, {
+    workDrafts: store,
+  });
   const pop = vi.spyOn(mounted.navigator, 'pop');
   return { ...mounted, pop, store, user: userEvent.setup() };
 }

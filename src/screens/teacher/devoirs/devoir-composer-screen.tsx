@@ -2,8 +2,6 @@ import { useId, useRef, useState } from 'react';
 import type { Affectation, Devoir } from '../../../models/devoir';
 import { useLeaveGuard } from '../../../navigation/leave-guard';
 import { useNavigator } from '../../../navigation/zuv-navigator';
-import type { TeacherDevoirService } from '../../../services/devoir-service';
-import type { AccountDrafts } from '../../../services/work-drafts';
 import { emptyEnonce, enonceToHtml, htmlToEnonce } from '../../../statement/write';
 import { AppTextStyles, css } from '../../../theme/app-text-styles';
 import { Spacing } from '../../../theme/layout-roles';
@@ -18,6 +16,7 @@ import { useZuvConfirm } from '../../../widgets/zuv-dialog';
 import { TextEditingController, ZuvTextField } from '../../../widgets/zuv-text-field';
 import { pageInset, SpacePage } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
+import { useTeacherSpace } from '../teacher-space';
 import { ComposerController } from './composer-controller';
 import { draftTexts } from './composer-draft';
 import { chosenCount, cibles, composerTexts, proposables } from './composer-model';
@@ -27,15 +26,12 @@ import { useComposerDraft } from './use-composer-draft';
 const sun = accentCss((a) => a.sunAccent);
 
 export interface DevoirComposerScreenProps {
-  readonly service: TeacherDevoirService;
   /** The targets the teacher may address, as the list loaded them. */
   readonly affectations: readonly Affectation[];
   /** The homework to edit; none for a new one. */
   readonly devoir: Devoir | null;
   /** Told after every successful save or publication, so that the list can reload. */
   readonly onSaved?: (devoir: Devoir) => void;
-  /** Where the teacher's unsaved work is kept on the device. */
-  readonly drafts: AccountDrafts;
 }
 
 type Action = 'save' | 'publish' | 'delete';
@@ -44,13 +40,9 @@ type Action = 'save' | 'publish' | 'delete';
 const ACTION_BAR_HEIGHT = 12 + 48 + 12 + 1;
 
 /** Writes one homework: its classes (once), title and statement; saves, publishes, deletes. */
-export function DevoirComposerScreen({
-  service,
-  affectations,
-  devoir: given,
-  onSaved,
-  drafts,
-}: DevoirComposerScreenProps) {
+export function DevoirComposerScreen({ affectations, devoir: given, onSaved }: DevoirComposerScreenProps) {
+  // The teacher's unsaved work is kept on the device, in the space's drafts.
+  const { devoirs: service, drafts } = useTeacherSpace();
   const navigator = useNavigator();
   const shown = useShownRef();
   const enonceId = useId();

@@ -120,9 +120,12 @@ describe('TeacherDevoirsScreen', () => {
       await waitFor(() => expect(pushed).toHaveLength(1));
       const page = pushed[0].page;
       expect(page.type).toBe(DevoirComposerScreen);
-      expect(page.props).toMatchObject({ devoir: draft, affectations: targets, service: devoirs });
-      // The teacher's own unsaved work, kept for this account.
-      expect(page.props.drafts).toBe(space.drafts);
+      expect(page.props).toMatchObject({ devoir: draft, affectations: targets });
+      // It reads the homework service and the teacher's own unsaved work, kept for this account,
+      // from the space it is pushed in.
+      expect(pushed[0].space).toBe(space);
+      expect(pushed[0].space?.devoirs).toBe(devoirs);
+      expect(pushed[0].space?.drafts).toBe(space.drafts);
       await act(async () => pushed[0].settle(result));
       await waitFor(() => expect(devoirs.mesDevoirs).toHaveBeenCalledTimes(loads));
       expect(devoirs.affectations).toHaveBeenCalledTimes(loads);

@@ -14,7 +14,7 @@ import { showZuvToast } from '../../../widgets/toast';
 import { ZuvButton } from '../../../widgets/zuv-button';
 import { DataBody, PullToRefresh, pageInset, SkeletonStack, SpacePage, useDataLoad } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
-import { useTeacherSpace } from '../teacher-space';
+import { teacherPage, useTeacherSpace } from '../teacher-space';
 import { composerPage } from './composer-page';
 import { type DevoirsLoaded, dateLine, devoirsTexts, emptyText, sectionsOf } from './teacher-devoirs-model';
 
@@ -25,7 +25,8 @@ export function TeacherDevoirsScreen() {
   const navigator = useNavigator();
   const shown = useShownRef();
   const opening = useRef(false);
-  const { drafts, devoirs: service } = useTeacherSpace();
+  const space = useTeacherSpace();
+  const service = space.devoirs;
   // What the server held at the newest load, and the silent reload that follows a save, if one runs.
   const fresh = useRef<DevoirsLoaded | null>(null);
   const reloading = useRef<Promise<void> | null>(null);
@@ -70,10 +71,8 @@ export function TeacherDevoirsScreen() {
       let page: ReactNode;
       try {
         page = await composerPage.render({
-          service,
           affectations: held?.affectations ?? affectations,
           devoir: current ?? devoir ?? null,
-          drafts,
           onSaved: () => {
             changes.saved = true;
             // A save that ends after the page has gone still reaches the list.
@@ -86,7 +85,7 @@ export function TeacherDevoirsScreen() {
         return;
       }
       if (!shown.current) return;
-      const result = await navigator.push(ZuvPageRoute<boolean>(page));
+      const result = await navigator.push(ZuvPageRoute<boolean>(teacherPage(space, page)));
       changes.closed = true;
       after = result === true ? 'load' : changes.saved ? 'silent' : null;
     } finally {

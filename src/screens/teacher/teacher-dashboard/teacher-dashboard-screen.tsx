@@ -29,7 +29,7 @@ import { useShownRef } from '../../use-shown-ref';
 import { AttendanceScreen, SAVED_TOAST } from '../attendance/attendance-screen';
 import { ClassSheetScreen } from '../classes/class-sheet-screen';
 import { TeacherProfileScreen } from '../profile/teacher-profile-screen';
-import { useTeacherSpace, useTeacherWeek } from '../teacher-space';
+import { teacherPage, useTeacherSpace, useTeacherWeek } from '../teacher-space';
 import {
   classRows,
   displayNameOf,
@@ -60,7 +60,8 @@ const texts = {
 export function TeacherDashboardScreen() {
   const navigator = useNavigator();
   const auth = useAuthServices();
-  const { now: clock, drafts, session, service } = useTeacherSpace();
+  const space = useTeacherSpace();
+  const { now: clock, session } = space;
   const shown = useShownRef();
   const leaving = useRef(false);
   // The week the other tabs read too: one load, and each of its answers reaches them all at once.
@@ -71,7 +72,7 @@ export function TeacherDashboardScreen() {
 
   const openRegister = async (slot: TeachingSlot) => {
     const saved = await navigator.push(
-      ZuvPageRoute<boolean>(<AttendanceScreen slot={slot} service={service} drafts={drafts} now={clock} />),
+      ZuvPageRoute<boolean>(teacherPage(space, <AttendanceScreen slot={slot} />)),
     );
     if (saved !== true || !shown.current) return;
     showZuvToast(SAVED_TOAST);
@@ -79,7 +80,7 @@ export function TeacherDashboardScreen() {
   };
 
   const openClass = (schoolClass: SchoolClass) => {
-    void navigator.push(ZuvPageRoute(<ClassSheetScreen schoolClass={schoolClass} service={service} />));
+    void navigator.push(ZuvPageRoute(teacherPage(space, <ClassSheetScreen schoolClass={schoolClass} />)));
   };
 
   const openProfile = (loaded: TeacherDashboard) => {

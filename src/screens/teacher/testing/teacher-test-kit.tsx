@@ -16,6 +16,7 @@ import { cssColor } from '../../../theme/color';
 import { type AuthScreenServices, AuthServicesContext } from '../../auth/auth-services';
 import {
   createTeacherSpace,
+  InTeacherSpace,
   type TeacherSpace,
   TeacherSpaceFactoriesContext,
   TeacherSpaceProvider,
@@ -68,8 +69,10 @@ export function fakeAuthServices() {
 /** A page pushed over the mounted one; `settle` answers the push as the pushed page's pop would. */
 export interface PushedPage {
   readonly route: PageRoute<unknown>;
-  /** The pushed element, to read its props. */
+  /** The pushed element, to read its props (inside the space it was pushed in, when it was). */
   readonly page: ReactElement<Record<string, unknown>>;
+  /** The space the page reads its services from; none for a page given all it shows. */
+  readonly space: TeacherSpace | null;
   settle(result?: unknown): void;
 }
 
@@ -129,11 +132,7 @@ export function mountInTeacherSpace(
     vi.spyOn(navigator, 'push').mockImplementation(
       (route) =>
         new Promise((resolve) => {
-          pushed.push({
-            route,
-            page: route.page as ReactElement<Record<string, unknown>>,
-            settle: (result) => resolve(result as never),
-          });
+          pushed.push({ route, ...pushedPage(route.page), settle: (result) => resolve(result as never) });
         }),
     );
   }
@@ -147,6 +146,14 @@ export function mountInTeacherSpace(
     </AuthServicesContext.Provider>,
   );
   return { navigator, space, service, devoirs, auth, workDrafts, pushed, visits, view };
+}
+
+/** The page of a pushed route, out of the space scope it was pushed in, if any. */
+function pushedPage(page: ReactNode): Pick<PushedPage, 'page' | 'space'> {
+  const element = page as ReactElement<Record<string, unknown>>;
+  if (element.type !== InTeacherSpace) return { page: element, space: null };
+  const { space, children } = element.props as { space: TeacherSpace; children: ReactNode };
+  return { page: children as ReactElement<Record<string, unknown>>, space };
 }
 
 /** A colour token as the DOM writes it back in an inline style, to compare with `element.style`. */

@@ -17,7 +17,7 @@ import { showZuvToast } from '../../../widgets/toast';
 import { SpacePage } from '../../kit';
 import { useShownRef } from '../../use-shown-ref';
 import { AttendanceScreen, SAVED_TOAST } from '../attendance/attendance-screen';
-import { useTeacherSpace } from '../teacher-space';
+import { teacherPage, useTeacherSpace } from '../teacher-space';
 import {
   dayHeadingOf,
   dayTotalOf,
@@ -41,7 +41,8 @@ export interface TeacherTimetableScreenProps {
 
 /** The loaded week one day at a time; a session opens its register. */
 export function TeacherTimetableScreen({ dashboard, refresh }: TeacherTimetableScreenProps) {
-  const { now, drafts, service } = useTeacherSpace();
+  const space = useTeacherSpace();
+  const { now } = space;
   const navigator = useNavigator();
   const shown = useShownRef();
   const [day, setDay] = useState<WeekDay>(() => initialDay(now()));
@@ -49,7 +50,7 @@ export function TeacherTimetableScreen({ dashboard, refresh }: TeacherTimetableS
 
   const openRegister = async (slot: TeachingSlot) => {
     const saved = await navigator.push(
-      ZuvPageRoute<boolean>(<AttendanceScreen slot={slot} service={service} drafts={drafts} now={now} />),
+      ZuvPageRoute<boolean>(teacherPage(space, <AttendanceScreen slot={slot} />)),
     );
     if (saved !== true || !shown.current) return;
     showZuvToast(SAVED_TOAST);
