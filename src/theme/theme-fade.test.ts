@@ -114,6 +114,37 @@ describe('the blend', () => {
     }
   });
 
+  it.each([
+    ['a toast', true],
+    ['an empty toast host', false],
+  ])(
+    'with %s drawn beside the frame, blends the whole page only when something is on show there',
+    (_n, shown) => {
+      const appFrame = document.createElement('div');
+      const host = document.createElement('div');
+      const live = document.createElement('div');
+      host.appendChild(live);
+      document.body.append(appFrame, host);
+      // The host itself has no height (its content is fixed); what it shows does.
+      vi.spyOn(live, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 700, 390, shown ? 60 : 0));
+      const whole = fakeViewTransitions();
+      const scoped = fakeViewTransitions(appFrame);
+      const unscope = blendWithin(appFrame);
+      try {
+        toggleThemeWithFade();
+        expect([whole.updates.length, scoped.updates.length]).toEqual(shown ? [1, 0] : [0, 1]);
+      } finally {
+        whole.finish();
+        scoped.finish();
+        unscope();
+        appFrame.remove();
+        host.remove();
+        whole.restore();
+        scoped.restore();
+      }
+    },
+  );
+
   it('ends at once the transitions its restyle started, and keeps their events from the page', async () => {
     const fake = fakeViewTransitions();
     const button = document.createElement('button');

@@ -33,10 +33,27 @@ export function blendWithin(element: HTMLElement): () => void {
   };
 }
 
+/**
+ * Whether something is on show beside the frame (a toast or a standing notice, laid over the page
+ * from the body): a blend scoped to the frame would leave it to change colour at once.
+ */
+function shownBeside(frame: Element, doc: Document): boolean {
+  for (const el of doc.body.children) {
+    if (el.contains(frame)) continue;
+    for (const part of [el, ...el.children]) {
+      const box = part.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) return true;
+    }
+  }
+  return false;
+}
+
 /** Where the blend runs, and the element its pictures hang from. */
 function blendHost(doc: Document): { start: StartViewTransition; host: object; root: Element } | null {
   const own = scope?.isConnected ? (scope as unknown as CanTransition).startViewTransition : undefined;
-  if (scope && typeof own === 'function') return { start: own, host: scope, root: scope };
+  if (scope && typeof own === 'function' && !shownBeside(scope, doc)) {
+    return { start: own, host: scope, root: scope };
+  }
   const whole = (doc as unknown as CanTransition).startViewTransition;
   return typeof whole === 'function' ? { start: whole, host: doc, root: doc.documentElement } : null;
 }
