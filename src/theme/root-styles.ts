@@ -10,7 +10,7 @@ import { insetsCss } from '../utils/frame-insets';
 import { css as textCss } from './app-text-styles';
 import { themeOf } from './app-theme';
 import { cssColor } from './color';
-import { contrastMore } from './contrast-more';
+import { liftedInks } from './contrast-more-inks';
 import { ThemeController } from './theme-controller';
 import { contrastSwitchCss, kebab, modeSwitchCss } from './theme-vars';
 import { darkPalette, lightPalette, type ZuvPalette } from './zuv-palette';
@@ -48,7 +48,7 @@ const modeSelector = (dark: boolean) =>
 /** The muted and accent inks lifted to 4.5:1 for readers who ask the system for more contrast. */
 function contrastMoreCss(): string {
   const block = (p: ZuvPalette) => {
-    const vars = Object.entries(contrastMore(p)).map(
+    const vars = Object.entries(liftedInks(p)).map(
       ([k, v]) => `    --zuv-${kebab(k)}: ${cssColor(v as number)};`,
     );
     return `  ${modeSelector(p.isDark)} {\n${vars.join('\n')}\n  }`;

@@ -15,6 +15,7 @@ import type { AccentPalette } from './accent-palette';
 import { accentForChildOf, accentsOf, subjectColorOf } from './app-colors';
 import { cssColor, withAlpha } from './color';
 import { contrastMorePalette, readableOnBase } from './contrast-more';
+import { liftedPalette } from './contrast-more-inks';
 import type { ColourToken } from './palette-colour';
 import { darkPalette, lightPalette, type ZuvPalette } from './zuv-palette';
 
@@ -49,8 +50,8 @@ export function cssAlpha(value: string, a: number): string {
   return `color-mix(in srgb, ${value} ${percent(a)}, transparent)`;
 }
 
-const lightMore = contrastMorePalette(lightPalette);
-const darkMore = contrastMorePalette(darkPalette);
+const lightMore = liftedPalette(lightPalette);
+const darkMore = liftedPalette(darkPalette);
 
 /** One mode's value with its `prefers-contrast: more` form, when that differs. */
 function withMore(value: string, more: string): string {
