@@ -3,6 +3,7 @@ import { Curves } from '../anim/curves';
 import { useAnimationFrameEffect, useTimeline } from '../anim/hooks';
 import { useReducedMotion } from '../anim/reduced-motion';
 import { cssAlpha } from '../theme/theme-vars';
+import { useSeen } from './use-seen';
 
 /** How a live dot's glow grows with its pulse t (0..1, eased): blur and spread at 0 and their growth to 1. */
 export interface LiveGlow {
@@ -21,7 +22,8 @@ export function liveDotGlow(color: string, t: number, glow: LiveGlow = sessionGl
 
 /**
  * A filled disc in `color` whose glow breathes: a timeline of `periodMs` that runs forward and back for
- * ever, eased in and out, drives the glow (`liveDotGlow`). Under reduced motion it rests at `restingT`.
+ * ever, eased in and out, drives the glow (`liveDotGlow`). Under reduced motion it rests at `restingT`;
+ * unseen (its page covered, the document hidden, off screen) it holds still, so it asks for no frames.
  * Colours are CSS values, so a toggle restyles the dot and its glow without rendering.
  *
  *   <LiveDot color={accent.base} />                                  // 8 px, 1800 ms, session glow
@@ -46,6 +48,7 @@ export function LiveDot({
   const reduced = useReducedMotion();
   const pulse = useTimeline(periodMs);
   const dot = useRef<HTMLSpanElement | null>(null);
+  const seen = useSeen(dot);
   const latest = useRef({ color, glow });
   latest.current = { color, glow };
   useEffect(() => {
@@ -54,9 +57,10 @@ export function LiveDot({
       pulse.value = restingT;
       return;
     }
+    if (!seen) return;
     pulse.repeat({ reverse: true });
     return () => pulse.stop();
-  }, [pulse, reduced, restingT]);
+  }, [pulse, reduced, restingT, seen]);
   useAnimationFrameEffect(pulse, (t) => {
     if (dot.current)
       dot.current.style.boxShadow = liveDotGlow(

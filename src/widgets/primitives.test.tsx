@@ -2,6 +2,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { FrameTicker, ManualFrames } from '../anim/frame-ticker';
+import { Navigator } from '../navigation/navigator';
+import { PageStack } from '../navigation/page-stack';
+import { ZuvPageRoute } from '../navigation/routes';
+import { ZuvNavigator } from '../navigation/zuv-navigator';
 import { SpacePage } from '../screens/kit/space-page';
 import { AppTextStyles, css } from '../theme/app-text-styles';
 import { cssColor, withAlpha } from '../theme/color';
@@ -261,6 +265,27 @@ describe('LiveDot', () => {
     expect(dot.style.boxShadow).not.toBe(rest);
     act(() => ThemeController.setDark(true));
     expect(painted(dot, 'background')).toBe(asWritten('background', cssColor(darkPalette.sun)));
+  });
+
+  it('holds still and asks for no frames while its page is covered, and breathes on from there after', async () => {
+    const navigator = new Navigator(new PageStack(ZuvPageRoute(<LiveDot color={sun.base} />)));
+    const { container } = render(<ZuvNavigator navigator={navigator} history={false} />);
+    const dot = container.querySelector('[data-live-dot]') as HTMLElement;
+    act(() => frames.advance(400));
+    await act(async () => {
+      void navigator.push(ZuvPageRoute(<p>dessus</p>));
+    });
+    act(() => frames.advance(16));
+    const held = dot.style.boxShadow;
+    const asked = vi.spyOn(frames, 'request');
+    act(() => frames.advance(900));
+    expect(asked).not.toHaveBeenCalled();
+    expect(dot.style.boxShadow).toBe(held);
+    await act(async () => {
+      navigator.pop();
+    });
+    act(() => frames.advance(300));
+    expect(dot.style.boxShadow).not.toBe(held);
   });
 });
 
