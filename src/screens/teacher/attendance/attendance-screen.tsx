@@ -1,8 +1,10 @@
 import {
   memo,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
+  useImperativeHandle,
   useMemo,
   useRef,
   useState,
@@ -110,10 +112,6 @@ export function AttendanceScreen({ slot }: AttendanceScreenProps) {
     [loaded.data],
   );
   const serverMarks = register?.marques;
-  const unsaved = useSyncExternalStore(
-    marks.subscribe,
-    () => serverMarks !== undefined && !sameMarks(marks.marks, serverMarks),
-  );
   const [saving, setSaving] = useState(false);
   const [setAside, setSetAside] = useState<LoadedRegister | null>(null);
   const saver = useRef<RegisterSave | null>(null);
@@ -151,11 +149,9 @@ export function AttendanceScreen({ slot }: AttendanceScreenProps) {
     if (workKey !== null) void drafts.remove(workKey);
   }, [drafts, workKey]);
 
-  const guard = useLeaveGuard({
-    holds: unsaved,
-    question: { title: texts.leaveTitle, text: texts.leaveText },
-    onDiscard: discard,
-  });
+  // The guard follows the unsaved state in a part of its own, so that a tap does not render the screen.
+  const guard = useRef<GuardHandle | null>(null);
+  const leave = useCallback(() => guard.current?.leave(), []);
 
   const setMark = useCallback((student: Student, mark: AttendanceMark) => marks.set(student, mark), [marks]);
 
@@ -167,7 +163,7 @@ export function AttendanceScreen({ slot }: AttendanceScreenProps) {
 
   // A pull reloads the server's register: unsaved marks go only with the teacher's say.
   const refresh = async () => {
-    if (!(await guard.confirmDiscard())) return;
+    if (guard.current && !(await guard.current.confirmDiscard())) return;
     await loaded.load({ silent: true });
   };
 
@@ -193,7 +189,7 @@ export function AttendanceScreen({ slot }: AttendanceScreenProps) {
 
   const ready = loaded.data !== undefined && !loaded.loading && loaded.error === null;
   const showSaveBar = ready && register!.eleves.length > 0;
-  const restoredShown = ready && loaded.data!.restored !== null && setAside !== loaded.data && unsaved;
+  const restoredKept = ready && loaded.data!.restored !== null && setAside !== loaded.data;
   const rowsLocked = saving || opensOn !== null;
 
   return (
@@ -202,23 +198,13 @@ export function AttendanceScreen({ slot }: AttendanceScreenProps) {
       subtitle={sessionLineOf(slot)}
       accent={sun}
       testId="attendance-screen"
-      back={{ label: texts.back, onPress: guard.leave }}
+      back={{ label: texts.back, onPress: leave }}
     >
       <DataBody state={loaded} accent={sun} skeleton={<_AttendanceSkeleton />} onRefresh={refresh}>
         {({ register: data }) => (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-            {restoredShown && (
-              <DraftNotice
-                testId="restored-notice"
-                text={texts.restored}
-                actions={[
-                  {
-                    label: texts.discardRestored,
-                    accessibleName: texts.discardRestoredLabel,
-                    onPress: setRestoredAside,
-                  },
-                ]}
-              />
+            {restoredKept && (
+              <RestoredNotice store={marks} serverMarks={data.marques} onSetAside={setRestoredAside} />
             )}
             <Reveal index={0}>
               <MarkedTally register={data} store={marks} />
@@ -248,8 +234,70 @@ export function AttendanceScreen({ slot }: AttendanceScreenProps) {
           lifted={route?.isCurrent ?? true}
         />
       )}
-      {guard.dialog}
+      <HeldLeaveGuard store={marks} serverMarks={serverMarks} onDiscard={discard} handle={guard} />
     </SpacePage>
+  );
+}
+
+/** Whether the marks differ from the server's, followed at each tap by the part that reads it. */
+function useUnsaved(store: MarksStore, serverMarks: WorkingMarks | undefined): boolean {
+  return useSyncExternalStore(
+    store.subscribe,
+    () => serverMarks !== undefined && !sameMarks(store.marks, serverMarks),
+  );
+}
+
+interface GuardHandle {
+  readonly leave: () => void;
+  readonly confirmDiscard: () => Promise<boolean>;
+}
+
+/** The leave guard, holding while there are unsaved marks; its dialog is drawn here. */
+function HeldLeaveGuard({
+  store,
+  serverMarks,
+  onDiscard,
+  handle,
+}: {
+  store: MarksStore;
+  serverMarks: WorkingMarks | undefined;
+  onDiscard: () => void;
+  handle: RefObject<GuardHandle | null>;
+}) {
+  const guard = useLeaveGuard({
+    holds: useUnsaved(store, serverMarks),
+    question: { title: texts.leaveTitle, text: texts.leaveText },
+    onDiscard,
+  });
+  const { leave, confirmDiscard } = guard;
+  useImperativeHandle(handle, () => ({ leave, confirmDiscard }), [leave, confirmDiscard]);
+  return guard.dialog;
+}
+
+/** Marks of an earlier visit brought back: said while they still differ from the server's. */
+function RestoredNotice({
+  store,
+  serverMarks,
+  onSetAside,
+}: {
+  store: MarksStore;
+  serverMarks: WorkingMarks;
+  onSetAside: () => void;
+}) {
+  const unsaved = useUnsaved(store, serverMarks);
+  if (!unsaved) return null;
+  return (
+    <DraftNotice
+      testId="restored-notice"
+      text={texts.restored}
+      actions={[
+        {
+          label: texts.discardRestored,
+          accessibleName: texts.discardRestoredLabel,
+          onPress: onSetAside,
+        },
+      ]}
+    />
   );
 }
 
@@ -316,7 +364,7 @@ function QuietList({ children }: { children: ReactNode }) {
   );
 }
 
-/** One pupil row with its entrance, re-rendered only when its own mark changes. */
+/** One pupil row with its entrance, woken and re-rendered only when its own mark changes. */
 const MarkedRow = memo(function MarkedRow({
   student,
   position,
@@ -332,7 +380,11 @@ const MarkedRow = memo(function MarkedRow({
   locked: boolean;
   lateLabel: string | undefined;
 }) {
-  const mark = useSyncExternalStore(store.subscribe, () => store.markOf(student));
+  const subscribe = useCallback(
+    (listener: () => void) => store.subscribeTo(student.eleveId, listener),
+    [store, student.eleveId],
+  );
+  const mark = useSyncExternalStore(subscribe, () => store.markOf(student));
   return (
     <div role="listitem">
       <Reveal index={rowRevealIndex(position)}>
@@ -350,27 +402,22 @@ const MarkedRow = memo(function MarkedRow({
   );
 });
 
-/** The tally, following every tap. */
-function MarkedTally({ register, store }: { register: SessionRegister; store: MarksStore }) {
-  const marks = useSyncExternalStore(store.subscribe, () => store.marks);
-  return <_TallyCard tally={tallyOf(register, marks)} />;
-}
-
-function _TallyCard({ tally }: { tally: Tally }) {
-  const figureColor = tally.complete ? Colors.success : Colors.error;
+/**
+ * The tally. Its card and the lines no tap changes are drawn once; only the figures follow the marks,
+ * so a tap does not render the card's lit surface again.
+ */
+const MarkedTally = memo(function MarkedTally({
+  register,
+  store,
+}: {
+  register: SessionRegister;
+  store: MarksStore;
+}) {
+  const { taken, info } = tallyOf(register, store.marks);
   return (
     <GlassCard accent={sun} radius={22} padding="18px 18px 16px">
       <div data-testid="tally-card" style={{ display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 }}
-        >
-          <span style={css(AppTextStyles.metaStrong)}>{tally.heading}</span>
-          {tally.taken && <_TakenTag />}
-        </div>
-        <div style={{ marginTop: 6 }}>
-          <FitText text={tally.figure} style={{ ...css(AppTextStyles.display), color: figureColor }} />
-        </div>
-        <p style={{ ...css(AppTextStyles.meta), margin: '4px 0 14px' }}>{tally.line}</p>
+        <TallyFigures register={register} store={store} tag={taken ? <_TakenTag /> : null} />
         <LitDivider />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12, minWidth: 0 }}>
           <ZuvIcon icon="schedule" size={16} color={sun.ink} style={{ opacity: 0.85 }} />
@@ -383,11 +430,39 @@ function _TallyCard({ tally }: { tally: Tally }) {
               textOverflow: 'ellipsis',
             }}
           >
-            {tally.info}
+            {info}
           </span>
         </div>
       </div>
     </GlassCard>
+  );
+});
+
+/** What the tally says of the marks: its heading, the figure and the line under it. */
+function TallyFigures({
+  register,
+  store,
+  tag,
+}: {
+  register: SessionRegister;
+  store: MarksStore;
+  /** Drawn once by the card, so a tap leaves it alone. */
+  tag: ReactNode;
+}) {
+  const marks = useSyncExternalStore(store.subscribe, () => store.marks);
+  const tally: Tally = tallyOf(register, marks);
+  const figureColor = tally.complete ? Colors.success : Colors.error;
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 }}>
+        <span style={css(AppTextStyles.metaStrong)}>{tally.heading}</span>
+        {tag}
+      </div>
+      <div style={{ marginTop: 6 }}>
+        <FitText text={tally.figure} style={{ ...css(AppTextStyles.display), color: figureColor }} />
+      </div>
+      <p style={{ ...css(AppTextStyles.meta), margin: '4px 0 14px' }}>{tally.line}</p>
+    </>
   );
 }
 

@@ -2,7 +2,7 @@ import { makeStudents } from '../testing/teacher-fixtures';
 import { MarksStore } from './marks-store';
 
 describe('MarksStore', () => {
-  const [first, second] = makeStudents(2);
+  const [first, second, third] = makeStudents(3);
 
   it('tells its listeners of each change and keeps only absent pupils', () => {
     const store = new MarksStore();
@@ -34,5 +34,34 @@ describe('MarksStore', () => {
     store.set(first, 'absent');
     expect(listener).toHaveBeenCalledOnce();
     expect([[...loaded], [...store.marks]]).toEqual([[['e-2', 'absent']], [['e-1', 'absent']]]);
+  });
+
+  it.each([
+    ['a tap wakes that pupil only', (store: MarksStore) => store.set(second, 'absent'), ['e-2', 'all']],
+    ['a tap back does too', (store: MarksStore) => store.set(first, 'present'), ['e-1', 'all']],
+    [
+      'a reset wakes the pupils whose mark it changes',
+      (store: MarksStore) => store.reset(new Map([['e-2', 'absent' as const]])),
+      ['e-1', 'e-2', 'all'],
+    ],
+    ['a mark set to what it is wakes nobody', (store: MarksStore) => store.set(third, 'present'), []],
+  ])('%s, and whoever follows every mark', (_, change, woken) => {
+    const store = new MarksStore(new Map([['e-1', 'absent' as const]]));
+    const heard: string[] = [];
+    for (const pupil of [first, second, third])
+      store.subscribeTo(pupil.eleveId, () => heard.push(pupil.eleveId));
+    store.subscribe(() => heard.push('all'));
+    change(store);
+    expect(heard).toEqual(woken);
+  });
+
+  it('a pupil listener that stopped hears nothing more', () => {
+    const store = new MarksStore();
+    const listener = vi.fn();
+    const stop = store.subscribeTo(first.eleveId, listener);
+    store.set(first, 'absent');
+    stop();
+    store.set(first, 'present');
+    expect(listener).toHaveBeenCalledOnce();
   });
 });
