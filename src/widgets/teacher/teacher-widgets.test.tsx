@@ -123,6 +123,17 @@ describe('StudentRow', () => {
     ]);
   });
 
+  it('a tap shows the new mark at once: nothing in the row is animated', async () => {
+    render(<Register />);
+    const row = screen.getByRole('button', { name: 'Omar Bekkali, Présent' });
+    await userEvent.click(row);
+    expect(row).toHaveAttribute('data-mark', 'absent');
+    const animated = [row, ...row.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => el.style.transition !== '',
+    );
+    expect(animated).toEqual([]);
+  });
+
   it('read-only, it is announced as its number and the name, with no mark', () => {
     const pupil = createStudent('e-9', 'Rayan', 'Chafik');
     render(<StudentRow student={pupil} position={4} accent={sun} />);

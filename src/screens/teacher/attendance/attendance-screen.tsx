@@ -335,8 +335,8 @@ function _Rows({
 const transitionEvents = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
 
 /**
- * The list of pupils. A tap fades a row's colours, which fires a dozen transition events; nothing
- * listens to them, and letting each one bubble to the app's root costs a slow phone a frame.
+ * The list of pupils. A transition run inside it (a row's, a tag's) fires events nothing listens to;
+ * each one bubbling to the app's root costs a slow phone a frame, so they stop here.
  */
 function QuietList({ children }: { children: ReactNode }) {
   const list = useRef<HTMLDivElement | null>(null);
@@ -364,6 +364,10 @@ function QuietList({ children }: { children: ReactNode }) {
   );
 }
 
+// A row out of sight is neither laid out nor painted, however long the class: a tap's frame walks
+// the rows on screen only. Its height until first drawn is a row's, then the one it was drawn at.
+const offscreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 58px' } as const;
+
 /** One pupil row with its entrance, woken and re-rendered only when its own mark changes. */
 const MarkedRow = memo(function MarkedRow({
   student,
@@ -386,7 +390,7 @@ const MarkedRow = memo(function MarkedRow({
   );
   const mark = useSyncExternalStore(subscribe, () => store.markOf(student));
   return (
-    <div role="listitem">
+    <div role="listitem" style={offscreenSkipped}>
       <Reveal index={rowRevealIndex(position)}>
         <StudentRow
           student={student}
