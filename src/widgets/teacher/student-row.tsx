@@ -1,4 +1,5 @@
 import { memo, useId } from 'react';
+import { CssCurves } from '../../anim/curves';
 import type { AttendanceMark, Student } from '../../models/teaching';
 import { AppTextStyles, copyStyle, css } from '../../theme/app-text-styles';
 import { type AccentCss, accentCss, Colors, cssAlpha, tokenAlpha } from '../../theme/theme-vars';
@@ -6,6 +7,8 @@ import { InitialsBadge, toneOf } from '../initials-badge';
 import { Pill, tintOf } from '../pill';
 import { activateOnKeys } from '../use-pressed';
 
+const fade = `180ms ${CssCurves.easeOut}`;
+const colourFade = `background-color ${fade}, border-color ${fade}, color ${fade}`;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const lateInk = accentCss((a) => a.terracottaAccent).ink;
 const lateType = copyStyle(AppTextStyles.chip, { fontSize: 10.5, lineHeight: 1.3 });
@@ -33,9 +36,7 @@ export function studentRowLabel(student: Student, position: number, mark?: Atten
 
 /**
  * One pupil of a register or roster. With a mark and a handler the whole row is one button that
- * switches the mark; memoised so a tap repaints only the row it changed. A mark shows at once: a
- * fade of its colours would be animated on the main thread frame after frame, and one of its
- * opacity would lift the row into a layer of its own and the rest of the list into another.
+ * switches the mark; memoised so a tap repaints only the row it changed.
  */
 export const StudentRow = memo(function StudentRow({
   student,
@@ -60,6 +61,7 @@ export const StudentRow = memo(function StudentRow({
     borderRadius: 16,
     background: absent ? tokenAlpha('error', 0.06) : Colors.surface,
     border: `1px solid ${absent ? tokenAlpha('error', 0.3) : Colors.hairline}`,
+    transition: colourFade,
     touchAction: 'manipulation',
     userSelect: 'none',
     contain: 'paint',
@@ -121,6 +123,7 @@ function _Avatar({ initials, color }: { initials: string; color: string }) {
       size={34}
       {...toneOf(color, 0.14, 0.34)}
       textStyle={AppTextStyles.initials}
+      transition={colourFade}
     />
   );
 }
@@ -155,6 +158,7 @@ function _PresenceToggle({ mark }: { mark: AttendanceMark }) {
       padding="6px 10px"
       radius={10}
       textStyle={toggleType}
+      transition={colourFade}
       hidden
     />
   );

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler, type ReactNode, useState } from 'react';
+import { CssCurves } from '../../anim/curves';
 import { createStudent } from '../../models/teaching';
 import { makeClass, makeSlot } from '../../screens/teacher/testing/teacher-fixtures';
 import { muteCanvas } from '../../screens/teacher/testing/teacher-test-kit';
@@ -123,15 +124,18 @@ describe('StudentRow', () => {
     ]);
   });
 
-  it('a tap shows the new mark at once: nothing in the row is animated', async () => {
+  it('a tap fades the row, its avatar and its toggle to the new mark over 180 ms, easing out', async () => {
     render(<Register />);
     const row = screen.getByRole('button', { name: 'Omar Bekkali, Présent' });
     await userEvent.click(row);
     expect(row).toHaveAttribute('data-mark', 'absent');
-    const animated = [row, ...row.querySelectorAll<HTMLElement>('*')].filter(
-      (el) => el.style.transition !== '',
+    const fading = [row, ...row.querySelectorAll<HTMLElement>('*')].filter((el) =>
+      ['background-color', 'border-color', 'color'].every((property) =>
+        el.style.transition.includes(`${property} 180ms ${CssCurves.easeOut}`),
+      ),
     );
-    expect(animated).toEqual([]);
+    expect(fading).toHaveLength(3);
+    expect(fading[0]).toBe(row);
   });
 
   it('read-only, it is announced as its number and the name, with no mark', () => {
